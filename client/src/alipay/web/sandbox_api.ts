@@ -1,0 +1,82 @@
+import { isJsonObject, type JsonObject, readInt, readString } from '../../framework/network/data/record_reader';
+import { gatewayAddress } from '../../framework/network/utils/gateway_address';
+
+/** A refusal or failure of the gateway's sandbox, with a text for the tester. */
+export class SandboxError extends Error {
+  override name = 'SandboxError';
+}
+
+export interface SandboxGrant {
+  authCode: string;
+  alipayOpenId: string;
+}
+
+export interface SandboxOrder {
+  subject: string;
+  totalAmount: string;
+  outTradeNo: string;
+}
+
+export interface SandboxReceipt {
+  resultStatus: string;
+  result: string;
+  memo: string;
+}
+
+/**
+ * One call to the gateway's Alipay sandbox. It answers in the same envelope as
+ * the app's API, but it is not the app's API: no token, no sign-in sheets.
+ */
+async function post(path: string, body: JsonObject): Promise<JsonObject> {
+  let response: Response;
+  try {
+    response = await fetch(gatewayAddress(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    throw new SandboxError('支付宝沙箱连接失败');
+  }
+  let envelope: unknown;
+  try {
+    envelope = await response.json();
+  } catch {
+    throw new SandboxError(`支付宝沙箱应答无效（HTTP ${response.status}）`);
+  }
+  if (!isJsonObject(envelope)) throw new SandboxError('支付宝沙箱应答无效');
+  try {
+    const code = readInt(envelope, 'code', 500);
+    if (code !== 0) throw new SandboxError(readString(envelope, 'message', '支付宝沙箱出错'));
+  } catch (error) {
+    throw error instanceof SandboxError ? error : new SandboxError('支付宝沙箱应答无效');
+  }
+  return isJsonObject(envelope.data) ? envelope.data : {};
+}
+
+/** Reads the keys of one sandbox answer; a missing or mistyped key fails the call. */
+function texts<K extends string>(json: JsonObject, keys: readonly K[]): Record<K, string> {
+  const result = {} as Record<K, string>;
+  for (const key of keys) {
+    const value = json[key];
+    if (typeof value !== 'string') throw new SandboxError('支付宝沙箱应答无效');
+    result[key] = value;
+  }
+  return result;
+}
+
+export const SandboxApi = {
+  /** Authorises the sign-in request as the sandbox account `account`. */
+  async auth(loginInfo: string, account: string): Promise<SandboxGrant> {
+    return texts(await post('/sandbox/alipay/auth', { loginInfo, account }), ['authCode', 'alipayOpenId']);
+  },
+
+  /** What a payment request is for, to show before paying. */
+  async describe(orderInfo: string): Promise<SandboxOrder> {
+    return texts(await post('/sandbox/alipay/describe', { orderInfo }), ['subject', 'totalAmount', 'outTradeNo']);
+  },
+
+  async pay(orderInfo: string): Promise<SandboxReceipt> {
+    return texts(await post('/sandbox/alipay/pay', { orderInfo }), ['resultStatus', 'result', 'memo']);
+  },
+};

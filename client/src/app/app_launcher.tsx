@@ -1,0 +1,137 @@
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../framework/base/change_notifier';
+import { LogUtil } from '../framework/base/log_util';
+import { getPlatform } from '../platform/platform';
+import { _LauncherWidgetState, LauncherChunks, LauncherStatus } from './app_launcher_state';
+
+export { _LauncherWidgetState, LauncherChunks, LauncherStatus };
+
+// The launcher's styles are inline in index.html, together with the static copy of
+// its first state: the page paints that before any script runs, and the view below
+// renders the very same markup, so it takes the screen over without a visible change.
+
+const GREY = '#8c8c8c';
+const RED = '#F5222D';
+const LOGO_PATH = 'assets/icons/app_logo.png';
+
+/** The shopping-bag picture shown when the logo file cannot be loaded. */
+function BagIcon() {
+  return (
+    <svg className="launcher-logo" viewBox="0 0 88 88" role="img" aria-label="Tessavo商城">
+      <rect width="88" height="88" rx="20" fill="#FEB922" />
+      <path d="M32 35v-4a12 12 0 0 1 24 0v4" fill="none" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
+      <path d="M24 35h40l3 33a4 4 0 0 1-4 4H25a4 4 0 0 1-4-4z" fill="#fff" />
+    </svg>
+  );
+}
+
+function LauncherAction({ state }: { state: _LauncherWidgetState }) {
+  switch (state.status) {
+    case LauncherStatus.noNetwork:
+      return (
+        <button type="button" className="launcher-link" onClick={() => void state.openSettings()}>
+          打开设置
+        </button>
+      );
+    case LauncherStatus.versionTooLow:
+      return (
+        <button type="button" className="launcher-link" onClick={() => state.openDownloadPage()}>
+          立即下载最新版本
+        </button>
+      );
+    case LauncherStatus.failed:
+      return (
+        <button type="button" className="launcher-link" onClick={() => state.retry()}>
+          重试
+        </button>
+      );
+    default:
+      return <span className="launcher-spinner" role="progressbar" aria-label="加载中" />;
+  }
+}
+
+/** The launcher screen. */
+function LauncherWidget({ onReady }: { onReady: () => Promise<void> }) {
+  const [state] = useState(() => new _LauncherWidgetState(onReady));
+  const [logoFailed, setLogoFailed] = useState(false);
+  useListenable(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const version = state.versionInfo;
+  return (
+    <div className="launcher">
+      <div className="launcher-body">
+        {logoFailed ? (
+          <BagIcon />
+        ) : (
+          <img
+            className="launcher-logo"
+            src={getPlatform().assets.url(LOGO_PATH)}
+            alt="Tessavo商城"
+            width="88"
+            height="88"
+            onError={() => setLogoFailed(true)}
+          />
+        )}
+        <h1 className="launcher-title">Tessavo商城</h1>
+        <p className="launcher-status" style={{ color: state.status === LauncherStatus.checking ? GREY : RED }}>
+          {state.statusText}
+        </p>
+        <div className="launcher-action">
+          <LauncherAction state={state} />
+        </div>
+      </div>
+      <div className="launcher-footer">
+        <p>{version ? `版本：${version.version}（${version.build}）` : '版本：加载中...'}</p>
+        <p>Corvalen 技术支持</p>
+      </div>
+    </div>
+  );
+}
+
+export const _LauncherWidget = LauncherWidget;
+
+/**
+ * Root of the app: the launcher until it hands over, then the application.
+ * `onStart` is the login check; the hand-over waits for it.
+ */
+export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
+  const [mainApp, setMainApp] = useState<{ view: ComponentType } | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onReady = async (): Promise<void> => {
+    if (!mounted.current) return;
+    // The marks let the speed bench tell the launcher's waits from the hand-over itself.
+    performance.mark('launcher-on-start');
+    const [module] = await Promise.all([LauncherChunks.mainApp(), runStart(onStart)]);
+    if (!mounted.current) return;
+    performance.mark('launcher-hand-over');
+    setMainApp({ view: module.MainApp });
+  };
+
+  if (mainApp) {
+    const MainApp = mainApp.view;
+    return <MainApp />;
+  }
+  return <LauncherWidget onReady={onReady} />;
+}
+
+/** The login check never holds the app back: a failure is logged and the app starts. */
+async function runStart(onStart: () => Promise<void>): Promise<void> {
+  try {
+    await onStart();
+  } catch (error) {
+    LogUtil.error(`启动检查失败: ${String(error)}`);
+  }
+}

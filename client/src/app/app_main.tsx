@@ -1,0 +1,56 @@
+import { unstableSetRender } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { createRouteStack, RouteStack } from '../framework/feature/navigator/route_stack';
+import { NoticeHost } from '../framework/feature/notificator/notice_host';
+import { OverlayHost } from '../framework/feature/overlay/overlay_util';
+import { Routes } from './config/routes';
+import { AppTheme } from './config/theme/app_theme';
+
+// antd-mobile's imperative calls (Toast, Dialog, Modal) render through the legacy
+// render that React 19 dropped: give them a root kept on their container.
+unstableSetRender((node, container) => {
+  const holder = container as Element & { __admRoot?: Root };
+  holder.__admRoot ??= createRoot(container);
+  holder.__admRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    holder.__admRoot?.unmount();
+    delete holder.__admRoot;
+  };
+});
+
+export const APP_TITLE = 'Tessavo商城';
+
+/** The application once started: the route stack from "/", overlays above it, notices above all. */
+export function MainApp() {
+  const [stack] = useState(() => createRouteStack(Routes.getRoutes(), '/'));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    // Sheets and toasts that antd-mobile renders into <body> read the theme from the document root.
+    const rootStyle = document.documentElement.style;
+    for (const [name, value] of Object.entries(AppTheme.lightTheme)) {
+      if (name.startsWith('--') && typeof value === 'string') rootStyle.setProperty(name, value);
+    }
+  }, []);
+
+  return (
+    <div
+      className="main-app"
+      style={{
+        ...AppTheme.lightTheme,
+        position: 'relative',
+        width: '100%',
+        height: '100dvh',
+        overflow: 'hidden',
+      }}
+    >
+      <RouteStack controller={stack} />
+      <OverlayHost navigator={stack} />
+      <NoticeHost />
+    </div>
+  );
+}
+
+export default MainApp;

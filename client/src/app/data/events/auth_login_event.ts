@@ -1,0 +1,2 @@
+/** Fired after a successful sign-in. */
+export class AuthLoginEvent {}

@@ -1,0 +1,2 @@
+/** Fired after the user has been signed out. */
+export class AuthLogoutEvent {}

@@ -1,0 +1,85 @@
+import { act, render, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion } from 'antd-mobile';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRouteStack, RouteStack } from '../../framework/feature/navigator/route_stack';
+import { Routes } from '../config/routes';
+import { AppModels } from '../providers/app_models';
+
+// SpinLoading loops its animation for ever once animations are skipped; reduced motion stops the loop.
+reduceMotion();
+
+afterEach(() => {
+  AppModels.resetForTests();
+});
+
+function renderFrame() {
+  const stack = createRouteStack(Routes.getRoutes(), '/');
+  render(<RouteStack controller={stack} followHistory={false} />);
+  return stack;
+}
+
+function tabBar(): HTMLElement {
+  return document.querySelector('.adm-tab-bar') as HTMLElement;
+}
+
+function tabPage(index: number): HTMLElement {
+  return document.querySelector(`[data-tab="${index}"]`) as HTMLElement;
+}
+
+describe('DefaultBottomNavigationPage', () => {
+  it('shows the five tabs in order with only the selected page visible', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    const labels = [...tabBar().querySelectorAll('.adm-tab-bar-item-title')].map((node) => node.textContent);
+    expect(labels).toEqual(['首页', '搭子', '耦合订单', '消息', '我的']);
+    expect(tabPage(0)).toBeVisible();
+    expect(tabPage(3)).not.toBeVisible();
+
+    await user.click(within(tabBar()).getByText('消息'));
+    expect(tabPage(3)).toBeVisible();
+    expect(tabPage(0)).not.toBeVisible();
+    // The other pages stay built.
+    expect(tabPage(0).childElementCount).toBeGreaterThan(0);
+  });
+
+  it('shows the busy icon only while a tab reloads after its first load', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    const home = AppModels.home();
+
+    // The first load of every tab starts after the first frame: the bar keeps its labels meanwhile.
+    await waitFor(() => expect(home.loading).toBe(true));
+    expect(home.initialised).toBe(false);
+    expect(within(tabBar()).queryByText('...')).toBeNull();
+    await waitFor(() => expect(home.initialised).toBe(true));
+    await waitFor(() => expect(home.loading).toBe(false));
+
+    // A double tap on the selected tab reloads it.
+    const homeItem = within(tabBar()).getByText('首页');
+    await user.click(homeItem);
+    await user.click(homeItem);
+    await waitFor(() => expect(within(tabBar()).getByText('...')).toBeInTheDocument());
+    expect(home.loading).toBe(true);
+    expect(tabBar().querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(within(tabBar()).getAllByText('...')).toHaveLength(1);
+    expect(AppModels.message().loading).toBe(false);
+
+    await waitFor(() => expect(within(tabBar()).getByText('首页')).toBeInTheDocument());
+    expect(within(tabBar()).queryByText('...')).toBeNull();
+    expect(tabBar().querySelector('.adm-spin-loading')).toBeNull();
+  });
+
+  it('does not reload on a single tap of the selected tab', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    const home = AppModels.home();
+    await waitFor(() => expect(home.initialised).toBe(true));
+    await waitFor(() => expect(home.loading).toBe(false));
+    await user.click(within(tabBar()).getByText('首页'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await user.click(within(tabBar()).getByText('首页'));
+    expect(home.loading).toBe(false);
+    expect(within(tabBar()).queryByText('...')).toBeNull();
+  });
+});

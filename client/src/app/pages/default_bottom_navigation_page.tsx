@@ -1,0 +1,111 @@
+import { SpinLoading, TabBar } from 'antd-mobile';
+import { MessageOutline, UserOutline } from 'antd-mobile-icons';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { type ChangeNotifier, useListenable } from '../../framework/base/change_notifier';
+import type { RefreshProvider } from '../../framework/base/refresh_provider';
+import { useOwnedModel } from '../../framework/base/use_owned_model';
+import { AppModels } from '../providers/app_models';
+import { BottomNavigationProvider } from '../providers/bottom_navigation_provider';
+import { AccountTreeOutline, DiceOutline, HouseOutline } from './components/bottom_navigation_icons';
+import { HomeIndexPage } from './home/home_index_page';
+import { IncentiveIndexPage } from './incentive/incentive_index_page';
+import { LotteryIndexPage } from './lottery/lottery_index_page';
+import { MessageIndexPage } from './message/message_index_page';
+import { PersonalIndexPage } from './personal/personal_index_page';
+
+export interface BottomNavigationItem {
+  icon: ReactNode;
+  label: string;
+  page: ReactNode;
+  /** The tab page's long-lived model; its reloads show on the bar item. */
+  model: RefreshProvider;
+}
+
+function createItems(): readonly BottomNavigationItem[] {
+  return [
+    { icon: <HouseOutline />, label: '首页', page: <HomeIndexPage />, model: AppModels.home() },
+    { icon: <AccountTreeOutline />, label: '搭子', page: <IncentiveIndexPage />, model: AppModels.incentive() },
+    { icon: <DiceOutline />, label: '耦合订单', page: <LotteryIndexPage />, model: AppModels.lottery() },
+    { icon: <MessageOutline />, label: '消息', page: <MessageIndexPage />, model: AppModels.message() },
+    { icon: <UserOutline />, label: '我的', page: <PersonalIndexPage />, model: AppModels.personal() },
+  ];
+}
+
+/** Re-renders the caller when any of `models` notifies. */
+function useAnyChange(models: readonly ChangeNotifier[]): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      for (const model of models) model.addListener(onChange);
+      return () => {
+        for (const model of models) model.removeListener(onChange);
+      };
+    },
+    [models],
+  );
+  const snapshot = () => models.map((model) => model.changeVersion).join(',');
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const hiddenTab = { visibility: 'hidden', pointerEvents: 'none' } as const;
+
+/**
+ * The five-tab frame behind route "/": all tab pages are built at once and stay
+ * built; only the selected one is seen. A double tap on the selected tab reloads it.
+ */
+export function DefaultBottomNavigationPage() {
+  const selection = useListenable(useOwnedModel(() => new BottomNavigationProvider()));
+  const [items] = useState(createItems);
+  const [models] = useState(() => items.map((item) => item.model));
+  useAnyChange(models);
+
+  const reload = (index: number) => {
+    // A forced reload (the home and personal tabs also show their pull-down indicator).
+    // A failed reload leaves the bar as it is until the model next announces a change.
+    items[index].model.forceRefresh().then(
+      () => selection.refresh(),
+      () => {},
+    );
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8F8F9' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {items.map((item, index) => {
+          const current = index === selection.index;
+          return (
+            <div
+              key={item.label}
+              data-tab={index}
+              aria-hidden={current ? undefined : true}
+              inert={!current}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                ...(current ? null : hiddenTab),
+              }}
+            >
+              {item.page}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ flex: 'none', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+        <TabBar activeKey={String(selection.index)} safeArea>
+          {items.map((item, index) => {
+            const busy = item.model.loading && item.model.initialised;
+            return (
+              <TabBar.Item
+                key={String(index)}
+                icon={busy ? <SpinLoading color="currentColor" style={{ '--size': '22px' }} /> : item.icon}
+                title={busy ? '...' : item.label}
+                onClick={() => selection.toggle(index, () => reload(index))}
+              />
+            );
+          })}
+        </TabBar>
+      </div>
+    </div>
+  );
+}

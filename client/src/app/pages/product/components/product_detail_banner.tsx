@@ -1,0 +1,76 @@
+import { Swiper } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
+import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import type { Product } from '../../../data/dto/product_data';
+import { ProductImagePreview } from './product_image_preview';
+import './product_detail.css';
+
+const brokenPicture = (
+  <div className="net-image-fallback" aria-label="图片加载失败">
+    <PictureWrongOutline fontSize={40} />
+  </div>
+);
+
+/** "{current}/{count}", current counted from 1. */
+export function pageCounter(index: number, count: number): string {
+  return `${index + 1}/${count}`;
+}
+
+/** A centred row of dots, the current one drawn as a pill; nothing for a single picture. */
+export function PageDots({ count, current }: { count: number; current: number }) {
+  if (count < 2) return null;
+  return (
+    <div className="prod-detail-dots" aria-hidden="true">
+      {Array.from({ length: count }, (_, index) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a dot is nothing but its position
+          key={index}
+          className={`prod-detail-dot${index === current ? ' prod-detail-dot-current' : ''}`}
+          data-current={index === current ? '' : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The product's pictures in a square as wide as the screen, with a counter and
+ * dots; tapping a picture opens the full-screen preview at it. Takes no space
+ * when there are no pictures.
+ */
+export function ProductDetailBanner({ product }: { product: Product }) {
+  const context = useUiContext();
+  const [current, setCurrent] = useState(0);
+  const pictures = product.pictures;
+  if (pictures.length === 0) return null;
+  const shown = Math.min(current, pictures.length - 1);
+
+  const openPreview = () => {
+    void context.navigator.pushView(() => <ProductImagePreview product={product} startIndex={shown} />);
+  };
+
+  return (
+    <div className="prod-detail-banner">
+      <Swiper
+        loop={false}
+        defaultIndex={shown}
+        onIndexChange={setCurrent}
+        indicator={(count, index) => (
+          <>
+            <div className="prod-detail-counter">{pageCounter(index, count)}</div>
+            <PageDots count={count} current={index} />
+          </>
+        )}
+      >
+        {pictures.map((picture, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
+          <Swiper.Item key={index} onClick={openPreview}>
+            <NetImage src={picture} ratio={1} fit="cover" lazy={index > 0} fallback={brokenPicture} alt="" />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

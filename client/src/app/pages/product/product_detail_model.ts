@@ -1,0 +1,51 @@
+import { RefreshProvider } from '../../../framework/base/refresh_provider';
+import { getRouteParam } from '../../../framework/base/route_param';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { withQuery } from '../../../framework/network/data/query_string';
+import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { Api } from '../../config/api';
+import type { InviterSlogan } from '../../data/dto/inviter_data';
+import { InviterRequestSlogan } from '../../data/dto/inviter_request';
+import { Product } from '../../data/dto/product_data';
+
+/** Model of one product page: the product of the route's `id`, loaded once. */
+export class ProductDetailModel extends RefreshProvider {
+  /** The route's `id`, "" when the route has none. */
+  id = '';
+  /** Server access; created with the page's context when the page first builds. */
+  request: RequestUtil | null = null;
+  /** Empty until the first load succeeds; each successful load replaces it. */
+  product: Product = Product.empty();
+
+  override initial(context: UiContext): void {
+    if (!this.started) {
+      this.id = getRouteParam(context, 'id');
+      this.request = RequestUtil.getInstance(context);
+    }
+    super.initial(context);
+  }
+
+  protected override async loadServeData(_force: boolean): Promise<void> {
+    // The product is replaced only by a reply that was read whole; a failure keeps what is shown.
+    this.product = await Api.getProdDetail(this.client(), this.id);
+  }
+
+  /** The share text the server offers for this page. */
+  sharing(): Promise<InviterSlogan> {
+    return Api.getShareInfo(this.client(), new InviterRequestSlogan('', ''));
+  }
+
+  private client(): RequestUtil {
+    this.request ??= RequestUtil.getInstance(this.context);
+    return this.request;
+  }
+}
+
+/** Where "立即下单" of the selector leads: the order-building page for that item and quantity. */
+export function orderBuildTarget(productId: string, inventoryId: string, quantity: number): string {
+  return withQuery('/order/build', [
+    ['product', productId],
+    ['inventory', inventoryId],
+    ['quantity', quantity],
+  ]);
+}

@@ -1,0 +1,131 @@
+import { SpinLoading } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { DefaultNavigation } from '../../../framework/base/base_navi';
+import { LogUtil } from '../../../framework/base/log_util';
+import { RefreshPage } from '../../../framework/base/refresh_page';
+import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
+import { type UiContext, useUiContext } from '../../../framework/feature/navigator/ui_context';
+import { PopupBox } from '../../../framework/widgets/layout_dialog/popup_box';
+import { HtmlContent } from '../../../framework/widgets/layout_widget/html_content';
+import { getPlatform } from '../../../platform/platform';
+import { Settings } from '../../config/settings';
+import type { InviterSlogan } from '../../data/dto/inviter_data';
+import { ProdDetailInfoCard } from './components/prod_detail_info_card';
+import { ProdDetailSelector } from './components/prod_detail_selector';
+import { ProductDetailBanner } from './components/product_detail_banner';
+import { type ProductChoice, ProductDetailBottomBar } from './components/product_detail_bottom_bar';
+import { ProductDetailDivider } from './components/product_detail_divider';
+import { getCoupleHandler } from './couple_handler';
+import { orderBuildTarget, ProductDetailModel } from './product_detail_model';
+import './components/product_detail.css';
+
+/** What is shared when the server offers no text of its own. */
+export function shareTextOf(slogan: InviterSlogan): string {
+  if (slogan.message !== '') return slogan.message;
+  return `您的好友邀请您使用Tessavo，只需花费 1% 的价格，就可以带走商品。立即访问Tessavo：${Settings.officialSite}`;
+}
+
+function ShareIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="#333333" strokeWidth={1.8} aria-hidden="true">
+      <circle cx="18" cy="5" r="2.6" />
+      <circle cx="6" cy="12" r="2.6" />
+      <circle cx="18" cy="19" r="2.6" />
+      <path d="M8.3 10.8 15.7 6.3M8.3 13.2l7.4 4.5" />
+    </svg>
+  );
+}
+
+/** The share button of the title bar; a small spinner that ignores taps while a share runs. */
+function ShareAction({ model }: { model: ProductDetailModel }) {
+  const context = useUiContext();
+  const [busy, setBusy] = useState(false);
+  // The state lags one render behind a fast double tap; the ref does not.
+  const running = useRef(false);
+
+  const share = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const slogan = await model.sharing();
+      if (context.mounted) await getPlatform().share.share({ text: shareTextOf(slogan) });
+    } catch {
+      // The client has shown the failure; nothing is shared.
+    } finally {
+      running.current = false;
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  if (busy) {
+    return (
+      <span style={{ display: 'flex', width: 24, justifyContent: 'center' }} aria-label="分享中">
+        <SpinLoading style={{ '--size': '18px' }} />
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      aria-label="分享"
+      onClick={() => void share()}
+      style={{ padding: 0, border: 'none', background: 'transparent', display: 'flex', cursor: 'pointer' }}
+    >
+      <ShareIcon />
+    </button>
+  );
+}
+
+/** Both bottom-bar buttons open a fresh selector sheet; the sheet stays open under any page it opens. */
+function emit(context: UiContext, model: ProductDetailModel, choice: ProductChoice): void {
+  const product = model.product;
+  new PopupBox(context).bottom(() => (
+    <ProdDetailSelector
+      mode={choice}
+      product={product}
+      onBuy={(inventoryId, quantity) => NavigatorUtil.to(context, orderBuildTarget(model.id, inventoryId, quantity))}
+      onCouple={(inventoryId) => {
+        getCoupleHandler()(context, model, inventoryId).catch((error: unknown) =>
+          LogUtil.error(`coupling failed: ${String(error)}`),
+        );
+      }}
+    />
+  ));
+}
+
+/** One product: gallery, price and guarantees, description, and the two ways of getting it. */
+export function ProductDetailPage() {
+  // The share button needs the model, which the page creates; it is handed over here.
+  const owned = useRef<ProductDetailModel | null>(null);
+  return (
+    <RefreshPage
+      createProvider={(context) => {
+        owned.current = new ProductDetailModel(context);
+        return owned.current;
+      }}
+      navigation={() => (
+        <DefaultNavigation title="商品详情" actions={owned.current ? <ShareAction model={owned.current} /> : null} />
+      )}
+      content={(_context, model) => (
+        <div>
+          {model.initialised ? (
+            <ProductDetailBanner product={model.product} />
+          ) : (
+            // The square is kept while the product loads, so that nothing below it moves when the pictures come.
+            <div className="prod-detail-banner" data-testid="banner-placeholder" />
+          )}
+          <ProdDetailInfoCard product={model.product} />
+          <ProductDetailDivider />
+          <div style={{ padding: '0 12px 24px', background: '#FFFFFF' }}>
+            <HtmlContent html={model.product.description} />
+          </div>
+        </div>
+      )}
+      bottomView={(context, model) =>
+        model.initialised ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null
+      }
+      backgroundColor="#F8F8F9"
+    />
+  );
+}

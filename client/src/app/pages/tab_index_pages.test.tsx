@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import type { ComponentType } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeUiContext, InContext } from '../../framework/base/testing/fake_ui_context';
+import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
+import { AppModels } from '../providers/app_models';
+import { HomeIndexPage } from './home/home_index_page';
+import { IncentiveIndexPage } from './incentive/incentive_index_page';
+import { LotteryIndexPage } from './lottery/lottery_index_page';
+import { MessageIndexPage } from './message/message_index_page';
+import { PersonalIndexPage } from './personal/personal_index_page';
+
+// A looping spinner would otherwise spin synchronously for ever once animations are skipped.
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+
+afterEach(() => {
+  AppModels.resetForTests();
+  EventBusUtil.reset();
+});
+
+const pages: Array<{ Page: ComponentType; heading: string; model: () => { started: boolean } }> = [
+  { Page: HomeIndexPage, heading: 'Tessavo商城', model: () => AppModels.home() },
+  { Page: IncentiveIndexPage, heading: '搭子', model: () => AppModels.incentive() },
+  { Page: LotteryIndexPage, heading: '耦合订单', model: () => AppModels.lottery() },
+  { Page: MessageIndexPage, heading: '消息', model: () => AppModels.message() },
+  { Page: PersonalIndexPage, heading: '我的', model: () => AppModels.personal() },
+];
+
+describe.each(pages)('the "$heading" tab page', ({ Page, heading, model }) => {
+  it('shows its heading and the empty state, without a back button, and starts its model', () => {
+    render(
+      <InContext context={fakeUiContext()}>
+        <Page />
+      </InContext>,
+    );
+    expect(screen.getByText(heading)).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(model().started).toBe(true);
+  });
+});
+
+describe.each([
+  { name: 'home', Page: HomeIndexPage, model: () => AppModels.home() },
+  { name: 'personal', Page: PersonalIndexPage, model: () => AppModels.personal() },
+])('the $name tab on a double tap', ({ Page, model }) => {
+  it('shows the pull-down indicator while the forced load runs', async () => {
+    const { container } = render(
+      <InContext context={fakeUiContext()}>
+        <Page />
+      </InContext>,
+    );
+    const spinners = () => container.querySelectorAll('.adm-spin-loading').length;
+    expect(spinners()).toBe(0);
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = model().forceRefresh();
+    });
+    expect(spinners()).toBe(1);
+    await act(() => refresh);
+    expect(spinners()).toBe(0);
+  });
+});

@@ -1,0 +1,36 @@
+import { RefreshController } from '../../framework/base/refresh_controller';
+import { RefreshProvider } from '../../framework/base/refresh_provider';
+import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
+import { RequestUtil } from '../../framework/network/utils/request_util';
+import { AuthLoginEvent } from '../data/events/auth_login_event';
+import { AuthLogoutEvent } from '../data/events/auth_logout_event';
+import { reloadOnEvents } from './reload_on_events';
+
+/** Model of the personal tab; lives for the whole process. */
+export class PersonalDefaultModel extends RefreshProvider {
+  /** Server access; created with the tab's context when the tab first loads. */
+  request: RequestUtil | null = null;
+  /** Shows the tab list's pull-down indicator during a refresh asked for by the tab frame. */
+  readonly refreshController = new RefreshController();
+  private subscriptions: EventSubscription[] = [];
+
+  override beforeInitial(): void {
+    this.request = RequestUtil.getInstance(this.context);
+    this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
+  }
+
+  protected override async loadServeData(_force: boolean): Promise<void> {
+    // The tab's own data is read here through `this.request`; it has none yet.
+  }
+
+  override forceRefresh(): Promise<void> {
+    return this.refreshController.callRefresh(() => super.forceRefresh());
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,84 @@
+import { DotLoading, InfiniteScroll } from 'antd-mobile';
+import { type CSSProperties, useRef, useState } from 'react';
+
+export interface LoadMoreFooterProps {
+  onLoad: () => Promise<unknown> | unknown;
+  /** The list has more to load; when unknown, a load that adds nothing ends loading. */
+  hasMore?: boolean;
+  /** Changes whenever the content grows (the item count of a list). */
+  progressKey?: unknown;
+  /** Changes after every pull-down refresh, which lifts a stop. */
+  refreshKey: number;
+}
+
+interface LoadEnd {
+  /** `progressKey` when the load began. */
+  before: unknown;
+  refreshKey: number;
+  failed: boolean;
+}
+
+const footerStyle: CSSProperties = {
+  padding: '12px 0',
+  textAlign: 'center',
+  fontSize: 14,
+  color: '#999999',
+};
+
+/**
+ * The load-more indicator under a list. A failed load stops loading until the
+ * content changes, the list is refreshed or the user taps to retry, so a failing
+ * server is not asked again and again while the footer is in view.
+ */
+export function LoadMoreFooter({ onLoad, hasMore, progressKey, refreshKey }: LoadMoreFooterProps) {
+  const [lastEnd, setLastEnd] = useState<LoadEnd | null>(null);
+  const progress = useRef(progressKey);
+  progress.current = progressKey;
+  const refresh = useRef(refreshKey);
+  refresh.current = refreshKey;
+
+  const unchanged = lastEnd !== null && lastEnd.refreshKey === refreshKey && Object.is(lastEnd.before, progressKey);
+  const failed = unchanged && lastEnd.failed;
+  const exhausted = unchanged && !lastEnd.failed && hasMore === undefined;
+  const more = (hasMore ?? true) && !failed && !exhausted;
+
+  const loadMore = async () => {
+    const before = progress.current;
+    const startedIn = refresh.current;
+    let loadFailed = false;
+    try {
+      await onLoad();
+    } catch {
+      // The client has already told the user; the footer offers a retry instead.
+      loadFailed = true;
+    }
+    setLastEnd({ before, refreshKey: startedIn, failed: loadFailed });
+  };
+
+  return (
+    <InfiniteScroll loadMore={loadMore} hasMore={more}>
+      {() => {
+        if (failed) {
+          return (
+            <button
+              type="button"
+              style={{ ...footerStyle, border: 'none', background: 'transparent', width: '100%' }}
+              onClick={() => setLastEnd(null)}
+            >
+              加载失败，点击重试
+            </button>
+          );
+        }
+        if (more) {
+          return (
+            <div style={footerStyle}>
+              加载中
+              <DotLoading />
+            </div>
+          );
+        }
+        return <div style={footerStyle}>没有更多了</div>;
+      }}
+    </InfiniteScroll>
+  );
+}

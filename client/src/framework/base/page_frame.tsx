@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+
+export interface PageFrameProps {
+  navigation?: ReactNode;
+  body: ReactNode;
+  bottom?: ReactNode;
+  backgroundColor?: string;
+}
+
+/** Title bar on top, a scrolling body, and the bottom bar along the bottom edge. */
+export function PageFrame({ navigation, body, bottom, backgroundColor }: PageFrameProps) {
+  return (
+    <div
+      data-page-root=""
+      className="page-frame"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: backgroundColor,
+        overflow: 'hidden',
+      }}
+    >
+      {navigation}
+      <main
+        className="page-body"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', position: 'relative' }}
+      >
+        {body}
+      </main>
+      {bottom ?? <div className="page-bottom-empty" />}
+    </div>
+  );
+}

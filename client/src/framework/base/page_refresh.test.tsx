@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UiContext } from '../feature/navigator/ui_context';
+import { PageRefresh } from './page_refresh';
+import { PageRefreshProvider } from './page_refresh_provider';
+import { getRouteParam } from './route_param';
+import { fakeUiContext, InContext } from './testing/fake_ui_context';
+
+const frames = vi.hoisted(() => ({ posted: [] as Array<() => void> }));
+vi.mock('../feature/lifecycle/lifecycle', () => ({
+  Lifecycle: {
+    onViewPosted: (callback: () => void) => {
+      frames.posted.push(callback);
+      return () => {};
+    },
+  },
+}));
+
+function drawFrame(): void {
+  for (const callback of frames.posted.splice(0)) callback();
+}
+
+/** A model whose load waits until the test settles it. */
+class GateModel extends PageRefreshProvider {
+  id = '';
+  loads: boolean[] = [];
+  private settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  protected override loadServeData(force: boolean): Promise<void> {
+    this.loads.push(force);
+    return new Promise((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+  }
+
+  succeed(): void {
+    this.settle?.resolve();
+  }
+
+  fail(error: Error): void {
+    this.settle?.reject(error);
+  }
+}
+
+beforeEach(() => {
+  frames.posted.length = 0;
+});
+
+describe('PageRefreshProvider.loadData', () => {
+  it.each([
+    { outcome: 'success', settle: (m: GateModel) => m.succeed() },
+    { outcome: 'failure', settle: (m: GateModel) => m.fail(new Error('transport')) },
+  ])(
+    'sets loaded and tells the listeners after a $outcome, dropping calls made meanwhile',
+    async ({ outcome, settle }) => {
+      const model = new GateModel();
+      let notified = 0;
+      model.addListener(() => {
+        notified += 1;
+      });
+      const load = model.loadData(true);
+      await model.loadData(false);
+      // No announcement at the start, and no delay before the server is asked.
+      expect(notified).toBe(0);
+      expect(model.loads).toEqual([true]);
+      expect(model.loading).toBe(true);
+      settle(model);
+      if (outcome === 'failure') await expect(load).rejects.toThrow('transport');
+      else await load;
+      expect(model.loaded).toBe(true);
+      expect(model.loading).toBe(false);
+      expect(notified).toBe(1);
+    },
+  );
+});
+
+describe('PageRefresh', () => {
+  it('runs init and one forced load after the first frame; a failed load still shows the loaded page', async () => {
+    const context: UiContext = fakeUiContext({ routeArgs: { id: '42' } });
+    const made: GateModel[] = [];
+    const page = () => (
+      <InContext context={context}>
+        <PageRefresh
+          createProvider={() => {
+            const model = new GateModel(context);
+            made.push(model);
+            return model;
+          }}
+          init={(ctx, model) => {
+            model.id = getRouteParam(ctx, 'id');
+          }}
+          content={(_ctx, model) => <p>{model.loaded ? `loaded ${model.id}` : 'waiting'}</p>}
+        />
+      </InContext>
+    );
+    const view = render(page());
+    view.rerender(page());
+    expect(frames.posted).toHaveLength(1);
+    expect(made).toHaveLength(1);
+    expect(made[0].id).toBe('');
+    drawFrame();
+    expect(made[0].id).toBe('42');
+    expect(made[0].loads).toEqual([true]);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    // The rejection is caught by the page: an unhandled one would fail this test run.
+    await act(async () => made[0].fail(new Error('transport')));
+    expect(screen.getByText('loaded 42')).toBeInTheDocument();
+    view.rerender(page());
+    expect(frames.posted).toHaveLength(0);
+  });
+});

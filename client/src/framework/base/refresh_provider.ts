@@ -1,0 +1,92 @@
+import { Lifecycle } from '../feature/lifecycle/lifecycle';
+import type { UiContext } from '../feature/navigator/ui_context';
+import { ChangeNotifier } from './change_notifier';
+
+/** Every load announces itself and then waits this long before it asks the server. */
+export const LOAD_DELAY_MS = 100;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Page model of a `RefreshPage`: one load at a time, a first load scheduled by
+ * the page's first build, and hooks around that first load.
+ */
+export abstract class RefreshProvider extends ChangeNotifier {
+  /** `initial` has already scheduled the first load. */
+  started = false;
+  /** A load is running. */
+  loading = false;
+  /** The first load has finished successfully; never goes back to false. */
+  initialised = false;
+
+  /**
+   * The UI context of the page this model serves. Models that own their page get
+   * it at construction; the long-lived tab models receive it with `initial`.
+   */
+  protected context: UiContext | null;
+
+  constructor(context: UiContext | null = null) {
+    super();
+    this.context = context;
+  }
+
+  /** Loads the model's data; `force` starts over (first page, empty list). */
+  protected abstract loadServeData(force: boolean): Promise<void>;
+
+  /** Runs once, just before the first load: create the client, subscribe to events. */
+  beforeInitial(): void {}
+
+  /** Runs once, after the first load succeeded, while the page is still mounted. */
+  afterInitialed(_context: UiContext): void {}
+
+  /** Called on every build of the page body; only the first call does anything. */
+  initial(context: UiContext): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.context ??= context;
+    Lifecycle.onViewPosted(() => {
+      void this.runFirstLoad(context);
+    });
+  }
+
+  private async runFirstLoad(context: UiContext): Promise<void> {
+    if (this.initialised || this.isDisposed) return;
+    this.beforeInitial();
+    try {
+      await this.loadData(true);
+    } catch {
+      // The client has already shown the failure; the model stays un-initialised.
+      return;
+    }
+    if (this.isDisposed) return;
+    this.initialised = true;
+    if (context.mounted) this.afterInitialed(context);
+  }
+
+  /**
+   * One load; a call while another load runs is dropped, not queued. A failure
+   * clears `loading` without telling the listeners and is passed on.
+   */
+  async loadData(force = false): Promise<void> {
+    if (this.loading || this.isDisposed) return;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await delay(LOAD_DELAY_MS);
+      // A page that went away during the wait asks the server nothing.
+      if (!this.isDisposed) await this.loadServeData(force);
+    } catch (error) {
+      this.loading = false;
+      throw error;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** A forced reload, as the tab frame asks for on a double tap. */
+  forceRefresh(): Promise<void> {
+    return this.loadData(true);
+  }
+}

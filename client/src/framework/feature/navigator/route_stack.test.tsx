@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getPlatform, setPlatform } from '../../../platform/platform';
+import { createRouteStack, RouteStack } from './route_stack';
+import type { RouteStackController } from './route_stack_controller';
+import { type UiContext, useUiContext } from './ui_context';
+
+function Home() {
+  return (
+    <div>
+      <label>
+        note
+        <input />
+      </label>
+    </div>
+  );
+}
+
+function Detail() {
+  const context = useUiContext();
+  return <div>detail {context.routeArgs?.id}</div>;
+}
+
+const routes = new Map([
+  ['/', () => <Home />],
+  ['/detail', () => <Detail />],
+]);
+
+let stack: RouteStackController | null = null;
+
+function renderStack(followHistory = false): RouteStackController {
+  stack = createRouteStack(routes, '/');
+  render(<RouteStack controller={stack} followHistory={followHistory} />);
+  return stack;
+}
+
+afterEach(() => {
+  stack?.dispose();
+  stack = null;
+});
+
+/** Lets the browser's queued history traversals and their popstate events run. */
+async function settleHistory(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+describe('RouteStack', () => {
+  it('resolves a push with the popped value, or undefined without one', async () => {
+    const stack = renderStack();
+    let withValue!: Promise<string | undefined>;
+    act(() => {
+      withValue = stack.push<string>('/detail', { id: '7' });
+    });
+    expect(screen.getByText('detail 7')).toBeVisible();
+    act(() => stack.pop('chosen'));
+    await expect(withValue).resolves.toBe('chosen');
+
+    let without!: Promise<unknown>;
+    act(() => {
+      without = stack.push('/detail', { id: '8' });
+    });
+    act(() => stack.pop());
+    await expect(without).resolves.toBeUndefined();
+    expect(screen.queryByText('detail 8')).toBeNull();
+  });
+
+  it('gives each entry its own context, unmounted for ever once popped', () => {
+    const stack = renderStack();
+    let seen: UiContext | null = null;
+    act(() => {
+      void stack.pushView((context) => {
+        seen = context;
+        return <div>sheet</div>;
+      });
+    });
+    const context = seen as unknown as UiContext;
+    expect(context.mounted).toBe(true);
+    expect(context.navigator).toBe(stack);
+    act(() => {
+      void stack.push('/detail', { id: '1' });
+    });
+    expect(stack.entries[2].context).toMatchObject({ routeName: '/detail', routeArgs: { id: '1' }, mounted: true });
+    act(() => stack.pop());
+    act(() => stack.pop());
+    expect(context.mounted).toBe(false);
+    expect(stack.entries[0].context.mounted).toBe(true);
+  });
+
+  it('keeps a covered page mounted with its state, hidden until it is on top again', async () => {
+    const user = userEvent.setup();
+    const stack = renderStack();
+    const input = screen.getByLabelText('note');
+    await user.type(input, 'kept text');
+    act(() => {
+      void stack.push('/detail', { id: '2' });
+    });
+    expect(screen.getByLabelText('note')).not.toBeVisible();
+    expect(screen.getByLabelText('note')).toBe(input);
+    act(() => stack.pop());
+    expect(screen.getByLabelText('note')).toBe(input);
+    expect(input).toBeVisible();
+    expect(input).toHaveValue('kept text');
+  });
+
+  it('does nothing when popping the last entry', () => {
+    const stack = renderStack();
+    expect(stack.canPop()).toBe(false);
+    act(() => stack.pop('x'));
+    expect(stack.entries).toHaveLength(1);
+    expect(stack.entries[0].context.mounted).toBe(true);
+    expect(screen.getByLabelText('note')).toBeVisible();
+  });
+
+  it('shows a popup over the page below and pops it on a barrier tap', async () => {
+    const stack = renderStack();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = stack.pushView(() => <div>choose</div>, { popup: true });
+    });
+    expect(screen.getByText('choose')).toBeVisible();
+    expect(screen.getByLabelText('note')).toBeVisible();
+
+    // A page pushed from the popup covers both; coming back finds the popup still open.
+    act(() => {
+      void stack.push('/detail', { id: '3' });
+    });
+    expect(screen.getByText('choose')).not.toBeVisible();
+    expect(screen.getByLabelText('note')).not.toBeVisible();
+    act(() => stack.pop());
+    expect(screen.getByText('choose')).toBeVisible();
+
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('choose')).toBeNull();
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('shows a page with a back button for a route outside the table', async () => {
+    const user = userEvent.setup();
+    const stack = renderStack();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = stack.push('/nowhere');
+    });
+    expect(screen.getByText('页面不存在')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('页面不存在')).toBeNull();
+  });
+
+  it("pops the top entry on the phone's back button, and nothing on the last entry", () => {
+    let press: (() => void) | null = null;
+    setPlatform({
+      ...getPlatform(),
+      systemBack: {
+        listen(onBack) {
+          press = onBack;
+          return () => {
+            press = null;
+          };
+        },
+      },
+    });
+    const stack = renderStack();
+    act(() => {
+      void stack.push('/detail', { id: '4' });
+    });
+    act(() => press?.());
+    expect(stack.entries).toHaveLength(1);
+    act(() => press?.());
+    expect(stack.entries).toHaveLength(1);
+    expect(screen.getByLabelText('note')).toBeVisible();
+  });
+});
+
+describe('RouteStack with the browser history', () => {
+  it("pops once for each step of the browser's back", async () => {
+    const stack = renderStack(true);
+    const startLength = window.history.length;
+    let first!: Promise<unknown>;
+    act(() => {
+      first = stack.push('/detail', { id: '5' });
+    });
+    act(() => {
+      void stack.push('/detail', { id: '6' });
+    });
+    expect(window.history.length).toBe(startLength + 2);
+
+    act(() => window.history.back());
+    await settleHistory();
+    expect(stack.entries.map((entry) => entry.args?.id)).toEqual([undefined, '5']);
+    expect(screen.getByText('detail 5')).toBeVisible();
+
+    act(() => window.history.back());
+    await settleHistory();
+    expect(stack.entries).toHaveLength(1);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('steps the history back on a programmatic pop without popping twice', async () => {
+    const stack = renderStack(true);
+    act(() => {
+      void stack.push('/detail', { id: '7' });
+    });
+    act(() => {
+      void stack.push('/detail', { id: '8' });
+    });
+    act(() => stack.pop());
+    await settleHistory();
+    expect(stack.entries.map((entry) => entry.args?.id)).toEqual([undefined, '7']);
+
+    // The history is in step: one browser back now pops the remaining page.
+    act(() => window.history.back());
+    await settleHistory();
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('keeps in step when a pop and a push happen in the same turn', async () => {
+    const stack = renderStack(true);
+    act(() => {
+      void stack.push('/detail', { id: '1' });
+    });
+    const lengthWithOne = window.history.length;
+    act(() => {
+      stack.pop();
+      void stack.push('/detail', { id: '2' });
+    });
+    await settleHistory();
+    expect(window.history.length).toBe(lengthWithOne);
+    expect(stack.entries.map((entry) => entry.args?.id)).toEqual([undefined, '2']);
+    act(() => window.history.back());
+    await settleHistory();
+    expect(stack.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,196 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import type { NavigatorState, PushOptions, RouteArgs, RouteView, UiContext } from './ui_context';
+
+/** Route name -> page factory, in table order. */
+export type RouteTable = ReadonlyMap<string, RouteView>;
+
+class EntryContext implements UiContext {
+  mounted = true;
+
+  constructor(
+    readonly navigator: NavigatorState,
+    readonly routeName: string | null,
+    readonly routeArgs: RouteArgs | null,
+  ) {}
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  /** Route table name, or null for a view pushed directly. */
+  readonly name: string | null;
+  readonly args: RouteArgs | null;
+  readonly view: RouteView;
+  /** A slide-up sheet over the page below instead of a full page. */
+  readonly popup: boolean;
+  readonly context: UiContext;
+  /** Entries pushed after the first one slide in. */
+  readonly animated: boolean;
+}
+
+interface StackEntry extends RouteEntry {
+  readonly context: EntryContext;
+  readonly settle: (value: unknown) => void;
+}
+
+/** Our key in `history.state`: how many entries sit above the first one. */
+const DEPTH_KEY = 'routeStackDepth';
+
+function depthOf(state: unknown): number {
+  if (state !== null && typeof state === 'object') {
+    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
+    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
+  }
+  return 0;
+}
+
+function stateWithDepth(state: unknown, depth: number): Record<string, unknown> {
+  const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  return { ...base, [DEPTH_KEY]: depth };
+}
+
+/**
+ * The app's route stack. Every entry keeps its own UI context; `push` resolves
+ * with the value the entry is popped with. When attached to a window, each push
+ * adds a browser history entry and the browser's back button pops the top.
+ */
+export class RouteStackController extends ChangeNotifier implements NavigatorState {
+  private stack: StackEntry[] = [];
+  private nextKey = 1;
+  private window: Window | null = null;
+  /** History steps still to be taken back for programmatic pops (taken together in a microtask). */
+  private pendingBack = 0;
+
+  constructor(
+    private readonly routes: RouteTable,
+    initialRoute: string,
+    private readonly unknownRoute: RouteView,
+  ) {
+    super();
+    this.stack = [this.createEntry(initialRoute, null, this.viewFor(initialRoute), false, () => {}, false)];
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  push<R = unknown>(name: string, args?: RouteArgs | null): Promise<R | undefined> {
+    return this.add<R>(name, args ?? null, this.viewFor(name), false);
+  }
+
+  pushView<R = unknown>(view: RouteView, options?: PushOptions): Promise<R | undefined> {
+    return this.add<R>(null, null, view, options?.popup ?? false);
+  }
+
+  pop(value?: unknown): void {
+    if (!this.canPop()) return;
+    this.removeTop(value);
+    this.stepHistoryBack();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /**
+   * Keeps the browser history in step with the stack: one history entry per
+   * pushed entry, and a back step in the browser pops. Returns the detach function.
+   */
+  attachHistory(win: Window): () => void {
+    this.window = win;
+    win.history.replaceState(stateWithDepth(win.history.state, this.stack.length - 1), '');
+    const onPopState = (event: PopStateEvent) => this.onHistoryMoved(depthOf(event.state));
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      if (this.window === win) this.window = null;
+    };
+  }
+
+  /** The stack view went away: every entry is gone and pending pushes resolve empty. */
+  override dispose(): void {
+    const gone = this.stack;
+    this.stack = [];
+    for (const entry of gone.reverse()) {
+      entry.context.mounted = false;
+      entry.settle(undefined);
+    }
+    super.dispose();
+  }
+
+  private viewFor(name: string): RouteView {
+    return this.routes.get(name) ?? this.unknownRoute;
+  }
+
+  private createEntry(
+    name: string | null,
+    args: RouteArgs | null,
+    view: RouteView,
+    popup: boolean,
+    settle: (value: unknown) => void,
+    animated: boolean,
+  ): StackEntry {
+    return {
+      key: this.nextKey++,
+      name,
+      args,
+      view,
+      popup,
+      animated,
+      settle,
+      context: new EntryContext(this, name, args),
+    };
+  }
+
+  private add<R>(name: string | null, args: RouteArgs | null, view: RouteView, popup: boolean): Promise<R | undefined> {
+    if (this.isDisposed) return Promise.resolve(undefined);
+    return new Promise<R | undefined>((resolve) => {
+      const settle = (value: unknown) => resolve(value as R | undefined);
+      this.stack = [...this.stack, this.createEntry(name, args, view, popup, settle, true)];
+      this.recordPush();
+      this.notifyListeners();
+    });
+  }
+
+  private removeTop(value: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    top.context.mounted = false;
+    this.notifyListeners();
+    top.settle(value);
+  }
+
+  private recordPush(): void {
+    const win = this.window;
+    if (!win) return;
+    const depth = this.stack.length - 1;
+    if (this.pendingBack > 0) {
+      // A pop of this same turn has not stepped back yet: reuse its history entry.
+      this.pendingBack--;
+      win.history.replaceState(stateWithDepth(win.history.state, depth), '');
+    } else {
+      win.history.pushState(stateWithDepth(null, depth), '');
+    }
+  }
+
+  private stepHistoryBack(): void {
+    if (!this.window) return;
+    this.pendingBack++;
+    if (this.pendingBack > 1) return;
+    queueMicrotask(() => {
+      const steps = this.pendingBack;
+      this.pendingBack = 0;
+      if (steps > 0 && this.window) this.window.history.go(-steps);
+    });
+  }
+
+  /** The browser moved to a history entry standing for `depth` entries above the first. */
+  private onHistoryMoved(depth: number): void {
+    const current = this.stack.length - 1;
+    if (depth < current) {
+      for (let i = depth; i < current; i++) this.removeTop(undefined);
+    } else if (depth > current && this.window) {
+      // Forward to an entry that was popped: it cannot come back, so this history entry now stands for the top.
+      this.window.history.replaceState(stateWithDepth(this.window.history.state, current), '');
+    }
+  }
+}

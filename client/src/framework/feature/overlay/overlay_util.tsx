@@ -1,0 +1,77 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { BottomViewBuilder } from '../../base/base_navi';
+import { LogUtil } from '../../base/log_util';
+import type { UiContext } from '../navigator/ui_context';
+import { type OverlayHandle, type OverlayView, overlayStore } from './overlay_store';
+
+export { OverlayHost } from './overlay_host';
+export type { OverlayHandle, OverlayView } from './overlay_store';
+
+/** Finishes a bottom overlay; only the first completion counts. */
+export interface OverlayCompleter<T> {
+  complete(value?: T): void;
+  readonly isCompleted: boolean;
+}
+
+function BottomSheet({ content, onDismiss }: { content: ReactNode; onDismiss: () => void }) {
+  const onDimTap = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) onDismiss();
+  };
+  return (
+    <div className="overlay-sheet-dim" data-testid="overlay-dim" onClick={onDimTap}>
+      {/* Taps inside the panel (portals included) never reach the dim. */}
+      <div className="overlay-sheet-panel" onClick={(event) => event.stopPropagation()}>
+        <BottomViewBuilder rounded>{content}</BottomViewBuilder>
+      </div>
+    </div>
+  );
+}
+
+export class OverlayUtil {
+  /**
+   * Lays `view` over the whole app (above every route) until `remove()`.
+   * The view draws everything itself, backdrop included.
+   */
+  static show(view: OverlayView, context: UiContext | null = null): OverlayHandle {
+    return overlayStore.insert(view, context?.navigator ?? null);
+  }
+
+  /**
+   * A bottom sheet over a dimmed screen. The content finishes it through the
+   * completer; a tap on the dim finishes it empty. The entry goes first, then
+   * `onClose` runs, then the value reaches the caller.
+   */
+  static confirm<T>(
+    context: UiContext,
+    builder: (completer: OverlayCompleter<T>) => ReactNode,
+    onClose?: () => void,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let completed = false;
+      let handle: OverlayHandle | null = null;
+      const completer: OverlayCompleter<T> = {
+        get isCompleted() {
+          return completed;
+        },
+        complete(value?: T) {
+          if (completed) return;
+          completed = true;
+          handle?.remove();
+          try {
+            onClose?.();
+          } catch (error) {
+            LogUtil.error(`Error: ${error instanceof Error ? error.name : typeof error}`, 'onClose');
+          }
+          resolve(value);
+        },
+      };
+      const content = builder(completer);
+      handle = OverlayUtil.show(
+        () => <BottomSheet content={content} onDismiss={() => completer.complete()} />,
+        context,
+      );
+      // The content may have finished while it was being built.
+      if (completed) handle.remove();
+    });
+  }
+}

@@ -1,0 +1,102 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * A tiny gateway for tests: a real HTTP server on an ephemeral port of
+ * 127.0.0.1 that records every request and answers what the test says. It
+ * answers the browser's CORS checks, since the test page runs on another origin.
+ */
+
+export interface SeenRequest {
+  method: string;
+  /** Path and query as sent, e.g. "/api/prod/list?keywords=a%26b". */
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface FakeReply {
+  status?: number;
+  /** Sent as is when a text; anything else is sent as JSON. */
+  body?: unknown;
+  /** Never answer (the connection stays open until the gateway closes). */
+  hang?: boolean;
+}
+
+export type ReplyHandler = (request: SeenRequest) => FakeReply;
+
+export class FakeGateway {
+  readonly requests: SeenRequest[] = [];
+  private handler: ReplyHandler = () => ({ body: { code: 0, message: 'ok', data: null } });
+
+  private constructor(
+    private readonly server: Server,
+    readonly base: string,
+  ) {}
+
+  static async start(): Promise<FakeGateway> {
+    let gateway: FakeGateway | null = null;
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        if (req.method === 'OPTIONS') {
+          res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+          res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+          res.writeHead(204).end();
+          return;
+        }
+        const seen: SeenRequest = {
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
+        gateway?.requests.push(seen);
+        const reply = gateway ? gateway.handler(seen) : {};
+        if (reply.hang) return;
+        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    gateway = new FakeGateway(server, `http://127.0.0.1:${port}`);
+    return gateway;
+  }
+
+  /** Answers every later request with `reply`, or with what `reply` returns for it. */
+  reply(reply: FakeReply | ReplyHandler): void {
+    this.handler = typeof reply === 'function' ? reply : () => reply;
+  }
+
+  /** Answers every later request with this envelope. */
+  replyEnvelope(envelope: unknown): void {
+    this.reply({ body: envelope });
+  }
+
+  /** The last request the gateway saw. */
+  get last(): SeenRequest {
+    const request = this.requests[this.requests.length - 1];
+    if (!request) throw new Error('the gateway saw no request');
+    return request;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.replyEnvelope({ code: 0, message: 'ok', data: null });
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/** An address on which nothing listens: a gateway started and closed again. */
+export async function refusedBase(): Promise<string> {
+  const gateway = await FakeGateway.start();
+  await gateway.close();
+  return gateway.base;
+}

@@ -1,0 +1,318 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../../app/config/settings';
+import { getFakePlatform } from '../../../platform/fake_platform';
+import type { UiContext } from '../../feature/navigator/ui_context';
+import { noticeStore } from '../../feature/notificator/notice_store';
+import { DefaultPageQuery } from '../data/default_page_query';
+import { withQuery } from '../data/query_string';
+import { type JsonObject, readInt, readString } from '../data/record_reader';
+import { RequestError } from '../data/request_error';
+import { apiPath } from '../data/request_path';
+import { ResponseEmpty } from '../data/response_empty';
+import { FakeGateway, refusedBase } from '../testing/fake_gateway';
+import { _RequestRepo } from './request_repo';
+import { RequestUtil } from './request_util';
+
+class Goods {
+  constructor(
+    readonly id: string,
+    readonly stock: number,
+  ) {}
+  static build(json: JsonObject): Goods {
+    return new Goods(readString(json, 'id'), readInt(json, 'stock', -1));
+  }
+}
+
+class CartRequest {
+  constructor(readonly id: string) {}
+  toJson(): JsonObject {
+    return { id: this.id, count: 2 };
+  }
+}
+
+function fakeContext(mounted = true): UiContext {
+  return {
+    mounted,
+    navigator: { push: vi.fn(), pushView: vi.fn(), pop: vi.fn(), canPop: () => false },
+    routeName: '/test',
+    routeArgs: null,
+  };
+}
+
+const errorNotices = () => noticeStore.notices.filter((n) => n.kind === 'error').map((n) => n.text);
+
+/** The call's failure; fails the test when the call succeeded or failed with something else. */
+async function failureOf(call: Promise<unknown>): Promise<RequestError> {
+  const error = await call.then(
+    () => new Error('the call succeeded'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RequestError);
+  return error as RequestError;
+}
+
+let gateway: FakeGateway;
+const originalBase = Settings.gatewayBase;
+const login = vi.fn();
+const identify = vi.fn();
+
+beforeAll(async () => {
+  gateway = await FakeGateway.start();
+  Object.assign(Settings, { gatewayBase: gateway.base });
+});
+afterAll(async () => {
+  Object.assign(Settings, { gatewayBase: originalBase });
+  await gateway.close();
+});
+beforeEach(() => {
+  gateway.reset();
+  noticeStore.clear();
+  _RequestRepo.resetCache();
+  login.mockReset();
+  identify.mockReset();
+  RequestUtil.authHandlers = { login, identify };
+  // Request lines are checked where they matter; elsewhere they only fill the output.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  RequestUtil.authHandlers = {};
+  vi.restoreAllMocks();
+});
+
+describe('envelope codes', () => {
+  type Case = [string, unknown, string, string[], 'login' | 'identify' | null];
+  const cases: Case[] = [
+    ['101', { code: 101, message: 'old' }, '版本太低！', ['APP版本太低，请安装最新版本！'], null],
+    ['401', { code: 401, message: 'x' }, '未登录！', [], 'login'],
+    ['403', { code: 403, message: 'x' }, '未实名认证！', [], 'identify'],
+    ['another code', { code: 500, message: '库存不足' }, '库存不足', ['库存不足'], null],
+    ['no code', { message: null, data: { id: '1' } }, '未知错误', ['未知错误'], null],
+  ];
+
+  it.each(cases)(
+    '%s with a context: notice, sign-in flow and failure text',
+    async (_c, envelope, message, notices, flow) => {
+      gateway.replyEnvelope(envelope);
+      const context = fakeContext();
+      const error = await failureOf(RequestUtil.getInstance(context).get(Goods.build, '/api/goods'));
+      expect(error.kind).toBe('envelope');
+      expect(error.message).toBe(message);
+      expect(error.request).toBe(`GET ${gateway.base}/api/goods`);
+      expect(errorNotices()).toEqual(notices);
+      expect(login.mock.calls).toEqual(flow === 'login' ? [[context]] : []);
+      expect(identify.mock.calls).toEqual(flow === 'identify' ? [[context]] : []);
+    },
+  );
+
+  it.each(cases)('%s without a context fails silently with the same text', async (_c, envelope, message) => {
+    gateway.replyEnvelope(envelope);
+    const error = await failureOf(RequestUtil.getInstance().get(Goods.build, '/api/goods'));
+    expect(error.message).toBe(message);
+    expect(noticeStore.notices).toEqual([]);
+    expect(login).not.toHaveBeenCalled();
+    expect(identify).not.toHaveBeenCalled();
+  });
+
+  it('opens no sheet for a page that is gone, and fails without handlers installed', async () => {
+    gateway.replyEnvelope({ code: 401 });
+    await failureOf(RequestUtil.getInstance(fakeContext(false)).get(Goods.build, '/api/goods'));
+    expect(login).not.toHaveBeenCalled();
+    RequestUtil.authHandlers = {};
+    const error = await failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/goods'));
+    expect(error.message).toBe('未登录！');
+  });
+
+  it('does not wait for the sign-in flow, and survives one that fails', async () => {
+    gateway.replyEnvelope({ code: 403 });
+    identify.mockImplementation(() => new Promise(() => {}));
+    await failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/a'));
+    login.mockImplementation(() => Promise.reject(new Error('sheet broke')));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    gateway.replyEnvelope({ code: 401 });
+    expect((await failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/a'))).message).toBe(
+      '未登录！',
+    );
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+  });
+
+  it('logs an unauthorised reply with its address', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    gateway.replyEnvelope({ code: 401 });
+    await failureOf(RequestUtil.getInstance().get(Goods.build, '/api/me'));
+    expect(debug).toHaveBeenCalledWith(`401: ${gateway.base}/api/me`);
+  });
+});
+
+describe('result shapes', () => {
+  it('builds one record, with all defaults when data is missing', async () => {
+    const request = RequestUtil.getInstance(fakeContext());
+    gateway.replyEnvelope({ code: 0, data: { id: '9', stock: 4 } });
+    expect(await request.get(Goods.build, '/api/goods/9')).toEqual(new Goods('9', 4));
+    gateway.replyEnvelope({ code: 0 });
+    expect(await request.get(Goods.build, '/api/goods/9')).toEqual(new Goods('', -1));
+  });
+
+  it('builds lists and pages', async () => {
+    const request = RequestUtil.getInstance(fakeContext());
+    gateway.replyEnvelope({ code: 0, data: [{ id: 'a' }, { id: 'b', stock: 1 }] });
+    expect(await request.getListData(Goods.build, '/api/list')).toEqual([new Goods('a', -1), new Goods('b', 1)]);
+    gateway.replyEnvelope({ code: 0, data: null });
+    expect(await request.getListData(Goods.build, '/api/list')).toEqual([]);
+    gateway.replyEnvelope({ code: 0, data: { total: 3 } });
+    const page = await request.getPageResult(Goods.build, '/api/page');
+    expect([page.total, page.records]).toEqual([3, []]);
+    expect(noticeStore.notices).toEqual([]);
+  });
+
+  it('reads nothing of a command reply', async () => {
+    gateway.replyEnvelope({ code: 0, data: 'done' });
+    expect(await RequestUtil.getInstance().post(ResponseEmpty.build, '/api/cmd')).toBeInstanceOf(ResponseEmpty);
+  });
+
+  it.each<[string, unknown, 'get' | 'getListData' | 'getPageResult']>([
+    ['a body that is not JSON', '<html>busy</html>', 'get'],
+    ['an empty body', '', 'get'],
+    ['a JSON array body', '[{"code":0}]', 'get'],
+    ['a text code', { code: '0', data: {} }, 'get'],
+    ['a numeric message', { code: 500, message: 404 }, 'get'],
+    ['an array for one record', { code: 0, data: [] }, 'get'],
+    ['a wrong-typed key in the record', { code: 0, data: { stock: '4' } }, 'get'],
+    ['an object for a list', { code: 0, data: {} }, 'getListData'],
+    ['a non-object list element', { code: 0, data: [{}, 5] }, 'getListData'],
+    ['a text total', { code: 0, data: { total: '3' } }, 'getPageResult'],
+  ])('fails silently as a format error on %s', async (_c, body, shape) => {
+    gateway.reply({ body });
+    const request = RequestUtil.getInstance(fakeContext());
+    const error = await failureOf(request[shape](Goods.build, '/api/x'));
+    expect(error.kind).toBe('format');
+    expect(noticeStore.notices).toEqual([]);
+  });
+});
+
+describe('transport failures', () => {
+  it('counts an HTTP 401 status as a transport failure', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    gateway.reply({ status: 401, body: { code: 401 } });
+    const error = await failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/me'));
+    expect(error.kind).toBe('transport');
+    expect(error.status).toBe(401);
+    expect(error.message).toBe('Request failed with status code 401');
+    expect(errorNotices()).toEqual(['网络请求失败！']);
+    expect(login).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(`Network Error: ${gateway.base}/api/me`);
+  });
+
+  it('reports a refused connection once, and only with a context', async () => {
+    Object.assign(Settings, { gatewayBase: await refusedBase() });
+    try {
+      const error = await failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/x'));
+      expect(error.kind).toBe('transport');
+      expect(errorNotices()).toEqual(['网络请求失败！']);
+      noticeStore.clear();
+      await failureOf(RequestUtil.getInstance().get(Goods.build, '/api/x'));
+      expect(noticeStore.notices).toEqual([]);
+    } finally {
+      Object.assign(Settings, { gatewayBase: gateway.base });
+    }
+  });
+
+  it('fails a call its caller aborted as cancelled, without a notice', async () => {
+    gateway.reply({ hang: true });
+    const abort = new AbortController();
+    const call = RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/slow', { signal: abort.signal });
+    await vi.waitFor(() => expect(gateway.requests).toHaveLength(1));
+    abort.abort();
+    expect((await failureOf(call)).kind).toBe('cancelled');
+    expect(noticeStore.notices).toEqual([]);
+  });
+
+  it('shows no notice for a failed xPost', async () => {
+    gateway.replyEnvelope({ code: 500, message: '失败' });
+    expect((await failureOf(RequestUtil.xPost(Goods.build, '/api/auth/logout'))).message).toBe('失败');
+    expect(noticeStore.notices).toEqual([]);
+  });
+});
+
+describe('what reaches the server', () => {
+  it('sends the fixed headers and the request record as JSON, no body without one', async () => {
+    const request = RequestUtil.getInstance();
+    await request.post(ResponseEmpty.build, '/api/cart/add', new CartRequest('5'));
+    expect(gateway.last.method).toBe('POST');
+    expect(gateway.last.headers['x-required-version']).toBe('10');
+    expect(gateway.last.headers.accept).toBe('application/json');
+    expect(gateway.last.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(gateway.last.body)).toEqual({ id: '5', count: 2 });
+    await request.post(ResponseEmpty.build, '/api/cmd');
+    expect(gateway.last.body).toBe('');
+  });
+
+  it('keeps a keyword with "&" one value and a path id in its segment', async () => {
+    const request = RequestUtil.getInstance();
+    await request.getPageResult(Goods.build, withQuery('/api/prod/list', new DefaultPageQuery({ keywords: 'A&B=1' })));
+    const url = new URL(gateway.last.url, gateway.base);
+    expect(url.pathname).toBe('/api/prod/list');
+    expect([...url.searchParams]).toEqual([
+      ['keywords', 'A&B=1'],
+      ['current', '1'],
+      ['size', '10'],
+    ]);
+    await request.get(Goods.build, apiPath`/api/user/address/${'1/../../auth/logout'}/update`);
+    expect(gateway.last.url).toBe('/api/user/address/1%2F..%2F..%2Fauth%2Flogout/update');
+  });
+
+  it('never leaves the gateway for a path that looks absolute', async () => {
+    await RequestUtil.getInstance().get(Goods.build, '//127.0.0.1:1/api/x');
+    expect(gateway.last.url).toBe('/127.0.0.1:1/api/x');
+  });
+
+  it('adds the token only when one is stored and not empty', async () => {
+    const device = getFakePlatform().credentials;
+    const authorization = () => gateway.last.headers.authorization;
+    await RequestUtil.getInstance().get(Goods.build, '/api/a');
+    expect(authorization()).toBeUndefined();
+    await RequestUtil.getInstance().get(Goods.build, '/api/a');
+    expect(device.reads).toBe(1);
+
+    await RequestUtil.login('tok-1');
+    await RequestUtil.getInstance().get(Goods.build, '/api/a');
+    expect(authorization()).toBe('Bearer tok-1');
+
+    await RequestUtil.login('');
+    await RequestUtil.getInstance().get(Goods.build, '/api/a');
+    expect(authorization()).toBeUndefined();
+    expect(device.values.get('_sys_login_token')).toBe('');
+
+    _RequestRepo.resetCache();
+    device.values.set('_sys_login_token', '');
+    await RequestUtil.getInstance().get(Goods.build, '/api/a');
+    expect(authorization()).toBeUndefined();
+  });
+
+  it('reads the device once for calls started together', async () => {
+    getFakePlatform().credentials.values.set('_sys_login_token', 'tok-2');
+    const request = RequestUtil.getInstance();
+    await Promise.all([1, 2, 3, 4, 5].map((n) => request.get(Goods.build, `/api/tab/${n}`)));
+    expect(getFakePlatform().credentials.reads).toBe(1);
+    expect(gateway.requests.map((r) => r.headers.authorization)).toEqual(Array(5).fill('Bearer tok-2'));
+  });
+
+  it('logs each request with its address and never the token', async () => {
+    const lines: string[] = [];
+    for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      });
+    }
+    await RequestUtil.login('secret-token-77');
+    await RequestUtil.getInstance().get(Goods.build, '/api/a');
+    gateway.replyEnvelope({ code: 401 });
+    await failureOf(RequestUtil.getInstance().get(Goods.build, '/api/b'));
+    gateway.reply({ status: 500, body: '' });
+    await failureOf(RequestUtil.getInstance().get(Goods.build, '/api/c'));
+    expect(gateway.last.headers.authorization).toBe('Bearer secret-token-77');
+    const requestLine = lines.find((line) => line.startsWith(`Request: ${gateway.base}/api/a`));
+    expect(requestLine).toContain('"Authorization":"******"');
+    expect(requestLine).toContain('"X-Required-Version":"10"');
+    expect(lines.filter((line) => line.includes('secret-token-77'))).toEqual([]);
+  });
+});

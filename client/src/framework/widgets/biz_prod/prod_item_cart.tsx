@@ -1,0 +1,99 @@
+import { type CSSProperties, memo } from 'react';
+import type { Product } from '../../../app/data/dto/product_data';
+import { NetImage } from '../layout_widget/net_image';
+
+/** Width ÷ height of the card's picture. */
+const PICTURE_RATIO = 1.1;
+const NAME_FONT = 14;
+const NAME_LINE = 20;
+const BODY_PADDING = 8;
+const ROW_GAP = 6;
+const PRICE_ROW = 22;
+
+const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSProperties> = {
+  card: {
+    background: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
+  body: { padding: BODY_PADDING, display: 'flex', flexDirection: 'column', gap: ROW_GAP },
+  name: {
+    fontSize: NAME_FONT,
+    lineHeight: `${NAME_LINE}px`,
+    minHeight: NAME_LINE,
+    maxHeight: 2 * NAME_LINE,
+    color: '#333333',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  },
+  row: {
+    height: PRICE_ROW,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 4,
+    whiteSpace: 'nowrap',
+  },
+  price: {
+    color: '#FF5000',
+    fontSize: 16,
+    fontWeight: 600,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  sales: { color: '#999999', fontSize: 12, flex: 'none' },
+};
+
+/** Rough width of `text` in 14 px type: CJK and full-width glyphs are square, the rest about half as wide. */
+function textWidth(text: string): number {
+  let width = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    width += code >= 0x2e80 ? NAME_FONT : NAME_FONT * 0.55;
+  }
+  return width;
+}
+
+/**
+ * The card's height in a column of `width` pixels: the picture's height
+ * follows from its ratio, the name takes one or two lines.
+ */
+export function estimateProdItemCartHeight(product: Product, width: number): number {
+  const room = Math.max(1, width - 2 * BODY_PADDING);
+  const lines = Math.min(2, Math.max(1, Math.ceil(textWidth(product.name) / room)));
+  return width / PICTURE_RATIO + 2 * BODY_PADDING + lines * NAME_LINE + ROW_GAP + PRICE_ROW;
+}
+
+export interface ProdItemCartProps {
+  product: Product;
+  onTap: (product: Product) => void;
+  /** Below the fold: the picture loads when it comes near the screen. */
+  lazy?: boolean;
+}
+
+/** A product in a grid: picture, name, price and units sold; the whole card is one tap target. */
+export const ProdItemCart = memo(function ProdItemCart({ product, onTap, lazy = false }: ProdItemCartProps) {
+  return (
+    <div className="prod-item-cart" style={styles.card} onClick={() => onTap(product)}>
+      <NetImage
+        src={product.thumbnail}
+        ratio={PICTURE_RATIO}
+        lazy={lazy}
+        alt={product.name}
+        // A picture that fails leaves the frame's ground colour.
+        fallback={<span />}
+      />
+      <div style={styles.body}>
+        <div style={styles.name}>{product.name}</div>
+        <div style={styles.row}>
+          <span style={styles.price}>￥{product.price}</span>
+          <span style={styles.sales}>已售 {product.sales}</span>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,162 @@
+import './overlay_protocol.css';
+import { type KeyboardEvent, type MouseEvent, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { gatewayAddress } from '../../network/utils/gateway_address';
+import { ProtocolDocumentLayer } from './protocol_document_layer';
+import { protocolNoticeText } from './protocol_notice_text';
+
+// The documents live on the gateway's origin. The address is computed here rather
+// than through the endpoint catalogue, which would pull the HTTP client into the
+// launcher's first-run chunk.
+const DOCUMENTS = {
+  user: { title: '用户协议', path: '/system/info/protocol/user' },
+  privacy: { title: '隐私政策', path: '/system/info/protocol/privacy' },
+} as const;
+
+type DocumentName = keyof typeof DOCUMENTS;
+
+const SECTION_HEADING = /^[一二三四五六七八九十]+、/;
+const SUB_HEADING = /^（[一二三四五六七八九十]+）/;
+
+/** The notice as paragraphs, headings set apart. */
+function NoticeText() {
+  const lines = protocolNoticeText.split('\n').filter((line) => line.trim() !== '');
+  return (
+    <>
+      {lines.map((line, at) => {
+        const key = `${at}`;
+        if (at === 0 || line === 'Tessavo商城隐私政策') {
+          return (
+            <h3 key={key} className="protocol-heading">
+              {line}
+            </h3>
+          );
+        }
+        if (SECTION_HEADING.test(line)) {
+          return (
+            <h4 key={key} className="protocol-section">
+              {line}
+            </h4>
+          );
+        }
+        if (SUB_HEADING.test(line) && line.length <= 24) {
+          return (
+            <h5 key={key} className="protocol-subsection">
+              {line}
+            </h5>
+          );
+        }
+        return <p key={key}>{line}</p>;
+      })}
+    </>
+  );
+}
+
+export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+  const [agreed, setAgreed] = useState(false);
+  const [opened, setOpened] = useState<DocumentName | null>(null);
+
+  const toggle = () => setAgreed((value) => !value);
+  const onRowKey = (event: KeyboardEvent) => {
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      toggle();
+    }
+  };
+  // The links open their document instead of toggling the box.
+  const open = (name: DocumentName) => (event: MouseEvent) => {
+    event.stopPropagation();
+    setOpened(name);
+  };
+  const document = opened ? DOCUMENTS[opened] : null;
+
+  return (
+    <>
+      <div className="protocol-dim">
+        <div className="protocol-card" role="dialog" aria-modal="true" aria-labelledby="protocol-title">
+          <div className="protocol-header">
+            <h2 id="protocol-title" className="protocol-title">
+              用户协议和隐私政策
+            </h2>
+            <button type="button" className="protocol-close" aria-label="关闭" onClick={() => onAnswer(false)}>
+              <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+                <path d="M3 3l10 10M13 3L3 13" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+              </svg>
+            </button>
+          </div>
+          <div className="protocol-body">
+            <NoticeText />
+          </div>
+          {/* A row rather than a label: it holds the two links, which must not toggle the box. */}
+          <div
+            className="protocol-consent"
+            role="checkbox"
+            aria-checked={agreed}
+            tabIndex={0}
+            onClick={toggle}
+            onKeyDown={onRowKey}
+          >
+            <span className={agreed ? 'protocol-box is-checked' : 'protocol-box'} aria-hidden="true" />
+            <span>
+              我已阅读并同意
+              <button type="button" className="protocol-link" onClick={open('user')}>
+                《用户协议》
+              </button>
+              和
+              <button type="button" className="protocol-link" onClick={open('privacy')}>
+                《隐私政策》
+              </button>
+            </span>
+          </div>
+          <div className="protocol-buttons">
+            <button type="button" className="protocol-button is-outlined" onClick={() => onAnswer(false)}>
+              取消
+            </button>
+            <button
+              type="button"
+              className="protocol-button is-primary"
+              disabled={!agreed}
+              onClick={() => {
+                if (agreed) onAnswer(true);
+              }}
+            >
+              同意
+            </button>
+          </div>
+        </div>
+      </div>
+      {document && (
+        <ProtocolDocumentLayer
+          title={document.title}
+          url={gatewayAddress(document.path)}
+          onBack={() => setOpened(null)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The first-run consent box, shown above everything until the user answers. */
+export const OverlayProtocol = {
+  /** Resolves true when the user agreed, false when they declined. */
+  show(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const host = window.document.createElement('div');
+      host.className = 'protocol-overlay';
+      window.document.body.appendChild(host);
+      const root = createRoot(host);
+      let answered = false;
+      const answer = (agreed: boolean) => {
+        if (answered) return;
+        answered = true;
+        // Unmount outside the click that answered, then hand the answer over.
+        queueMicrotask(() => {
+          root.unmount();
+          host.remove();
+          resolve(agreed);
+        });
+      };
+      root.render(<OverlayProtocolView onAnswer={answer} />);
+    });
+  },
+};

@@ -1,0 +1,23 @@
+import { hydrateRoot } from 'react-dom/client';
+import { AppLauncher } from './app/app_launcher';
+import { UrlSchemeUtil } from './framework/feature/url_scheme/url_scheme_util';
+import { createCapacitorPlatform } from './platform/capacitor_platform';
+import { setPlatform } from './platform/platform';
+
+/**
+ * The login check the launcher waits for before it hands over to the application.
+ * The account feature plugs `AuthorizeUtil.init()` in here; load it with a dynamic
+ * `import()` so that the HTTP client stays out of the launcher's first chunk.
+ */
+async function startUp(): Promise<void> {}
+
+setPlatform(createCapacitorPlatform());
+UrlSchemeUtil.init();
+
+// index.html already shows the launcher's first state; the launcher renders the same
+// markup, so React takes those elements over in place (the spinner keeps turning).
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root');
+// No StrictMode: its doubled effects would run the launcher's start-up (and the
+// consent box) twice in development.
+hydrateRoot(container, <AppLauncher onStart={startUp} />);

@@ -1,0 +1,46 @@
+import type { CredentialStore } from '../platform';
+import { isNativePlatform } from './native';
+
+/** Keychain (iOS) / Keystore-encrypted storage (Android). */
+export class SecureCredentialStore implements CredentialStore {
+  async get(key: string): Promise<string | null> {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    return SecureStorage.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.removeItem(key);
+  }
+}
+
+export const WEB_CREDENTIAL_PREFIX = 'tessavo.credentials.';
+
+/**
+ * Credentials in the browser build. A web page has no protected store: this is
+ * localStorage under a namespace of its own, apart from the plain preferences,
+ * so it is readable by any script on this origin (the browser's limit, and the
+ * reason server HTML is sanitised and rules pages run in sandboxed frames).
+ */
+export class WebCredentialStore implements CredentialStore {
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(WEB_CREDENTIAL_PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(WEB_CREDENTIAL_PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(WEB_CREDENTIAL_PREFIX + key);
+  }
+}
+
+export function createCredentialStore(): CredentialStore {
+  return isNativePlatform() ? new SecureCredentialStore() : new WebCredentialStore();
+}

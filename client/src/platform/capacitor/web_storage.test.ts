@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { createCapacitorPlatform } from '../capacitor_platform';
+import { WEB_CREDENTIAL_PREFIX, WebCredentialStore } from './credential_store';
+
+// jsdom has no Capacitor bridge, so this is the browser build's storage.
+describe('browser storage', () => {
+  it('keeps preferences in localStorage through Capacitor Preferences', async () => {
+    const { keyValue } = createCapacitorPlatform();
+    expect(await keyValue.get('protocol_v1.0')).toBeNull();
+    await keyValue.set('protocol_v1.0', 'ok');
+    expect(localStorage.getItem('CapacitorStorage.protocol_v1.0')).toBe('ok');
+    expect(await keyValue.get('protocol_v1.0')).toBe('ok');
+    await keyValue.remove('protocol_v1.0');
+    expect(await keyValue.get('protocol_v1.0')).toBeNull();
+  });
+
+  it('keeps credentials under their own namespace, out of reach of the preferences', async () => {
+    const { keyValue, credentials } = createCapacitorPlatform();
+    expect(credentials).toBeInstanceOf(WebCredentialStore);
+
+    await credentials.set('_sys_login_token', 'T-secret');
+    expect(await credentials.get('_sys_login_token')).toBe('T-secret');
+    expect(localStorage.getItem(`${WEB_CREDENTIAL_PREFIX}_sys_login_token`)).toBe('T-secret');
+    expect(await keyValue.get('_sys_login_token')).toBeNull();
+    const plainKeys = Object.keys(localStorage).filter((key) => !key.startsWith(WEB_CREDENTIAL_PREFIX));
+    expect(plainKeys.map((key) => localStorage.getItem(key))).not.toContain('T-secret');
+
+    // A preference of the same name does not overwrite the credential, nor the other way round.
+    await keyValue.set('_sys_login_token', 'plain');
+    expect(await credentials.get('_sys_login_token')).toBe('T-secret');
+
+    await credentials.set('_sys_login_token', '');
+    expect(await credentials.get('_sys_login_token')).toBe('');
+    await credentials.remove('_sys_login_token');
+    expect(await credentials.get('_sys_login_token')).toBeNull();
+    expect(await keyValue.get('_sys_login_token')).toBe('plain');
+  });
+});

@@ -1,0 +1,300 @@
+/**
+ * In-memory device facilities for tests. Every facility is a small class with
+ * its recorded calls and knobs as plain public fields, so a test reads as
+ * "set the knob, run the code, look at what was recorded":
+ *
+ *   const device = getFakePlatform();
+ *   device.connectivity.setConnections(['none']);
+ *   device.credentials.failWrites();
+ *   device.appLinks.emitLink('tessavo://identify?certifyId=1');
+ *   expect(device.urlLauncher.opened).toEqual([...]);
+ *
+ * Listeners are called synchronously by the test controls (setConnections,
+ * emitLink, emitBack); reads and writes answer with settled promises.
+ */
+import type {
+  AppLinks,
+  AppVersion,
+  AssetBundle,
+  Clipboard,
+  ConnectionKind,
+  Connectivity,
+  CredentialStore,
+  KeyValueStore,
+  Platform,
+  ProcessControl,
+  ShareSheet,
+  SystemBack,
+  UrlLauncher,
+} from './platform';
+import { getPlatform } from './platform';
+
+/** A map-backed store; used for both the plain preferences and the credentials. */
+export class FakeStore implements KeyValueStore, CredentialStore {
+  readonly values = new Map<string, string>();
+  /** Number of `get` calls so far. */
+  reads = 0;
+  /** Keys in the order `get` was asked for them. */
+  readonly readKeys: string[] = [];
+  /** When set, `set` and `remove` reject with it and change nothing. */
+  writeError: unknown = null;
+  /** When set, `get` rejects with it (still counted as a read). */
+  readError: unknown = null;
+
+  /** Makes every later write fail (pass null to let writes succeed again). */
+  failWrites(error: unknown = new Error('storage write failed')): void {
+    this.writeError = error;
+  }
+
+  /** Makes every later read fail (pass null to let reads succeed again). */
+  failReads(error: unknown = new Error('storage read failed')): void {
+    this.readError = error;
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.reads += 1;
+    this.readKeys.push(key);
+    if (this.readError !== null) throw this.readError;
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.writeError !== null) throw this.writeError;
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.writeError !== null) throw this.writeError;
+    this.values.delete(key);
+  }
+}
+
+type ConnectivityListener = {
+  onChange: (kinds: ConnectionKind[]) => void;
+  onError?: (error: unknown) => void;
+};
+
+export class FakeConnectivity implements Connectivity {
+  /** What `check()` answers; Wi-Fi unless a test says otherwise. */
+  kinds: ConnectionKind[] = ['wifi'];
+  /** When set, `check()` rejects with it. */
+  checkError: unknown = null;
+  private readonly listeners = new Set<ConnectivityListener>();
+
+  /** Changes the reported connections and tells every listener. */
+  setConnections(kinds: ConnectionKind[]): void {
+    this.kinds = [...kinds];
+    for (const listener of [...this.listeners]) listener.onChange([...this.kinds]);
+  }
+
+  /** Reports a failure of the monitor itself to every listener. */
+  failMonitor(error: unknown = new Error('connectivity monitor failed')): void {
+    for (const listener of [...this.listeners]) listener.onError?.(error);
+  }
+
+  /** Listeners still subscribed (to check that a view cancelled its own). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async check(): Promise<ConnectionKind[]> {
+    if (this.checkError !== null) throw this.checkError;
+    return [...this.kinds];
+  }
+
+  listen(onChange: (kinds: ConnectionKind[]) => void, onError?: (error: unknown) => void): () => void {
+    const listener: ConnectivityListener = { onChange, onError };
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export class FakeAppLinks implements AppLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+
+  /** Delivers an incoming app link to every listener. */
+  emitLink(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  listen(onLink: (url: string) => void): () => void {
+    // A wrapper per call, so one function subscribed twice is two subscriptions.
+    const listener = (url: string) => onLink(url);
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export class FakeAppVersion implements AppVersion {
+  version = '1.0.0';
+  build = '10';
+  /** When set, `getInfo()` rejects with it. */
+  error: unknown = null;
+
+  async getInfo(): Promise<{ version: string; build: string }> {
+    if (this.error !== null) throw this.error;
+    return { version: this.version, build: this.build };
+  }
+}
+
+export type ShareContent = { title?: string; text?: string; url?: string };
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  /** What `share` answers. */
+  result = true;
+
+  async share(content: ShareContent): Promise<boolean> {
+    this.shared.push({ ...content });
+    return this.result;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  readonly written: string[] = [];
+  /** When set, `write` rejects with it and records nothing. */
+  writeError: unknown = null;
+
+  /** The last text written, or null when nothing was. */
+  get text(): string | null {
+    return this.written.length > 0 ? this.written[this.written.length - 1] : null;
+  }
+
+  async write(text: string): Promise<void> {
+    if (this.writeError !== null) throw this.writeError;
+    this.written.push(text);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  /** Addresses passed to `open`, in order (also those answered with false). */
+  readonly opened: string[] = [];
+  /** Addresses passed to `canOpen`, in order. */
+  readonly asked: string[] = [];
+  /** Settings pages opened, in order. */
+  readonly settingsOpened: Array<'app' | 'wireless'> = [];
+  canOpenResult = true;
+  openResult = true;
+  appSettingsResult = true;
+  wirelessSettingsResult = true;
+  /** When set, `open` rejects with it (the address is still recorded). */
+  openError: unknown = null;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.canOpenResult;
+  }
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    if (this.openError !== null) throw this.openError;
+    return this.openResult;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened.push('app');
+    return this.appSettingsResult;
+  }
+
+  async openWirelessSettings(): Promise<boolean> {
+    this.settingsOpened.push('wireless');
+    return this.wirelessSettingsResult;
+  }
+}
+
+export class FakeAssetBundle implements AssetBundle {
+  /** Texts that `loadText` answers, by path; other paths reject. */
+  readonly texts = new Map<string, string>();
+  readonly loaded: string[] = [];
+
+  url(path: string): string {
+    return `/${path.replace(/^\/+/, '')}`;
+  }
+
+  async loadText(path: string): Promise<string> {
+    this.loaded.push(path);
+    const text = this.texts.get(path);
+    if (text === undefined) throw new Error(`asset not found: ${path}`);
+    return text;
+  }
+}
+
+export class FakeSystemBack implements SystemBack {
+  private readonly listeners = new Set<() => void>();
+
+  /** Presses the phone's back button. */
+  emitBack(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  listen(onBack: () => void): () => void {
+    const listener = () => onBack();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export class FakeProcessControl implements ProcessControl {
+  readonly exitCodes: number[] = [];
+
+  get exited(): boolean {
+    return this.exitCodes.length > 0;
+  }
+
+  exit(code: number): void {
+    this.exitCodes.push(code);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly isFake: true;
+  keyValue: FakeStore;
+  credentials: FakeStore;
+  connectivity: FakeConnectivity;
+  appLinks: FakeAppLinks;
+  appVersion: FakeAppVersion;
+  share: FakeShareSheet;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
+  assets: FakeAssetBundle;
+  systemBack: FakeSystemBack;
+  process: FakeProcessControl;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    isFake: true,
+    keyValue: new FakeStore(),
+    credentials: new FakeStore(),
+    connectivity: new FakeConnectivity(),
+    appLinks: new FakeAppLinks(),
+    appVersion: new FakeAppVersion(),
+    share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
+    assets: new FakeAssetBundle(),
+    systemBack: new FakeSystemBack(),
+    process: new FakeProcessControl(),
+  };
+}
+
+/** The installed platform as the fake (the test setup installs a fresh one before each test). */
+export function getFakePlatform(): FakePlatform {
+  const platform = getPlatform() as Partial<FakePlatform>;
+  if (platform.isFake !== true) throw new Error('the installed platform is not the fake platform');
+  return platform as FakePlatform;
+}

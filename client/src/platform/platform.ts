@@ -1,0 +1,99 @@
+/**
+ * Device facilities. Code above this folder reaches the device only through
+ * `getPlatform()`; the app installs the Capacitor-backed implementation at start,
+ * tests install the in-memory fake.
+ */
+
+/** Plain key-value preferences (consent marker, advert markers). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected store for credentials (Keychain / Keystore on phones). */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Kinds of connection the device reports: "wifi", "mobile", "ethernet", "vpn", "other", "none". */
+export type ConnectionKind = string;
+
+export interface Connectivity {
+  /** The current connections; ["none"] when there is none. */
+  check(): Promise<ConnectionKind[]>;
+  /** Called on every change; `onError` when the monitor itself fails. Returns the cancel function. */
+  listen(onChange: (kinds: ConnectionKind[]) => void, onError?: (error: unknown) => void): () => void;
+}
+
+/** Incoming app links as a stream of addresses. */
+export interface AppLinks {
+  listen(onLink: (url: string) => void): () => void;
+}
+
+export interface AppVersion {
+  /** Version name and build number, e.g. { version: "1.0.0", build: "10" }. */
+  getInfo(): Promise<{ version: string; build: string }>;
+}
+
+export interface ShareSheet {
+  /** Resolves true when a share sheet was shown (or the text was copied instead). */
+  share(content: { title?: string; text?: string; url?: string }): Promise<boolean>;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens an outside address (browser, app store, verification page); true when opened. */
+  open(url: string): Promise<boolean>;
+  /** The app's own page in the system settings; false when there is none. */
+  openAppSettings(): Promise<boolean>;
+  /** The system's wireless settings; false when there are none. */
+  openWirelessSettings(): Promise<boolean>;
+}
+
+export interface AssetBundle {
+  /** Address of a packaged asset, from a path like "assets/icons/app_logo.png". */
+  url(path: string): string;
+  loadText(path: string): Promise<string>;
+}
+
+/** The phone's own back button (Android). The browser's back is handled by the route stack through the History API. */
+export interface SystemBack {
+  listen(onBack: () => void): () => void;
+}
+
+export interface ProcessControl {
+  /** Ends the app. On the web the page shows a closed screen instead. */
+  exit(code: number): void;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+  connectivity: Connectivity;
+  appLinks: AppLinks;
+  appVersion: AppVersion;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  assets: AssetBundle;
+  systemBack: SystemBack;
+  process: ProcessControl;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

@@ -1,0 +1,58 @@
+import '@testing-library/jest-dom/vitest';
+import { Globals } from '@react-spring/web';
+import { cleanup } from '@testing-library/react';
+import { Dialog, Modal, reduceMotion, Toast, unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach } from 'vitest';
+import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util';
+import { noticeStore } from '../src/framework/feature/notificator/notice_store';
+import { _RequestRepo } from '../src/framework/network/utils/request_repo';
+import { createFakePlatform } from '../src/platform/fake_platform';
+import { setPlatform } from '../src/platform/platform';
+
+// antd-mobile's imperative calls render through a root we keep on the container.
+unstableSetRender((node, container) => {
+  const holder = container as Element & { __root?: Root };
+  holder.__root ??= createRoot(container);
+  holder.__root.render(node);
+  return async () => {
+    holder.__root?.unmount();
+    delete holder.__root;
+  };
+});
+
+Globals.assign({ skipAnimation: true });
+// With animations skipped, looping springs (SpinLoading) would restart for ever.
+reduceMotion();
+
+const proto = Element.prototype as unknown as Record<string, unknown>;
+proto.setPointerCapture ??= () => {};
+proto.releasePointerCapture ??= () => {};
+proto.hasPointerCapture ??= () => false;
+
+if (!('IntersectionObserver' in globalThis)) {
+  class NoIntersectionObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  (globalThis as Record<string, unknown>).IntersectionObserver = NoIntersectionObserver;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  EventBusUtil.reset();
+  _RequestRepo.resetCache();
+  noticeStore.clear();
+  setPlatform(createFakePlatform());
+});
+
+afterEach(() => {
+  cleanup();
+  Toast.clear();
+  Dialog.clear();
+  Modal.clear();
+});

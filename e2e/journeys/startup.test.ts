@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type RunningGateway, startGateway } from '../support/gateway';
+import { launchBrowser, newPhone, shot } from '../support/phone';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The tab frame is up once its bar shows the five tabs. */
+async function waitForTabFrame(page: Page): Promise<void> {
+  await page.getByText('耦合订单', { exact: true }).last().waitFor({ timeout: 15000 });
+}
+
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) seen.push(request.url());
+  });
+  return seen;
+}
+
+describe('first start and consent', () => {
+  it('asks for consent before any server call, then starts; the second start asks nothing', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const calls = apiRequests(page);
+    await page.goto(baseUrl);
+
+    await page.getByText('用户协议和隐私政策').waitFor();
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    const box = page.getByRole('checkbox');
+    const tick = () => box.tap({ position: { x: 10, y: 10 } });
+    expect(await agree.isDisabled()).toBe(true);
+    await tick();
+    expect(await agree.isDisabled()).toBe(false);
+    await tick();
+    expect(await agree.isDisabled()).toBe(true);
+    await shot(page, 'consent-overlay');
+
+    // Reading the agreement and coming back keeps the box as it was.
+    await tick();
+    await page.getByRole('button', { name: '《用户协议》' }).tap();
+    await page.frameLocator('iframe').getByText('用户协议').first().waitFor();
+    await shot(page, 'consent-user-agreement');
+    await page.getByRole('button', { name: /返回/ }).first().tap();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    expect(calls).toEqual([]);
+
+    await agree.tap();
+    await waitForTabFrame(page);
+    expect(calls.some((url) => url.includes('/api/network/ping'))).toBe(true);
+    await shot(page, 'first-start-tab-frame');
+
+    await page.reload();
+    await waitForTabFrame(page);
+    expect(await page.getByText('用户协议和隐私政策').count()).toBe(0);
+    await context.close();
+  });
+
+  it('declining ends the app before any server call', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const calls = apiRequests(page);
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+    await page.getByText('应用已退出').waitFor();
+    await shot(page, 'consent-declined');
+    expect(calls).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('launcher checks', () => {
+  it('shows the retry link while the gateway is down and starts after a retry', async () => {
+    const context = await newPhone(browser, { consented: true });
+    const page = await context.newPage();
+    await page.route('**/api/network/ping', (route) => route.abort('connectionrefused'));
+    await page.goto(baseUrl);
+    await page.getByText(/^Network Error: /).waitFor();
+    await shot(page, 'gateway-down');
+    await page.unroute('**/api/network/ping');
+    await page.getByText('重试', { exact: true }).tap();
+    await waitForTabFrame(page);
+    await context.close();
+  });
+
+  it('waits while offline and pings by itself once the network is back', async () => {
+    const context = await newPhone(browser, { consented: true });
+    await context.addInitScript(() => {
+      const state = window as unknown as { __e2eOnline?: boolean };
+      state.__e2eOnline = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => state.__e2eOnline !== false,
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.getByText('网络异常，请检查是否打开网络访问权限').waitFor();
+    await shot(page, 'offline');
+    await page.getByText('打开设置', { exact: true }).tap();
+    await page.evaluate(() => {
+      (window as unknown as { __e2eOnline?: boolean }).__e2eOnline = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitForTabFrame(page);
+    await context.close();
+  });
+
+  it('stops with the download link when the client is too old', async () => {
+    let strict: RunningGateway | undefined;
+    try {
+      strict = await startGateway({ MIN_CLIENT_VERSION: '11' });
+      const context = await newPhone(browser, { consented: true });
+      const page = await context.newPage();
+      await page.goto(strict.url);
+      await page.getByText('立即下载最新版本', { exact: true }).waitFor();
+      expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
+      await shot(page, 'version-too-low');
+      await page.waitForTimeout(1800);
+      expect(await page.getByText('耦合订单', { exact: true }).count()).toBe(0);
+      await context.close();
+    } finally {
+      await strict?.stop();
+    }
+  });
+});

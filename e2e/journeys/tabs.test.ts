@@ -1,0 +1,70 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhone, shot } from '../support/phone';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tabs = ['首页', '搭子', '耦合订单', '消息', '我的'];
+
+function tabItem(page: Page, label: string) {
+  return page.locator('.adm-tab-bar-item').filter({ hasText: label });
+}
+
+/** Records every moment a tab label reads "..." (a tab reloading after its first load). */
+async function watchBusyTabs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const record = window as unknown as { __busySeen: number };
+    record.__busySeen = 0;
+    const check = () => {
+      for (const label of document.querySelectorAll('.adm-tab-bar-item-title')) {
+        if (label.textContent === '...') record.__busySeen++;
+      }
+    };
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function busySeen(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __busySeen: number }).__busySeen);
+}
+
+describe('tab frame', () => {
+  it('switches tabs and reloads a tab on a double tap only', async () => {
+    const context = await newPhone(browser, { consented: true });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    for (const label of tabs) await tabItem(page, label).waitFor({ timeout: 15000 });
+
+    for (const label of tabs) {
+      await tabItem(page, label).tap();
+      expect(await tabItem(page, label).getAttribute('class')).toContain('adm-tab-bar-item-active');
+    }
+    await shot(page, 'tab-personal');
+
+    await tabItem(page, '首页').tap();
+    await page.waitForTimeout(500);
+    await watchBusyTabs(page);
+
+    await tabItem(page, '首页').tap();
+    await page.waitForTimeout(400);
+    await tabItem(page, '首页').tap();
+    await page.waitForTimeout(600);
+    expect(await busySeen(page)).toBe(0);
+
+    await tabItem(page, '首页').tap();
+    await tabItem(page, '首页').tap();
+    await page.waitForTimeout(600);
+    expect(await busySeen(page)).toBeGreaterThan(0);
+    await shot(page, 'tab-home');
+    await context.close();
+  });
+});

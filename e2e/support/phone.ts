@@ -1,0 +1,56 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { repoRoot } from './gateway';
+
+function chromiumOnPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH (Debian package: chromium); or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumOnPath(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
+  });
+}
+
+/** Consent is stored by the key-value store's web side under this key. */
+export const CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
+
+export interface PhoneOptions {
+  /** Start as a device that has already agreed to the notice. */
+  consented?: boolean;
+}
+
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (options.consented) {
+    await context.addInitScript((key) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, 'ok');
+    }, CONSENT_KEY);
+  }
+  return context;
+}
+
+const shotsDir = join(repoRoot, 'e2e', '.shots');
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}

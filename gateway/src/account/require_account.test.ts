@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from '../http/envelope.js';
+import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { createFixtureAccount } from './account_fixtures.js';
+import { AccountState } from './account_row.js';
+import { requireVerifiedAccount } from './require_account.js';
+
+let t: TestApp;
+beforeEach(() => {
+  t = createTestApp();
+  t.app.get('/api/test/complete-only', async (request) => ok({ id: requireVerifiedAccount(request).id }));
+});
+afterEach(() => t.close());
+
+describe('requireVerifiedAccount', () => {
+  it.each([
+    ['a verified user', AccountState.verified, 0],
+    ['a registered user', AccountState.registered, 403],
+    ['a user who only signed in', AccountState.signedIn, 403],
+  ])('lets %s through or sends the client to its sheets (code %i)', async (_label, state, code) => {
+    const caller = createFixtureAccount(t.db, { state });
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/api/test/complete-only',
+      headers: { authorization: caller.authorization },
+    });
+    expect(reply.json().code).toBe(code);
+  });
+
+  it('a removed account is signed out', async () => {
+    const caller = createFixtureAccount(t.db);
+    t.db.prepare('UPDATE users SET removed_at = 1 WHERE id = ?').run(caller.id);
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/api/test/complete-only',
+      headers: { authorization: caller.authorization },
+    });
+    expect(reply.json()).toEqual({ code: 401, message: '请先登录', data: null });
+  });
+});

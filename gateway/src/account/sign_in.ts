@@ -1,0 +1,132 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import { transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { parseParamsText } from './params_text.js';
+import { appendSignature, sandboxAppId, verifiedContent } from './signing.js';
+
+const minute = 60 * 1000;
+export const signInRequestTtlMs = 10 * minute;
+export const authCodeTtlMs = 5 * minute;
+
+const signInPurpose = 'alipay-sign-in';
+
+export interface SigningContext {
+  secret: string;
+  now: number;
+}
+
+function refuse(message: string): never {
+  throw new AppError(EnvelopeCode.badRequest, message);
+}
+
+function hash(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** The text the Alipay app is handed to ask the user to authorise a sign-in. */
+export function issueSignInRequest(db: Db, context: SigningContext): string {
+  const nonce = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO sign_in_requests (nonce, created_at, expires_at) VALUES (?, ?, ?)').run(
+    nonce,
+    context.now,
+    context.now + signInRequestTtlMs,
+  );
+  const content = [
+    'apiname=com.alipay.account.auth',
+    `app_id=${sandboxAppId}`,
+    'app_name=mc',
+    'auth_type=AUTHACCOUNT',
+    'biz_type=openservice',
+    'method=alipay.open.auth.sdk.code.get',
+    'product_id=APP_FAST_LOGIN',
+    'scope=kuaijie',
+    `target_id=${nonce}`,
+    'sign_type=RSA2',
+  ].join('&');
+  return appendSignature(context.secret, signInPurpose, content);
+}
+
+interface SignInRequestRow {
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** Checks a sign-in request text (signature, expiry) and uses it up: each authorises one sign-in. */
+export function useSignInRequest(db: Db, context: SigningContext, text: string): void {
+  const content = verifiedContent(context.secret, signInPurpose, text);
+  if (content === null) refuse('登录请求的签名无效');
+  const nonce = parseParamsText(content).get('target_id') ?? '';
+  transaction(db, () => {
+    const row = db.prepare('SELECT expires_at, used_at FROM sign_in_requests WHERE nonce = ?').get(nonce) as
+      | SignInRequestRow
+      | undefined;
+    if (row === undefined) refuse('登录请求不存在');
+    if (row.used_at !== null) refuse('登录请求已使用，请重新登录');
+    if (row.expires_at <= context.now) refuse('登录请求已过期，请重新登录');
+    const marked = db
+      .prepare('UPDATE sign_in_requests SET used_at = ? WHERE nonce = ? AND used_at IS NULL')
+      .run(context.now, nonce).changes;
+    if (marked !== 1) refuse('登录请求已使用，请重新登录');
+  });
+}
+
+function newAlipayUserId(db: Db): string {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const id = `2088${String(randomInt(1e12)).padStart(12, '0')}`;
+    if (db.prepare('SELECT 1 FROM sandbox_alipay_accounts WHERE alipay_user_id = ?').get(id) === undefined) return id;
+  }
+  throw new Error('no free Alipay user id found');
+}
+
+/** The Alipay user a sandbox account stands for; the same account is always the same user. */
+export function sandboxAlipayUser(db: Db, account: string, now: number): string {
+  const known = db.prepare('SELECT alipay_user_id FROM sandbox_alipay_accounts WHERE account = ?').pluck().get(account);
+  if (typeof known === 'string') return known;
+  const id = newAlipayUserId(db);
+  db.prepare('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)').run(
+    account,
+    id,
+    now,
+  );
+  return id;
+}
+
+export interface AuthGrant {
+  alipayUserId: string;
+  /** Masked, as Alipay shares it. */
+  mobile: string;
+}
+
+/** A single-use authorisation code for the grant; only its hash is kept. */
+export function issueAuthCode(db: Db, grant: AuthGrant, now: number): string {
+  const code = randomBytes(24).toString('base64url');
+  db.prepare(
+    'INSERT INTO auth_codes (code_hash, alipay_user_id, mobile, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hash(code), grant.alipayUserId, grant.mobile, now, now + authCodeTtlMs);
+  return code;
+}
+
+interface AuthCodeRow {
+  alipay_user_id: string;
+  mobile: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** Exchanges an authorisation code once; a used, expired or unknown code is refused. */
+export function redeemAuthCode(db: Db, code: string, now: number): AuthGrant {
+  return transaction(db, () => {
+    const codeHash = hash(code);
+    const row = db
+      .prepare('SELECT alipay_user_id, mobile, expires_at, used_at FROM auth_codes WHERE code_hash = ?')
+      .get(codeHash) as AuthCodeRow | undefined;
+    if (row === undefined || row.used_at !== null) refuse('授权码无效或已使用，请重新登录');
+    if (row.expires_at <= now) refuse('授权码已过期，请重新登录');
+    const marked = db
+      .prepare('UPDATE auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
+      .run(now, codeHash).changes;
+    if (marked !== 1) refuse('授权码无效或已使用，请重新登录');
+    return { alipayUserId: row.alipay_user_id, mobile: row.mobile };
+  });
+}

@@ -1,0 +1,85 @@
+import './app_context.js';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import type { Db } from './db/database.js';
+import { registerCompression } from './http/compression.js';
+import { registerErrorHandling } from './http/error_handling.js';
+import { registerJsonBodyParser } from './http/json_body.js';
+import { registerStaticClient } from './http/static_client.js';
+import { authRoutes } from './routes/auth.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { networkRoutes } from './routes/network.js';
+import { sandboxRoutes } from './routes/sandbox.js';
+import { sandboxAlipayRoutes } from './routes/sandbox_alipay.js';
+import { systemRoutes } from './routes/system.js';
+import { userRoutes } from './routes/user.js';
+import type { GatewaySettings } from './settings.js';
+
+interface RouteModule {
+  plugin: FastifyPluginAsync;
+  /** Registered only when the gateway runs in development mode. */
+  developmentOnly?: boolean;
+}
+
+/** Every route module of the gateway. A domain adds its line here. */
+const routeModules: RouteModule[] = [
+  { plugin: networkRoutes },
+  { plugin: systemRoutes },
+  { plugin: sandboxRoutes, developmentOnly: true },
+  { plugin: authRoutes },
+  { plugin: userRoutes },
+  { plugin: sandboxAlipayRoutes, developmentOnly: true },
+  { plugin: catalogueRoutes },
+];
+
+export interface AppOptions {
+  db: Db;
+  settings: GatewaySettings;
+  /** Clock in epoch milliseconds; tests pass their own. */
+  now?: () => number;
+  /** Logging on (the running gateway) or off (tests, the default). */
+  logger?: boolean;
+}
+
+function loggerOptions(settings: GatewaySettings): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    // Request lines carry method and address only: tokens travel in headers and stay out of the log.
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' },
+    serializers: {
+      req(request: { method?: string; url?: string }) {
+        return { method: request.method, url: request.url };
+      },
+    },
+  };
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const { db, settings } = options;
+  const app = Fastify({
+    logger: options.logger ? loggerOptions(settings) : false,
+    bodyLimit: settings.bodyLimit,
+    // The default is 0 with Node 20's own keep-alive; this keeps a stuck client from holding a socket for ever.
+    requestTimeout: 30_000,
+  });
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('now', options.now ?? Date.now);
+  app.decorateRequest('authUser', undefined);
+
+  registerJsonBodyParser(app);
+  registerErrorHandling(app);
+  registerCompression(app);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  for (const module of routeModules) {
+    if (module.developmentOnly && settings.mode !== 'development') continue;
+    app.register(module.plugin);
+  }
+  if (settings.serveClient) registerStaticClient(app, settings.clientDist);
+
+  return app;
+}

@@ -1,0 +1,16 @@
+import type { Db } from './db/database.js';
+import type { GatewaySettings } from './settings.js';
+
+/** What every route reaches through `request.server`. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: GatewaySettings;
+    /** The clock of the gateway, in epoch milliseconds; tests replace it. */
+    now: () => number;
+  }
+  interface FastifyRequest {
+    /** The signed-in user once `requireUser` or `optionalUser` has looked it up. */
+    authUser: import('./auth/tokens.js').UserRow | null | undefined;
+  }
+}

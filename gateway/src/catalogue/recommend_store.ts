@@ -1,0 +1,75 @@
+import type { Db } from '../db/database.js';
+
+/** Where a banner is shown; the partner tab asks for its banners by this number (`group`). */
+export const BannerPlacement = { home: 0, partner: 1 } as const;
+
+/** What tapping a banner opens. */
+export const LinkType = { none: 0, product: 1, article: 2 } as const;
+
+/** A banner or start-up advert as the client reads it. For adverts `group` 1 means "at every start". */
+export interface RecommendBannerJson {
+  id: number;
+  title: string | null;
+  picture: string;
+  linkId: string;
+  group: number;
+  linkType: number;
+}
+
+export interface RecommendJson {
+  bannerList: RecommendBannerJson[];
+  launcherList: RecommendBannerJson[];
+}
+
+interface LinkedRow {
+  id: number;
+  title: string | null;
+  picture: string;
+  link_type: number;
+  link_id: number | null;
+  group_value: number;
+}
+
+function bannerJson(row: LinkedRow): RecommendBannerJson {
+  return {
+    id: row.id,
+    title: row.title,
+    picture: row.picture,
+    linkId: row.link_id === null ? '' : String(row.link_id),
+    group: row.group_value,
+    linkType: row.link_type,
+  };
+}
+
+export function bannersOf(db: Db, placement: number): RecommendBannerJson[] {
+  const rows = db
+    .prepare(
+      `SELECT id, title, picture, link_type, link_id, placement AS group_value FROM banners
+        WHERE placement = ? ORDER BY sorted DESC, id`,
+    )
+    .all(placement) as LinkedRow[];
+  return rows.map(bannerJson);
+}
+
+export function launcherAdverts(db: Db): RecommendBannerJson[] {
+  const rows = db
+    .prepare(
+      `SELECT id, title, picture, link_type, link_id, every_start AS group_value FROM launcher_adverts
+        ORDER BY sorted DESC, id`,
+    )
+    .all() as LinkedRow[];
+  return rows.map(bannerJson);
+}
+
+export function homeRecommend(db: Db): RecommendJson {
+  return { bannerList: bannersOf(db, BannerPlacement.home), launcherList: launcherAdverts(db) };
+}
+
+/** The share text of a channel, falling back to the default channel's (''), then to nothing. */
+export function shareText(db: Db, channel: string): string {
+  const message = db
+    .prepare("SELECT message FROM share_texts WHERE channel IN (?, '') ORDER BY channel = ? DESC LIMIT 1")
+    .pluck()
+    .get(channel, channel) as string | undefined;
+  return message ?? '';
+}

@@ -1,0 +1,119 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, prepareDatabase, transaction } from './database.js';
+import { type Migration, MigrationError, migrate } from './migrate.js';
+import type { SeedModule } from './seed.js';
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tessavo-db-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+const notes: Migration = {
+  id: 1,
+  name: 'notes',
+  up: (db) => db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)'),
+};
+const demo: SeedModule = {
+  name: 'notes',
+  run: (db) => {
+    db.prepare('INSERT INTO notes (text) VALUES (?)').run('你好');
+  },
+  facts: (db) => [{ label: '演示笔记', value: String(db.prepare('SELECT count(*) FROM notes').pluck().get()) }],
+};
+
+describe('migrations', () => {
+  it('apply each step once, in order, and record it', () => {
+    const db = openDatabase(':memory:');
+    const tags: Migration = { id: 2, name: 'tags', up: (d) => d.exec('ALTER TABLE notes ADD COLUMN tag TEXT') };
+    expect(migrate(db, [notes])).toEqual([1]);
+    expect(migrate(db, [notes, tags])).toEqual([2]);
+    expect(migrate(db, [notes, tags])).toEqual([]);
+    expect(db.prepare('SELECT id, name FROM schema_migrations ORDER BY id').all()).toEqual([
+      { id: 1, name: 'notes' },
+      { id: 2, name: 'tags' },
+    ]);
+    db.close();
+  });
+
+  it('a failing step leaves neither its changes nor its record', () => {
+    const db = openDatabase(':memory:');
+    const broken: Migration = {
+      id: 2,
+      name: 'broken',
+      up: (d) => d.exec('CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);'),
+    };
+    expect(() => migrate(db, [notes, broken])).toThrow();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual([1]);
+    db.close();
+  });
+
+  it.each([
+    ['ids out of order', [{ ...notes, id: 2 }, notes], []],
+    ['a database from a newer gateway', [notes], [notes, { ...notes, id: 9, name: 'later', up: () => {} }]],
+  ])('refuses %s', (_label, list, earlier) => {
+    const db = openDatabase(':memory:');
+    if (earlier.length > 0) migrate(db, earlier);
+    expect(() => migrate(db, list)).toThrow(MigrationError);
+    db.close();
+  });
+
+  it('the foundation schema enforces foreign keys', () => {
+    const { db } = prepareDatabase(':memory:', { seed: false });
+    expect(() =>
+      db
+        .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)')
+        .run('x', 42),
+    ).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+});
+
+describe('prepareDatabase', () => {
+  it('seeds a new file once; a restart keeps the data and still reports the facts', () => {
+    const file = join(folder, 'nested/data.sqlite');
+    const first = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    expect(first.seeded).toBe(true);
+    expect(first.facts).toEqual([{ label: '演示笔记', value: '1' }]);
+    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    first.db.prepare('INSERT INTO notes (text) VALUES (?)').run('用户写的');
+    first.db.close();
+
+    const second = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    expect(second.seeded).toBe(false);
+    expect(second.facts).toEqual([{ label: '演示笔记', value: '2' }]);
+    second.db.close();
+  });
+
+  it('a seed that fails leaves an empty file that is built again on the next start', () => {
+    const file = join(folder, 'data.sqlite');
+    const failing: SeedModule = {
+      name: 'failing',
+      run: () => {
+        throw new Error('seed broke');
+      },
+    };
+    expect(() => prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).toThrow('seed broke');
+    expect(existsSync(file)).toBe(true);
+    const retry = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    expect(retry.seeded).toBe(true);
+    expect(retry.db.prepare('SELECT text FROM notes').pluck().all()).toEqual(['你好']);
+    retry.db.close();
+  });
+
+  it('transaction() rolls back every write when its function throws', () => {
+    const { db } = prepareDatabase(':memory:', { migrations: [notes], seed: false });
+    expect(() =>
+      transaction(db, () => {
+        db.prepare('INSERT INTO notes (text) VALUES (?)').run('a');
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    db.close();
+  });
+});

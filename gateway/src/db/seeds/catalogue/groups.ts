@@ -1,0 +1,83 @@
+/** The chips of the home tab, in order; each lists its products by code, first shown first. */
+export const groupSeeds: { label: string; param: string; products: string[] }[] = [
+  {
+    label: '热门推荐',
+    param: 'hot',
+    products: [
+      'tea-keemun',
+      'digital-headphones',
+      'food-nuts',
+      'beauty-mask',
+      'wear-tee',
+      'home-mug',
+      'tea-longjing',
+      'wear-shoes',
+      'digital-powerbank',
+      'beauty-lipstick',
+      'home-bedding',
+      'food-coffee',
+    ],
+  },
+  {
+    label: '茶香雅韵',
+    param: 'tea',
+    products: [
+      'tea-keemun',
+      'tea-longjing',
+      'tea-puer',
+      'tea-white',
+      'tea-tieguanyin',
+      'tea-jasmine',
+      'tea-dahongpao',
+      'tea-teapot',
+    ],
+  },
+  {
+    label: '居家好物',
+    param: 'home',
+    products: [
+      'home-mug',
+      'home-bedding',
+      'home-pillow',
+      'home-thermos',
+      'home-humidifier',
+      'home-storage',
+      'home-umbrella',
+    ],
+  },
+  {
+    label: '数码潮品',
+    param: 'digital',
+    products: [
+      'digital-headphones',
+      'digital-powerbank',
+      'digital-band',
+      'digital-keyboard',
+      'digital-charger',
+      'digital-speaker',
+      'digital-mouse',
+    ],
+  },
+  {
+    label: '美妆个护',
+    param: 'beauty',
+    products: [
+      'beauty-mask',
+      'beauty-lipstick',
+      'beauty-cleanser',
+      'beauty-sunscreen',
+      'beauty-serum',
+      'beauty-handcream',
+    ],
+  },
+  {
+    label: '美味零食',
+    param: 'food',
+    products: ['food-nuts', 'food-coffee', 'food-beef', 'food-nougat', 'food-dates', 'food-flowercake', 'food-sesame'],
+  },
+  {
+    label: '服饰鞋包',
+    param: 'apparel',
+    products: ['wear-tee', 'wear-shoes', 'wear-down', 'wear-backpack', 'wear-scarf', 'wear-cap', 'wear-eyemask'],
+  },
+];

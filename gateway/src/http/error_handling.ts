@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { AppError, EnvelopeCode, failure } from './envelope.js';
+
+export const notFoundMessage = '接口不存在';
+export const serverErrorMessage = '服务器内部错误';
+
+interface HttpFailure {
+  code: number;
+  message: string;
+}
+
+/** Fastify's own request errors (body parsing, limits), told in words the user can act on. */
+const requestFailures: Record<string, HttpFailure> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { code: EnvelopeCode.badRequest, message: '请求内容不是有效的 JSON' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { code: EnvelopeCode.badRequest, message: '请求内容为空' },
+  FST_ERR_CTP_BODY_TOO_LARGE: { code: EnvelopeCode.tooLarge, message: '请求内容过大' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    code: EnvelopeCode.unsupportedType,
+    message: '不支持的请求格式，请以 application/json 发送',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { code: EnvelopeCode.badRequest, message: '请求内容长度不正确' },
+};
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
+}
+
+function statusCode(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
+  return typeof error.statusCode === 'number' ? error.statusCode : undefined;
+}
+
+/** A schema failure of a route that uses Fastify's JSON schemas: name the field. */
+function validationMessage(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('validation' in error)) return undefined;
+  const list = error.validation;
+  if (!Array.isArray(list) || list.length === 0) return '请求参数不正确';
+  const first: unknown = list[0];
+  let field = '';
+  if (typeof first === 'object' && first !== null) {
+    if ('instancePath' in first && typeof first.instancePath === 'string') {
+      field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+    }
+    const params = 'params' in first ? first.params : undefined;
+    if (typeof params === 'object' && params !== null && 'missingProperty' in params) {
+      return `缺少参数 ${String(params.missingProperty)}`;
+    }
+  }
+  return field === '' ? '请求参数不正确' : `参数 ${field} 格式不正确`;
+}
+
+/**
+ * The envelope for every failure: user-facing failures go out with HTTP 200 so the client reads
+ * their message; unknown routes with HTTP 404; anything unexpected with HTTP 500, logged here and
+ * never echoed to the caller.
+ */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.code(200).send(error.toEnvelope());
+    }
+    const validation = validationMessage(error);
+    if (validation !== undefined) {
+      return reply.code(200).send(failure(EnvelopeCode.badRequest, validation));
+    }
+    const known = requestFailures[errorCode(error) ?? ''];
+    if (known !== undefined) {
+      return reply.code(200).send(failure(known.code, known.message));
+    }
+    const status = statusCode(error);
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(200).send(failure(EnvelopeCode.badRequest, '请求格式不正确'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure(EnvelopeCode.serverError, serverErrorMessage));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    return reply.code(404).send(failure(EnvelopeCode.notFound, notFoundMessage));
+  });
+}

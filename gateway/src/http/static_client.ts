@@ -1,0 +1,104 @@
+import { readFile, stat } from 'node:fs/promises';
+import { basename, dirname, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentTypeOf } from './content_types.js';
+
+/** Paths that belong to the gateway itself and never fall back to the client's page. */
+export const gatewayPrefixes = ['/api', '/system', '/sandbox', '/media'];
+
+const immutable = 'public, max-age=31536000, immutable';
+
+// The build puts content-hashed files directly under /assets/ ("index-B1x9Qz_k.js"); files copied
+// from public/ (icons, dice pictures) keep their names and must be revalidated.
+const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+}
+
+const notBuiltPage = `<!DOCTYPE html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>客户端尚未构建</title>
+<style>body{font-family:system-ui,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:40px 20px;color:#333;line-height:1.8}
+code{background:#f5f5f5;padding:2px 6px;border-radius:4px}</style></head>
+<body><h1>客户端尚未构建</h1>
+<p>网关正在运行，但没有找到构建好的客户端（client/dist）。</p>
+<p>请在项目根目录运行 <code>npm run build</code>，或直接用 <code>npm start</code> 构建并启动。</p></body>
+</html>
+`;
+
+function underGatewayPrefix(path: string): boolean {
+  return gatewayPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/** The absolute file for a decoded URL path, or null when the path would leave the client folder. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  if (urlPath.includes('\0')) return null;
+  const file = resolve(root, `.${urlPath.startsWith('/') ? '' : '/'}${urlPath}`);
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+/**
+ * Serves the built client on the gateway's own origin: files of client/dist, and the client's
+ * page for every other GET that is not a gateway path (the client routes inside the page).
+ */
+export function registerStaticClient(app: FastifyInstance, distFolder: string): void {
+  const root = resolve(distFolder);
+  const cache = new Map<string, CachedFile>();
+
+  async function load(file: string): Promise<CachedFile | null> {
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return null;
+      const kept = cache.get(file);
+      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
+      const fresh = { mtimeMs: info.mtimeMs, size: info.size, body: await readFile(file) };
+      cache.set(file, fresh);
+      return fresh;
+    } catch {
+      return null;
+    }
+  }
+
+  function send(request: FastifyRequest, reply: FastifyReply, file: string, found: CachedFile, caching: string) {
+    const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+    reply.header('cache-control', caching).header('etag', etag).type(contentTypeOf(file));
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.send(found.body);
+  }
+
+  async function serve(request: FastifyRequest, reply: FastifyReply) {
+    const path = request.url.split('?')[0];
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return reply.callNotFound();
+    }
+    if (underGatewayPrefix(decoded)) return reply.callNotFound();
+    const file = resolveInside(root, decoded);
+    if (file === null) return reply.callNotFound();
+
+    const found = file === root ? null : await load(file);
+    if (found !== null) {
+      const inAssets = dirname(file) === resolve(root, 'assets');
+      const hashed = inAssets && hashedName.test(basename(file));
+      return send(request, reply, file, found, hashed ? immutable : 'no-cache');
+    }
+    // A missing asset is a 404, not the page: a stale page asking for old files must not get HTML back.
+    if (decoded.startsWith('/assets/')) return reply.callNotFound();
+
+    const indexFile = resolve(root, 'index.html');
+    const page = await load(indexFile);
+    if (page === null) {
+      return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(notBuiltPage);
+    }
+    return send(request, reply, indexFile, page, 'no-cache');
+  }
+
+  app.get('/', serve);
+  app.get('/*', serve);
+}

@@ -1,0 +1,74 @@
+import { buildApp } from './app.js';
+import { prepareDatabase } from './db/database.js';
+import type { SeedFact } from './db/seed.js';
+import { readSettings, SettingsError } from './settings.js';
+
+function printFacts(facts: readonly SeedFact[]): void {
+  for (const fact of facts) console.log(`  ${fact.label}: ${fact.value}`);
+}
+
+function listenFailure(error: unknown, host: string, port: number): string {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  if (code === 'EADDRINUSE') return `端口 ${port} 已被占用，请用环境变量 PORT 换一个端口`;
+  if (code === 'EACCES') return `没有权限监听 ${host}:${port}，请换一个端口`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `无法监听地址 ${host}，请检查环境变量 HOST`;
+  return `网关启动失败：${error instanceof Error ? error.message : String(error)}`;
+}
+
+async function main(): Promise<void> {
+  let settings: ReturnType<typeof readSettings>;
+  try {
+    settings = readSettings(process.env, process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const { db, seeded, facts } = prepareDatabase(settings.dataFile);
+  const app = buildApp({ db, settings, logger: true });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  let address: string;
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+    const bound = app.server.address();
+    const port = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
+    address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
+  } catch (error) {
+    console.error(listenFailure(error, settings.host, settings.port));
+    await app.close().catch(() => undefined);
+    process.exit(1);
+  }
+
+  console.log(`Tessavo 网关已启动: ${address}`);
+  console.log(`  数据文件: ${settings.dataFile}${seeded ? '（新建，已写入演示数据）' : ''}`);
+  if (settings.serveClient) console.log(`  客户端: ${settings.clientDist}`);
+  if (settings.mode === 'development') console.log('  开发模式：支付宝沙箱已开启');
+  printFacts(facts);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      // A second Ctrl+C while closing: stop at once.
+      process.exit(1);
+    }
+    stopping = true;
+    console.log(`收到 ${signal}，网关正在关闭…`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('关闭时出错', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+await main();

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataOf, postJson } from '../account/account_flow_testing.js';
+import { AppError } from '../http/envelope.js';
+import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { type CompletedPayment, onPaymentCompleted } from './payment_registry.js';
+import { issuePaymentString } from './payment_strings.js';
+
+// What a domain does with a payment; the tests decide whether it accepts it.
+const recorded: CompletedPayment[] = [];
+let refuseNext = false;
+onPaymentCompleted('test-order', (db, payment) => {
+  db.prepare('UPDATE users SET total_pay = total_pay + ? WHERE id = ?').run(payment.amountFen, payment.userId);
+  if (refuseNext) throw new AppError(4601, '订单已取消，无法支付');
+  recorded.push(payment);
+});
+
+let t: TestApp;
+let userId: number;
+beforeEach(() => {
+  t = createTestApp();
+  userId = Number(t.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(t.clock.now).lastInsertRowid);
+  recorded.length = 0;
+  refuseNext = false;
+});
+afterEach(() => t.close());
+
+function issue(amountFen = 1230, subject = '无线耳机 黑色') {
+  return issuePaymentString(
+    t.db,
+    { purpose: 'test-order', refId: 42, amountFen, subject, userId },
+    { now: t.clock.now, secret: t.app.settings.sandboxSecret },
+  );
+}
+
+const pay = (orderInfo: string) => postJson(t.app, '/sandbox/alipay/pay', { orderInfo });
+const describePayment = (orderInfo: string) => postJson(t.app, '/sandbox/alipay/describe', { orderInfo });
+const totalPay = () => t.db.prepare('SELECT total_pay FROM users WHERE id = ?').pluck().get(userId);
+
+describe('payment strings', () => {
+  it('look like an Alipay order string and describe what they ask for', async () => {
+    const orderInfo = issue();
+    expect(orderInfo).toMatch(
+      /^app_id=\d{16}&biz_content=[^&]+&charset=utf-8&method=alipay\.trade\.app\.pay&sign_type=RSA2&timestamp=[^&]+&version=1\.0&sign=[\w-]{43}$/,
+    );
+    const bizContent = JSON.parse(decodeURIComponent(/biz_content=([^&]+)/.exec(orderInfo)?.[1] ?? ''));
+    expect(bizContent).toMatchObject({ total_amount: '12.30', subject: '无线耳机 黑色' });
+    expect(dataOf(await describePayment(orderInfo))).toEqual({
+      subject: '无线耳机 黑色',
+      totalAmount: '12.30',
+      outTradeNo: bizContent.out_trade_no,
+    });
+  });
+
+  it('pay once: the handler records the payment, Alipay-like, and a replay is refused', async () => {
+    const orderInfo = issue(5);
+    const data = dataOf<{ resultStatus: string; result: string; memo: string }>(await pay(orderInfo));
+    expect(data.resultStatus).toBe('9000');
+    expect(data.memo).toBe('');
+    const response = JSON.parse(data.result).alipay_trade_app_pay_response;
+    expect(response).toMatchObject({ code: '10000', total_amount: '0.05', trade_no: /^\d{28}$/ });
+    expect(recorded).toEqual([
+      {
+        purpose: 'test-order',
+        refId: '42',
+        amountFen: 5,
+        userId,
+        outTradeNo: response.out_trade_no,
+        tradeNo: response.trade_no,
+        paidAt: t.clock.now,
+      },
+    ]);
+
+    expect((await pay(orderInfo)).json()).toEqual({ code: 400, message: '该笔订单已支付，请勿重复支付', data: null });
+    expect((await describePayment(orderInfo)).json().code).toBe(400);
+    expect(recorded).toHaveLength(1);
+    expect(totalPay()).toBe(5);
+  });
+
+  it('a handler that refuses leaves the string unpaid and undoes its own writes', async () => {
+    const orderInfo = issue();
+    refuseNext = true;
+    expect((await pay(orderInfo)).json()).toEqual({ code: 4601, message: '订单已取消，无法支付', data: null });
+    expect(totalPay()).toBe(0);
+    expect(t.db.prepare('SELECT used_at, trade_no FROM payment_strings').get()).toEqual({
+      used_at: null,
+      trade_no: null,
+    });
+    refuseNext = false;
+    expect((await pay(orderInfo)).json().code).toBe(0);
+    expect(totalPay()).toBe(1230);
+  });
+
+  it('of two pays at once exactly one succeeds', async () => {
+    const orderInfo = issue();
+    const replies = await Promise.all([pay(orderInfo), pay(orderInfo)]);
+    expect(replies.map((reply) => reply.json().code).sort()).toEqual([0, 400]);
+    expect(recorded).toHaveLength(1);
+  });
+
+  it.each([
+    ['an altered amount', (text: string) => text.replace('12.30', '0.01'), '支付信息签名无效'],
+    ['an altered signature', (text: string) => `${text.slice(0, -3)}abc`, '支付信息签名无效'],
+    ['a text of our own making', () => 'app_id=1&sign=x', '支付信息签名无效'],
+  ])('refuses %s', async (_label, forge, message) => {
+    const forged = forge(issue());
+    expect((await pay(forged)).json()).toEqual({ code: 400, message, data: null });
+    expect(recorded).toHaveLength(0);
+  });
+
+  it('refuses a string issued by another gateway and one older than 30 minutes', async () => {
+    const foreign = issuePaymentString(
+      t.db,
+      { purpose: 'test-order', refId: 1, amountFen: 100, subject: '别处', userId },
+      { now: t.clock.now, secret: 'another-secret-of-enough-length' },
+    );
+    expect((await pay(foreign)).json().message).toBe('支付信息签名无效');
+    const stale = issue();
+    t.clock.now += 30 * 60_000;
+    expect((await pay(stale)).json().message).toBe('支付信息已过期，请重新下单支付');
+    expect((await describePayment(stale)).json().message).toBe('支付信息已过期，请重新下单支付');
+  });
+
+  it('is issued only for a positive amount and a purpose someone records', () => {
+    expect(() => issue(0)).toThrow('positive');
+    expect(() => issuePaymentString(t.db, { purpose: 'nobody', refId: 1, amountFen: 1, subject: 'x', userId })).toThrow(
+      'no handler',
+    );
+    const handler = vi.fn();
+    expect(() => onPaymentCompleted('test-order', handler)).toThrow('taken');
+  });
+});

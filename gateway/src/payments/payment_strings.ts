@@ -1,0 +1,194 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { chinaTimeText } from '../account/china_time.js';
+import { appendSignature, sandboxAppId, verifiedContent } from '../account/signing.js';
+import type { Db } from '../db/database.js';
+import { transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { defaultSettings } from '../settings.js';
+import { paymentHandler } from './payment_registry.js';
+
+export const paymentStringTtlMs = 30 * 60 * 1000;
+
+const orderPurpose = 'alipay-order';
+
+export interface PaymentRequest {
+  /** Whose handler records the payment (`onPaymentCompleted`). */
+  purpose: string;
+  /** What is paid for, in the purpose's own terms (an order id...). */
+  refId: string | number;
+  amountFen: number;
+  subject: string;
+  userId: number | null;
+}
+
+export interface PaymentContext {
+  now?: number;
+  secret?: string;
+}
+
+/** "12.30" for 1230 fen. */
+export function yuanOfFen(fen: number): string {
+  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+}
+
+function digits(count: number): string {
+  let text = '';
+  for (let i = 0; i < count; i++) text += String(randomInt(10));
+  return text;
+}
+
+function compactTime(now: number): string {
+  return chinaTimeText(now).replace(/\D/g, '');
+}
+
+function hash(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function freeOutTradeNo(db: Db, now: number): string {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const candidate = `${compactTime(now)}${digits(6)}`;
+    if (db.prepare('SELECT 1 FROM payment_strings WHERE out_trade_no = ?').get(candidate) === undefined) {
+      return candidate;
+    }
+  }
+  throw new Error('no free trade number found');
+}
+
+/**
+ * An order string for the Alipay app, payable once within 30 minutes, for exactly what it was
+ * issued for. Only its hash is looked up later, so an altered string pays for nothing.
+ */
+export function issuePaymentString(db: Db, request: PaymentRequest, context: PaymentContext = {}): string {
+  const now = context.now ?? Date.now();
+  const secret = context.secret ?? defaultSettings.sandboxSecret;
+  if (!Number.isSafeInteger(request.amountFen) || request.amountFen <= 0) {
+    throw new Error(`payment amount must be a positive number of fen: ${request.amountFen}`);
+  }
+  if (paymentHandler(request.purpose) === undefined) {
+    throw new Error(`no handler for payment purpose "${request.purpose}"`);
+  }
+  // Alipay takes subjects of up to 256 bytes; product names can be longer.
+  const subject = [...request.subject].slice(0, 80).join('');
+  const outTradeNo = freeOutTradeNo(db, now);
+  const bizContent = JSON.stringify({
+    out_trade_no: outTradeNo,
+    total_amount: yuanOfFen(request.amountFen),
+    subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+    timeout_express: '30m',
+  });
+  const content = [
+    `app_id=${sandboxAppId}`,
+    `biz_content=${encodeURIComponent(bizContent)}`,
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    `timestamp=${encodeURIComponent(chinaTimeText(now))}`,
+    'version=1.0',
+  ].join('&');
+  const text = appendSignature(secret, orderPurpose, content);
+  db.prepare(
+    `INSERT INTO payment_strings
+       (out_trade_no, order_hash, purpose, ref_id, user_id, amount_fen, subject, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    outTradeNo,
+    hash(text),
+    request.purpose,
+    String(request.refId),
+    request.userId,
+    request.amountFen,
+    subject,
+    now,
+    now + paymentStringTtlMs,
+  );
+  return text;
+}
+
+/** The same, with the clock and the signing key of the gateway handling the request. */
+export function issuePaymentStringFor(request: FastifyRequest, payment: PaymentRequest): string {
+  const { server } = request;
+  return issuePaymentString(server.db, payment, { now: server.now(), secret: server.settings.sandboxSecret });
+}
+
+interface PaymentRow {
+  id: number;
+  out_trade_no: string;
+  purpose: string;
+  ref_id: string;
+  user_id: number | null;
+  amount_fen: number;
+  subject: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+function refuse(message: string): never {
+  throw new AppError(EnvelopeCode.badRequest, message);
+}
+
+/** The payable row of a string: signed by us, issued, not yet paid, not expired. */
+function payableRow(db: Db, text: string, now: number, secret: string): PaymentRow {
+  if (verifiedContent(secret, orderPurpose, text) === null) refuse('支付信息签名无效');
+  const row = db
+    .prepare(
+      `SELECT id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at
+         FROM payment_strings WHERE order_hash = ?`,
+    )
+    .get(hash(text)) as PaymentRow | undefined;
+  if (row === undefined) refuse('支付信息不存在');
+  if (row.used_at !== null) refuse('该笔订单已支付，请勿重复支付');
+  if (row.expires_at <= now) refuse('支付信息已过期，请重新下单支付');
+  return row;
+}
+
+export interface PaymentDescription {
+  subject: string;
+  /** Yuan, "12.30". */
+  totalAmount: string;
+  outTradeNo: string;
+}
+
+/** What a payment string asks for, so the payer sees it before paying. */
+export function describePaymentString(db: Db, text: string, context: PaymentContext = {}): PaymentDescription {
+  const row = payableRow(db, text, context.now ?? Date.now(), context.secret ?? defaultSettings.sandboxSecret);
+  return { subject: row.subject, totalAmount: yuanOfFen(row.amount_fen), outTradeNo: row.out_trade_no };
+}
+
+export interface PaymentReceipt {
+  outTradeNo: string;
+  tradeNo: string;
+  totalAmount: string;
+  paidAt: number;
+}
+
+/**
+ * Pays a string once. The mark and the purpose's handler share one transaction: if the handler
+ * refuses, the string stays unpaid; of two pays of one string exactly one gets the mark.
+ */
+export function payPaymentString(db: Db, text: string, context: PaymentContext = {}): PaymentReceipt {
+  const now = context.now ?? Date.now();
+  const secret = context.secret ?? defaultSettings.sandboxSecret;
+  return transaction(db, () => {
+    const row = payableRow(db, text, now, secret);
+    const handler = paymentHandler(row.purpose);
+    if (handler === undefined) throw new Error(`no handler for payment purpose "${row.purpose}"`);
+    const tradeNo = `${compactTime(now).slice(0, 8)}22001${digits(15)}`;
+    const marked = db
+      .prepare('UPDATE payment_strings SET used_at = ?, trade_no = ? WHERE id = ? AND used_at IS NULL')
+      .run(now, tradeNo, row.id).changes;
+    if (marked !== 1) refuse('该笔订单已支付，请勿重复支付');
+    handler(db, {
+      purpose: row.purpose,
+      refId: row.ref_id,
+      amountFen: row.amount_fen,
+      userId: row.user_id,
+      outTradeNo: row.out_trade_no,
+      tradeNo,
+      paidAt: now,
+    });
+    return { outTradeNo: row.out_trade_no, tradeNo, totalAmount: yuanOfFen(row.amount_fen), paidAt: now };
+  });
+}

@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { optionalUser, requireUser } from '../auth/tokens.js';
+import {
+  type ArticleEvent,
+  articleEvents,
+  articleExists,
+  readArticle,
+  recommendedArticles,
+  toggleArticle,
+} from '../catalogue/article_store.js';
+import { readPaging } from '../catalogue/paging.js';
+import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
+import { field, readBody, readParams } from '../http/validation.js';
+
+export const articleMissingMessage = '文章不存在';
+
+/** The body of a toggle is `params`: "event=digg" (or un_digg, favorite, un_favorite). */
+function eventOf(params: string): ArticleEvent {
+  const event = new URLSearchParams(params).get('event');
+  const found = articleEvents.find((candidate) => candidate === event);
+  if (found === undefined) {
+    throw new AppError(EnvelopeCode.badRequest, `参数 params 应为 event= 加上 ${articleEvents.join('、')} 之一`);
+  }
+  return found;
+}
+
+/** Articles: the home tab's guides, the article page, likes and favourites. */
+export const articleRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/article/recommend', async (request) => {
+    const viewer = optionalUser(request);
+    return ok(recommendedArticles(app.db, viewer?.id ?? null, readPaging(request, 10)));
+  });
+
+  app.get('/api/article/:id/detail', async (request) => {
+    const { id } = readParams(request, { id: field.id() });
+    const article = readArticle(app.db, id, optionalUser(request)?.id ?? null, app.now());
+    if (article === null) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
+    return ok(article);
+  });
+
+  app.post('/api/article/:id/toggle', async (request) => {
+    const user = requireUser(request);
+    const { id } = readParams(request, { id: field.id() });
+    const event = eventOf(readBody(request, { params: field.text({ min: 1, max: 200 }) }).params);
+    if (!articleExists(app.db, id)) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
+    toggleArticle(app.db, id, user.id, event, app.now());
+    return ok(null);
+  });
+};

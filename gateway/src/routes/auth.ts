@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountForAlipayUser } from '../account/account_create.js';
+import { readParamsBody } from '../account/params_text.js';
+import { optionalAccount } from '../account/require_account.js';
+import { issueSignInRequest, redeemAuthCode } from '../account/sign_in.js';
+import { userDetailOf } from '../account/user_detail.js';
+import { bearerToken, issueTokenFor, revokeToken } from '../auth/tokens.js';
+import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
+import { field } from '../http/validation.js';
+
+const unifiedParams = {
+  event: field.oneOf('initial', 'unified'),
+  channel: field.oneOf('alipay'),
+  code: field.optional(field.text({ max: 256 })),
+};
+
+/** Sign-in through Alipay, the start-up login check and sign-out. */
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  // The client treats any state but 0 as signed out, so a missing or dead token is not an error here.
+  app.post('/api/auth/login/check', async (request) => {
+    const account = optionalAccount(request);
+    if (account === null) return ok({ state: 1, message: '未登录', userDetail: null });
+    return ok({ state: 0, message: 'ok', userDetail: userDetailOf(app.db, account) });
+  });
+
+  // Two steps: "initial" hands out the sign-in request for the Alipay app; "unified" exchanges the
+  // authorisation code the app returned for a login token.
+  app.post('/api/auth/login/unified', async (request) => {
+    const params = readParamsBody(request, unifiedParams);
+    const now = app.now();
+    if (params.event === 'initial') {
+      return ok({ token: issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now }), userDetail: null });
+    }
+    if (params.code === undefined) throw new AppError(EnvelopeCode.badRequest, '缺少参数 code');
+    const grant = redeemAuthCode(app.db, params.code, now);
+    const account = accountForAlipayUser(app.db, { alipayUserId: grant.alipayUserId, mobile: grant.mobile, now });
+    return ok({ token: issueTokenFor(request, account.id), userDetail: userDetailOf(app.db, account) });
+  });
+
+  // Idempotent: signing out twice, or without a token, still succeeds.
+  app.post('/api/auth/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token !== null) revokeToken(app.db, token, app.now());
+    return ok(null);
+  });
+};

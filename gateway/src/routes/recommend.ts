@@ -1,0 +1,22 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { bannersOf, homeRecommend, shareText } from '../catalogue/recommend_store.js';
+import { ok } from '../http/envelope.js';
+import { field, readBody, readQuery } from '../http/validation.js';
+
+/** The home tab's banners and start-up adverts, the partner tab's banners, and the share text. */
+export const recommendRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/recommend/default', async () => ok(homeRecommend(app.db)));
+
+  app.get('/api/recommend/banner', async (request) => {
+    const { group } = readQuery(request, { group: field.int({ min: 0, max: 1000 }) });
+    return ok(bannersOf(app.db, group));
+  });
+
+  app.post('/system/get/text/share', async (request) => {
+    const { channel } = readBody(request, {
+      channel: field.optional(field.text({ max: 64 }), ''),
+      params: field.optional(field.text({ max: 1000 }), ''),
+    });
+    return ok({ message: shareText(app.db, channel) });
+  });
+};

@@ -1,0 +1,53 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { confirmCertification, startCertification } from '../account/certification.js';
+import { readParamsBody } from '../account/params_text.js';
+import { registerWithInviteCode } from '../account/registration.js';
+import { requireAccount } from '../account/require_account.js';
+import { userDetailOf } from '../account/user_detail.js';
+import { verificationAddress } from '../account/verification_address.js';
+import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
+import { field } from '../http/validation.js';
+
+const identifyParams = {
+  event: field.oneOf('initial', 'verify'),
+  realName: field.optional(field.text({ max: 64 })),
+  realIdCard: field.optional(field.text({ max: 64 })),
+  certify: field.optional(field.text({ max: 64 })),
+};
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new AppError(EnvelopeCode.badRequest, `缺少参数 ${name}`);
+  return value;
+}
+
+/** Registration by invite code, real-name verification and the signed-in user's record. */
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/api/user/register', async (request) => {
+    const account = requireAccount(request);
+    const { inviter } = readParamsBody(request, { inviter: field.text({ min: 1, max: 32 }) });
+    registerWithInviteCode(app.db, account.id, inviter);
+    return ok(null);
+  });
+
+  // "initial" starts a verification bound to the caller and answers "certifyId,verificationAddress";
+  // "verify" confirms it once the verification page has been completed.
+  app.post('/api/user/identify', async (request) => {
+    const account = requireAccount(request);
+    const params = readParamsBody(request, identifyParams);
+    const now = app.now();
+    if (params.event === 'verify') {
+      confirmCertification(app.db, account.id, required(params.certify, 'certify'), now);
+      return ok(null);
+    }
+    const certifyId = startCertification(app.db, {
+      userId: account.id,
+      realName: params.realName ?? '',
+      idCard: params.realIdCard ?? '',
+      secret: app.settings.sandboxSecret,
+      now,
+    });
+    return ok({ params: `${certifyId},${verificationAddress(request, certifyId)}` });
+  });
+
+  app.get('/api/user/get/info', async (request) => ok(userDetailOf(app.db, requireAccount(request))));
+};

@@ -1,0 +1,576 @@
+// Start-up speed of the phone client, measured the way a slow phone sees it.
+//
+// Builds the client when client/dist is missing or older than its sources, starts the
+// gateway on a free port with a fresh data file, and drives Debian's Chromium at a
+// phone viewport with the mobile conditions Lighthouse uses: CPU slowed 4x, 150 ms
+// round trip, 1.6 Mbps down / 750 Kbps up. Each run opens the app with a cold cache
+// (a new browser context) and reloads it with a warm one. Prints a table of medians,
+// each figure beside its unavoidable part and its target, and writes
+// bench/results.json.
+//
+//   npm run bench                 (BENCH_RUNS=5 npm run bench for more runs)
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const clientDir = join(root, 'client');
+const distDir = join(clientDir, 'dist');
+const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
+
+const RTT_MS = 150;
+const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
+const UP_BYTES_PER_S = (750 * 1024) / 8;
+const CPU_SLOWDOWN = 4;
+const HAND_OVER_WAIT_MS = 1500;
+
+const TARGETS = {
+  coldFirstPaintMs: 400,
+  warmFirstPaintMs: 150,
+  launcherKbGzip: 90,
+  tabFrameKbGzip: 170,
+  tabFrameAfterReadyMs: 150,
+};
+
+// --- build -----------------------------------------------------------------
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'dist') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+function ensureBuild() {
+  const built = join(distDir, 'index.html');
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((part) =>
+    join(clientDir, part),
+  );
+  const stale = !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
+  if (!stale) return;
+  console.log('Building the client (client/dist is missing or stale)...');
+  const result = spawnSync('npm', ['run', 'build', '-w', 'client'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the client build failed');
+}
+
+/** Every built file by its address, with its size and gzip size. */
+function buildSizes() {
+  const sizes = new Map();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir)) {
+      const file = join(dir, entry);
+      if (statSync(file).isDirectory()) walk(file);
+      else {
+        const body = readFileSync(file);
+        sizes.set(`/${relative(distDir, file).split('\\').join('/')}`, {
+          raw: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+        });
+      }
+    }
+  };
+  walk(distDir);
+  return sizes;
+}
+
+/**
+ * The chunks the page loads before any dynamic import: the entry script, its
+ * modulepreloads and their static imports. None may hold the UI kit, the HTTP
+ * client, the HTML sanitiser or the consent text.
+ */
+function checkLauncherChunks() {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const start = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
+  ].map((match) => match[1]);
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(distDir, file), 'utf8');
+    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+      queue.push(join(dirname(file), match[1]));
+  }
+  const markers = { 'antd-mobile': /adm-/, axios: /axios/i, dompurify: /DOMPurify/, 'the consent text': /温馨提示/ };
+  const problems = [];
+  for (const file of seen) {
+    const code = readFileSync(join(distDir, file), 'utf8');
+    for (const [name, marker] of Object.entries(markers)) {
+      if (marker.test(code)) problems.push(`${file} holds ${name}`);
+    }
+  }
+  return { chunks: [...seen].map((file) => `/${file}`), problems };
+}
+
+// --- gateway ---------------------------------------------------------------
+
+async function startGateway(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts', '--serve-client'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_FILE: join(dataDir, 'bench.sqlite'), LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const address = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the gateway did not start:\n${output}`)), 60_000);
+    const onData = (chunk) => {
+      output += chunk;
+      const match = output.match(/(http:\/\/127\.0\.0\.1:\d+)\//);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the gateway exited (${code}):\n${output}`));
+    });
+  });
+  return { child, address };
+}
+
+function stopGateway(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 5000).unref();
+  });
+}
+
+/** Asks for every built file once, so that the gateway has compressed them before the clock runs. */
+async function warmGateway(address, sizes) {
+  let encoding = null;
+  for (const path of sizes.keys()) {
+    if (path === '/index.html') continue;
+    const response = await fetch(address + path, { headers: { 'accept-encoding': 'br, gzip' } });
+    await response.arrayBuffer();
+    if (path.endsWith('.js') && sizes.get(path).raw > 1024) encoding ??= response.headers.get('content-encoding');
+  }
+  return encoding;
+}
+
+// --- browser ---------------------------------------------------------------
+
+function findChromium() {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name);
+      if (existsSync(file)) return file;
+    }
+  }
+  throw new Error('chromium is not on PATH (apt-get install chromium)');
+}
+
+// Runs in the page before its own scripts: keeps consent given, and notes when the
+// tab frame is first painted. The frame's first text is marked for the browser's
+// element timing as soon as it enters the document (before the frame is drawn), so
+// the browser reports when that paint happened; as a fallback, the time right after
+// the first animation frame once it is in the document.
+const pageProbe = () => {
+  localStorage.setItem('CapacitorStorage.protocol_v1.0', 'ok');
+  const probe = { tabFrameVisible: null, tabFramePainted: null };
+  window.__bench = probe;
+  const selector = '[data-testid="tab-frame"], .adm-tab-bar';
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'tab-frame' && probe.tabFramePainted === null) {
+        probe.tabFramePainted = entry.renderTime || entry.startTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    const frame = document.querySelector(selector);
+    if (!frame) return;
+    seen = true;
+    for (const element of frame.querySelectorAll('*')) {
+      if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '')) {
+        element.setAttribute('elementtiming', 'tab-frame');
+      }
+    }
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.tabFrameVisible = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+function collect() {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  return {
+    paints: performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    marks: performance.getEntriesByType('mark').map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    resources: performance.getEntriesByType('resource').map((entry) => ({
+      path: new URL(entry.name).pathname,
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+      transferSize: entry.transferSize,
+      encodedBodySize: entry.encodedBodySize,
+    })),
+    document: navigation
+      ? { responseEnd: navigation.responseEnd, transferSize: navigation.transferSize }
+      : { responseEnd: 0, transferSize: 0 },
+    tabFrameVisible: window.__bench?.tabFramePainted ?? window.__bench?.tabFrameVisible ?? null,
+    tabFrameVisibleBy: window.__bench?.tabFramePainted != null ? 'element timing' : 'animation frame',
+  };
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: DOWN_BYTES_PER_S,
+    uploadThroughput: UP_BYTES_PER_S,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function waitForTabFrame(page) {
+  await page.waitForFunction(() => window.__bench?.tabFrameVisible != null, null, { timeout: 60_000, polling: 100 });
+  // The element-timing report arrives a little after the paint; without it the fallback stands.
+  await page
+    .waitForFunction(() => window.__bench?.tabFramePainted != null, null, { timeout: 2_000, polling: 50 })
+    .catch(() => {});
+  return page.evaluate(collect);
+}
+
+const isCode = (path) => path.endsWith('.js') || path.endsWith('.css');
+
+/** The figures of one page load. */
+function figures(sample, sizes) {
+  const ping = sample.resources.find((entry) => entry.path === '/api/network/ping');
+  if (!ping) throw new Error('the launcher sent no ping');
+  const mark = (name) => sample.marks.find((entry) => entry.name === name)?.startTime ?? null;
+  const firstPaint = sample.paints.find((entry) => entry.name === 'first-paint')?.startTime ?? null;
+  const firstContentfulPaint =
+    sample.paints.find((entry) => entry.name === 'first-contentful-paint')?.startTime ?? null;
+  const gzipOf = (path) => sizes.get(path)?.gzip ?? 0;
+  const code = sample.resources.filter((entry) => isCode(entry.path));
+  const sum = (entries, pick) => entries.reduce((total, entry) => total + pick(entry), 0);
+
+  const beforePing = code.filter((entry) => entry.startTime < ping.startTime);
+  const tabFrameVisible = mark('tab-frame-visible') ?? sample.tabFrameVisible;
+  const beforeTabFrame = code.filter((entry) => entry.startTime < tabFrameVisible);
+
+  // The login check: gateway calls between the launcher's onStart and its hand-over.
+  const onStart = mark('launcher-on-start');
+  const handOver = mark('launcher-hand-over');
+  const loginCalls = sample.resources.filter(
+    (entry) =>
+      entry.path.startsWith('/api/') &&
+      entry !== ping &&
+      onStart !== null &&
+      entry.startTime >= onStart &&
+      (handOver === null || entry.startTime <= handOver),
+  );
+  const loginReply = loginCalls.length > 0 ? Math.max(...loginCalls.map((entry) => entry.responseEnd)) : null;
+  const ready = Math.max(ping.responseEnd + HAND_OVER_WAIT_MS, loginReply ?? 0);
+
+  return {
+    firstPaintMs: firstPaint,
+    firstContentfulPaintMs: firstContentfulPaint,
+    documentBytes: sample.document.transferSize,
+    pingSentMs: ping.startTime,
+    pingReplyMs: ping.responseEnd,
+    launcherCode: {
+      files: beforePing.map((entry) => entry.path),
+      gzipBytes: sum(beforePing, (entry) => gzipOf(entry.path)),
+      wireBytes: sum(beforePing, (entry) => entry.transferSize),
+    },
+    tabFrameCode: {
+      files: beforeTabFrame.map((entry) => entry.path),
+      gzipBytes: sum(beforeTabFrame, (entry) => gzipOf(entry.path)),
+      wireBytes: sum(beforeTabFrame, (entry) => entry.transferSize),
+      loadedMs: Math.max(0, ...beforeTabFrame.map((entry) => entry.responseEnd)),
+    },
+    onStartMs: onStart,
+    handOverMs: handOver,
+    loginCheckReplyMs: loginReply,
+    readyMs: ready,
+    tabFrameVisibleMs: tabFrameVisible,
+    tabFrameVisibleBy: sample.tabFrameVisibleBy,
+    tabFrameAfterReadyMs: tabFrameVisible - ready,
+  };
+}
+
+async function measure(browser, origin, sizes) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const cold = figures(await waitForTabFrame(page), sizes);
+    await page.reload({ waitUntil: 'load' });
+    const warm = figures(await waitForTabFrame(page), sizes);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- report ----------------------------------------------------------------
+
+function median(values) {
+  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const transferMs = (bytes) => (bytes / DOWN_BYTES_PER_S) * 1000;
+const kb = (bytes) => bytes / 1024;
+
+function summarise(samples, sizes, launcherChunks) {
+  const pick = (cache, read) => median(samples.map((sample) => read(sample[cache])));
+  const reactGzip = [...sizes].find(([path]) => /\/react-[^/]+\.js$/.test(path))?.[1].gzip ?? 0;
+  const htmlGzip = sizes.get('/index.html')?.gzip ?? 0;
+  const launcherChunkGzip = launcherChunks.reduce((total, path) => total + (sizes.get(path)?.gzip ?? 0), 0);
+  const rows = [];
+  const row = (figure, value, unit, unavoidable, why, target) =>
+    rows.push({
+      figure,
+      value,
+      unit,
+      unavoidable,
+      unavoidableWhy: why,
+      beyondUnavoidable: value === null ? null : value - unavoidable,
+      target,
+      pass: value === null ? false : value <= target,
+      passBeyondUnavoidable: value === null ? false : value - unavoidable <= target,
+    });
+
+  row(
+    'launcher first paint, cold',
+    pick('cold', (f) => f.firstPaintMs),
+    'ms',
+    RTT_MS + transferMs(htmlGzip),
+    `1 round trip for the page + ${Math.round(htmlGzip / 1024)} KB of HTML`,
+    TARGETS.coldFirstPaintMs,
+  );
+  row(
+    'launcher first contentful paint, cold',
+    pick('cold', (f) => f.firstContentfulPaintMs),
+    'ms',
+    RTT_MS + transferMs(htmlGzip),
+    '1 round trip for the page + its HTML',
+    TARGETS.coldFirstPaintMs,
+  );
+  row(
+    'launcher first paint, warm',
+    pick('warm', (f) => f.firstPaintMs),
+    'ms',
+    RTT_MS,
+    '1 round trip: a reload revalidates the page',
+    TARGETS.warmFirstPaintMs,
+  );
+  row(
+    'launcher first contentful paint, warm',
+    pick('warm', (f) => f.firstContentfulPaintMs),
+    'ms',
+    RTT_MS,
+    '1 round trip: a reload revalidates the page',
+    TARGETS.warmFirstPaintMs,
+  );
+  row(
+    'JS+CSS before the launcher acts (gzip)',
+    kb(pick('cold', (f) => f.launcherCode.gzipBytes)),
+    'KB',
+    kb(reactGzip),
+    'React and React DOM',
+    TARGETS.launcherKbGzip,
+  );
+  row(
+    'JS+CSS of the tab frame, in all (gzip)',
+    kb(pick('cold', (f) => f.tabFrameCode.gzipBytes)),
+    'KB',
+    kb(launcherChunkGzip),
+    "the launcher's own chunks",
+    TARGETS.tabFrameKbGzip,
+  );
+  row(
+    'tab frame after (ping + 1500 ms, login check), cold',
+    pick('cold', (f) => f.tabFrameAfterReadyMs),
+    'ms',
+    0,
+    'none: the waits are already subtracted',
+    TARGETS.tabFrameAfterReadyMs,
+  );
+  row(
+    'tab frame after (ping + 1500 ms, login check), warm',
+    pick('warm', (f) => f.tabFrameAfterReadyMs),
+    'ms',
+    0,
+    'none: the waits are already subtracted',
+    TARGETS.tabFrameAfterReadyMs,
+  );
+  // Context rows: how the start-up as a whole compares with its round trips and waits.
+  const info = (figure, value, unavoidable, why) =>
+    rows.push({
+      figure,
+      value,
+      unit: 'ms',
+      unavoidable,
+      unavoidableWhy: why,
+      beyondUnavoidable: value === null ? null : value - unavoidable,
+      target: null,
+      pass: null,
+      passBeyondUnavoidable: null,
+    });
+  info(
+    'ping sent, cold',
+    pick('cold', (f) => f.pingSentMs),
+    2 * RTT_MS + transferMs(launcherChunkGzip),
+    "2 round trips (page, launcher chunks) + the launcher's bytes",
+  );
+  info(
+    'tab frame visible from navigation, cold',
+    pick('cold', (f) => f.tabFrameVisibleMs),
+    3 * RTT_MS + HAND_OVER_WAIT_MS + transferMs(launcherChunkGzip),
+    '3 round trips (page, launcher chunks, ping) + 1500 ms wait + bytes',
+  );
+  info(
+    'tab frame visible from navigation, warm',
+    pick('warm', (f) => f.tabFrameVisibleMs),
+    2 * RTT_MS + HAND_OVER_WAIT_MS,
+    '2 round trips (page, ping) + 1500 ms wait',
+  );
+  return rows;
+}
+
+function printTable(rows) {
+  const format = (value, unit) =>
+    value === null ? '-' : unit === 'KB' ? `${value.toFixed(1)} KB` : `${Math.round(value)} ms`;
+  const lines = rows.map((row) => [
+    row.figure,
+    format(row.value, row.unit),
+    `${format(row.unavoidable, row.unit)} (${row.unavoidableWhy})`,
+    format(row.beyondUnavoidable, row.unit),
+    row.target === null ? '' : `<= ${format(row.target, row.unit)}`,
+    row.pass === null ? '' : row.pass ? 'ok' : 'OVER',
+    row.passBeyondUnavoidable === null ? '' : row.passBeyondUnavoidable ? 'ok' : 'OVER',
+  ]);
+  const header = ['figure', 'median', 'unavoidable part', 'beyond it', 'target', 'median', 'beyond'];
+  const widths = header.map((title, at) => Math.max(title.length, ...lines.map((line) => line[at].length)));
+  const render = (cells) =>
+    cells
+      .map((cell, at) => cell.padEnd(widths[at]))
+      .join('  ')
+      .trimEnd();
+  console.log(render(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const line of lines) console.log(render(line));
+}
+
+// --- main ------------------------------------------------------------------
+
+async function main() {
+  ensureBuild();
+  const sizes = buildSizes();
+  const launcherCheck = checkLauncherChunks();
+  if (launcherCheck.problems.length > 0) {
+    console.error(`The launcher's first chunks hold what they must not:\n  ${launcherCheck.problems.join('\n  ')}`);
+    process.exitCode = 1;
+  } else {
+    const gzip = launcherCheck.chunks.reduce((total, path) => total + (sizes.get(path)?.gzip ?? 0), 0);
+    console.log(
+      `Launcher chunks (${launcherCheck.chunks.length}, ${kb(gzip).toFixed(1)} KB gzip): ` +
+        'no UI kit, HTTP client, HTML sanitiser or consent text.',
+    );
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'));
+  const { child, address } = await startGateway(dataDir);
+  let browser;
+  try {
+    const encoding = await warmGateway(address, sizes);
+    if (!encoding) console.warn('The gateway does not compress the scripts; gzip figures come from the build only.');
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
+    });
+    const samples = [];
+    for (let run = 1; run <= runs; run++) {
+      process.stdout.write(`run ${run}/${runs}... `);
+      const sample = await measure(browser, address, sizes);
+      samples.push(sample);
+      console.log(
+        `cold paint ${Math.round(sample.cold.firstPaintMs)} ms, warm paint ${Math.round(sample.warm.firstPaintMs)} ms, ` +
+          `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms`,
+      );
+    }
+    const rows = summarise(samples, sizes, launcherCheck.chunks);
+    console.log(
+      `\nPhone 412x823 @1.75, CPU x${CPU_SLOWDOWN}, RTT ${RTT_MS} ms, 1.6 Mbps down / 750 Kbps up; ` +
+        `median of ${runs} run(s); gateway encoding: ${encoding ?? 'none'}\n`,
+    );
+    printTable(rows);
+
+    const results = {
+      date: new Date().toISOString(),
+      conditions: {
+        viewport: { width: 412, height: 823, deviceScaleFactor: 1.75, mobile: true, touch: true },
+        cpuSlowdown: CPU_SLOWDOWN,
+        rttMs: RTT_MS,
+        downloadBytesPerSecond: DOWN_BYTES_PER_S,
+        uploadBytesPerSecond: UP_BYTES_PER_S,
+        runs,
+        gatewayEncoding: encoding,
+      },
+      targets: TARGETS,
+      summary: rows,
+      launcherChunks: launcherCheck.chunks.map((path) => ({ path, ...sizes.get(path) })),
+      launcherChunkProblems: launcherCheck.problems,
+      samples,
+    };
+    mkdirSync(join(root, 'bench'), { recursive: true });
+    writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log('\nWritten to bench/results.json');
+  } finally {
+    await browser?.close();
+    await stopGateway(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+// Draws the app logo (a gold rounded square with a white shopping bag) and writes
+// it as a PNG to client/public/assets/icons/app_logo.png. Only node's zlib is used:
+// the picture is computed pixel by pixel with 4x4 supersampling for smooth edges.
+//
+//   node scripts/make_app_logo.mjs [size]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const target = join(root, 'client/public/assets/icons/app_logo.png');
+const size = Number(process.argv[2] ?? 256);
+
+const GOLD = [0xfe, 0xb9, 0x22];
+const WHITE = [0xff, 0xff, 0xff];
+
+/** Inside a rounded rectangle (all values in units of the picture's side). */
+function inRoundedRect(x, y, left, top, right, bottom, radius) {
+  if (x < left || x > right || y < top || y > bottom) return false;
+  const cx = Math.min(Math.max(x, left + radius), right - radius);
+  const cy = Math.min(Math.max(y, top + radius), bottom - radius);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+}
+
+/** The bag's body: slightly wider at the bottom, with rounded corners. */
+function inBagBody(x, y) {
+  const top = 0.4;
+  const bottom = 0.79;
+  if (y < top || y > bottom) return false;
+  const t = (y - top) / (bottom - top);
+  const half = 0.225 + 0.03 * t;
+  return inRoundedRect(x, y, 0.5 - half, top, 0.5 + half, bottom, 0.05);
+}
+
+/** The handle: the upper half of a ring standing on the body. */
+function inHandle(x, y) {
+  const cx = 0.5;
+  const cy = 0.4;
+  const d = Math.hypot(x - cx, y - cy);
+  return y <= cy + 0.01 && d <= 0.135 && d >= 0.085;
+}
+
+/** Two gold eyelets where the handle meets the body. */
+function inEyelet(x, y) {
+  return (x - 0.39) ** 2 + (y - 0.48) ** 2 <= 0.022 ** 2 || (x - 0.61) ** 2 + (y - 0.48) ** 2 <= 0.022 ** 2;
+}
+
+/** Colour and coverage of one sample point. */
+function sample(x, y) {
+  if (!inRoundedRect(x, y, 0, 0, 1, 1, 0.22)) return null;
+  if ((inBagBody(x, y) && !inEyelet(x, y)) || inHandle(x, y)) return WHITE;
+  return GOLD;
+}
+
+function render() {
+  const steps = 4;
+  const rows = [];
+  for (let py = 0; py < size; py++) {
+    const row = Buffer.alloc(1 + size * 4);
+    row[0] = 0; // no filter
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let covered = 0;
+      for (let sy = 0; sy < steps; sy++) {
+        for (let sx = 0; sx < steps; sx++) {
+          const colour = sample((px + (sx + 0.5) / steps) / size, (py + (sy + 0.5) / steps) / size);
+          if (!colour) continue;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+          covered++;
+        }
+      }
+      const at = 1 + px * 4;
+      if (covered > 0) {
+        row[at] = Math.round(r / covered);
+        row[at + 1] = Math.round(g / covered);
+        row[at + 2] = Math.round(b / covered);
+        row[at + 3] = Math.round((255 * covered) / (steps * steps));
+      }
+    }
+    rows.push(row);
+  }
+  return Buffer.concat(rows);
+}
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+const header = Buffer.alloc(13);
+header.writeUInt32BE(size, 0);
+header.writeUInt32BE(size, 4);
+header[8] = 8; // bits per channel
+header[9] = 6; // RGBA
+header[10] = 0;
+header[11] = 0;
+header[12] = 0;
+
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', header),
+  chunk('IDAT', deflateSync(render(), { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
+]);
+
+mkdirSync(dirname(target), { recursive: true });
+writeFileSync(target, png);
+console.log(`${target}: ${size}x${size}, ${png.length} bytes`);
