@@ -6,10 +6,13 @@ import { setPlatform } from './platform/platform';
 
 /**
  * The login check the launcher waits for before it hands over to the application.
- * The account feature plugs `AuthorizeUtil.init()` in here; load it with a dynamic
- * `import()` so that the HTTP client stays out of the launcher's first chunk.
+ * Loaded by a dynamic `import()` so that the HTTP client and the sheets stay out of
+ * the launcher's first chunk; loading it also lets 401/403 replies open the sheets.
  */
-async function startUp(): Promise<void> {}
+async function startUp(): Promise<void> {
+  const { AuthorizeUtil } = await import('./framework/feature/authorize/authorize_util');
+  await AuthorizeUtil.init();
+}
 
 setPlatform(createCapacitorPlatform());
 UrlSchemeUtil.init();

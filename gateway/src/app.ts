@@ -5,11 +5,18 @@ import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
+import { withdrawalPayoutJob } from './lottery/lottery_withdrawals.js';
+import { orderSweepJob } from './orders/order_sweep.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { incentiveRoutes } from './routes/incentive.js';
+import { lotteryRoutes } from './routes/lottery.js';
+import { messageRoutes } from './routes/message.js';
 import { networkRoutes } from './routes/network.js';
+import { orderRoutes } from './routes/order.js';
 import { sandboxRoutes } from './routes/sandbox.js';
 import { sandboxAlipayRoutes } from './routes/sandbox_alipay.js';
+import { settingRoutes } from './routes/setting.js';
 import { systemRoutes } from './routes/system.js';
 import { userRoutes } from './routes/user.js';
 import type { GatewaySettings } from './settings.js';
@@ -29,7 +36,22 @@ const routeModules: RouteModule[] = [
   { plugin: userRoutes },
   { plugin: sandboxAlipayRoutes, developmentOnly: true },
   { plugin: catalogueRoutes },
+  { plugin: incentiveRoutes },
+  { plugin: orderRoutes },
+  { plugin: lotteryRoutes },
+  { plugin: messageRoutes },
+  { plugin: settingRoutes },
 ];
+
+/** Work the running gateway repeats on its own, such as moving orders whose time has come. */
+interface PeriodicJob {
+  name: string;
+  everyMs: number;
+  run: (app: FastifyInstance) => void;
+}
+
+/** Every periodic job. A domain adds its line here. */
+const periodicJobs: PeriodicJob[] = [orderSweepJob, withdrawalPayoutJob];
 
 export interface AppOptions {
   db: Db;
@@ -38,6 +60,8 @@ export interface AppOptions {
   now?: () => number;
   /** Logging on (the running gateway) or off (tests, the default). */
   logger?: boolean;
+  /** Run the periodic jobs on timers (the running gateway); tests run them by hand with their own clock. */
+  periodicJobs?: boolean;
 }
 
 function loggerOptions(settings: GatewaySettings): FastifyServerOptions['logger'] {
@@ -80,6 +104,28 @@ export function buildApp(options: AppOptions): FastifyInstance {
     app.register(module.plugin);
   }
   if (settings.serveClient) registerStaticClient(app, settings.clientDist);
+  if (options.periodicJobs) startPeriodicJobs(app);
 
   return app;
+}
+
+/** Timers from the moment the gateway is ready until it closes; a failing run is logged and the next one comes. */
+function startPeriodicJobs(app: FastifyInstance): void {
+  const timers: NodeJS.Timeout[] = [];
+  app.addHook('onReady', async () => {
+    for (const job of periodicJobs) {
+      const timer = setInterval(() => {
+        try {
+          job.run(app);
+        } catch (error) {
+          app.log.error({ err: error, job: job.name }, 'periodic job failed');
+        }
+      }, job.everyMs);
+      timer.unref();
+      timers.push(timer);
+    }
+  });
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearInterval(timer);
+  });
 }

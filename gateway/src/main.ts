@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   }
 
   const { db, seeded, facts } = prepareDatabase(settings.dataFile);
-  const app = buildApp({ db, settings, logger: true });
+  const app = buildApp({ db, settings, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
     db.close();
   });

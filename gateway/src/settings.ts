@@ -28,6 +28,8 @@ export interface GatewaySettings {
   sandboxSecret: string;
   /** Where the gateway is reached from outside ("https://mall.example"); '' = as the request reached it. */
   publicBase: string;
+  /** How long a paid order waits before the development gateway ships it on its own. */
+  shipDelayMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -50,6 +52,7 @@ export const defaultSettings: GatewaySettings = {
   logLevel: 'warn',
   sandboxSecret: developmentSandboxSecret,
   publicBase: '',
+  shipDelayMs: 60 * 1000,
 };
 
 function readInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -109,5 +112,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     logLevel,
     sandboxSecret: readSandboxSecret(env, mode),
     publicBase: readPublicBase(env),
+    shipDelayMs: readInt(env, 'SHIP_DELAY_SECONDS', 60, 0, 365 * 24 * 60 * 60) * 1000,
   };
 }

@@ -6,7 +6,10 @@ import { AlipayLoginResult, AlipayOrderResult } from './alipay_result';
  * Reads one channel answer: none when it is missing, not JSON, not a JSON
  * object, or has a key of the wrong type.
  */
-export function decodeAlipayAnswer<T>(answer: AlipayAnswer | null | undefined, builder: RecordBuilder<T>): T | undefined {
+export function decodeAlipayAnswer<T>(
+  answer: AlipayAnswer | null | undefined,
+  builder: RecordBuilder<T>,
+): T | undefined {
   const text = isJsonObject(answer) ? answer.value : undefined;
   if (typeof text !== 'string') return undefined;
   let json: unknown;

@@ -6,6 +6,7 @@
 import { createAppLinks } from './capacitor/app_links';
 import { createAppVersion } from './capacitor/app_version';
 import { FetchAssetBundle } from './capacitor/asset_bundle';
+import { createBarcodeScanner } from './capacitor/barcode_scanner';
 import { createClipboard } from './capacitor/clipboard';
 import { createConnectivity } from './capacitor/connectivity';
 import { createCredentialStore } from './capacitor/credential_store';
@@ -30,5 +31,6 @@ export function createCapacitorPlatform(): Platform {
     assets: new FetchAssetBundle(),
     systemBack: createSystemBack(),
     process: createProcessControl(),
+    barcodeScanner: createBarcodeScanner(),
   };
 }

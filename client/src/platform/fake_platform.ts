@@ -14,6 +14,8 @@
  */
 import type {
   AppLinks,
+  BarcodeScanner,
+  CameraAccess,
   AppVersion,
   AssetBundle,
   Clipboard,
@@ -23,6 +25,7 @@ import type {
   KeyValueStore,
   Platform,
   ProcessControl,
+  ScannedBarcode,
   ShareSheet,
   SystemBack,
   UrlLauncher,
@@ -260,6 +263,47 @@ export class FakeProcessControl implements ProcessControl {
   }
 }
 
+/**
+ * The camera scanner. In the browser mode (the default) the scanner page reads
+ * the camera itself; set `isNative` to play the phone's scanner and feed it
+ * codes with `emitCodes`.
+ */
+export class FakeBarcodeScanner implements BarcodeScanner {
+  isNative = false;
+  /** What `requestCamera` answers. */
+  access: CameraAccess = 'granted';
+  /** When set, `start` rejects with it. */
+  startError: unknown = null;
+  /** Number of `start` and stop calls so far. */
+  starts = 0;
+  stops = 0;
+  private listener: ((codes: ScannedBarcode[]) => void) | null = null;
+
+  /** The camera is on (started and not stopped since). */
+  get scanning(): boolean {
+    return this.listener !== null;
+  }
+
+  /** Reports one detection of these codes to the running scan; nothing when none runs. */
+  emitCodes(codes: ScannedBarcode[]): void {
+    this.listener?.(codes.map((code) => ({ ...code })));
+  }
+
+  async requestCamera(): Promise<CameraAccess> {
+    return this.access;
+  }
+
+  async start(onCodes: (codes: ScannedBarcode[]) => void): Promise<() => Promise<void>> {
+    if (this.startError !== null) throw this.startError;
+    this.starts += 1;
+    this.listener = onCodes;
+    return async () => {
+      this.stops += 1;
+      if (this.listener === onCodes) this.listener = null;
+    };
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly isFake: true;
   keyValue: FakeStore;
@@ -273,6 +317,7 @@ export interface FakePlatform extends Platform {
   assets: FakeAssetBundle;
   systemBack: FakeSystemBack;
   process: FakeProcessControl;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -289,6 +334,7 @@ export function createFakePlatform(): FakePlatform {
     assets: new FakeAssetBundle(),
     systemBack: new FakeSystemBack(),
     process: new FakeProcessControl(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
 }
 

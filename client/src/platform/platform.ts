@@ -73,6 +73,30 @@ export interface ProcessControl {
   exit(code: number): void;
 }
 
+/** A code read by the phone's camera. */
+export interface ScannedBarcode {
+  /** The code's raw text; null when it carries none (binary content). */
+  text: string | null;
+  /** Its four corners on the screen in CSS pixels, clockwise from top-left, when the scanner reports them. */
+  corners: ReadonlyArray<readonly [number, number]> | null;
+}
+
+/** What the user allowed: the camera, not the camera, or there is no camera to ask for. */
+export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+
+/**
+ * The phone's camera barcode scanner. Inside the phone shell the native scanner
+ * draws the camera picture behind the web view, so the scanner page draws only
+ * its overlay; in the browser (`isNative` false) the page reads the camera itself.
+ */
+export interface BarcodeScanner {
+  readonly isNative: boolean;
+  /** Asks for the camera (the system asks the user the first time). */
+  requestCamera(): Promise<CameraAccess>;
+  /** Starts the camera; `onCodes` hears every detection. Resolves with the function that stops it again. */
+  start(onCodes: (codes: ScannedBarcode[]) => void): Promise<() => Promise<void>>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   credentials: CredentialStore;
@@ -85,6 +109,7 @@ export interface Platform {
   assets: AssetBundle;
   systemBack: SystemBack;
   process: ProcessControl;
+  barcodeScanner: BarcodeScanner;
 }
 
 let current: Platform | null = null;

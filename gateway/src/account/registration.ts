@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
 import { transaction } from '../db/database.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { postMessage } from '../messages/post_message.js';
+import { welcomeMessage } from '../messages/welcome_message.js';
 import { AccountState, findAccount, findAccountByUnicode } from './account_row.js';
 
 export const invalidInviteCodeMessage = '邀请码无效，请向好友确认后重试';
@@ -31,5 +33,6 @@ export function registerWithInviteCode(db: Db, userId: number, code: string): vo
       .prepare('UPDATE users SET state = ?, inviter_id = ? WHERE id = ? AND state = ?')
       .run(AccountState.registered, inviter.id, userId, AccountState.signedIn).changes;
     if (changed !== 1) refuse('您已完成注册，无需重复注册');
+    postMessage(db, welcomeMessage(userId));
   });
 }

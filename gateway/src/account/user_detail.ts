@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { referralStanding } from '../referral/referral_counts.js';
 import { type AccountRow, AccountState } from './account_row.js';
 import { chinaTimeText } from './china_time.js';
 import { maskRealName } from './real_name.js';
@@ -31,19 +32,14 @@ export function identityIdOf(userId: number): string {
   return String(userId);
 }
 
-function invitedCount(db: Db, userId: number): number {
-  return db
-    .prepare('SELECT count(*) FROM users WHERE inviter_id = ? AND removed_at IS NULL')
-    .pluck()
-    .get(userId) as number;
-}
-
 /**
  * Every endpoint that returns a user returns this. The real name and the ID number go out masked:
  * the full number is not even kept, and a stolen token should not reveal the name either.
  */
 export function userDetailOf(db: Db, row: AccountRow): UserBaseJson {
   const verified = row.state === AccountState.verified;
+  // The level follows from the invite count (10, 100, 1,000... invitees).
+  const { invited, level } = referralStanding(db, row.id);
   return {
     nickname: row.nickname,
     avatar: row.avatar,
@@ -56,8 +52,8 @@ export function userDetailOf(db: Db, row: AccountRow): UserBaseJson {
       realIdCard: verified ? (row.real_id_card_masked ?? '') : '',
       realIdCardType: verified ? (row.real_id_card_type ?? '') : '',
       createTime: chinaTimeText(row.created_at),
-      invited: invitedCount(db, row.id),
-      level: row.level,
+      invited,
+      level,
       // In the referral programme a user counts once registered.
       state: row.state === AccountState.signedIn ? 0 : 1,
       totalPay: row.total_pay,

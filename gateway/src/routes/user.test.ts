@@ -40,6 +40,8 @@ async function registered(account: string): Promise<string> {
 
 describe('a new user from sign-in to verified', () => {
   it('signs in, registers with the demo code, verifies on the sandbox page and reads a masked record', async () => {
+    const official = await signInAs(t.app, '13800000000');
+    const invitedBefore = (official.userDetail.identified as { invited?: number }).invited ?? 0;
     const { authorization, userDetail } = await signInAs(t.app, '13911112222');
     expect(userDetail.state).toBe(AccountState.signedIn);
 
@@ -77,8 +79,11 @@ describe('a new user from sign-in to verified', () => {
       },
     });
     // The inviter now counts one invitee.
-    const official = await signInAs(t.app, '13800000000');
-    expect(official.userDetail).toMatchObject({ state: 1, identified: { unicode: demoInviteCode, invited: 1 } });
+    const officialAfter = await signInAs(t.app, '13800000000');
+    expect(officialAfter.userDetail).toMatchObject({
+      state: 1,
+      identified: { unicode: demoInviteCode, invited: invitedBefore + 1 },
+    });
   });
 
   it('keeps no full ID number anywhere in the database', async () => {

@@ -1,20 +1,39 @@
+import type { DefaultPageQuery } from '../../framework/network/data/default_page_query';
 import { withQuery } from '../../framework/network/data/query_string';
 import { apiPath } from '../../framework/network/data/request_path';
 import { ResponseEmpty } from '../../framework/network/data/response_empty';
 import type { ResponsePage } from '../../framework/network/data/response_page';
 import { gatewayAddress } from '../../framework/network/utils/gateway_address';
 import { RequestUtil } from '../../framework/network/utils/request_util';
-import { InviterSlogan } from '../data/dto/inviter_data';
+import { Activity, UserWallet, UserWalletLog } from '../data/dto/activity_data';
+import { InviterDetail, InviterSlogan, InviterTransfer } from '../data/dto/inviter_data';
+import type { InviterRequestQuery, InviterRequestSlogan, InviterRequestTransfer } from '../data/dto/inviter_request';
 import { LoginChecked, LoginResult } from '../data/dto/login_data';
 import { LoginRequestUnified } from '../data/dto/login_request';
-import type { InviterRequestSlogan } from '../data/dto/inviter_request';
+import { Lottery, LotteryCreated, LotteryDrawRecord, LotteryPay } from '../data/dto/lottery_data';
+import {
+  type LotteryRequestBroadQuery,
+  type LotteryRequestCreate,
+  type LotteryRequestDraw,
+  type LotteryRequestPay,
+  type LotteryRequestQuery,
+  LotteryRequestRefund,
+  type LotteryRequestTransfer,
+  type LotteryRequestUpdate,
+} from '../data/dto/lottery_request';
 import { Article } from '../data/dto/media_data';
 import type { ArticleToggleRequest } from '../data/dto/media_request';
+import { Message, MessageOverview } from '../data/dto/message_data';
+import type { MessageRequestQuery, MessageRequestReceive } from '../data/dto/message_request';
+import { Order, OrderCreated, OrderPrepay } from '../data/dto/order_data';
+import { type OrderRequestBuild, OrderRequestCancel, type OrderRequestQuery } from '../data/dto/order_request';
 import { Product, ProductPattern } from '../data/dto/product_data';
 import type { ProdRequestQuery, ProdRequestRecommend } from '../data/dto/product_request';
 import { ProdRecommendGroup, Recommend, RecommendBanner } from '../data/dto/recommend_data';
+import { FaqGroup, UserAddress } from '../data/dto/setting_data';
 import { IdentifyUnified, UserBase } from '../data/dto/user_data';
-import type { UserRequestUnified } from '../data/dto/user_request';
+import type { UserRequestDestroy, UserRequestFeedback, UserRequestUnified } from '../data/dto/user_request';
+import { LotteryTransfer } from '../data/dto/withdrawal_data';
 
 /**
  * The endpoint catalogue: one static operation per gateway endpoint, nothing
@@ -61,8 +80,9 @@ export class Api {
   }
 
   /** Sign-out on the server, on a client without context. */
-  static logout(): Promise<ResponseEmpty> {
-    return RequestUtil.xPost(ResponseEmpty.build, '/api/auth/logout');
+  /** `token`: the session to end (the stored one is already cleared when this is called). */
+  static logout(token?: string): Promise<ResponseEmpty> {
+    return RequestUtil.xPost(ResponseEmpty.build, '/api/auth/logout', null, token ? { token } : undefined);
   }
 
   /** The signed-in user. */
@@ -118,6 +138,40 @@ export class Api {
 
   // ---- end catalogue ----
 
+  // ---- incentive ----
+
+  /** The activities of the partner tab, in server order. */
+  static getActivityListData(request: RequestUtil): Promise<Activity[]> {
+    return request.getListData(Activity.build, '/api/incentive/activity/recommend');
+  }
+
+  /** Joins an activity; the POST carries no body. */
+  static async activityJoin(request: RequestUtil, id: string): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/incentive/activity/${id}/join`);
+  }
+
+  /** The signed-in user's incentive wallet. */
+  static getUserWallet(request: RequestUtil): Promise<UserWallet> {
+    return request.get(UserWallet.build, '/api/user/wallet/get');
+  }
+
+  /** One page of the wallet log. */
+  static getUserWalletLogs(request: RequestUtil, query: DefaultPageQuery): Promise<ResponsePage<UserWalletLog>> {
+    return request.getPageResult(UserWalletLog.build, withQuery('/api/user/wallet/get/logs', query));
+  }
+
+  /** One page of the signed-in user's invitees; `total` counts all that match. */
+  static getUserInvited(request: RequestUtil, query: InviterRequestQuery): Promise<ResponsePage<InviterDetail>> {
+    return request.getPageResult(InviterDetail.build, withQuery('/api/user/get/invited', query));
+  }
+
+  /** Hands invitees over to another user; `verified` says how many the server moved. */
+  static inviterTransfer(request: RequestUtil, body: InviterRequestTransfer): Promise<InviterTransfer> {
+    return request.post(InviterTransfer.build, '/api/user/invited/transfer', body);
+  }
+
+  // ---- end incentive ----
+
   // ---- articles ----
 
   /** One article with its body and the user's like and favourite. */
@@ -136,4 +190,166 @@ export class Api {
   }
 
   // ---- end articles ----
+
+  // ---- messages ----
+
+  /** The signed-in user's message groups with their unread counts and newest messages. */
+  static getMessageOverview(request: RequestUtil): Promise<MessageOverview> {
+    return request.get(MessageOverview.build, '/api/message/overview');
+  }
+
+  /** One page of the user's messages. */
+  static getMessagePageData(request: RequestUtil, query: MessageRequestQuery): Promise<ResponsePage<Message>> {
+    return request.getPageResult(Message.build, withQuery('/api/message/query', query));
+  }
+
+  /** Marks messages read. */
+  static messageReceive(request: RequestUtil, body: MessageRequestReceive): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, '/api/message/receive', body);
+  }
+
+  // ---- end messages ----
+
+  // ---- coupling ----
+
+  /** One page of the user's couplings under a status key. */
+  static getLotteryPageData(request: RequestUtil, query: LotteryRequestQuery): Promise<ResponsePage<Lottery>> {
+    return request.getPageResult(Lottery.build, withQuery('/api/lottery/query', query));
+  }
+
+  /** Recent wins of all users, buyer names masked. */
+  static getLotteryBroadCast(request: RequestUtil, query: LotteryRequestBroadQuery): Promise<Lottery[]> {
+    return request.getListData(Lottery.build, withQuery('/api/lottery/broadcast', query));
+  }
+
+  /** One coupling. */
+  static async getLotteryDetail(request: RequestUtil, id: string): Promise<Lottery> {
+    return request.get(Lottery.build, apiPath`/api/lottery/${id}/detail`);
+  }
+
+  /** Every draw of one coupling, in server order. */
+  static async getLotteryDrawRecords(request: RequestUtil, id: string): Promise<LotteryDrawRecord[]> {
+    return request.getListData(LotteryDrawRecord.build, apiPath`/api/lottery/${id}/detail/draw`);
+  }
+
+  /** The cash withdrawal of a coupling exchanged for cash. */
+  static async getLotteryTransfer(request: RequestUtil, id: string): Promise<LotteryTransfer> {
+    return request.get(LotteryTransfer.build, apiPath`/api/lottery/${id}/detail/transfer`);
+  }
+
+  /** Opens a coupling on one specification. */
+  static lotteryCreate(request: RequestUtil, body: LotteryRequestCreate): Promise<LotteryCreated> {
+    return request.post(LotteryCreated.build, '/api/lottery/create', body);
+  }
+
+  /** The first deposit of a coupling just created (one try). */
+  static async lotteryPrepay(request: RequestUtil, id: string, body: LotteryRequestCreate): Promise<LotteryCreated> {
+    return request.post(LotteryCreated.build, apiPath`/api/lottery/${id}/prepay`, body);
+  }
+
+  /** Buys further tries; the same endpoint as the first deposit. */
+  static async lotteryPay(request: RequestUtil, id: string, body: LotteryRequestPay): Promise<LotteryPay> {
+    return request.post(LotteryPay.build, apiPath`/api/lottery/${id}/prepay`, body);
+  }
+
+  /** One draw of one or more tries. */
+  static async lotteryDraw(request: RequestUtil, id: string, body: LotteryRequestDraw): Promise<LotteryDrawRecord> {
+    return request.post(LotteryDrawRecord.build, apiPath`/api/lottery/${id}/draw`, body);
+  }
+
+  /** Sets the lucky code. */
+  static async lotteryUpdate(request: RequestUtil, id: string, body: LotteryRequestUpdate): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/lottery/${id}/update`, body);
+  }
+
+  /** Exchanges a won coupling for the goods or for cash. */
+  static async lotteryTransfer(request: RequestUtil, id: string, body: LotteryRequestTransfer): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/lottery/${id}/transfer`, body);
+  }
+
+  /** Abandons a running coupling; the client always gives no reason. */
+  static async lotteryRefund(
+    request: RequestUtil,
+    id: string,
+    body: LotteryRequestRefund = LotteryRequestRefund.noReason(),
+  ): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/lottery/${id}/refund`, body);
+  }
+
+  // ---- end coupling ----
+
+  // ---- orders ----
+
+  /** Creates an order for one item. */
+  static orderBuild(request: RequestUtil, body: OrderRequestBuild): Promise<OrderCreated> {
+    return request.post(OrderCreated.build, '/api/order/create', body);
+  }
+
+  /** The payment order of an unpaid order. */
+  static async orderPrepay(request: RequestUtil, id: string): Promise<OrderPrepay> {
+    return request.post(OrderPrepay.build, apiPath`/api/order/${id}/prepay`);
+  }
+
+  /** Cancels an unpaid order. */
+  static async orderCancel(request: RequestUtil, id: string): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/order/${id}/cancel`, OrderRequestCancel.unpaid());
+  }
+
+  /** Confirms the receipt of a shipped order (the server expects the cancel body here too). */
+  static async orderConfirmReceive(request: RequestUtil, id: string): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/order/${id}/receive`, OrderRequestCancel.unpaid());
+  }
+
+  /** One page of the user's orders under a state filter. */
+  static getOrderQuery(request: RequestUtil, query: OrderRequestQuery): Promise<ResponsePage<Order>> {
+    return request.getPageResult(Order.build, withQuery('/api/order/query', query));
+  }
+
+  /** One order by its id. */
+  static async getOrderDetail(request: RequestUtil, id: string): Promise<Order> {
+    return request.get(Order.build, apiPath`/api/order/${id}/detail`);
+  }
+
+  /** One order by its order number. */
+  static async getOrderDetailX(request: RequestUtil, tradeNo: string): Promise<Order> {
+    return request.get(Order.build, apiPath`/api/order/${tradeNo}/trade`);
+  }
+
+  // ---- end orders ----
+
+  // ---- address and settings ----
+
+  /** One page of the signed-in user's address book. */
+  static getAddressPageData(request: RequestUtil, query: DefaultPageQuery): Promise<ResponsePage<UserAddress>> {
+    return request.getPageResult(UserAddress.build, withQuery('/api/user/address/query', query));
+  }
+
+  static addressCreate(request: RequestUtil, address: UserAddress): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, '/api/user/address/create', address);
+  }
+
+  static async addressUpdate(request: RequestUtil, id: string, address: UserAddress): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/user/address/${id}/update`, address);
+  }
+
+  /** The entry itself goes along as the body, although its id is in the path. */
+  static async addressDelete(request: RequestUtil, id: string, address: UserAddress): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, apiPath`/api/user/address/${id}/delete`, address);
+  }
+
+  static feedback(request: RequestUtil, body: UserRequestFeedback): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, '/api/user/feedback/commit', body);
+  }
+
+  /** Every FAQ group with its entries, in server order. */
+  static getFaqAll(request: RequestUtil): Promise<FaqGroup[]> {
+    return request.getListData(FaqGroup.build, '/api/faq/all');
+  }
+
+  /** Removes the signed-in user's account. */
+  static userDestroy(request: RequestUtil, body: UserRequestDestroy): Promise<ResponseEmpty> {
+    return request.post(ResponseEmpty.build, '/api/user/destroy', body);
+  }
+
+  // ---- end address and settings ----
 }

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { RouteView } from '../../framework/feature/navigator/ui_context';
 import { DefaultBottomNavigationPage } from '../pages/default_bottom_navigation_page';
 
@@ -7,9 +8,49 @@ function page(component: ComponentType): RouteView {
   return () => createElement(component);
 }
 
+const pageLoading = createElement(
+  'div',
+  { style: { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#F8F8F9' } },
+  createElement(SpinLoading, { color: 'primary', style: { '--size': '32px' } }),
+);
+
+/** A page in a chunk of its own, fetched the first time the route is pushed. */
+function lazyPage(load: () => Promise<ComponentType>): RouteView {
+  const component = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: pageLoading }, createElement(component));
+}
+
 /** The app's named routes, path -> page, in table order. */
 export class Routes {
   static getRoutes(): ReadonlyMap<string, RouteView> {
-    return new Map<string, RouteView>([['/', page(DefaultBottomNavigationPage)]]);
+    return new Map<string, RouteView>([
+      ['/', page(DefaultBottomNavigationPage)],
+      ['/product/query', lazyPage(async () => (await import('../pages/product/product_query_page')).ProductQueryPage)],
+      [
+        '/product/detail',
+        lazyPage(async () => (await import('../pages/product/product_detail_page')).ProductDetailPage),
+      ],
+      [
+        '/media/article/detail',
+        lazyPage(async () => (await import('../pages/media/media_detail_page')).MediaDetailPage),
+      ],
+      ['/message/group', lazyPage(async () => (await import('../pages/message/message_group_page')).MessageGroupPage)],
+      ['/order/query', lazyPage(async () => (await import('../pages/order/order_query_page')).OrderQueryPage)],
+      ['/order/build', lazyPage(async () => (await import('../pages/order/order_build_page')).OrderBuildPage)],
+      ['/order/detail', lazyPage(async () => (await import('../pages/order/order_detail_page')).OrderDetailPage)],
+      ['/setting/address', lazyPage(async () => (await import('../pages/setting/address_page')).AddressPage)],
+      [
+        '/lottery/broadcast',
+        lazyPage(async () => (await import('../pages/lottery/lottery_broadcast_page')).LotteryBroadcastPage),
+      ],
+      [
+        '/lottery/records',
+        lazyPage(async () => (await import('../pages/lottery/lottery_records_page')).LotteryRecordsPage),
+      ],
+      [
+        '/incentive/wallet/logs',
+        lazyPage(async () => (await import('../pages/incentive/incentive_wallet_log_page')).IncentiveWalletLogPage),
+      ],
+    ]);
   }
 }

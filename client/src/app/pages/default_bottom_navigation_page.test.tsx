@@ -1,16 +1,37 @@
 import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../../framework/feature/navigator/route_stack';
 import { Routes } from '../config/routes';
 import { AppModels } from '../providers/app_models';
+import { HomeDefaultModel } from '../providers/home_default_model';
+import { IncentiveDefaultModel } from '../providers/incentive_default_model';
+import { LotteryDefaultModel } from '../providers/lottery_default_model';
+import { MessageDefaultModel } from '../providers/message_default_model';
+import { PersonalDefaultModel } from '../providers/personal_default_model';
 
 // SpinLoading loops its animation for ever once animations are skipped; reduced motion stops the loop.
 reduceMotion();
 
+// The frame is under test here, not the tabs' own server loads: each answers after a short while.
+beforeEach(() => {
+  for (const model of [
+    HomeDefaultModel,
+    IncentiveDefaultModel,
+    LotteryDefaultModel,
+    MessageDefaultModel,
+    PersonalDefaultModel,
+  ]) {
+    vi.spyOn(model.prototype as unknown as { loadServeData: () => Promise<void> }, 'loadServeData').mockImplementation(
+      () => new Promise((resolve) => setTimeout(resolve, 20)),
+    );
+  }
+});
+
 afterEach(() => {
   AppModels.resetForTests();
+  vi.restoreAllMocks();
 });
 
 function renderFrame() {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext, InContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { AppModels } from '../providers/app_models';
@@ -20,6 +20,11 @@ afterEach(() => {
   EventBusUtil.reset();
 });
 
+/** The frame is under test here, not each tab's server load (their own tests cover it). */
+function answerLoadsAtOnce(model: object): void {
+  vi.spyOn(model as { loadServeData: () => Promise<void> }, 'loadServeData').mockResolvedValue(undefined);
+}
+
 const pages: Array<{ Page: ComponentType; heading: string; model: () => { started: boolean } }> = [
   { Page: HomeIndexPage, heading: 'Tessavo商城', model: () => AppModels.home() },
   { Page: IncentiveIndexPage, heading: '搭子', model: () => AppModels.incentive() },
@@ -28,15 +33,14 @@ const pages: Array<{ Page: ComponentType; heading: string; model: () => { starte
   { Page: PersonalIndexPage, heading: '我的', model: () => AppModels.personal() },
 ];
 
-describe.each(pages)('the "$heading" tab page', ({ Page, heading, model }) => {
-  it('shows its heading and the empty state, without a back button, and starts its model', () => {
+describe.each(pages)('the "$heading" tab page', ({ Page, model }) => {
+  it('shows no back button and starts its model', () => {
+    answerLoadsAtOnce(model());
     render(
       <InContext context={fakeUiContext()}>
         <Page />
       </InContext>,
     );
-    expect(screen.getByText(heading)).toBeInTheDocument();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(model().started).toBe(true);
   });
@@ -47,6 +51,7 @@ describe.each([
   { name: 'personal', Page: PersonalIndexPage, model: () => AppModels.personal() },
 ])('the $name tab on a double tap', ({ Page, model }) => {
   it('shows the pull-down indicator while the forced load runs', async () => {
+    answerLoadsAtOnce(model());
     const { container } = render(
       <InContext context={fakeUiContext()}>
         <Page />

@@ -19,6 +19,11 @@ vi.mock('../../framework/feature/lifecycle/lifecycle', () => ({
 
 type TabModel = RefreshProvider & { request: RequestUtil | null };
 
+/** The wiring is under test here, not each tab's server load: answer it at once. */
+function answerLoadsAtOnce(model: TabModel): void {
+  vi.spyOn(model as unknown as { loadServeData: () => Promise<void> }, 'loadServeData').mockResolvedValue(undefined);
+}
+
 const tabs: Array<{ name: string; get: () => TabModel; onLogin: boolean; onLogout: boolean }> = [
   { name: 'home', get: () => AppModels.home(), onLogin: true, onLogout: true },
   { name: 'incentive', get: () => AppModels.incentive(), onLogin: true, onLogout: true },
@@ -49,6 +54,7 @@ describe.each(tabs)('the $name tab model', ({ get, onLogin, onLogout }) => {
 
   it('creates its client with the tab context at the first load and reloads on the sign-in events', async () => {
     const model = get();
+    answerLoadsAtOnce(model);
     const context = fakeUiContext();
     EventBusUtil.fire(new AuthLoginEvent());
     model.initial(context);

@@ -1,10 +1,32 @@
+import { LogUtil } from '../../framework/base/log_util';
 import { RefreshController } from '../../framework/base/refresh_controller';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
 import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
+import type { UiContext } from '../../framework/feature/navigator/ui_context';
 import { RequestUtil } from '../../framework/network/utils/request_util';
+import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
+import { getPlatform } from '../../platform/platform';
+import { Api } from '../config/api';
+import type { Article } from '../data/dto/media_data';
+import type { Product } from '../data/dto/product_data';
+import { ProdRequestRecommend } from '../data/dto/product_request';
+import {
+  ADVERT_GROUP_EVERY_START,
+  type ProdRecommendGroup,
+  Recommend,
+  type RecommendBanner,
+} from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { reloadOnEvents } from './reload_on_events';
+
+/** The start-up adverts wait this long after the first load before they show. */
+export const ADVERT_DELAY_MS = 500;
+
+/** The key-value entry that marks a once-per-device advert as shown. */
+export function advertShownKey(advert: RecommendBanner): string {
+  return `launch_${advert.id}`;
+}
 
 /** Model of the home tab; lives for the whole process. */
 export class HomeDefaultModel extends RefreshProvider {
@@ -12,6 +34,16 @@ export class HomeDefaultModel extends RefreshProvider {
   request: RequestUtil | null = null;
   /** Shows the tab list's pull-down indicator during a refresh asked for by the tab frame. */
   readonly refreshController = new RefreshController();
+  /** Banners and start-up adverts. */
+  recommend: Recommend = Recommend.empty();
+  groups: ProdRecommendGroup[] = [];
+  /** The products of the current group. */
+  products: Product[] = [];
+  articles: Article[] = [];
+  /** The start-up advert step has run (once per model, so once per app run). */
+  advertised = false;
+  /** The `param` of the selected group; the first load asks for the empty one. */
+  groupParam = '';
   private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
@@ -19,8 +51,68 @@ export class HomeDefaultModel extends RefreshProvider {
     this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
   }
 
+  /** Every load reloads everything, step by step; a failed step stops the ones after it. */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    // The tab's own data is read here through `this.request`; it has none yet.
+    const request = this.client();
+    this.recommend = await Api.getRecommend(request);
+    this.groups = await Api.getProdGroup(request);
+    await this.loadProductData();
+    this.articles = (await Api.getArticleRecommend(request)).records;
+  }
+
+  /** Reloads the products of the current group. */
+  async loadProductData(): Promise<void> {
+    const page = await Api.getProdRecommend(this.client(), new ProdRequestRecommend(this.groupParam));
+    // Chip taps and framework loads may overlap: the reply that arrives last decides.
+    this.products = page.records;
+    this.notifyListeners();
+  }
+
+  /** A chip tap: that group's products, without the framework's loading state. */
+  selectGroup(index: number): Promise<void> {
+    const group = this.group(index);
+    if (!group) return Promise.resolve();
+    this.groupParam = group.param;
+    return this.loadProductData();
+  }
+
+  getGroupNames(): string[] {
+    return this.groups.map((group) => group.label);
+  }
+
+  group(index: number): ProdRecommendGroup | undefined {
+    return this.groups[index];
+  }
+
+  override afterInitialed(context: UiContext): void {
+    void this.showAdverts(context);
+  }
+
+  /**
+   * The start-up adverts: every-start adverts always, the others only while
+   * their marker is not set; a marker is set as soon as its advert is chosen,
+   * so closing the dialog at once still counts as shown.
+   */
+  async showAdverts(context: UiContext): Promise<void> {
+    if (this.advertised) return;
+    this.advertised = true;
+    const store = getPlatform().keyValue;
+    const adverts: RecommendBanner[] = [];
+    for (const advert of this.recommend.launcherList) {
+      if (advert.group === ADVERT_GROUP_EVERY_START) {
+        adverts.push(advert);
+        continue;
+      }
+      const key = advertShownKey(advert);
+      // A store that cannot be read counts as "not shown".
+      const shown = await store.get(key).catch(() => null);
+      if (shown === 'ok') continue;
+      adverts.push(advert);
+      store.set(key, 'ok').catch((error: unknown) => LogUtil.error(`持久化写入失败: ${String(error)}`));
+    }
+    await new Promise((resolve) => setTimeout(resolve, ADVERT_DELAY_MS));
+    if (!context.mounted || this.isDisposed) return;
+    await DialogAd.show(context, adverts);
   }
 
   override forceRefresh(): Promise<void> {
@@ -32,5 +124,10 @@ export class HomeDefaultModel extends RefreshProvider {
     this.subscriptions = [];
     this.refreshController.dispose();
     super.dispose();
+  }
+
+  private client(): RequestUtil {
+    this.request ??= RequestUtil.getInstance(this.context);
+    return this.request;
   }
 }

@@ -1,14 +1,28 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
 import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { RequestUtil } from '../../framework/network/utils/request_util';
+import { Api } from '../config/api';
+import { type Activity, UserWallet } from '../data/dto/activity_data';
+import { getLevelInfo, getLevelNextInfo, getTotalOwnedInfo } from '../data/dto/inviter_level';
+import type { RecommendBanner } from '../data/dto/recommend_data';
+import { UserBase, UserVisit } from '../data/dto/user_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
+import { getNumberFormat } from '../pages/incentive/incentive_format';
 import { reloadOnEvents } from './reload_on_events';
+
+/** The referral record of a user who has none: level 0, nobody invited, state -1. */
+const BLANK_VISIT = UserVisit.build({});
 
 /** Model of the partner tab; lives for the whole process. */
 export class IncentiveDefaultModel extends RefreshProvider {
   /** Server access; created with the tab's context when the tab first loads. */
   request: RequestUtil | null = null;
+  user: UserBase = UserBase.empty();
+  wallet: UserWallet = UserWallet.empty();
+  /** In server order. */
+  activities: Activity[] = [];
+  banners: RecommendBanner[] = [];
   private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
@@ -16,13 +30,78 @@ export class IncentiveDefaultModel extends RefreshProvider {
     this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
   }
 
+  /**
+   * Every load reloads everything, one request after the other; a failed step
+   * ends the load and the steps after it keep what they had. Nobody signed in
+   * fails the first step with the login sheet.
+   */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    // The tab's own data is read here through `this.request`; it has none yet.
+    const request = this.client();
+    this.user = await Api.getUserDetailInfo(request);
+    this.wallet = await Api.getUserWallet(request);
+    this.activities = await Api.getActivityListData(request);
+    this.banners = await Api.getRecommendBanner(request);
+  }
+
+  /**
+   * Joins the activity, then reloads the tab so that its wallet, level and
+   * buttons show the server's new state. A failed join fails and reloads
+   * nothing; a failed reload after a successful join has been shown by the
+   * client and does not undo the join.
+   */
+  async join(activity: Activity): Promise<void> {
+    await Api.activityJoin(this.client(), activity.id);
+    await this.loadData(true).catch(() => {});
+  }
+
+  /** The user's referral record, or a blank one. */
+  get visit(): UserVisit {
+    return this.user.identified ?? BLANK_VISIT;
+  }
+
+  /** The "股东分红" activities, in order. */
+  get firstActivities(): Activity[] {
+    return this.activities.filter((activity) => activity.isFirst);
+  }
+
+  /** All other activities, in order. */
+  get normalActivities(): Activity[] {
+    return this.activities.filter((activity) => !activity.isFirst);
+  }
+
+  getBalanceInfo(): string {
+    return getNumberFormat(this.wallet.totalBalance);
+  }
+
+  getExpiringInfo(): string {
+    return getNumberFormat(this.wallet.totalExpiring);
+  }
+
+  getLevelInfo(): string {
+    return getLevelInfo(this.visit.level);
+  }
+
+  getLevelNextInfo(): string {
+    return getLevelNextInfo(this.visit.level, this.visit.invited);
+  }
+
+  getTotalOwnedInfo(): string {
+    return getTotalOwnedInfo(this.visit.invited);
+  }
+
+  /** The business card exists for users with a referral record. */
+  get hasBusinessCard(): boolean {
+    return this.visit.state >= 0;
   }
 
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     super.dispose();
+  }
+
+  private client(): RequestUtil {
+    this.request ??= RequestUtil.getInstance(this.context);
+    return this.request;
   }
 }

@@ -1,14 +1,40 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
 import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { RequestUtil } from '../../framework/network/utils/request_util';
+import { Api } from '../config/api';
+import type { Lottery } from '../data/dto/lottery_data';
+import {
+  LotteryQueryStatus,
+  LotteryRequestBroadQuery,
+  LotteryRequestQuery,
+  LotteryRequestRefund,
+} from '../data/dto/lottery_request';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { reloadOnEvents } from './reload_on_events';
+
+/** Recent wins shown in the tab's banner. */
+const BANNER_LIMIT = 5;
+const PAGE_SIZE = 5;
 
 /** Model of the coupling orders tab; lives for the whole process. */
 export class LotteryDefaultModel extends RefreshProvider {
   /** Server access; created with the tab's context when the tab first loads. */
   request: RequestUtil | null = null;
+  /** Recent wins for the banner. */
+  broadcasts: Lottery[] = [];
+  /** The last page came back empty. */
+  noMore = false;
+  /** Last page number loaded. */
+  page = 0;
+  size = PAGE_SIZE;
+  /** Status key sent to the server. */
+  status: string = LotteryQueryStatus[0];
+  /** The cards shown, in server order, pages appended. */
+  records: Lottery[] = [];
+  tabIndex = 0;
+  readonly tabLabels: readonly string[] = ['进行中', '已完成', '已取消'];
+  readonly tabKeys: readonly string[] = LotteryQueryStatus;
   private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
@@ -16,8 +42,66 @@ export class LotteryDefaultModel extends RefreshProvider {
     this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
   }
 
-  protected override async loadServeData(_force: boolean): Promise<void> {
-    // The tab's own data is read here through `this.request`; it has none yet.
+  /**
+   * With `force` starts over at page 1; otherwise appends the next page. The
+   * banner is reloaded with every page. A failed step leaves the page counter
+   * where it was, so the same page is asked for again next time.
+   */
+  protected override async loadServeData(force: boolean): Promise<void> {
+    let reset = force;
+    for (;;) {
+      const status = this.status;
+      if (reset) {
+        this.noMore = false;
+        this.page = 0;
+        this.size = PAGE_SIZE;
+        this.records = [];
+        this.notifyListeners();
+      }
+      if (this.noMore) return;
+      const request = this.client();
+      this.broadcasts = await Api.getLotteryBroadCast(request, new LotteryRequestBroadQuery(BANNER_LIMIT));
+      const current = this.page + 1;
+      const result = await Api.getLotteryPageData(request, new LotteryRequestQuery(status, current, this.size));
+      // The tab changed while this page was on its way (its own reload was dropped): start over for the new tab.
+      if (status !== this.status && !this.isDisposed) {
+        reset = true;
+        continue;
+      }
+      this.page = current;
+      if (result.records.length === 0) this.noMore = true;
+      this.records = [...this.records, ...result.records];
+      return;
+    }
+  }
+
+  /** Selects a status tab: its caption changes at once, its couplings follow with the reload. */
+  switchNaviTab(index: number): Promise<void> {
+    const key = this.tabKeys[index];
+    if (key === undefined) return Promise.resolve();
+    this.tabIndex = index;
+    this.status = key;
+    // Nothing of the previous tab stays under the new caption.
+    this.noMore = false;
+    this.page = 0;
+    this.records = [];
+    this.notifyListeners();
+    return this.loadData(true);
+  }
+
+  /** The banner's text: who won what, one after the other. */
+  getBroadcastInfo(): string {
+    return `${this.broadcasts.map((item) => `${item.buyer} 获得了${item.title}`).join('、')}...`;
+  }
+
+  /** Abandons a running coupling. */
+  async refund(lottery: Lottery): Promise<void> {
+    await Api.lotteryRefund(this.client(), lottery.id, LotteryRequestRefund.noReason());
+  }
+
+  private client(): RequestUtil {
+    this.request ??= RequestUtil.getInstance(this.context);
+    return this.request;
   }
 
   override dispose(): void {

@@ -1,27 +1,77 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
+import { EventBusUtil, type EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { RequestUtil } from '../../framework/network/utils/request_util';
+import { Api } from '../config/api';
+import { Message, MessageGroup, MessageOverview, MessageType } from '../data/dto/message_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
+import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { reloadOnEvents } from './reload_on_events';
 
-/** Model of the messages tab; lives for the whole process. It reloads on sign-in only. */
+/** What a group shows until the server has a message of its type. */
+export const MESSAGE_PLACEHOLDER = '暂时没有更多消息';
+
+/** The tab's four rows, in order; every other type shares the last one. */
+const SLOT_TYPES = [MessageType.activity, MessageType.service, MessageType.order, MessageType.system] as const;
+
+/** The row a group of this type goes into. */
+export function messageSlotOf(messageType: string): number {
+  const slot = SLOT_TYPES.indexOf(messageType as (typeof SLOT_TYPES)[number]);
+  return slot < 0 ? SLOT_TYPES.length - 1 : slot;
+}
+
+function placeholderGroups(): MessageGroup[] {
+  return SLOT_TYPES.map((type) => new MessageGroup(type, 0, new Message('', '', '', MESSAGE_PLACEHOLDER, '', '')));
+}
+
+/**
+ * Model of the messages tab; lives for the whole process. It reloads on
+ * sign-in and falls back to its placeholders on sign-out.
+ */
 export class MessageDefaultModel extends RefreshProvider {
   /** Server access; created with the tab's context when the tab first loads. */
   request: RequestUtil | null = null;
+  overview: MessageOverview = MessageOverview.empty();
+  /** Always four rows: activities, service notices, orders, system. */
+  groups: MessageGroup[] = placeholderGroups();
+  /** Bumped by a sign-out, so that a load started before it cannot bring the old account's messages back. */
+  private session = 0;
   private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
-    this.request = RequestUtil.getInstance(this.context);
-    this.subscriptions = reloadOnEvents(this, [AuthLoginEvent]);
+    this.client();
+    this.subscriptions = [
+      ...reloadOnEvents(this, [AuthLoginEvent]),
+      EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
+    ];
   }
 
+  /** Fills the rows the overview names; a later group for the same row wins, the others keep what they had. */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    // The tab's own data is read here through `this.request`; it has none yet.
+    const session = this.session;
+    const overview = await Api.getMessageOverview(this.client());
+    if (session !== this.session) return;
+    const groups = [...this.groups];
+    for (const group of overview.messages) groups[messageSlotOf(group.messageType)] = group;
+    this.overview = overview;
+    this.groups = groups;
+  }
+
+  /** After a sign-out: no overview, the four placeholders, no server call. */
+  reset(): void {
+    this.session += 1;
+    this.overview = MessageOverview.empty();
+    this.groups = placeholderGroups();
+    this.notifyListeners();
   }
 
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     super.dispose();
+  }
+
+  private client(): RequestUtil {
+    this.request ??= RequestUtil.getInstance(this.context);
+    return this.request;
   }
 }

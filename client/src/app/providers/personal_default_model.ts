@@ -1,7 +1,10 @@
+import { LogUtil } from '../../framework/base/log_util';
 import { RefreshController } from '../../framework/base/refresh_controller';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
 import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { RequestUtil } from '../../framework/network/utils/request_util';
+import { Api } from '../config/api';
+import { UserBase } from '../data/dto/user_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { reloadOnEvents } from './reload_on_events';
@@ -10,6 +13,10 @@ import { reloadOnEvents } from './reload_on_events';
 export class PersonalDefaultModel extends RefreshProvider {
   /** Server access; created with the tab's context when the tab first loads. */
   request: RequestUtil | null = null;
+  /** The user shown in the header; blank until a load succeeds. */
+  user: UserBase = UserBase.empty();
+  /** The header shows the user (true) or the sign-in prompt (false). */
+  signedIn = false;
   /** Shows the tab list's pull-down indicator during a refresh asked for by the tab frame. */
   readonly refreshController = new RefreshController();
   private subscriptions: EventSubscription[] = [];
@@ -19,8 +26,17 @@ export class PersonalDefaultModel extends RefreshProvider {
     this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
   }
 
+  /** A failure is only logged: the header keeps what it showed, and the load counts as done. */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    // The tab's own data is read here through `this.request`; it has none yet.
+    const request = this.request;
+    if (!request) return;
+    try {
+      const user = await Api.getUserDetailInfo(request);
+      this.user = user;
+      this.signedIn = user.state >= 1;
+    } catch (error) {
+      LogUtil.debug(`personal: user not loaded: ${String(error)}`);
+    }
   }
 
   override forceRefresh(): Promise<void> {

@@ -1,4 +1,5 @@
-import { type JsonObject, readString } from '../../../framework/network/data/record_reader';
+import { type JsonObject, readInt, readObject, readString } from '../../../framework/network/data/record_reader';
+import { fenToPlainDecimal } from './plain_decimal';
 
 /** The share text handed to the system share sheet. */
 export class InviterSlogan {
@@ -6,5 +7,89 @@ export class InviterSlogan {
 
   static build(json: JsonObject): InviterSlogan {
     return new InviterSlogan(readString(json, 'message'));
+  }
+}
+
+/** Identity ids longer than this are shown by their tail only. */
+const PRIMARY_KEY_VISIBLE_FROM = 12;
+
+/** An identity id masked for display: "****" and the characters from position 12 on, or the whole id when shorter. */
+export function getPrimaryKey(id: string): string {
+  return `****${id.length > PRIMARY_KEY_VISIBLE_FROM ? id.slice(PRIMARY_KEY_VISIBLE_FROM) : id}`;
+}
+
+/** An invitee's identity record. */
+export class InviterIdentify {
+  constructor(
+    /** The key by which invitees are chosen and transferred. */
+    readonly id: string,
+    readonly realName: string,
+    /** Registration time, as sent. */
+    readonly createTime: string,
+    /** 0-based; shown one higher. */
+    readonly sublevel: number,
+    /** Accumulated deals, in fen. */
+    readonly totalPay: number,
+    /** Number of completed trades. */
+    readonly totalTransfer: number,
+  ) {}
+
+  static build(json: JsonObject): InviterIdentify {
+    readString(json, 'unicode');
+    readInt(json, 'invited');
+    readInt(json, 'state');
+    return new InviterIdentify(
+      readString(json, 'id'),
+      readString(json, 'realName'),
+      readString(json, 'createTime'),
+      readInt(json, 'sublevel'),
+      readInt(json, 'totalPay'),
+      readInt(json, 'totalTransfer'),
+    );
+  }
+
+  getPrimaryKey(): string {
+    return getPrimaryKey(this.id);
+  }
+}
+
+/** One invitee of the signed-in user. */
+export class InviterDetail {
+  constructor(
+    readonly avatar: string,
+    readonly mobile: string,
+    readonly identified: InviterIdentify,
+  ) {}
+
+  static build(json: JsonObject): InviterDetail {
+    readInt(json, 'state');
+    return new InviterDetail(
+      readString(json, 'avatar'),
+      readString(json, 'mobile'),
+      readObject(json, 'identified', InviterIdentify.build),
+    );
+  }
+
+  getIdentifiedKey(): string {
+    return this.identified.getPrimaryKey();
+  }
+
+  /** "123.45 元". */
+  getIdentifiedTotalPay(): string {
+    return `${fenToPlainDecimal(this.identified.totalPay)} 元`;
+  }
+
+  /** "3 单". */
+  getIdentifiedTotalTransfer(): string {
+    return `${this.identified.totalTransfer} 单`;
+  }
+}
+
+/** The result of a transfer: how many invitees the server actually moved. */
+export class InviterTransfer {
+  constructor(readonly verified: number) {}
+
+  static build(json: JsonObject): InviterTransfer {
+    return new InviterTransfer(readInt(json, 'verified'));
   }
 }

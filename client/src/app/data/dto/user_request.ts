@@ -30,3 +30,28 @@ export class UserRequestUnified implements RequestRecord {
     return { params: this.params };
   }
 }
+
+/** A feedback submission: the chosen category's title and the user's text, trimmed. */
+export class UserRequestFeedback implements RequestRecord {
+  readonly content: string;
+
+  constructor(
+    readonly flag: string,
+    content: string,
+  ) {
+    this.content = content.trim();
+  }
+
+  toJson(): JsonObject {
+    return { flag: this.flag, content: this.content };
+  }
+}
+
+/** An account-removal request with its reason. */
+export class UserRequestDestroy implements RequestRecord {
+  constructor(readonly reason: string) {}
+
+  toJson(): JsonObject {
+    return { reason: this.reason };
+  }
+}

@@ -1,21 +1,94 @@
-import { EmptyLayout } from '../../../framework/base/base_layout';
-import { DefaultNavigation } from '../../../framework/base/base_navi';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
+import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
+import { useUiContext } from '../../../framework/feature/navigator/ui_context';
+import { ProdStaggeredGrid } from '../../../framework/widgets/biz_prod/prod_staggered_grid';
+import type { Article } from '../../data/dto/media_data';
+import type { Product } from '../../data/dto/product_data';
+import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../data/dto/recommend_data';
 import { AppModels } from '../../providers/app_models';
+import type { HomeDefaultModel } from '../../providers/home_default_model';
+import { HomeArticleBox } from './components/home_article_box';
+import { HomeBanner } from './components/home_banner';
+import { HomeGroup } from './components/home_group';
+import { HomeTitleBar } from './components/home_title_bar';
+import { articleRoute, productRoute } from './components/link_routes';
 
-/** The home tab. */
+/** The home tab: banners, group chips, the group's products and the recommended articles. */
 export function HomeIndexPage() {
+  const context = useUiContext();
+  // The selected chip belongs to the page and survives reloads, as the model's group parameter does.
+  const [selected, setSelected] = useState(0);
+
+  const openProduct = useCallback((product: Product) => NavigatorUtil.to(context, productRoute(product.id)), [context]);
+  const openArticle = useCallback((article: Article) => NavigatorUtil.to(context, articleRoute(article.id)), [context]);
+  const openBanner = useCallback(
+    (banner: RecommendBanner) => {
+      if (banner.linkType === LINK_TYPE_PRODUCT) NavigatorUtil.to(context, productRoute(banner.linkId));
+      else if (banner.linkType === LINK_TYPE_ARTICLE) NavigatorUtil.to(context, articleRoute(banner.linkId));
+    },
+    [context],
+  );
+
   return (
     <RefreshPage
       model={AppModels.home()}
       backgroundColor="#F8F8F9"
-      navigation={() => <DefaultNavigation title="Tessavo商城" showBack={false} />}
+      navigation={() => <HomeTitleBar />}
       content={(_context, model) => (
-        <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
-          <EmptyLayout />
-        </RefreshBox>
+        <HomeContent
+          model={model}
+          selected={selected}
+          onSelect={setSelected}
+          openProduct={openProduct}
+          openArticle={openArticle}
+          openBanner={openBanner}
+        />
       )}
     />
+  );
+}
+
+interface HomeContentProps {
+  model: HomeDefaultModel;
+  selected: number;
+  onSelect: (index: number) => void;
+  openProduct: (product: Product) => void;
+  openArticle: (article: Article) => void;
+  openBanner: (banner: RecommendBanner) => void;
+}
+
+function HomeContent({ model, selected, onSelect, openProduct, openArticle, openBanner }: HomeContentProps) {
+  const { groups } = model;
+  const labels = useMemo(() => groups.map((group) => group.label), [groups]);
+  const tapGroup = useCallback(
+    (index: number) => {
+      onSelect(index);
+      // A failure has been shown by the client; the grid keeps what it had.
+      model.selectGroup(index).catch(() => {});
+    },
+    [model, onSelect],
+  );
+  // Until the first reply the tab stays blank, so that the banner, the chips and the grid arrive
+  // together and nothing is pushed down by the banner.
+  const waiting =
+    !model.initialised && groups.length === 0 && model.products.length === 0 && model.recommend.bannerList.length === 0;
+  if (waiting) {
+    return (
+      <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
+        {/* Room to pull down on when the first load failed. */}
+        <div style={{ height: '70vh' }} />
+      </RefreshBox>
+    );
+  }
+  return (
+    <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
+      <HomeBanner banners={model.recommend.bannerList} onTap={openBanner} />
+      <HomeGroup labels={labels} selected={selected} onTap={tapGroup} />
+      <ProdStaggeredGrid products={model.products} onTap={openProduct} />
+      <HomeArticleBox articles={model.articles} onTap={openArticle} />
+      <div style={{ height: 16 }} />
+    </RefreshBox>
   );
 }

@@ -1,20 +1,83 @@
-import { EmptyLayout } from '../../../framework/base/base_layout';
+import { useCallback, useState } from 'react';
 import { EmptyNavigation } from '../../../framework/base/base_navi';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
+import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
+import { type UiContext, useUiContext } from '../../../framework/feature/navigator/ui_context';
+import { NotificatorUtil } from '../../../framework/feature/notificator/notificator_util';
+import type { Activity } from '../../data/dto/activity_data';
+import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../data/dto/recommend_data';
 import { AppModels } from '../../providers/app_models';
+import type { IncentiveDefaultModel } from '../../providers/incentive_default_model';
+import { articleRoute, productRoute } from '../home/components/link_routes';
+import { ActivityHomeBanner } from './components/activity_home_banner';
+import { ActivityHomeHeader } from './components/activity_home_header';
+import { ActivityHomeTaskFirst } from './components/activity_home_task_first';
+import { ActivityHomeTaskNormal } from './components/activity_home_task_normal';
 
-/** The partner tab: it draws its own header under a band behind the status bar. */
+const PAGE_BACKGROUND = '#F8F8F9';
+
+/** Joins an activity; a failure has been shown by the client and gets no success notice. */
+async function joinActivity(context: UiContext, model: IncentiveDefaultModel, activity: Activity): Promise<void> {
+  await model.join(activity);
+  if (context.mounted) new NotificatorUtil(context).info('操作成功！');
+}
+
+/** The partner tab: wallet, referral level, banners and the activities to join. */
 export function IncentiveIndexPage() {
+  const context = useUiContext();
+  // One join at a time: the buttons wait while one runs, so a double tap joins once.
+  const [joining, setJoining] = useState(false);
+
+  const openBanner = useCallback(
+    (banner: RecommendBanner) => {
+      if (banner.linkType === LINK_TYPE_PRODUCT) NavigatorUtil.to(context, productRoute(banner.linkId));
+      else if (banner.linkType === LINK_TYPE_ARTICLE) NavigatorUtil.to(context, articleRoute(banner.linkId));
+    },
+    [context],
+  );
+
+  const join = useCallback(
+    (model: IncentiveDefaultModel, activity: Activity) => {
+      setJoining(true);
+      joinActivity(context, model, activity)
+        .catch(() => {})
+        .finally(() => setJoining(false));
+    },
+    [context],
+  );
+
   return (
     <RefreshPage
       model={AppModels.incentive()}
-      backgroundColor="#F8F8F9"
-      navigation={() => <EmptyNavigation color="#F8F8F9" />}
+      backgroundColor={PAGE_BACKGROUND}
+      navigation={() => <EmptyNavigation color={PAGE_BACKGROUND} />}
       content={(_context, model) => (
         <RefreshBox onRefresh={() => model.loadData(true)}>
-          <h1 style={{ margin: 0, padding: '12px 16px', fontSize: 20, fontWeight: 600, color: '#17233D' }}>搭子</h1>
-          <EmptyLayout />
+          <ActivityHomeHeader
+            balance={model.getBalanceInfo()}
+            expiring={model.getExpiringInfo()}
+            level={model.getLevelInfo()}
+            levelNext={model.getLevelNextInfo()}
+            invited={model.getTotalOwnedInfo()}
+            onWallet={() => NavigatorUtil.to(context, '/incentive/wallet/logs')}
+            onBusinessCard={() => {
+              if (model.hasBusinessCard) NavigatorUtil.to(context, '/incentive/business-card');
+            }}
+            onInviters={() => NavigatorUtil.to(context, '/inviter/list')}
+          />
+          <ActivityHomeBanner banners={model.banners} onTap={openBanner} />
+          <ActivityHomeTaskFirst
+            activities={model.firstActivities}
+            busy={joining}
+            onJoin={(activity) => join(model, activity)}
+          />
+          <ActivityHomeTaskNormal
+            activities={model.normalActivities}
+            busy={joining}
+            onJoin={(activity) => join(model, activity)}
+          />
+          <div style={{ height: 16 }} />
         </RefreshBox>
       )}
     />

@@ -16,6 +16,8 @@ export class ProductDetailModel extends RefreshProvider {
   request: RequestUtil | null = null;
   /** Empty until the first load succeeds; each successful load replaces it. */
   product: Product = Product.empty();
+  /** A product has arrived (set with it, so the load's own notification shows both). */
+  loaded = false;
 
   override initial(context: UiContext): void {
     if (!this.started) {
@@ -28,6 +30,7 @@ export class ProductDetailModel extends RefreshProvider {
   protected override async loadServeData(_force: boolean): Promise<void> {
     // The product is replaced only by a reply that was read whole; a failure keeps what is shown.
     this.product = await Api.getProdDetail(this.client(), this.id);
+    this.loaded = true;
   }
 
   /** The share text the server offers for this page. */

@@ -5,7 +5,7 @@ import { LogUtil } from '../../../framework/base/log_util';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import { type UiContext, useUiContext } from '../../../framework/feature/navigator/ui_context';
-import { PopupBox } from '../../../framework/widgets/layout_dialog/popup_box';
+import { PopupBox } from '../../../framework/widgets/layout_dialog/dialog_box';
 import { HtmlContent } from '../../../framework/widgets/layout_widget/html_content';
 import { getPlatform } from '../../../platform/platform';
 import { Settings } from '../../config/settings';
@@ -96,20 +96,21 @@ function emit(context: UiContext, model: ProductDetailModel, choice: ProductChoi
 
 /** One product: gallery, price and guarantees, description, and the two ways of getting it. */
 export function ProductDetailPage() {
-  // The share button needs the model, which the page creates; it is handed over here.
-  const owned = useRef<ProductDetailModel | null>(null);
+  // The title bar's share button needs the model that the page creates: the holder hands it over.
+  // Creating through `??=` keeps one model even when React calls the factory twice (strict mode).
+  const [holder] = useState<{ model: ProductDetailModel | null }>(() => ({ model: null }));
   return (
     <RefreshPage
       createProvider={(context) => {
-        owned.current = new ProductDetailModel(context);
-        return owned.current;
+        holder.model ??= new ProductDetailModel(context);
+        return holder.model;
       }}
       navigation={() => (
-        <DefaultNavigation title="商品详情" actions={owned.current ? <ShareAction model={owned.current} /> : null} />
+        <DefaultNavigation title="商品详情" actions={holder.model ? <ShareAction model={holder.model} /> : null} />
       )}
       content={(_context, model) => (
         <div>
-          {model.initialised ? (
+          {model.loaded ? (
             <ProductDetailBanner product={model.product} />
           ) : (
             // The square is kept while the product loads, so that nothing below it moves when the pictures come.
@@ -117,13 +118,13 @@ export function ProductDetailPage() {
           )}
           <ProdDetailInfoCard product={model.product} />
           <ProductDetailDivider />
-          <div style={{ padding: '0 12px 24px', background: '#FFFFFF' }}>
+          <div style={{ padding: '12px 12px 24px', background: '#FFFFFF' }}>
             <HtmlContent html={model.product.description} />
           </div>
         </div>
       )}
       bottomView={(context, model) =>
-        model.initialised ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null
+        model.loaded ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null
       }
       backgroundColor="#F8F8F9"
     />

@@ -27,6 +27,11 @@ export interface AuthHandlers {
 export interface CallOptions {
   /** Aborting fails the call as `cancelled`, without a notice. */
   signal?: AbortSignal;
+  /**
+   * Send this token instead of the stored one. The sign-out call clears the
+   * stored token first and still has to name the session it ends.
+   */
+  token?: string;
 }
 
 /** What one exchange hands on: the envelope's `data` and the request it answered. */
@@ -99,6 +104,11 @@ export class RequestUtil {
     return _RequestRepo.saveToken(token);
   }
 
+  /** The stored login token ("" when signed out). */
+  static async currentToken(): Promise<string> {
+    return (await _RequestRepo.getToken()) ?? '';
+  }
+
   /** Like `post`, on a fresh client without context: nothing is shown on failure. */
   static xPost<T>(
     builder: RecordBuilder<T>,
@@ -139,6 +149,7 @@ export class RequestUtil {
         url: path,
         data: body === null ? undefined : body.toJson(),
         signal: options?.signal,
+        headers: options?.token ? { Authorization: `Bearer ${options.token}` } : undefined,
       });
       exchange = response.data as Exchange;
     } catch (error) {
@@ -159,8 +170,10 @@ export class RequestUtil {
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await _RequestRepo.getToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (!config.headers.has('Authorization')) {
+      const token = await _RequestRepo.getToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
     const headers = LogUtil.maskHeaders(config.headers.toJSON() as Record<string, unknown>);
     LogUtil.debug(`Request: ${this.client.getUri(config)} ${JSON.stringify(headers)}`);
     return config;

@@ -1,5 +1,5 @@
-import { LogUtil } from '../../base/log_util';
 import { BottomViewBuilder } from '../../base/base_navi';
+import { LogUtil } from '../../base/log_util';
 import type { RouteView, UiContext } from '../../feature/navigator/ui_context';
 
 /**

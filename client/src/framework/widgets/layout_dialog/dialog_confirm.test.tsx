@@ -34,7 +34,14 @@ function openDialog(onConfirm: () => Promise<boolean>) {
   const routes = renderStack();
   let result!: Promise<boolean>;
   act(() => {
-    result = DialogConfirm.wait(routes.entries[0].context, '确定要注销账号吗？', onConfirm, '注销账号', '取消', '确认注销');
+    result = DialogConfirm.wait(
+      routes.entries[0].context,
+      '确定要注销账号吗？',
+      onConfirm,
+      '注销账号',
+      '取消',
+      '确认注销',
+    );
   });
   return { routes, result };
 }

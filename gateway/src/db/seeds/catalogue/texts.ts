@@ -1,3 +1,5 @@
+import { fairnessHtml, winningRuleHtml } from '../../../lottery/rules_text.js';
+
 /** What every share sheet receives unless a channel has its own text. */
 export const shareMessage =
   '我在 Tessavo 商城发现了好物！只需花费 1% 的价格耦合一次，就有机会把商品带回家，快来和我一起做搭子吧：https://www.tessavo.com';
@@ -14,8 +16,7 @@ export const couplingPattern = {
 <li>每次耦合机会可以用现金（支付宝）购买，也可以用机金抵扣。</li>
 <li>耦合前可以设置自己的幸运组合（四颗骰子的点数），每次耦合记录都会展示你的幸运组合与开出的点数。</li>
 </ol>
-<h3>二、保底成交</h3>
-<p>每个耦合的保底次数为 100 次。耦合次数达到保底次数时必定成交，剩余价格由 Tessavo 补贴。</p>
+${winningRuleHtml}
 <h3>三、成交之后</h3>
 <ul>
 <li>兑换商品：成交后可直接转为订单，选择收货地址后等待商家发货，全场包邮。</li>
@@ -23,5 +24,6 @@ export const couplingPattern = {
 </ul>
 <h3>四、放弃与退款</h3>
 <p>进行中的耦合可以随时申请退款：尚未使用的耦合机会全额退还；已使用的耦合机会扣除 30% 后退还。</p>
+${fairnessHtml}
 <p>如有疑问，请在“我的 - 意见反馈”中联系我们。</p>`,
 };

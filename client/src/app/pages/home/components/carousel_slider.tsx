@@ -1,7 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { RecommendBanner } from '../../../data/dto/recommend_data';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import type { RecommendBanner } from '../../../data/dto/recommend_data';
 
 /** Time between two steps of the carousel. */
 export const CAROUSEL_STEP_MS = 3000;
@@ -32,7 +32,7 @@ export interface CarouselSliderProps {
  * A full-width banner carousel that steps on its own every 3 s, back to the
  * first page after the last; touching it does not pause it.
  */
-export function _CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSliderProps) {
+function CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSliderProps) {
   const swiper = useRef<SwiperRef>(null);
   const [index, setIndex] = useState(0);
   const current = useRef(0);
@@ -62,6 +62,7 @@ export function _CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSlider
     <div className="carousel-slider" style={styles.stack}>
       <Swiper ref={swiper} loop={false} autoplay={false} onIndexChange={changed} indicator={false}>
         {banners.map((banner, at) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
           <Swiper.Item key={`${at}:${banner.id}`}>
             <NetImage src={banner.picture} ratio={ratio} fallback={<span />} onClick={() => onTap(banner)} />
           </Swiper.Item>
@@ -70,6 +71,7 @@ export function _CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSlider
       <div className="carousel-slider-dots" style={styles.dots}>
         {banners.map((banner, at) => (
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
             key={`${at}:${banner.id}`}
             style={{ ...styles.dot, background: at === index ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)' }}
           />
@@ -78,3 +80,6 @@ export function _CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSlider
     </div>
   );
 }
+
+/** The carousel under its shared name (the partner tab's banner uses it). */
+export const _CarouselSlider = CarouselSlider;

@@ -1,7 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
-import type { RecommendBanner } from '../../../data/dto/recommend_data';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import type { RecommendBanner } from '../../../data/dto/recommend_data';
 import { BannerAutoPlay } from './banner_auto_play';
 
 /** Width ÷ height of a banner picture. */
@@ -87,6 +87,7 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
     count > 1 ? (
       <div className="home-banner-dots" style={styles.dots}>
         {banners.map((banner, at) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
           <span key={`${at}:${banner.id}`} style={at === index ? styles.current : styles.dot} />
         ))}
       </div>
@@ -112,6 +113,7 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
         indicator={dots}
       >
         {banners.map((banner, at) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
           <Swiper.Item key={`${at}:${banner.id}`}>
             <div style={styles.page}>
               <NetImage

@@ -1,9 +1,9 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
-import { getPlatform } from '../../../../platform/platform';
 import { NavigationBuilder } from '../../../../framework/base/base_navi';
 import { NavigatorUtil } from '../../../../framework/feature/navigator/navigator_util';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
+import { getPlatform } from '../../../../platform/platform';
 
 const LOGO_PATH = 'assets/icons/home_logo.png';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
-import { PopupBox } from '../../../../framework/widgets/layout_dialog/popup_box';
+import { PopupBox } from '../../../../framework/widgets/layout_dialog/dialog_box';
 import { getPlatform } from '../../../../platform/platform';
 import type { Product } from '../../../data/dto/product_data';
 import './product_detail.css';
@@ -32,7 +32,7 @@ const styles: Record<string, CSSProperties> = {
   price: { fontSize: 26, fontWeight: 600, whiteSpace: 'nowrap', lineHeight: '32px' },
   yen: { fontSize: 16 },
   sales: { fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.9 },
-  flag: { position: 'absolute', top: 0, right: 0, height: 56, width: 'auto', pointerEvents: 'none' },
+  flag: { position: 'absolute', top: 0, right: 0, height: 56, width: 112, pointerEvents: 'none' },
   body: { padding: '12px 16px 16px' },
   // One line is always kept for the name, so that the groups below do not move when it arrives.
   name: { fontSize: 17, fontWeight: 600, color: '#333333', lineHeight: '24px', minHeight: 24 },
@@ -50,31 +50,33 @@ const styles: Record<string, CSSProperties> = {
     lineHeight: '18px',
     cursor: 'pointer',
   },
-  sheet: { padding: '24px 20px calc(24px + env(safe-area-inset-bottom))', fontSize: 15, color: '#333333' },
+  sheet: { padding: '16px 4px', fontSize: 15, lineHeight: '22px', color: '#333333' },
 };
 
-/** One chip; a tap opens a bottom sheet holding its explanation alone. */
-function _FlagView({ item }: { item: _FlagItem }) {
-  const context = useUiContext();
-  const explain = () => {
-    new PopupBox(context).bottom(() => <div style={styles.sheet}>{item.description}</div>);
-  };
+/** One chip; a tap asks for its explanation. */
+function _FlagView({ item, onExplain }: { item: _FlagItem; onExplain: (item: _FlagItem) => void }) {
   return (
-    <button type="button" style={styles.chip} onClick={explain}>
+    <button type="button" style={styles.chip} onClick={() => onExplain(item)}>
       {item.title}
     </button>
   );
 }
 
+interface DetailInfoFlagProps {
+  title: string;
+  items: readonly _FlagItem[];
+  onExplain: (item: _FlagItem) => void;
+}
+
 /** A guarantee group: its title, then its chips, wrapping. */
-function _DetailInfoFlag({ title, items }: { title: string; items: readonly _FlagItem[] }) {
+function _DetailInfoFlag({ title, items, onExplain }: DetailInfoFlagProps) {
   return (
     <section style={styles.group} aria-label={title}>
       <div style={styles.groupTitle}>{title}</div>
       <div style={styles.chips}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: chips follow the server's order and may repeat
-          <_FlagView key={index} item={item} />
+          <_FlagView key={index} item={item} onExplain={onExplain} />
         ))}
       </div>
     </section>
@@ -83,6 +85,11 @@ function _DetailInfoFlag({ title, items }: { title: string; items: readonly _Fla
 
 /** The price band (price and sales), then the name and the two guarantee groups. */
 export function ProdDetailInfoCard({ product }: { product: Product }) {
+  const context = useUiContext();
+  // A chip's explanation opens in a bottom sheet, alone.
+  const explain = (item: _FlagItem) => {
+    void new PopupBox(context).bottom(() => <div style={styles.sheet}>{item.description}</div>);
+  };
   const services = product.policyDetails.map((policy) => ({ title: policy.title, description: policy.description }));
   return (
     <div style={styles.card}>
@@ -103,8 +110,8 @@ export function ProdDetailInfoCard({ product }: { product: Product }) {
       </div>
       <div style={styles.body}>
         <div style={styles.name}>{product.name}</div>
-        <_DetailInfoFlag title="服务保障" items={services} />
-        <_DetailInfoFlag title="配送方式" items={DELIVERY_FLAGS} />
+        <_DetailInfoFlag title="服务保障" items={services} onExplain={explain} />
+        <_DetailInfoFlag title="配送方式" items={DELIVERY_FLAGS} onExplain={explain} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { Stepper } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
-import { PrimaryButton } from '../../../../framework/widgets/layout_widget/primary_button';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { PrimaryButton } from '../../../../framework/widgets/layout_widget/primary_button';
 import type { Product } from '../../../data/dto/product_data';
 import {
   depositOf,
@@ -40,7 +40,7 @@ const styles: Record<string, CSSProperties> = {
     display: 'flex',
     flexDirection: 'column',
     background: '#FFFFFF',
-    padding: '16px 16px 0',
+    padding: '8px 0 0',
     boxSizing: 'border-box',
   },
   header: { flex: 'none', display: 'flex', gap: 12, alignItems: 'flex-start' },
@@ -55,7 +55,7 @@ const styles: Record<string, CSSProperties> = {
   chips: { display: 'flex', flexWrap: 'wrap', gap: 10 },
   quantity: { flex: 'none', marginTop: 16 },
   title: { fontSize: 14, color: '#333333', fontWeight: 500, marginBottom: 8 },
-  action: { flex: 'none', padding: '16px 0 calc(8px + env(safe-area-inset-bottom))' },
+  action: { flex: 'none', paddingTop: 16 },
 };
 
 /**

@@ -63,7 +63,9 @@ export function ProductImagePreview({ product, startIndex }: { product: Product;
         <button type="button" className="prod-image-preview-close" aria-label="关闭" onClick={close}>
           <CloseOutline fontSize={24} />
         </button>
-        <div className="prod-image-preview-title">{pictures.length > 0 ? pageCounter(current, pictures.length) : ''}</div>
+        <div className="prod-image-preview-title">
+          {pictures.length > 0 ? pageCounter(current, pictures.length) : ''}
+        </div>
         <span />
       </div>
     </div>

@@ -1,0 +1,98 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
+import { noticeStore } from '../../../framework/feature/notificator/notice_store';
+import { FakeGateway, type FakeReply } from '../../../framework/network/testing/fake_gateway';
+import { Settings } from '../../config/settings';
+import { IncentiveWalletLogProvider } from './incentive_wallet_log_provider';
+
+const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
+const failure: FakeReply = { body: { code: 500, message: '服务繁忙', data: null } };
+
+/** A page of entries with these descriptions. */
+const page = (...names: string[]) =>
+  ok({ total: 99, records: names.map((description) => ({ description, amount: 100, tradeType: 1 })) });
+const pageUrl = (current: number) => `/api/user/wallet/get/logs?keywords=&current=${current}&size=20`;
+
+let gateway: FakeGateway;
+let model: IncentiveWalletLogProvider;
+const originalBase = Settings.gatewayBase;
+
+beforeAll(async () => {
+  gateway = await FakeGateway.start();
+  Object.assign(Settings, { gatewayBase: gateway.base });
+});
+afterAll(async () => {
+  Object.assign(Settings, { gatewayBase: originalBase });
+  await gateway.close();
+});
+beforeEach(() => {
+  gateway.reset();
+  noticeStore.clear();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  model = new IncentiveWalletLogProvider(fakeUiContext());
+});
+afterEach(() => {
+  model.dispose();
+  vi.restoreAllMocks();
+});
+
+/** Answers with the given replies in turn, the last one for ever after. */
+function serve(...replies: FakeReply[]) {
+  let next = 0;
+  gateway.reply(() => replies[Math.min(next++, replies.length - 1)]);
+}
+
+const names = () => model.entries.map((entry) => entry.description);
+const urls = () => gateway.requests.map((request) => request.url);
+
+describe('IncentiveWalletLogProvider', () => {
+  it('appends short pages too, and ends only at an empty page', async () => {
+    serve(page('a', 'b'), page('c'), page());
+    await model.loadData(true);
+    await model.loadData();
+    expect(names()).toEqual(['a', 'b', 'c']);
+    expect(model.finished).toBe(false);
+    await model.loadData();
+    expect(model.finished).toBe(true);
+    await model.loadData();
+    expect(urls()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
+  });
+
+  it('a pull-down after several pages shows only the first page again', async () => {
+    serve(page('a'), page('b'), page(), page('new'));
+    await model.loadData(true);
+    await model.loadData();
+    await model.loadData();
+    await model.loadData(true);
+    expect(names()).toEqual(['new']);
+    expect([model.finished, model.query.current]).toEqual([false, 2]);
+    expect(urls().at(-1)).toBe(pageUrl(1));
+  });
+
+  it('a failed load-more keeps the entries and asks for the same page next time', async () => {
+    serve(page('a'), failure, page('b'));
+    await model.loadData(true);
+    await expect(model.loadData()).rejects.toBeTruthy();
+    expect(names()).toEqual(['a']);
+    expect(noticeStore.notices.map((n) => n.text)).toEqual(['服务繁忙']);
+    await model.loadData();
+    expect(names()).toEqual(['a', 'b']);
+    expect(urls()).toEqual([pageUrl(1), pageUrl(2), pageUrl(2)]);
+  });
+
+  it('a failed pull-down keeps what the page showed', async () => {
+    serve(page('a'), page('b'), failure);
+    await model.loadData(true);
+    await model.loadData();
+    await expect(model.loadData(true)).rejects.toBeTruthy();
+    expect(names()).toEqual(['a', 'b']);
+    expect(model.query.current).toBe(3);
+  });
+
+  it('a malformed page fails the load and changes nothing', async () => {
+    serve(page('a'), ok({ total: 1, records: [{ amount: '1.00' }] }));
+    await model.loadData(true);
+    await expect(model.loadData()).rejects.toBeTruthy();
+    expect([names(), model.query.current, model.finished]).toEqual([['a'], 2, false]);
+  });
+});

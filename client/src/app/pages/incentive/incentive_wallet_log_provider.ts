@@ -1,0 +1,43 @@
+import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { DefaultPageQuery } from '../../../framework/network/data/default_page_query';
+import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { Api } from '../../config/api';
+import type { UserWalletLog } from '../../data/dto/activity_data';
+
+/** Entries per page of the wallet log. */
+export const WALLET_LOG_PAGE_SIZE = 20;
+
+function firstPage(): DefaultPageQuery {
+  return new DefaultPageQuery({ current: 1, size: WALLET_LOG_PAGE_SIZE });
+}
+
+/** Model of the wallet log: pages of 20 entries until one comes back empty. */
+export class IncentiveWalletLogProvider extends PageRefreshProvider {
+  readonly request: RequestUtil;
+  /** The next page to ask for. */
+  query: DefaultPageQuery = firstPage();
+  /** In server order. */
+  entries: UserWalletLog[] = [];
+  /** A page came back empty: the log has reached its end. */
+  finished = false;
+
+  constructor(context: UiContext) {
+    super(context);
+    this.request = RequestUtil.getInstance(context);
+  }
+
+  /**
+   * `force` starts again from the first page. Nothing changes until a page has
+   * arrived, so a failed load keeps the entries shown and the page number, and
+   * the next load asks for the same page again.
+   */
+  protected override async loadServeData(force: boolean): Promise<void> {
+    if (!force && this.finished) return;
+    const query = force ? firstPage() : this.query;
+    const page = await Api.getUserWalletLogs(this.request, query);
+    this.entries = force ? page.records : [...this.entries, ...page.records];
+    this.finished = page.records.length === 0;
+    this.query = new DefaultPageQuery({ keywords: query.keywords, current: query.current + 1, size: query.size });
+  }
+}

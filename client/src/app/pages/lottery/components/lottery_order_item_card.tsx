@@ -1,0 +1,150 @@
+import { ProgressBar } from 'antd-mobile';
+import type { MouseEvent, ReactNode } from 'react';
+import { NavigatorUtil } from '../../../../framework/feature/navigator/navigator_util';
+import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
+import { withQuery } from '../../../../framework/network/data/query_string';
+import { DialogConfirm } from '../../../../framework/widgets/layout_dialog/dialog_confirm';
+import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { dateOf, type Lottery, LotteryStatus } from '../../../data/dto/lottery_data';
+
+/** Card actions: 0 continue, -1 refund, 1 the exchange order, 2 the withdrawal record; others continue. */
+export type LotteryCardAction = number;
+
+/** The page's answer to a confirmed refund: called with the coupling and -1. */
+export type LotteryRefundCallback = (lottery: Lottery, value: number) => Promise<void>;
+
+/** The text of the deposit-refund confirmation. */
+export function refundConfirmText(lottery: Lottery): string {
+  return `违约金 30%， 本次退回现金 ${lottery.getRefundText()} 元。`;
+}
+
+// Couplings whose refund confirmation is open or whose refund runs: a second tap starts nothing.
+const refunding = new Set<string>();
+
+/** The card's single dispatcher. */
+export async function emitLotteryCard(
+  context: UiContext,
+  lottery: Lottery,
+  action: LotteryCardAction,
+  onRefund: LotteryRefundCallback,
+): Promise<void> {
+  switch (action) {
+    case -1:
+      await refundFlow(context, lottery, onRefund);
+      return;
+    case 1:
+      NavigatorUtil.to(context, withQuery('/order/detail', [['id', lottery.tradeNo]]));
+      return;
+    case 2:
+      NavigatorUtil.to(context, withQuery('/lottery/transfer/record', [['id', lottery.id]]));
+      return;
+    default:
+      NavigatorUtil.to(context, withQuery('/lottery/process', [['id', lottery.id]]));
+  }
+}
+
+async function refundFlow(context: UiContext, lottery: Lottery, onRefund: LotteryRefundCallback): Promise<void> {
+  if (refunding.has(lottery.id)) return;
+  refunding.add(lottery.id);
+  try {
+    const confirmed = await DialogConfirm.show(context, refundConfirmText(lottery));
+    if (confirmed) await onRefund(lottery, -1);
+  } finally {
+    refunding.delete(lottery.id);
+  }
+}
+
+/** The reward line of a won coupling. */
+function rewardText(lottery: Lottery): string {
+  return lottery.status === LotteryStatus.won ? `Tessavo补贴 ${lottery.getSubsidyText()} 元！` : '已获得奖励！';
+}
+
+interface CardButtonProps {
+  text: string;
+  tone: 'grey' | 'orange' | 'red' | 'black';
+  onPress: () => void;
+}
+
+function CardButton({ text, tone, onPress }: CardButtonProps) {
+  const press = (event: MouseEvent) => {
+    // A button is not a tap on the card.
+    event.stopPropagation();
+    onPress();
+  };
+  return (
+    <button type="button" className={`lottery-order-button lottery-order-button-${tone}`} onClick={press}>
+      {text}
+    </button>
+  );
+}
+
+function StatePart({ lottery, emit }: { lottery: Lottery; emit: (action: LotteryCardAction) => void }): ReactNode {
+  if (lottery.status < 0) {
+    return (
+      <div className="lottery-order-state">
+        <span className="lottery-order-state-text">{lottery.getRefundedText()}</span>
+        <span>{lottery.updateTime}</span>
+      </div>
+    );
+  }
+  if (lottery.isRunning()) {
+    return (
+      <div className="lottery-order-state lottery-order-progress">
+        <ProgressBar
+          percent={lottery.getProgressRatio() * 100}
+          style={{ '--fill-color': '#FE9022', '--track-width': '6px' }}
+          aria-label="耦合进度"
+        />
+        <div className="lottery-order-progress-text">再耦合{lottery.getTotalFinal()}次，保底成功</div>
+        <div className="lottery-order-actions">
+          <CardButton text="退定金" tone="grey" onPress={() => emit(-1)} />
+          <CardButton text="继续耦合" tone="orange" onPress={() => emit(0)} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="lottery-order-state">
+      <span className="lottery-order-state-text lottery-order-reward">{rewardText(lottery)}</span>
+      {lottery.isExchangeable() ? (
+        <CardButton text="立即兑换" tone="red" onPress={() => emit(0)} />
+      ) : (
+        <CardButton text="兑奖信息" tone="black" onPress={() => emit(lottery.transfer)} />
+      )}
+    </div>
+  );
+}
+
+export interface LotteryItemCardProps {
+  lottery: Lottery;
+  emit: (action: LotteryCardAction) => void;
+}
+
+/** One coupling of the tab: the product, its number and date, and the next step its state offers. */
+export function LotteryItemCard({ lottery, emit }: LotteryItemCardProps) {
+  return (
+    <div
+      className="lottery-order-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => emit(0)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) emit(0);
+      }}
+    >
+      <div className="lottery-order-goods">
+        <NetImage src={lottery.thumbnail} ratio={1} radius={8} className="lottery-order-thumb" />
+        <div className="lottery-order-goods-text">
+          <div className="lottery-order-title">{lottery.title}</div>
+          <div className="lottery-order-spec">已选：{lottery.description}</div>
+          <div className="lottery-order-price">￥ {lottery.price}</div>
+        </div>
+      </div>
+      <div className="lottery-order-meta">
+        <span>No.{lottery.tradeNo}</span>
+        <span>{dateOf(lottery.createTime)}</span>
+      </div>
+      <StatePart lottery={lottery} emit={emit} />
+    </div>
+  );
+}

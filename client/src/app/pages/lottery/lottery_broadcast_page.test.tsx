@@ -1,0 +1,91 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
+import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { noticeStore } from '../../../framework/feature/notificator/notice_store';
+import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
+import { Settings } from '../../config/settings';
+import { LotteryBroadcastPage } from './lottery_broadcast_page';
+
+const WON = {
+  id: 'L1',
+  tradeNo: 'T1',
+  title: '真空保温杯',
+  price: '1.99',
+  totalCount: 100,
+  totalProgress: 40,
+  status: 1,
+  updateTime: '2024-05-03 12:00:00',
+  buyer: '张**',
+};
+
+let gateway: FakeGateway;
+let stack: RouteStackController | null = null;
+const originalBase = Settings.gatewayBase;
+
+beforeAll(async () => {
+  gateway = await FakeGateway.start();
+  Object.assign(Settings, { gatewayBase: gateway.base });
+});
+afterAll(async () => {
+  Object.assign(Settings, { gatewayBase: originalBase });
+  await gateway.close();
+});
+beforeEach(() => {
+  gateway.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  stack?.dispose();
+  stack = null;
+  vi.restoreAllMocks();
+});
+
+function openPage() {
+  stack = createRouteStack(
+    new Map([
+      ['/', () => <div>home</div>],
+      ['/lottery/broadcast', () => <LotteryBroadcastPage />],
+    ]),
+    '/',
+  );
+  render(<RouteStack controller={stack} followHistory={false} />);
+  act(() => {
+    void stack?.push('/lottery/broadcast');
+  });
+}
+
+const cardOf = (title: string) => screen.getByText(title).closest('.lottery-broadcast-card') as HTMLElement;
+
+describe('LotteryBroadcastPage', () => {
+  it('shows the 50 latest wins, each with its subsidy when there is one', async () => {
+    gateway.replyEnvelope({
+      code: 0,
+      message: 'ok',
+      data: [WON, { ...WON, id: 'L2', title: '保底耳机', totalProgress: 100, buyer: null, updateTime: '5月3日' }],
+    });
+    openPage();
+    await screen.findByText('真空保温杯');
+    expect(gateway.last.url).toBe('/api/lottery/broadcast?limit=50');
+    expect(screen.getByText('耦合记录')).toBeInTheDocument();
+
+    const first = within(cardOf('真空保温杯'));
+    expect(first.getByText('No.T1')).toBeInTheDocument();
+    expect(first.getByText('2024-05-03')).toBeInTheDocument();
+    expect(first.getByText('购买人：张**')).toBeInTheDocument();
+    expect(first.getByText('￥ 1.99')).toBeInTheDocument();
+    expect(first.getByText('Tessavo补贴 119.40 元！')).toBeInTheDocument();
+
+    const guaranteed = within(cardOf('保底耳机'));
+    expect(guaranteed.getByText('购买人：***')).toBeInTheDocument();
+    expect(guaranteed.getByText('5月3日')).toBeInTheDocument();
+    expect(guaranteed.queryByText(/Tessavo补贴/)).toBeNull();
+  });
+
+  it('a failed first load shows the notice and no card', async () => {
+    gateway.replyEnvelope({ code: 500, message: '服务繁忙', data: null });
+    openPage();
+    await waitFor(() => expect(noticeStore.notices.map((notice) => notice.text)).toEqual(['服务繁忙']));
+    expect(document.querySelectorAll('.lottery-broadcast-card')).toHaveLength(0);
+  });
+});

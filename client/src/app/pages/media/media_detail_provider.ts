@@ -1,0 +1,55 @@
+import { RefreshProvider } from '../../../framework/base/refresh_provider';
+import { getRouteParam } from '../../../framework/base/route_param';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { Api } from '../../config/api';
+import { Settings } from '../../config/settings';
+import type { InviterSlogan } from '../../data/dto/inviter_data';
+import { InviterRequestSlogan } from '../../data/dto/inviter_request';
+import { Article } from '../../data/dto/media_data';
+import { type ArticleToggleAction, ArticleToggleRequest } from '../../data/dto/media_request';
+
+/** What an article page shares when the server offers no text of its own. */
+export function articleShareText(slogan: InviterSlogan): string {
+  if (slogan.message !== '') return slogan.message;
+  return `您的好友邀请您使用Tessavo，只需花费 1% 的价格，就可以带走商品。\n立即访问Tessavo：${Settings.officialSite}`;
+}
+
+/** Model of one article page: the article of the route's `id`, its like/favourite toggles and its share text. */
+export class MediaDetailProvider extends RefreshProvider {
+  /** The route's `id`; "" when the page was opened without one. */
+  readonly id: string;
+  readonly request: RequestUtil;
+  /** Empty until the first load; each successful load replaces it. */
+  article: Article = Article.empty();
+  /** An article has arrived (set with it, so the load's own notification shows both). */
+  loaded = false;
+
+  constructor(context: UiContext) {
+    super(context);
+    this.id = getRouteParam(context, 'id');
+    this.request = RequestUtil.getInstance(context);
+  }
+
+  /** Without an id there is nothing to load. */
+  get hasArticle(): boolean {
+    return this.id !== '';
+  }
+
+  protected override async loadServeData(_force: boolean): Promise<void> {
+    if (!this.hasArticle) return;
+    // Replaced only by a reply read whole; a failure keeps what is shown.
+    this.article = await Api.getArticleDetail(this.request, this.id);
+    this.loaded = true;
+  }
+
+  /** Sends one like/favourite action and waits for it. */
+  async toggle(action: ArticleToggleAction): Promise<void> {
+    await Api.articleToggle(this.request, this.id, ArticleToggleRequest.of(action));
+  }
+
+  /** The share text the server offers. */
+  sharing(): Promise<InviterSlogan> {
+    return Api.getShareInfo(this.request, new InviterRequestSlogan('', ''));
+  }
+}

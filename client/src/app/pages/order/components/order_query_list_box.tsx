@@ -1,0 +1,88 @@
+import type { MouseEvent } from 'react';
+import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { PanelBox } from '../../../../framework/widgets/panel/panel_box';
+import { getOrderStateText, type Order } from '../../../data/dto/order_data';
+import { type OrderCardAction, orderQueryFooterOf } from './order_query_footer';
+
+const BUTTON_TEXTS: Record<Exclude<OrderCardAction, 'default'>, string> = {
+  prepay: '付款',
+  cancel: '取消',
+  confirm_receive: '确认收货',
+};
+
+export interface OrderQueryListBoxProps {
+  order: Order;
+  emit: (action: OrderCardAction) => void;
+}
+
+/** One order of the list; a tap on the card opens it, its buttons act on it. */
+export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
+  const state = getOrderStateText(order.status);
+  const footer = orderQueryFooterOf(order);
+  const press = (action: OrderCardAction) => (event: MouseEvent) => {
+    // A button is not a tap on the card.
+    event.stopPropagation();
+    emit(action);
+  };
+  return (
+    <div className="order-query-card">
+      <PanelBox>
+        <div
+          className="order-query-card-body"
+          role="button"
+          tabIndex={0}
+          onClick={() => emit('default')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') emit('default');
+          }}
+        >
+          <div className="order-query-card-head">
+            <span className="order-query-card-no">No.{order.tradeNo}</span>
+            <span className="order-query-card-state" style={{ color: state.color }}>
+              {state.label}
+            </span>
+          </div>
+          <div className="order-query-card-goods">
+            <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-query-card-thumb" />
+            <div className="order-query-card-text">
+              <div className="order-query-card-title">{order.title}</div>
+              <div className="order-query-card-spec">规格：{order.description}</div>
+              <div className="order-query-card-price">
+                ¥{order.price} x{order.quantity}
+              </div>
+            </div>
+          </div>
+          {footer.buttons.length > 0 || footer.amount !== null ? (
+            <div className="order-query-card-foot">
+              {footer.buttons.map((action) =>
+                action === 'cancel' ? (
+                  <button key={action} type="button" className="order-query-button-plain" onClick={press(action)}>
+                    {BUTTON_TEXTS[action]}
+                  </button>
+                ) : (
+                  <button
+                    key={action}
+                    type="button"
+                    className="order-query-button-filled"
+                    style={{ background: state.color, borderColor: state.color }}
+                    onClick={press(action)}
+                  >
+                    {BUTTON_TEXTS[action]}
+                  </button>
+                ),
+              )}
+              {footer.amount !== null ? (
+                <span
+                  className="order-query-card-amount"
+                  style={order.status === 0 ? { color: state.color } : undefined}
+                >
+                  {footer.amount}
+                </span>
+              ) : null}
+            </div>
+          ) : null}
+        </div>
+      </PanelBox>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+/** The tab labels, in the order of the list's filters. */
+export const ORDER_TAB_LABELS = ['全部', '待付款', '待发货', '待收货', '已完成', '已关闭'] as const;
+
+export interface OrderQueryNaviTabProps {
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** Six tabs of equal width; the selected one is orange and underlined. */
+export function OrderQueryNaviTab({ index, onTap }: OrderQueryNaviTabProps) {
+  return (
+    <div className="order-query-tabs" role="tablist">
+      {ORDER_TAB_LABELS.map((label, at) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={at === index}
+          className={`order-query-tab${at === index ? ' order-query-tab-on' : ''}`}
+          onClick={() => onTap(at)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
+import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { noticeStore } from '../../../framework/feature/notificator/notice_store';
+import { FakeGateway, type FakeReply, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
+import { getFakePlatform } from '../../../platform/fake_platform';
+import { Settings } from '../../config/settings';
+import { OrderDetailPage } from './order_detail_page';
+
+type OrderJson = Record<string, unknown>;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A local date-time text this far from now, as the server writes deadlines. */
+function localIn(ms: number): string {
+  const date = new Date(Date.now() + ms);
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const ADDRESS = {
+  name: '张三',
+  mobile: '13800000000',
+  province: '上海市',
+  city: '上海市',
+  district: '黄浦区',
+  description: '南京路1号',
+};
+
+const order = (extra: OrderJson = {}): OrderJson => ({
+  id: '7',
+  kind: '1',
+  status: 0,
+  tradeNo: 'T20240501007',
+  tradeOut: 'ALI9001',
+  title: '不锈钢保温杯',
+  description: '',
+  price: '49.50',
+  quantity: 2,
+  totalFee: '99.00',
+  totalPayment: '0.00',
+  createTime: '2024-05-01 10:00:00',
+  expireTime: '',
+  addressInfo: ADDRESS,
+  deliveryInfo: null,
+  ...extra,
+});
+
+let gateway: FakeGateway;
+let stack: RouteStackController | null = null;
+const originalBase = Settings.gatewayBase;
+const originalTracking = Settings.trackingSite;
+
+beforeAll(async () => {
+  gateway = await FakeGateway.start();
+  Object.assign(Settings, { gatewayBase: gateway.base, trackingSite: 'https://track.example/result.jsp' });
+});
+afterAll(async () => {
+  Object.assign(Settings, { gatewayBase: originalBase, trackingSite: originalTracking });
+  await gateway.close();
+});
+beforeEach(() => {
+  gateway.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  stack?.dispose();
+  stack = null;
+  vi.restoreAllMocks();
+});
+
+const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
+
+/** Serves `current.order` for reads, `receive` for the receipt confirmation. */
+function serve(current: { order: OrderJson }, receive: FakeReply = ok(null)): void {
+  gateway.reply((request: SeenRequest) => (request.url.endsWith('/receive') ? receive : ok(current.order)));
+}
+
+function openPage(id: string): RouteStackController {
+  stack = createRouteStack(
+    new Map([
+      ['/', () => <div>home</div>],
+      ['/order/detail', () => <OrderDetailPage />],
+    ]),
+    '/',
+  );
+  render(<RouteStack controller={stack} followHistory={false} />);
+  const routes = stack;
+  act(() => {
+    void routes.push('/order/detail', { id });
+  });
+  return routes;
+}
+
+const reads = () => gateway.requests.filter((r) => r.method === 'GET').map((r) => r.url);
+const texts = () => noticeStore.notices.map((n) => n.text);
+const timer = () => screen.queryByRole('timer');
+
+describe('OrderDetailPage', () => {
+  it.each<[string, string]>([
+    ['_T20240501007', '/api/order/T20240501007/trade'],
+    ['7', '/api/order/7/detail'],
+    ['7_x', '/api/order/7_x/detail'],
+    ['__7', '/api/order/_7/trade'],
+  ])('loads the id "%s" from %s', async (id, path) => {
+    serve({ order: order() });
+    openPage(id);
+    await screen.findByText('订单编号: T20240501007');
+    expect(reads()).toEqual([path]);
+  });
+
+  it('shows the empty order until the first load, and keeps it when that load fails', async () => {
+    gateway.replyEnvelope({ code: 500, message: '订单不存在' });
+    openPage('7');
+    expect(screen.getByText('订单详情')).toBeVisible();
+    expect(screen.getByText('待付款')).toBeVisible();
+    await waitFor(() => expect(texts()).toEqual(['订单不存在']));
+    expect(screen.getByText('请在 15 分钟内付款，超时自动取消')).toBeVisible();
+    expect(screen.getByText('收件信息')).toBeVisible();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByText('规格：默认')).toBeVisible();
+    expect(timer()).toBeNull();
+  });
+
+  it('shows an unpaid purchase with its countdown, money and numbers', async () => {
+    serve({ order: order({ expireTime: localIn(90 * 60_000 + 30_000) }) });
+    openPage('7');
+    expect(await screen.findByText('订单编号: T20240501007')).toBeVisible();
+    const chips = within(screen.getByRole('timer'));
+    expect(chips.getByText('01 小时')).toBeVisible();
+    expect(chips.getByText('30 分')).toBeVisible();
+    expect(screen.getByText('张三 13800000000')).toBeVisible();
+    expect(screen.getByText('上海市 上海市 黄浦区 南京路1号')).toBeVisible();
+    expect(screen.getByText('x2')).toBeVisible();
+    const rows = [...document.querySelectorAll('.order-detail-money-row')].map((row) => row.textContent);
+    expect(rows).toEqual([
+      '商品总价¥99.00',
+      '运费¥0.00',
+      '积分抵扣-¥0.00',
+      '满减-¥0.00',
+      'Tessavo补贴-¥0.00',
+      '应付款¥99.00',
+    ]);
+    // Two blanks after the colon.
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('支付单号:  ALI9001', exact)).toBeVisible();
+    expect(screen.getByText('创建时间: 2024-05-01 10:00:00')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '确认收货' })).toBeNull();
+  });
+
+  it.each<[string, OrderJson, boolean]>([
+    ['no countdown for a paid order without a deadline', { status: 1, expireTime: '' }, false],
+    ['a countdown for a paid order with a deadline', { status: 1, expireTime: localIn(47 * 3600_000) }, true],
+    [
+      'no countdown for a finished order, even with a deadline ahead',
+      { status: 3, expireTime: localIn(3600_000) },
+      false,
+    ],
+    ['no countdown once the deadline has passed', { status: 0, expireTime: localIn(-1000) }, false],
+  ])('shows %s', async (_name, fields, shown) => {
+    serve({ order: order(fields) });
+    openPage('7');
+    await screen.findByText('订单编号: T20240501007');
+    expect(timer() !== null).toBe(shown);
+  });
+
+  it('hides the chips at the deadline but keeps the state until a reload', async () => {
+    serve({ order: order({ expireTime: localIn(2500) }) });
+    openPage('7');
+    expect(await screen.findByText('0 分')).toBeVisible();
+    await waitFor(() => expect(timer()).toBeNull(), { timeout: 4000 });
+    expect(screen.getByText('待付款')).toBeVisible();
+    expect(reads()).toHaveLength(1);
+  });
+
+  it.each<[string, OrderJson, string, string]>([
+    ['a shipped order', { status: 2 }, '卖家已发货', '订单超过收货时间将自动确认'],
+    ['a finished order', { status: 3 }, '交易完成', '订单已完成，欢迎下次购买'],
+    ['a closed order', { status: -1 }, '已关闭', '交易已关闭，欢迎下次购买'],
+    ['an order closed otherwise', { status: -2 }, '交易完成', '订单已完成，欢迎下次购买'],
+  ])('titles %s', async (_name, fields, title, hint) => {
+    serve({ order: order(fields) });
+    openPage('7');
+    expect(await screen.findByText(title)).toBeVisible();
+    expect(screen.getByText(hint)).toBeVisible();
+  });
+
+  it('shows no payment number or paid line where they do not belong', async () => {
+    serve({ order: order({ kind: '0', status: 0, tradeOut: 'ALI9001', totalPayment: '0.00' }) });
+    openPage('7');
+    await screen.findByText('订单编号: T20240501007');
+    expect(screen.queryByText(/支付单号/)).toBeNull();
+    expect(screen.getByText('耦合支付')).toBeVisible();
+    expect(screen.getByText('应付款')).toBeVisible();
+    expect(screen.queryByText('实付款')).toBeNull();
+  });
+
+  it('shows the recipient, not the timeline, for a shipped order without a shipment', async () => {
+    serve({ order: order({ status: 2 }) });
+    openPage('7');
+    expect(await screen.findByText('卖家已发货')).toBeVisible();
+    expect(screen.getByText('收件信息')).toBeVisible();
+    expect(screen.queryByText('物流信息')).toBeNull();
+  });
+
+  it('shows the shipment and opens its tracking page when the system can', async () => {
+    const delivery = { company: 'shun feng', tracking: 'SF&1', createTime: '2024-05-02 11:23:00' };
+    serve({ order: order({ status: 2, deliveryInfo: delivery }) });
+    openPage('7');
+    expect(await screen.findByText('物流信息')).toBeVisible();
+    expect(screen.getByText('已发货')).toBeVisible();
+    expect(screen.getByText('物流公司：shun feng')).toBeVisible();
+    expect(screen.getByText('物流单号：SF&1')).toBeVisible();
+    const launcher = getFakePlatform().urlLauncher;
+    await userEvent.click(screen.getByRole('button', { name: '物流详情 >' }));
+    const address = 'https://track.example/result.jsp?nu=SF%261&com=shun%20feng';
+    await waitFor(() => expect(launcher.opened).toEqual([address]));
+
+    launcher.canOpenResult = false;
+    await userEvent.click(screen.getByRole('button', { name: '物流详情 >' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(launcher.opened).toEqual([address]);
+  });
+
+  it('copies the order number and says so on every tap', async () => {
+    serve({ order: order() });
+    openPage('7');
+    await screen.findByText('订单编号: T20240501007');
+    await userEvent.click(screen.getByRole('button', { name: '复制' }));
+    await userEvent.click(screen.getByRole('button', { name: '复制' }));
+    await waitFor(() => expect(texts()).toEqual(['已复制到粘贴板！', '已复制到粘贴板！']));
+    expect(getFakePlatform().clipboard.written).toEqual(['T20240501007', 'T20240501007']);
+  });
+
+  it('confirms the receipt, says so and shows the new state', async () => {
+    const current = { order: order({ status: 2 }) };
+    serve(current);
+    openPage('7');
+    await userEvent.click(await screen.findByRole('button', { name: '确认收货' }));
+    expect(screen.getByText('确认已收到商品吗？')).toBeVisible();
+    current.order = order({ status: 3, totalPayment: '99.00' });
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('交易完成')).toBeVisible();
+    expect(texts()).toEqual(['确认收货成功']);
+    expect(screen.getByText('实付款')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '确认收货' })).toBeNull();
+    expect(gateway.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/order/7/receive']);
+  });
+
+  it('keeps the receipt dialog open when the confirmation fails', async () => {
+    serve({ order: order({ status: 2 }) }, { body: { code: 500, message: '请稍后再试' } });
+    openPage('7');
+    await userEvent.click(await screen.findByRole('button', { name: '确认收货' }));
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(texts()).toEqual(['请稍后再试']));
+    expect(screen.getByText('确认已收到商品吗？')).toBeVisible();
+    expect(reads()).toHaveLength(1);
+  });
+
+  it('goes back with its back arrow', async () => {
+    serve({ order: order() });
+    const routes = openPage('7');
+    await screen.findByText('订单编号: T20240501007');
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(routes.entries.map((e) => e.name)).toEqual(['/']);
+  });
+});

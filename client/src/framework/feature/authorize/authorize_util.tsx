@@ -1,0 +1,164 @@
+import { Api } from '../../../app/config/api';
+import type { LoginResult } from '../../../app/data/dto/login_data';
+import { UserBase } from '../../../app/data/dto/user_data';
+import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
+import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
+import { LogUtil } from '../../base/log_util';
+import { RequestUtil } from '../../network/utils/request_util';
+import { AuthInviteWidget } from '../../widgets/biz_auth/auth_invite_widget';
+import { AuthLoginWidget } from '../../widgets/biz_auth/auth_login_widget';
+import { AuthVerifyWidget } from '../../widgets/biz_auth/auth_verify_widget';
+import { EventBusUtil } from '../event_bus/event_bus_util';
+import type { UiContext } from '../navigator/ui_context';
+import { NotificatorUtil } from '../notificator/notificator_util';
+import { type OverlayCompleter, OverlayUtil } from '../overlay/overlay_util';
+
+/** Account states as the server reports them. */
+const STATE_VERIFIED = 1;
+const STATE_REGISTERED = 2;
+const STATE_SIGNED_IN = 3;
+
+/** One flag per sheet: each sheet is on screen at most once at a time. */
+interface SheetGuard {
+  login: boolean;
+  invite: boolean;
+  verify: boolean;
+}
+
+let userDetail = UserBase.empty();
+let isLogin = false;
+const guard: SheetGuard = { login: false, invite: false, verify: false };
+
+/**
+ * Who is signed in and what the account still lacks. Opens the login, invite
+ * and verification sheets when a page or the HTTP client asks, stores the
+ * token after a sign-in, clears it at sign-out and announces both.
+ */
+export class AuthorizeUtil {
+  /** The signed-in user as last reported by the server; the empty user when nobody is. */
+  static get userDetail(): UserBase {
+    return userDetail;
+  }
+
+  /** The last login check or sign-in succeeded. */
+  static get isLogin(): boolean {
+    return isLogin;
+  }
+
+  /** The login check: confirms the stored token or signs out. Never fails. */
+  static async init(): Promise<void> {
+    try {
+      const checked = await Api.loginCheck();
+      if (checked.state === 0) {
+        userDetail = checked.userDetail;
+        isLogin = true;
+        return;
+      }
+    } catch (error) {
+      LogUtil.debug(`login check failed: ${String(error)}`);
+    }
+    // Not waited for: the app starts signed out while the server is told.
+    AuthorizeUtil.destroy().catch((error: unknown) => LogUtil.debug(`logout failed: ${String(error)}`));
+  }
+
+  /** Opens the login sheet unless it is open; the sign-in's result, or none when the sheet closed without one. */
+  static login(context: UiContext): Promise<LoginResult | undefined> {
+    if (guard.login) return Promise.resolve(undefined);
+    guard.login = true;
+    return OverlayUtil.confirm<LoginResult>(
+      context,
+      (completer) => <AuthLoginWidget onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />,
+      () => {
+        guard.login = false;
+      },
+    );
+  }
+
+  /** Opens the invite sheet unless it is open: true registered, false cancelled, none dismissed or already open. */
+  static register(context: UiContext): Promise<boolean | undefined> {
+    if (guard.invite) return Promise.resolve(undefined);
+    guard.invite = true;
+    return OverlayUtil.confirm<boolean>(
+      context,
+      (completer) => <AuthInviteWidget onDone={(registered) => completer.complete(registered)} />,
+      () => {
+        guard.invite = false;
+      },
+    );
+  }
+
+  /** Makes sure the account is registered, then runs the real-name verification. */
+  static async identify(context: UiContext): Promise<void> {
+    if (isLogin) await AuthorizeUtil.init();
+    if (userDetail.state === STATE_VERIFIED) return;
+    if (userDetail.state > STATE_REGISTERED) {
+      const registered = await AuthorizeUtil.register(context);
+      if (registered !== true) {
+        new NotificatorUtil(context).info('操作取消');
+        return;
+      }
+    }
+    userDetail = userDetail.withState(STATE_REGISTERED);
+    if (guard.verify) return;
+    guard.verify = true;
+    // The sheet's answer is not used: the next login check brings the new state.
+    await OverlayUtil.confirm<boolean>(
+      context,
+      (completer) => <AuthVerifyWidget onDone={(verified) => completer.complete(verified)} />,
+      () => {
+        guard.verify = false;
+      },
+    );
+  }
+
+  /**
+   * Signs out here, then on the server unless `ignoreRequest`, then announces
+   * it. A failed sign-out request is passed on, without the announcement; the
+   * local sign-out has happened all the same.
+   */
+  static async destroy(ignoreRequest = false): Promise<void> {
+    const endedToken = await RequestUtil.currentToken();
+    userDetail = UserBase.empty();
+    isLogin = false;
+    await RequestUtil.login('');
+    // The stored token is gone, so the call names the ended session itself: without it the
+    // server could not revoke the token and it would stay valid until it expires.
+    if (!ignoreRequest) await Api.logout(endedToken);
+    EventBusUtil.fire(new AuthLogoutEvent());
+  }
+
+  /** The login sheet's report. A sign-in counts even when its sheet was dismissed meanwhile. */
+  private static async signedIn(
+    context: UiContext,
+    completer: OverlayCompleter<LoginResult>,
+    result: LoginResult | undefined,
+  ): Promise<void> {
+    if (!result) {
+      completer.complete();
+      return;
+    }
+    const state = result.userDetail.state;
+    if (state === STATE_SIGNED_IN && context.mounted) void AuthorizeUtil.register(context);
+    else if (state === STATE_REGISTERED && context.mounted) void AuthorizeUtil.identify(context);
+    // The token is in memory as soon as this starts, before the device write ends.
+    const stored = RequestUtil.login(result.token);
+    userDetail = result.userDetail;
+    isLogin = true;
+    await stored;
+    EventBusUtil.fire(new AuthLoginEvent());
+    completer.complete(result);
+  }
+
+  /** Back to a fresh process: nobody signed in, no sheet open (tests only). */
+  static _resetForTests(): void {
+    userDetail = UserBase.empty();
+    isLogin = false;
+    guard.login = false;
+    guard.invite = false;
+    guard.verify = false;
+  }
+}
+
+// The HTTP client opens the sheets on codes 401 and 403 once this module is loaded.
+RequestUtil.authHandlers.login = (context) => void AuthorizeUtil.login(context);
+RequestUtil.authHandlers.identify = (context) => void AuthorizeUtil.identify(context);

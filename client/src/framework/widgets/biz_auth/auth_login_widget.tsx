@@ -1,0 +1,145 @@
+import { type KeyboardEvent, type MouseEvent, useEffect, useState } from 'react';
+import { AlipayBridge } from '../../../alipay/alipay_bridge';
+import { Api } from '../../../app/config/api';
+import type { LoginResult } from '../../../app/data/dto/login_data';
+import { LoginRequestUnified } from '../../../app/data/dto/login_request';
+import { ChangeNotifier, useListenable } from '../../base/change_notifier';
+import { type UiContext, useUiContext } from '../../feature/navigator/ui_context';
+import { NotificatorUtil } from '../../feature/notificator/notificator_util';
+import { WebviewUtil } from '../../feature/webview/webview_util';
+import { RequestUtil } from '../../network/utils/request_util';
+import { AuthPillButton, AuthSheet, AuthSheetHeader } from './auth_sheet';
+
+/** What the login sheet reacts to: the two agreement links and the sign-in button. */
+export type AuthLoginEventName = 'protocol:user' | 'protocol:privacy' | 'alipay';
+
+const IDLE = 0;
+const SIGNING_IN = 1;
+
+/** The failure's own text, for "登录失败：…". */
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** State of the login sheet; made when the sheet opens. */
+export class AuthLoginViewControl extends ChangeNotifier {
+  /** 0 idle, 1 signing in. */
+  state = IDLE;
+  agreed = false;
+
+  constructor(
+    private readonly context: UiContext,
+    private readonly onDone: (result?: LoginResult) => void,
+  ) {
+    super();
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+    this.notifyListeners();
+  }
+
+  async onLoginEvent(event: AuthLoginEventName): Promise<void> {
+    switch (event) {
+      case 'protocol:user':
+        this.openDocument('用户协议', '/system/info/protocol/user');
+        return;
+      case 'protocol:privacy':
+        this.openDocument('隐私政策', '/system/info/protocol/privacy');
+        return;
+      case 'alipay':
+        return this.signIn();
+    }
+  }
+
+  /** The document opens as a page; the sheet closes without a sign-in. */
+  private openDocument(title: string, path: string): void {
+    void WebviewUtil.load(this.context, title, Api.getAppServeUrl(path));
+    this.onDone();
+  }
+
+  private async signIn(): Promise<void> {
+    const notices = new NotificatorUtil(this.context);
+    if (!this.agreed) {
+      if (this.context.mounted) notices.error('请先同意《用户协议》和《隐私政策》');
+      return;
+    }
+    const request = RequestUtil.getInstance(this.context);
+    this.setState(SIGNING_IN);
+    try {
+      const initial = await Api.loginUnified(request, LoginRequestUnified.initial());
+      const answer = await AlipayBridge.login(initial.token);
+      if (answer?.isAuthSuccess) {
+        // Reported even when the sheet was dismissed meanwhile: the sign-in still counts.
+        this.onDone(await Api.loginUnified(request, LoginRequestUnified.unified(answer.authCode)));
+      } else if (this.context.mounted) {
+        notices.error('唤起支付宝登录失败！');
+      }
+    } catch (error) {
+      if (this.context.mounted) notices.error(`登录失败：${describeFailure(error)}`);
+    } finally {
+      this.setState(IDLE);
+    }
+  }
+
+  private setState(state: number): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+}
+
+/** The login sheet: sign-in through the Alipay app, after consent to the agreements. */
+export function AuthLoginWidget({ onDone }: { onDone: (result?: LoginResult) => void }) {
+  const context = useUiContext();
+  const [control] = useState(() => new AuthLoginViewControl(context, onDone));
+  useListenable(control);
+  useEffect(() => () => control.dispose(), [control]);
+
+  const emit = (event: AuthLoginEventName) => void control.onLoginEvent(event);
+  // The links open their document instead of toggling the box.
+  const link = (event: AuthLoginEventName) => (click: MouseEvent) => {
+    click.stopPropagation();
+    emit(event);
+  };
+  const onRowKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      control.toggleAgreed();
+    }
+  };
+
+  return (
+    <AuthSheet label="需要登录">
+      <AuthSheetHeader title="需要登录" subtitle="请选择一种登录方式快捷登录！" />
+      <AuthPillButton
+        label="支付宝快捷登录"
+        busyLabel="登录中..."
+        busy={control.state === SIGNING_IN}
+        color="blue"
+        onClick={() => emit('alipay')}
+      />
+      {/* A row rather than a label: it holds the two links, which must not toggle the box. */}
+      <div
+        className="auth-sheet-consent"
+        role="checkbox"
+        aria-checked={control.agreed}
+        tabIndex={0}
+        onClick={() => control.toggleAgreed()}
+        onKeyDown={onRowKey}
+      >
+        <span className={control.agreed ? 'auth-sheet-box is-checked' : 'auth-sheet-box'} aria-hidden="true" />
+        <span>
+          我已阅读并同意
+          <button type="button" className="auth-sheet-link" onClick={link('protocol:user')}>
+            《用户协议》
+          </button>
+          和
+          <button type="button" className="auth-sheet-link" onClick={link('protocol:privacy')}>
+            《数据隐私协议》
+          </button>
+        </span>
+      </div>
+    </AuthSheet>
+  );
+}

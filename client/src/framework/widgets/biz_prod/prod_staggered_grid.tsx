@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import type { Product } from '../../../app/data/dto/product_data';
+import { estimateProdItemCartHeight, ProdItemCart } from './prod_item_cart';
+import { StaggeredGrid } from './staggered_grid';
+
+/** Cards from this index on are below the fold when the grid first shows: their pictures load lazily. */
+const EAGER_CARDS = 4;
+
+const productKey = (product: Product) => product.id;
+
+export interface ProdStaggeredGridProps {
+  products: readonly Product[];
+  /** Keep it stable (a callback made once): cards that are already drawn then do not draw again. */
+  onTap: (product: Product) => void;
+}
+
+/** Products as `ProdItemCart`s in the two-column staggered grid. */
+export const ProdStaggeredGrid = memo(function ProdStaggeredGrid({ products, onTap }: ProdStaggeredGridProps) {
+  return (
+    <StaggeredGrid
+      items={products}
+      itemKey={productKey}
+      estimateHeight={estimateProdItemCartHeight}
+      renderItem={(product, index) => <ProdItemCart product={product} onTap={onTap} lazy={index >= EAGER_CARDS} />}
+    />
+  );
+});

@@ -1,0 +1,97 @@
+import { Swiper } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../../app/data/dto/recommend_data';
+import { NavigatorUtil } from '../../feature/navigator/navigator_util';
+import type { UiContext } from '../../feature/navigator/ui_context';
+import { OverlayUtil } from '../../feature/overlay/overlay_util';
+import { NetImage } from '../layout_widget/net_image';
+import './dialog_ad.css';
+
+/** Where a tapped advert leads, or null when it leads nowhere. */
+export function advertTarget(advert: RecommendBanner): string | null {
+  const id = encodeURIComponent(advert.linkId);
+  if (advert.linkType === LINK_TYPE_PRODUCT) return `/product/detail?id=${id}`;
+  if (advert.linkType === LINK_TYPE_ARTICLE) return `/media/article/detail?id=${id}`;
+  return null;
+}
+
+interface AdDialogContentProps {
+  adverts: RecommendBanner[];
+  onTap: (advert: RecommendBanner) => void;
+  onClose: () => void;
+}
+
+function AdPicture({ advert, onTap }: { advert: RecommendBanner; onTap: (advert: RecommendBanner) => void }) {
+  return <NetImage className="dialog-ad-picture" src={advert.picture} fit="cover" onClick={() => onTap(advert)} />;
+}
+
+function AdDialogContent({ adverts, onTap, onClose }: AdDialogContentProps) {
+  const [index, setIndex] = useState(0);
+  const several = adverts.length > 1;
+  return (
+    <div className="dialog-ad-barrier" role="dialog" aria-modal="true">
+      <div className="dialog-ad-body">
+        <div className="dialog-ad-frame">
+          {several ? (
+            <Swiper className="dialog-ad-pager" indicator={() => null} onIndexChange={setIndex}>
+              {adverts.map((advert, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: adverts may share an id; their order is fixed.
+                <Swiper.Item key={i}>
+                  <AdPicture advert={advert} onTap={onTap} />
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          ) : (
+            <AdPicture advert={adverts[0]} onTap={onTap} />
+          )}
+        </div>
+        {several ? (
+          <div className="dialog-ad-dots" data-testid="advert-dots">
+            {adverts.map((advert, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order.
+                key={i}
+                className={i === index ? 'dialog-ad-dot dialog-ad-dot-current' : 'dialog-ad-dot'}
+                data-current={i === index}
+                title={advert.title ?? undefined}
+              />
+            ))}
+          </div>
+        ) : null}
+        <button type="button" className="dialog-ad-close" aria-label="关闭" onClick={onClose}>
+          <CloseOutline fontSize={20} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The start-up advert dialog. */
+export class DialogAd {
+  /**
+   * Shows the adverts that have a picture over a dark barrier that taps do
+   * not dismiss; only the close button or a linked advert closes it. Resolves
+   * once the dialog is on screen (not when it closes); shows nothing when no
+   * advert has a picture.
+   */
+  static async show(context: UiContext, adverts: readonly RecommendBanner[]): Promise<void> {
+    const shown = adverts.filter((advert) => advert.picture !== '');
+    if (shown.length === 0) return;
+    const handle = OverlayUtil.show(
+      () => (
+        <AdDialogContent
+          adverts={shown}
+          onClose={() => handle.remove()}
+          onTap={(advert) => {
+            if (advert.linkId === '') return;
+            handle.remove();
+            const target = advertTarget(advert);
+            if (target !== null && context.mounted) NavigatorUtil.to(context, target);
+          }}
+        />
+      ),
+      context,
+    );
+  }
+}

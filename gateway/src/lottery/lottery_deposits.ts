@@ -1,0 +1,98 @@
+import type { FastifyRequest } from 'fastify';
+import { type Db, transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { onPaymentCompleted } from '../payments/payment_registry.js';
+import { issuePaymentStringFor } from '../payments/payment_strings.js';
+import type { LotteryRow } from './lottery_records.js';
+import { LotteryStatus } from './lottery_rules.js';
+import { ownLotteryRow } from './lottery_store.js';
+
+export const depositPurpose = 'lottery';
+
+export const lotteryEndedMessage = '耦合已结束，无法继续操作';
+export const noTriesToBuyMessage = '耦合次数已买满，无需继续购买';
+
+function refuse(message: string): never {
+  throw new AppError(EnvelopeCode.badRequest, message);
+}
+
+/** Tries that can still be bought: the guarantee count less the tries used and those held. */
+function buyableTries(row: Pick<LotteryRow, 'total_count' | 'progress' | 'remain'>): number {
+  return Math.max(0, row.total_count - row.progress - row.remain);
+}
+
+export interface PrepaidLottery {
+  lotteryId: string;
+  params: string;
+}
+
+/**
+ * Sells tries as a deposit: a payment string for `quantity` tries at the try price, capped at what
+ * is left to buy ("Max" asks for the whole guarantee count). The tries arrive when it is paid.
+ */
+export function prepayLottery(
+  request: FastifyRequest,
+  userId: number,
+  lotteryId: number | null,
+  quantity: number,
+): PrepaidLottery {
+  const { db } = request.server;
+  const now = request.server.now();
+  return transaction(db, () => {
+    const row = ownLotteryRow(db, userId, lotteryId);
+    if (row.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
+    const tries = Math.min(quantity, buyableTries(row));
+    if (tries < 1) refuse(noTriesToBuyMessage);
+    const amountFen = tries * row.try_price_fen;
+    const depositId = Number(
+      db
+        .prepare(
+          'INSERT INTO lottery_deposits (lottery_id, user_id, quantity, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(row.id, userId, tries, amountFen, now).lastInsertRowid,
+    );
+    const orderInfo = issuePaymentStringFor(request, {
+      purpose: depositPurpose,
+      refId: depositId,
+      amountFen,
+      subject: `耦合定金 ${row.title} ×${tries}`,
+      userId,
+    });
+    return { lotteryId: String(row.id), params: `prepay=${orderInfo}` };
+  });
+}
+
+interface DepositRow {
+  id: number;
+  lottery_id: number;
+  quantity: number;
+  amount_fen: number;
+  paid_at: number | null;
+}
+
+/**
+ * A paid deposit adds its tries. It is checked again here, in the payment's transaction: a coupling
+ * that ended, or one whose tries were bought up by another payment meanwhile, refuses it, and the
+ * payment string stays unpaid.
+ */
+export function recordDeposit(db: Db, depositId: number, tradeNo: string, paidAt: number): void {
+  const deposit = db
+    .prepare('SELECT id, lottery_id, quantity, amount_fen, paid_at FROM lottery_deposits WHERE id = ?')
+    .get(depositId) as DepositRow | undefined;
+  if (deposit === undefined || deposit.paid_at !== null) throw new Error(`deposit ${depositId} is not payable`);
+  const row = db.prepare('SELECT total_count, progress, remain, status FROM lotteries WHERE id = ?').get(
+    deposit.lottery_id,
+  ) as Pick<LotteryRow, 'total_count' | 'progress' | 'remain' | 'status'>;
+  if (row.status !== LotteryStatus.running) refuse('耦合已结束，无需继续支付');
+  if (deposit.quantity > buyableTries(row)) refuse(noTriesToBuyMessage);
+  db.prepare('UPDATE lottery_deposits SET paid_at = ?, trade_no = ? WHERE id = ?').run(paidAt, tradeNo, deposit.id);
+  db.prepare(
+    `UPDATE lotteries SET bought = bought + @quantity, remain = remain + @quantity, paid_fen = paid_fen + @amount,
+            revision = revision + 1, updated_at = @paidAt
+      WHERE id = @id`,
+  ).run({ quantity: deposit.quantity, amount: deposit.amount_fen, paidAt, id: deposit.lottery_id });
+}
+
+onPaymentCompleted(depositPurpose, (db, payment) => {
+  recordDeposit(db, Number(payment.refId), payment.tradeNo, payment.paidAt);
+});

@@ -1,0 +1,204 @@
+import { chinaTimeText } from '../account/china_time.js';
+import { type Db, transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { getWallet, insufficientCreditMessage, spendCredit } from '../wallet/wallet_store.js';
+import { lotteryEndedMessage } from './lottery_deposits.js';
+import type { LotteryRow } from './lottery_records.js';
+import { DrawChannel, DrawStatus, LotteryStatus } from './lottery_rules.js';
+import { ownLotteryRow } from './lottery_store.js';
+import { settleWin } from './lottery_win.js';
+import { throwTries } from './draw_rule.js';
+import { drawProof } from './proof.js';
+
+/**
+ * The draw body carries no request key, so a resend cannot be told from a new draw by the body
+ * alone. A draw identical to the coupling's last one (same channel and quantity), arriving within
+ * this window while nothing else has changed the coupling, is taken as that draw resent by the
+ * network, and answered with its record instead of drawing again (the coupling's revision tells
+ * whether anything changed). The window is shorter than a
+ * deliberate second throw can follow: the dice reveal alone takes two seconds after each answer.
+ */
+export const repeatWindowMs = 3_000;
+
+export const noPaidTriesMessage = '耦合次数不足，请先购买耦合次数';
+
+export type DrawChannelValue = (typeof DrawChannel)[keyof typeof DrawChannel];
+
+export interface DrawRequest {
+  userId: number;
+  lotteryId: number | null;
+  channel: DrawChannelValue;
+  quantity: number;
+  now: number;
+}
+
+/** One draw as the client reads it. */
+export interface DrawRecordJson {
+  id: string;
+  lotteryId: string;
+  tradeOut: string;
+  records: number[];
+  channel: number;
+  begin: number;
+  quantity: number;
+  expend: number;
+  verified: number;
+  status: number;
+  createTime: string;
+}
+
+interface DrawRow {
+  id: number;
+  lottery_id: number;
+  channel: number;
+  quantity: number;
+  expend: number;
+  begin_no: number;
+  verified: number;
+  records: string;
+  status: number;
+  trade_out: string;
+  revision: number;
+  created_at: number;
+}
+
+const drawColumns = `id, lottery_id, channel, quantity, expend, begin_no, verified, records, status, trade_out,
+  revision, created_at`;
+
+function drawJson(row: DrawRow): DrawRecordJson {
+  return {
+    id: String(row.id),
+    lotteryId: String(row.lottery_id),
+    tradeOut: row.trade_out,
+    records: JSON.parse(row.records) as number[],
+    channel: row.channel,
+    begin: row.begin_no,
+    quantity: row.quantity,
+    expend: row.expend,
+    verified: row.verified,
+    status: row.status,
+    createTime: chinaTimeText(row.created_at),
+  };
+}
+
+/** Every draw of one of the user's couplings, newest first. */
+export function drawRecords(db: Db, userId: number, lotteryId: number | null): DrawRecordJson[] {
+  const row = ownLotteryRow(db, userId, lotteryId);
+  const rows = db
+    .prepare(`SELECT ${drawColumns} FROM lottery_draws WHERE lottery_id = ? ORDER BY id DESC`)
+    .all(row.id) as DrawRow[];
+  return rows.map(drawJson);
+}
+
+function refuse(message: string): never {
+  throw new AppError(EnvelopeCode.badRequest, message);
+}
+
+/** The coupling's last draw when this request is that draw resent; see `repeatWindowMs`. */
+function resentDraw(db: Db, lottery: LotteryRow, request: DrawRequest): DrawRow | null {
+  const last = db
+    .prepare(`SELECT ${drawColumns} FROM lottery_draws WHERE lottery_id = ? ORDER BY id DESC LIMIT 1`)
+    .get(lottery.id) as DrawRow | undefined;
+  if (last === undefined) return null;
+  const identical = last.channel === request.channel && last.quantity === request.quantity;
+  const recent = request.now - last.created_at < repeatWindowMs;
+  const untouched = lottery.revision === last.revision;
+  return identical && recent && untouched ? last : null;
+}
+
+/** How many tries this draw may throw: what was asked, capped by the guarantee and by what pays for them. */
+function affordableTries(db: Db, lottery: LotteryRow, request: DrawRequest): number {
+  const wanted = Math.min(request.quantity, lottery.total_count - lottery.progress);
+  if (request.channel === DrawChannel.cash) {
+    if (lottery.remain < 1) refuse(noPaidTriesMessage);
+    return Math.min(wanted, lottery.remain);
+  }
+  const balance = getWallet(db, request.userId, request.now).totalBalance;
+  const affordable = Math.floor(balance / lottery.try_price_fen);
+  if (affordable < 1) refuse(insufficientCreditMessage);
+  return Math.min(wanted, affordable);
+}
+
+/**
+ * Throws up to `quantity` tries of a running coupling in one transaction. Paid tries come from
+ * the coupling's deposits (channel 1); machine credit pays the try price per try (channel 0) and
+ * the draw stops where the balance runs out. Throwing stops at a win; only the tries thrown are
+ * paid for. The stored record carries the results and their proof hash.
+ */
+export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
+  return transaction(db, () => {
+    const lottery = ownLotteryRow(db, request.userId, request.lotteryId);
+    const resent = resentDraw(db, lottery, request);
+    if (resent !== null) return drawJson(resent);
+    if (lottery.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
+
+    const begin = lottery.progress + 1;
+    const thrown = throwTries({
+      serverSeed: lottery.server_seed,
+      begin,
+      count: affordableTries(db, lottery, request),
+      lucky: lottery.lucky,
+      totalCount: lottery.total_count,
+    });
+    const expend = thrown.codes.length;
+    const byCredit = request.channel === DrawChannel.credit;
+    const spentFen = byCredit ? expend * lottery.try_price_fen : 0;
+    if (byCredit) spendCredit(db, request.userId, spentFen, '耦合机金抵扣', `lottery:${lottery.id}`, request.now);
+
+    const status =
+      thrown.status === DrawStatus.won
+        ? LotteryStatus.won
+        : thrown.status === DrawStatus.guaranteed
+          ? LotteryStatus.guaranteed
+          : LotteryStatus.running;
+    // Guarded by the counts read above, so a concurrent change of the coupling cannot be spent twice.
+    const changed = db
+      .prepare(
+        `UPDATE lotteries SET remain = remain - @paidTries, progress = progress + @expend,
+                used_credit = used_credit + @creditTries, credit_spent_fen = credit_spent_fen + @spentFen,
+                draw_count = draw_count + 1, revision = revision + 1, status = @status,
+                won_at = CASE WHEN @status > 0 THEN @now ELSE won_at END, updated_at = @now
+          WHERE id = @id AND status = @running AND progress = @progress AND remain = @remain`,
+      )
+      .run({
+        paidTries: byCredit ? 0 : expend,
+        creditTries: byCredit ? expend : 0,
+        expend,
+        spentFen,
+        status,
+        now: request.now,
+        id: lottery.id,
+        running: LotteryStatus.running,
+        progress: lottery.progress,
+        remain: lottery.remain,
+      }).changes;
+    if (changed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
+
+    const drawId = Number(
+      db
+        .prepare(
+          `INSERT INTO lottery_draws (lottery_id, user_id, channel, quantity, expend, begin_no, verified, records,
+             status, trade_out, spent_fen, revision, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          lottery.id,
+          request.userId,
+          request.channel,
+          request.quantity,
+          expend,
+          begin,
+          lottery.lucky,
+          JSON.stringify(thrown.codes),
+          thrown.status,
+          drawProof({ seedHash: lottery.seed_hash, begin, verified: lottery.lucky, codes: thrown.codes }),
+          spentFen,
+          lottery.revision + 1,
+          request.now,
+        ).lastInsertRowid,
+    );
+    if (status !== LotteryStatus.running) settleWin(db, lottery.id, request.now);
+    const stored = db.prepare(`SELECT ${drawColumns} FROM lottery_draws WHERE id = ?`).get(drawId) as DrawRow;
+    return drawJson(stored);
+  });
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
+import type { OrderJson } from '../orders/order_records.js';
+import { addTestProduct, call, type TestProduct, testAddress } from '../orders/order_testing.js';
+import { buildApp } from '../app.js';
+import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { advanceDueWithdrawals, withdrawalPayoutJob, withdrawalStepMs } from './lottery_withdrawals.js';
+import { couplingClient, neverDrawnCode, okData, winningCodeFrom } from './lottery_testing.js';
+
+let t: TestApp;
+let alice: FixtureAccount;
+let client: ReturnType<typeof couplingClient>;
+let robot: TestProduct;
+let id: string;
+
+// 1599.00 yuan: a try costs 15.99.
+beforeEach(async () => {
+  t = createTestApp();
+  alice = createFixtureAccount(t.db);
+  t.db.prepare("UPDATE users SET mobile = '138****0000', real_name = '张三丰' WHERE id = ?").run(alice.id);
+  client = couplingClient(t, alice);
+  robot = addTestProduct(t.db, { name: '扫地机器人', items: [{ specKey: '标准版', priceFen: 159_900, stock: 2 }] });
+  id = okData(await client.create(robot.productId, robot.itemIds[0])).lotteryId;
+});
+afterEach(() => t.close());
+
+/** Wins the coupling on its third try or soon after. */
+async function win(): Promise<number> {
+  await client.buy(id, 10);
+  const target = winningCodeFrom(t.db, id, 3);
+  okData(await client.update(id, target.code));
+  expect(okData(await client.draw(id, 1, 10)).status).toBe(1);
+  return target.tryNumber;
+}
+
+const detail = async () => okData(await client.detail(id));
+
+describe('exchanging a win for the goods', () => {
+  it('makes a coupling order waiting for shipment to the chosen address, opened by the trade number', async () => {
+    const tries = await win();
+    okData(await client.transfer(id, 1, { ...testAddress, id: '77', userId: String(alice.id) }));
+    const lottery = await detail();
+    expect(lottery).toMatchObject({ status: 1, transfer: 1 });
+    const order = okData(await call<OrderJson>(t.app, 'GET', `/api/order/${lottery.tradeNo}/detail`, alice.authorization));
+    expect(order).toMatchObject({
+      kind: '0',
+      status: 1,
+      title: '扫地机器人',
+      price: '1599.00',
+      totalPayment: ((tries * 1599) / 100).toFixed(2),
+      addressInfo: { name: '张三', city: '杭州市', description: testAddress.description },
+    });
+    expect(t.db.prepare('SELECT stock FROM inventory_items WHERE id = ?').pluck().get(robot.itemIds[0])).toBe(1);
+    expect(await client.transfer(id, 2)).toMatchObject({ code: 400, message: '奖励已兑换，请勿重复操作' });
+    expect(await client.withdrawal(id)).toMatchObject({ code: 404, message: '提现记录不存在' });
+  });
+
+  it.each([
+    ['without an address', null, '请选择收货地址'],
+    ['with an incomplete address', { ...testAddress, mobile: '' }, '请填写手机号码'],
+  ])('is refused %s and changes nothing', async (_label, address, message) => {
+    await win();
+    expect(await client.transfer(id, 1, address)).toMatchObject({ code: 400, message });
+    expect(await detail()).toMatchObject({ transfer: 0 });
+    expect(t.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(0);
+  });
+
+  it('is undone whole when the goods are out of stock', async () => {
+    await win();
+    t.db.prepare('UPDATE inventory_items SET stock = 0').run();
+    expect(await client.transfer(id, 1, testAddress)).toMatchObject({ code: 400, message: '商品库存不足' });
+    expect(await detail()).toMatchObject({ transfer: 0 });
+  });
+});
+
+describe('exchanging a win for cash', () => {
+  it('applies for 70% of the value, which review and payout move on to received', async () => {
+    await win();
+    okData(await client.transfer(id, 2));
+    expect(await detail()).toMatchObject({ transfer: 2 });
+    const applied = okData(await client.withdrawal(id));
+    expect(applied).toMatchObject({
+      status: 1,
+      totalTransfer: 111_930,
+      totalFee: 159_900,
+      userAccount: '138****0000',
+      userRealName: '张**',
+      reviewTime: null,
+      finishTime: null,
+      failureReason: null,
+      tradeNo: expect.stringMatching(/^\d{22}$/),
+    });
+
+    const step = (withdrawalId: unknown) =>
+      call<{ status: number }>(t.app, 'POST', `/sandbox/withdrawal/${withdrawalId}/advance`, undefined);
+    t.clock.now += 1_000;
+    expect(okData(await step(applied.id)).status).toBe(2);
+    t.clock.now += 1_000;
+    expect(okData(await step(applied.id)).status).toBe(3);
+    expect(okData(await client.withdrawal(id))).toMatchObject({
+      status: 3,
+      reviewTime: expect.any(String),
+      finishTime: expect.any(String),
+    });
+    expect(await step(applied.id)).toMatchObject({ code: 400, message: '该提现已处理完毕' });
+    expect(t.db.prepare("SELECT count(*) FROM messages WHERE title = '提现已到账'").pluck().get()).toBe(1);
+  });
+
+  it('moves on by itself after the payout delay in development only', async () => {
+    await win();
+    okData(await client.transfer(id, 2));
+    const withdrawalId = okData(await client.withdrawal(id)).id;
+    expect(advanceDueWithdrawals(t.db, t.clock.now + withdrawalStepMs - 1)).toBe(0);
+    t.clock.now += withdrawalStepMs;
+    withdrawalPayoutJob.run(t.app);
+    expect(okData(await client.withdrawal(id)).status).toBe(2);
+
+    // A production gateway on the same data pays nothing out by itself and has no sandbox step.
+    const production = buildApp({ db: t.db, settings: { ...t.app.settings, mode: 'production' }, now: () => t.clock.now });
+    t.clock.now += withdrawalStepMs;
+    withdrawalPayoutJob.run(production);
+    expect(okData(await client.withdrawal(id)).status).toBe(2);
+    const reply = await production.inject({ method: 'POST', url: `/sandbox/withdrawal/${withdrawalId}/advance` });
+    expect(reply.statusCode).toBe(404);
+    await production.close();
+
+    t.clock.now += withdrawalStepMs;
+    withdrawalPayoutJob.run(t.app);
+    expect(okData(await client.withdrawal(id)).status).toBe(3);
+  });
+});
+
+describe('exchanging', () => {
+  it('is refused for a running coupling, a closed one and another user’s', async () => {
+    await client.buy(id, 1);
+    expect(await client.transfer(id, 2)).toMatchObject({ code: 400, message: '耦合尚未成功，无法兑换' });
+    const bob = couplingClient(t, createFixtureAccount(t.db));
+    expect(await bob.transfer(id, 2)).toMatchObject({ code: 404, message: '耦合不存在' });
+    okData(await client.refund(id));
+    expect(await client.transfer(id, 2)).toMatchObject({ code: 400, message: '耦合尚未成功，无法兑换' });
+  });
+
+  it('works the same for a win at the guarantee', async () => {
+    await client.buy(id, 100);
+    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    expect(okData(await client.draw(id, 1, 100)).status).toBe(2);
+    okData(await client.transfer(id, 2));
+    expect(okData(await client.withdrawal(id)).totalTransfer).toBe(111_930);
+  });
+});

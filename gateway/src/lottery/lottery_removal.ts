@@ -1,0 +1,22 @@
+import { onUserRemoved } from '../account/account_removal.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { LotteryStatus } from './lottery_rules.js';
+import { WithdrawalStatus } from './lottery_withdrawals.js';
+
+export const removalBlockedMessage = '你还有进行中的耦合或未到账的提现，请先退款或等待到账后再注销账号';
+
+/**
+ * Money still moving keeps an account: a running coupling holds deposits, an unfinished
+ * withdrawal needs its payee. Otherwise couplings and draws stay for the accounts, and the payee
+ * shown on finished withdrawals goes with the person.
+ */
+onUserRemoved((db, { userId }) => {
+  const running = db
+    .prepare('SELECT 1 FROM lotteries WHERE user_id = ? AND status = ? LIMIT 1')
+    .get(userId, LotteryStatus.running);
+  const paying = db
+    .prepare('SELECT 1 FROM lottery_withdrawals WHERE user_id = ? AND status IN (?, ?) LIMIT 1')
+    .get(userId, WithdrawalStatus.reviewing, WithdrawalStatus.paying);
+  if (running !== undefined || paying !== undefined) throw new AppError(EnvelopeCode.badRequest, removalBlockedMessage);
+  db.prepare("UPDATE lottery_withdrawals SET user_account = '', user_real_name = '' WHERE user_id = ?").run(userId);
+});

@@ -1,0 +1,148 @@
+import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
+import { onSale } from '../catalogue/product_store.js';
+import { type Db, transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { findPurchasableItem } from '../orders/order_store.js';
+import { freeLotteryNumber } from './lottery_numbers.js';
+import {
+  broadcastJson,
+  type LotteryJson,
+  type LotteryRow,
+  lotteryColumns,
+  lotteryJson,
+  lotteryMissingMessage,
+} from './lottery_records.js';
+import { guaranteeCount, LotteryStatus, tryPriceFenOf } from './lottery_rules.js';
+import { newServerSeed, seedCommitment } from './proof.js';
+
+/** The mark of a coupling whose first deposit is still to be paid. */
+export const requirePayParams = 'require_pay=';
+
+export interface CreatedLottery {
+  lotteryId: string;
+  params: string;
+}
+
+function refuse(message: string): never {
+  throw new AppError(EnvelopeCode.badRequest, message);
+}
+
+/**
+ * Opens a coupling for one product item, priced from the catalogue now. A user has at most one
+ * running coupling per item: asking again answers with the running one.
+ */
+export function createLottery(
+  db: Db,
+  userId: number,
+  target: { productId: number; inventoryId: number },
+  now: number,
+): CreatedLottery {
+  return transaction(db, () => {
+    const item = findPurchasableItem(db, target.productId, target.inventoryId);
+    const running = db
+      .prepare('SELECT id, remain FROM lotteries WHERE user_id = ? AND inventory_id = ? AND status = ?')
+      .get(userId, item.inventoryId, LotteryStatus.running) as { id: number; remain: number } | undefined;
+    if (running !== undefined) {
+      return { lotteryId: String(running.id), params: running.remain > 0 ? '' : requirePayParams };
+    }
+    if (item.productState !== onSale) refuse('商品已下架');
+    if (item.stock < 1) refuse('商品库存不足');
+    const serverSeed = newServerSeed();
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO lotteries (user_id, coupling_no, trade_no, product_id, inventory_id, title, thumbnail,
+             description, item_price_fen, try_price_fen, total_count, server_seed, seed_hash, created_at, updated_at)
+           VALUES (@userId, @number, @number, @productId, @inventoryId, @title, @thumbnail, @description,
+             @itemPrice, @tryPrice, @totalCount, @serverSeed, @seedHash, @now, @now)`,
+        )
+        .run({
+          userId,
+          number: freeLotteryNumber(db, 'coupling', now),
+          productId: item.productId,
+          inventoryId: item.inventoryId,
+          title: item.title,
+          thumbnail: item.thumbnail,
+          description: item.specKey,
+          itemPrice: item.priceFen,
+          tryPrice: tryPriceFenOf(item.priceFen),
+          totalCount: guaranteeCount,
+          serverSeed,
+          seedHash: seedCommitment(serverSeed),
+          now,
+        }).lastInsertRowid,
+    );
+    return { lotteryId: String(id), params: requirePayParams };
+  });
+}
+
+/** One of the user's own couplings; another user's answers like one that does not exist. */
+export function ownLotteryRow(db: Db, userId: number, lotteryId: number | null): LotteryRow {
+  const row =
+    lotteryId === null
+      ? undefined
+      : (db.prepare(`SELECT ${lotteryColumns} FROM lotteries WHERE id = ? AND user_id = ?`).get(lotteryId, userId) as
+          | LotteryRow
+          | undefined);
+  if (row === undefined) throw new AppError(EnvelopeCode.notFound, lotteryMissingMessage);
+  return row;
+}
+
+function nicknameOf(db: Db, userId: number): string {
+  return (db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? '';
+}
+
+export function ownLottery(db: Db, userId: number, lotteryId: number | null): LotteryJson {
+  return lotteryJson(ownLotteryRow(db, userId, lotteryId), nicknameOf(db, userId));
+}
+
+/** The status keys of the coupling list. */
+export const lotteryFilters = {
+  pending: `status = ${LotteryStatus.running}`,
+  finished: `status > ${LotteryStatus.running}`,
+  closed: `status < ${LotteryStatus.running}`,
+} as const;
+export type LotteryFilter = keyof typeof lotteryFilters;
+
+/** The user's couplings under one status key, newest first. */
+export function lotteryPage(db: Db, userId: number, filter: LotteryFilter, paging: Paging): ResponsePage<LotteryJson> {
+  const condition = lotteryFilters[filter];
+  const total = db
+    .prepare(`SELECT count(*) FROM lotteries WHERE user_id = ? AND ${condition}`)
+    .pluck()
+    .get(userId) as number;
+  const rows = db
+    .prepare(
+      `SELECT ${lotteryColumns} FROM lotteries WHERE user_id = ? AND ${condition}
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, paging.size, paging.offset) as LotteryRow[];
+  const nickname = nicknameOf(db, userId);
+  return pageOf(
+    total,
+    paging,
+    rows.map((row) => lotteryJson(row, nickname)),
+  );
+}
+
+export const maxBroadcastLimit = 50;
+
+/** The latest wins of all users, newest first, with masked buyer names. */
+export function recentWins(db: Db, limit: number): Partial<LotteryJson>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${lotteryColumns}, (SELECT nickname FROM users WHERE users.id = lotteries.user_id) AS buyer_name
+         FROM lotteries WHERE won_at IS NOT NULL ORDER BY won_at DESC, id DESC LIMIT ?`,
+    )
+    .all(Math.min(Math.max(limit, 1), maxBroadcastLimit)) as (LotteryRow & { buyer_name: string | null })[];
+  return rows.map((row) => broadcastJson(row, row.buyer_name ?? ''));
+}
+
+/** Sets the lucky code of a running coupling; the next draw uses it. */
+export function updateLucky(db: Db, userId: number, lotteryId: number | null, code: number, now: number): void {
+  transaction(db, () => {
+    const row = ownLotteryRow(db, userId, lotteryId);
+    if (row.status !== LotteryStatus.running) refuse('耦合已结束，无法修改幸运组合');
+    db.prepare('UPDATE lotteries SET lucky = ?, revision = revision + 1, updated_at = ? WHERE id = ?').run(code, now, row.id);
+  });
+}

@@ -1,0 +1,216 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { chinaTimeText } from '../account/china_time.js';
+import { maskRealName } from '../account/real_name.js';
+import { yuanText } from '../catalogue/money.js';
+import { type Db, transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { MessageType } from '../messages/message_types.js';
+import { postMessage } from '../messages/post_message.js';
+import { freeLotteryNumber } from './lottery_numbers.js';
+import { ownLotteryRow } from './lottery_store.js';
+
+/** Withdrawal states: under review, paid out (receipt pending), received; cancelled. */
+export const WithdrawalStatus = { reviewing: 1, paying: 2, received: 3, cancelled: -1 } as const;
+
+/** The sandbox payout moves a withdrawal one step on after this long. */
+export const withdrawalStepMs = 60 * 1000;
+
+export const withdrawalMissingMessage = '提现记录不存在';
+
+interface WithdrawalRow {
+  id: number;
+  trade_no: string;
+  lottery_id: number;
+  user_id: number;
+  title: string;
+  total_fee_fen: number;
+  total_payment_fen: number;
+  total_transfer_fen: number;
+  status: number;
+  description: string;
+  failure_reason: string | null;
+  user_account: string;
+  user_real_name: string;
+  trade_out: string | null;
+  created_at: number;
+  review_at: number | null;
+  finish_at: number | null;
+  updated_at: number;
+}
+
+const withdrawalSelect = `SELECT w.id, w.trade_no, w.lottery_id, w.user_id, l.title, w.total_fee_fen,
+    w.total_payment_fen, w.total_transfer_fen, w.status, w.description, w.failure_reason, w.user_account,
+    w.user_real_name, w.trade_out, w.created_at, w.review_at, w.finish_at, w.updated_at
+  FROM lottery_withdrawals w JOIN lotteries l ON l.id = w.lottery_id`;
+
+/** A withdrawal as the client reads it; amounts in fen. */
+export interface WithdrawalJson {
+  id: string;
+  userId: string;
+  lotteryId: string;
+  openid: string;
+  tradeOut: string;
+  title: string;
+  type: number;
+  totalFee: number;
+  totalPayment: number;
+  tradeNo: string;
+  description: string;
+  failureReason: string | null;
+  totalTransfer: number;
+  status: number;
+  createTime: string;
+  reviewTime: string | null;
+  finishTime: string | null;
+  updateTime: string;
+  userAccount: string;
+  userRealName: string;
+}
+
+function withdrawalJson(row: WithdrawalRow): WithdrawalJson {
+  return {
+    id: String(row.id),
+    userId: String(row.user_id),
+    lotteryId: String(row.lottery_id),
+    // The Alipay user id stays inside the gateway.
+    openid: '',
+    tradeOut: row.trade_out ?? '',
+    title: row.title,
+    type: 2,
+    totalFee: row.total_fee_fen,
+    totalPayment: row.total_payment_fen,
+    tradeNo: row.trade_no,
+    description: row.description,
+    failureReason: row.failure_reason,
+    totalTransfer: row.total_transfer_fen,
+    status: row.status,
+    createTime: chinaTimeText(row.created_at),
+    reviewTime: row.review_at === null ? null : chinaTimeText(row.review_at),
+    finishTime: row.finish_at === null ? null : chinaTimeText(row.finish_at),
+    updateTime: chinaTimeText(row.updated_at),
+    userAccount: row.user_account,
+    userRealName: row.user_real_name,
+  };
+}
+
+export interface NewWithdrawal {
+  lotteryId: number;
+  userId: number;
+  totalFeeFen: number;
+  totalPaymentFen: number;
+  totalTransferFen: number;
+  now: number;
+}
+
+/** The account a withdrawal pays to, as shown: the masked mobile of the Alipay sign-in, and the masked name. */
+function payeeOf(db: Db, userId: number): { account: string; realName: string } {
+  const user = db.prepare('SELECT mobile, alipay_user_id, real_name FROM users WHERE id = ?').get(userId) as {
+    mobile: string;
+    alipay_user_id: string | null;
+    real_name: string | null;
+  };
+  const alipay = user.alipay_user_id ?? '';
+  const account = user.mobile !== '' ? user.mobile : alipay === '' ? '' : `${alipay.slice(0, 4)}****${alipay.slice(-4)}`;
+  return { account, realName: maskRealName(user.real_name ?? '') };
+}
+
+/** Applies for the payout of a coupling won and exchanged for cash; call it in the exchange's transaction. */
+export function createWithdrawal(db: Db, request: NewWithdrawal): number {
+  const payee = payeeOf(db, request.userId);
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO lottery_withdrawals (trade_no, lottery_id, user_id, total_fee_fen, total_payment_fen,
+           total_transfer_fen, status, description, user_account, user_real_name, next_step_at, created_at,
+           updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        freeLotteryNumber(db, 'withdrawal', request.now),
+        request.lotteryId,
+        request.userId,
+        request.totalFeeFen,
+        request.totalPaymentFen,
+        request.totalTransferFen,
+        WithdrawalStatus.reviewing,
+        '耦合奖励兑现（商品价值的 70%）',
+        payee.account,
+        payee.realName,
+        request.now + withdrawalStepMs,
+        request.now,
+        request.now,
+      ).lastInsertRowid,
+  );
+}
+
+/** The withdrawal of one of the user's couplings. */
+export function ownWithdrawal(db: Db, userId: number, lotteryId: number | null): WithdrawalJson {
+  const lottery = ownLotteryRow(db, userId, lotteryId);
+  const row = db.prepare(`${withdrawalSelect} WHERE w.lottery_id = ?`).get(lottery.id) as WithdrawalRow | undefined;
+  if (row === undefined) throw new AppError(EnvelopeCode.notFound, withdrawalMissingMessage);
+  return withdrawalJson(row);
+}
+
+function payoutTradeNo(now: number): string {
+  const date = chinaTimeText(now).replace(/\D/g, '').slice(0, 8);
+  return `${date}22001${String(randomInt(10 ** 9)).padStart(9, '0')}${String(randomInt(10 ** 6)).padStart(6, '0')}`;
+}
+
+/**
+ * Moves a withdrawal one step: review passes (2, paid out), then the money arrives (3) and the user
+ * is told. The sandbox stands in for the review desk and the payment service.
+ */
+export function advanceWithdrawal(db: Db, withdrawalId: number | null, now: number): WithdrawalJson {
+  return transaction(db, () => {
+    const row =
+      withdrawalId === null
+        ? undefined
+        : (db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(withdrawalId) as WithdrawalRow | undefined);
+    if (row === undefined) throw new AppError(EnvelopeCode.notFound, withdrawalMissingMessage);
+    if (row.status === WithdrawalStatus.reviewing) {
+      db.prepare(
+        'UPDATE lottery_withdrawals SET status = ?, review_at = ?, next_step_at = ?, updated_at = ? WHERE id = ?',
+      ).run(WithdrawalStatus.paying, now, now + withdrawalStepMs, now, row.id);
+    } else if (row.status === WithdrawalStatus.paying) {
+      db.prepare(
+        `UPDATE lottery_withdrawals SET status = ?, finish_at = ?, trade_out = ?, next_step_at = NULL, updated_at = ?
+          WHERE id = ?`,
+      ).run(WithdrawalStatus.received, now, payoutTradeNo(now), now, row.id);
+      postMessage(db, {
+        userId: row.user_id,
+        type: MessageType.service,
+        title: '提现已到账',
+        content: `你的耦合「${row.title}」兑现款 ¥${yuanText(row.total_transfer_fen)} 已到账支付宝账户 ${row.user_account}。`,
+        parameters: { lotteryId: String(row.lottery_id) },
+        eventKey: `withdrawal-paid:${row.id}`,
+        now,
+      });
+    } else {
+      throw new AppError(EnvelopeCode.badRequest, '该提现已处理完毕');
+    }
+    return withdrawalJson(db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(row.id) as WithdrawalRow);
+  });
+}
+
+/** Moves every withdrawal whose next step is due; returns how many moved. */
+export function advanceDueWithdrawals(db: Db, now: number): number {
+  return transaction(db, () => {
+    const due = db
+      .prepare('SELECT id FROM lottery_withdrawals WHERE next_step_at IS NOT NULL AND next_step_at <= ? ORDER BY id')
+      .pluck()
+      .all(now) as number[];
+    for (const id of due) advanceWithdrawal(db, id, now);
+    return due.length;
+  });
+}
+
+/** The sandbox payout on its own: withdrawals move on while nobody presses anything. Development only. */
+export const withdrawalPayoutJob = {
+  name: 'sandbox withdrawal payout',
+  everyMs: 5_000,
+  run(app: FastifyInstance): void {
+    if (app.settings.mode !== 'development') return;
+    advanceDueWithdrawals(app.db, app.now());
+  },
+};

@@ -1,0 +1,150 @@
+import type { Paging, ResponsePage } from '../catalogue/paging.js';
+import { pageOf } from '../catalogue/paging.js';
+import { type Db, transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import type { AddressInput } from './address_input.js';
+
+export const addressMissingMessage = '收货地址不存在';
+export const maxAddressesPerUser = 50;
+
+interface AddressRow {
+  id: number;
+  user_id: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  district: string;
+  description: string;
+  is_default: number;
+}
+
+/** An address-book entry as the client reads it. */
+export interface UserAddressJson {
+  id: string;
+  userId: string;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  district: string;
+  description: string;
+  isDefault: boolean;
+}
+
+function addressJson(row: AddressRow): UserAddressJson {
+  return {
+    id: String(row.id),
+    userId: String(row.user_id),
+    name: row.name,
+    mobile: row.mobile,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    description: row.description,
+    isDefault: row.is_default === 1,
+  };
+}
+
+function notFound(): never {
+  throw new AppError(EnvelopeCode.notFound, addressMissingMessage);
+}
+
+/** The user's addresses, the default first, then the newest; `keywords` narrows by name, phone or address. */
+export function addressPage(db: Db, userId: number, keywords: string, paging: Paging): ResponsePage<UserAddressJson> {
+  // instr() rather than LIKE: the words are matched literally, "%" and "_" included.
+  const filter =
+    keywords === ''
+      ? ''
+      : `AND (instr(name, :keywords) > 0 OR instr(mobile, :keywords) > 0
+              OR instr(province || city || district || description, :keywords) > 0)`;
+  const params = { userId, keywords };
+  const total = db
+    .prepare(`SELECT count(*) FROM user_addresses WHERE user_id = :userId ${filter}`)
+    .pluck()
+    .get(params) as number;
+  const rows = db
+    .prepare(
+      `SELECT id, user_id, name, mobile, province, city, district, description, is_default FROM user_addresses
+        WHERE user_id = :userId ${filter} ORDER BY is_default DESC, id DESC LIMIT :limit OFFSET :offset`,
+    )
+    .all({ ...params, limit: paging.size, offset: paging.offset }) as AddressRow[];
+  return pageOf(total, paging, rows.map(addressJson));
+}
+
+function clearOtherDefaults(db: Db, userId: number, keepId: number): void {
+  db.prepare('UPDATE user_addresses SET is_default = 0 WHERE user_id = ? AND id <> ? AND is_default = 1').run(
+    userId,
+    keepId,
+  );
+}
+
+export function createAddress(db: Db, userId: number, input: AddressInput, now: number): number {
+  return transaction(db, () => {
+    const count = db.prepare('SELECT count(*) FROM user_addresses WHERE user_id = ?').pluck().get(userId) as number;
+    if (count >= maxAddressesPerUser) {
+      throw new AppError(EnvelopeCode.badRequest, `收货地址最多保存 ${maxAddressesPerUser} 个`);
+    }
+    if (input.isDefault) clearOtherDefaults(db, userId, 0);
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO user_addresses
+             (user_id, name, mobile, province, city, district, description, is_default, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          input.name,
+          input.mobile,
+          input.province,
+          input.city,
+          input.district,
+          input.description,
+          input.isDefault ? 1 : 0,
+          now,
+          now,
+        ).lastInsertRowid,
+    );
+  });
+}
+
+/** Rewrites one of the user's own entries; another user's id is "not found", whether or not it exists. */
+export function updateAddress(
+  db: Db,
+  userId: number,
+  addressId: number | null,
+  input: AddressInput,
+  now: number,
+): void {
+  if (addressId === null) notFound();
+  transaction(db, () => {
+    if (input.isDefault) clearOtherDefaults(db, userId, addressId);
+    const changed = db
+      .prepare(
+        `UPDATE user_addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, description = ?,
+                is_default = ?, updated_at = ?
+          WHERE id = ? AND user_id = ?`,
+      )
+      .run(
+        input.name,
+        input.mobile,
+        input.province,
+        input.city,
+        input.district,
+        input.description,
+        input.isDefault ? 1 : 0,
+        now,
+        addressId,
+        userId,
+      ).changes;
+    // Throwing undoes the cleared defaults too.
+    if (changed !== 1) notFound();
+  });
+}
+
+export function deleteAddress(db: Db, userId: number, addressId: number | null): void {
+  if (addressId === null) notFound();
+  const changed = db.prepare('DELETE FROM user_addresses WHERE id = ? AND user_id = ?').run(addressId, userId).changes;
+  if (changed !== 1) notFound();
+}

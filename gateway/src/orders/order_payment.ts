@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+import { transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { onPaymentCompleted } from '../payments/payment_registry.js';
+import { issuePaymentStringFor } from '../payments/payment_strings.js';
+import { OrderKind } from './order_records.js';
+import { ownOrderRow } from './order_store.js';
+import { recordOrderPayment, unpayableReason } from './order_transitions.js';
+
+export const orderPaymentPurpose = 'order';
+
+onPaymentCompleted(orderPaymentPurpose, recordOrderPayment);
+
+/** The text after which the client finds the Alipay order string. */
+export const prepayPrefix = 'prepay=';
+
+/**
+ * A payment string for one of the user's unpaid purchases, for the amount the order was priced at.
+ * Every call gives a new string; whichever is paid first pays the order and the others are refused.
+ */
+export function prepayOrder(request: FastifyRequest, userId: number, orderId: number | null): { params: string } {
+  const { db } = request.server;
+  return transaction(db, () => {
+    const row = ownOrderRow(db, userId, orderId);
+    const reason = unpayableReason(row, request.server.now());
+    if (reason !== null) throw new AppError(EnvelopeCode.badRequest, reason);
+    if (row.kind !== OrderKind.direct || row.total_fee_fen <= 0) {
+      throw new AppError(EnvelopeCode.badRequest, '该订单无需支付');
+    }
+    const text = issuePaymentStringFor(request, {
+      purpose: orderPaymentPurpose,
+      refId: row.id,
+      amountFen: row.total_fee_fen,
+      subject: row.description === '' ? row.title : `${row.title} ${row.description}`,
+      userId,
+    });
+    return { params: `${prepayPrefix}${text}` };
+  });
+}

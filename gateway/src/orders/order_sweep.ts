@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { type Db, transaction } from '../db/database.js';
+import { closeExpiredOrders, receiveDueOrders, shipDueOrders } from './order_transitions.js';
+
+export interface SweepResult {
+  closed: number;
+  shipped: number;
+  received: number;
+}
+
+/**
+ * Moves every order whose time has come: unpaid ones past their deadline close, paid ones are
+ * shipped after the shipping delay, shipped ones count as received once their receipt time is over.
+ * It runs before order reads and changes, and on a timer in the running gateway.
+ */
+export function sweepOrders(db: Db, now: number, shipDelayMs: number): SweepResult {
+  return transaction(db, () => ({
+    closed: closeExpiredOrders(db, now),
+    shipped: shipDueOrders(db, now, shipDelayMs),
+    received: receiveDueOrders(db, now),
+  }));
+}
+
+/** The same with the gateway's clock and settings. */
+export function sweepOrdersOf(app: FastifyInstance): SweepResult {
+  return sweepOrders(app.db, app.now(), app.settings.shipDelayMs);
+}
+
+/** The background run of the sweep, so orders move even while nobody looks at them. */
+export const orderSweepJob = {
+  name: 'order sweep',
+  everyMs: 5_000,
+  run(app: FastifyInstance): void {
+    sweepOrdersOf(app);
+  },
+};

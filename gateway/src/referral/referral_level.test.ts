@@ -1,0 +1,32 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { levelOfInvited, levelSql } from './referral_level.js';
+
+describe('referral levels', () => {
+  it('climb at 10, 100, 1,000, 10,000 and 100,000 invitees, the same in code and in SQL', () => {
+    const db = new Database(':memory:');
+    try {
+      const sqlLevel = db.prepare(`SELECT ${levelSql('n')} FROM (SELECT ? AS n)`).pluck();
+      const cases: [number, number][] = [
+        [0, 0],
+        [9, 0],
+        [10, 1],
+        [99, 1],
+        [100, 2],
+        [999, 2],
+        [1_000, 3],
+        [9_999, 3],
+        [10_000, 4],
+        [99_999, 4],
+        [100_000, 5],
+        [5_000_000, 5],
+      ];
+      for (const [invited, level] of cases) {
+        expect(levelOfInvited(invited), `${invited} invitees`).toBe(level);
+        expect(sqlLevel.get(invited), `${invited} invitees in SQL`).toBe(level);
+      }
+    } finally {
+      db.close();
+    }
+  });
+});

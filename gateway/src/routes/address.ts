@@ -1,0 +1,40 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth/tokens.js';
+import { readPaging } from '../catalogue/paging.js';
+import { ok } from '../http/envelope.js';
+import { field, readParams, readQuery } from '../http/validation.js';
+import { readAddressObject } from '../orders/address_input.js';
+import { addressPage, createAddress, deleteAddress, updateAddress } from '../orders/address_store.js';
+import { rowIdOf } from '../orders/row_id.js';
+
+const idParam = { id: field.text({ max: 64 }) };
+
+/** The signed-in user's address book. Every id is looked up among the caller's own entries only. */
+export const addressRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/user/address/query', async (request) => {
+    const user = requireUser(request);
+    const { keywords } = readQuery(request, { keywords: field.optional(field.text({ max: 100 }), '') });
+    return ok(addressPage(app.db, user.id, keywords, readPaging(request, 10)));
+  });
+
+  app.post('/api/user/address/create', async (request) => {
+    const user = requireUser(request);
+    createAddress(app.db, user.id, readAddressObject(request.body ?? {}), app.now());
+    return ok(null);
+  });
+
+  app.post('/api/user/address/:id/update', async (request) => {
+    const user = requireUser(request);
+    const { id } = readParams(request, idParam);
+    updateAddress(app.db, user.id, rowIdOf(id), readAddressObject(request.body ?? {}), app.now());
+    return ok(null);
+  });
+
+  // The client sends the entry itself along; the id in the path is all that counts.
+  app.post('/api/user/address/:id/delete', async (request) => {
+    const user = requireUser(request);
+    const { id } = readParams(request, idParam);
+    deleteAddress(app.db, user.id, rowIdOf(id));
+    return ok(null);
+  });
+};

@@ -1,0 +1,37 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireAccount, requireVerifiedAccount } from '../account/require_account.js';
+import { readPaging } from '../catalogue/paging.js';
+import { ok } from '../http/envelope.js';
+import { field, readBody, readQuery } from '../http/validation.js';
+import { inviteePage } from '../referral/invitee_list.js';
+import { TransferType, transferInvitees } from '../referral/invitee_transfer.js';
+import { topLevel } from '../referral/referral_level.js';
+
+const inviteeQuery = {
+  keywords: field.optional(field.text({ max: 64 }), ''),
+  level: field.optional(field.int({ min: 0, max: topLevel }), null),
+  orderBy: field.optional(field.oneOf('total_pay', 'total_transfer', 'create_time'), null),
+  isDesc: field.optional(field.bool(), true),
+};
+
+const transferBody = {
+  type: field.oneOf(TransferType.listed, TransferType.allExceptListed),
+  // A type-2 transfer lists the invitees left out, which may be many.
+  data: field.list(field.text({ max: 64 }), { max: 100_000 }),
+  receiver: field.text({ min: 1, max: 64 }),
+};
+
+/** The signed-in user's invitees and their hand-over to another user. */
+export const inviterRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/user/get/invited', async (request) => {
+    const account = requireAccount(request);
+    const query = readQuery(request, inviteeQuery);
+    return ok(inviteePage(app.db, account.id, query, readPaging(request, 20)));
+  });
+
+  app.post('/api/user/invited/transfer', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const body = readBody(request, transferBody);
+    return ok({ verified: transferInvitees(app.db, account.id, body, app.now()) });
+  });
+};

@@ -1,0 +1,133 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireVerifiedAccount } from '../account/require_account.js';
+import { requireUser } from '../auth/tokens.js';
+import { readPaging } from '../catalogue/paging.js';
+import { ok } from '../http/envelope.js';
+import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
+import { maxDiceCode } from '../lottery/dice.js';
+import { prepayLottery } from '../lottery/lottery_deposits.js';
+import { drawLottery, drawRecords } from '../lottery/lottery_draw.js';
+import { exchangeLottery } from '../lottery/lottery_exchange.js';
+import { refundLottery } from '../lottery/lottery_refund.js';
+import '../lottery/lottery_removal.js';
+import { DrawChannel, LotteryTransferKind } from '../lottery/lottery_rules.js';
+import {
+  createLottery,
+  type LotteryFilter,
+  lotteryFilters,
+  lotteryPage,
+  ownLottery,
+  recentWins,
+  updateLucky,
+} from '../lottery/lottery_store.js';
+import { ownWithdrawal } from '../lottery/lottery_withdrawals.js';
+import { sandboxWithdrawalRoutes } from '../lottery/sandbox_withdrawal_routes.js';
+import { addressField, snapshotOf } from '../orders/address_input.js';
+import { rowIdOf } from '../orders/row_id.js';
+
+/** A catalogue id the client sends as text; text that is no id names nothing (0, which no row has). */
+const catalogueId: Reader<number> = (value, name, source) => {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value > 0 ? value : 0;
+  return rowIdOf(field.text({ max: 64 })(value, name, source)) ?? 0;
+};
+
+// Far above any count the client sends ("Max" is the guarantee count); the server caps it anyway.
+const quantity = field.int({ min: 1, max: 10_000 });
+
+const filterKeys = Object.keys(lotteryFilters) as LotteryFilter[];
+
+function lotteryIdOf(request: FastifyRequest): number | null {
+  return rowIdOf(readParams(request, { id: field.text({ max: 64 }) }).id);
+}
+
+/** Couplings of the signed-in user, the public list of wins, and the development payout step. */
+export const lotteryRoutes: FastifyPluginAsync = async (app) => {
+  if (app.settings.mode === 'development') await app.register(sandboxWithdrawalRoutes);
+
+  app.post('/api/lottery/create', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const body = readBody(request, {
+      productId: catalogueId,
+      inventoryId: catalogueId,
+      quantity: field.optional(field.int(), 1),
+    });
+    return ok(createLottery(app.db, account.id, body, app.now()));
+  });
+
+  // The first deposit (the product page) and further tries (the process page) share this path.
+  app.post('/api/lottery/:id/prepay', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const lotteryId = lotteryIdOf(request);
+    const body = readBody(request, { quantity });
+    return ok(prepayLottery(request, account.id, lotteryId, body.quantity));
+  });
+
+  app.post('/api/lottery/:id/draw', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const lotteryId = lotteryIdOf(request);
+    const body = readBody(request, { channel: field.oneOf(DrawChannel.credit, DrawChannel.cash), quantity });
+    return ok(drawLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() }));
+  });
+
+  app.post('/api/lottery/:id/update', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const lotteryId = lotteryIdOf(request);
+    const { code } = readBody(request, { code: field.int({ min: 0, max: maxDiceCode }) });
+    updateLucky(app.db, account.id, lotteryId, code, app.now());
+    return ok(null);
+  });
+
+  app.post('/api/lottery/:id/transfer', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const lotteryId = lotteryIdOf(request);
+    const { type } = readBody(request, { type: field.oneOf(LotteryTransferKind.goods, LotteryTransferKind.cash) });
+    const context = { userId: account.id, lotteryId, now: app.now() };
+    if (type === LotteryTransferKind.goods) {
+      const { address } = readBody(request, { address: addressField });
+      exchangeLottery(app.db, context, { type, address: snapshotOf(address) });
+    } else {
+      exchangeLottery(app.db, context, { type });
+    }
+    return ok(null);
+  });
+
+  app.post('/api/lottery/:id/refund', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const lotteryId = lotteryIdOf(request);
+    const body = readBody(request, {
+      reason: field.optional(field.text({ max: 100 }), ''),
+      description: field.optional(field.text({ max: 500 }), ''),
+    });
+    refundLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() });
+    return ok(null);
+  });
+
+  app.get('/api/lottery/query', async (request) => {
+    const user = requireUser(request);
+    const { status } = readQuery(request, {
+      status: field.optional(field.oneOf(...filterKeys), 'pending' as const),
+    });
+    return ok(lotteryPage(app.db, user.id, status, readPaging(request, 5)));
+  });
+
+  // Public: the showcase of wins names nobody.
+  app.get('/api/lottery/broadcast', async (request) => {
+    const { limit } = readQuery(request, { limit: field.optional(field.int({ min: 1, max: 1_000 }), 5) });
+    return ok(recentWins(app.db, limit));
+  });
+
+  app.get('/api/lottery/:id/detail', async (request) => {
+    const user = requireUser(request);
+    return ok(ownLottery(app.db, user.id, lotteryIdOf(request)));
+  });
+
+  app.get('/api/lottery/:id/detail/draw', async (request) => {
+    const user = requireUser(request);
+    return ok(drawRecords(app.db, user.id, lotteryIdOf(request)));
+  });
+
+  app.get('/api/lottery/:id/detail/transfer', async (request) => {
+    const user = requireUser(request);
+    return ok(ownWithdrawal(app.db, user.id, lotteryIdOf(request)));
+  });
+};

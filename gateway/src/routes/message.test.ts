@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
+import { dataOf, postParams, signInAs } from '../account/account_flow_testing.js';
+import { demoInviteCode } from '../db/seeds/account_seed.js';
+import type { MessageJson } from '../messages/message_json.js';
+import type { MessageOverviewJson } from '../messages/message_store.js';
+import { MessageType, type MessageTypeKey } from '../messages/message_types.js';
+import { postMessage } from '../messages/post_message.js';
+import { welcomeTitle } from '../messages/welcome_message.js';
+import { createTestApp, type TestApp } from '../testing/test_app.js';
+
+let t: TestApp;
+let alice: FixtureAccount;
+let bob: FixtureAccount;
+
+beforeEach(() => {
+  t = createTestApp();
+  alice = createFixtureAccount(t.db);
+  bob = createFixtureAccount(t.db);
+});
+afterEach(() => t.close());
+
+const minute = 60_000;
+
+function post(user: FixtureAccount, type: MessageTypeKey, title: string, minutesLater = 0): string {
+  const id = postMessage(t.db, {
+    userId: user.id,
+    type,
+    title,
+    content: `${title}的内容`,
+    now: t.clock.now + minutesLater * minute,
+  });
+  if (id === null) throw new Error('message not posted');
+  return String(id);
+}
+
+const get = (url: string, authorization?: string) =>
+  t.app.inject({ method: 'GET', url, headers: authorization === undefined ? {} : { authorization } });
+const overview = async (user: FixtureAccount) =>
+  dataOf<MessageOverviewJson>(await get('/api/message/overview', user.authorization));
+const query = (user: FixtureAccount, search: string) => get(`/api/message/query?${search}`, user.authorization);
+const receive = (user: FixtureAccount, body: unknown) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/message/receive',
+    headers: { authorization: user.authorization },
+    payload: body as Record<string, unknown>,
+  });
+
+function statusOf(user: FixtureAccount, messageId: string): string | null {
+  return t.db
+    .prepare(
+      "SELECT CASE WHEN read_at IS NULL THEN 'UNREAD' ELSE 'READ' END FROM messages WHERE id = ? AND user_id = ?",
+    )
+    .pluck()
+    .get(Number(messageId), user.id) as string | null;
+}
+
+describe('the overview', () => {
+  it('counts unread messages per type, shows the newest of each and leaves out empty types', async () => {
+    post(alice, MessageType.order, '订单已付款', 1);
+    const shipped = post(alice, MessageType.order, '订单已发货', 5);
+    const joined = post(alice, MessageType.activity, '活动报名成功', 2);
+    post(bob, MessageType.system, '别人的消息', 9);
+    dataOf(await receive(alice, { scope: 'id', data: joined }));
+
+    const result = await overview(alice);
+    expect(result.messages.map((group) => [group.messageType, group.unreadCount, group.latestMessage.id])).toEqual([
+      ['ACTIVITY', 0, joined],
+      ['ORDER', 2, shipped],
+    ]);
+    expect(result.totalUnreadCount).toBe(2);
+    expect(result.messages[1].latestMessage).toMatchObject({
+      type: 'ORDER',
+      title: '订单已发货',
+      content: '订单已发货的内容',
+      status: 'UNREAD',
+      createTime: '2025-01-01 08:05:00',
+      expireTime: '',
+    });
+    expect(result.messages[0].latestMessage.status).toBe('READ');
+  });
+
+  it('is empty for a user without messages and refused without a token', async () => {
+    expect(await overview(bob)).toEqual({ messages: [], totalUnreadCount: 0 });
+    expect((await get('/api/message/overview')).json()).toMatchObject({ code: 401, message: '请先登录' });
+  });
+});
+
+describe('paging through a group', () => {
+  it('lists one type of the caller, newest first, page by page', async () => {
+    const titles = ['一', '二', '三', '四', '五'].map((n, i) => post(alice, MessageType.order, `订单消息${n}`, i));
+    post(alice, MessageType.system, '系统消息');
+    post(bob, MessageType.order, '别人的订单');
+
+    const first = dataOf<{ total: number; totalPage: number; records: MessageJson[] }>(
+      await query(alice, 'messageType=ORDER&status=&channel=&current=1&size=2'),
+    );
+    expect(first.total).toBe(5);
+    expect(first.totalPage).toBe(3);
+    expect(first.records.map((m) => m.id)).toEqual([titles[4], titles[3]]);
+    const last = dataOf<{ records: MessageJson[] }>(
+      await query(alice, 'messageType=ORDER&status=&channel=&current=3&size=2'),
+    );
+    expect(last.records.map((m) => m.id)).toEqual([titles[0]]);
+    const past = dataOf<{ records: MessageJson[] }>(
+      await query(alice, 'messageType=ORDER&status=&channel=&current=4&size=2'),
+    );
+    expect(past.records).toEqual([]);
+  });
+
+  it.each([
+    ['every type when the type is empty', 'messageType=&status=&channel=&current=1&size=20', 3],
+    ['a type nobody posts as an empty page', 'messageType=CUSTOM&status=&channel=&current=1&size=20', 0],
+    ['only unread messages', 'messageType=&status=UNREAD&channel=&current=1&size=20', 2],
+    ['only read messages', 'messageType=&status=READ&channel=&current=1&size=20', 1],
+    ['the channel messages were posted on', 'messageType=&status=&channel=app&current=1&size=20', 3],
+    ['nothing on another channel', 'messageType=&status=&channel=sms&current=1&size=20', 0],
+  ])('filters %s', async (_case, search, expected) => {
+    post(alice, MessageType.order, '订单');
+    post(alice, MessageType.system, '系统');
+    const read = post(alice, MessageType.activity, '活动');
+    dataOf(await receive(alice, { scope: 'id', data: read }));
+    expect(dataOf<{ total: number }>(await query(alice, search)).total).toBe(expected);
+  });
+
+  it.each([
+    ['a lower-case status', 'messageType=ORDER&status=read&current=1&size=20'],
+    ['a page number of 0', 'messageType=ORDER&current=0&size=20'],
+    ['a size that is not a number', 'messageType=ORDER&current=1&size=ten'],
+  ])('refuses %s with a 400 envelope', async (_case, search) => {
+    const reply = await query(alice, search);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().code).toBe(400);
+  });
+});
+
+describe('marking a message read', () => {
+  it('marks the caller’s own message, and reading it again changes nothing', async () => {
+    const id = post(alice, MessageType.order, '订单已发货');
+    expect((await receive(alice, { scope: 'id', data: id })).json()).toEqual({ code: 0, message: 'ok', data: null });
+    const readAt = t.db.prepare('SELECT read_at FROM messages WHERE id = ?').pluck().get(Number(id));
+    t.clock.now += minute;
+    expect((await receive(alice, { scope: 'id', data: id })).json().code).toBe(0);
+    expect(t.db.prepare('SELECT read_at FROM messages WHERE id = ?').pluck().get(Number(id))).toBe(readAt);
+    expect(statusOf(alice, id)).toBe('READ');
+  });
+
+  it('refuses another user’s message exactly as one that does not exist, and leaves it unread', async () => {
+    const bobs = post(bob, MessageType.order, '别人的订单');
+    const foreign = (await receive(alice, { scope: 'id', data: bobs })).json();
+    const missing = (await receive(alice, { scope: 'id', data: '999999' })).json();
+    expect(foreign).toEqual({ code: 404, message: '消息不存在', data: null });
+    expect(missing).toEqual(foreign);
+    expect(statusOf(bob, bobs)).toBe('UNREAD');
+  });
+
+  it.each([
+    ['an id that is not a number', { scope: 'id', data: '1 OR 1=1' }, 404],
+    ['an id of 0', { scope: 'id', data: '0' }, 404],
+    ['an id as a JSON number', { scope: 'id', data: 1 }, 400],
+    ['an unknown scope', { scope: 'all', data: '' }, 400],
+    ['a missing id', { scope: 'id' }, 400],
+  ])('refuses %s', async (_case, body, code) => {
+    post(alice, MessageType.order, '订单');
+    expect((await receive(alice, body)).json().code).toBe(code);
+    expect(t.db.prepare('SELECT count(*) FROM messages WHERE read_at IS NOT NULL').pluck().get()).toBe(0);
+  });
+});
+
+describe('posting messages', () => {
+  it('posts an event once, however often it is reported, and nothing to a removed account', () => {
+    const event = {
+      userId: alice.id,
+      type: MessageType.order,
+      title: '订单已付款',
+      content: '',
+      eventKey: 'order-paid:7',
+    };
+    expect(postMessage(t.db, event)).not.toBeNull();
+    expect(postMessage(t.db, event)).toBeNull();
+    expect(postMessage(t.db, { ...event, userId: bob.id })).not.toBeNull();
+    t.db.prepare('UPDATE users SET removed_at = 1 WHERE id = ?').run(bob.id);
+    expect(postMessage(t.db, { ...event, eventKey: 'order-paid:8', userId: bob.id })).toBeNull();
+    expect(t.db.prepare('SELECT user_id FROM messages ORDER BY id').pluck().all()).toEqual([alice.id, bob.id]);
+  });
+
+  it('welcomes a user when they register with an invite code', async () => {
+    const seeded = createTestApp({ seed: true });
+    try {
+      const { authorization } = await signInAs(seeded.app, '13955556666');
+      const before = await seeded.app.inject({
+        method: 'GET',
+        url: '/api/message/overview',
+        headers: { authorization },
+      });
+      expect(dataOf<MessageOverviewJson>(before).messages).toEqual([]);
+      dataOf(await postParams(seeded.app, '/api/user/register', `inviter=${demoInviteCode}`, authorization));
+      const after = await seeded.app.inject({
+        method: 'GET',
+        url: '/api/message/overview',
+        headers: { authorization },
+      });
+      expect(dataOf<MessageOverviewJson>(after).messages).toMatchObject([
+        { messageType: 'SYSTEM', unreadCount: 1, latestMessage: { title: welcomeTitle, status: 'UNREAD' } },
+      ]);
+    } finally {
+      await seeded.close();
+    }
+  });
+});

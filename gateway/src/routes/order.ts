@@ -1,0 +1,117 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireVerifiedAccount } from '../account/require_account.js';
+import { requireUser } from '../auth/tokens.js';
+import { readPaging } from '../catalogue/paging.js';
+import { ok } from '../http/envelope.js';
+import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
+import { addressField, snapshotOf } from '../orders/address_input.js';
+import { orderNumberPattern } from '../orders/order_number.js';
+import { prepayOrder } from '../orders/order_payment.js';
+import {
+  createDirectOrder,
+  type OrderFilter,
+  orderFilters,
+  orderPage,
+  ownOrder,
+  ownOrderByNumber,
+} from '../orders/order_store.js';
+import { sweepOrdersOf } from '../orders/order_sweep.js';
+import { cancelOrder, receiveOrder } from '../orders/order_transitions.js';
+import { rowIdOf } from '../orders/row_id.js';
+import { sandboxOrderRoutes } from '../orders/sandbox_order_routes.js';
+import { addressRoutes } from './address.js';
+
+/** A catalogue id the client sends as text; text that is no id names nothing (null). */
+const catalogueId: Reader<number | null> = (value, name, source) => {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value > 0 ? value : null;
+  return rowIdOf(field.text({ max: 64 })(value, name, source));
+};
+
+const createBody = {
+  productId: catalogueId,
+  inventoryId: catalogueId,
+  quantity: field.int(),
+  address: addressField,
+};
+
+// Both the cancel and the receipt confirmation send a reason; it is kept with a closed order.
+const closeBody = {
+  reason: field.optional(field.text({ max: 100 }), ''),
+  description: field.optional(field.text({ max: 500 }), ''),
+};
+
+const filterKeys = Object.keys(orderFilters).filter((key) => key !== '') as Exclude<OrderFilter, ''>[];
+
+function orderIdOf(request: FastifyRequest): number | null {
+  return rowIdOf(readParams(request, { id: field.text({ max: 64 }) }).id);
+}
+
+/** Orders of the signed-in user, the address book beside them, and the development shipping action. */
+export const orderRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(addressRoutes);
+  if (app.settings.mode === 'development') await app.register(sandboxOrderRoutes);
+
+  app.post('/api/order/create', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const body = readBody(request, createBody);
+    const created = createDirectOrder(
+      app.db,
+      account.id,
+      {
+        productId: body.productId ?? 0,
+        inventoryId: body.inventoryId ?? 0,
+        quantity: body.quantity,
+        address: snapshotOf(body.address),
+      },
+      app.now(),
+    );
+    return ok({ orderId: String(created.orderId) });
+  });
+
+  app.post('/api/order/:id/prepay', async (request) => {
+    const account = requireVerifiedAccount(request);
+    const orderId = orderIdOf(request);
+    sweepOrdersOf(app);
+    return ok(prepayOrder(request, account.id, orderId));
+  });
+
+  app.post('/api/order/:id/cancel', async (request) => {
+    const user = requireUser(request);
+    const orderId = orderIdOf(request);
+    const body = readBody(request, closeBody);
+    sweepOrdersOf(app);
+    cancelOrder(app.db, user.id, orderId, body, app.now());
+    return ok(null);
+  });
+
+  app.post('/api/order/:id/receive', async (request) => {
+    const user = requireUser(request);
+    const orderId = orderIdOf(request);
+    readBody(request, closeBody);
+    sweepOrdersOf(app);
+    receiveOrder(app.db, user.id, orderId, app.now());
+    return ok(null);
+  });
+
+  app.get('/api/order/query', async (request) => {
+    const user = requireUser(request);
+    const { status } = readQuery(request, { status: field.optional(field.oneOf(...filterKeys), '' as const) });
+    const paging = readPaging(request, 10);
+    sweepOrdersOf(app);
+    return ok(orderPage(app.db, user.id, status, paging));
+  });
+
+  app.get('/api/order/:id/detail', async (request) => {
+    const user = requireUser(request);
+    const orderId = orderIdOf(request);
+    sweepOrdersOf(app);
+    return ok(ownOrder(app.db, user.id, orderId));
+  });
+
+  app.get('/api/order/:tradeNo/trade', async (request) => {
+    const user = requireUser(request);
+    const { tradeNo } = readParams(request, { tradeNo: field.text({ max: 64 }) });
+    sweepOrdersOf(app);
+    return ok(ownOrderByNumber(app.db, user.id, orderNumberPattern.test(tradeNo) ? tradeNo : null));
+  });
+};

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFixtureAccount } from '../account/account_fixtures.js';
+import { type Db, prepareDatabase, transaction } from '../db/database.js';
+import { AppError } from '../http/envelope.js';
+import {
+  credit,
+  expiringWindowMs,
+  getWallet,
+  insufficientCreditMessage,
+  spendCredit,
+  TradeType,
+} from './wallet_store.js';
+
+const day = 24 * 60 * 60 * 1000;
+const start = Date.UTC(2025, 0, 1);
+
+let db: Db;
+let userId: number;
+beforeEach(() => {
+  db = prepareDatabase(':memory:', { seed: false }).db;
+  userId = createFixtureAccount(db).id;
+});
+afterEach(() => db.close());
+
+const logs = () =>
+  db
+    .prepare('SELECT trade_type AS type, amount_fen AS fen, description, created_at AS at FROM wallet_logs ORDER BY id')
+    .all();
+
+describe('the wallet', () => {
+  it('is all zeros before any movement', () => {
+    expect(getWallet(db, userId, start)).toEqual({ totalBalance: 0, totalExpiring: 0 });
+  });
+
+  it('spends the credit that expires first and keeps the rest', () => {
+    credit(db, userId, 1_000, '平台发放', 'grant', null, start);
+    credit(db, userId, 300, '签到', 'checkin:1', start + 20 * day, start);
+    credit(db, userId, 200, '签到', 'checkin:2', start + 5 * day, start);
+    expect(getWallet(db, userId, start)).toEqual({ totalBalance: 1_500, totalExpiring: 200 });
+
+    expect(spendCredit(db, userId, 250, '机金耦合', 'lottery:7', start + day).balance).toBe(1_250);
+    // 200 of the soonest lot and 50 of the next: nothing is left to expire in the first week.
+    expect(getWallet(db, userId, start + day)).toEqual({ totalBalance: 1_250, totalExpiring: 0 });
+    // Two weeks on, the 250 left of the 20-day lot are within the window.
+    expect(getWallet(db, userId, start + 14 * day)).toEqual({ totalBalance: 1_250, totalExpiring: 250 });
+  });
+
+  it('lets expired credit go with a log entry dated when it expired, so the log adds up', () => {
+    credit(db, userId, 500, '签到', 'checkin:1', start + 10 * day, start);
+    credit(db, userId, 100, '平台发放', 'grant', null, start);
+    spendCredit(db, userId, 120, '机金耦合', 'lottery:1', start + day);
+    expect(getWallet(db, userId, start + 30 * day).totalBalance).toBe(100);
+    expect(logs()).toEqual([
+      { type: TradeType.credit, fen: 500, description: '签到', at: start },
+      { type: TradeType.credit, fen: 100, description: '平台发放', at: start },
+      { type: TradeType.spend, fen: 120, description: '机金耦合', at: start + day },
+      { type: TradeType.expired, fen: 380, description: '机金过期', at: start + 10 * day },
+    ]);
+    // Settling twice writes nothing more.
+    getWallet(db, userId, start + 31 * day);
+    expect(logs()).toHaveLength(4);
+  });
+
+  it('refuses to go below zero and takes nothing, also when only expired credit would cover it', () => {
+    credit(db, userId, 100, '平台发放', 'grant', null, start);
+    credit(db, userId, 900, '签到', 'checkin', start + day, start);
+    const refused = () => spendCredit(db, userId, 101, '机金耦合', 'lottery:2', start + 2 * day);
+    expect(refused).toThrow(AppError);
+    expect(refused).toThrow(insufficientCreditMessage);
+    expect(getWallet(db, userId, start + 2 * day).totalBalance).toBe(100);
+    expect(logs().filter((row) => (row as { type: number }).type === TradeType.spend)).toEqual([]);
+    expect(spendCredit(db, userId, 100, '机金耦合', 'lottery:2', start + 2 * day).balance).toBe(0);
+  });
+
+  it("moves with the caller's transaction: a failure after spending gives the credit back", () => {
+    credit(db, userId, 500, '平台发放', 'grant', null, start);
+    expect(() =>
+      transaction(db, () => {
+        spendCredit(db, userId, 300, '机金耦合', 'lottery:3', start);
+        throw new Error('the coupling could not be saved');
+      }),
+    ).toThrow('the coupling could not be saved');
+    expect(getWallet(db, userId, start).totalBalance).toBe(500);
+    expect(logs()).toHaveLength(1);
+  });
+
+  it.each([
+    ['zero', 0],
+    ['a negative amount', -5],
+    ['a fraction of a fen', 1.5],
+  ])('takes no amount of %s', (_label, fen) => {
+    expect(() => credit(db, userId, fen, '平台发放', 'grant', null, start)).toThrow();
+    expect(() => spendCredit(db, userId, fen, '机金耦合', 'x', start)).toThrow();
+    expect(logs()).toEqual([]);
+  });
+
+  it('counts as expiring only what expires within the window', () => {
+    credit(db, userId, 100, '签到', 'a', start + expiringWindowMs, start);
+    credit(db, userId, 40, '签到', 'b', start + expiringWindowMs + 1, start);
+    expect(getWallet(db, userId, start)).toEqual({ totalBalance: 140, totalExpiring: 100 });
+  });
+});

@@ -1,0 +1,186 @@
+import { type Db, transaction } from '../db/database.js';
+import { AppError, EnvelopeCode } from '../http/envelope.js';
+
+/**
+ * The incentive wallet ("机金"): integer fen throughout. Every credit is a lot that may expire;
+ * spending takes from the lots that expire first, and the balance is what the lots have left.
+ * Each function runs in its own transaction, which becomes a savepoint of the caller's when
+ * there is one: a coupling that spends credit and then fails takes the spending back with it.
+ */
+
+/** Kinds of movement in the log; odd values are money in, even values money out. */
+export const TradeType = { credit: 1, spend: 2, activityReward: 3, expired: 4 } as const;
+export type TradeTypeValue = (typeof TradeType)[keyof typeof TradeType];
+
+export const insufficientCreditMessage = '机金余额不足';
+export const expiredDescription = '机金过期';
+
+/** Credit expiring within this window counts as "about to expire". */
+export const expiringWindowMs = 7 * 24 * 60 * 60 * 1000;
+
+export interface WalletSummary {
+  /** Spendable balance, in fen. */
+  totalBalance: number;
+  /** The part of the balance that expires within the window, in fen. */
+  totalExpiring: number;
+}
+
+export interface WalletMovement {
+  /** The wallet log row written for it. */
+  logId: number;
+  /** The balance afterwards, in fen. */
+  balance: number;
+}
+
+interface OpenLot {
+  id: number;
+  remaining_fen: number;
+  expires_at: number | null;
+}
+
+function checkFen(fen: number): void {
+  if (!Number.isSafeInteger(fen) || fen <= 0) throw new Error(`wallet amount must be a positive integer: ${fen}`);
+}
+
+function checkReason(reason: string): void {
+  if (reason.trim() === '') throw new Error('a wallet movement needs a description');
+}
+
+function writeLog(db: Db, userId: number, tradeType: number, fen: number, reason: string, ref: string, at: number) {
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO wallet_logs (user_id, trade_type, amount_fen, description, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, tradeType, fen, reason, ref, at).lastInsertRowid,
+  );
+}
+
+/**
+ * Lots that ran out of time give up what they had left, each with a log entry dated when it
+ * expired, so the log always adds up to the balance.
+ */
+export function settleExpired(db: Db, userId: number, now: number): void {
+  transaction(db, () => {
+    const expired = db
+      .prepare(
+        `SELECT id, remaining_fen, expires_at FROM wallet_lots
+          WHERE user_id = ? AND remaining_fen > 0 AND expires_at IS NOT NULL AND expires_at <= ?
+          ORDER BY expires_at, id`,
+      )
+      .all(userId, now) as OpenLot[];
+    const empty = db.prepare('UPDATE wallet_lots SET remaining_fen = 0 WHERE id = ?');
+    for (const lot of expired) {
+      empty.run(lot.id);
+      writeLog(
+        db,
+        userId,
+        TradeType.expired,
+        lot.remaining_fen,
+        expiredDescription,
+        `lot:${lot.id}`,
+        lot.expires_at ?? now,
+      );
+    }
+  });
+}
+
+function balanceOf(db: Db, userId: number): number {
+  return db
+    .prepare('SELECT coalesce(sum(remaining_fen), 0) FROM wallet_lots WHERE user_id = ? AND remaining_fen > 0')
+    .pluck()
+    .get(userId) as number;
+}
+
+/** The balance and its expiring part; a user without any movement has an all-zero wallet. */
+export function getWallet(db: Db, userId: number, now = Date.now()): WalletSummary {
+  return transaction(db, () => {
+    settleExpired(db, userId, now);
+    const totalExpiring = db
+      .prepare(
+        `SELECT coalesce(sum(remaining_fen), 0) FROM wallet_lots
+          WHERE user_id = ? AND remaining_fen > 0 AND expires_at IS NOT NULL AND expires_at <= ?`,
+      )
+      .pluck()
+      .get(userId, now + expiringWindowMs) as number;
+    return { totalBalance: balanceOf(db, userId), totalExpiring };
+  });
+}
+
+export interface CreditEntry {
+  userId: number;
+  fen: number;
+  tradeType: TradeTypeValue;
+  reason: string;
+  ref: string;
+  expiresAt: number | null;
+  now: number;
+}
+
+/** Adds a lot and its log entry; the trade type must be one of the money-in kinds. */
+export function addCredit(db: Db, entry: CreditEntry): WalletMovement {
+  checkFen(entry.fen);
+  checkReason(entry.reason);
+  if (entry.tradeType % 2 !== 1) throw new Error(`trade type ${entry.tradeType} is not money in`);
+  if (entry.expiresAt !== null && entry.expiresAt <= entry.now) throw new Error('a credit must not expire at once');
+  return transaction(db, () => {
+    settleExpired(db, entry.userId, entry.now);
+    db.prepare(
+      'INSERT INTO wallet_lots (user_id, amount_fen, remaining_fen, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(entry.userId, entry.fen, entry.fen, entry.expiresAt, entry.now);
+    const logId = writeLog(db, entry.userId, entry.tradeType, entry.fen, entry.reason, entry.ref, entry.now);
+    return { logId, balance: balanceOf(db, entry.userId) };
+  });
+}
+
+/**
+ * Pays `fen` into the wallet. `reason` is the text of the log entry, `ref` what caused it
+ * ("lottery:12"); `expiresAt` (epoch ms) makes the credit expire.
+ */
+export function credit(
+  db: Db,
+  userId: number,
+  fen: number,
+  reason: string,
+  ref: string,
+  expiresAt?: number | null,
+  now = Date.now(),
+): WalletMovement {
+  return addCredit(db, { userId, fen, tradeType: TradeType.credit, reason, ref, expiresAt: expiresAt ?? null, now });
+}
+
+/**
+ * Takes `fen` from the wallet, from the lots that expire first. A balance that does not cover it
+ * is refused with envelope code 400 "机金余额不足" and nothing is taken.
+ */
+export function spendCredit(
+  db: Db,
+  userId: number,
+  fen: number,
+  reason: string,
+  ref: string,
+  now = Date.now(),
+): WalletMovement {
+  checkFen(fen);
+  checkReason(reason);
+  return transaction(db, () => {
+    settleExpired(db, userId, now);
+    if (balanceOf(db, userId) < fen) throw new AppError(EnvelopeCode.badRequest, insufficientCreditMessage);
+    const lots = db
+      .prepare(
+        `SELECT id, remaining_fen, expires_at FROM wallet_lots WHERE user_id = ? AND remaining_fen > 0
+          ORDER BY expires_at IS NULL, expires_at, id`,
+      )
+      .all(userId) as OpenLot[];
+    const take = db.prepare('UPDATE wallet_lots SET remaining_fen = remaining_fen - ? WHERE id = ?');
+    let left = fen;
+    for (const lot of lots) {
+      if (left === 0) break;
+      const taken = Math.min(left, lot.remaining_fen);
+      take.run(taken, lot.id);
+      left -= taken;
+    }
+    const logId = writeLog(db, userId, TradeType.spend, fen, reason, ref, now);
+    return { logId, balance: balanceOf(db, userId) };
+  });
+}
