@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { waitForTabFrame } from '../support/app';
 import { type RunningGateway, startGateway } from '../support/gateway';
 import { launchBrowser, newPhone, shot } from '../support/phone';
 
@@ -13,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The tab frame is up once its bar shows the five tabs. */
-async function waitForTabFrame(page: Page): Promise<void> {
-  await page.getByText('耦合订单', { exact: true }).last().waitFor({ timeout: 15000 });
-}
 
 function apiRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -126,7 +122,7 @@ describe('launcher checks', () => {
       expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
       await shot(page, 'version-too-low');
       await page.waitForTimeout(1800);
-      expect(await page.getByText('耦合订单', { exact: true }).count()).toBe(0);
+      expect(await page.locator('.adm-tab-bar').count()).toBe(0);
       await context.close();
     } finally {
       await strict?.stop();

@@ -80,17 +80,29 @@ export function recordDeposit(db: Db, depositId: number, tradeNo: string, paidAt
     .prepare('SELECT id, lottery_id, quantity, amount_fen, paid_at FROM lottery_deposits WHERE id = ?')
     .get(depositId) as DepositRow | undefined;
   if (deposit === undefined || deposit.paid_at !== null) throw new Error(`deposit ${depositId} is not payable`);
-  const row = db.prepare('SELECT total_count, progress, remain, status FROM lotteries WHERE id = ?').get(
-    deposit.lottery_id,
-  ) as Pick<LotteryRow, 'total_count' | 'progress' | 'remain' | 'status'>;
+  const row = db
+    .prepare('SELECT total_count, progress, remain, status FROM lotteries WHERE id = ?')
+    .get(deposit.lottery_id) as Pick<LotteryRow, 'total_count' | 'progress' | 'remain' | 'status'>;
   if (row.status !== LotteryStatus.running) refuse('耦合已结束，无需继续支付');
   if (deposit.quantity > buyableTries(row)) refuse(noTriesToBuyMessage);
-  db.prepare('UPDATE lottery_deposits SET paid_at = ?, trade_no = ? WHERE id = ?').run(paidAt, tradeNo, deposit.id);
-  db.prepare(
-    `UPDATE lotteries SET bought = bought + @quantity, remain = remain + @quantity, paid_fen = paid_fen + @amount,
-            revision = revision + 1, updated_at = @paidAt
-      WHERE id = @id`,
-  ).run({ quantity: deposit.quantity, amount: deposit.amount_fen, paidAt, id: deposit.lottery_id });
+  const marked = db
+    .prepare('UPDATE lottery_deposits SET paid_at = ?, trade_no = ? WHERE id = ? AND paid_at IS NULL')
+    .run(paidAt, tradeNo, deposit.id).changes;
+  // Guarded like the checks above, in case the coupling changed since they read it.
+  const added = db
+    .prepare(
+      `UPDATE lotteries SET bought = bought + @quantity, remain = remain + @quantity, paid_fen = paid_fen + @amount,
+              revision = revision + 1, updated_at = @paidAt
+        WHERE id = @id AND status = @running AND remain + progress + @quantity <= total_count`,
+    )
+    .run({
+      quantity: deposit.quantity,
+      amount: deposit.amount_fen,
+      paidAt,
+      id: deposit.lottery_id,
+      running: LotteryStatus.running,
+    }).changes;
+  if (marked !== 1 || added !== 1) refuse('耦合状态已变化，请重新发起支付');
 }
 
 onPaymentCompleted(depositPurpose, (db, payment) => {

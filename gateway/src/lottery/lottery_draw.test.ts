@@ -85,7 +85,9 @@ describe('drawing with machine credit', () => {
     expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(50);
     expect(await detail()).toMatchObject({ totalProgress: 2, totalRemain: 0, totalDraw: 1 });
     expect(
-      t.db.prepare("SELECT amount_fen, description FROM wallet_logs WHERE trade_type = 2 AND user_id = ?").all(alice.id),
+      t.db
+        .prepare('SELECT amount_fen, description FROM wallet_logs WHERE trade_type = 2 AND user_id = ?')
+        .all(alice.id),
     ).toEqual([{ amount_fen: 2 * tryFen, description: '耦合机金抵扣' }]);
   });
 

@@ -2,12 +2,12 @@ import { chinaTimeText } from '../account/china_time.js';
 import { type Db, transaction } from '../db/database.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { getWallet, insufficientCreditMessage, spendCredit } from '../wallet/wallet_store.js';
+import { throwTries } from './draw_rule.js';
 import { lotteryEndedMessage } from './lottery_deposits.js';
 import type { LotteryRow } from './lottery_records.js';
 import { DrawChannel, DrawStatus, LotteryStatus } from './lottery_rules.js';
 import { ownLotteryRow } from './lottery_store.js';
 import { settleWin } from './lottery_win.js';
-import { throwTries } from './draw_rule.js';
 import { drawProof } from './proof.js';
 
 /**
@@ -15,8 +15,9 @@ import { drawProof } from './proof.js';
  * alone. A draw identical to the coupling's last one (same channel and quantity), arriving within
  * this window while nothing else has changed the coupling, is taken as that draw resent by the
  * network, and answered with its record instead of drawing again (the coupling's revision tells
- * whether anything changed). The window is shorter than a
- * deliberate second throw can follow: the dice reveal alone takes two seconds after each answer.
+ * whether anything changed). Three seconds covers a resend by the network; a deliberate second
+ * throw of the same size mostly waits for the dice reveal (two seconds after each answer), and one
+ * that comes sooner loses nothing: it gets the first draw's answer and spends nothing.
  */
 export const repeatWindowMs = 3_000;
 

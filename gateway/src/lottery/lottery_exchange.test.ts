@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
+import { buildApp } from '../app.js';
 import type { OrderJson } from '../orders/order_records.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/order_testing.js';
-import { buildApp } from '../app.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
-import { advanceDueWithdrawals, withdrawalPayoutJob, withdrawalStepMs } from './lottery_withdrawals.js';
 import { couplingClient, neverDrawnCode, okData, winningCodeFrom } from './lottery_testing.js';
+import { advanceDueWithdrawals, withdrawalPayoutJob, withdrawalStepMs } from './lottery_withdrawals.js';
 
 let t: TestApp;
 let alice: FixtureAccount;
@@ -41,7 +41,9 @@ describe('exchanging a win for the goods', () => {
     okData(await client.transfer(id, 1, { ...testAddress, id: '77', userId: String(alice.id) }));
     const lottery = await detail();
     expect(lottery).toMatchObject({ status: 1, transfer: 1 });
-    const order = okData(await call<OrderJson>(t.app, 'GET', `/api/order/${lottery.tradeNo}/detail`, alice.authorization));
+    const order = okData(
+      await call<OrderJson>(t.app, 'GET', `/api/order/${lottery.tradeNo}/detail`, alice.authorization),
+    );
     expect(order).toMatchObject({
       kind: '0',
       status: 1,
@@ -116,7 +118,11 @@ describe('exchanging a win for cash', () => {
     expect(okData(await client.withdrawal(id)).status).toBe(2);
 
     // A production gateway on the same data pays nothing out by itself and has no sandbox step.
-    const production = buildApp({ db: t.db, settings: { ...t.app.settings, mode: 'production' }, now: () => t.clock.now });
+    const production = buildApp({
+      db: t.db,
+      settings: { ...t.app.settings, mode: 'production' },
+      now: () => t.clock.now,
+    });
     t.clock.now += withdrawalStepMs;
     withdrawalPayoutJob.run(production);
     expect(okData(await client.withdrawal(id)).status).toBe(2);

@@ -8,8 +8,7 @@ import { ownLotteryRow } from './lottery_store.js';
 import { createWithdrawal } from './lottery_withdrawals.js';
 
 export type ExchangeRequest =
-  | { type: typeof LotteryTransferKind.goods; address: AddressSnapshot }
-  | { type: typeof LotteryTransferKind.cash };
+  { type: typeof LotteryTransferKind.goods; address: AddressSnapshot } | { type: typeof LotteryTransferKind.cash };
 
 export interface ExchangeContext {
   userId: number;
@@ -31,7 +30,8 @@ export function exchangeLottery(db: Db, context: ExchangeContext, request: Excha
   transaction(db, () => {
     const row = ownLotteryRow(db, context.userId, context.lotteryId);
     if (row.status <= LotteryStatus.running) throw new AppError(EnvelopeCode.badRequest, '耦合尚未成功，无法兑换');
-    if (row.transfer !== LotteryTransferKind.none) throw new AppError(EnvelopeCode.badRequest, '奖励已兑换，请勿重复操作');
+    if (row.transfer !== LotteryTransferKind.none)
+      throw new AppError(EnvelopeCode.badRequest, '奖励已兑换，请勿重复操作');
     const claim = db.prepare(
       `UPDATE lotteries SET transfer = @transfer, order_id = @orderId, trade_no = @tradeNo, revision = revision + 1, updated_at = @now
         WHERE id = @id AND transfer = @none`,
@@ -60,13 +60,15 @@ export function exchangeLottery(db: Db, context: ExchangeContext, request: Excha
         now: context.now,
       });
     }
-    claim.run({
+    const claimed = claim.run({
       transfer: request.type,
       orderId,
       tradeNo: orderId === null ? row.trade_no : String(orderId),
       now: context.now,
       id: row.id,
       none: LotteryTransferKind.none,
-    });
+    }).changes;
+    // Another exchange got there first: undo this one whole.
+    if (claimed !== 1) throw new AppError(EnvelopeCode.badRequest, '奖励已兑换，请勿重复操作');
   });
 }

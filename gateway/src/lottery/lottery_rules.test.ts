@@ -73,9 +73,12 @@ describe('coupling money', () => {
     [2, 10, 4, 100, 200 + 420, 280],
     [0, 3, 0, 1, 2, 0],
     [0, 5, 5, 1, 0, 4],
-  ])('remain %i, progress %i (%i by credit) at %i fen: %i fen cash and %i fen credit back', (remain, progress, usedCredit, tryPriceFen, cashFen, creditFen) => {
-    expect(refundOf({ remain, progress, usedCredit, tryPriceFen })).toEqual({ cashFen, creditFen });
-  });
+  ])(
+    'remain %i, progress %i (%i by credit) at %i fen: %i fen cash and %i fen credit back',
+    (remain, progress, usedCredit, tryPriceFen, cashFen, creditFen) => {
+      expect(refundOf({ remain, progress, usedCredit, tryPriceFen })).toEqual({ cashFen, creditFen });
+    },
+  );
 
   it('takes 30% off to the nearest fen and pays 70% of the value for cash', () => {
     expect([lessPenalty(1), lessPenalty(5), lessPenalty(10)]).toEqual([1, 4, 7]);

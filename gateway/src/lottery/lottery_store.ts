@@ -143,6 +143,10 @@ export function updateLucky(db: Db, userId: number, lotteryId: number | null, co
   transaction(db, () => {
     const row = ownLotteryRow(db, userId, lotteryId);
     if (row.status !== LotteryStatus.running) refuse('耦合已结束，无法修改幸运组合');
-    db.prepare('UPDATE lotteries SET lucky = ?, revision = revision + 1, updated_at = ? WHERE id = ?').run(code, now, row.id);
+    db.prepare('UPDATE lotteries SET lucky = ?, revision = revision + 1, updated_at = ? WHERE id = ?').run(
+      code,
+      now,
+      row.id,
+    );
   });
 }

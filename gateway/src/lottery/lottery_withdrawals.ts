@@ -111,7 +111,8 @@ function payeeOf(db: Db, userId: number): { account: string; realName: string } 
     real_name: string | null;
   };
   const alipay = user.alipay_user_id ?? '';
-  const account = user.mobile !== '' ? user.mobile : alipay === '' ? '' : `${alipay.slice(0, 4)}****${alipay.slice(-4)}`;
+  const account =
+    user.mobile !== '' ? user.mobile : alipay === '' ? '' : `${alipay.slice(0, 4)}****${alipay.slice(-4)}`;
   return { account, realName: maskRealName(user.real_name ?? '') };
 }
 

@@ -27,7 +27,7 @@ import { rowIdOf } from '../orders/row_id.js';
 
 /** A catalogue id the client sends as text; text that is no id names nothing (0, which no row has). */
 const catalogueId: Reader<number> = (value, name, source) => {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value > 0 ? value : 0;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return Math.max(value, 0);
   return rowIdOf(field.text({ max: 64 })(value, name, source)) ?? 0;
 };
 

@@ -40,12 +40,32 @@ export class Routes {
       ['/order/detail', lazyPage(async () => (await import('../pages/order/order_detail_page')).OrderDetailPage)],
       ['/setting/address', lazyPage(async () => (await import('../pages/setting/address_page')).AddressPage)],
       [
+        '/personal/setting',
+        lazyPage(async () => (await import('../pages/personal/user_setting_page')).UserSettingPage),
+      ],
+      ['/setting/about', lazyPage(async () => (await import('../pages/setting/about_page')).AboutPage)],
+      ['/setting/feedback', lazyPage(async () => (await import('../pages/setting/feedback_page')).FeedbackPage)],
+      ['/setting/question', lazyPage(async () => (await import('../pages/setting/question_page')).QuestionPage)],
+      [
         '/lottery/broadcast',
         lazyPage(async () => (await import('../pages/lottery/lottery_broadcast_page')).LotteryBroadcastPage),
       ],
       [
         '/lottery/records',
         lazyPage(async () => (await import('../pages/lottery/lottery_records_page')).LotteryRecordsPage),
+      ],
+      [
+        '/lottery/process',
+        lazyPage(async () => (await import('../pages/lottery/lottery_process_page')).LotteryProcessPage),
+      ],
+      [
+        '/lottery/transfer/record',
+        lazyPage(async () => (await import('../pages/lottery/lottery_transfer_page')).LotteryTransferPage),
+      ],
+      ['/inviter/list', lazyPage(async () => (await import('../pages/incentive/inviter_list_page')).InviterListPage)],
+      [
+        '/incentive/business-card',
+        lazyPage(async () => (await import('../pages/incentive/business_card_page')).BusinessCardPage),
       ],
       [
         '/incentive/wallet/logs',

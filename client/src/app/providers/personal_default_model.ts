@@ -1,7 +1,7 @@
 import { LogUtil } from '../../framework/base/log_util';
 import { RefreshController } from '../../framework/base/refresh_controller';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
+import { EventBusUtil, type EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Api } from '../config/api';
 import { UserBase } from '../data/dto/user_data';
@@ -19,24 +19,44 @@ export class PersonalDefaultModel extends RefreshProvider {
   signedIn = false;
   /** Shows the tab list's pull-down indicator during a refresh asked for by the tab frame. */
   readonly refreshController = new RefreshController();
+  /** Bumped by a sign-out, so that a load started before it cannot bring the former user back. */
+  private session = 0;
   private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
     this.request = RequestUtil.getInstance(this.context);
-    this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
+    // The sign-out handler comes first: the header is blank before the reload asks the server.
+    this.subscriptions = [
+      EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
+      ...reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]),
+    ];
   }
 
   /** A failure is only logged: the header keeps what it showed, and the load counts as done. */
   protected override async loadServeData(_force: boolean): Promise<void> {
     const request = this.request;
     if (!request) return;
+    const session = this.session;
     try {
       const user = await Api.getUserDetailInfo(request);
+      if (session !== this.session) return;
       this.user = user;
       this.signedIn = user.state >= 1;
     } catch (error) {
       LogUtil.debug(`personal: user not loaded: ${String(error)}`);
     }
+  }
+
+  /**
+   * After a sign-out the header goes back to the sign-in prompt at once: the
+   * reload that follows fails with 401 and would otherwise leave the former
+   * user's picture, name and phone number on screen.
+   */
+  reset(): void {
+    this.session += 1;
+    this.user = UserBase.empty();
+    this.signedIn = false;
+    this.notifyListeners();
   }
 
   override forceRefresh(): Promise<void> {

@@ -7,4 +7,11 @@ import { messageSeed } from './message_seed.js';
 import { orderSeed } from './order_seed.js';
 
 /** Demo data, one module per domain, seeded into a new database file. */
-export const seedModules: readonly SeedModule[] = [accountSeed, catalogueSeed, messageSeed, orderSeed, incentiveSeed, lotterySeed];
+export const seedModules: readonly SeedModule[] = [
+  accountSeed,
+  catalogueSeed,
+  messageSeed,
+  orderSeed,
+  incentiveSeed,
+  lotterySeed,
+];

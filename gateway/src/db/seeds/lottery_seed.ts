@@ -130,6 +130,12 @@ export const lotterySeed: SeedModule = {
     // The official account's coupling to play on: five tries bought, one thrown.
     const playable = Number(createLottery(db, official, items[demoCouplings.length], now - hourMs).lotteryId);
     buyTries(db, playable, official, 5, now - hourMs + 60_000);
-    drawLottery(db, { userId: official, lotteryId: playable, channel: DrawChannel.cash, quantity: 1, now: now - hourMs / 2 });
+    drawLottery(db, {
+      userId: official,
+      lotteryId: playable,
+      channel: DrawChannel.cash,
+      quantity: 1,
+      now: now - hourMs / 2,
+    });
   },
 };

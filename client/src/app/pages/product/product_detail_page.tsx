@@ -18,6 +18,8 @@ import { ProductDetailDivider } from './components/product_detail_divider';
 import { getCoupleHandler } from './couple_handler';
 import { orderBuildTarget, ProductDetailModel } from './product_detail_model';
 import './components/product_detail.css';
+// The coupling road of the selector: installs the couple handler with this page's chunk.
+import '../lottery/lottery_couple_handler';
 
 /** What is shared when the server offers no text of its own. */
 export function shareTextOf(slogan: InviterSlogan): string {

@@ -235,4 +235,22 @@ describe('RouteStack with the browser history', () => {
     await settleHistory();
     expect(stack.entries).toHaveLength(1);
   });
+  it('keeps a page pushed right after a sheet closed, while the sheet\'s back step is on its way', async () => {
+    const stack = renderStack(true);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = stack.pushView(() => <div>sheet</div>, { popup: true });
+    });
+    // The flow awaits the closed sheet and then opens a page: the push lands after the pop's
+    // microtask has asked the history to step back, but before that step has arrived.
+    act(() => {
+      stack.pop('ok');
+      void sheet.then(() => Promise.resolve()).then(() => stack.push('/detail', { id: '9' }));
+    });
+    await settleHistory();
+    expect(stack.entries.map((entry) => entry.args?.id)).toEqual([undefined, '9']);
+    act(() => window.history.back());
+    await settleHistory();
+    expect(stack.entries).toHaveLength(1);
+  });
 });

@@ -59,6 +59,8 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
   private window: Window | null = null;
   /** History steps still to be taken back for programmatic pops (taken together in a microtask). */
   private pendingBack = 0;
+  /** A back step we started has not arrived yet (history.go is asynchronous). */
+  private ownBackInFlight = false;
 
   constructor(
     private readonly routes: RouteTable,
@@ -163,6 +165,8 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     const win = this.window;
     if (!win) return;
     const depth = this.stack.length - 1;
+    // A back step of ours is on its way: a push now would race it. Its popstate adds the entry.
+    if (this.ownBackInFlight) return;
     if (this.pendingBack > 0) {
       // A pop of this same turn has not stepped back yet: reuse its history entry.
       this.pendingBack--;
@@ -179,13 +183,29 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     queueMicrotask(() => {
       const steps = this.pendingBack;
       this.pendingBack = 0;
-      if (steps > 0 && this.window) this.window.history.go(-steps);
+      if (steps > 0 && this.window) {
+        this.ownBackInFlight = true;
+        this.window.history.go(-steps);
+      }
     });
   }
 
   /** The browser moved to a history entry standing for `depth` entries above the first. */
   private onHistoryMoved(depth: number): void {
     const current = this.stack.length - 1;
+    if (this.ownBackInFlight) {
+      // The step back of a pop made by the app, not the user's back button. Pages pushed while it
+      // was on its way (a flow that closes a sheet and then opens a page) must not be popped by it:
+      // give them their history entries again.
+      this.ownBackInFlight = false;
+      if (!this.window) return;
+      if (depth < current) {
+        for (let d = depth + 1; d <= current; d++) this.window.history.pushState(stateWithDepth(null, d), '');
+      } else if (depth > current) {
+        this.window.history.replaceState(stateWithDepth(this.window.history.state, current), '');
+      }
+      return;
+    }
     if (depth < current) {
       for (let i = depth; i < current; i++) this.removeTop(undefined);
     } else if (depth > current && this.window) {

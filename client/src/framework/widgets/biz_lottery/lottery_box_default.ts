@@ -82,10 +82,12 @@ export class LotteryBoxDefault extends ChangeNotifier {
     if (!box) return;
     // A reveal still waiting belongs to the throw this drop replaces.
     this.cancelReveals();
+    const revealed = this.state !== 0;
     this._initAnimate();
     this.covering = true;
     box.reset();
     box.forward();
+    if (revealed) this.notifyListeners();
   }
 
   /** Reveals `digits` (four digits 0–5) 2 s from now; skipped if the display goes first. */

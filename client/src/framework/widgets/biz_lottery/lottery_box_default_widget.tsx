@@ -16,7 +16,7 @@ export function dicePicture(face: number): string {
 
 export interface LotteryBoxDefaultWidgetProps {
   box: LotteryBoxDefault;
-  /** Frame source of the cup's controller; the browser's frames by default. */
+  /** Frame source of the cup's controller, read when the display is created; the browser's frames by default. */
   frames?: FrameScheduler;
 }
 
@@ -28,9 +28,11 @@ export interface LotteryBoxDefaultWidgetProps {
 export function LotteryBoxDefaultWidget({ box, frames }: LotteryBoxDefaultWidgetProps) {
   useListenable(box);
   const cupRef = useRef<HTMLDivElement>(null);
+  // Read once per display: a new frame source must not restart the box and lose its faces.
+  const framesRef = useRef(frames);
 
   useLayoutEffect(() => {
-    box._init(frames);
+    box._init(framesRef.current);
     // The six faces are fetched once, so a reveal swaps pictures without waiting.
     const assets = getPlatform().assets;
     const preloaded = FACES.map((face) => {
@@ -52,7 +54,7 @@ export function LotteryBoxDefaultWidget({ box, frames }: LotteryBoxDefaultWidget
       box._dispose();
       preloaded.length = 0;
     };
-  }, [box, frames]);
+  }, [box]);
 
   const assets = getPlatform().assets;
   const getDiceItemIcon = (position: number) => assets.url(dicePicture(box.getDiceFace(position)));

@@ -1,0 +1,29 @@
+import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { Api } from '../../config/api';
+import { UserBase, UserVisit } from '../../data/dto/user_data';
+
+/** What the card shows for a user without an identity record: empty texts, nothing invited, state -1. */
+const BLANK_VISIT = new UserVisit('', '', '', '', '', 0, 0, -1);
+
+/** Model of the business card: the signed-in user, blank until loaded. */
+export class BusinessCardProvider extends PageRefreshProvider {
+  readonly request: RequestUtil;
+  user: UserBase = UserBase.empty();
+
+  constructor(context: UiContext) {
+    super(context);
+    this.request = RequestUtil.getInstance(context);
+  }
+
+  /** The user's identity and referral record, or a blank one. */
+  get visit(): UserVisit {
+    return this.user.identified ?? BLANK_VISIT;
+  }
+
+  /** A failed load keeps the user shown so far (blank on the first load). */
+  protected override async loadServeData(): Promise<void> {
+    this.user = await Api.getUserDetailInfo(this.request);
+  }
+}

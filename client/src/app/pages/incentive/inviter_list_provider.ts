@@ -1,0 +1,133 @@
+import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { Api } from '../../config/api';
+import type { InviterDetail, InviterTransfer } from '../../data/dto/inviter_data';
+import { InviterRequestQuery, InviterRequestTransfer } from '../../data/dto/inviter_request';
+
+/** Selection modes: off; the chosen set lists the chosen; the chosen set lists those left out. */
+export const SELECTION_OFF = 0;
+export const SELECTION_LISTED = 1;
+export const SELECTION_ALL_EXCEPT = 2;
+
+/** Sorts: the server's order, accumulated deals ascending, accumulated deals descending. */
+export const SORT_DEFAULT = 0;
+export const SORT_PAY_ASC = 1;
+export const SORT_PAY_DESC = 2;
+
+/** Invitees per page. */
+export const INVITER_PAGE_SIZE = 20;
+
+/** Model of the invitee list: search, level filter, sort, paging and the choice of invitees to hand over. */
+export class InviterListProvider extends PageRefreshProvider {
+  readonly request: RequestUtil;
+  /** The next page to ask for. */
+  query = new InviterRequestQuery({ size: INVITER_PAGE_SIZE });
+  /** Matching invitees on the server, as the last page said. */
+  total = 0;
+  /** In server order. */
+  entries: InviterDetail[] = [];
+  /** A page came back empty. */
+  finished = false;
+  selectionMode = SELECTION_OFF;
+  sort = SORT_DEFAULT;
+  /** 0 for every level; n for the level shown as "n级". */
+  levelFilter = 0;
+  /** Identity ids, in the order they were added. */
+  readonly chosen = new Set<string>();
+
+  constructor(context: UiContext) {
+    super(context);
+    this.request = RequestUtil.getInstance(context);
+  }
+
+  /**
+   * `force` starts from the first page with an empty list, so a failed forced
+   * load leaves nothing shown; a failed next page keeps the list and the page number.
+   */
+  protected override async loadServeData(force: boolean): Promise<void> {
+    if (force) {
+      this.finished = false;
+      this.query.current = 1;
+      this.entries = [];
+      this.total = 0;
+      // The emptied list shows at once, with the loading spinner.
+      this.notifyListeners();
+    }
+    if (this.finished) return;
+    this.query.orderBy = this.sort === SORT_DEFAULT ? null : 'total_pay';
+    this.query.isDesc = this.sort !== SORT_PAY_ASC;
+    this.query.level = this.levelFilter === 0 ? null : this.levelFilter - 1;
+    const page = await Api.getUserInvited(this.request, this.query);
+    this.total = page.total;
+    if (page.records.length === 0) this.finished = true;
+    this.entries = [...this.entries, ...page.records];
+    this.query.current += 1;
+  }
+
+  /** Sets the search text (as typed) and starts over. */
+  search(keywords: string): Promise<void> {
+    this.query.keywords = keywords;
+    return this.loadData(true);
+  }
+
+  /** Sets the level filter (0 for all, 1..6) and starts over. */
+  setLevelFilter(level: number): Promise<void> {
+    this.levelFilter = level;
+    this.notifyListeners();
+    return this.loadData(true);
+  }
+
+  setSort(sort: number): Promise<void> {
+    this.sort = sort;
+    this.notifyListeners();
+    return this.loadData(true);
+  }
+
+  /** Adds the id to the chosen set, or takes it out; whatever the selection mode. An empty id changes nothing. */
+  toggle(id: string): void {
+    if (id === '') return;
+    if (!this.chosen.delete(id)) this.chosen.add(id);
+    this.notifyListeners();
+  }
+
+  /** The title bar's button: off turns choosing on (the set marks the chosen), on turns it off. */
+  toggleSelectionMode(): void {
+    this.selectionMode = this.selectionMode === SELECTION_OFF ? SELECTION_LISTED : SELECTION_OFF;
+    this.notifyListeners();
+  }
+
+  isSelected(index: number): boolean {
+    const entry = this.entries[index];
+    if (!entry || this.selectionMode === SELECTION_OFF) return false;
+    const listed = this.chosen.has(entry.identified.id);
+    return this.selectionMode === SELECTION_LISTED ? listed : !listed;
+  }
+
+  getSelectedNum(): number {
+    return this.selectionMode === SELECTION_LISTED ? this.chosen.size : this.total - this.chosen.size;
+  }
+
+  isAllSelected(): boolean {
+    return this.selectionMode !== SELECTION_OFF && this.getSelectedNum() === this.total;
+  }
+
+  /** The select-all box: flips between everything chosen and nothing chosen. */
+  toggleAll(): void {
+    this.chosen.clear();
+    this.selectionMode = this.isAllSelected() ? SELECTION_LISTED : SELECTION_ALL_EXCEPT;
+    this.notifyListeners();
+  }
+
+  /** "清空": nothing chosen. */
+  clearSelection(): void {
+    this.selectionMode = SELECTION_LISTED;
+    this.chosen.clear();
+    this.notifyListeners();
+  }
+
+  /** Hands the chosen invitees to `receiver`; the server says how many it moved. */
+  transfer(receiver: string): Promise<InviterTransfer> {
+    return Api.inviterTransfer(this.request, new InviterRequestTransfer(this.selectionMode, [...this.chosen], receiver));
+  }
+}

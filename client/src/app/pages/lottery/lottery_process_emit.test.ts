@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlipayBridge } from '../../../alipay/alipay_bridge';
+import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
+import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
+import { Settings } from '../../config/settings';
+import { Lottery } from '../../data/dto/lottery_data';
+import { emitLotteryProcess } from './lottery_process_emit';
+import { LotteryProcessProvider } from './lottery_process_provider';
+
+let gateway: FakeGateway;
+const originalBase = Settings.gatewayBase;
+const originalChannel = AlipayBridge.channel;
+
+beforeAll(async () => {
+  gateway = await FakeGateway.start();
+  Object.assign(Settings, { gatewayBase: gateway.base });
+});
+afterAll(async () => {
+  Object.assign(Settings, { gatewayBase: originalBase });
+  await gateway.close();
+});
+beforeEach(() => {
+  gateway.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  AlipayBridge.channel = FakeAlipayChannel.answering({ resultStatus: '9000' });
+});
+afterEach(() => {
+  AlipayBridge.channel = originalChannel;
+  vi.restoreAllMocks();
+});
+
+function setUp(id = 'L 1') {
+  const navigator = new FakeNavigator();
+  const context = fakeUiContext({ navigator, routeName: '/lottery/process', routeArgs: { id } });
+  const provider = new LotteryProcessProvider(context);
+  provider.lottery = Lottery.build({ id, tradeNo: 'T&1', totalCount: 80, status: 0 });
+  return { context, navigator, provider };
+}
+
+const actionRequests = () => gateway.requests.filter((request) => request.method === 'POST');
+
+describe('emitLotteryProcess', () => {
+  it.each([
+    [11, '/prepay', { quantity: 1 }],
+    [12, '/prepay', { quantity: 10 }],
+    [13, '/prepay', { quantity: 80 }],
+    [21, '/draw', { channel: 1, quantity: 1 }],
+    [22, '/draw', { channel: 1, quantity: 10 }],
+    [23, '/draw', { channel: 1, quantity: 80 }],
+    [24, '/draw', { channel: 0, quantity: 1 }],
+    [25, '/draw', { channel: 0, quantity: 10 }],
+    [26, '/draw', { channel: 0, quantity: 80 }],
+    [32, '/transfer', { type: 2, address: null }],
+  ])('action %i sends %s with %o, on the encoded coupling path', async (action, path, body) => {
+    const { context, provider } = setUp();
+    await emitLotteryProcess(context, provider, action);
+    const [sent] = actionRequests();
+    expect(sent.url).toBe(`/api/lottery/L%201${path}`);
+    expect(JSON.parse(sent.body)).toEqual(body);
+    provider.dispose();
+  });
+
+  it.each([
+    [1, '/order/detail', { id: 'T&1' }],
+    [2, '/lottery/transfer/record', { id: 'L 1' }],
+  ])('action %i opens %s', async (action, name, args) => {
+    const { context, navigator, provider } = setUp();
+    await emitLotteryProcess(context, provider, action);
+    expect(navigator.pushed).toEqual([{ name, args }]);
+    expect(gateway.requests).toHaveLength(0);
+  });
+
+  it.each([0, 3, 14, 27, 30, 33, -1])('action %i does nothing', async (action) => {
+    const { context, navigator, provider } = setUp();
+    await emitLotteryProcess(context, provider, action);
+    expect(navigator.pushed).toHaveLength(0);
+    expect(gateway.requests).toHaveLength(0);
+  });
+
+  it('drops a second buy, draw or exchange while one still runs', async () => {
+    gateway.reply((request) => (request.url.endsWith('/draw') ? { hang: true } : { body: { code: 0, data: null } }));
+    const { context, provider } = setUp();
+    // The draw hangs until the gateway closes; the flow then ends quietly.
+    void emitLotteryProcess(context, provider, 21);
+    await vi.waitFor(() => expect(actionRequests()).toHaveLength(1));
+    await emitLotteryProcess(context, provider, 32);
+    await emitLotteryProcess(context, provider, 21);
+    expect(actionRequests()).toHaveLength(1);
+    provider.dispose();
+  });
+});

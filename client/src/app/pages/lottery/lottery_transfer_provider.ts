@@ -1,0 +1,88 @@
+import { RefreshProvider } from '../../../framework/base/refresh_provider';
+import { getRouteParam } from '../../../framework/base/route_param';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { Api } from '../../config/api';
+import { getTransferStatusText, LotteryTransfer, TransferStatus } from '../../data/dto/withdrawal_data';
+
+/** One step of the withdrawal's progress line; built here, never sent or received. */
+export class WithdrawalProgress {
+  constructor(
+    readonly title: string,
+    readonly description: string,
+    /** Shown under the description; may be empty. */
+    readonly time: string,
+    readonly completed: boolean,
+  ) {}
+}
+
+/** The steps a withdrawal has gone through, and those still ahead of it. */
+export function getProgressSteps(transfer: LotteryTransfer): WithdrawalProgress[] {
+  const status = transfer.status;
+  const steps = [new WithdrawalProgress('申请提现', '用户提交提现申请', transfer.createTime, true)];
+  if (status < 0) {
+    steps.push(new WithdrawalProgress('已取消', transfer.failureReason ?? '交易已取消', transfer.updateTime, true));
+    return steps;
+  }
+  steps.push(new WithdrawalProgress('审核中', '系统正在审核提现申请', transfer.createTime, status >= 2));
+  if (status >= 2) {
+    steps.push(new WithdrawalProgress('正在提现', '已提交支付机构处理中', transfer.reviewTime ?? '', status >= 3));
+  }
+  if (status >= 3) {
+    steps.push(new WithdrawalProgress('提现完成', '提现已成功到账', transfer.finishTime ?? '', true));
+  }
+  return steps;
+}
+
+const GREY = '#999999';
+const ORANGE = '#FE9022';
+const BLUE = '#1677FF';
+const GREEN = '#52C41A';
+
+/** The colour of a withdrawal state. */
+export function getTransferStatusColor(status: number): string {
+  switch (status) {
+    case TransferStatus.cancelled:
+      return GREY;
+    case TransferStatus.paying:
+      return BLUE;
+    case TransferStatus.received:
+      return GREEN;
+    default:
+      return ORANGE;
+  }
+}
+
+/** Model of the withdrawal page of one coupling exchanged for cash. */
+export class LotteryTransferProvider extends RefreshProvider {
+  /** The route's `id` (the coupling's); "" when the page was opened without one. */
+  readonly id: string;
+  readonly request: RequestUtil;
+  /** The empty record until the first load succeeds: processing, 0.00, nullable times null. */
+  transfer: LotteryTransfer = LotteryTransfer.empty();
+
+  constructor(context: UiContext) {
+    super(context);
+    this.id = getRouteParam(context, 'id');
+    this.request = RequestUtil.getInstance(context);
+  }
+
+  protected override async loadServeData(_force: boolean): Promise<void> {
+    // Without an id there is nothing to load: the page shows the empty record.
+    if (this.id === '') return;
+    // Replaced only by a reply read whole; a failure keeps what is shown.
+    this.transfer = await Api.getLotteryTransfer(this.request, this.id);
+  }
+
+  getStatusText(): string {
+    return getTransferStatusText(this.transfer.status);
+  }
+
+  getStatusColor(): string {
+    return getTransferStatusColor(this.transfer.status);
+  }
+
+  getProgressSteps(): WithdrawalProgress[] {
+    return getProgressSteps(this.transfer);
+  }
+}

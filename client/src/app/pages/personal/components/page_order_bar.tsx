@@ -1,0 +1,78 @@
+import { ClockCircleOutline, PayCircleOutline, TruckOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { CardBox } from '../../../../framework/widgets/panel/card_box';
+
+/** A branching outline (the parcel being sent on); drawn here because the icon set has none. */
+function BranchOutline({ fontSize = 24 }: { fontSize?: number }) {
+  return (
+    <svg
+      width={fontSize}
+      height={fontSize}
+      viewBox="0 0 48 48"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={3.5}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <circle cx="12" cy="9" r="4" />
+      <circle cx="12" cy="39" r="4" />
+      <circle cx="36" cy="15" r="4" />
+      <path d="M12 13 V35" />
+      <path d="M36 19 C36 28 12 24 12 35" />
+    </svg>
+  );
+}
+
+export interface PageOrderItemProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}
+
+/** One shortcut: a round icon over a small label. */
+export function PageOrderItem({ icon, label, onTap }: PageOrderItemProps) {
+  return (
+    <button type="button" className="personal-shortcut" onClick={onTap}>
+      <span className="personal-shortcut-icon personal-order-icon">{icon}</span>
+      <span className="personal-shortcut-label">{label}</span>
+    </button>
+  );
+}
+
+/** The order states the shortcuts open, after "全部订单" (0). */
+const ORDER_SHORTCUTS: ReadonlyArray<{ label: string; status: number; icon: ReactNode }> = [
+  { label: '待付款', status: 1, icon: <ClockCircleOutline fontSize={24} /> },
+  { label: '待发货', status: 2, icon: <BranchOutline fontSize={24} /> },
+  { label: '待收货', status: 3, icon: <TruckOutline fontSize={24} /> },
+  { label: '已完成', status: 4, icon: <PayCircleOutline fontSize={24} /> },
+];
+
+export interface PageOrderBarProps {
+  /** Opens the order list on a state; 0 is every order. */
+  onOrders: (status: number) => void;
+}
+
+/** "我的订单": the link to every order and the four shortcuts by order state. */
+export function PageOrderBar({ onOrders }: PageOrderBarProps) {
+  return (
+    <CardBox
+      title="我的订单"
+      moreText="全部订单"
+      onMore={() => onOrders(0)}
+      child={
+        <div className="personal-order-row">
+          {ORDER_SHORTCUTS.map((shortcut) => (
+            <PageOrderItem
+              key={shortcut.status}
+              icon={shortcut.icon}
+              label={shortcut.label}
+              onTap={() => onOrders(shortcut.status)}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}

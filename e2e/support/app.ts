@@ -1,0 +1,76 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhone } from './phone';
+
+/** The tab frame is up once its bar shows the five tabs. */
+export async function waitForTabFrame(page: Page): Promise<void> {
+  await page.locator('.adm-tab-bar').getByText('耦合订单', { exact: true }).waitFor({ timeout: 20000 });
+}
+
+export function tabItem(page: Page, label: string) {
+  return page.locator('.adm-tab-bar-item').filter({ hasText: label });
+}
+
+/**
+ * Opens the app on a phone that has agreed to the notice, at the tab frame once the home tab has
+ * loaded, with the start-up adverts closed (the login sheet of a signed-out start stays open).
+ */
+export async function openApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(browser, { consented: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitForTabFrame(page);
+  await page.locator('.prod-item-cart').first().waitFor({ timeout: 20000 });
+  await closeAdverts(page);
+  return { context, page };
+}
+
+/** Closes the start-up adverts if they are shown. */
+export async function closeAdverts(page: Page, waitMs = 3000): Promise<void> {
+  const close = page.locator('.dialog-ad-close');
+  try {
+    await close.first().waitFor({ timeout: waitMs });
+  } catch {
+    return;
+  }
+  await close.first().tap();
+  await close.first().waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** A tap on the dimmed area above a bottom sheet closes it. */
+export async function dismissSheet(page: Page): Promise<void> {
+  await page
+    .getByTestId('overlay-dim')
+    .last()
+    .tap({ position: { x: 195, y: 40 } });
+}
+
+/** The login sheet opens by itself at a signed-out start (the tabs' loads answer 401). */
+export async function dismissLoginSheet(page: Page): Promise<void> {
+  await page.getByText('需要登录').waitFor({ timeout: 10000 });
+  await closeAdverts(page, 500);
+  await dismissSheet(page);
+  await page.getByText('需要登录').waitFor({ state: 'detached' });
+}
+
+/** Signs in from an open login sheet through the Alipay sandbox, as the given sandbox account. */
+export async function signInFromSheet(page: Page, account: string): Promise<void> {
+  await page.getByText('需要登录').waitFor({ timeout: 10000 });
+  await closeAdverts(page, 500);
+  const box = await page.locator('.auth-sheet-consent .auth-sheet-box').boundingBox();
+  if (!box) throw new Error('the consent box of the login sheet is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByText('支付宝快捷登录').tap();
+  await page.getByText('支付宝（沙箱）').waitFor();
+  await page.locator('.sandbox-field input').fill(account);
+  await page.getByRole('button', { name: '同意授权' }).tap();
+  await page.getByText('需要登录').waitFor({ state: 'detached' });
+}
+
+/** A fresh sandbox Alipay account: a new person to the mall. */
+export function newAccount(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** The seeded verified user (invite code TESSAVO1). */
+export const officialAccount = '13800000000';
+export const demoInviteCode = 'TESSAVO1';
