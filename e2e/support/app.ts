@@ -74,3 +74,20 @@ export function newAccount(): string {
 /** The seeded verified user (invite code TESSAVO1). */
 export const officialAccount = '13800000000';
 export const demoInviteCode = 'TESSAVO1';
+
+/** Pulls the page's list down with a finger and lets go (the kit's pull-to-refresh listens to touches only). */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 200);
+  for (let step = 1; step <= 15; step++) {
+    await touch('touchMove', 200 + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 500);
+  await cdp.detach();
+}

@@ -39,6 +39,8 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The mall's users and its server keep China time; the server sends local times without a zone.
+    timezoneId: 'Asia/Shanghai',
   });
   if (options.consented) {
     await context.addInitScript((key) => {

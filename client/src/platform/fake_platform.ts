@@ -14,10 +14,10 @@
  */
 import type {
   AppLinks,
-  BarcodeScanner,
-  CameraAccess,
   AppVersion,
   AssetBundle,
+  BarcodeScanner,
+  CameraAccess,
   Clipboard,
   ConnectionKind,
   Connectivity,

@@ -269,6 +269,10 @@ describe('shipping and receipt', () => {
     expect((await receive(id)).code).toBe(0);
     expect(await detail(id)).toMatchObject({ status: 3, expireTime: '' });
     expect((await receive(id)).code).toBe(0);
+
+    // The payment and the shipment each left the buyer one order message.
+    const titles = t.db.prepare("SELECT title FROM messages WHERE type = 'ORDER' ORDER BY id").pluck().all();
+    expect(titles).toEqual(['订单支付成功', '订单已发货']);
   });
 
   it('ships paid orders on its own after the shipping delay, and counts them received after 10 days', async () => {

@@ -1,6 +1,6 @@
 import { DefaultNavigation } from '../../../framework/base/base_navi';
-import { PageRefresh } from '../../../framework/base/page_refresh';
 import { LogUtil } from '../../../framework/base/log_util';
+import { PageRefresh } from '../../../framework/base/page_refresh';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { NotificatorUtil } from '../../../framework/feature/notificator/notificator_util';
 import { getPlatform } from '../../../platform/platform';

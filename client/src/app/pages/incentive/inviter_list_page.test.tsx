@@ -159,13 +159,13 @@ describe('InviterListPage', () => {
     await userEvent.type(sheetInput(), 'typed');
 
     await userEvent.click(screen.getByRole('button', { name: '扫一扫' }));
-    await waitFor(() => expect(scanner.scanning).toBe(true));
+    await waitFor(() => expect(scanner.scanning).toBe(true), { timeout: 5000 });
     await userEvent.click(within(document.querySelector('.qr-scanner-page') as HTMLElement).getByLabelText('返回'));
     await waitFor(() => expect(screen.queryByText('扫一扫')).toBeNull());
     expect(sheetInput()).toHaveValue('typed');
 
     await userEvent.click(screen.getByRole('button', { name: '扫一扫' }));
-    await waitFor(() => expect(scanner.scanning).toBe(true));
+    await waitFor(() => expect(scanner.scanning).toBe(true), { timeout: 5000 });
     act(() => scanner.emitCodes([{ text: '1000000000002024051', corners: null }]));
     await waitFor(() => expect(sheetInput()).toHaveValue('1000000000002024051'));
     await userEvent.click(screen.getByRole('button', { name: '确认转让' }));

@@ -74,7 +74,11 @@ export function InviterListPage() {
               </button>
             }
           />
-          <InviterListSearchBar text={text} onChange={setText} onSearch={(keywords) => quietly(model.search(keywords))} />
+          <InviterListSearchBar
+            text={text}
+            onChange={setText}
+            onSearch={(keywords) => quietly(model.search(keywords))}
+          />
           <InviterListLevelBar current={model.levelFilter} onChoose={(level) => quietly(model.setLevelFilter(level))} />
           <InviterListSummaryBar
             total={model.total}

@@ -73,7 +73,11 @@ describe('InviterListProvider selection', () => {
     model.toggleSelectionMode();
     model.toggle('100003');
     model.toggleAll();
-    expect([model.selectionMode, model.getSelectedNum(), model.isAllSelected()]).toEqual([SELECTION_ALL_EXCEPT, 25, true]);
+    expect([model.selectionMode, model.getSelectedNum(), model.isAllSelected()]).toEqual([
+      SELECTION_ALL_EXCEPT,
+      25,
+      true,
+    ]);
     await model.transfer('R');
     expect(JSON.parse(gateway.last.body)).toEqual({ type: 2, data: [], receiver: 'R' });
 
@@ -124,7 +128,12 @@ describe('InviterListProvider loading', () => {
   it.each<[string, number, number, string]>([
     ['every level, the default order', 0, SORT_DEFAULT, 'keywords=&level=&orderBy=&isDesc=true&current=1&size=20'],
     ['level chip 1级', 1, SORT_DEFAULT, 'keywords=&level=0&orderBy=&isDesc=true&current=1&size=20'],
-    ['level chip 6级, deals ascending', 6, SORT_PAY_ASC, 'keywords=&level=5&orderBy=total_pay&isDesc=false&current=1&size=20'],
+    [
+      'level chip 6级, deals ascending',
+      6,
+      SORT_PAY_ASC,
+      'keywords=&level=5&orderBy=total_pay&isDesc=false&current=1&size=20',
+    ],
     ['deals descending', 0, SORT_PAY_DESC, 'keywords=&level=&orderBy=total_pay&isDesc=true&current=1&size=20'],
   ])('asks for %s', async (_name, level, sort, query) => {
     const model = await loaded(2);
@@ -148,7 +157,11 @@ describe('InviterListProvider loading', () => {
     await model.loadData();
     expect(lists()).toHaveLength(3);
     await model.loadData(true);
-    expect([model.entries.length, model.finished, lastQuery().endsWith('current=1&size=20')]).toEqual([20, false, true]);
+    expect([model.entries.length, model.finished, lastQuery().endsWith('current=1&size=20')]).toEqual([
+      20,
+      false,
+      true,
+    ]);
   });
 
   it('keeps the list and the page number when the next page fails', async () => {
@@ -157,7 +170,11 @@ describe('InviterListProvider loading', () => {
     await expect(model.loadData()).rejects.toBeTruthy();
     expect([model.entries.length, model.total, model.query.current]).toEqual([20, 25, 2]);
     await model.loadData();
-    expect(lists().slice(-2).map((request) => request.url.split('current=')[1])).toEqual(['2&size=20', '2&size=20']);
+    expect(
+      lists()
+        .slice(-2)
+        .map((request) => request.url.split('current=')[1]),
+    ).toEqual(['2&size=20', '2&size=20']);
     expect(model.entries).toHaveLength(25);
   });
 

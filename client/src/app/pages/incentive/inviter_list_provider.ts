@@ -128,6 +128,9 @@ export class InviterListProvider extends PageRefreshProvider {
 
   /** Hands the chosen invitees to `receiver`; the server says how many it moved. */
   transfer(receiver: string): Promise<InviterTransfer> {
-    return Api.inviterTransfer(this.request, new InviterRequestTransfer(this.selectionMode, [...this.chosen], receiver));
+    return Api.inviterTransfer(
+      this.request,
+      new InviterRequestTransfer(this.selectionMode, [...this.chosen], receiver),
+    );
   }
 }

@@ -79,11 +79,13 @@ describe('emitLotteryProcess', () => {
   });
 
   it('drops a second buy, draw or exchange while one still runs', async () => {
-    gateway.reply((request) => (request.url.endsWith('/draw') ? { hang: true } : { body: { code: 0, data: null } }));
+    gateway.replyEnvelope({ code: 0, message: 'ok', data: { params: 'prepay=order' } });
+    // The Alipay app never comes back, so the payment flow stays running.
+    const channel = new FakeAlipayChannel(() => new Promise(() => {}));
+    AlipayBridge.channel = channel;
     const { context, provider } = setUp();
-    // The draw hangs until the gateway closes; the flow then ends quietly.
-    void emitLotteryProcess(context, provider, 21);
-    await vi.waitFor(() => expect(actionRequests()).toHaveLength(1));
+    void emitLotteryProcess(context, provider, 11);
+    await vi.waitFor(() => expect(channel.prepays).toEqual(['order']));
     await emitLotteryProcess(context, provider, 32);
     await emitLotteryProcess(context, provider, 21);
     expect(actionRequests()).toHaveLength(1);

@@ -272,7 +272,12 @@ describe('the draw flow', () => {
 
 describe('the payment flow', () => {
   it.each([
-    ['hands the order string to Alipay, then reloads', ok({ params: 'prepay=app_id=1&sign=x' }), ['app_id=1&sign=x'], 2],
+    [
+      'hands the order string to Alipay, then reloads',
+      ok({ params: 'prepay=app_id=1&sign=x' }),
+      ['app_id=1&sign=x'],
+      2,
+    ],
     ['reloads without Alipay when there is nothing to pay', ok({ params: '' }), [], 2],
     ['ends at a refused payment: no Alipay, no reload', refused('耦合次数已买满'), [], 1],
   ])('%s', async (_case, reply, prepays, detailLoads) => {

@@ -50,7 +50,8 @@ async function openScanner(): Promise<{ result: Promise<string>; routes: RouteSt
   act(() => {
     result = QrcodeUtil.scan(home);
   });
-  await screen.findByText('扫一扫');
+  // The scanner's chunk is imported the first time; under a loaded machine that takes a while.
+  await screen.findByText('扫一扫', undefined, { timeout: 5000 });
   return { result, routes };
 }
 

@@ -61,7 +61,13 @@ const FRAME_MAX = 640;
  */
 export function grabWindow(video: HTMLVideoElement, windowRect: Rect, canvas: HTMLCanvasElement): RgbaImage | null {
   if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
-  const source = coverSourceRect(video.videoWidth, video.videoHeight, video.clientWidth, video.clientHeight, windowRect);
+  const source = coverSourceRect(
+    video.videoWidth,
+    video.videoHeight,
+    video.clientWidth,
+    video.clientHeight,
+    windowRect,
+  );
   if (source === null) return null;
   const scale = Math.min(1, FRAME_MAX / Math.max(source.width, source.height));
   const width = Math.max(1, Math.round(source.width * scale));

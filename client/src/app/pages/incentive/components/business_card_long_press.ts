@@ -22,7 +22,13 @@ export function useLongPress(onLongPress: () => void) {
     origin.current = null;
   };
 
-  useEffect(() => cancel, []);
+  // A press still held when the view goes never fires.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   return {
     onPointerDown: (event: PointerEvent) => {

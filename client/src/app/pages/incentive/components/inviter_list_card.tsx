@@ -1,8 +1,8 @@
 import { UserOutline } from 'antd-mobile-icons';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { ColorDefine } from '../../../config/theme/color';
 import type { InviterDetail } from '../../../data/dto/inviter_data';
 import { getLevelBadge, LEVEL_COUNT } from '../../../data/dto/inviter_level';
-import { ColorDefine } from '../../../config/theme/color';
 import { CheckSquare } from './inviter_list_icons';
 
 export interface InviterListCardProps {

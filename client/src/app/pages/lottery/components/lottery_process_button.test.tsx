@@ -15,7 +15,12 @@ describe('the button area', () => {
     [{ totalRemain: 0 }, '再耦合 60 次, 定保底成交！', ['开始耦合', true, 'sheet:pay'], '机金耦合'],
     [{ totalRemain: 3 }, '再耦合 60 次, 定保底成交！', ['耦合一次（3）', false, 'sheet:draw'], '机金耦合'],
     // A negative exchange state reads as running.
-    [{ status: 1, transfer: -1, totalRemain: 1 }, '再耦合 60 次, 定保底成交！', ['耦合一次（1）', false, 'sheet:draw'], '机金耦合'],
+    [
+      { status: 1, transfer: -1, totalRemain: 1 },
+      '再耦合 60 次, 定保底成交！',
+      ['耦合一次（1）', false, 'sheet:draw'],
+      '机金耦合',
+    ],
     [{ status: 1 }, '耦合成功，剩余 119.40 元，由Tessavo补贴！', ['立即兑换奖励', false, 'sheet:transfer'], null],
     [{ status: 2 }, '已获得奖励！', ['立即兑换奖励', false, 'sheet:transfer'], null],
     [{ status: 1, transfer: 1 }, '耦合成功，剩余 119.40 元由Tessavo补贴！', ['查看兑换信息', false, 'emit:1'], null],
@@ -42,7 +47,6 @@ describe('the button area', () => {
     const onAction = vi.fn();
     const onCard = vi.fn();
     render(
-      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: stands for the card's tap
       <div onClick={onCard}>
         <LotteryProcessButton lottery={lottery({ totalRemain: 3 })} onAction={onAction} />
       </div>,

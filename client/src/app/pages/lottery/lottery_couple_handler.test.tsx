@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlipayBridge } from '../../../alipay/alipay_bridge';
+import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
+import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { noticeStore } from '../../../framework/feature/notificator/notice_store';
+import { FakeGateway, type FakeReply, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
+import { Settings } from '../../config/settings';
+import { getCoupleHandler } from '../product/couple_handler';
+import { ProductDetailPage } from '../product/product_detail_page';
+import { lotteryCoupleHandler } from './lottery_couple_handler';
+
+const PRODUCT = {
+  id: 'p1',
+  name: '真空保温杯',
+  price: '199.00',
+  inventory: {
+    specs: [{ name: '颜色', props: ['红', '蓝'] }],
+    details: [
+      { id: 'i-red', key: '红' },
+      { id: 'i-blue', key: '蓝' },
+    ],
+  },
+};
+
+const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
+const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
+
+let gateway: FakeGateway;
+let stack: RouteStackController | null = null;
+let channel: FakeAlipayChannel;
+let createReply: FakeReply;
+let prepayReply: FakeReply;
+const originalBase = Settings.gatewayBase;
+const originalChannel = AlipayBridge.channel;
+
+beforeAll(async () => {
+  gateway = await FakeGateway.start();
+  Object.assign(Settings, { gatewayBase: gateway.base });
+});
+afterAll(async () => {
+  Object.assign(Settings, { gatewayBase: originalBase });
+  await gateway.close();
+});
+beforeEach(() => {
+  gateway.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  channel = FakeAlipayChannel.answering({ resultStatus: '9000' });
+  AlipayBridge.channel = channel;
+  createReply = ok({ lotteryId: 'L 9', params: 'require_pay=1' });
+  prepayReply = ok({ lotteryId: 'L 9', params: 'prepay=order&sign=x' });
+  gateway.reply((request: SeenRequest) => {
+    if (request.url === '/api/lottery/create') return createReply;
+    if (request.url.endsWith('/prepay')) return prepayReply;
+    return ok(PRODUCT);
+  });
+});
+afterEach(() => {
+  stack?.dispose();
+  stack = null;
+  AlipayBridge.channel = originalChannel;
+  vi.restoreAllMocks();
+});
+
+/** Opens the product, picks "红" in the coupling selector and returns its confirm button. */
+async function openSelector(): Promise<{ routes: RouteStackController; confirm: HTMLElement }> {
+  const routes = createRouteStack(
+    new Map([
+      ['/', () => <div>home</div>],
+      ['/product/detail', () => <ProductDetailPage />],
+      ['/lottery/process', (context: UiContext) => <div>耦合机页 {context.routeArgs?.id}</div>],
+    ]),
+    '/',
+  );
+  stack = routes;
+  render(<RouteStack controller={routes} followHistory={false} />);
+  act(() => {
+    void routes.push('/product/detail', { id: 'p1' });
+  });
+  const user = userEvent.setup();
+  await screen.findByText('真空保温杯');
+  await user.click(screen.getByRole('button', { name: '耦合购买' }));
+  await user.click(within(await screen.findByRole('region', { name: '颜色' })).getByRole('button', { name: '红' }));
+  return { routes, confirm: screen.getByRole('button', { name: '支付 1% 定金' }) };
+}
+
+const requestsTo = (suffix: string) => gateway.requests.filter((request) => request.url.endsWith(suffix));
+const notices = () => noticeStore.notices.map((notice) => notice.text);
+
+describe('the coupling road of the product page', () => {
+  it('is what the product page runs', () => {
+    expect(getCoupleHandler()).toBe(lotteryCoupleHandler);
+  });
+
+  it('pays the first try through Alipay when asked, then opens the process page', async () => {
+    const { confirm } = await openSelector();
+    const user = userEvent.setup();
+    await user.click(confirm);
+    expect(await screen.findByText('是否立即付款')).toBeInTheDocument();
+    expect(screen.getByText('您可以选择使用现金耦合，也可以使用机金抵扣耦合机会。')).toBeInTheDocument();
+    expect(JSON.parse(requestsTo('/create')[0].body)).toEqual({ productId: 'p1', inventoryId: 'i-red', quantity: 1 });
+
+    await user.click(screen.getByRole('button', { name: '立即付款' }));
+    expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
+    const [prepay] = requestsTo('/prepay');
+    expect(prepay.url).toBe('/api/lottery/L%209/prepay');
+    expect(JSON.parse(prepay.body)).toEqual({ productId: 'p1', inventoryId: 'i-red', quantity: 1 });
+    expect(channel.prepays).toEqual(['order&sign=x']);
+  });
+
+  it.each([
+    ['"用机金" skips the payment', 'require_pay=1', '用机金'],
+    ['a reply that asks for no payment shows no dialog', '', null],
+    ['a reply with another instruction shows no dialog', 'paid=1', null],
+  ])('%s and opens the process page', async (_case, params, answer) => {
+    createReply = ok({ lotteryId: 'L 9', params });
+    const { confirm } = await openSelector();
+    const user = userEvent.setup();
+    await user.click(confirm);
+    if (answer) await user.click(await screen.findByRole('button', { name: answer }));
+    expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
+    expect(screen.queryByText('是否立即付款')).toBeNull();
+    expect(requestsTo('/prepay')).toHaveLength(0);
+    expect(channel.prepays).toEqual([]);
+  });
+
+  it('a payment order without "prepay=" closes the dialog without Alipay', async () => {
+    prepayReply = ok({ lotteryId: 'L 9', params: '' });
+    const { confirm } = await openSelector();
+    const user = userEvent.setup();
+    await user.click(confirm);
+    await user.click(await screen.findByRole('button', { name: '立即付款' }));
+    expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
+    expect(requestsTo('/prepay')).toHaveLength(1);
+    expect(channel.prepays).toEqual([]);
+  });
+
+  it('a refused payment keeps the dialog open for another try or "用机金"', async () => {
+    prepayReply = refused('支付通道繁忙');
+    const { confirm } = await openSelector();
+    const user = userEvent.setup();
+    await user.click(confirm);
+    await user.click(await screen.findByRole('button', { name: '立即付款' }));
+    await waitFor(() => expect(notices()).toEqual(['支付通道繁忙']));
+    // The confirm button is back for a retry.
+    await user.click(await screen.findByRole('button', { name: '立即付款' }));
+    await waitFor(() => expect(requestsTo('/prepay')).toHaveLength(2));
+    await user.click(await screen.findByRole('button', { name: '用机金' }));
+    expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
+    expect(channel.prepays).toEqual([]);
+  });
+
+  it('a refused creation ends the road with the selector still open', async () => {
+    createReply = refused('请先完成实名认证');
+    const { routes, confirm } = await openSelector();
+    await userEvent.setup().click(confirm);
+    await waitFor(() => expect(notices()).toEqual(['请先完成实名认证']));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(routes.entries.at(-1)?.popup).toBe(true);
+    expect(screen.queryByText(/耦合机页/)).toBeNull();
+  });
+
+  it('a double tap creates one coupling', async () => {
+    createReply = ok({ lotteryId: 'L 9', params: '' });
+    const { routes, confirm } = await openSelector();
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requestsTo('/create')).toHaveLength(1);
+    expect(routes.entries.filter((entry) => entry.name === '/lottery/process')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,161 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { demoInviteCode, newAccount, openApp, pullToRefresh, signInFromSheet } from '../support/app';
+import { identityNumber } from '../support/identity';
+import { launchBrowser, shot } from '../support/phone';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visibleCards = (page: Page) => page.locator('.prod-item-cart').filter({ visible: true });
+
+/** From the home tab: the first product, its first specification, "立即下单" to the order page. */
+async function buildOrderOfFirstProduct(page: Page): Promise<void> {
+  await visibleCards(page).first().tap();
+  await page.getByText('立即购买', { exact: true }).tap();
+  await page.locator('.prod-detail-selector').waitFor();
+  for (const section of await page.locator('.prod-detail-selector section').all()) {
+    await section.locator('.prod-detail-chip').first().tap();
+  }
+  await page.getByRole('button', { name: '立即下单' }).tap();
+  await page.getByText('创建订单').first().waitFor();
+}
+
+async function addAddress(page: Page, name: string): Promise<void> {
+  await page.getByText('请选择收货地址').tap();
+  await page.getByText('添加收货地址').tap();
+  await page.getByPlaceholder('收货人').fill(name);
+  await page.getByPlaceholder('手机号码').fill('13912345678');
+  await page.getByLabel('所在地区').tap();
+  await page.getByText('确定', { exact: true }).tap();
+  await page.getByPlaceholder('详细地址:小区、门牌等').fill('人民路 100 号 2 栋 301');
+  await page.getByRole('button', { name: '保存' }).tap();
+  // The saved address is in the book: tapping it chooses it for the order.
+  await page.getByText(name).first().tap();
+  await page.getByText('创建订单').first().waitFor();
+  await page.getByText(name).first().waitFor();
+}
+
+async function verifyIdentity(context: BrowserContext, page: Page, name: string): Promise<void> {
+  await page.getByText('需要实名认证').waitFor();
+  await page.getByPlaceholder('请输入真实姓名').fill(name);
+  await page.getByPlaceholder('请输入身份证号码').fill(identityNumber());
+  const popup = context.waitForEvent('page');
+  await page.getByText('支付宝实人认证').tap();
+  const verification = await popup;
+  await verification.getByRole('button', { name: '完成认证' }).click();
+  await verification.getByText('认证完成，请返回应用').waitFor();
+  await page.getByText('需要实名认证').waitFor({ state: 'detached' });
+}
+
+async function payInSandbox(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认付款' }).first().tap();
+  await page.getByText('支付宝（沙箱）').waitFor();
+  await page.getByRole('button', { name: '确认付款' }).last().tap();
+  await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
+}
+
+/** Back through the route stack to the tab frame. */
+async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && !(await page.locator('.adm-tab-bar').isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await page.locator('.adm-tab-bar').waitFor();
+}
+
+/** The development gateway ships the user's paid orders (what the courier would do). */
+async function shipPaidOrders(page: Page): Promise<void> {
+  const shipped = await page.evaluate(async () => {
+    const token = localStorage.getItem('tessavo.credentials._sys_login_token') ?? '';
+    const headers = { Authorization: `Bearer ${token}`, 'X-Required-Version': '10' };
+    const reply = await fetch('/api/order/query?keywords=&current=1&size=20', { headers });
+    const records = (await reply.json()).data.records as Array<{ id: string; status: number }>;
+    const paid = records.filter((order) => order.status === 1);
+    for (const order of paid) await fetch(`/sandbox/order/${order.id}/ship`, { method: 'POST', headers });
+    return paid.length;
+  });
+  expect(shipped).toBe(1);
+}
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+describe('buying as a new user', () => {
+  it('signs in, registers, verifies, orders, pays and sees the order', async () => {
+    const { context, page } = await openApp(browser, baseUrl);
+    await signInFromSheet(page, newAccount());
+
+    await page.getByText('需要邀请码').waitFor();
+    await page.getByPlaceholder('请输入邀请码').fill(demoInviteCode);
+    await page.getByRole('button', { name: '完成注册' }).tap();
+    await page.getByText('需要邀请码').waitFor({ state: 'detached' });
+
+    await buildOrderOfFirstProduct(page);
+    await addAddress(page, '李小明');
+    await shot(page, 'order-build');
+
+    // Ordering needs a verified account: the server's answer opens the verification sheet.
+    await page.getByRole('button', { name: '立即下单' }).tap();
+    await verifyIdentity(context, page, '李小明');
+
+    await page.getByRole('button', { name: '立即下单' }).tap();
+    await payInSandbox(page);
+    await page.getByText('待发货').filter({ visible: true }).first().waitFor();
+    await shot(page, 'order-paid');
+
+    // The messages tab tells of the payment, unread until opened.
+    await backToTabs(page);
+    await shown(page, '消息').tap();
+    await pullToRefresh(page);
+    await page
+      .getByText(/已支付成功/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await shot(page, 'messages-after-order');
+
+    // The order list, by state; the courier ships it and the user confirms the receipt.
+    await shown(page, '我的').tap();
+    await shown(page, '待发货').tap();
+    await shown(page, '我的订单').waitFor();
+    await page.locator('.order-query-card').filter({ visible: true }).first().waitFor();
+    await shot(page, 'order-list-to-ship');
+    await shipPaidOrders(page);
+    await backToTabs(page);
+    await shown(page, '待收货').tap();
+    await shown(page, '确认收货').tap();
+    await page.getByText('确认已收到商品吗？').waitFor();
+    await page.getByRole('button', { name: '确认', exact: true }).tap();
+    await shown(page, '确认收货成功').waitFor();
+
+    // A second order left unpaid is cancelled from the list.
+    await backToTabs(page);
+    await shown(page, '首页').tap();
+    await buildOrderOfFirstProduct(page);
+    await page.getByText('请选择收货地址').tap();
+    await page.getByText('李小明').first().tap();
+    await page.getByText('创建订单').first().waitFor();
+    await page.getByRole('button', { name: '立即下单' }).tap();
+    await page
+      .getByText('支付宝（沙箱）')
+      .waitFor({ timeout: 1000 })
+      .catch(() => {});
+    await page.getByRole('button', { name: '确认付款' }).first().waitFor();
+    await page.touchscreen.tap(195, 40);
+    await backToTabs(page);
+    await shown(page, '我的').tap();
+    await shown(page, '待付款').tap();
+    await shown(page, '取消').tap();
+    await page.locator('.order-query-card').filter({ visible: true }).first().waitFor({ state: 'detached' });
+    await shot(page, 'order-cancelled');
+    await context.close();
+  });
+});
