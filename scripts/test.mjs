@@ -27,7 +27,12 @@ function run(label, command, args, cwd = root) {
 
 function suite(label, dir) {
   const out = join(reports, `${label}.json`);
-  run(`${label} tests`, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], join(root, dir));
+  run(
+    `${label} tests`,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    join(root, dir),
+  );
   if (!existsSync(out)) {
     problems.push(`${label}: no test report`);
     return;

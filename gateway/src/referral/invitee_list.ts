@@ -89,6 +89,33 @@ function detailOf(row: InviteeRow): InviterDetailJson {
   };
 }
 
+/** The search and level filter of the invitee list. */
+export type InviteeFilter = Pick<InviteeQuery, 'keywords' | 'level'>;
+
+function filterClause(userId: number, filter: InviteeFilter): { where: string; params: (string | number)[] } {
+  const conditions: string[] = [];
+  const params: (string | number)[] = [userId];
+  if (filter.level !== null) {
+    conditions.push('sublevel = ?');
+    params.push(filter.level);
+  }
+  const term = filter.keywords.trim();
+  if (term !== '') {
+    conditions.push("ifnull(real_name, '') LIKE ? ESCAPE '\\'");
+    params.push(containsPattern(term));
+  }
+  return { where: conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`, params };
+}
+
+/** Ids of the user's live invitees that match the list's filter. */
+export function filteredInviteeIds(db: Db, userId: number, filter: InviteeFilter): number[] {
+  const { where, params } = filterClause(userId, filter);
+  return db
+    .prepare(`${graded} SELECT id FROM graded ${where} ORDER BY id`)
+    .pluck()
+    .all(...params) as number[];
+}
+
 /** One page of the user's invitees, filtered and sorted as asked; `total` counts every match. */
 export function inviteePage(
   db: Db,
@@ -96,18 +123,7 @@ export function inviteePage(
   query: InviteeQuery,
   paging: Paging,
 ): ResponsePage<InviterDetailJson> {
-  const conditions: string[] = [];
-  const params: (string | number)[] = [userId];
-  if (query.level !== null) {
-    conditions.push('sublevel = ?');
-    params.push(query.level);
-  }
-  const term = query.keywords.trim();
-  if (term !== '') {
-    conditions.push("ifnull(real_name, '') LIKE ? ESCAPE '\\'");
-    params.push(containsPattern(term));
-  }
-  const where = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
+  const { where, params } = filterClause(userId, query);
   const direction = query.isDesc ? 'DESC' : 'ASC';
   const column = inviteeOrders[query.orderBy ?? 'create_time'];
   // Equal values keep one fixed order (by id, the same way), so pages never overlap or skip.

@@ -2,6 +2,7 @@ import { AccountState, findAccount } from '../account/account_row.js';
 import { type Db, transaction } from '../db/database.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { userIdOfIdentityId } from './identity_id.js';
+import { filteredInviteeIds, type InviteeFilter } from './invitee_list.js';
 
 export const unknownReceiverMessage = '转让人ID不存在，请核对后重试';
 export const selfReceiverMessage = '不能将从权转让给自己';
@@ -51,19 +52,32 @@ function resolveReceiver(db: Db, senderId: number, receiver: string): number {
  * own live invitees move: ids of anybody else are passed over, and so are the receiver and the
  * receiver's own inviters, whom moving would tie the tree into a loop.
  */
-export function transferInvitees(db: Db, senderId: number, request: InviteeTransfer, now: number): number {
+export function transferInvitees(
+  db: Db,
+  senderId: number,
+  request: InviteeTransfer,
+  now: number,
+  listFilter: InviteeFilter = { keywords: '', level: null },
+): number {
   return transaction(db, () => {
     const receiverId = resolveReceiver(db, senderId, request.receiver);
     const listed = request.data.map(userIdOfIdentityId).filter((id): id is number => id !== null);
-    const membership = request.type === TransferType.listed ? 'IN' : 'NOT IN';
-    const candidates = db
-      .prepare(
-        `SELECT id FROM users
-          WHERE inviter_id = ? AND removed_at IS NULL AND id ${membership} (SELECT value FROM json_each(?))
-          ORDER BY id`,
-      )
-      .pluck()
-      .all(senderId, JSON.stringify(listed)) as number[];
+    let candidates: number[];
+    if (request.type === TransferType.listed) {
+      candidates = db
+        .prepare(
+          `SELECT id FROM users
+            WHERE inviter_id = ? AND removed_at IS NULL AND id IN (SELECT value FROM json_each(?))
+            ORDER BY id`,
+        )
+        .pluck()
+        .all(senderId, JSON.stringify(listed)) as number[];
+    } else {
+      // "All but these" means all that the user's list showed: with a search or a level filter on,
+      // the invitees outside it were never on screen and must not move.
+      const kept = new Set(listed);
+      candidates = filteredInviteeIds(db, senderId, listFilter).filter((id) => !kept.has(id));
+    }
     const blocked = receiverAndAncestors(db, receiverId);
     const move = db.prepare('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id = ? AND removed_at IS NULL');
     const record = db.prepare(

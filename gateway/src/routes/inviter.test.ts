@@ -200,6 +200,17 @@ describe('handing invitees over', () => {
     expect(dataOf(await transfer({ type: 2, data: [], receiver: String(receiver.id) }))).toEqual({ verified: 0 });
   });
 
+  it('type 2 with a search on moves only the invitees the filtered list showed, less the listed ones', async () => {
+    const named = [addInvitee(sender.id, { name: '王小红' }), addInvitee(sender.id, { name: '王大红' })];
+    const other = addInvitee(sender.id, { name: '李四' });
+    expect((await list(query({ keywords: '王' }))).total).toBe(2);
+    expect(dataOf(await transfer({ type: 2, data: [String(named[1])], receiver: String(receiver.id) }))).toEqual({
+      verified: 1,
+    });
+    expect([...named, other].map(inviterOf)).toEqual([receiver.id, sender.id, sender.id]);
+    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+  });
+
   it.each([
     ['a receiver that does not exist', () => '999999', '转让人ID不存在，请核对后重试'],
     ['a receiver that is no id', () => 'abc', '转让人ID不存在，请核对后重试'],

@@ -3,7 +3,7 @@ import { requireAccount, requireVerifiedAccount } from '../account/require_accou
 import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
 import { field, readBody, readQuery } from '../http/validation.js';
-import { inviteePage } from '../referral/invitee_list.js';
+import { type InviteeFilter, inviteePage } from '../referral/invitee_list.js';
 import { TransferType, transferInvitees } from '../referral/invitee_transfer.js';
 import { topLevel } from '../referral/referral_level.js';
 
@@ -23,15 +23,20 @@ const transferBody = {
 
 /** The signed-in user's invitees and their hand-over to another user. */
 export const inviterRoutes: FastifyPluginAsync = async (app) => {
+  // The transfer request names only the invitees left out; which ones "all the others" are is the
+  // list the user last looked at, so its filter is remembered per user.
+  const lastFilter = new Map<number, InviteeFilter>();
+
   app.get('/api/user/get/invited', async (request) => {
     const account = requireAccount(request);
     const query = readQuery(request, inviteeQuery);
+    lastFilter.set(account.id, { keywords: query.keywords, level: query.level });
     return ok(inviteePage(app.db, account.id, query, readPaging(request, 20)));
   });
 
   app.post('/api/user/invited/transfer', async (request) => {
     const account = requireVerifiedAccount(request);
     const body = readBody(request, transferBody);
-    return ok({ verified: transferInvitees(app.db, account.id, body, app.now()) });
+    return ok({ verified: transferInvitees(app.db, account.id, body, app.now(), lastFilter.get(account.id)) });
   });
 };

@@ -79,22 +79,25 @@ describe('the login check', () => {
     ['an unauthorised envelope', { body: { code: 401, message: '未登录' } }],
     ['a reply of the wrong shape', { body: ok({ state: 'zero' }) }],
     ['a transport failure', { status: 502, body: 'bad gateway' }],
-  ])('signs out after %s: empty token, one logout call that ends the old session, then the event', async (_c, reply) => {
-    getFakePlatform().credentials.values.set(TOKEN_KEY, 'OLD');
-    const events = countEvents();
-    account.route({ [CHECK]: () => reply, [LOGOUT]: ok() });
-    await expect(AuthorizeUtil.init()).resolves.toBeUndefined();
-    await waitFor(() => expect(events.logout).toBe(1));
-    expect(AuthorizeUtil.isLogin).toBe(false);
-    expect(AuthorizeUtil.userDetail.state).toBe(0);
-    expect(storedToken()).toBe('');
-    const logouts = requestsTo(account.gateway, LOGOUT);
-    expect(logouts).toHaveLength(1);
-    // The stored token is already empty; the call still names the session so the server can revoke it.
-    expect(logouts[0].headers.authorization).toBe('Bearer OLD');
-    expect(noticeStore.notices).toEqual([]);
-    expect(overlayStore.entries).toHaveLength(0);
-  });
+  ])(
+    'signs out after %s: empty token, one logout call that ends the old session, then the event',
+    async (_c, reply) => {
+      getFakePlatform().credentials.values.set(TOKEN_KEY, 'OLD');
+      const events = countEvents();
+      account.route({ [CHECK]: () => reply, [LOGOUT]: ok() });
+      await expect(AuthorizeUtil.init()).resolves.toBeUndefined();
+      await waitFor(() => expect(events.logout).toBe(1));
+      expect(AuthorizeUtil.isLogin).toBe(false);
+      expect(AuthorizeUtil.userDetail.state).toBe(0);
+      expect(storedToken()).toBe('');
+      const logouts = requestsTo(account.gateway, LOGOUT);
+      expect(logouts).toHaveLength(1);
+      // The stored token is already empty; the call still names the session so the server can revoke it.
+      expect(logouts[0].headers.authorization).toBe('Bearer OLD');
+      expect(noticeStore.notices).toEqual([]);
+      expect(overlayStore.entries).toHaveLength(0);
+    },
+  );
 
   it('fires no logout event when the logout call fails', async () => {
     const events = countEvents();

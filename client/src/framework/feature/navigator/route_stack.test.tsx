@@ -235,7 +235,7 @@ describe('RouteStack with the browser history', () => {
     await settleHistory();
     expect(stack.entries).toHaveLength(1);
   });
-  it('keeps a page pushed right after a sheet closed, while the sheet\'s back step is on its way', async () => {
+  it("keeps a page pushed right after a sheet closed, while the sheet's back step is on its way", async () => {
     const stack = renderStack(true);
     let sheet!: Promise<unknown>;
     act(() => {
