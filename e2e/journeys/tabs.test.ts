@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone, shot } from '../support/phone';
+import { dismissLoginSheet, openApp, tabItem } from '../support/app';
+import { launchBrowser, shot } from '../support/phone';
 
 let browser: Browser;
 const baseUrl = inject('baseUrl');
@@ -14,10 +15,6 @@ afterAll(async () => {
 });
 
 const tabs = ['首页', '搭子', '耦合订单', '消息', '我的'];
-
-function tabItem(page: Page, label: string) {
-  return page.locator('.adm-tab-bar-item').filter({ hasText: label });
-}
 
 /** Records every moment a tab label reads "..." (a tab reloading after its first load). */
 async function watchBusyTabs(page: Page): Promise<void> {
@@ -39,9 +36,8 @@ async function busySeen(page: Page): Promise<number> {
 
 describe('tab frame', () => {
   it('switches tabs and reloads a tab on a double tap only', async () => {
-    const context = await newPhone(browser, { consented: true });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
+    const { context, page } = await openApp(browser, baseUrl);
+    await dismissLoginSheet(page);
     for (const label of tabs) await tabItem(page, label).waitFor({ timeout: 15000 });
 
     for (const label of tabs) {
