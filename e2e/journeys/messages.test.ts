@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { newAccount, openApp, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
+import { backToTabs, buyFirstProduct, registerWithInviteCode, shown } from '../support/journey_steps';
+import { launchBrowser, shot } from '../support/phone';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The row of a message group on the messages tab. */
+const groupRow = (page: Page, title: string) =>
+  page.locator('.message-card').filter({ visible: true }).filter({ hasText: title });
+
+/** The unread count on a group row's avatar, or '' when there is no badge. */
+async function unreadBadge(page: Page, title: string): Promise<string> {
+  const badge = groupRow(page, title).locator('.adm-badge');
+  if ((await badge.count()) === 0) return '';
+  return (await badge.first().textContent())?.trim() ?? '';
+}
+
+describe('the messages of a new buyer', () => {
+  it('shows the payment unread on "交易物流"; opening it marks it read', async () => {
+    const { context, page } = await openApp(browser, baseUrl);
+    await signInFromSheet(page, newAccount());
+    await registerWithInviteCode(page);
+    await buyFirstProduct(context, page, '王小红');
+    await backToTabs(page);
+
+    await tabItem(page, '消息').tap();
+    await shown(page, '消息通知').waitFor();
+    await pullToRefresh(page);
+    const orders = groupRow(page, '交易物流');
+    await orders.getByText(/已支付成功/).waitFor();
+    await expect.poll(() => unreadBadge(page, '交易物流')).toBe('1');
+    await shot(page, 'messages-unread-badge');
+
+    // The group lists the message, unread until it is opened.
+    await orders.tap();
+    await shown(page, '消息列表').waitFor();
+    const message = page.locator('.message-card').filter({ visible: true }).filter({ hasText: '订单支付成功' });
+    await message.waitFor();
+    expect(await message.locator('.message-unread').textContent()).toBe('未读');
+    await shot(page, 'messages-group-unread');
+
+    await message.tap();
+    await shown(page, '消息详情').waitFor();
+    await page.locator('.message-detail-content').filter({ visible: true }).getByText(/已支付成功/).waitFor();
+    await shot(page, 'messages-detail');
+
+    await page.goBack();
+    await shown(page, '消息列表').waitFor();
+    await message.waitFor();
+    await message.locator('.message-unread').waitFor({ state: 'detached' });
+    await shot(page, 'messages-group-read');
+
+    // Back on the tab, a refresh asks the server again: the read mark was kept there too.
+    await backToTabs(page);
+    await pullToRefresh(page);
+    await expect.poll(() => unreadBadge(page, '交易物流')).toBe('');
+    await orders.getByText(/已支付成功/).waitFor();
+    await shot(page, 'messages-tab-read');
+
+    // A reload starts from the server: still read.
+    await page.reload();
+    await tabItem(page, '消息').waitFor();
+    await tabItem(page, '消息').tap();
+    await groupRow(page, '交易物流').getByText(/已支付成功/).waitFor();
+    await expect.poll(() => unreadBadge(page, '交易物流')).toBe('');
+    await context.close();
+  });
+});

@@ -1,0 +1,120 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { identityNumber } from './identity';
+
+/** The first visible match of an exact text: covered route entries stay mounted, hidden. */
+export const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** From the home tab: the first product, "耦合购买", its first specification, then the deposit button. */
+export async function coupleFirstProduct(page: Page): Promise<void> {
+  await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
+  await shown(page, '耦合购买').tap();
+  await page.locator('.prod-detail-selector').waitFor();
+  await page.getByText('支付 1% 的定金，耦合一次').waitFor();
+  for (const section of await page.locator('.prod-detail-selector section').all()) {
+    await section.locator('.prod-detail-chip').first().tap();
+  }
+  await page.getByRole('button', { name: '支付 1% 定金' }).tap();
+}
+
+/** Fills the verification sheet and completes the sandbox's face check in its own window. */
+export async function verifyIdentity(context: BrowserContext, page: Page, name: string): Promise<void> {
+  await page.getByText('需要实名认证').waitFor();
+  await page.getByPlaceholder('请输入真实姓名').fill(name);
+  await page.getByPlaceholder('请输入身份证号码').fill(identityNumber());
+  const popup = context.waitForEvent('page');
+  await page.getByText('支付宝实人认证').tap();
+  const verification = await popup;
+  await verification.getByRole('button', { name: '完成认证' }).click();
+  await verification.getByText('认证完成，请返回应用').waitFor();
+  await page.getByText('需要实名认证').waitFor({ state: 'detached' });
+}
+
+/** Confirms the payment on the open Alipay sandbox sheet. */
+export async function confirmSandboxPayment(page: Page): Promise<void> {
+  await page.getByText('支付宝（沙箱）').waitFor();
+  await page.getByRole('button', { name: '确认付款' }).tap();
+  await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
+}
+
+/** The "是否立即付款" question after a coupling is created: pay the deposit now, in the sandbox. */
+export async function payDepositNow(page: Page): Promise<void> {
+  await page.getByText('是否立即付款').waitFor();
+  await page.getByRole('button', { name: '立即付款' }).tap();
+  await confirmSandboxPayment(page);
+  await page.getByText('是否立即付款').waitFor({ state: 'detached' });
+}
+
+/** Waits for the coupling machine page with the given button-area label. */
+export async function atMachine(page: Page, label: string | RegExp): Promise<void> {
+  await shown(page, '耦合机').waitFor();
+  await page.getByText(label).filter({ visible: true }).first().waitFor();
+}
+
+/** Opens one of the process page's choice sheets with its button and picks an option. */
+export async function chooseInSheet(page: Page, button: string, sheetTitle: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).first().tap();
+  await shown(page, sheetTitle).waitFor();
+  await page.locator('.lottery-confirm-option').filter({ hasText: option }).first().tap();
+  await shown(page, sheetTitle).waitFor({ state: 'detached' });
+}
+
+const cupOpacity = (page: Page) =>
+  page
+    .locator('.lottery-box-cup')
+    .filter({ visible: true })
+    .first()
+    .evaluate((cup) => Number(getComputedStyle(cup).opacity));
+
+/** The cup has tipped away and the result lies open. */
+export async function waitForCupHidden(page: Page): Promise<void> {
+  await expect.poll(() => cupOpacity(page), { timeout: 10000, interval: 100 }).toBe(0);
+}
+
+/** The four faces under the cup, first die first. */
+export async function diceFaces(page: Page): Promise<number[]> {
+  const dice = page.locator('.lottery-box-die').filter({ visible: true });
+  return (await dice.evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-face'))))).slice(0, 4);
+}
+
+/**
+ * Watches one throw: the cup comes down over the dice and shakes while the draw runs, then tips away
+ * and fades, uncovering the result. Returns the faces then shown.
+ */
+export async function watchDiceBox(page: Page): Promise<number[]> {
+  await expect.poll(() => cupOpacity(page), { timeout: 5000, interval: 50 }).toBeGreaterThan(0.9);
+  await waitForCupHidden(page);
+  return diceFaces(page);
+}
+
+/** Chooses a lucky combination in the picker: one number per level, as faces 1 to 6. */
+export async function pickLuckyCode(page: Page, faces: readonly number[]): Promise<void> {
+  await page.getByRole('button', { name: '自定义点数' }).filter({ visible: true }).first().tap();
+  await shown(page, '选择点数').waitFor();
+  const markers = ['🟢', '🔴', '🟡', '⚪'];
+  for (const [level, face] of faces.entries()) {
+    await page.getByText(`${markers[level]} ${face} 点`, { exact: true }).filter({ visible: true }).first().tap();
+  }
+  await shown(page, '选择点数').waitFor({ state: 'detached' });
+}
+
+/** The lucky combination shown on the machine page, e.g. "3 1 6 2". */
+export const luckyShown = (page: Page) =>
+  page.locator('.lottery-process-lucky [role="img"]').filter({ visible: true }).first().getAttribute('aria-label');
+
+/** Closes the machine's notice dialog (win or exchange) after checking its message. */
+export async function closeNotice(page: Page, title: string, message: string | RegExp): Promise<void> {
+  await shown(page, title).waitFor({ timeout: 15000 });
+  await page.getByText(message).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: '知道了' }).tap();
+  await shown(page, title).waitFor({ state: 'detached' });
+}
+
+/** Back through the route stack to the tab frame. */
+export async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && !(await page.locator('.adm-tab-bar').isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await page.locator('.adm-tab-bar').waitFor();
+}
