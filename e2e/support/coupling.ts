@@ -3,7 +3,8 @@ import { expect } from 'vitest';
 import { identityNumber } from './identity';
 
 /** The first visible match of an exact text: covered route entries stay mounted, hidden. */
-export const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** From the home tab: the first product, "耦合购买", its first specification, then the deposit button. */
 export async function coupleFirstProduct(page: Page): Promise<void> {

@@ -20,6 +20,10 @@ unstableSetRender((node, container) => {
   };
 });
 
+// The launcher runs the login check at the hand-over, after its wait. This chunk arrives during
+// that wait, so fetching the check's chunk from here means the check does not wait for it then.
+import('../framework/feature/authorize/authorize_util').catch(() => {});
+
 export const APP_TITLE = 'Tessavo商城';
 
 /** The application once started: the route stack from "/", overlays above it, notices above all. */

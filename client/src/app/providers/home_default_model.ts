@@ -4,7 +4,6 @@ import { RefreshProvider } from '../../framework/base/refresh_provider';
 import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import type { UiContext } from '../../framework/feature/navigator/ui_context';
 import { RequestUtil } from '../../framework/network/utils/request_util';
-import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
 import { getPlatform } from '../../platform/platform';
 import { Api } from '../config/api';
 import type { Article } from '../data/dto/media_data';
@@ -85,7 +84,7 @@ export class HomeDefaultModel extends RefreshProvider {
   }
 
   override afterInitialed(context: UiContext): void {
-    void this.showAdverts(context);
+    this.showAdverts(context).catch((error: unknown) => LogUtil.error(`广告加载失败: ${String(error)}`));
   }
 
   /**
@@ -110,8 +109,13 @@ export class HomeDefaultModel extends RefreshProvider {
       adverts.push(advert);
       store.set(key, 'ok').catch((error: unknown) => LogUtil.error(`持久化写入失败: ${String(error)}`));
     }
+    // The advert dialog is not part of the tab frame's first paint: its chunk is fetched
+    // during the wait before it shows.
+    const dialogLoad = import('../../framework/widgets/layout_dialog/dialog_ad');
+    dialogLoad.catch(() => {}); // the wait may end with the page gone; otherwise a failed fetch is logged
     await new Promise((resolve) => setTimeout(resolve, ADVERT_DELAY_MS));
     if (!context.mounted || this.isDisposed) return;
+    const { DialogAd } = await dialogLoad;
     await DialogAd.show(context, adverts);
   }
 

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { Api } from '../../../app/config/api';
 import type { LoginResult } from '../../../app/data/dto/login_data';
 import { UserBase } from '../../../app/data/dto/user_data';
@@ -5,13 +6,22 @@ import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { LogUtil } from '../../base/log_util';
 import { RequestUtil } from '../../network/utils/request_util';
-import { AuthInviteWidget } from '../../widgets/biz_auth/auth_invite_widget';
-import { AuthLoginWidget } from '../../widgets/biz_auth/auth_login_widget';
-import { AuthVerifyWidget } from '../../widgets/biz_auth/auth_verify_widget';
 import { EventBusUtil } from '../event_bus/event_bus_util';
 import type { UiContext } from '../navigator/ui_context';
 import { NotificatorUtil } from '../notificator/notificator_util';
 import { type OverlayCompleter, OverlayUtil } from '../overlay/overlay_util';
+
+// The sheets (with their form controls and the Alipay bridge) are fetched the first time one
+// opens: the login check runs at every start-up and must not pull them into the tab frame.
+const AuthLoginWidget = lazy(async () => ({
+  default: (await import('../../widgets/biz_auth/auth_login_widget')).AuthLoginWidget,
+}));
+const AuthInviteWidget = lazy(async () => ({
+  default: (await import('../../widgets/biz_auth/auth_invite_widget')).AuthInviteWidget,
+}));
+const AuthVerifyWidget = lazy(async () => ({
+  default: (await import('../../widgets/biz_auth/auth_verify_widget')).AuthVerifyWidget,
+}));
 
 /** Account states as the server reports them. */
 const STATE_VERIFIED = 1;
@@ -67,7 +77,11 @@ export class AuthorizeUtil {
     guard.login = true;
     return OverlayUtil.confirm<LoginResult>(
       context,
-      (completer) => <AuthLoginWidget onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />,
+      (completer) => (
+        <Suspense fallback={null}>
+          <AuthLoginWidget onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />
+        </Suspense>
+      ),
       () => {
         guard.login = false;
       },
@@ -80,7 +94,11 @@ export class AuthorizeUtil {
     guard.invite = true;
     return OverlayUtil.confirm<boolean>(
       context,
-      (completer) => <AuthInviteWidget onDone={(registered) => completer.complete(registered)} />,
+      (completer) => (
+        <Suspense fallback={null}>
+          <AuthInviteWidget onDone={(registered) => completer.complete(registered)} />
+        </Suspense>
+      ),
       () => {
         guard.invite = false;
       },
@@ -104,7 +122,11 @@ export class AuthorizeUtil {
     // The sheet's answer is not used: the next login check brings the new state.
     await OverlayUtil.confirm<boolean>(
       context,
-      (completer) => <AuthVerifyWidget onDone={(verified) => completer.complete(verified)} />,
+      (completer) => (
+        <Suspense fallback={null}>
+          <AuthVerifyWidget onDone={(verified) => completer.complete(verified)} />
+        </Suspense>
+      ),
       () => {
         guard.verify = false;
       },
