@@ -1,8 +1,9 @@
 // The catalogue's figures on the slow phone: the home tab's first product card after its four
 // replies, layout shift on the home tab and a product page, and a 200-product search list:
 // frames and long tasks while it scrolls, and whether memory stays flat when it is loaded again.
-import { BENCH_KEYWORD } from './seed_products.mjs';
+
 import { CONSENT, closeAdverts, dismissLoginSheet, settle, waitForTabFrame } from './app_steps.mjs';
+import { BENCH_KEYWORD } from './seed_products.mjs';
 import { FRAME_MS, newPhoneContext, percentile, throttle } from './setup.mjs';
 import { context as contextRow, judged } from './table.mjs';
 
@@ -46,7 +47,8 @@ const catalogueProbe = (consent) => {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -150,8 +152,6 @@ async function productPage(page) {
   return { pushedAt, shifts: shifts.filter((shift) => shift.startTime >= pushedAt) };
 }
 
-const resultsBody = (page) => page.locator('.page-body').filter({ has: page.locator('.product-query-status') }).last();
-
 /** Searches the bench's keyword and scrolls until every page of results is in. */
 async function loadSearchList(page) {
   await page.locator('.home-search-entry').filter({ visible: true }).first().tap();
@@ -161,9 +161,10 @@ async function loadSearchList(page) {
   const count = () =>
     page.evaluate(
       () =>
-        [...document.querySelectorAll('.page-body')].filter((body) => body.checkVisibility()).at(-1)?.querySelectorAll(
-          '.prod-item-cart',
-        ).length ?? 0,
+        [...document.querySelectorAll('.page-body')]
+          .filter((body) => body.checkVisibility())
+          .at(-1)
+          ?.querySelectorAll('.prod-item-cart').length ?? 0,
     );
   const started = Date.now();
   let cards = await count();
@@ -233,7 +234,10 @@ export async function measureCatalogue(browser, origin) {
     const heapFirst = await heapAfterGc(cdp);
     const scroll = await scrollList(page, cdp);
     await page.goBack();
-    await page.locator('.product-query-status').filter({ visible: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    await page
+      .locator('.product-query-status')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout: 10_000 });
     const secondCards = await loadSearchList(page);
     const heapSecond = await heapAfterGc(cdp);
 
@@ -248,7 +252,11 @@ export async function measureCatalogue(browser, origin) {
         cls: clsBetween(home.shifts, 0, home.settledAt),
         shifts: home.shifts.filter((shift) => shift.startTime < home.settledAt),
       },
-      product: { pushedMs: product.pushedAt, cls: clsBetween(product.shifts, product.pushedAt), shifts: product.shifts },
+      product: {
+        pushedMs: product.pushedAt,
+        cls: clsBetween(product.shifts, product.pushedAt),
+        shifts: product.shifts,
+      },
       search: {
         products: firstCards,
         frames: scroll.deltas.length,
@@ -298,14 +306,15 @@ export function catalogueRows(result) {
       'one 60 Hz frame; the target is that frame',
       t.scrollFrameP95Ms,
     ),
-    contextRow(
-      `search list: frames over one frame (of ${search.frames})`,
-      search.framesOver,
+    contextRow(`search list: frames over one frame (of ${search.frames})`, search.framesOver, 'count', 0, 'none'),
+    judged(
+      'search list: tasks over 50 ms while scrolling',
+      search.longTasks.length,
       'count',
       0,
       'none',
+      t.scrollLongTasks,
     ),
-    judged('search list: tasks over 50 ms while scrolling', search.longTasks.length, 'count', 0, 'none', t.scrollLongTasks),
     contextRow('search list: longest task while scrolling', search.longestTaskMs, 'ms', 0, 'none; 0 = none over 50 ms'),
     contextRow('search list: JS heap after GC, first load', mb(search.heapFirstBytes), 'MB', null, '-'),
     contextRow('search list: JS heap after GC, loaded again', mb(search.heapSecondBytes), 'MB', null, '-'),

@@ -8,8 +8,12 @@
 // each figure beside its unavoidable part and its target, and writes
 // bench/results.json.
 //
+// Then, once each on the same gateway (its data file grown to a 200-product search list
+// first): the catalogue's figures (bench/catalogue.mjs) and the dice box's (bench/dice.mjs).
+//
 //   npm run bench                 (BENCH_RUNS=5 npm run bench for more runs)
-import { spawn, spawnSync } from 'node:child_process';
+//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice)
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -21,20 +25,35 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { CATALOGUE_TARGETS, catalogueRows, measureCatalogue } from '../bench/catalogue.mjs';
+import { DICE_TARGETS, diceRows, measureDice } from '../bench/dice.mjs';
+import { addSearchProducts, BENCH_KEYWORD } from '../bench/seed_products.mjs';
+import {
+  browserArgs,
+  CPU_SLOWDOWN,
+  DOWN_BYTES_PER_S,
+  dataFileIn,
+  findChromium,
+  newPhoneContext,
+  RTT_MS,
+  root,
+  startGateway,
+  stopGateway,
+  throttle,
+  UP_BYTES_PER_S,
+} from '../bench/setup.mjs';
+import { context as contextRow, judged, printTable } from '../bench/table.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'client');
 const distDir = join(clientDir, 'dist');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
-const RTT_MS = 150;
-const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
-const UP_BYTES_PER_S = (750 * 1024) / 8;
-const CPU_SLOWDOWN = 4;
+const parts = new Set((process.env.BENCH_ONLY ?? 'startup,catalogue,dice').split(',').map((part) => part.trim()));
+/** The search list the catalogue bench scrolls: 20 pages of 10. */
+const SEARCH_PRODUCTS = 200;
 const HAND_OVER_WAIT_MS = 1500;
 
 const TARGETS = {
@@ -124,42 +143,6 @@ function checkLauncherChunks() {
 
 // --- gateway ---------------------------------------------------------------
 
-async function startGateway(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts', '--serve-client'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_FILE: join(dataDir, 'bench.sqlite'), LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const address = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the gateway did not start:\n${output}`)), 60_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = output.match(/(http:\/\/127\.0\.0\.1:\d+)\//);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the gateway exited (${code}):\n${output}`));
-    });
-  });
-  return { child, address };
-}
-
-function stopGateway(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-    setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 5000).unref();
-  });
-}
-
 /** Asks for every built file once, so that the gateway has compressed them before the clock runs. */
 async function warmGateway(address, sizes) {
   let encoding = null;
@@ -173,16 +156,6 @@ async function warmGateway(address, sizes) {
 }
 
 // --- browser ---------------------------------------------------------------
-
-function findChromium() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name);
-      if (existsSync(file)) return file;
-    }
-  }
-  throw new Error('chromium is not on PATH (apt-get install chromium)');
-}
 
 // Runs in the page before its own scripts: keeps consent given, and notes when the
 // tab frame is first painted. The frame's first text is marked for the browser's
@@ -241,19 +214,6 @@ function collect() {
     tabFrameVisible: window.__bench?.tabFramePainted ?? window.__bench?.tabFrameVisible ?? null,
     tabFrameVisibleBy: window.__bench?.tabFramePainted != null ? 'element timing' : 'animation frame',
   };
-}
-
-async function throttle(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT_MS,
-    downloadThroughput: DOWN_BYTES_PER_S,
-    uploadThroughput: UP_BYTES_PER_S,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
 }
 
 async function waitForTabFrame(page) {
@@ -325,13 +285,7 @@ function figures(sample, sizes) {
 }
 
 async function measure(browser, origin, sizes) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
@@ -364,18 +318,7 @@ function summarise(samples, sizes, launcherChunks) {
   const htmlGzip = sizes.get('/index.html')?.gzip ?? 0;
   const launcherChunkGzip = launcherChunks.reduce((total, path) => total + (sizes.get(path)?.gzip ?? 0), 0);
   const rows = [];
-  const row = (figure, value, unit, unavoidable, why, target) =>
-    rows.push({
-      figure,
-      value,
-      unit,
-      unavoidable,
-      unavoidableWhy: why,
-      beyondUnavoidable: value === null ? null : value - unavoidable,
-      target,
-      pass: value === null ? false : value <= target,
-      passBeyondUnavoidable: value === null ? false : value - unavoidable <= target,
-    });
+  const row = (...cells) => rows.push(judged(...cells));
 
   row(
     'launcher first paint, cold',
@@ -442,18 +385,7 @@ function summarise(samples, sizes, launcherChunks) {
     TARGETS.tabFrameAfterReadyMs,
   );
   // Context rows: how the start-up as a whole compares with its round trips and waits.
-  const info = (figure, value, unavoidable, why) =>
-    rows.push({
-      figure,
-      value,
-      unit: 'ms',
-      unavoidable,
-      unavoidableWhy: why,
-      beyondUnavoidable: value === null ? null : value - unavoidable,
-      target: null,
-      pass: null,
-      passBeyondUnavoidable: null,
-    });
+  const info = (figure, value, unavoidable, why) => rows.push(contextRow(figure, value, 'ms', unavoidable, why));
   info(
     'ping sent, cold',
     pick('cold', (f) => f.pingSentMs),
@@ -475,30 +407,6 @@ function summarise(samples, sizes, launcherChunks) {
   return rows;
 }
 
-function printTable(rows) {
-  const format = (value, unit) =>
-    value === null ? '-' : unit === 'KB' ? `${value.toFixed(1)} KB` : `${Math.round(value)} ms`;
-  const lines = rows.map((row) => [
-    row.figure,
-    format(row.value, row.unit),
-    `${format(row.unavoidable, row.unit)} (${row.unavoidableWhy})`,
-    format(row.beyondUnavoidable, row.unit),
-    row.target === null ? '' : `<= ${format(row.target, row.unit)}`,
-    row.pass === null ? '' : row.pass ? 'ok' : 'OVER',
-    row.passBeyondUnavoidable === null ? '' : row.passBeyondUnavoidable ? 'ok' : 'OVER',
-  ]);
-  const header = ['figure', 'median', 'unavoidable part', 'beyond it', 'target', 'median', 'beyond'];
-  const widths = header.map((title, at) => Math.max(title.length, ...lines.map((line) => line[at].length)));
-  const render = (cells) =>
-    cells
-      .map((cell, at) => cell.padEnd(widths[at]))
-      .join('  ')
-      .trimEnd();
-  console.log(render(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const line of lines) console.log(render(line));
-}
-
 // --- main ------------------------------------------------------------------
 
 async function main() {
@@ -517,29 +425,52 @@ async function main() {
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'));
-  const { child, address } = await startGateway(dataDir);
+  let gateway = null;
   let browser;
   try {
+    // The first start seeds the data file; the search list grows in it before the start that is measured.
+    gateway = await startGateway(dataDir);
+    await stopGateway(gateway.child);
+    gateway = null;
+    const grown = addSearchProducts(dataFileIn(dataDir), SEARCH_PRODUCTS);
+    console.log(`Data file: ${grown.seeded} seeded products + ${grown.added} copies named "${BENCH_KEYWORD}".`);
+    gateway = await startGateway(dataDir);
+    const { address } = gateway;
+
     const encoding = await warmGateway(address, sizes);
     if (!encoding) console.warn('The gateway does not compress the scripts; gzip figures come from the build only.');
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+    const rows = [];
     const samples = [];
-    for (let run = 1; run <= runs; run++) {
-      process.stdout.write(`run ${run}/${runs}... `);
-      const sample = await measure(browser, address, sizes);
-      samples.push(sample);
-      console.log(
-        `cold paint ${Math.round(sample.cold.firstPaintMs)} ms, warm paint ${Math.round(sample.warm.firstPaintMs)} ms, ` +
-          `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms`,
-      );
+    if (parts.has('startup')) {
+      for (let run = 1; run <= runs; run++) {
+        process.stdout.write(`run ${run}/${runs}... `);
+        const sample = await measure(browser, address, sizes);
+        samples.push(sample);
+        console.log(
+          `cold paint ${Math.round(sample.cold.firstPaintMs)} ms, warm paint ${Math.round(sample.warm.firstPaintMs)} ms, ` +
+            `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms`,
+        );
+      }
+      rows.push(...summarise(samples, sizes, launcherCheck.chunks));
     }
-    const rows = summarise(samples, sizes, launcherCheck.chunks);
+    let catalogue = null;
+    if (parts.has('catalogue')) {
+      process.stdout.write('catalogue (home tab, product page, search list)... ');
+      catalogue = await measureCatalogue(browser, address);
+      console.log('done');
+      rows.push(...catalogueRows(catalogue));
+    }
+    let dice = null;
+    if (parts.has('dice')) {
+      process.stdout.write('dice (one throw on the machine page)... ');
+      dice = await measureDice(browser, address);
+      console.log('done');
+      rows.push(...diceRows(dice));
+    }
     console.log(
       `\nPhone 412x823 @1.75, CPU x${CPU_SLOWDOWN}, RTT ${RTT_MS} ms, 1.6 Mbps down / 750 Kbps up; ` +
-        `median of ${runs} run(s); gateway encoding: ${encoding ?? 'none'}\n`,
+        `start-up: median of ${runs} run(s); catalogue and dice: one run each; gateway encoding: ${encoding ?? 'none'}\n`,
     );
     printTable(rows);
 
@@ -553,19 +484,22 @@ async function main() {
         uploadBytesPerSecond: UP_BYTES_PER_S,
         runs,
         gatewayEncoding: encoding,
+        parts: [...parts],
       },
-      targets: TARGETS,
+      targets: { ...TARGETS, catalogue: CATALOGUE_TARGETS, dice: DICE_TARGETS },
       summary: rows,
       launcherChunks: launcherCheck.chunks.map((path) => ({ path, ...sizes.get(path) })),
       launcherChunkProblems: launcherCheck.problems,
       samples,
+      catalogue,
+      dice,
     };
     mkdirSync(join(root, 'bench'), { recursive: true });
     writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('\nWritten to bench/results.json');
   } finally {
     await browser?.close();
-    await stopGateway(child);
+    if (gateway) await stopGateway(gateway.child);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -81,8 +81,18 @@ describe('the personal tab and its services', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.question-sheet-title').textContent()).toBe(title);
     expect(((await sheet.locator('.question-sheet-answer').textContent()) ?? '').length).toBeGreaterThan(0);
+    // The sheet has slid fully up.
+    await expect
+      .poll(async () => {
+        const box = await sheet.boundingBox();
+        return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThanOrEqual(844);
     await shot(page, 'faq-answer');
-    await page.getByTestId('overlay-dim').last().tap({ position: { x: 195, y: 40 } });
+    await page
+      .getByTestId('route-barrier')
+      .last()
+      .tap({ position: { x: 195, y: 40 } });
     await sheet.waitFor({ state: 'detached' });
     await backToTabs(page);
 
@@ -155,14 +165,16 @@ describe('leaving', () => {
 
     await header(page).getByRole('button', { name: '设置' }).tap();
     await shown(page, '个人资料').waitFor();
-    await expect.poll(() => page.getByPlaceholder('请输入手机号码').filter({ visible: true }).inputValue()).toBe(
-      masked(officialAccount),
-    );
+    await expect
+      .poll(() => page.getByPlaceholder('请输入手机号码').filter({ visible: true }).inputValue())
+      .toBe(masked(officialAccount));
     await shot(page, 'account-settings');
     await shown(page, '退出登录').tap();
     await shown(page, '已退出登录').waitFor();
     await shown(page, '个人资料').waitFor({ state: 'detached' });
     expect(await storedToken(page)).toBe('');
+    // The tabs reload as nobody: the server's 401 opens the login sheet.
+    await dismissLoginSheet(page);
     await headerSignedOut(page);
     await shot(page, 'signed-out-personal');
 
@@ -175,10 +187,11 @@ describe('leaving', () => {
     expect(await groups.locator('.adm-badge').count()).toBe(0);
     await shot(page, 'signed-out-messages');
 
+    await tabItem(page, '耦合订单').tap();
+    await shown(page, '暂无数据').waitFor();
+    await shot(page, 'signed-out-coupling');
     await tabItem(page, '搭子').tap();
     await shot(page, 'signed-out-partners');
-    await tabItem(page, '耦合订单').tap();
-    await shot(page, 'signed-out-coupling');
     await context.close();
   });
 
@@ -210,7 +223,6 @@ describe('leaving', () => {
     await shot(page, 'account-removed');
 
     // The removed account is gone: signing in with the same Alipay account asks for an invite code again.
-    await header(page).getByText('登录', { exact: true }).tap();
     await signInFromSheet(page, account);
     await page.getByText('需要邀请码').waitFor();
     await shot(page, 'account-removed-sign-in-again');

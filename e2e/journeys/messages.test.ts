@@ -52,7 +52,11 @@ describe('the messages of a new buyer', () => {
 
     await message.tap();
     await shown(page, '消息详情').waitFor();
-    await page.locator('.message-detail-content').filter({ visible: true }).getByText(/已支付成功/).waitFor();
+    await page
+      .locator('.message-detail-content')
+      .filter({ visible: true })
+      .getByText(/已支付成功/)
+      .waitFor();
     await shot(page, 'messages-detail');
 
     await page.goBack();
@@ -72,7 +76,9 @@ describe('the messages of a new buyer', () => {
     await page.reload();
     await tabItem(page, '消息').waitFor();
     await tabItem(page, '消息').tap();
-    await groupRow(page, '交易物流').getByText(/已支付成功/).waitFor();
+    await groupRow(page, '交易物流')
+      .getByText(/已支付成功/)
+      .waitFor();
     await expect.poll(() => unreadBadge(page, '交易物流')).toBe('');
     await context.close();
   });

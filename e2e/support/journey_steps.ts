@@ -13,7 +13,10 @@ export const shown = (page: Page, text: string) =>
 export async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 8 && !(await page.locator('.adm-tab-bar').isVisible()); i++) {
     await page.goBack();
-    await page.locator('.adm-tab-bar').waitFor({ timeout: 1500 }).catch(() => {});
+    await page
+      .locator('.adm-tab-bar')
+      .waitFor({ timeout: 1500 })
+      .catch(() => {});
   }
   await page.locator('.adm-tab-bar').waitFor();
 }

@@ -1,6 +1,6 @@
 import { SpinLoading, TabBar } from 'antd-mobile';
 import { MessageOutline, UserOutline } from 'antd-mobile-icons';
-import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type ChangeNotifier, useListenable } from '../../framework/base/change_notifier';
 import type { RefreshProvider } from '../../framework/base/refresh_provider';
 import { useOwnedModel } from '../../framework/base/use_owned_model';
@@ -57,6 +57,10 @@ export function DefaultBottomNavigationPage() {
   const [items] = useState(createItems);
   const [models] = useState(() => items.map((item) => item.model));
   useAnyChange(models);
+  // The selected tab is drawn in the first frame; the four hidden ones are built right after it, in a
+  // render that does not hold that frame back (their models start their first loads a frame later).
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => startTransition(() => setAllBuilt(true)), []);
 
   const reload = (index: number) => {
     // A forced reload (the home and personal tabs also show their pull-down indicator).
@@ -86,7 +90,7 @@ export function DefaultBottomNavigationPage() {
                 ...(current ? null : hiddenTab),
               }}
             >
-              {item.page}
+              {current || allBuilt ? item.page : null}
             </div>
           );
         })}
