@@ -150,6 +150,18 @@ describe('IncentiveDefaultModel loading', () => {
     await vi.waitFor(() => expect(model.loading).toBe(false));
     expect(shown(model)[0]).toBe('A');
   });
+
+  it("at sign-out drops the former user's wallet, level and activities before the reload fails", async () => {
+    serve(tabData('A', 25023));
+    await model.loadData(true);
+    expect(shown(model).slice(0, 2)).toEqual(['A', '250.23']);
+    gateway.replyEnvelope({ code: 401, message: '未登录', data: null });
+    EventBusUtil.fire(new AuthLogoutEvent());
+    await vi.waitFor(() => expect(gateway.requests.length).toBeGreaterThan(4));
+    await vi.waitFor(() => expect(model.loading).toBe(false));
+    expect(shown(model).slice(0, 3)).toEqual(['', '0.00', '']);
+    expect(model.visit.invited).toBe(0);
+  });
 });
 
 describe('IncentiveDefaultModel.join', () => {

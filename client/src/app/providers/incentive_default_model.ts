@@ -1,5 +1,5 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
+import { EventBusUtil, type EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Api } from '../config/api';
 import { type Activity, UserWallet } from '../data/dto/activity_data';
@@ -24,10 +24,26 @@ export class IncentiveDefaultModel extends RefreshProvider {
   activities: Activity[] = [];
   banners: RecommendBanner[] = [];
   private subscriptions: EventSubscription[] = [];
+  /** Bumped at sign-out, so that a load still on its way for the former user is dropped. */
+  private session = 0;
 
   override beforeInitial(): void {
     this.request = RequestUtil.getInstance(this.context);
-    this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
+    // The sign-out handler comes first: the former user's wallet, level and invitees must not stay
+    // on screen while the reload (which then fails with 401) runs.
+    this.subscriptions = [
+      EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
+      ...reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]),
+    ];
+  }
+
+  /** Back to what a signed-out person sees. */
+  private reset(): void {
+    this.session++;
+    this.user = UserBase.empty();
+    this.wallet = UserWallet.empty();
+    this.activities = [];
+    this.notifyListeners();
   }
 
   /**
@@ -37,9 +53,16 @@ export class IncentiveDefaultModel extends RefreshProvider {
    */
   protected override async loadServeData(_force: boolean): Promise<void> {
     const request = this.client();
-    this.user = await Api.getUserDetailInfo(request);
-    this.wallet = await Api.getUserWallet(request);
-    this.activities = await Api.getActivityListData(request);
+    const session = this.session;
+    const user = await Api.getUserDetailInfo(request);
+    if (session !== this.session) return;
+    this.user = user;
+    const wallet = await Api.getUserWallet(request);
+    if (session !== this.session) return;
+    this.wallet = wallet;
+    const activities = await Api.getActivityListData(request);
+    if (session !== this.session) return;
+    this.activities = activities;
     this.banners = await Api.getRecommendBanner(request);
   }
 
