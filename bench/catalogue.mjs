@@ -2,9 +2,11 @@
 // replies, layout shift on the home tab and a product page, and a 200-product search list:
 // frames and long tasks while it scrolls, and whether memory stays flat when it is loaded again.
 
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CONSENT, closeAdverts, dismissLoginSheet, settle, waitForTabFrame } from './app_steps.mjs';
 import { BENCH_KEYWORD } from './seed_products.mjs';
-import { FRAME_MS, newPhoneContext, percentile, throttle } from './setup.mjs';
+import { FRAME_JITTER_MS, FRAME_MS, newPhoneContext, percentile, throttle } from './setup.mjs';
 import { context as contextRow, judged } from './table.mjs';
 
 export const CATALOGUE_TARGETS = {
@@ -42,7 +44,17 @@ const catalogueProbe = (consent) => {
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      probe.shifts.push({ startTime: entry.startTime, value: entry.value, hadRecentInput: entry.hadRecentInput });
+      probe.shifts.push({
+        startTime: entry.startTime,
+        value: entry.value,
+        hadRecentInput: entry.hadRecentInput,
+        // what moved, for finding the cause
+        sources: (entry.sources ?? []).map((source) =>
+          source.node instanceof Element
+            ? `${source.node.tagName.toLowerCase()}.${[...source.node.classList].join('.')}`
+            : String(source.node?.nodeName ?? '?'),
+        ),
+      });
       probe.lastShiftAt = Math.max(probe.lastShiftAt, entry.startTime);
     }
   }).observe({ type: 'layout-shift', buffered: true });
@@ -155,6 +167,12 @@ async function productPage(page) {
 /** Searches the bench's keyword and scrolls until every page of results is in. */
 async function loadSearchList(page) {
   await page.locator('.home-search-entry').filter({ visible: true }).first().tap();
+  // The page opens with a search for everything; a search asked for while that runs would wait for the next load.
+  await page
+    .getByText(/找到 [1-9]\d* 个相关商品/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
   await page.getByPlaceholder('搜索你想要的商品').fill(BENCH_KEYWORD);
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
   await page.getByText(`找到 ${PAGES * PAGE_SIZE} 个相关商品`).waitFor({ timeout: 30_000 });
@@ -217,9 +235,10 @@ async function scrollList(page, cdp) {
 
 export async function measureCatalogue(browser, origin) {
   const context = await newPhoneContext(browser);
+  let page = null;
   try {
     await context.addInitScript(catalogueProbe, CONSENT);
-    const page = await context.newPage();
+    page = await context.newPage();
     const cdp = await throttle(context, page);
     await cdp.send('Performance.enable');
     await page.goto(`${origin}/`, { waitUntil: 'load' });
@@ -262,7 +281,7 @@ export async function measureCatalogue(browser, origin) {
         frames: scroll.deltas.length,
         frameP95Ms: percentile(scroll.deltas, 0.95),
         frameMaxMs: percentile(scroll.deltas, 1),
-        framesOver: scroll.deltas.filter((delta) => delta > FRAME_MS + 0.5).length,
+        framesOver: scroll.deltas.filter((delta) => delta > FRAME_MS + FRAME_JITTER_MS).length,
         longTasks: scroll.longTasks,
         longestTaskMs: Math.max(0, ...scroll.longTasks.map((task) => task.duration)),
         reloadedProducts: secondCards,
@@ -271,6 +290,10 @@ export async function measureCatalogue(browser, origin) {
         heapGrowthPercent: heapFirst && heapSecond ? ((heapSecond - heapFirst) / heapFirst) * 100 : null,
       },
     };
+  } catch (error) {
+    const shot = join(tmpdir(), 'bench-catalogue-failure.png');
+    await page?.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`${error instanceof Error ? error.message : error}\n(the page at the failure: ${shot})`);
   } finally {
     await context.close();
   }
@@ -290,6 +313,13 @@ export function catalogueRows(result) {
       t.firstCardAfterRepliesMs,
     ),
     contextRow(
+      'home: first product card after its own list reply',
+      home.firstCardVisibleMs - home.replies.find((reply) => reply.path === '/api/product/recommend').responseEnd,
+      'ms',
+      0,
+      'none',
+    ),
+    contextRow(
       'home: last of its 4 replies, from navigation',
       home.lastReplyMs,
       'ms',
@@ -301,9 +331,9 @@ export function catalogueRows(result) {
     judged(
       `search list of ${search.products}: frame time p95 while scrolling`,
       search.frameP95Ms,
-      'ms',
-      FRAME_MS,
-      'one 60 Hz frame; the target is that frame',
+      'ms.2',
+      FRAME_JITTER_MS,
+      'frame-time jitter around one 60 Hz frame',
       t.scrollFrameP95Ms,
     ),
     contextRow(`search list: frames over one frame (of ${search.frames})`, search.framesOver, 'count', 0, 'none'),

@@ -1,7 +1,9 @@
 // The dice box on the slow phone: one throw (the cup drops, shakes while the draw runs, then
 // tips away), timing every display frame and counting the browser's layout work meanwhile.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CONSENT, closeAdverts, OFFICIAL_ACCOUNT, shown, signInFromSheet, waitForTabFrame } from './app_steps.mjs';
-import { FRAME_MS, newPhoneContext, percentile, throttle } from './setup.mjs';
+import { FRAME_JITTER_MS, FRAME_MS, newPhoneContext, percentile, throttle } from './setup.mjs';
 import { context as contextRow, judged } from './table.mjs';
 
 export const DICE_TARGETS = { frameP95Ms: FRAME_MS, layoutFramesWithoutContentChange: 0 };
@@ -49,12 +51,12 @@ const diceProbe = (consent) => {
   };
 };
 
+// Read from the cup's own style, which the box writes each frame: asking for layout here
+// (a visibility check) would put layout work into the very frames being counted.
 const cupOpacity = (page) =>
-  page
-    .locator('.lottery-box-cup')
-    .filter({ visible: true })
-    .first()
-    .evaluate((cup) => Number(getComputedStyle(cup).opacity));
+  page.evaluate(() =>
+    Math.max(-1, ...[...document.querySelectorAll('.lottery-box-cup')].map((cup) => Number(cup.style.opacity || 0))),
+  );
 
 async function pollUntil(check, timeoutMs, what) {
   const started = Date.now();
@@ -99,9 +101,10 @@ async function readTrace(cdp) {
 
 export async function measureDice(browser, origin) {
   const context = await newPhoneContext(browser);
+  let page = null;
   try {
     await context.addInitScript(diceProbe, CONSENT);
-    const page = await context.newPage();
+    page = await context.newPage();
     const cdp = await throttle(context, page);
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     await waitForTabFrame(page);
@@ -125,7 +128,15 @@ export async function measureDice(browser, origin) {
     await page.waitForTimeout(500);
     const record = await page.evaluate(() => window.__bench.stop());
     const events = await readTrace(cdp);
+    if (process.env.BENCH_DUMP_TRACE) {
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(process.env.BENCH_DUMP_TRACE, JSON.stringify({ record, events }));
+    }
     return diceFigures(record, events);
+  } catch (error) {
+    const shot = join(tmpdir(), 'bench-dice-failure.png');
+    await page?.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`${error instanceof Error ? error.message : error}\n(the page at the failure: ${shot})`);
   } finally {
     await context.close();
   }
@@ -158,18 +169,50 @@ function diceFigures(record, events) {
     // a change is laid out in its own frame or the next one
     (frame) => !contentFrames.has(frame) && !contentFrames.has(frame - 1),
   );
+  // CSS animations and transitions that started in the window: one on a layout property
+  // (width, height, top...) lays out every frame it runs.
+  const animationEvents = events.filter((event) => event.name === 'Animation').sort((a, b) => a.ts - b.ts);
+  const cssAnimations = animationEvents
+    .filter((event) => event.ph === 'b' && pageTime(event) >= from && pageTime(event) <= to)
+    .map((event) => {
+      const data = event.args?.data ?? {};
+      // ids are reused once an animation ends: the step that says why it is not composited follows its start
+      const later = animationEvents.slice(animationEvents.indexOf(event) + 1);
+      const end = later.findIndex((other) => other.ph === 'e' && other.id2?.local === event.id2?.local);
+      const step = (end < 0 ? later : later.slice(0, end)).find(
+        (other) => other.id2?.local === event.id2?.local && other.args?.data?.unsupportedProperties,
+      );
+      return {
+        name: data.displayName,
+        element: data.nodeName,
+        startMs: pageTime(event) - from,
+        notComposited: step?.args?.data?.unsupportedProperties ?? [],
+      };
+    });
   return {
     windowMs: to - from,
+    cssAnimations,
     frames: deltas.length,
     frameP95Ms: percentile(deltas, 0.95),
     frameMaxMs: percentile(deltas, 1),
-    framesOver: deltas.filter((delta) => delta > FRAME_MS + 0.5).length,
+    framesOver: deltas.filter((delta) => delta > FRAME_MS + FRAME_JITTER_MS).length,
     cupWrites: record.cupWrites.filter((time) => time >= from && time <= to).length,
     contentChangeFrames: contentFrames.size,
     layouts: layouts.length,
     layoutFrames: layoutFrames.size,
     layoutFramesWithoutContentChange: layoutFramesWithoutContentChange.length,
     styleRecalcs: styleRecalcs.length,
+    // Each layout's time from the cup's first move, and whether its frame changed content.
+    layoutsAt: layouts.map((event) => {
+      const frame = frameOf(pageTime(event));
+      return {
+        ms: pageTime(event) - from,
+        durationMs: (event.dur ?? 0) / 1000,
+        contentChange: contentFrames.has(frame) || contentFrames.has(frame - 1),
+        // where on screen the laid-out part was, in CSS pixels
+        roots: (event.args?.endData?.layoutRoots ?? []).map((layoutRoot) => layoutRoot.quads?.[0] ?? null),
+      };
+    }),
   };
 }
 
@@ -178,18 +221,18 @@ export function diceRows(dice) {
     judged(
       `dice throw: frame time p95 (${Math.round(dice.windowMs)} ms, ${dice.frames} frames)`,
       dice.frameP95Ms,
-      'ms',
-      FRAME_MS,
-      'one 60 Hz frame; the target is that frame',
+      'ms.2',
+      FRAME_JITTER_MS,
+      'frame-time jitter around one 60 Hz frame',
       DICE_TARGETS.frameP95Ms,
     ),
     contextRow('dice throw: frames over one frame', dice.framesOver, 'count', 0, 'none'),
     contextRow(
-      'dice throw: frames with layout work',
+      `dice throw: frames with layout work (${dice.contentChangeFrames} changed content)`,
       dice.layoutFrames,
       'count',
-      dice.contentChangeFrames,
-      'frames where the page changed content: sheet, reply, faces',
+      null,
+      'a frame that changed content may lay out: sheet, reply, faces',
     ),
     judged(
       'dice throw: layout frames with no content change',

@@ -13,8 +13,10 @@ export const UP_BYTES_PER_S = (750 * 1024) / 8;
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 412, height: 823 };
 export const DEVICE_SCALE_FACTOR = 1.75;
-/** One display frame at 60 Hz. */
-export const FRAME_MS = 1000 / 60;
+/** One display frame at 60 Hz, as the targets round it. */
+export const FRAME_MS = 16.7;
+/** How far animation-frame times stray from the display's period without a frame being missed. */
+export const FRAME_JITTER_MS = 0.5;
 
 export const dataFileIn = (dataDir) => join(dataDir, 'bench.sqlite');
 

@@ -42,6 +42,8 @@ function format(value, unit) {
       return `${value.toFixed(1)} %`;
     case 'CLS':
       return value.toFixed(3);
+    case 'ms.2':
+      return `${value.toFixed(2)} ms`;
     case 'count':
       return String(Math.round(value));
     default:

@@ -465,7 +465,14 @@ async function main() {
     if (parts.has('dice')) {
       process.stdout.write('dice (one throw on the machine page)... ');
       dice = await measureDice(browser, address);
-      console.log('done');
+      const onLayout = dice.cssAnimations.filter((animation) => animation.notComposited.length > 0);
+      console.log(
+        onLayout.length === 0
+          ? 'done'
+          : `done; CSS animations not composited during the throw: ${onLayout
+              .map((animation) => `${animation.notComposited.join('/')} on ${animation.element}`)
+              .join(', ')}`,
+      );
       rows.push(...diceRows(dice));
     }
     console.log(
