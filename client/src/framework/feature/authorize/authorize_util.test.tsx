@@ -193,7 +193,7 @@ describe('signing in', () => {
     act(() => {
       result = AuthorizeUtil.login(context);
     });
-    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(await screen.findByRole('checkbox'));
     fireEvent.click(screen.getByText('支付宝快捷登录'));
 
     await expect(result).resolves.toMatchObject({ token: 'TOKEN-3' });
@@ -222,7 +222,7 @@ describe('signing in', () => {
     act(() => {
       result = AuthorizeUtil.login(fakeUiContext());
     });
-    fireEvent.click(screen.getByTestId('overlay-dim'));
+    fireEvent.click(await screen.findByTestId('overlay-dim'));
     await expect(result).resolves.toBeUndefined();
     await settle();
     expect(events).toEqual({ login: 0, logout: 0 });

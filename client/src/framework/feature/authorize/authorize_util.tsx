@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { Api } from '../../../app/config/api';
 import type { LoginResult } from '../../../app/data/dto/login_data';
 import { UserBase } from '../../../app/data/dto/user_data';
@@ -12,16 +11,21 @@ import { NotificatorUtil } from '../notificator/notificator_util';
 import { type OverlayCompleter, OverlayUtil } from '../overlay/overlay_util';
 
 // The sheets (with their form controls and the Alipay bridge) are fetched the first time one
-// opens: the login check runs at every start-up and must not pull them into the tab frame.
-const AuthLoginWidget = lazy(async () => ({
-  default: (await import('../../widgets/biz_auth/auth_login_widget')).AuthLoginWidget,
-}));
-const AuthInviteWidget = lazy(async () => ({
-  default: (await import('../../widgets/biz_auth/auth_invite_widget')).AuthInviteWidget,
-}));
-const AuthVerifyWidget = lazy(async () => ({
-  default: (await import('../../widgets/biz_auth/auth_verify_widget')).AuthVerifyWidget,
-}));
+// opens: the login check runs at every start-up and must not pull them into the tab frame. A sheet
+// is put on screen only once its code is there, so its panel never grows under the user's eyes.
+const loadLoginWidget = async () => (await import('../../widgets/biz_auth/auth_login_widget')).AuthLoginWidget;
+const loadInviteWidget = async () => (await import('../../widgets/biz_auth/auth_invite_widget')).AuthInviteWidget;
+const loadVerifyWidget = async () => (await import('../../widgets/biz_auth/auth_verify_widget')).AuthVerifyWidget;
+
+/** Loads a sheet's view; a failed fetch clears the sheet's guard and is passed on. */
+async function sheetView<T>(load: () => Promise<T>, release: () => void): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
 
 /** Account states as the server reports them. */
 const STATE_VERIFIED = 1;
@@ -72,36 +76,32 @@ export class AuthorizeUtil {
   }
 
   /** Opens the login sheet unless it is open; the sign-in's result, or none when the sheet closed without one. */
-  static login(context: UiContext): Promise<LoginResult | undefined> {
-    if (guard.login) return Promise.resolve(undefined);
+  static async login(context: UiContext): Promise<LoginResult | undefined> {
+    if (guard.login) return undefined;
     guard.login = true;
+    const release = () => {
+      guard.login = false;
+    };
+    const AuthLoginWidget = await sheetView(loadLoginWidget, release);
     return OverlayUtil.confirm<LoginResult>(
       context,
-      (completer) => (
-        <Suspense fallback={null}>
-          <AuthLoginWidget onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />
-        </Suspense>
-      ),
-      () => {
-        guard.login = false;
-      },
+      (completer) => <AuthLoginWidget onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />,
+      release,
     );
   }
 
   /** Opens the invite sheet unless it is open: true registered, false cancelled, none dismissed or already open. */
-  static register(context: UiContext): Promise<boolean | undefined> {
-    if (guard.invite) return Promise.resolve(undefined);
+  static async register(context: UiContext): Promise<boolean | undefined> {
+    if (guard.invite) return undefined;
     guard.invite = true;
+    const release = () => {
+      guard.invite = false;
+    };
+    const AuthInviteWidget = await sheetView(loadInviteWidget, release);
     return OverlayUtil.confirm<boolean>(
       context,
-      (completer) => (
-        <Suspense fallback={null}>
-          <AuthInviteWidget onDone={(registered) => completer.complete(registered)} />
-        </Suspense>
-      ),
-      () => {
-        guard.invite = false;
-      },
+      (completer) => <AuthInviteWidget onDone={(registered) => completer.complete(registered)} />,
+      release,
     );
   }
 
@@ -119,17 +119,15 @@ export class AuthorizeUtil {
     userDetail = userDetail.withState(STATE_REGISTERED);
     if (guard.verify) return;
     guard.verify = true;
+    const release = () => {
+      guard.verify = false;
+    };
+    const AuthVerifyWidget = await sheetView(loadVerifyWidget, release);
     // The sheet's answer is not used: the next login check brings the new state.
     await OverlayUtil.confirm<boolean>(
       context,
-      (completer) => (
-        <Suspense fallback={null}>
-          <AuthVerifyWidget onDone={(verified) => completer.complete(verified)} />
-        </Suspense>
-      ),
-      () => {
-        guard.verify = false;
-      },
+      (completer) => <AuthVerifyWidget onDone={(verified) => completer.complete(verified)} />,
+      release,
     );
   }
 
