@@ -192,7 +192,14 @@ describe('leaving', () => {
     await shot(page, 'signed-out-coupling');
     await tabItem(page, '搭子').tap();
     // The former user's referral record is gone from the partner tab (the official user has dozens of invitees).
-    await expect.poll(() => page.getByText(/我已累计邀请 [1-9]/).filter({ visible: true }).count()).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .getByText(/我已累计邀请 [1-9]/)
+          .filter({ visible: true })
+          .count(),
+      )
+      .toBe(0);
     await shot(page, 'signed-out-partners');
     await context.close();
   });

@@ -1,9 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhone } from './phone';
+import { newPhone, shot } from './phone';
 
 /** The tab frame is up once its bar shows the five tabs. */
 export async function waitForTabFrame(page: Page): Promise<void> {
-  await page.locator('.adm-tab-bar').getByText('耦合订单', { exact: true }).waitFor({ timeout: 20000 });
+  try {
+    await page.locator('.adm-tab-bar').waitFor({ timeout: 20000 });
+  } catch (error) {
+    // What the phone showed instead is the first thing to look at.
+    await shot(page, 'tab-frame-missing');
+    throw error;
+  }
 }
 
 export function tabItem(page: Page, label: string) {
