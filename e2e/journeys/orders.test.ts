@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoInviteCode, newAccount, openApp, pullToRefresh, signInFromSheet } from '../support/app';
-import { identityNumber } from '../support/identity';
+import { addAddress, backToTabs, buildOrderOfFirstProduct, shown, verifyIdentity } from '../support/journey_steps';
 import { launchBrowser, shot } from '../support/phone';
 
 let browser: Browser;
@@ -15,61 +15,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visibleCards = (page: Page) => page.locator('.prod-item-cart').filter({ visible: true });
-
-/** From the home tab: the first product, its first specification, "立即下单" to the order page. */
-async function buildOrderOfFirstProduct(page: Page): Promise<void> {
-  await visibleCards(page).first().tap();
-  await page.getByText('立即购买', { exact: true }).tap();
-  await page.locator('.prod-detail-selector').waitFor();
-  for (const section of await page.locator('.prod-detail-selector section').all()) {
-    await section.locator('.prod-detail-chip').first().tap();
-  }
-  await page.getByRole('button', { name: '立即下单' }).tap();
-  await page.getByText('创建订单').first().waitFor();
-}
-
-async function addAddress(page: Page, name: string): Promise<void> {
-  await page.getByText('请选择收货地址').tap();
-  await page.getByText('添加收货地址').tap();
-  await page.getByPlaceholder('收货人').fill(name);
-  await page.getByPlaceholder('手机号码').fill('13912345678');
-  await page.getByLabel('所在地区').tap();
-  await page.getByText('确定', { exact: true }).tap();
-  await page.getByPlaceholder('详细地址:小区、门牌等').fill('人民路 100 号 2 栋 301');
-  await page.getByRole('button', { name: '保存' }).tap();
-  // The saved address is in the book: tapping it chooses it for the order.
-  await page.getByText(name).first().tap();
-  await page.getByText('创建订单').first().waitFor();
-  await page.getByText(name).first().waitFor();
-}
-
-async function verifyIdentity(context: BrowserContext, page: Page, name: string): Promise<void> {
-  await page.getByText('需要实名认证').waitFor();
-  await page.getByPlaceholder('请输入真实姓名').fill(name);
-  await page.getByPlaceholder('请输入身份证号码').fill(identityNumber());
-  const popup = context.waitForEvent('page');
-  await page.getByText('支付宝实人认证').tap();
-  const verification = await popup;
-  await verification.getByRole('button', { name: '完成认证' }).click();
-  await verification.getByText('认证完成，请返回应用').waitFor();
-  await page.getByText('需要实名认证').waitFor({ state: 'detached' });
-}
-
 async function payInSandbox(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确认付款' }).first().tap();
   await page.getByText('支付宝（沙箱）').waitFor();
   await page.getByRole('button', { name: '确认付款' }).last().tap();
   await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
-}
-
-/** Back through the route stack to the tab frame. */
-async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && !(await page.locator('.adm-tab-bar').isVisible()); i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
-  await page.locator('.adm-tab-bar').waitFor();
 }
 
 /** The development gateway ships the user's paid orders (what the courier would do). */
@@ -85,8 +35,6 @@ async function shipPaidOrders(page: Page): Promise<void> {
   });
   expect(shipped).toBe(1);
 }
-
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('buying as a new user', () => {
   it('signs in, registers, verifies, orders, pays and sees the order', async () => {

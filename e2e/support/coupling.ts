@@ -1,10 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { identityNumber } from './identity';
 
-/** The first visible match of an exact text: covered route entries stay mounted, hidden. */
-export const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+import { shown } from './journey_steps';
+
+export { backToTabs, shown, verifyIdentity } from './journey_steps';
 
 /** From the home tab: the first product, "耦合购买", its first specification, then the deposit button. */
 export async function coupleFirstProduct(page: Page): Promise<void> {
@@ -16,19 +15,6 @@ export async function coupleFirstProduct(page: Page): Promise<void> {
     await section.locator('.prod-detail-chip').first().tap();
   }
   await page.getByRole('button', { name: '支付 1% 定金' }).tap();
-}
-
-/** Fills the verification sheet and completes the sandbox's face check in its own window. */
-export async function verifyIdentity(context: BrowserContext, page: Page, name: string): Promise<void> {
-  await page.getByText('需要实名认证').waitFor();
-  await page.getByPlaceholder('请输入真实姓名').fill(name);
-  await page.getByPlaceholder('请输入身份证号码').fill(identityNumber());
-  const popup = context.waitForEvent('page');
-  await page.getByText('支付宝实人认证').tap();
-  const verification = await popup;
-  await verification.getByRole('button', { name: '完成认证' }).click();
-  await verification.getByText('认证完成，请返回应用').waitFor();
-  await page.getByText('需要实名认证').waitFor({ state: 'detached' });
 }
 
 /** Confirms the payment on the open Alipay sandbox sheet. */
@@ -109,13 +95,4 @@ export async function closeNotice(page: Page, title: string, message: string | R
   await page.getByText(message).filter({ visible: true }).first().waitFor();
   await page.getByRole('button', { name: '知道了' }).tap();
   await shown(page, title).waitFor({ state: 'detached' });
-}
-
-/** Back through the route stack to the tab frame. */
-export async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && !(await page.locator('.adm-tab-bar').isVisible()); i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
-  await page.locator('.adm-tab-bar').waitFor();
 }

@@ -35,7 +35,7 @@ export function storedToken(page: Page): Promise<string> {
 }
 
 /** From the home tab: the first product, its first specification, "立即下单" to the order page. */
-async function buildOrderOfFirstProduct(page: Page): Promise<void> {
+export async function buildOrderOfFirstProduct(page: Page): Promise<void> {
   await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
   await page.getByText('立即购买', { exact: true }).tap();
   await page.locator('.prod-detail-selector').waitFor();
@@ -46,7 +46,7 @@ async function buildOrderOfFirstProduct(page: Page): Promise<void> {
   await page.getByText('创建订单').first().waitFor();
 }
 
-async function addAddress(page: Page, name: string): Promise<void> {
+export async function addAddress(page: Page, name: string): Promise<void> {
   await page.getByText('请选择收货地址').tap();
   await page.getByText('添加收货地址').tap();
   await page.getByPlaceholder('收货人').fill(name);
@@ -60,7 +60,7 @@ async function addAddress(page: Page, name: string): Promise<void> {
   await page.getByText(name).first().waitFor();
 }
 
-async function verifyIdentity(context: BrowserContext, page: Page, name: string): Promise<void> {
+export async function verifyIdentity(context: BrowserContext, page: Page, name: string): Promise<void> {
   await page.getByText('需要实名认证').waitFor();
   await page.getByPlaceholder('请输入真实姓名').fill(name);
   await page.getByPlaceholder('请输入身份证号码').fill(identityNumber());
