@@ -81,11 +81,19 @@ afterAll(async () => {
 describe('the partner programme, as the official account', () => {
   it('shows the header, the carousel and the activities; joining one credits the wallet', async () => {
     await openPartnerTab(page);
+    // Other journeys share this gateway: they spend the official account's 机金 and register new
+    // invitees with its code, so the figures are read from the screen rather than assumed.
     const balance = page.locator('.activity-home-wallet-balance').filter({ visible: true });
-    await expect.poll(() => balance.textContent()).toBe('250.23');
+    // The seeded account holds credit: wait until the tab shows it (before its load it reads 0.00).
+    await expect.poll(async () => Number((await balance.textContent()) ?? '')).toBeGreaterThan(0);
+    const before = Number(await balance.textContent());
     await shown(page, '耦合机金').waitFor();
     await shown(page, '2 级').waitFor();
-    await shown(page, '我已累计邀请 48人').waitFor();
+    await page
+      .getByText(/^我已累计邀请 \d+人$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.locator('.adm-swiper').filter({ visible: true }).first().waitFor();
     await shown(page, '股东分红').waitFor();
     await shown(page, '其它活动').waitFor();
@@ -96,7 +104,7 @@ describe('the partner programme, as the official account', () => {
     expect(await button.isEnabled()).toBe(true);
     await button.tap();
     await shown(page, '操作成功！').waitFor();
-    await expect.poll(() => balance.textContent()).toBe('251.23');
+    await expect.poll(async () => Number(await balance.textContent())).toBeCloseTo(before + 1, 2);
     await expect.poll(() => button.isDisabled()).toBe(true);
     await shot(page, 'partners-tab-after-checkin');
   });
@@ -131,13 +139,19 @@ describe('the partner programme, as the official account', () => {
     const card = await receiverCardPicture();
 
     await openPartnerTab(page);
-    await shown(page, '我已累计邀请 48人').tap();
+    const invitedLine = page
+      .getByText(/^我已累计邀请 \d+人$/)
+      .filter({ visible: true })
+      .first();
+    const invited = Number(/\d+/.exec((await invitedLine.textContent()) ?? '')?.[0]);
+    expect(invited).toBeGreaterThanOrEqual(48);
+    await invitedLine.tap();
     await shown(page, '我的从权').waitFor();
-    await expect.poll(() => invitedTotal(page)).toBe(48);
+    await expect.poll(() => invitedTotal(page)).toBe(invited);
 
     // "2级": only the invitees at that level are listed.
     await page.getByRole('radio', { name: '2级' }).tap();
-    await expect.poll(() => invitedTotal(page)).toBeLessThan(48);
+    await expect.poll(() => invitedTotal(page)).toBeLessThan(invited);
     const levelTwo = await invitedTotal(page);
     expect(levelTwo).toBeGreaterThanOrEqual(2);
     const cards = page.locator('.inviter-list-card').filter({ visible: true });
@@ -192,7 +206,7 @@ describe('the partner programme, as the official account', () => {
     await shot(page, 'partners-invitees-after-transfer');
 
     await page.getByRole('radio', { name: '全部' }).tap();
-    await expect.poll(() => invitedTotal(page)).toBe(48 - (levelTwo - 1));
+    await expect.poll(() => invitedTotal(page)).toBe(invited - (levelTwo - 1));
 
     // The receiver now counts them among their own.
     await asReceiver(async (phone) => {
