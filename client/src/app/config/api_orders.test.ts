@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestError } from '../../framework/network/data/request_error';
-import { FakeGateway } from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { OrderRequestBuild, OrderRequestQuery } from '../data/dto/order_request';
 import { UserAddress } from '../data/dto/setting_data';
 import { Api } from './api';
-import { Settings } from './settings';
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
-
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+serveFakeGateway((started) => {
+  gateway = started;
 });
 
 const client = () => RequestUtil.getInstance();

@@ -1,24 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
-import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { IncentiveWalletLogPage } from './incentive_wallet_log_page';
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
-
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+serveFakeGateway((started) => {
+  gateway = started;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { Settings } from '../../../app/config/settings';
 
 /**
  * A tiny gateway for tests: a real HTTP server on an ephemeral port of
@@ -99,4 +101,26 @@ export async function refusedBase(): Promise<string> {
   const gateway = await FakeGateway.start();
   await gateway.close();
   return gateway.base;
+}
+
+/**
+ * Starts one fake gateway for a test file and points the client at it; before each test it
+ * forgets the requests it saw and the debug log is silenced. `onStarted` receives the gateway.
+ */
+export function serveFakeGateway(onStarted: (gateway: FakeGateway) => void): void {
+  let gateway: FakeGateway | null = null;
+  const originalBase = Settings.gatewayBase;
+  beforeAll(async () => {
+    gateway = await FakeGateway.start();
+    Object.assign(Settings, { gatewayBase: gateway.base });
+    onStarted(gateway);
+  });
+  afterAll(async () => {
+    Object.assign(Settings, { gatewayBase: originalBase });
+    await gateway?.close();
+  });
+  beforeEach(() => {
+    gateway?.reset();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
 }

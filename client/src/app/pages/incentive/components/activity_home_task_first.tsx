@@ -3,6 +3,7 @@ import { CardBox } from '../../../../framework/widgets/panel/card_box';
 import { ColorDefine } from '../../../config/theme/color';
 import type { Activity } from '../../../data/dto/activity_data';
 import { _getButtonTextFromParams } from '../incentive_format';
+import { ActivityTaskRow } from './activity_home_task_row';
 import './activity_home.css';
 
 export interface ActivityHomeTaskProps {
@@ -26,20 +27,12 @@ function BenefitTaskItem({ activity, tile, busy, onJoin }: BenefitTaskItemProps)
       <div className="activity-home-task-tile" style={{ background: tile }}>
         <NetImage src={activity.iconUrl} fit="contain" style={{ width: 30, height: 30 }} fallback={<span />} />
       </div>
-      <div className="activity-home-task-text">
-        <div className="activity-home-task-name">
-          <span>{activity.name}</span>
-        </div>
-        <div className="activity-home-task-description">{activity.description}</div>
-      </div>
-      <button
-        type="button"
-        className="activity-home-pill"
-        disabled={!activity.isOpen || busy}
-        onClick={() => onJoin(activity)}
-      >
-        {_getButtonTextFromParams(activity.params)}
-      </button>
+      <ActivityTaskRow
+        activity={activity}
+        buttonText={_getButtonTextFromParams(activity.params)}
+        busy={busy}
+        onJoin={onJoin}
+      />
     </div>
   );
 }

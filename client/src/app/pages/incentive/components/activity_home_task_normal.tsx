@@ -1,6 +1,7 @@
 import type { Activity } from '../../../data/dto/activity_data';
 import { getNormalButtonText, getRewardText } from '../incentive_format';
 import type { ActivityHomeTaskProps } from './activity_home_task_first';
+import { ActivityTaskRow } from './activity_home_task_row';
 import './activity_home.css';
 
 interface MissionCardProps {
@@ -12,21 +13,13 @@ interface MissionCardProps {
 function MissionCard({ activity, busy, onJoin }: MissionCardProps) {
   return (
     <div className="activity-home-mission">
-      <div className="activity-home-task-text">
-        <div className="activity-home-task-name">
-          <span>{activity.name}</span>
-          <span className="activity-home-reward">{getRewardText(activity.totalReward, activity.currency)}</span>
-        </div>
-        <div className="activity-home-task-description">{activity.description}</div>
-      </div>
-      <button
-        type="button"
-        className="activity-home-pill"
-        disabled={!activity.isOpen || busy}
-        onClick={() => onJoin(activity)}
-      >
-        {getNormalButtonText(activity.params)}
-      </button>
+      <ActivityTaskRow
+        activity={activity}
+        badge={<span className="activity-home-reward">{getRewardText(activity.totalReward, activity.currency)}</span>}
+        buttonText={getNormalButtonText(activity.params)}
+        busy={busy}
+        onJoin={onJoin}
+      />
     </div>
   );
 }
