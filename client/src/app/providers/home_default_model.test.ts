@@ -1,10 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../framework/network/testing/fake_gateway';
+import {
+  type FakeGateway,
+  type FakeReply,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../framework/network/testing/fake_gateway';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
 import { getFakePlatform } from '../../platform/fake_platform';
-import { Settings } from '../config/settings';
 import { Recommend } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { HomeDefaultModel } from './home_default_model';
@@ -69,17 +73,11 @@ function shown(model: HomeDefaultModel): string[][] {
 const shownAfter = (tag: string) => [[`${tag}-b`], [`${tag}-热门`, `${tag}-新品`], [`${tag}-none`], [`${tag}-a`]];
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 let model: HomeDefaultModel;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

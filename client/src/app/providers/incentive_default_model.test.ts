@@ -1,10 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../framework/network/testing/fake_gateway';
+import {
+  type FakeGateway,
+  type FakeReply,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
-import { Settings } from '../config/settings';
 import { Activity } from '../data/dto/activity_data';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { IncentiveDefaultModel } from './incentive_default_model';
@@ -66,16 +70,10 @@ function shown(target: IncentiveDefaultModel) {
 
 let gateway: FakeGateway;
 let model: IncentiveDefaultModel;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   noticeStore.clear();

@@ -1,9 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../framework/network/testing/fake_gateway';
-import { Settings } from '../config/settings';
+import {
+  type FakeGateway,
+  type FakeReply,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../framework/network/testing/fake_gateway';
 import { Lottery } from '../data/dto/lottery_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { LotteryDefaultModel } from './lottery_default_model';
@@ -14,16 +18,10 @@ const pageUrl = (status: string, current: number) => `/api/lottery/query?status=
 
 let gateway: FakeGateway;
 let model: LotteryDefaultModel;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   noticeStore.clear();

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply } from '../../framework/network/testing/fake_gateway';
-import { Settings } from '../config/settings';
+import { type FakeGateway, type FakeReply, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { MESSAGE_PLACEHOLDER, MessageDefaultModel } from './message_default_model';
@@ -29,16 +28,10 @@ const rows = (model: MessageDefaultModel) =>
 
 let gateway: FakeGateway;
 let model: MessageDefaultModel;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,10 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
-import { FakeGateway, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type SeenRequest, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { DialogAd } from '../../../framework/widgets/layout_dialog/dialog_ad';
-import { Settings } from '../../config/settings';
 import { AppModels } from '../../providers/app_models';
 import { HomeIndexPage } from './home_index_page';
 
@@ -45,16 +44,10 @@ function serve(gateway: FakeGateway, articles: unknown[] = []) {
 }
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

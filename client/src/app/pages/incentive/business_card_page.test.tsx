@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { readDrawnCode } from '../../../framework/feature/qrcode/testing/qr_pictures';
-import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
+import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../platform/fake_platform';
-import { Settings } from '../../config/settings';
 import { BusinessCardPage } from './business_card_page';
 import { LONG_PRESS_MS } from './components/business_card_long_press';
 
@@ -35,16 +34,10 @@ const user = (identified: Record<string, unknown> | null = {}) => ({
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, type FakeReply, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { IncentiveWalletLogProvider } from './incentive_wallet_log_provider';
 
 const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
@@ -15,16 +14,10 @@ const pageUrl = (current: number) => `/api/user/wallet/get/logs?keywords=&curren
 
 let gateway: FakeGateway;
 let model: IncentiveWalletLogProvider;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   noticeStore.clear();

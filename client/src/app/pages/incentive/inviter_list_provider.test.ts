@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
-import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import {
   InviterListProvider,
   SELECTION_ALL_EXCEPT,
@@ -15,16 +14,10 @@ import { InviterListServer } from './testing/inviter_list_server';
 
 let gateway: FakeGateway;
 let server: InviterListServer;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   server = new InviterListServer();

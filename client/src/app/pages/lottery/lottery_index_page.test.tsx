@@ -1,12 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, type FakeReply, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { Lottery } from '../../data/dto/lottery_data';
 import { AppModels } from '../../providers/app_models';
 import { emitLotteryCard, LotteryItemCard, refundConfirmText } from './components/lottery_order_item_card';
@@ -31,16 +30,10 @@ const RUNNING = {
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,25 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
-import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { Lottery } from '../../data/dto/lottery_data';
 import { emitLotteryProcess } from './lottery_process_emit';
 import { LotteryProcessProvider } from './lottery_process_provider';
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 const originalChannel = AlipayBridge.channel;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
@@ -9,8 +9,12 @@ import type { UiContext } from '../../../framework/feature/navigator/ui_context'
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { OverlayHost } from '../../../framework/feature/overlay/overlay_host';
 import { overlayStore } from '../../../framework/feature/overlay/overlay_store';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import {
+  type FakeGateway,
+  type FakeReply,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../../framework/network/testing/fake_gateway';
 import { UserAddress } from '../../data/dto/setting_data';
 import { LotteryProcessPage } from './lottery_process_page';
 
@@ -48,7 +52,6 @@ const refused = (message: string): FakeReply => ({ body: { code: 500, message, d
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
 let channel: FakeAlipayChannel;
-const originalBase = Settings.gatewayBase;
 const originalChannel = AlipayBridge.channel;
 
 /** What the coupling's detail answers now; a test changes it to play the server's next state. */
@@ -58,14 +61,9 @@ let actions: Record<string, FakeReply>;
 /** What the address book gives back: a chosen address, or nothing (closed with back). */
 let addressPick: unknown;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   gateway.reset();

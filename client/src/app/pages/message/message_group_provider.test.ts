@@ -1,8 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import {
+  type FakeGateway,
+  type FakeReply,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../../framework/network/testing/fake_gateway';
 import { MessageGroupProvider } from './message_group_provider';
 
 const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
@@ -13,16 +17,10 @@ const page = (...ids: string[]) =>
 
 let gateway: FakeGateway;
 let model: MessageGroupProvider;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   noticeStore.clear();

@@ -1,14 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import {
+  type FakeGateway,
+  type FakeReply,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../../framework/network/testing/fake_gateway';
 import { UserAddress } from '../../data/dto/setting_data';
 import { OrderBuildPage } from './order_build_page';
 
@@ -39,17 +43,11 @@ const ADDRESS = Object.assign(UserAddress.blank(), {
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
 let channel: FakeAlipayChannel;
-const originalBase = Settings.gatewayBase;
 const originalChannel = AlipayBridge.channel;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

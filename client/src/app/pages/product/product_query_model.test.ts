@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
-import { FakeGateway, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, type SeenRequest, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { ProductQueryModel } from './product_query_model';
 
 /** A catalogue of `count` products served page by page, as the gateway pages them. */
@@ -19,17 +18,11 @@ function serveCatalogue(gateway: FakeGateway, count: number) {
 const queryOf = (request: SeenRequest) => request.url.slice('/api/product/query?'.length);
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 let model: ProductQueryModel;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

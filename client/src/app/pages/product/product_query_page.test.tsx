@@ -1,24 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
-import { FakeGateway, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, type SeenRequest, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { ProductQueryPage } from './product_query_page';
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,12 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { RouteArgs } from '../../../framework/feature/navigator/ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { UserAddress } from '../../data/dto/setting_data';
 import { AddressPage } from './address_page';
 import { AddressServer } from './testing/address_server';
@@ -14,16 +13,10 @@ import { AddressServer } from './testing/address_server';
 let gateway: FakeGateway;
 let server: AddressServer;
 let stack: RouteStackController | null = null;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   server = new AddressServer();

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import type { RouteArgs } from '../../../framework/feature/navigator/ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { Settings } from '../../config/settings';
+import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { UserAddress } from '../../data/dto/setting_data';
 import { AddressProvider } from './address_provider';
 import { AddressServer } from './testing/address_server';
 
 let gateway: FakeGateway;
 let server: AddressServer;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   server = new AddressServer();

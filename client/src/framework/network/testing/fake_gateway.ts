@@ -104,10 +104,11 @@ export async function refusedBase(): Promise<string> {
 }
 
 /**
- * Starts one fake gateway for a test file and points the client at it; before each test it
- * forgets the requests it saw and the debug log is silenced. `onStarted` receives the gateway.
+ * Starts one fake gateway for a test file and points the client at it; unless `eachTest` is
+ * false, before each test it forgets the requests it saw and the debug log is silenced.
+ * `onStarted` receives the gateway.
  */
-export function serveFakeGateway(onStarted: (gateway: FakeGateway) => void): void {
+export function serveFakeGateway(onStarted: (gateway: FakeGateway) => void, eachTest = true): void {
   let gateway: FakeGateway | null = null;
   const originalBase = Settings.gatewayBase;
   beforeAll(async () => {
@@ -120,6 +121,7 @@ export function serveFakeGateway(onStarted: (gateway: FakeGateway) => void): voi
     await gateway?.close();
   });
   beforeEach(() => {
+    if (!eachTest) return;
     gateway?.reset();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../app/config/settings';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import type { UiContext } from '../../feature/navigator/ui_context';
@@ -9,7 +9,7 @@ import { type JsonObject, readInt, readString } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
 import { apiPath } from '../data/request_path';
 import { ResponseEmpty } from '../data/response_empty';
-import { FakeGateway, refusedBase } from '../testing/fake_gateway';
+import { type FakeGateway, refusedBase, serveFakeGateway } from '../testing/fake_gateway';
 import { _RequestRepo } from './request_repo';
 import { RequestUtil } from './request_util';
 
@@ -52,18 +52,12 @@ async function failureOf(call: Promise<unknown>): Promise<RequestError> {
 }
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 const login = vi.fn();
 const identify = vi.fn();
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   noticeStore.clear();

@@ -1,11 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../../app/config/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { noticeStore } from '../../feature/notificator/notice_store';
 import { type JsonObject, readBool, readInt, readList, readString, readStringList } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
-import { FakeGateway } from '../testing/fake_gateway';
+import { type FakeGateway, serveFakeGateway } from '../testing/fake_gateway';
 import { _RequestRepo } from './request_repo';
 import { RequestUtil } from './request_util';
 
@@ -79,16 +78,10 @@ const body = fc.oneof(
 );
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   _RequestRepo.resetCache();
   RequestUtil.authHandlers = { login: () => {}, identify: () => {} };

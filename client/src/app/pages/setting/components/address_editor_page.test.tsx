@@ -1,12 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../../framework/feature/navigator/route_stack_controller';
 import { noticeStore } from '../../../../framework/feature/notificator/notice_store';
-import { FakeGateway } from '../../../../framework/network/testing/fake_gateway';
+import { type FakeGateway, serveFakeGateway } from '../../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../../platform/fake_platform';
-import { Settings } from '../../../config/settings';
 import { AddressPage } from '../address_page';
 import { AddressServer } from '../testing/address_server';
 import { DISTRICT_FILE } from './district_tree';
@@ -32,16 +31,10 @@ const TREE = [
 let gateway: FakeGateway;
 let server: AddressServer;
 let stack: RouteStackController | null = null;
-const originalBase = Settings.gatewayBase;
 
-beforeAll(async () => {
-  gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base });
-});
-afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase });
-  await gateway.close();
-});
+serveFakeGateway((started) => {
+  gateway = started;
+}, false);
 beforeEach(() => {
   gateway.reset();
   server = new AddressServer();
