@@ -130,7 +130,14 @@ function checkLauncherChunks() {
     for (const match of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
       queue.push(join(dirname(file), match[1]));
   }
-  const markers = { 'antd-mobile': /adm-/, axios: /axios/i, dompurify: /DOMPurify/, 'the consent text': /温馨提示/ };
+  // The HTTP client is told by the token header it writes: the launcher's ping sends
+  // the other fixed headers as well.
+  const markers = {
+    'antd-mobile': /adm-/,
+    'the HTTP client (RequestUtil)': /Bearer /,
+    dompurify: /DOMPurify/,
+    'the consent text': /温馨提示/,
+  };
   const problems = [];
   for (const file of seen) {
     const code = readFileSync(join(distDir, file), 'utf8');

@@ -23,6 +23,8 @@ export interface FakeReply {
   body?: unknown;
   /** Never answer (the connection stays open until the gateway closes). */
   hang?: boolean;
+  /** Send the status and the body's first character, then nothing more (the body never ends). */
+  stall?: boolean;
 }
 
 export type ReplyHandler = (request: SeenRequest) => FakeReply;
@@ -59,7 +61,9 @@ export class FakeGateway {
         const reply = gateway ? gateway.handler(seen) : {};
         if (reply.hang) return;
         const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        if (reply.stall) res.write(text.slice(0, 1));
+        else res.end(text);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

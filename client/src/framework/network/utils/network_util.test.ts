@@ -172,17 +172,27 @@ describe('launcher weight', () => {
     const source = readFileSync(file, 'utf8');
     const statements = source.matchAll(/^\s*(import|export)\s+(type\s+)?[^'"]*?['"]([^'"]+)['"]/gm);
     for (const [, , typeOnly, spec] of statements) {
-      if (typeOnly) continue;
+      if (typeOnly || spec.endsWith('.css')) continue;
       if (spec.startsWith('.')) packagesLoadedBy(moduleFile(file, spec), seen, packages);
       else packages.add(spec);
     }
     return packages;
   }
 
-  it('keeps the HTTP client library and the UI kit out of the ping', () => {
-    const heavy = (packages: Set<string>) => [...packages].filter((spec) => /^(axios|antd-mobile)(\/|$)/.test(spec));
-    expect(heavy(packagesLoadedBy(resolve(here, 'network_util.ts')))).toEqual([]);
+  it('keeps the HTTP client and the UI kit out of the ping', () => {
+    const reached = (entry: string) => {
+      const files = new Set<string>();
+      const packages = [...packagesLoadedBy(resolve(here, entry), files)];
+      return {
+        uiKit: packages.filter((spec) => /^antd-mobile(\/|$)/.test(spec)),
+        client: files.has(resolve(here, 'request_util.ts')),
+      };
+    };
+    expect(reached('network_util.ts')).toEqual({ uiKit: [], client: false });
     // The same walk does find them where they are used.
-    expect(heavy(packagesLoadedBy(resolve(here, 'request_util.ts')))).toContain('axios');
+    expect(reached('../../../app/pages/setting/feedback_page.tsx')).toMatchObject({
+      uiKit: expect.arrayContaining(['antd-mobile']),
+      client: true,
+    });
   });
 });

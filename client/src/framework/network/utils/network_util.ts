@@ -5,8 +5,8 @@ import { RequestError } from '../data/request_error';
 import { ResponseUnified } from '../data/response_unified';
 import { gatewayAddress } from './gateway_address';
 
-// The launcher uses this before anything else loads: it stays on `fetch` and
-// must not pull in the HTTP client library or the UI kit.
+// The launcher uses this before anything else loads: it calls `fetch` itself and
+// must not pull in the HTTP client (RequestUtil) or the UI kit.
 
 const PING_PATH = '/api/network/ping';
 /** Applies to getting an answer, and again to reading its body. */

@@ -9,7 +9,7 @@ import { type JsonObject, readInt, readString } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
 import { apiPath } from '../data/request_path';
 import { ResponseEmpty } from '../data/response_empty';
-import { type FakeGateway, refusedBase, serveFakeGateway } from '../testing/fake_gateway';
+import { type FakeGateway, type FakeReply, refusedBase, serveFakeGateway } from '../testing/fake_gateway';
 import { _RequestRepo } from './request_repo';
 import { RequestUtil } from './request_util';
 
@@ -220,6 +220,59 @@ describe('transport failures', () => {
     expect(noticeStore.notices).toEqual([]);
   });
 
+  /** Resolves once the reply's status and headers have reached the client. */
+  async function replyHeadersArrived(fetches: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
+    for (let turn = 0; turn < 1000 && fetches.mock.results.length === 0; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await fetches.mock.results[0]?.value;
+  }
+
+  it.each<[string, FakeReply]>([
+    ['no answer', { hang: true }],
+    ['a body that stops halfway', { stall: true }],
+  ])('gives up after 15 s of %s, as a transport failure with a notice', async (_c, reply) => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      gateway.reply(reply);
+      let settled = false;
+      const outcome = failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/slow')).finally(() => {
+        settled = true;
+      });
+      if (reply.stall) await replyHeadersArrived(fetches);
+      else await vi.waitUntil(() => gateway.requests.length === 1);
+      await vi.advanceTimersByTimeAsync(14_900);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      const error = await outcome;
+      expect([error.kind, error.message, error.status]).toEqual(['transport', 'timeout of 15000ms exceeded', null]);
+      expect(error.request).toBe(`GET ${gateway.base}/api/slow`);
+      expect(errorNotices()).toEqual(['网络请求失败！']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([['before it starts'], ['while the body arrives']])(
+    'fails a call aborted %s as cancelled, without a notice',
+    async (when) => {
+      const fetches = vi.spyOn(globalThis, 'fetch');
+      gateway.reply({ stall: true });
+      const abort = new AbortController();
+      if (when === 'before it starts') abort.abort();
+      const call = RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/slow', { signal: abort.signal });
+      if (when === 'while the body arrives') {
+        await replyHeadersArrived(fetches);
+        abort.abort();
+      }
+      expect((await failureOf(call)).kind).toBe('cancelled');
+      expect(gateway.requests).toHaveLength(when === 'before it starts' ? 0 : 1);
+      expect(noticeStore.notices).toEqual([]);
+    },
+  );
+
   it('shows no notice for a failed xPost', async () => {
     gateway.replyEnvelope({ code: 500, message: '失败' });
     expect((await failureOf(RequestUtil.xPost(Goods.build, '/api/auth/logout'))).message).toBe('失败');
@@ -254,9 +307,13 @@ describe('what reaches the server', () => {
     expect(gateway.last.url).toBe('/api/user/address/1%2F..%2F..%2Fauth%2Flogout/update');
   });
 
-  it('never leaves the gateway for a path that looks absolute', async () => {
-    await RequestUtil.getInstance().get(Goods.build, '//127.0.0.1:1/api/x');
-    expect(gateway.last.url).toBe('/127.0.0.1:1/api/x');
+  it.each([
+    ['//127.0.0.1:1/api/x', '/127.0.0.1:1/api/x'],
+    ['http://127.0.0.1:1/api/x', '/http://127.0.0.1:1/api/x'],
+    ['\\\\127.0.0.1:1/api/x', '///127.0.0.1:1/api/x'],
+  ])('never leaves the gateway for the path %s', async (path, seen) => {
+    await RequestUtil.getInstance().get(Goods.build, path);
+    expect(gateway.last.url).toBe(seen);
   });
 
   it('adds the token only when one is stored and not empty', async () => {

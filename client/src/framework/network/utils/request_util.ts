@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Settings } from '../../../app/config/settings';
 import { LogUtil } from '../../base/log_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
@@ -12,8 +11,12 @@ import { gatewayBase } from './gateway_address';
 import { readEnvelope, readListData, readPageData, readRecordData } from './reply_reader';
 import { _RequestRepo } from './request_repo';
 
-/** Connect and receive time-out together: the browser's transport has one limit per request. */
+/** One limit per request, for connecting and receiving the whole body together. */
 const TIMEOUT_MS = 15_000;
+
+/** Why the client aborted a request itself. */
+const TIMED_OUT = 'timed out';
+const CANCELLED = 'cancelled';
 
 /**
  * The sign-in flows the client starts on codes 401 and 403. The account
@@ -40,8 +43,18 @@ interface Exchange {
   request: string;
 }
 
-function describe(client: AxiosInstance, config: InternalAxiosRequestConfig): string {
-  return `${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`;
+/**
+ * The address of `path` on the gateway. The path is always appended to the
+ * base, so that one that looks like "//host" or "http://host" still names a
+ * path on the gateway.
+ */
+function joinPath(base: string, path: string): string {
+  if (!path) return base;
+  const root = base.replace(/\/+$/, '');
+  // Without a base the address is a path on the page's own origin: leading slashes,
+  // backslashes, tabs and newlines would otherwise make it name another host.
+  if (root === '') return `/${path.replace(/^[/\\\t\n\r]+/, '')}`;
+  return `${root}/${path.replace(/^\/+/, '')}`;
 }
 
 /** Starts a sign-in flow without waiting for it; its own failure is only logged. */
@@ -56,9 +69,9 @@ function startFlow(flow: ((context: UiContext) => unknown) | undefined, context:
 }
 
 /**
- * The HTTP client of a page model. Every call goes through three hooks: the
- * request hook adds the login token, the reply hook reads the envelope and
- * acts on its code, the error hook reports transport failures. Failures are
+ * The HTTP client of a page model. Every call has three steps: the request
+ * step adds the login token, the reply step reads the envelope and acts on its
+ * code, the transport step reports failures to get a 2xx reply. Failures are
  * shown to the user (one notice per failed call) only when the client has a
  * UI context; the call then rejects with a `RequestError` either way.
  * A notice is still shown when the page has gone meanwhile (the user may still
@@ -68,31 +81,7 @@ export class RequestUtil {
   /** Filled by the account feature: `login` opens the login sheet, `identify` the invite/verification sheets. */
   static authHandlers: AuthHandlers = {};
 
-  private readonly client: AxiosInstance;
-
-  private constructor(readonly context: UiContext | null) {
-    this.client = axios.create({
-      baseURL: gatewayBase(),
-      // Paths always stay on the gateway, even one that looks like "//host".
-      allowAbsoluteUrls: false,
-      timeout: TIMEOUT_MS,
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        'X-Required-Version': Settings.protocolVersion,
-      },
-      // The body is read as text and parsed here, so that a reply that is not JSON is told apart.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    // One pair: a failure raised by the reply hook does not reach the error hook.
-    this.client.interceptors.response.use(
-      (response) => this.onReply(response),
-      (error: unknown) => this.onTransportError(error),
-    );
-  }
+  private constructor(readonly context: UiContext | null) {}
 
   /** A new client (never a shared one); with a context it reports failures to the user. */
   static getInstance(context?: UiContext | null): RequestUtil {
@@ -120,41 +109,33 @@ export class RequestUtil {
   }
 
   get<T>(builder: RecordBuilder<T>, path: string, options?: CallOptions): Promise<T> {
-    return this.call('get', path, null, options, (data) => readRecordData(builder, data));
+    return this.call('GET', path, null, options, (data) => readRecordData(builder, data));
   }
 
   post<T>(builder: RecordBuilder<T>, path: string, data?: RequestRecord | null, options?: CallOptions): Promise<T> {
-    return this.call('post', path, data ?? null, options, (payload) => readRecordData(builder, payload));
+    return this.call('POST', path, data ?? null, options, (payload) => readRecordData(builder, payload));
   }
 
   getListData<T>(builder: RecordBuilder<T>, path: string, options?: CallOptions): Promise<T[]> {
-    return this.call('get', path, null, options, (data) => readListData(builder, data));
+    return this.call('GET', path, null, options, (data) => readListData(builder, data));
   }
 
   getPageResult<T>(builder: RecordBuilder<T>, path: string, options?: CallOptions): Promise<ResponsePage<T>> {
-    return this.call('get', path, null, options, (data) => readPageData(builder, data));
+    return this.call('GET', path, null, options, (data) => readPageData(builder, data));
   }
 
   private async call<R>(
-    method: 'get' | 'post',
+    method: 'GET' | 'POST',
     path: string,
     body: RequestRecord | null,
     options: CallOptions | undefined,
     shape: (data: unknown) => R,
   ): Promise<R> {
-    let exchange: Exchange;
-    try {
-      const response = await this.client.request<unknown>({
-        method,
-        url: path,
-        data: body === null ? undefined : body.toJson(),
-        signal: options?.signal,
-        headers: options?.token ? { Authorization: `Bearer ${options.token}` } : undefined,
-      });
-      exchange = response.data as Exchange;
-    } catch (error) {
-      throw error instanceof RequestError ? error : new RequestError('transport', `${method} ${path}`, String(error));
-    }
+    const address = joinPath(gatewayBase(), path);
+    const request = `${method} ${address}`;
+    const text = await this.fetchText(method, address, body, options);
+    // Outside the transport step: a failure of the reply step is never a transport failure.
+    const exchange = this.onReply(request, text);
     try {
       return shape(exchange.data);
     } catch (error) {
@@ -169,22 +150,67 @@ export class RequestUtil {
     });
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (!config.headers.has('Authorization')) {
-      const token = await _RequestRepo.getToken();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  /** The headers of one request, with the login token unless the call names one. */
+  private async headersFor(withBody: boolean, token: string | undefined): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-Required-Version': Settings.protocolVersion,
+    };
+    // A request without a body names no content type.
+    if (withBody) headers['Content-Type'] = 'application/json';
+    const bearer = token || (await _RequestRepo.getToken());
+    if (bearer) headers.Authorization = `Bearer ${bearer}`;
+    return headers;
+  }
+
+  /**
+   * Sends the request and reads the body of its 2xx reply as text. The body is
+   * parsed by the reply step, so that a reply that is not JSON is told apart.
+   * Fails as `cancelled` when the caller aborted, else as `transport`.
+   */
+  private async fetchText(
+    method: 'GET' | 'POST',
+    address: string,
+    body: RequestRecord | null,
+    options: CallOptions | undefined,
+  ): Promise<string> {
+    const request = `${method} ${address}`;
+    const caller = options?.signal;
+    const controller = new AbortController();
+    const cancel = () => controller.abort(CANCELLED);
+    if (caller?.aborted) cancel();
+    caller?.addEventListener('abort', cancel);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const headers = await this.headersFor(body !== null, options?.token);
+      LogUtil.debug(`Request: ${address} ${JSON.stringify(LogUtil.maskHeaders(headers))}`);
+      timer = setTimeout(() => controller.abort(TIMED_OUT), TIMEOUT_MS);
+      const response = await fetch(address, {
+        method,
+        headers,
+        body: body === null ? undefined : JSON.stringify(body.toJson()),
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) {
+        void response.body?.cancel().catch(() => {});
+        throw new RequestError('transport', request, `Request failed with status code ${response.status}`, {
+          status: response.status,
+        });
+      }
+      return await response.text();
+    } catch (error) {
+      throw this.onTransportError(request, address, error, controller.signal);
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', cancel);
     }
-    const headers = LogUtil.maskHeaders(config.headers.toJSON() as Record<string, unknown>);
-    LogUtil.debug(`Request: ${this.client.getUri(config)} ${JSON.stringify(headers)}`);
-    return config;
   }
 
   /** A 2xx reply: the envelope decides. Success hands `data` on (null stays null; each shape reads null its own way). */
-  private onReply(response: AxiosResponse): AxiosResponse {
-    const request = describe(this.client, response.config);
+  private onReply(request: string, text: string): Exchange {
     let envelope: ReturnType<typeof readEnvelope>;
     try {
-      envelope = readEnvelope(response.data);
+      envelope = readEnvelope(text);
     } catch (error) {
       throw RequestUtil.formatFailure(request, error);
     }
@@ -192,16 +218,13 @@ export class RequestUtil {
     const fail = (message: string): RequestError =>
       new RequestError('envelope', request, message, { code: envelope.code });
     switch (envelope.code) {
-      case CODE_SUCCESS: {
-        const exchange: Exchange = { data: envelope.data, request };
-        response.data = exchange;
-        return response;
-      }
+      case CODE_SUCCESS:
+        return { data: envelope.data, request };
       case CODE_VERSION_TOO_OLD:
         notices?.error('APP版本太低，请安装最新版本！');
         throw fail('版本太低！');
       case CODE_UNAUTHORISED:
-        LogUtil.debug(`401: ${addressOf(request)}`);
+        LogUtil.debug(`401: ${request.slice(request.indexOf(' ') + 1)}`);
         startFlow(RequestUtil.authHandlers.login, this.context);
         throw fail('未登录！');
       case CODE_UNIDENTIFIED:
@@ -214,24 +237,16 @@ export class RequestUtil {
   }
 
   /** No reply, a time-out, a status outside 200–299 or a cancelled call. */
-  private onTransportError(error: unknown): never {
-    if (error instanceof RequestError) throw error;
-    const config = axios.isAxiosError(error) ? error.config : undefined;
-    const request = config ? describe(this.client, config) : 'unknown request';
-    LogUtil.debug(`Network Error: ${addressOf(request)}`);
-    if (axios.isCancel(error)) {
+  private onTransportError(request: string, address: string, error: unknown, signal: AbortSignal): RequestError {
+    LogUtil.debug(`Network Error: ${address}`);
+    if (signal.aborted && signal.reason === CANCELLED) {
       // The caller aborted on purpose: nothing went wrong that the user should hear of.
-      throw new RequestError('cancelled', request, 'canceled', { cause: error });
+      return new RequestError('cancelled', request, 'canceled', { cause: error });
     }
     if (this.context) new NotificatorUtil(this.context).error('网络请求失败！');
-    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-    const message = error instanceof Error ? error.message : String(error);
-    throw new RequestError('transport', request, message, { status, cause: error });
+    if (error instanceof RequestError) return error;
+    const timedOut = signal.aborted && signal.reason === TIMED_OUT;
+    const message = timedOut ? `timeout of ${TIMEOUT_MS}ms exceeded` : 'Network Error';
+    return new RequestError('transport', request, message, { cause: error });
   }
-}
-
-/** The address part of a request description ("GET https://..."). */
-function addressOf(request: string): string {
-  const space = request.indexOf(' ');
-  return space < 0 ? request : request.slice(space + 1);
 }
