@@ -4,7 +4,8 @@
 // gateway on a free port with a fresh data file, and drives Debian's Chromium at a
 // phone viewport with the mobile conditions Lighthouse uses: CPU slowed 4x, 150 ms
 // round trip, 1.6 Mbps down / 750 Kbps up. Each run opens the app with a cold cache
-// (a new browser context) and reloads it with a warm one. Prints a table of medians,
+// (a new browser context) and reloads it with a warm one (the page then comes from the
+// service worker's copy on the device). Prints a table of medians,
 // each figure beside its unavoidable part and its target, and writes
 // bench/results.json.
 //
@@ -347,16 +348,16 @@ function summarise(samples, sizes, launcherChunks) {
     'launcher first paint, warm',
     pick('warm', (f) => f.firstPaintMs),
     'ms',
-    RTT_MS,
-    '1 round trip: a reload revalidates the page',
+    0,
+    'none: the page and its logo are kept on the device (sw.js)',
     TARGETS.warmFirstPaintMs,
   );
   row(
     'launcher first contentful paint, warm',
     pick('warm', (f) => f.firstContentfulPaintMs),
     'ms',
-    RTT_MS,
-    '1 round trip: a reload revalidates the page',
+    0,
+    'none: the page and its logo are kept on the device (sw.js)',
     TARGETS.warmFirstPaintMs,
   );
   row(
@@ -408,8 +409,8 @@ function summarise(samples, sizes, launcherChunks) {
   info(
     'tab frame visible from navigation, warm',
     pick('warm', (f) => f.tabFrameVisibleMs),
-    2 * RTT_MS + HAND_OVER_WAIT_MS,
-    '2 round trips (page, ping) + 1500 ms wait',
+    RTT_MS + HAND_OVER_WAIT_MS,
+    '1 round trip (ping) + 1500 ms wait',
   );
   return rows;
 }

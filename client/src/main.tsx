@@ -1,5 +1,6 @@
 import { hydrateRoot } from 'react-dom/client';
 import { AppLauncher } from './app/app_launcher';
+import { keepShellOnDevice } from './app/shell_cache';
 import { UrlSchemeUtil } from './framework/feature/url_scheme/url_scheme_util';
 import { createCapacitorPlatform } from './platform/capacitor_platform';
 import { setPlatform } from './platform/platform';
@@ -24,3 +25,4 @@ if (!container) throw new Error('index.html has no #root');
 // No StrictMode: its doubled effects would run the launcher's start-up (and the
 // consent box) twice in development.
 hydrateRoot(container, <AppLauncher onStart={startUp} />);
+keepShellOnDevice();

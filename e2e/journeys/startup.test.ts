@@ -111,6 +111,28 @@ describe('launcher checks', () => {
     await context.close();
   });
 
+  it('paints a later start from the page kept on the device, even without a network', async () => {
+    const context = await newPhone(browser, { consented: true });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await waitForTabFrame(page);
+    // The page is kept once the worker is active (it stores the page while installing).
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('网络异常，请检查是否打开网络访问权限').waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(
+      await page.locator('img.launcher-logo').evaluate((logo: HTMLImageElement) => logo.naturalWidth),
+    ).toBeGreaterThan(0);
+    await shot(page, 'offline-start-from-device');
+    await page.getByText('打开设置', { exact: true }).tap();
+    await context.setOffline(false);
+    await waitForTabFrame(page);
+    await context.close();
+  });
+
   it('stops with the download link when the client is too old', async () => {
     let strict: RunningGateway | undefined;
     try {

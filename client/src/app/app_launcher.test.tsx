@@ -323,6 +323,17 @@ describe('screen', () => {
     expect(document.querySelector('svg.launcher-logo')).not.toBeNull();
     expect(document.querySelector('img')).toBeNull();
   });
+
+  it('shows the shopping bag when the logo had already failed before the view took it over', () => {
+    device.keyValue.values.set('protocol_v1.0', 'ok');
+    const failed = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    try {
+      start();
+      expect(document.querySelector('svg.launcher-logo')).not.toBeNull();
+    } finally {
+      failed.mockRestore();
+    }
+  });
 });
 
 describe('first paint', () => {

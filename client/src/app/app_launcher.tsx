@@ -54,7 +54,15 @@ function LauncherAction({ state }: { state: _LauncherWidgetState }) {
 function LauncherWidget({ onReady }: { onReady: () => Promise<void> }) {
   const [state] = useState(() => new _LauncherWidgetState(onReady));
   const [logoFailed, setLogoFailed] = useState(false);
+  const logo = useRef<HTMLImageElement>(null);
   useListenable(state);
+
+  useEffect(() => {
+    // The page's own copy of the logo may have failed before React took it over, when
+    // no error handler was listening yet: a finished image without pixels has failed.
+    const image = logo.current;
+    if (image?.complete && image.naturalWidth === 0) setLogoFailed(true);
+  }, []);
 
   useEffect(() => {
     state.start();
@@ -69,6 +77,7 @@ function LauncherWidget({ onReady }: { onReady: () => Promise<void> }) {
           <BagIcon />
         ) : (
           <img
+            ref={logo}
             className="launcher-logo"
             src={getPlatform().assets.url(LOGO_PATH)}
             alt="Tessavo商城"

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { entryScriptOf } from '../../../app/shell_cache';
+import { lazyPage } from './lazy_page';
+import { createRouteStack, RouteStack } from './route_stack';
+import type { RouteStackController } from './route_stack_controller';
+
+let stack: RouteStackController | null = null;
+
+afterEach(() => {
+  stack?.dispose();
+  stack = null;
+});
+
+function Orders() {
+  return <div>order list</div>;
+}
+
+function renderWith(load: () => Promise<ComponentType>) {
+  stack = createRouteStack(
+    new Map([
+      ['/', () => <div>home</div>],
+      ['/orders', lazyPage(load, <div>loading page</div>)],
+    ]),
+    '/',
+  );
+  render(<RouteStack controller={stack} />);
+  return stack;
+}
+
+describe('lazyPage', () => {
+  it('shows a failure page with a retry when the chunk cannot be fetched, and the page after a retry', async () => {
+    const load = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Orders);
+    const routes = renderWith(load);
+    act(() => void routes.push('/orders'));
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeVisible();
+    // The app behind it is still there: nothing took the whole tree down.
+    expect(screen.getByText('home')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('order list')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the chunk once for every later push after it loaded', async () => {
+    const load = vi.fn(async () => Orders);
+    const routes = renderWith(load);
+    act(() => void routes.push('/orders'));
+    expect(await screen.findByText('order list')).toBeVisible();
+    act(() => routes.pop());
+    act(() => void routes.push('/orders'));
+    expect(screen.getByText('order list')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('entryScriptOf', () => {
+  it.each([
+    ['<script type="module" crossorigin src="/assets/index-AbC123.js"></script>', '/assets/index-AbC123.js'],
+    ['<script src="/x.js"></script><script type="module" src="/assets/index-Z.js">', '/assets/index-Z.js'],
+    ['<html><body>no script</body></html>', null],
+    ['<script type="module">inline()</script>', null],
+  ])('%s -> %s', (html, entry) => {
+    expect(entryScriptOf(html)).toBe(entry);
+  });
+});
