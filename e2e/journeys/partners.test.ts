@@ -94,7 +94,7 @@ describe('the partner programme, as the official account', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    await page.locator('.adm-swiper').filter({ visible: true }).first().waitFor();
+    await page.locator('.carousel-slider').filter({ visible: true }).first().waitFor();
     await shown(page, '股东分红').waitFor();
     await shown(page, '其它活动').waitFor();
 

@@ -81,7 +81,7 @@ export function newAccount(): string {
 export const officialAccount = '13800000000';
 export const demoInviteCode = 'TESSAVO1';
 
-/** Pulls the page's list down with a finger and lets go (the kit's pull-to-refresh listens to touches only). */
+/** Pulls the page's list down with a finger and lets go. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>

@@ -1,6 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement } from 'react';
+import { lazyPage as lazyChunk } from '../../framework/feature/navigator/lazy_page';
 import type { RouteView } from '../../framework/feature/navigator/ui_context';
+import { Spinner } from '../../framework/widgets/layout_widget/spinner';
 import { DefaultBottomNavigationPage } from '../pages/default_bottom_navigation_page';
 
 /** A route whose page takes no props (pages read their parameters from their context). */
@@ -11,13 +12,12 @@ function page(component: ComponentType): RouteView {
 const pageLoading = createElement(
   'div',
   { style: { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#F8F8F9' } },
-  createElement(SpinLoading, { color: 'primary', style: { '--size': '32px' } }),
+  createElement(Spinner, { color: 'primary', size: 32 }),
 );
 
 /** A page in a chunk of its own, fetched the first time the route is pushed. */
 function lazyPage(load: () => Promise<ComponentType>): RouteView {
-  const component = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: pageLoading }, createElement(component));
+  return lazyChunk(load, pageLoading);
 }
 
 /** The app's named routes, path -> page, in table order. */

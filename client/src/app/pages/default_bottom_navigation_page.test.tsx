@@ -82,13 +82,13 @@ describe('DefaultBottomNavigationPage', () => {
     await user.click(homeItem);
     await waitFor(() => expect(within(tabBar()).getByText('...')).toBeInTheDocument());
     expect(home.loading).toBe(true);
-    expect(tabBar().querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(tabBar().querySelector('.spinner')).not.toBeNull();
     expect(within(tabBar()).getAllByText('...')).toHaveLength(1);
     expect(AppModels.message().loading).toBe(false);
 
     await waitFor(() => expect(within(tabBar()).getByText('首页')).toBeInTheDocument());
     expect(within(tabBar()).queryByText('...')).toBeNull();
-    expect(tabBar().querySelector('.adm-spin-loading')).toBeNull();
+    expect(tabBar().querySelector('.spinner')).toBeNull();
   });
 
   it('does not reload on a single tap of the selected tab', async () => {

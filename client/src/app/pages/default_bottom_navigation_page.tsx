@@ -1,9 +1,10 @@
-import { SpinLoading, TabBar } from 'antd-mobile';
+import { TabBar } from 'antd-mobile';
 import { MessageOutline, UserOutline } from 'antd-mobile-icons';
 import { type ReactNode, startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type ChangeNotifier, useListenable } from '../../framework/base/change_notifier';
 import type { RefreshProvider } from '../../framework/base/refresh_provider';
 import { useOwnedModel } from '../../framework/base/use_owned_model';
+import { Spinner } from '../../framework/widgets/layout_widget/spinner';
 import { AppModels } from '../providers/app_models';
 import { BottomNavigationProvider } from '../providers/bottom_navigation_provider';
 import { AccountTreeOutline, DiceOutline, HouseOutline } from './components/bottom_navigation_icons';
@@ -102,7 +103,7 @@ export function DefaultBottomNavigationPage() {
             return (
               <TabBar.Item
                 key={String(index)}
-                icon={busy ? <SpinLoading color="currentColor" style={{ '--size': '22px' }} /> : item.icon}
+                icon={busy ? <Spinner color="currentColor" size={22} /> : item.icon}
                 title={busy ? '...' : item.label}
                 onClick={() => selection.toggle(index, () => reload(index))}
               />

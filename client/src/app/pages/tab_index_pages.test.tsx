@@ -57,7 +57,7 @@ describe.each([
         <Page />
       </InContext>,
     );
-    const spinners = () => container.querySelectorAll('.adm-spin-loading').length;
+    const spinners = () => container.querySelectorAll('.spinner').length;
     expect(spinners()).toBe(0);
     let refresh: Promise<void> = Promise.resolve();
     act(() => {

@@ -1,5 +1,6 @@
-import { PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { PullRefresh, type PullStatus } from '../widgets/layout_widget/pull_refresh';
+import { Spinner } from '../widgets/layout_widget/spinner';
 import { EmptyLayout } from './base_layout';
 import { useListenable } from './change_notifier';
 import { LoadMoreFooter } from './load_more_footer';
@@ -7,7 +8,6 @@ import { LogUtil } from './log_util';
 import { RefreshController } from './refresh_controller';
 
 type Load = () => Promise<unknown> | unknown;
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 /** Room for the 48 px spinner of the pull-down header. */
 const HEAD_HEIGHT = 64;
@@ -22,7 +22,7 @@ const headStyle: CSSProperties = {
 };
 
 function RefreshingIcon() {
-  return <SpinLoading color="primary" style={{ '--size': '48px' } as CSSProperties} />;
+  return <Spinner color="primary" size={48} />;
 }
 
 /** The nearest ancestor that scrolls vertically, or null. */
@@ -90,7 +90,7 @@ function RefreshShell({ onRefresh, onLoad, hasMore, progressKey, controller, chi
           <RefreshingIcon />
         </div>
       ) : null}
-      <PullToRefresh
+      <PullRefresh
         onRefresh={pullDown}
         renderText={renderText}
         headHeight={HEAD_HEIGHT}
@@ -101,7 +101,7 @@ function RefreshShell({ onRefresh, onLoad, hasMore, progressKey, controller, chi
         {onLoad ? (
           <LoadMoreFooter onLoad={onLoad} hasMore={hasMore} progressKey={progressKey} refreshKey={refreshKey} />
         ) : null}
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { LogUtil } from '../../base/log_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
+import { Spinner } from '../layout_widget/spinner';
 import { DialogBox } from './dialog_box';
 import './dialog_confirm.css';
 
@@ -58,7 +59,7 @@ function DialogConfirmView(props: DialogConfirmViewProps) {
             void confirm();
           }}
         >
-          {busy ? <SpinLoading color="white" style={{ '--size': '18px' }} aria-label="loading" /> : confirmText}
+          {busy ? <Spinner color="white" size={18} aria-label="loading" /> : confirmText}
         </Button>
       </div>
     </div>

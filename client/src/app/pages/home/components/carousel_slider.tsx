@@ -1,6 +1,6 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { Pager } from '../../../../framework/widgets/layout_widget/pager';
 import type { RecommendBanner } from '../../../data/dto/recommend_data';
 
 /** Time between two steps of the carousel. */
@@ -30,44 +30,28 @@ export interface CarouselSliderProps {
 
 /**
  * A full-width banner carousel that steps on its own every 3 s, back to the
- * first page after the last; touching it does not pause it.
+ * first page after the last; touching it does not pause it (a step that falls
+ * while a finger drags it is left out).
  */
 function CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSliderProps) {
-  const swiper = useRef<SwiperRef>(null);
   const [index, setIndex] = useState(0);
-  const current = useRef(0);
-  const total = useRef(banners.length);
-  total.current = banners.length;
-
-  useEffect(() => {
-    // A chain of one-shot delays: each step schedules the next one.
-    let timer: ReturnType<typeof setTimeout>;
-    const step = () => {
-      const pager = swiper.current;
-      if (pager) pager.swipeTo(current.current < total.current - 1 ? current.current + 1 : 0);
-      timer = setTimeout(step, CAROUSEL_STEP_MS);
-    };
-    timer = setTimeout(step, CAROUSEL_STEP_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   if (banners.length === 0) return null;
 
-  const changed = (page: number) => {
-    current.current = page;
-    setIndex(page);
-  };
-
   return (
     <div className="carousel-slider" style={styles.stack}>
-      <Swiper ref={swiper} loop={false} autoplay={false} onIndexChange={changed} indicator={false}>
+      <Pager autoPlay={CAROUSEL_STEP_MS} onIndexChange={setIndex}>
         {banners.map((banner, at) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
-          <Swiper.Item key={`${at}:${banner.id}`}>
-            <NetImage src={banner.picture} ratio={ratio} fallback={<span />} onClick={() => onTap(banner)} />
-          </Swiper.Item>
+          <NetImage
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
+            key={`${at}:${banner.id}`}
+            src={banner.picture}
+            ratio={ratio}
+            fallback={<span />}
+            onClick={() => onTap(banner)}
+          />
         ))}
-      </Swiper>
+      </Pager>
       <div className="carousel-slider-dots" style={styles.dots}>
         {banners.map((banner, at) => (
           <span

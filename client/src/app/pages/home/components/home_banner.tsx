@@ -1,6 +1,6 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { Pager, type PagerRef } from '../../../../framework/widgets/layout_widget/pager';
 import type { RecommendBanner } from '../../../data/dto/recommend_data';
 import { BannerAutoPlay } from './banner_auto_play';
 
@@ -41,7 +41,7 @@ export function HomeBanner({ banners, onTap }: HomeBannerProps) {
 }
 
 function BannerPager({ banners, onTap }: HomeBannerProps) {
-  const swiper = useRef<SwiperRef>(null);
+  const pager = useRef<PagerRef>(null);
   const [index, setIndex] = useState(0);
   const current = useRef(0);
   const total = useRef(banners.length);
@@ -50,11 +50,11 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
   const [autoPlay] = useState(
     () =>
       new BannerAutoPlay(() => {
-        const pager = swiper.current;
-        if (!pager) return false;
+        const view = pager.current;
+        if (!view) return false;
         const next = current.current < total.current - 1 ? current.current + 1 : 0;
         if (next === current.current) return false;
-        pager.swipeTo(next);
+        view.swipeTo(next);
         return true;
       }),
   );
@@ -102,31 +102,26 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
       onPointerUp={pointerUp}
       onPointerCancel={pointerUp}
     >
-      <Swiper
-        ref={swiper}
+      <Pager
+        ref={pager}
         slideSize={PAGE_PERCENT}
         trackOffset={(100 - PAGE_PERCENT) / 2}
-        stuckAtBoundary={false}
-        loop={false}
-        autoplay={false}
         onIndexChange={changed}
         indicator={dots}
       >
         {banners.map((banner, at) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
-          <Swiper.Item key={`${at}:${banner.id}`}>
-            <div style={styles.page}>
-              <NetImage
-                src={banner.picture}
-                ratio={BANNER_RATIO}
-                radius={8}
-                fallback={<span />}
-                onClick={() => onTap(banner)}
-              />
-            </div>
-          </Swiper.Item>
+          <div key={`${at}:${banner.id}`} style={styles.page}>
+            <NetImage
+              src={banner.picture}
+              ratio={BANNER_RATIO}
+              radius={8}
+              fallback={<span />}
+              onClick={() => onTap(banner)}
+            />
+          </div>
         ))}
-      </Swiper>
+      </Pager>
     </div>
   );
 }
