@@ -77,11 +77,12 @@ export default defineConfig({
     // while the launcher waits) and each page of the route table.
     rolldownOptions: {
       output: {
-        // The application's chunk is fetched during the launcher's wait and run all at once
-        // at the hand-over: let the browser compile it eagerly while it streams in, instead of
-        // function by function on the main thread when the tab frame is first drawn.
-        postBanner: (chunk) =>
-          ['app_main', 'react', 'index'].includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : '',
+        // Every chunk is compiled eagerly by the browser while it streams in, off the main
+        // thread: the application's chunks arrive during the launcher's wait and run all at
+        // once at the hand-over, and a page's chunk runs as soon as it arrives. Compiled
+        // function by function on first call, the tab frame's first draw did that work on
+        // the main thread.
+        postBanner: () => '//# allFunctionsCalledOnLoad',
         codeSplitting: {
           groups: [
             // React and its scheduler go with the launcher: the first paint needs them anyway.

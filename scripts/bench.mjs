@@ -182,17 +182,26 @@ const pageProbe = () => {
       }
     }
   }).observe({ type: 'element', buffered: true });
+  // The application is drawn hidden behind the launcher before it is shown: the marks go on
+  // as soon as the frame is in the document, the fallback time once it is also visible.
+  let marked = false;
   let seen = false;
   const check = () => {
     if (seen) return;
     const frame = document.querySelector(selector);
     if (!frame) return;
-    seen = true;
-    for (const element of frame.querySelectorAll('*')) {
-      if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '')) {
-        element.setAttribute('elementtiming', 'tab-frame');
+    if (!marked) {
+      marked = true;
+      for (const element of frame.querySelectorAll('*')) {
+        if (
+          [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '')
+        ) {
+          element.setAttribute('elementtiming', 'tab-frame');
+        }
       }
     }
+    if (!frame.checkVisibility()) return;
+    seen = true;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -201,7 +210,12 @@ const pageProbe = () => {
       channel.port2.postMessage(null);
     });
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 };
 
 function collect() {
@@ -231,6 +245,14 @@ async function waitForTabFrame(page) {
     .waitForFunction(() => window.__bench?.tabFramePainted != null, null, { timeout: 2_000, polling: 50 })
     .catch(() => {});
   return page.evaluate(collect);
+}
+
+/** Waits until the page has no request in flight and its main thread has gone idle. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5_000 })),
+  );
 }
 
 const isCode = (path) => path.endsWith('.js') || path.endsWith('.css');
@@ -300,6 +322,9 @@ async function measure(browser, origin, sizes) {
     await throttle(context, page);
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     const cold = figures(await waitForTabFrame(page), sizes);
+    // The phone is opened again once the first start has settled (its tabs' first loads done),
+    // so that the reload's own figures do not wait for the previous page's work.
+    await settle(page);
     await page.reload({ waitUntil: 'load' });
     const warm = figures(await waitForTabFrame(page), sizes);
     return { cold, warm };

@@ -45,13 +45,21 @@ async function refresh(address) {
   return response;
 }
 
+/**
+ * Where the browser sends requests without waiting for this script: the launcher's files
+ * and visits come here, everything else goes straight to the network (where a browser
+ * lacks such routes, the fetch handler below passes those requests on unanswered).
+ */
+const ROUTES = [
+  ...LAUNCHER_FILES.map((path) => ({ condition: { urlPattern: path }, source: 'fetch-event' })),
+  { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+];
+
 self.addEventListener('install', (event) => {
   // Keep the page right away, so that the very next start is served from the device.
-  event.waitUntil(
-    Promise.all([SHELL, ...LAUNCHER_FILES].map((address) => refresh(address).catch(() => undefined))).then(() =>
-      self.skipWaiting(),
-    ),
-  );
+  const kept = Promise.all([SHELL, ...LAUNCHER_FILES].map((address) => refresh(address).catch(() => undefined)));
+  const routed = event.addRoutes ? Promise.resolve(event.addRoutes(ROUTES)).catch(() => undefined) : undefined;
+  event.waitUntil(Promise.all([kept, routed]).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {

@@ -8,9 +8,20 @@ import { type FakePlatform, getFakePlatform } from '../platform/fake_platform';
 import { AppLauncher, LauncherChunks } from './app_launcher';
 import { Settings } from './config/settings';
 
-vi.mock('./app_main', () => ({
-  MainApp: () => <div data-testid="main-app">tab frame</div>,
-}));
+/** What the application's effects did; a page starts its first load from an effect. */
+const appEffects = vi.hoisted(() => ({ started: 0 }));
+
+vi.mock('./app_main', async () => {
+  const { useEffect } = await import('react');
+  return {
+    MainApp: () => {
+      useEffect(() => {
+        appEffects.started++;
+      }, []);
+      return <div data-testid="main-app">tab frame</div>;
+    },
+  };
+});
 
 type PingAnswer = { status?: number; body: string } | { fail: Error };
 
@@ -53,6 +64,7 @@ beforeEach(() => {
   device = getFakePlatform();
   pings = [envelope(0, 'ok')];
   pingCount = 0;
+  appEffects.started = 0;
   vi.stubGlobal('fetch', vi.fn(pingFetch));
 });
 
@@ -258,13 +270,16 @@ describe('hand-over', () => {
     await advance(1);
     expect(onStart).toHaveBeenCalledTimes(1);
     await advance(10_000);
-    // The launcher stays while the login check runs.
-    expect(screen.queryByTestId('main-app')).toBeNull();
+    // The launcher stays while the login check runs; the application is drawn behind it, hidden,
+    // and none of its effects has run (no page has started loading before the check is done).
+    expect(screen.getByTestId('main-app')).not.toBeVisible();
+    expect(appEffects.started).toBe(0);
     expect(statusLine()).toHaveTextContent('正在连接服务器...');
 
     finishLogin();
     await advance();
-    expect(screen.getByTestId('main-app')).toBeInTheDocument();
+    expect(screen.getByTestId('main-app')).toBeVisible();
+    expect(appEffects.started).toBe(1);
     expect(document.querySelector('.launcher')).toBeNull();
   });
 

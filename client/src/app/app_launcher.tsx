@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { Activity, type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../framework/base/change_notifier';
 import { LogUtil } from '../framework/base/log_util';
 import { getPlatform } from '../platform/platform';
@@ -110,6 +110,7 @@ export const _LauncherWidget = LauncherWidget;
  */
 export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
   const [mainApp, setMainApp] = useState<{ view: ComponentType } | null>(null);
+  const [handedOver, setHandedOver] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -123,17 +124,30 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     if (!mounted.current) return;
     // The marks let the speed bench tell the launcher's waits from the hand-over itself.
     performance.mark('launcher-on-start');
-    const [module] = await Promise.all([LauncherChunks.mainApp(), runStart(onStart)]);
+    // The application is drawn while the login check runs, hidden and without running any of
+    // its effects (so no page starts loading): the hand-over then only has to show it.
+    const loaded = LauncherChunks.mainApp().then((module) => {
+      if (mounted.current) setMainApp((shown) => shown ?? { view: module.MainApp });
+    });
+    await Promise.all([loaded, runStart(onStart)]);
     if (!mounted.current) return;
     performance.mark('launcher-hand-over');
-    setMainApp({ view: module.MainApp });
+    setHandedOver(true);
   };
 
-  if (mainApp) {
+  // One element for the application's whole life, so that showing it re-renders nothing.
+  const app = useMemo(() => {
+    if (!mainApp) return null;
     const MainApp = mainApp.view;
     return <MainApp />;
-  }
-  return <LauncherWidget onReady={onReady} />;
+  }, [mainApp]);
+
+  return (
+    <>
+      {handedOver ? null : <LauncherWidget onReady={onReady} />}
+      {app ? <Activity mode={handedOver ? 'visible' : 'hidden'}>{app}</Activity> : null}
+    </>
+  );
 }
 
 /** The login check never holds the app back: a failure is logged and the app starts. */

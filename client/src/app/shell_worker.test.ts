@@ -46,8 +46,9 @@ function startWorker(server: (url: string) => Promise<Response>) {
   };
   runInNewContext(source, { self, caches, fetch, URL, Response, Promise });
 
-  const dispatch = (type: string, request?: FakeEvent['request']) => {
+  const dispatch = (type: string, request?: FakeEvent['request'], extra: object = {}) => {
     const event: FakeEvent = {
+      ...extra,
       request,
       work: [],
       respondWith(answer) {
@@ -150,6 +151,16 @@ describe('the worker that keeps the app page', () => {
     const event = worker.dispatch('fetch', request);
     expect(event.answer).toBeUndefined();
     expect(worker.fetched).toEqual([]);
+  });
+
+  it("still keeps the page when the browser refuses the worker's request routes", async () => {
+    const install = worker.dispatch('install', undefined, {
+      addRoutes: () => Promise.reject(new TypeError('unknown condition')),
+    });
+    await Promise.all(install.work);
+    serverDown = true;
+    const offline = await settle(worker.dispatch('fetch', visit('/')));
+    expect(await offline?.text()).toBe('<html>v1</html>');
   });
 
   it('drops the pages kept by an older worker when it takes over', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type UiContext, useUiContext } from '../feature/navigator/ui_context';
 import { useListenable } from './change_notifier';
 import { PageFrame } from './page_frame';
@@ -45,8 +45,9 @@ function OwnedRefreshPage<T extends RefreshProvider>({ createProvider, ...views 
 function BoundRefreshPage<T extends RefreshProvider>(props: RefreshPageViews<T> & { model: T }) {
   const context = useUiContext();
   const model = useListenable(props.model);
-  // Every build calls it; only the first schedules the first load.
-  model.initial(context);
+  // Every shown build calls it; only the first schedules the first load. From an effect, so
+  // that a page drawn ahead of time, hidden, loads nothing until it is shown.
+  useEffect(() => model.initial(context));
   return (
     <PageFrame
       navigation={props.navigation?.()}
