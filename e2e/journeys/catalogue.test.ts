@@ -104,10 +104,14 @@ describe('browsing the catalogue', () => {
     const { context, page } = await openApp(browser, baseUrl);
     await signInFromSheet(page, officialAccount);
     await page.locator('.home-articles').scrollIntoViewIfNeeded();
+    const detail = page.waitForResponse((response) => /\/api\/article\/[^/]+\/detail$/.test(response.url()));
     await page.locator('.home-articles .media-item-cart').first().tap();
     const like = page.locator('.footer-action').first();
     await like.waitFor();
     const count = async () => Number(await like.innerText());
+    // The counts come with the article's own reply; the page may open while the tabs still reload.
+    await detail;
+    await expect.poll(count).toBeGreaterThan(0);
     const start = await count();
     await like.tap();
     await expect.poll(count).toBe(start + 1);

@@ -38,7 +38,13 @@ describe('tab frame', () => {
   it('switches tabs and reloads a tab on a double tap only', async () => {
     const { context, page } = await openApp(browser, baseUrl);
     await dismissLoginSheet(page);
-    for (const label of tabs) await tabItem(page, label).waitFor({ timeout: 15000 });
+    try {
+      for (const label of tabs) await tabItem(page, label).waitFor({ timeout: 15000 });
+    } catch (error) {
+      // What the bar showed instead is the first thing to look at.
+      await shot(page, 'tabs-missing');
+      throw error;
+    }
 
     for (const label of tabs) {
       await tabItem(page, label).tap();
