@@ -131,6 +131,26 @@ describe('RefreshProvider first load', () => {
     },
   );
 
+  it.each([
+    { early: 'succeeds', failure: null },
+    { early: 'fails', failure: new Error('401') },
+  ])('lets a load that runs when the first load is due end ($early), then loads itself', async ({ failure }) => {
+    const model = new ProbeModel();
+    model.failure = failure;
+    // A list's footer asked for more before the first load was due.
+    const early = model.loadData(false).catch(() => {});
+    model.initial(fakeUiContext());
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(100);
+    await early;
+    expect(model.loads).toEqual([false]);
+    expect(model.initialised).toBe(false);
+    model.failure = null;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(model.loads).toEqual([false, true]);
+    expect(model.initialised).toBe(true);
+  });
+
   it('stays un-initialised after a failed first load; later loads fill it without afterInitialed', async () => {
     const model = new ProbeModel();
     model.failure = new Error('transport');

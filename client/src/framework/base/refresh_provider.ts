@@ -20,6 +20,8 @@ export abstract class RefreshProvider extends ChangeNotifier {
   loading = false;
   /** The first load has finished successfully; never goes back to false. */
   initialised = false;
+  /** The load that is running, if any. */
+  private running: Promise<void> | null = null;
 
   /**
    * The UI context of the page this model serves. Models that own their page get
@@ -55,6 +57,10 @@ export abstract class RefreshProvider extends ChangeNotifier {
     if (this.initialised || this.isDisposed) return;
     this.beforeInitial();
     try {
+      // A load already running (a list's footer asking for more before the first load was
+      // due) would drop this one: let it end, then load from the start, so that the model
+      // counts as loaded only after a load of its own went through.
+      while (this.running) await this.running.catch(() => {});
       await this.loadData(true);
     } catch {
       // The client has already shown the failure; the model stays un-initialised.
@@ -69,8 +75,16 @@ export abstract class RefreshProvider extends ChangeNotifier {
    * One load; a call while another load runs is dropped, not queued. A failure
    * clears `loading` without telling the listeners and is passed on.
    */
-  async loadData(force = false): Promise<void> {
-    if (this.loading || this.isDisposed) return;
+  loadData(force = false): Promise<void> {
+    if (this.loading || this.isDisposed) return Promise.resolve();
+    const load = this.runLoad(force);
+    this.running = load;
+    return load.finally(() => {
+      if (this.running === load) this.running = null;
+    });
+  }
+
+  private async runLoad(force: boolean): Promise<void> {
     this.loading = true;
     this.notifyListeners();
     try {
