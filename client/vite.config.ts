@@ -52,8 +52,40 @@ function preloadLauncherStore(): Plugin {
   };
 }
 
+// The page paints the launcher's first state by itself. Scripts that are already on the device
+// (a later start) would otherwise run before that first paint: the browser runs deferred
+// scripts as soon as the page is parsed. So the built page asks for its scripts, and announces
+// the chunks they import, right after its first frame has been drawn. A first start loses
+// nothing by it: its scripts are still on the way when that frame is drawn.
+function scriptsAfterFirstPaint(): Plugin {
+  const scriptTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+  const preloadTag = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+  return {
+    name: 'tessavo:scripts-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entries = [...html.matchAll(scriptTag)].map((match) => match[1]);
+        const preloads = [...html.matchAll(preloadTag)].map((match) => match[1]);
+        if (entries.length !== 1) throw new Error(`index.html should name one entry script, found ${entries.length}`);
+        const loader =
+          '<script>(function(){var done=false;var go=function(){if(done)return;done=true;var h=document.head;' +
+          `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;h.appendChild(l)});` +
+          `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entries[0])};h.appendChild(s)};` +
+          // A page opened behind others draws no frame until it is shown: it starts at once.
+          'if(document.visibilityState==="hidden"){go();return}' +
+          // A frame callback runs before that frame is painted; the task it queues runs after.
+          // The timer is the fallback for a browser that holds frame callbacks back.
+          'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,250)})()</script>';
+        return html.replace(scriptTag, '').replace(preloadTag, '').replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadLauncherStore()],
+  plugins: [react(), preloadLauncherStore(), scriptsAfterFirstPaint()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

@@ -118,9 +118,9 @@ function buildSizes() {
  */
 function checkLauncherChunks() {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const start = [
-    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
-  ].map((match) => match[1]);
+  // The page names its entry script and the chunks to announce, in tags or in the small
+  // loader that asks for them after the first paint.
+  const start = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
   const seen = new Set();
   const queue = [...start];
   while (queue.length > 0) {
