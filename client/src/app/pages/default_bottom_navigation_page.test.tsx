@@ -75,6 +75,9 @@ describe('DefaultBottomNavigationPage', () => {
     expect(within(tabBar()).queryByText('...')).toBeNull();
     await waitFor(() => expect(home.initialised).toBe(true));
     await waitFor(() => expect(home.loading).toBe(false));
+    // The hidden tabs' first loads have ended too, so that below only the reload runs.
+    const others = [AppModels.incentive(), AppModels.lottery(), AppModels.message(), AppModels.personal()];
+    await waitFor(() => expect(others.every((model) => model.started && !model.loading)).toBe(true));
 
     // A double tap on the selected tab reloads it.
     const homeItem = within(tabBar()).getByText('首页');

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
-import {
-  type FakeGateway,
-  type FakeReply,
-  type SeenRequest,
-  serveFakeGateway,
-} from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, ok, type SeenRequest, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
 import { getFakePlatform } from '../../platform/fake_platform';
 import { Recommend } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { HomeDefaultModel } from './home_default_model';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 interface HomeData {
   recommend: unknown;
@@ -77,10 +70,8 @@ let model: HomeDefaultModel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new HomeDefaultModel(fakeUiContext());
   model.beforeInitial();
 });

@@ -5,6 +5,7 @@ import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../framework/network/testing/fake_gateway';
@@ -12,8 +13,6 @@ import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Activity } from '../data/dto/activity_data';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { IncentiveDefaultModel } from './incentive_default_model';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 const STEPS = [
   '/api/user/get/info',

@@ -5,6 +5,7 @@ import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../framework/network/testing/fake_gateway';
@@ -12,7 +13,6 @@ import { Lottery } from '../data/dto/lottery_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { LotteryDefaultModel } from './lottery_default_model';
 
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 const BANNER = '/api/lottery/broadcast?limit=5';
 const pageUrl = (status: string, current: number) => `/api/lottery/query?status=${status}&current=${current}&size=5`;
 

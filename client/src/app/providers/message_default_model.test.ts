@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { type FakeGateway, type FakeReply, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type FakeReply, ok, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { MESSAGE_PLACEHOLDER, MessageDefaultModel } from './message_default_model';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 const group = (messageType: string, content: string, unreadCount = 1) => ({
   messageType,
@@ -31,10 +29,8 @@ let model: MessageDefaultModel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new MessageDefaultModel(fakeUiContext());
   model.beforeInitial();
 });

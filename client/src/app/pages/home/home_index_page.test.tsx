@@ -2,12 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
-import { type FakeGateway, type SeenRequest, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
+import {
+  type FakeGateway,
+  ok,
+  type SeenRequest,
+  serveFakeGateway,
+} from '../../../framework/network/testing/fake_gateway';
 import { DialogAd } from '../../../framework/widgets/layout_dialog/dialog_ad';
 import { AppModels } from '../../providers/app_models';
 import { HomeIndexPage } from './home_index_page';
-
-const ok = (data: unknown) => ({ body: { code: 0, message: 'ok', data } });
 
 const productsOf: Record<string, Array<{ id: string; name: string; price: string; sales: number }>> = {
   '': [{ id: 'p1', name: '默认保温杯', price: '99.00', sales: 5 }],
@@ -47,10 +50,8 @@ let gateway: FakeGateway;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(DialogAd, 'show').mockResolvedValue();
 });
 afterEach(() => {

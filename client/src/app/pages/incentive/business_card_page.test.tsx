@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
-import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { readDrawnCode } from '../../../framework/feature/qrcode/testing/qr_pictures';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
@@ -33,35 +32,17 @@ const user = (identified: Record<string, unknown> | null = {}) => ({
 });
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 function openCard(): void {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/incentive/business-card', () => <BusinessCardPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  const routes = stack;
-  act(() => {
-    void routes.push('/incentive/business-card');
-  });
+  pushPage('/incentive/business-card', () => <BusinessCardPage />);
 }
 
 const drawnCode = () => readDrawnCode(document.querySelector('.qr-code-view'));

@@ -7,13 +7,12 @@ import { noticeStore } from '../../../framework/feature/notificator/notice_store
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { AppModels } from '../../providers/app_models';
 import { IncentiveIndexPage } from './incentive_index_page';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 interface TabData {
   user: unknown;

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { type FakeGateway, type FakeReply, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
+import {
+  type FakeGateway,
+  type FakeReply,
+  ok,
+  serveFakeGateway,
+} from '../../../framework/network/testing/fake_gateway';
 import { IncentiveWalletLogProvider } from './incentive_wallet_log_provider';
 
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 const failure: FakeReply = { body: { code: 500, message: '服务繁忙', data: null } };
 
 /** A page of entries with these descriptions. */

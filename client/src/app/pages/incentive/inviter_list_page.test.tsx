@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../platform/fake_platform';
@@ -11,7 +11,6 @@ import { InviterListServer } from './testing/inviter_list_server';
 
 let gateway: FakeGateway;
 let server: InviterListServer;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
@@ -23,25 +22,12 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 async function openList(count: number): Promise<RouteStackController> {
   server.seed(count);
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/inviter/list', () => <InviterListPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  const routes = stack;
-  act(() => {
-    void routes.push('/inviter/list');
-  });
+  const routes = pushPage('/inviter/list', () => <InviterListPage />).stack;
   // The first load has been answered (so no request of this test reaches the next one).
   await waitFor(() => expect(lists()).not.toHaveLength(0));
   await waitFor(() => expect(screen.queryByText('数据加载中...')).toBeNull());

@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
-import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { LotteryBroadcastPage } from './lottery_broadcast_page';
@@ -19,33 +18,16 @@ const WON = {
 };
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 function openPage() {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/lottery/broadcast', () => <LotteryBroadcastPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/lottery/broadcast');
-  });
+  pushPage('/lottery/broadcast', () => <LotteryBroadcastPage />);
 }
 
 const cardOf = (title: string) => screen.getByText(title).closest('.lottery-broadcast-card') as HTMLElement;

@@ -10,6 +10,7 @@ import { noticeStore } from '../../../framework/feature/notificator/notice_store
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
@@ -30,7 +31,6 @@ const PRODUCT = {
   },
 };
 
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
 
 let gateway: FakeGateway;
@@ -42,10 +42,8 @@ const originalChannel = AlipayBridge.channel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   channel = FakeAlipayChannel.answering({ resultStatus: '9000' });
   AlipayBridge.channel = channel;
   createReply = ok({ lotteryId: 'L 9', params: 'require_pay=1' });

@@ -1,17 +1,20 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { type FakeGateway, type FakeReply, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
+import {
+  type FakeGateway,
+  type FakeReply,
+  ok,
+  serveFakeGateway,
+} from '../../../framework/network/testing/fake_gateway';
 import { Lottery } from '../../data/dto/lottery_data';
 import { AppModels } from '../../providers/app_models';
 import { emitLotteryCard, LotteryItemCard, refundConfirmText } from './components/lottery_order_item_card';
 import { LotteryIndexPage } from './lottery_index_page';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 const RUNNING = {
   id: 'L1',
@@ -33,10 +36,6 @@ let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   stack?.dispose();

@@ -12,10 +12,8 @@ const originalChannel = AlipayBridge.channel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   AlipayBridge.channel = FakeAlipayChannel.answering({ resultStatus: '9000' });
 });
 afterEach(() => {

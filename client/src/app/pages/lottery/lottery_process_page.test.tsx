@@ -12,6 +12,7 @@ import { overlayStore } from '../../../framework/feature/overlay/overlay_store';
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
@@ -46,7 +47,6 @@ const ADDRESS = Object.assign(UserAddress.blank(), {
   description: '南京路1号',
 });
 
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
 
 let gateway: FakeGateway;

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
-import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { LotteryRecordsPage } from './lottery_records_page';
@@ -24,33 +23,16 @@ const DRAWS = [
 ];
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 function openPage(args: Record<string, string>) {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/lottery/records', () => <LotteryRecordsPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/lottery/records', args);
-  });
+  pushPage('/lottery/records', () => <LotteryRecordsPage />, args);
 }
 
 /** The card whose header shows this hash. */

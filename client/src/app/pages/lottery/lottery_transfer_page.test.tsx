@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
-import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { LotteryTransferPage } from './lottery_transfer_page';
@@ -20,34 +19,16 @@ const TRANSFER = {
 };
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 function openPage(id = 'L1') {
-  const routes = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/lottery/transfer/record', () => <LotteryTransferPage />],
-    ]),
-    '/',
-  );
-  stack = routes;
-  render(<RouteStack controller={routes} followHistory={false} />);
-  act(() => {
-    void routes.push('/lottery/transfer/record', { id });
-  });
+  pushPage('/lottery/transfer/record', () => <LotteryTransferPage />, { id });
 }
 
 const rowValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;

@@ -1,12 +1,12 @@
-import { act, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react';
+import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
-import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
@@ -27,22 +27,13 @@ const ARTICLE = {
 };
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 /** Serves the article (the current state of `article`), toggles and share text by path. */
 function serve(options: { article?: Record<string, unknown>; toggle?: FakeReply; share?: FakeReply } = {}) {
@@ -56,17 +47,7 @@ function serve(options: { article?: Record<string, unknown>; toggle?: FakeReply;
 }
 
 function openPage(args: Record<string, string> = { id: 'a1' }): void {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/media/article/detail', () => <MediaDetailPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/media/article/detail', args);
-  });
+  pushPage('/media/article/detail', () => <MediaDetailPage />, args);
 }
 
 // The closing mark keeps its double blanks.

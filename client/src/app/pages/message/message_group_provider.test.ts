@@ -4,12 +4,11 @@ import { noticeStore } from '../../../framework/feature/notificator/notice_store
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { MessageGroupProvider } from './message_group_provider';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 /** A page of messages with these ids, all unread. */
 const page = (...ids: string[]) =>

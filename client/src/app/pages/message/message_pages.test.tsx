@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import {
   type FakeGateway,
-  type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
@@ -14,8 +14,6 @@ import { AuthLogoutEvent } from '../../data/events/auth_logout_event';
 import { AppModels } from '../../providers/app_models';
 import { MessageGroupPage } from './message_group_page';
 import { MessageIndexPage } from './message_index_page';
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 // Long enough ago to show as a date, whatever day the test runs.
 const CREATED = '2020-01-02 10:00:00';
@@ -54,10 +52,6 @@ let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   stack?.dispose();

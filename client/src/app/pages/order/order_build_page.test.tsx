@@ -10,6 +10,7 @@ import { noticeStore } from '../../../framework/feature/notificator/notice_store
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
@@ -47,10 +48,8 @@ const originalChannel = AlipayBridge.channel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   channel = FakeAlipayChannel.answering({ resultStatus: '9000', isPaySuccess: true });
   AlipayBridge.channel = channel;
 });
@@ -60,8 +59,6 @@ afterEach(() => {
   AlipayBridge.channel = originalChannel;
   vi.restoreAllMocks();
 });
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 function serve(options: { create?: FakeReply; prepay?: FakeReply; product?: FakeReply } = {}) {
   gateway.reply((request: SeenRequest) => {

@@ -1,10 +1,10 @@
-import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
+import { FakeGateway, type FakeReply, ok, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import { Settings } from '../../config/settings';
 import { OrderDetailPage } from './order_detail_page';
@@ -53,7 +53,6 @@ const order = (extra: OrderJson = {}): OrderJson => ({
 });
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 const originalBase = Settings.gatewayBase;
 const originalTracking = Settings.trackingSite;
 
@@ -70,12 +69,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 /** Serves `current.order` for reads, `receive` for the receipt confirmation. */
 function serve(current: { order: OrderJson }, receive: FakeReply = ok(null)): void {
@@ -83,18 +78,7 @@ function serve(current: { order: OrderJson }, receive: FakeReply = ok(null)): vo
 }
 
 function openPage(id: string): RouteStackController {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/order/detail', () => <OrderDetailPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  const routes = stack;
-  act(() => {
-    void routes.push('/order/detail', { id });
-  });
+  const routes = pushPage('/order/detail', () => <OrderDetailPage />, { id }).stack;
   return routes;
 }
 

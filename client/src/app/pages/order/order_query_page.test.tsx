@@ -10,6 +10,7 @@ import { noticeStore } from '../../../framework/feature/notificator/notice_store
 import {
   type FakeGateway,
   type FakeReply,
+  ok,
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
@@ -38,10 +39,8 @@ const originalChannel = AlipayBridge.channel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   channel = FakeAlipayChannel.answering({ resultStatus: '6001', isPaySuccess: false });
   AlipayBridge.channel = channel;
 });
@@ -51,8 +50,6 @@ afterEach(() => {
   AlipayBridge.channel = originalChannel;
   vi.restoreAllMocks();
 });
-
-const ok = (data: unknown): FakeReply => ({ body: { code: 0, message: 'ok', data } });
 
 interface Server {
   /** The orders of each filter, as the server holds them now. */

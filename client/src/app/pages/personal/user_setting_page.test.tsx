@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorizeUtil } from '../../../framework/feature/authorize/authorize_util';
@@ -9,8 +9,8 @@ import {
   startAccountGateway,
 } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { AuthLogoutEvent } from '../../data/events/auth_logout_event';
@@ -37,8 +37,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
@@ -47,17 +45,7 @@ async function openSettings(routes: Record<string, Envelope> = {}): Promise<void
   account.route({ [CHECK]: ok({ state: 0, userDetail: VERIFIED }), [USER_INFO]: ok(VERIFIED), ...routes });
   await RequestUtil.login('token-1');
   await AuthorizeUtil.init();
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/personal/setting', () => <UserSettingPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/personal/setting');
-  });
+  stack = pushPage('/personal/setting', () => <UserSettingPage />).stack;
   await waitFor(() => expect(requestsTo(account.gateway, USER_INFO)).toHaveLength(1));
 }
 

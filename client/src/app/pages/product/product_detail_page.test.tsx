@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../platform/fake_platform';
@@ -34,14 +34,8 @@ let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
-beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   setCoupleHandler(null);
   vi.restoreAllMocks();
 });
@@ -56,17 +50,7 @@ function serve(product: unknown = PRODUCT, share: unknown = { code: 0, message: 
 }
 
 function openPage(id = 'p1'): RouteStackController {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/product/detail', () => <ProductDetailPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/product/detail', { id });
-  });
+  stack = pushPage('/product/detail', () => <ProductDetailPage />, { id }).stack;
   return stack;
 }
 

@@ -22,10 +22,8 @@ let model: ProductQueryModel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new ProductQueryModel(fakeUiContext({ routeName: '/product/query' }));
   model.beforeInitial();
 });

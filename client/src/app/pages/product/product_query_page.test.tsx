@@ -11,10 +11,8 @@ let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   gateway.reply((request: SeenRequest) => {
     const keywords = new URL(request.url, 'http://x').searchParams.get('keywords') ?? '';
     const records = keywords === '' ? [{ id: 'p1', name: '保温杯', price: '99.00', sales: 3 }] : [];

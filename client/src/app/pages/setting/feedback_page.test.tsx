@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,8 +7,8 @@ import {
   requestsTo,
   startAccountGateway,
 } from '../../../framework/feature/authorize/testing/account_test_kit';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { FeedbackPage } from './feedback_page';
 
@@ -20,24 +20,12 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 function openFeedback(reply: Envelope = ok()): void {
   account.route({ [COMMIT]: reply });
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/setting/feedback', () => <FeedbackPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/setting/feedback');
-  });
+  stack = pushPage('/setting/feedback', () => <FeedbackPage />).stack;
 }
 
 const input = () => screen.getByPlaceholderText('请输入内容');

@@ -100,6 +100,11 @@ export class FakeGateway {
   }
 }
 
+/** A successful envelope around `data`. */
+export function ok(data: unknown): FakeReply {
+  return { body: { code: 0, message: 'ok', data } };
+}
+
 /** An address on which nothing listens: a gateway started and closed again. */
 export async function refusedBase(): Promise<string> {
   const gateway = await FakeGateway.start();

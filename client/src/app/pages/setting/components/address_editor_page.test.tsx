@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteStack, RouteStack } from '../../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../../platform/fake_platform';
@@ -43,23 +43,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 async function openBook(): Promise<void> {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/setting/address', () => <AddressPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  act(() => {
-    void stack?.push('/setting/address', null);
-  });
+  stack = pushPage('/setting/address', () => <AddressPage />, null).stack;
   await waitFor(() => expect(gateway.requests).toHaveLength(1));
 }
 
