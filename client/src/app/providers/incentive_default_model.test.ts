@@ -72,11 +72,9 @@ let model: IncentiveDefaultModel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   noticeStore.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new IncentiveDefaultModel(fakeUiContext());
   model.beforeInitial();
 });

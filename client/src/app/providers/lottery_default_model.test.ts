@@ -21,11 +21,9 @@ let model: LotteryDefaultModel;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   noticeStore.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new LotteryDefaultModel(fakeUiContext());
 });
 afterEach(() => {

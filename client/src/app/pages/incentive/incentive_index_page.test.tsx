@@ -62,11 +62,9 @@ let gateway: FakeGateway;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   noticeStore.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   AppModels.resetForTests();

@@ -21,11 +21,9 @@ let model: IncentiveWalletLogProvider;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   noticeStore.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new IncentiveWalletLogProvider(fakeUiContext());
 });
 afterEach(() => {

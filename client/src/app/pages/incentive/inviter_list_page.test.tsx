@@ -14,12 +14,10 @@ let server: InviterListServer;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   server = new InviterListServer();
   gateway.reply(server.handle);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

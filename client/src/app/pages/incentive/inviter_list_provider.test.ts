@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import {
@@ -17,12 +17,10 @@ let server: InviterListServer;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   server = new InviterListServer();
   gateway.reply(server.handle);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 async function loaded(count: number): Promise<InviterListProvider> {

@@ -19,11 +19,9 @@ let model: MessageGroupProvider;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   noticeStore.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   model = new MessageGroupProvider(fakeUiContext());
   model.query.messageType = 'ORDER';
 });

@@ -16,9 +16,8 @@ let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   server = new AddressServer();
   gateway.reply(server.handle);
   server.seed(
@@ -40,7 +39,6 @@ beforeEach(() => {
       description: '东四',
     },
   );
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   stack?.dispose();

@@ -12,12 +12,10 @@ let server: AddressServer;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   server = new AddressServer();
   gateway.reply(server.handle);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 function provider(routeArgs: RouteArgs | null = null): AddressProvider {

@@ -57,16 +57,14 @@ const identify = vi.fn();
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   noticeStore.clear();
   _RequestRepo.resetCache();
   login.mockReset();
   identify.mockReset();
   RequestUtil.authHandlers = { login, identify };
   // Request lines are checked where they matter; elsewhere they only fill the output.
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   RequestUtil.authHandlers = {};

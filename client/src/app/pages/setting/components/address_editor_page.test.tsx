@@ -34,13 +34,11 @@ let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
-}, false);
+});
 beforeEach(() => {
-  gateway.reset();
   server = new AddressServer();
   gateway.reply(server.handle);
   getFakePlatform().assets.texts.set(DISTRICT_FILE, JSON.stringify(TREE));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
