@@ -1,8 +1,5 @@
-import { RefreshProvider } from '../../../framework/base/refresh_provider';
-import { getRouteParam } from '../../../framework/base/route_param';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
 import type { ResponseEmpty } from '../../../framework/network/data/response_empty';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { LotteryBoxDefault } from '../../../framework/widgets/biz_lottery/lottery_box_default';
 import { Api } from '../../config/api';
 import { getLuckyCodeList, Lottery, type LotteryPay } from '../../data/dto/lottery_data';
@@ -19,25 +16,14 @@ import type { UserAddress } from '../../data/dto/setting_data';
 const FAILED_DRAW_DIGITS: readonly number[] = [0, 0, 0, 0];
 
 /** Model of the process page: one coupling, its product's rules text, and the dice box. */
-export class LotteryProcessProvider extends RefreshProvider {
-  /** The route's `id`; "" when the page was opened without one. */
-  readonly id: string;
-  readonly request: RequestUtil;
+export class LotteryProcessProvider extends RouteRecordProvider {
   /** Kept across reloads, so a reveal still pending survives the reload that follows a draw. */
   readonly box = new LotteryBoxDefault();
   pattern: ProductPattern = ProductPattern.build({});
   /** Closed (status -1) until the first load succeeds. */
   lottery: Lottery = Lottery.empty();
 
-  constructor(context: UiContext) {
-    super(context);
-    this.id = getRouteParam(context, 'id');
-    this.request = RequestUtil.getInstance(context);
-  }
-
-  protected override async loadServeData(_force: boolean): Promise<void> {
-    // Without an id there is nothing to load: the page shows the closed label.
-    if (this.id === '') return;
+  protected override async loadRecord(): Promise<void> {
     this.lottery = await Api.getLotteryDetail(this.request, this.id);
     // The coupling is shown at once: a failing rules request must not hide the state the server reported.
     this.notifyListeners();

@@ -1,7 +1,4 @@
-import { RefreshProvider } from '../../../framework/base/refresh_provider';
-import { getRouteParam } from '../../../framework/base/route_param';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
 import { Api } from '../../config/api';
 import { getTransferStatusText, LotteryTransfer, TransferStatus } from '../../data/dto/withdrawal_data';
 
@@ -54,22 +51,11 @@ export function getTransferStatusColor(status: number): string {
 }
 
 /** Model of the withdrawal page of one coupling exchanged for cash. */
-export class LotteryTransferProvider extends RefreshProvider {
-  /** The route's `id` (the coupling's); "" when the page was opened without one. */
-  readonly id: string;
-  readonly request: RequestUtil;
+export class LotteryTransferProvider extends RouteRecordProvider {
   /** The empty record until the first load succeeds: processing, 0.00, nullable times null. */
   transfer: LotteryTransfer = LotteryTransfer.empty();
 
-  constructor(context: UiContext) {
-    super(context);
-    this.id = getRouteParam(context, 'id');
-    this.request = RequestUtil.getInstance(context);
-  }
-
-  protected override async loadServeData(_force: boolean): Promise<void> {
-    // Without an id there is nothing to load: the page shows the empty record.
-    if (this.id === '') return;
+  protected override async loadRecord(): Promise<void> {
     // Replaced only by a reply read whole; a failure keeps what is shown.
     this.transfer = await Api.getLotteryTransfer(this.request, this.id);
   }

@@ -1,7 +1,4 @@
-import { RefreshProvider } from '../../../framework/base/refresh_provider';
-import { getRouteParam } from '../../../framework/base/route_param';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
 import { Api } from '../../config/api';
 import { Settings } from '../../config/settings';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
@@ -16,28 +13,18 @@ export function articleShareText(slogan: InviterSlogan): string {
 }
 
 /** Model of one article page: the article of the route's `id`, its like/favourite toggles and its share text. */
-export class MediaDetailProvider extends RefreshProvider {
-  /** The route's `id`; "" when the page was opened without one. */
-  readonly id: string;
-  readonly request: RequestUtil;
+export class MediaDetailProvider extends RouteRecordProvider {
   /** Empty until the first load; each successful load replaces it. */
   article: Article = Article.empty();
   /** An article has arrived (set with it, so the load's own notification shows both). */
   loaded = false;
-
-  constructor(context: UiContext) {
-    super(context);
-    this.id = getRouteParam(context, 'id');
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /** Without an id there is nothing to load. */
   get hasArticle(): boolean {
     return this.id !== '';
   }
 
-  protected override async loadServeData(_force: boolean): Promise<void> {
-    if (!this.hasArticle) return;
+  protected override async loadRecord(): Promise<void> {
     // Replaced only by a reply read whole; a failure keeps what is shown.
     this.article = await Api.getArticleDetail(this.request, this.id);
     this.loaded = true;
