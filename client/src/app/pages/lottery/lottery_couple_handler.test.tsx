@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -35,17 +34,14 @@ const refused = (message: string): FakeReply => ({ body: { code: 500, message, d
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-let channel: FakeAlipayChannel;
 let createReply: FakeReply;
 let prepayReply: FakeReply;
-const originalChannel = AlipayBridge.channel;
+const alipay = fakeAlipayEachTest({ resultStatus: '9000' });
 
 serveFakeGateway((started) => {
   gateway = started;
 });
 beforeEach(() => {
-  channel = FakeAlipayChannel.answering({ resultStatus: '9000' });
-  AlipayBridge.channel = channel;
   createReply = ok({ lotteryId: 'L 9', params: 'require_pay=1' });
   prepayReply = ok({ lotteryId: 'L 9', params: 'prepay=order&sign=x' });
   gateway.reply((request: SeenRequest) => {
@@ -57,7 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   stack?.dispose();
   stack = null;
-  AlipayBridge.channel = originalChannel;
   vi.restoreAllMocks();
 });
 
@@ -104,7 +99,7 @@ describe('the coupling road of the product page', () => {
     const [prepay] = requestsTo('/prepay');
     expect(prepay.url).toBe('/api/lottery/L%209/prepay');
     expect(JSON.parse(prepay.body)).toEqual({ productId: 'p1', inventoryId: 'i-red', quantity: 1 });
-    expect(channel.prepays).toEqual(['order&sign=x']);
+    expect(alipay().prepays).toEqual(['order&sign=x']);
   });
 
   it.each([
@@ -120,7 +115,7 @@ describe('the coupling road of the product page', () => {
     expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
     expect(screen.queryByText('是否立即付款')).toBeNull();
     expect(requestsTo('/prepay')).toHaveLength(0);
-    expect(channel.prepays).toEqual([]);
+    expect(alipay().prepays).toEqual([]);
   });
 
   it('a payment order without "prepay=" closes the dialog without Alipay', async () => {
@@ -131,7 +126,7 @@ describe('the coupling road of the product page', () => {
     await user.click(await screen.findByRole('button', { name: '立即付款' }));
     expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
     expect(requestsTo('/prepay')).toHaveLength(1);
-    expect(channel.prepays).toEqual([]);
+    expect(alipay().prepays).toEqual([]);
   });
 
   it('a refused payment keeps the dialog open for another try or "用机金"', async () => {
@@ -146,7 +141,7 @@ describe('the coupling road of the product page', () => {
     await waitFor(() => expect(requestsTo('/prepay')).toHaveLength(2));
     await user.click(await screen.findByRole('button', { name: '用机金' }));
     expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
-    expect(channel.prepays).toEqual([]);
+    expect(alipay().prepays).toEqual([]);
   });
 
   it('a refused creation ends the road with the selector still open', async () => {

@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -51,8 +50,7 @@ const refused = (message: string): FakeReply => ({ body: { code: 500, message, d
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-let channel: FakeAlipayChannel;
-const originalChannel = AlipayBridge.channel;
+const alipay = fakeAlipayEachTest({ resultStatus: '9000' });
 
 /** What the coupling's detail answers now; a test changes it to play the server's next state. */
 let detail: FakeReply;
@@ -68,8 +66,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   gateway.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  channel = FakeAlipayChannel.answering({ resultStatus: '9000' });
-  AlipayBridge.channel = channel;
   detail = ok(RUNNING);
   actions = {};
   addressPick = ADDRESS;
@@ -84,7 +80,6 @@ afterEach(() => {
   stack?.dispose();
   stack = null;
   overlayStore.clear();
-  AlipayBridge.channel = originalChannel;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -287,7 +282,7 @@ describe('the payment flow', () => {
     await waitFor(() => expect(bodiesTo('/prepay')).toEqual([{ quantity: 10 }]));
     await act(() => vi.advanceTimersByTimeAsync(400));
     await waitFor(() => expect(requestsTo('/detail')).toHaveLength(detailLoads));
-    expect(channel.prepays).toEqual(prepays);
+    expect(alipay().prepays).toEqual(prepays);
   });
 });
 

@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -43,20 +42,14 @@ const ADDRESS = Object.assign(UserAddress.blank(), {
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-let channel: FakeAlipayChannel;
-const originalChannel = AlipayBridge.channel;
+const alipay = fakeAlipayEachTest({ resultStatus: '9000', isPaySuccess: true });
 
 serveFakeGateway((started) => {
   gateway = started;
 });
-beforeEach(() => {
-  channel = FakeAlipayChannel.answering({ resultStatus: '9000', isPaySuccess: true });
-  AlipayBridge.channel = channel;
-});
 afterEach(() => {
   stack?.dispose();
   stack = null;
-  AlipayBridge.channel = originalChannel;
   vi.restoreAllMocks();
 });
 
@@ -199,7 +192,7 @@ describe('OrderBuildPage', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: '确认付款' }));
     expect(await screen.findByText('订单详情 42')).toBeInTheDocument();
-    await waitFor(() => expect(channel.prepays).toEqual(['app_id=1&sign=x']));
+    await waitFor(() => expect(alipay().prepays).toEqual(['app_id=1&sign=x']));
     expect(gateway.requests.some((r) => r.method === 'POST' && r.url === '/api/order/42/prepay')).toBe(true);
     // The building page stays beneath the order.
     expect(routes.entries.map((e) => e.name)).toEqual(['/', '/order/build', '/order/detail']);
@@ -215,7 +208,7 @@ describe('OrderBuildPage', () => {
     await userEvent.click(screen.getByTestId('route-barrier'));
     expect(await screen.findByText('订单详情 42')).toBeInTheDocument();
     expect(gateway.requests.some((r) => r.url.endsWith('/prepay'))).toBe(false);
-    expect(channel.prepays).toEqual([]);
+    expect(alipay().prepays).toEqual([]);
   });
 
   it('calls no payment when the payment order carries no "prepay="', async () => {
@@ -227,7 +220,7 @@ describe('OrderBuildPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '确认付款' }));
     await waitFor(() => expect(gateway.requests.some((r) => r.url.endsWith('/prepay'))).toBe(true));
     expect(await screen.findByText('订单详情 42')).toBeInTheDocument();
-    expect(channel.prepays).toEqual([]);
+    expect(alipay().prepays).toEqual([]);
   });
 
   it('stays as it was when the creation fails', async () => {

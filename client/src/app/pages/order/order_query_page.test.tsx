@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -34,20 +33,14 @@ const order = (id: string, kind: string, status: number, extra: OrderJson = {}):
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
-let channel: FakeAlipayChannel;
-const originalChannel = AlipayBridge.channel;
+const alipay = fakeAlipayEachTest({ resultStatus: '6001', isPaySuccess: false });
 
 serveFakeGateway((started) => {
   gateway = started;
 });
-beforeEach(() => {
-  channel = FakeAlipayChannel.answering({ resultStatus: '6001', isPaySuccess: false });
-  AlipayBridge.channel = channel;
-});
 afterEach(() => {
   stack?.dispose();
   stack = null;
-  AlipayBridge.channel = originalChannel;
   vi.restoreAllMocks();
 });
 
@@ -191,7 +184,7 @@ describe('OrderQueryPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '付款' }));
     await waitFor(() => expect(queries()).toHaveLength(2));
     expect(posts()).toEqual(['/api/order/1/prepay']);
-    expect(channel.prepays).toEqual(['order_string']);
+    expect(alipay().prepays).toEqual(['order_string']);
     // The order is still unpaid: the server says so.
     expect(screen.getByRole('button', { name: '付款' })).toBeVisible();
   });
@@ -203,7 +196,7 @@ describe('OrderQueryPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '付款' }));
     await waitFor(() => expect(posts()).toEqual(['/api/order/1/prepay']));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(channel.prepays).toEqual([]);
+    expect(alipay().prepays).toEqual([]);
     expect(queries()).toHaveLength(1);
   });
 

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { AlipayBridge } from '../../../../alipay/alipay_bridge';
 import type { AlipayAnswer, AlipayPlugin } from '../../../../alipay/alipay_plugin';
 import { Settings } from '../../../../app/config/settings';
 import { FakeGateway, type FakeReply, type SeenRequest } from '../../../network/testing/fake_gateway';
@@ -92,4 +93,25 @@ export class FakeAlipayChannel implements AlipayPlugin {
     this.prepays.push(orderInfo);
     return typeof this.answer === 'function' ? this.answer() : this.answer;
   }
+}
+
+/**
+ * For each test of the file, an Alipay app that answers `json` to every call, put in place of
+ * the real bridge and taken away after the test. Returns the current one.
+ */
+export function fakeAlipayEachTest(json: unknown): () => FakeAlipayChannel {
+  const original = AlipayBridge.channel;
+  let channel: FakeAlipayChannel | null = null;
+  beforeEach(() => {
+    channel = FakeAlipayChannel.answering(json);
+    AlipayBridge.channel = channel;
+  });
+  afterEach(() => {
+    AlipayBridge.channel = original;
+    channel = null;
+  });
+  return () => {
+    if (!channel) throw new Error('the fake Alipay app exists only while a test runs');
+    return channel;
+  };
 }
