@@ -2,17 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import {
-  type FakeGateway,
-  type FakeReply,
-  ok,
-  type SeenRequest,
-  serveFakeGateway,
-} from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type FakeReply, ok, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Activity } from '../data/dto/activity_data';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { IncentiveDefaultModel } from './incentive_default_model';
+import { incentiveTabReplies, pathOf } from './testing/incentive_tab_server';
 
 const STEPS = [
   '/api/user/get/info',
@@ -35,27 +30,9 @@ function tabData(tag: string, balance: number) {
   };
 }
 
-const pathOf = (request: SeenRequest) => request.url.split('?')[0];
-
 /** Serves `data`; the step at `failAt` answers with a server error. */
 function serve(data: ReturnType<typeof tabData>, failAt?: string, joinReply: FakeReply = ok(null)) {
-  gateway.reply((request) => {
-    const path = pathOf(request);
-    if (path === failAt) return { body: { code: 500, message: '服务繁忙', data: null } };
-    if (path.startsWith('/api/incentive/activity/') && path.endsWith('/join')) return joinReply;
-    switch (path) {
-      case '/api/user/get/info':
-        return ok(data.user);
-      case '/api/user/wallet/get':
-        return ok(data.wallet);
-      case '/api/incentive/activity/recommend':
-        return ok(data.activities);
-      case '/api/recommend/banner':
-        return ok(data.banners);
-      default:
-        return { status: 404, body: 'no such endpoint' };
-    }
-  });
+  gateway.reply(incentiveTabReplies(data, { failAt, join: joinReply }));
 }
 
 function shown(target: IncentiveDefaultModel) {

@@ -8,18 +8,11 @@ import {
   type FakeGateway,
   type FakeReply,
   ok,
-  type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { AppModels } from '../../providers/app_models';
+import { type IncentiveTabData, incentiveTabReplies } from '../../providers/testing/incentive_tab_server';
 import { IncentiveIndexPage } from './incentive_index_page';
-
-interface TabData {
-  user: unknown;
-  wallet: unknown;
-  activities: unknown[];
-  banners: unknown[];
-}
 
 const verifiedUser = { nickname: '小明', identified: { id: 'V1', level: 2, invited: 1234, state: 1 } };
 
@@ -39,23 +32,8 @@ const activities = [
   { id: 'n2', type: 'INVITE', name: '邀请好友', params: '', currency: 1, totalReward: 1_000_000, status: 1 },
 ];
 
-function serve(data: TabData, join: FakeReply = ok(null)) {
-  gateway.reply((request: SeenRequest) => {
-    const path = request.url.split('?')[0];
-    if (path.endsWith('/join')) return join;
-    switch (path) {
-      case '/api/user/get/info':
-        return ok(data.user);
-      case '/api/user/wallet/get':
-        return ok(data.wallet);
-      case '/api/incentive/activity/recommend':
-        return ok(data.activities);
-      case '/api/recommend/banner':
-        return ok(data.banners);
-      default:
-        return { status: 404, body: 'no such endpoint' };
-    }
-  });
+function serve(data: IncentiveTabData, join: FakeReply = ok(null)) {
+  gateway.reply(incentiveTabReplies(data, { join }));
 }
 
 let gateway: FakeGateway;
@@ -157,7 +135,12 @@ describe('IncentiveIndexPage', () => {
   });
 
   it('a join tells the user and reloads, so a closed activity shows its button disabled', async () => {
-    const data: TabData = { user: verifiedUser, wallet: { totalBalance: 0 }, activities: [activities[2]], banners: [] };
+    const data: IncentiveTabData = {
+      user: verifiedUser,
+      wallet: { totalBalance: 0 },
+      activities: [activities[2]],
+      banners: [],
+    };
     serve(data);
     renderTab();
     await waitFor(() => expect(button('1').disabled).toBe(false));
