@@ -3,7 +3,7 @@ import { RequestError } from '../../framework/network/data/request_error';
 import { type FakeGateway, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { OrderRequestBuild, OrderRequestQuery } from '../data/dto/order_request';
-import { UserAddress } from '../data/dto/setting_data';
+import { sampleAddress } from '../data/dto/testing/sample_address';
 import { Api } from './api';
 
 let gateway: FakeGateway;
@@ -13,18 +13,7 @@ serveFakeGateway((started) => {
 
 const client = () => RequestUtil.getInstance();
 
-function address(): UserAddress {
-  return Object.assign(UserAddress.blank(), {
-    id: 'a9',
-    name: '张三',
-    mobile: '13800000000',
-    province: '上海市',
-    city: '上海市',
-    district: '黄浦区',
-    description: '南京路1号',
-    isDefault: true,
-  });
-}
+const address = () => sampleAddress({ id: 'a9', isDefault: true });
 
 const UNPAID_REASON = { reason: '未支付直接取消', description: '' };
 

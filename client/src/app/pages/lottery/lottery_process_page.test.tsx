@@ -15,7 +15,7 @@ import {
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
-import { UserAddress } from '../../data/dto/setting_data';
+import { sampleAddress } from '../../data/dto/testing/sample_address';
 import { LotteryProcessPage } from './lottery_process_page';
 
 const RUNNING = {
@@ -36,15 +36,7 @@ const RUNNING = {
 };
 const WON = { ...RUNNING, status: 1, totalRemain: 0 };
 
-const ADDRESS = Object.assign(UserAddress.blank(), {
-  id: 'a1',
-  name: '张三',
-  mobile: '13800000000',
-  province: '上海市',
-  city: '上海市',
-  district: '黄浦区',
-  description: '南京路1号',
-});
+const ADDRESS = sampleAddress();
 
 const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
 

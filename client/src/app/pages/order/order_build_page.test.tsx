@@ -13,7 +13,7 @@ import {
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
-import { UserAddress } from '../../data/dto/setting_data';
+import { sampleAddress } from '../../data/dto/testing/sample_address';
 import { OrderBuildPage } from './order_build_page';
 
 const PRODUCT = {
@@ -30,15 +30,7 @@ const PRODUCT = {
   },
 };
 
-const ADDRESS = Object.assign(UserAddress.blank(), {
-  id: 'a1',
-  name: '张三',
-  mobile: '13800000000',
-  province: '上海市',
-  city: '上海市',
-  district: '黄浦区',
-  description: '南京路1号',
-});
+const ADDRESS = sampleAddress();
 
 let gateway: FakeGateway;
 let stack: RouteStackController | null = null;
