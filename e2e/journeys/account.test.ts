@@ -1,28 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  closeAdverts,
   dismissLoginSheet,
   newAccount,
   officialAccount,
-  openApp,
+  settleOnHomeTab,
   signInFromSheet,
   tabItem,
   waitForTabFrame,
 } from '../support/app';
 import { backToTabs, registerWithInviteCode, shown, storedToken } from '../support/journey_steps';
-import { launchBrowser, shot } from '../support/phone';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 const header = (page: Page) => page.getByTestId('personal-header').filter({ visible: true });
 
@@ -49,14 +40,12 @@ async function headerSignedIn(page: Page, mobile: string): Promise<void> {
 /** Reloads the app as a person reopening it: the tab frame, the home tab, the adverts closed. */
 async function reopen(page: Page): Promise<void> {
   await page.reload();
-  await waitForTabFrame(page);
-  await page.locator('.prod-item-cart').first().waitFor({ timeout: 20000 });
-  await closeAdverts(page);
+  await settleOnHomeTab(page);
 }
 
 describe('the personal tab and its services', () => {
   it('shows the sign-in prompt, then the user; opens an FAQ answer and sends feedback', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await dismissLoginSheet(page);
     await openPersonalTab(page);
     await headerSignedOut(page);
@@ -117,7 +106,7 @@ describe('the personal tab and its services', () => {
 
 describe('staying signed in', () => {
   it('keeps the sign-in over a reload, and starts signed out once the gateway revoked the token', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, officialAccount);
     await openPersonalTab(page);
     await headerSignedIn(page, officialAccount);
@@ -131,7 +120,7 @@ describe('staying signed in', () => {
     await shot(page, 'signed-in-after-reload');
 
     // The gateway ends the session (as a sign-out elsewhere would); the phone still holds the token.
-    const revoked = await page.request.post(new URL('api/auth/logout', baseUrl).toString(), {
+    const revoked = await page.request.post(new URL('api/auth/logout', phones.baseUrl).toString(), {
       headers: { Authorization: `Bearer ${token}`, 'X-Required-Version': '10' },
     });
     expect((await revoked.json()).code).toBe(0);
@@ -151,7 +140,7 @@ describe('staying signed in', () => {
 
 describe('leaving', () => {
   it('signs out from the account settings: every tab returns to its signed-out state', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, officialAccount);
     // Every tab has loaded as the official account.
     await tabItem(page, '搭子').tap();
@@ -205,7 +194,7 @@ describe('leaving', () => {
   });
 
   it('removes a new account after the confirmation; the same Alipay account comes back as a new person', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     const account = newAccount();
     await signInFromSheet(page, account);
     await registerWithInviteCode(page);

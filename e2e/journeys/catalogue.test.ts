@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { dismissLoginSheet, officialAccount, openApp, signInFromSheet } from '../support/app';
-import { launchBrowser, shot } from '../support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dismissLoginSheet, officialAccount, signInFromSheet } from '../support/app';
+import { chooseFirstSpecifications } from '../support/journey_steps';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
@@ -39,7 +32,7 @@ async function shownPrices(page: Page): Promise<number[]> {
 
 describe('browsing the catalogue', () => {
   it('shows the home tab, switches a chip, searches with a sort and buys through the selector', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await dismissLoginSheet(page);
 
     await page.locator('.home-banner').waitFor();
@@ -90,9 +83,7 @@ describe('browsing the catalogue', () => {
 
     await page.getByText('立即购买', { exact: true }).tap();
     await page.locator('.prod-detail-selector').waitFor();
-    for (const section of await page.locator('.prod-detail-selector section').all()) {
-      await section.locator('.prod-detail-chip').first().tap();
-    }
+    await chooseFirstSpecifications(page);
     await page.locator('.prod-detail-stepper button').last().tap();
     await shot(page, 'product-selector');
     await page.getByRole('button', { name: '立即下单' }).tap();
@@ -101,7 +92,7 @@ describe('browsing the catalogue', () => {
   });
 
   it('likes and unlikes an article as a signed-in user', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, officialAccount);
     await page.locator('.home-articles').scrollIntoViewIfNeeded();
     const detail = page.waitForResponse((response) => /\/api\/article\/[^/]+\/detail$/.test(response.url()));

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { officialAccount, openApp, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
+import { describe, it } from 'vitest';
+import { officialAccount, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
 import {
   atMachine,
   backToTabs,
@@ -9,24 +8,16 @@ import {
   coupleFirstProduct,
   payDepositNow,
   shown,
-  waitForCupHidden,
+  waitForWin,
 } from '../support/coupling';
-import { launchBrowser, shot } from '../support/phone';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 describe('coupling with the official account', () => {
   it('plays a coupling on 机金 to a win and takes cash, then refunds another from the coupling tab', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, officialAccount);
 
     // A coupling played on machine credit: no deposit paid, the credit throws up to the guarantee.
@@ -38,12 +29,7 @@ describe('coupling with the official account', () => {
     await page.getByText('机金耦合', { exact: true }).filter({ visible: true }).first().tap();
     await shown(page, '机金余额不足将自动结束').waitFor();
     await page.locator('.lottery-confirm-option').filter({ hasText: '100次' }).tap();
-    const won = page.getByText('恭喜你', { exact: true });
-    const rewarded = page.getByText(/耦合成功，剩余 .* 元，由Tessavo补贴！|^已获得奖励！$/).filter({ visible: true });
-    await won.or(rewarded.first()).first().waitFor({ timeout: 15000 });
-    if (await won.isVisible()) await closeNotice(page, '恭喜你', /耦合成功！剩余 .* 元，由Tessavo补齐！/);
-    await rewarded.first().waitFor();
-    await waitForCupHidden(page);
+    await waitForWin(page);
 
     // Exchanged for cash: the notice, then the withdrawal record.
     await chooseInSheet(page, '立即兑换奖励', '兑换方式', '兑现');

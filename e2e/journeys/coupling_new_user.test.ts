@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { demoInviteCode, newAccount, openApp, signInFromSheet } from '../support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAccount, signInFromSheet } from '../support/app';
 import {
   atMachine,
   chooseInSheet,
@@ -12,31 +12,19 @@ import {
   pickLuckyCode,
   shown,
   verifyIdentity,
-  waitForCupHidden,
+  waitForWin,
   watchDiceBox,
 } from '../support/coupling';
-import { launchBrowser, shot } from '../support/phone';
+import { fillNewAddress, registerWithInviteCode } from '../support/journey_steps';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 /** A new address added from the book opened as a chooser, then chosen. */
 async function addAndChooseAddress(page: Page, name: string): Promise<void> {
   await shown(page, '添加收货地址').tap();
-  await page.getByPlaceholder('收货人').fill(name);
-  await page.getByPlaceholder('手机号码').fill('13912345678');
-  await page.getByLabel('所在地区').tap();
-  await page.getByText('确定', { exact: true }).tap();
-  await page.getByPlaceholder('详细地址:小区、门牌等').fill('人民路 100 号 2 栋 301');
-  await page.getByRole('button', { name: '保存' }).tap();
+  await fillNewAddress(page, name);
   await page.getByText(name).filter({ visible: true }).first().tap();
 }
 
@@ -44,12 +32,9 @@ const drawCount = (page: Page) => page.locator('.lottery-process-count-text').fi
 
 describe('coupling as a new user', () => {
   it('couples a product, buys tries, throws, sets the lucky code, plays on to a win and exchanges it for goods', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, newAccount());
-    await page.getByText('需要邀请码').waitFor();
-    await page.getByPlaceholder('请输入邀请码').fill(demoInviteCode);
-    await page.getByRole('button', { name: '完成注册' }).tap();
-    await page.getByText('需要邀请码').waitFor({ state: 'detached' });
+    await registerWithInviteCode(page);
 
     // Coupling needs a verified account: the server's answer opens the verification sheet.
     await coupleFirstProduct(page);
@@ -108,13 +93,7 @@ describe('coupling as a new user', () => {
     await confirmSandboxPayment(page);
     await page.getByRole('button', { name: '耦合一次（89）' }).waitFor();
     await chooseInSheet(page, '耦合一次（89）', '耦合次数', 'Max');
-    // A win by the lucky code before the guarantee is announced; a win at the guarantee is not.
-    const won = page.getByText('恭喜你', { exact: true });
-    const rewarded = page.getByText(/耦合成功，剩余 .* 元，由Tessavo补贴！|^已获得奖励！$/).filter({ visible: true });
-    await won.or(rewarded.first()).first().waitFor({ timeout: 15000 });
-    if (await won.isVisible()) await closeNotice(page, '恭喜你', /耦合成功！剩余 .* 元，由Tessavo补齐！/);
-    await rewarded.first().waitFor();
-    await waitForCupHidden(page);
+    await waitForWin(page);
     await shot(page, 'coupling-won');
 
     // Exchanged for the goods: the address chooser, then the order made of it.

@@ -1,19 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { newAccount, openApp, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAccount, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
 import { backToTabs, buyFirstProduct, registerWithInviteCode, shown } from '../support/journey_steps';
-import { launchBrowser, shot } from '../support/phone';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 /** The row of a message group on the messages tab. */
 const groupRow = (page: Page, title: string) =>
@@ -28,7 +20,7 @@ async function unreadBadge(page: Page, title: string): Promise<string> {
 
 describe('the messages of a new buyer', () => {
   it('shows the payment unread on "交易物流"; opening it marks it read', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, newAccount());
     await registerWithInviteCode(page);
     await buyFirstProduct(context, page, '王小红');

@@ -1,26 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { demoInviteCode, newAccount, openApp, pullToRefresh, signInFromSheet } from '../support/app';
-import { addAddress, backToTabs, buildOrderOfFirstProduct, shown, verifyIdentity } from '../support/journey_steps';
-import { launchBrowser, shot } from '../support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAccount, pullToRefresh, signInFromSheet } from '../support/app';
+import {
+  addAddress,
+  backToTabs,
+  buildOrderOfFirstProduct,
+  payInSandbox,
+  registerWithInviteCode,
+  shown,
+  verifyIdentity,
+} from '../support/journey_steps';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function payInSandbox(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '确认付款' }).first().tap();
-  await page.getByText('支付宝（沙箱）').waitFor();
-  await page.getByRole('button', { name: '确认付款' }).last().tap();
-  await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
-}
+const phones = usePhoneBrowser();
 
 /** The development gateway ships the user's paid orders (what the courier would do). */
 async function shipPaidOrders(page: Page): Promise<void> {
@@ -38,13 +31,9 @@ async function shipPaidOrders(page: Page): Promise<void> {
 
 describe('buying as a new user', () => {
   it('signs in, registers, verifies, orders, pays and sees the order', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await signInFromSheet(page, newAccount());
-
-    await page.getByText('需要邀请码').waitFor();
-    await page.getByPlaceholder('请输入邀请码').fill(demoInviteCode);
-    await page.getByRole('button', { name: '完成注册' }).tap();
-    await page.getByText('需要邀请码').waitFor({ state: 'detached' });
+    await registerWithInviteCode(page);
 
     await buildOrderOfFirstProduct(page);
     await addAddress(page, '李小明');

@@ -1,32 +1,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { demoInviteCode, officialAccount, openApp, signInFromSheet, tabItem } from '../support/app';
-import { launchBrowser, shot } from '../support/phone';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoInviteCode, officialAccount, signInFromSheet, tabItem } from '../support/app';
+import { backToTabs, shown } from '../support/journey_steps';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 import { longPress } from '../support/touch';
 
-let browser: Browser;
+const phones = usePhoneBrowser();
 let context: BrowserContext;
 let page: Page;
 let pictures: string;
-const baseUrl = inject('baseUrl');
 
 /** The second verified sandbox account, which receives the invitees. */
 const receiverAccount = '13800000001';
 const receiverId = '205';
-
-const shown = (on: Page, text: string) => on.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-/** Back through the route stack to the tab frame. */
-async function backToTabs(on: Page): Promise<void> {
-  for (let i = 0; i < 8 && !(await on.locator('.adm-tab-bar').isVisible()); i++) {
-    await on.goBack();
-    await on.waitForTimeout(300);
-  }
-  await on.locator('.adm-tab-bar').waitFor();
-}
 
 async function openPartnerTab(on: Page): Promise<void> {
   await tabItem(on, '搭子').tap();
@@ -42,7 +32,7 @@ async function invitedTotal(on: Page): Promise<number> {
 
 /** The receiver signs in on their own phone and does what `act` does there. */
 async function asReceiver<T>(act: (phone: Page) => Promise<T>): Promise<T> {
-  const { context: other, page: phone } = await openApp(browser, baseUrl);
+  const { context: other, page: phone } = await phones.openApp();
   try {
     await signInFromSheet(phone, receiverAccount);
     await openPartnerTab(phone);
@@ -66,15 +56,13 @@ function receiverCardPicture(): Promise<string> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   pictures = mkdtempSync(join(tmpdir(), 'tessavo-partners-'));
-  ({ context, page } = await openApp(browser, baseUrl));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
+  ({ context, page } = await phones.openApp());
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(phones.baseUrl).origin });
   await signInFromSheet(page, officialAccount);
 });
 
 afterAll(async () => {
-  await browser?.close();
   if (pictures) rmSync(pictures, { recursive: true, force: true });
 });
 

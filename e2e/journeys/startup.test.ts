@@ -1,19 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { waitForTabFrame } from '../support/app';
 import { type RunningGateway, startGateway } from '../support/gateway';
-import { launchBrowser, newPhone, shot } from '../support/phone';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 function apiRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -25,10 +17,10 @@ function apiRequests(page: Page): string[] {
 
 describe('first start and consent', () => {
   it('asks for consent before any server call, then starts; the second start asks nothing', async () => {
-    const context = await newPhone(browser);
+    const context = await phones.newPhone();
     const page = await context.newPage();
     const calls = apiRequests(page);
-    await page.goto(baseUrl);
+    await page.goto(phones.baseUrl);
 
     await page.getByText('用户协议和隐私政策').waitFor();
     const agree = page.getByRole('button', { name: '同意', exact: true });
@@ -62,10 +54,10 @@ describe('first start and consent', () => {
   });
 
   it('declining ends the app before any server call', async () => {
-    const context = await newPhone(browser);
+    const context = await phones.newPhone();
     const page = await context.newPage();
     const calls = apiRequests(page);
-    await page.goto(baseUrl);
+    await page.goto(phones.baseUrl);
     await page.getByRole('button', { name: '取消', exact: true }).tap();
     await page.getByText('应用已退出').waitFor();
     await shot(page, 'consent-declined');
@@ -76,10 +68,10 @@ describe('first start and consent', () => {
 
 describe('launcher checks', () => {
   it('shows the retry link while the gateway is down and starts after a retry', async () => {
-    const context = await newPhone(browser, { consented: true });
+    const context = await phones.newPhone({ consented: true });
     const page = await context.newPage();
     await page.route('**/api/network/ping', (route) => route.abort('connectionrefused'));
-    await page.goto(baseUrl);
+    await page.goto(phones.baseUrl);
     await page.getByText(/^Network Error: /).waitFor();
     await shot(page, 'gateway-down');
     await page.unroute('**/api/network/ping');
@@ -89,7 +81,7 @@ describe('launcher checks', () => {
   });
 
   it('waits while offline and pings by itself once the network is back', async () => {
-    const context = await newPhone(browser, { consented: true });
+    const context = await phones.newPhone({ consented: true });
     await context.addInitScript(() => {
       const state = window as unknown as { __e2eOnline?: boolean };
       state.__e2eOnline = false;
@@ -99,7 +91,7 @@ describe('launcher checks', () => {
       });
     });
     const page = await context.newPage();
-    await page.goto(baseUrl);
+    await page.goto(phones.baseUrl);
     await page.getByText('网络异常，请检查是否打开网络访问权限').waitFor();
     await shot(page, 'offline');
     await page.getByText('打开设置', { exact: true }).tap();
@@ -112,9 +104,9 @@ describe('launcher checks', () => {
   });
 
   it('paints a later start from the page kept on the device, even without a network', async () => {
-    const context = await newPhone(browser, { consented: true });
+    const context = await phones.newPhone({ consented: true });
     const page = await context.newPage();
-    await page.goto(baseUrl);
+    await page.goto(phones.baseUrl);
     await waitForTabFrame(page);
     // The page is kept once the worker is active (it stores the page while installing).
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -137,7 +129,7 @@ describe('launcher checks', () => {
     let strict: RunningGateway | undefined;
     try {
       strict = await startGateway({ MIN_CLIENT_VERSION: '11' });
-      const context = await newPhone(browser, { consented: true });
+      const context = await phones.newPhone({ consented: true });
       const page = await context.newPage();
       await page.goto(strict.url);
       await page.getByText('立即下载最新版本', { exact: true }).waitFor();

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { dismissLoginSheet, openApp, tabItem } from '../support/app';
-import { launchBrowser, shot } from '../support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dismissLoginSheet, tabItem } from '../support/app';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = usePhoneBrowser();
 
 const tabs = ['首页', '搭子', '耦合订单', '消息', '我的'];
 
@@ -36,7 +28,7 @@ async function busySeen(page: Page): Promise<number> {
 
 describe('tab frame', () => {
   it('switches tabs and reloads a tab on a double tap only', async () => {
-    const { context, page } = await openApp(browser, baseUrl);
+    const { context, page } = await phones.openApp();
     await dismissLoginSheet(page);
     try {
       for (const label of tabs) await tabItem(page, label).waitFor({ timeout: 15000 });

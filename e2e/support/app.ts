@@ -24,10 +24,15 @@ export async function openApp(browser: Browser, url: string): Promise<{ context:
   const context = await newPhone(browser, { consented: true });
   const page = await context.newPage();
   await page.goto(url);
+  await settleOnHomeTab(page);
+  return { context, page };
+}
+
+/** After a load: the tab frame is up, the home tab has loaded and the start-up adverts are closed. */
+export async function settleOnHomeTab(page: Page): Promise<void> {
   await waitForTabFrame(page);
   await page.locator('.prod-item-cart').first().waitFor({ timeout: 20000 });
   await closeAdverts(page);
-  return { context, page };
 }
 
 /** Closes the start-up adverts if they are shown. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { shown } from './journey_steps';
+import { chooseFirstSpecifications, shown } from './journey_steps';
 
 export { backToTabs, shown, verifyIdentity } from './journey_steps';
 
@@ -11,9 +11,7 @@ export async function coupleFirstProduct(page: Page): Promise<void> {
   await shown(page, '耦合购买').tap();
   await page.locator('.prod-detail-selector').waitFor();
   await page.getByText('支付 1% 的定金，耦合一次').waitFor();
-  for (const section of await page.locator('.prod-detail-selector section').all()) {
-    await section.locator('.prod-detail-chip').first().tap();
-  }
+  await chooseFirstSpecifications(page);
   await page.getByRole('button', { name: '支付 1% 定金' }).tap();
 }
 
@@ -95,4 +93,17 @@ export async function closeNotice(page: Page, title: string, message: string | R
   await page.getByText(message).filter({ visible: true }).first().waitFor();
   await page.getByRole('button', { name: '知道了' }).tap();
   await shown(page, title).waitFor({ state: 'detached' });
+}
+
+/**
+ * The throws under way run on to a win: a win by the lucky code is announced first (its notice is
+ * closed), a win at the guarantee is not; ends with the reward shown and the result uncovered.
+ */
+export async function waitForWin(page: Page): Promise<void> {
+  const won = page.getByText('恭喜你', { exact: true });
+  const rewarded = page.getByText(/耦合成功，剩余 .* 元，由Tessavo补贴！|^已获得奖励！$/).filter({ visible: true });
+  await won.or(rewarded.first()).first().waitFor({ timeout: 15000 });
+  if (await won.isVisible()) await closeNotice(page, '恭喜你', /耦合成功！剩余 .* 元，由Tessavo补齐！/);
+  await rewarded.first().waitFor();
+  await waitForCupHidden(page);
 }

@@ -34,27 +34,37 @@ export function storedToken(page: Page): Promise<string> {
   return page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY);
 }
 
+/** On the open specification selector: the first chip of every section. */
+export async function chooseFirstSpecifications(page: Page): Promise<void> {
+  for (const section of await page.locator('.prod-detail-selector section').all()) {
+    await section.locator('.prod-detail-chip').first().tap();
+  }
+}
+
 /** From the home tab: the first product, its first specification, "立即下单" to the order page. */
 export async function buildOrderOfFirstProduct(page: Page): Promise<void> {
   await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
   await page.getByText('立即购买', { exact: true }).tap();
   await page.locator('.prod-detail-selector').waitFor();
-  for (const section of await page.locator('.prod-detail-selector section').all()) {
-    await section.locator('.prod-detail-chip').first().tap();
-  }
+  await chooseFirstSpecifications(page);
   await page.getByRole('button', { name: '立即下单' }).tap();
   await page.getByText('创建订单').first().waitFor();
 }
 
-export async function addAddress(page: Page, name: string): Promise<void> {
-  await page.getByText('请选择收货地址').tap();
-  await page.getByText('添加收货地址').tap();
+/** On the open new-address form: a receiver of this name at a made-up address, saved. */
+export async function fillNewAddress(page: Page, name: string): Promise<void> {
   await page.getByPlaceholder('收货人').fill(name);
   await page.getByPlaceholder('手机号码').fill('13912345678');
   await page.getByLabel('所在地区').tap();
   await page.getByText('确定', { exact: true }).tap();
   await page.getByPlaceholder('详细地址:小区、门牌等').fill('人民路 100 号 2 栋 301');
   await page.getByRole('button', { name: '保存' }).tap();
+}
+
+export async function addAddress(page: Page, name: string): Promise<void> {
+  await page.getByText('请选择收货地址').tap();
+  await page.getByText('添加收货地址').tap();
+  await fillNewAddress(page, name);
   await page.getByText(name).first().tap();
   await page.getByText('创建订单').first().waitFor();
   await page.getByText(name).first().waitFor();
@@ -72,6 +82,14 @@ export async function verifyIdentity(context: BrowserContext, page: Page, name: 
   await page.getByText('需要实名认证').waitFor({ state: 'detached' });
 }
 
+/** Pays the open order's "确认付款" through the Alipay sandbox sheet. */
+export async function payInSandbox(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认付款' }).first().tap();
+  await page.getByText('支付宝（沙箱）').waitFor();
+  await page.getByRole('button', { name: '确认付款' }).last().tap();
+  await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
+}
+
 /**
  * A registered, not yet verified user on the home tab buys the first product: an address,
  * the identity check the order asks for, and the payment in the sandbox; ends on the paid order.
@@ -82,9 +100,6 @@ export async function buyFirstProduct(context: BrowserContext, page: Page, name:
   await page.getByRole('button', { name: '立即下单' }).tap();
   await verifyIdentity(context, page, name);
   await page.getByRole('button', { name: '立即下单' }).tap();
-  await page.getByRole('button', { name: '确认付款' }).first().tap();
-  await page.getByText('支付宝（沙箱）').waitFor();
-  await page.getByRole('button', { name: '确认付款' }).last().tap();
-  await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
+  await payInSandbox(page);
   await page.getByText('待发货').filter({ visible: true }).first().waitFor();
 }

@@ -2,48 +2,31 @@ import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
 import { type Db, transaction } from '../db/database.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
-import type { AddressInput } from './address_input.js';
+import { type AddressInput, type AddressSnapshot, snapshotOf } from './address_input.js';
 
 export const addressMissingMessage = '收货地址不存在';
 export const maxAddressesPerUser = 50;
 
-interface AddressRow {
+interface AddressRow extends AddressSnapshot {
   id: number;
   user_id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  description: string;
   is_default: number;
 }
 
 /** An address-book entry as the client reads it. */
-export interface UserAddressJson {
+export interface UserAddressJson extends AddressSnapshot {
   id: string;
   userId: string;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  description: string;
   isDefault: boolean;
 }
 
 function addressJson(row: AddressRow): UserAddressJson {
-  return {
-    id: String(row.id),
-    userId: String(row.user_id),
-    name: row.name,
-    mobile: row.mobile,
-    province: row.province,
-    city: row.city,
-    district: row.district,
-    description: row.description,
-    isDefault: row.is_default === 1,
-  };
+  return { id: String(row.id), userId: String(row.user_id), ...snapshotOf(row), isDefault: row.is_default === 1 };
+}
+
+/** What an entry's input writes, as the named parameters of its statements. */
+function inputParams(input: AddressInput) {
+  return { ...snapshotOf(input), isDefault: input.isDefault ? 1 : 0 };
 }
 
 function notFound(): never {
@@ -91,20 +74,9 @@ export function createAddress(db: Db, userId: number, input: AddressInput, now: 
         .prepare(
           `INSERT INTO user_addresses
              (user_id, name, mobile, province, city, district, description, is_default, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (:userId, :name, :mobile, :province, :city, :district, :description, :isDefault, :now, :now)`,
         )
-        .run(
-          userId,
-          input.name,
-          input.mobile,
-          input.province,
-          input.city,
-          input.district,
-          input.description,
-          input.isDefault ? 1 : 0,
-          now,
-          now,
-        ).lastInsertRowid,
+        .run({ ...inputParams(input), userId, now }).lastInsertRowid,
     );
   });
 }
@@ -122,22 +94,11 @@ export function updateAddress(
     if (input.isDefault) clearOtherDefaults(db, userId, addressId);
     const changed = db
       .prepare(
-        `UPDATE user_addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, description = ?,
-                is_default = ?, updated_at = ?
-          WHERE id = ? AND user_id = ?`,
+        `UPDATE user_addresses SET name = :name, mobile = :mobile, province = :province, city = :city,
+                district = :district, description = :description, is_default = :isDefault, updated_at = :now
+          WHERE id = :addressId AND user_id = :userId`,
       )
-      .run(
-        input.name,
-        input.mobile,
-        input.province,
-        input.city,
-        input.district,
-        input.description,
-        input.isDefault ? 1 : 0,
-        now,
-        addressId,
-        userId,
-      ).changes;
+      .run({ ...inputParams(input), now, addressId, userId }).changes;
     // Throwing undoes the cleared defaults too.
     if (changed !== 1) notFound();
   });

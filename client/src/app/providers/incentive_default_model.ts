@@ -5,14 +5,11 @@ import { Api } from '../config/api';
 import { type Activity, UserWallet } from '../data/dto/activity_data';
 import { getLevelInfo, getLevelNextInfo, getTotalOwnedInfo } from '../data/dto/inviter_level';
 import type { RecommendBanner } from '../data/dto/recommend_data';
-import { UserBase, UserVisit } from '../data/dto/user_data';
+import { UserBase, type UserVisit } from '../data/dto/user_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { getNumberFormat } from '../pages/incentive/incentive_format';
 import { reloadOnEvents } from './reload_on_events';
-
-/** The referral record of a user who has none: level 0, nobody invited, state -1. */
-const BLANK_VISIT = UserVisit.build({});
 
 /** Model of the partner tab; lives for the whole process. */
 export class IncentiveDefaultModel extends RefreshProvider {
@@ -79,7 +76,7 @@ export class IncentiveDefaultModel extends RefreshProvider {
 
   /** The user's referral record, or a blank one. */
   get visit(): UserVisit {
-    return this.user.identified ?? BLANK_VISIT;
+    return this.user.visit;
   }
 
   /** The "股东分红" activities, in order. */

@@ -1,21 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LineIcon } from '../widgets/layout_widget/line_icon';
 
 /** An inbox tray outline; drawn here because the icon set has none. */
 export function InboxOutline({ fontSize = 40, color = 'currentColor' }: { fontSize?: number; color?: string }) {
   return (
-    <svg
-      width={fontSize}
-      height={fontSize}
-      viewBox="0 0 48 48"
-      fill="none"
-      stroke={color}
-      strokeWidth={3}
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={fontSize} color={color} grid={48} line={3} round="corners">
       <path d="M6 27 L12 10 H36 L42 27 V38 H6 Z" />
       <path d="M6 27 H17 L19.5 32 H28.5 L31 27 H42" />
-    </svg>
+    </LineIcon>
   );
 }
 

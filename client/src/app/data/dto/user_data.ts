@@ -44,6 +44,9 @@ export class UserVisit {
   }
 }
 
+/** The record of a user who has none: empty texts, nothing invited, level 0, state -1. */
+const BLANK_VISIT = new UserVisit('', '', '', '', '', 0, 0, -1);
+
 /**
  * A user as the server reports it. `state`: 0 nobody, 1 verified (complete),
  * 2 registered but not verified, 3 signed in through Alipay but not registered.
@@ -71,6 +74,11 @@ export class UserBase {
   /** Nobody: all texts empty, state 0, no identity record. */
   static empty(): UserBase {
     return new UserBase('', '', '', 0, null);
+  }
+
+  /** The identity and referral record, or the blank one when the user has none. */
+  get visit(): UserVisit {
+    return this.identified ?? BLANK_VISIT;
   }
 
   /** The same user with another state. */

@@ -1,22 +1,12 @@
-import type { SVGProps } from 'react';
+import type { ReactNode } from 'react';
+import { LineIcon } from '../../../framework/widgets/layout_widget/line_icon';
 
 /** Outlined tab-bar glyphs the icon set lacks; sized by the font size, drawn in the text colour. */
-function Glyph({ children, ...props }: SVGProps<SVGSVGElement>) {
+function Glyph({ children }: { children: ReactNode }) {
   return (
-    <svg
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      {...props}
-    >
+    <LineIcon grid={24} line={1.6} round="all">
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -2,10 +2,7 @@ import { PageRefreshProvider } from '../../../framework/base/page_refresh_provid
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
-import { UserBase, UserVisit } from '../../data/dto/user_data';
-
-/** What the card shows for a user without an identity record: empty texts, nothing invited, state -1. */
-const BLANK_VISIT = new UserVisit('', '', '', '', '', 0, 0, -1);
+import { UserBase, type UserVisit } from '../../data/dto/user_data';
 
 /** Model of the business card: the signed-in user, blank until loaded. */
 export class BusinessCardProvider extends PageRefreshProvider {
@@ -19,7 +16,7 @@ export class BusinessCardProvider extends PageRefreshProvider {
 
   /** The user's identity and referral record, or a blank one. */
   get visit(): UserVisit {
-    return this.user.identified ?? BLANK_VISIT;
+    return this.user.visit;
   }
 
   /** A failed load keeps the user shown so far (blank on the first load). */

@@ -15,6 +15,7 @@ import { OrderDetailField } from './components/order_detail_field';
 import { OrderInputNumber } from './components/order_input_number';
 import { ORDER_QUANTITY_MAX, OrderBuildProvider } from './order_build_provider';
 import { moneyText } from './order_money';
+import './components/order_goods.css';
 import './components/order_build.css';
 
 /** The address book as a chooser; only a chosen address changes the choice. */
@@ -67,7 +68,7 @@ function OrderBuildContent({ context, provider }: { context: UiContext; provider
         <div className="order-build-product">
           <NetImage src={product?.thumbnail ?? ''} ratio={1} radius={8} className="order-build-thumb" />
           <div className="order-build-product-text">
-            <div className="order-build-name">{product ? product.name : '-'}</div>
+            <div className="order-goods-title">{product ? product.name : '-'}</div>
             <div className="order-build-spec">规格：{detail ? detail.key : '-'}</div>
           </div>
         </div>

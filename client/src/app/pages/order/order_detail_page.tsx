@@ -11,6 +11,7 @@ import { OrderDetailHeaderBox } from './components/order_detail_header_box';
 import { OrderDetailProductBox } from './components/order_detail_product_box';
 import { OrderDetailProvider } from './order_detail_provider';
 import { confirmReceipt } from './order_receipt';
+import './components/order_goods.css';
 import './components/order_detail.css';
 
 /** The accent orange of the order pages. */

@@ -12,6 +12,7 @@ import { OrderQueryListBox } from './components/order_query_list_box';
 import { OrderQueryNaviTab } from './components/order_query_navi_tab';
 import { OrderQueryModel } from './order_query_model';
 import { confirmReceipt } from './order_receipt';
+import './components/order_goods.css';
 import './components/order_query.css';
 
 /** Payments and cancels of the list run one at a time, so a double tap does not pay twice. */

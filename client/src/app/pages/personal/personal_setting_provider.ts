@@ -3,14 +3,11 @@ import type { UiContext } from '../../../framework/feature/navigator/ui_context'
 import type { ResponseEmpty } from '../../../framework/network/data/response_empty';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
-import { UserBase, UserVisit } from '../../data/dto/user_data';
+import { UserBase, type UserVisit } from '../../data/dto/user_data';
 import { UserRequestDestroy } from '../../data/dto/user_request';
 
 /** The reason the settings page gives for every account removal. */
 const DESTROY_REASON = '用户要求注销账户！';
-
-/** The identity shown when the user has none: empty texts, state -1. */
-const BLANK_VISIT = new UserVisit('', '', '', '', '', 0, 0, -1);
 
 /** Model of the account settings page: the signed-in user and the account removal. */
 export class PersonalSettingProvider extends RefreshProvider {
@@ -25,7 +22,7 @@ export class PersonalSettingProvider extends RefreshProvider {
 
   /** The user's identity record, or a blank one. */
   get visit(): UserVisit {
-    return this.user.identified ?? BLANK_VISIT;
+    return this.user.visit;
   }
 
   protected override async loadServeData(_force: boolean): Promise<void> {

@@ -10,6 +10,7 @@ import { HtmlContent } from '../../../framework/widgets/layout_widget/html_conte
 import { getPlatform } from '../../../platform/platform';
 import { Settings } from '../../config/settings';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
+import { ShareOutline } from '../components/share_outline';
 import { ProdDetailInfoCard } from './components/prod_detail_info_card';
 import { ProdDetailSelector } from './components/prod_detail_selector';
 import { ProductDetailBanner } from './components/product_detail_banner';
@@ -25,17 +26,6 @@ import '../lottery/lottery_couple_handler';
 export function shareTextOf(slogan: InviterSlogan): string {
   if (slogan.message !== '') return slogan.message;
   return `您的好友邀请您使用Tessavo，只需花费 1% 的价格，就可以带走商品。立即访问Tessavo：${Settings.officialSite}`;
-}
-
-function ShareIcon() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="#333333" strokeWidth={1.8} aria-hidden="true">
-      <circle cx="18" cy="5" r="2.6" />
-      <circle cx="6" cy="12" r="2.6" />
-      <circle cx="18" cy="19" r="2.6" />
-      <path d="M8.3 10.8 15.7 6.3M8.3 13.2l7.4 4.5" />
-    </svg>
-  );
 }
 
 /** The share button of the title bar; a small spinner that ignores taps while a share runs. */
@@ -74,7 +64,7 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
       onClick={() => void share()}
       style={{ padding: 0, border: 'none', background: 'transparent', display: 'flex', cursor: 'pointer' }}
     >
-      <ShareIcon />
+      <ShareOutline size={22} color="#333333" />
     </button>
   );
 }

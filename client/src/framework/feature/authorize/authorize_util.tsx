@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Api } from '../../../app/config/api';
 import type { LoginResult } from '../../../app/data/dto/login_data';
 import { UserBase } from '../../../app/data/dto/user_data';
@@ -17,16 +18,6 @@ const loadLoginWidget = async () => (await import('../../widgets/biz_auth/auth_l
 const loadInviteWidget = async () => (await import('../../widgets/biz_auth/auth_invite_widget')).AuthInviteWidget;
 const loadVerifyWidget = async () => (await import('../../widgets/biz_auth/auth_verify_widget')).AuthVerifyWidget;
 
-/** Loads a sheet's view; a failed fetch clears the sheet's guard and is passed on. */
-async function sheetView<T>(load: () => Promise<T>, release: () => void): Promise<T> {
-  try {
-    return await load();
-  } catch (error) {
-    release();
-    throw error;
-  }
-}
-
 /** Account states as the server reports them. */
 const STATE_VERIFIED = 1;
 const STATE_REGISTERED = 2;
@@ -42,6 +33,31 @@ interface SheetGuard {
 let userDetail = UserBase.empty();
 let isLogin = false;
 const guard: SheetGuard = { login: false, invite: false, verify: false };
+
+/**
+ * Puts a sheet on screen once its code is fetched, unless it is open already (then the answer is
+ * none). Its guard is held until it closes; a failed fetch clears the guard and is passed on.
+ */
+async function openSheet<W, T>(
+  context: UiContext,
+  sheet: keyof SheetGuard,
+  load: () => Promise<W>,
+  build: (widget: W, completer: OverlayCompleter<T>) => ReactNode,
+): Promise<T | undefined> {
+  if (guard[sheet]) return undefined;
+  guard[sheet] = true;
+  const release = () => {
+    guard[sheet] = false;
+  };
+  let widget: W;
+  try {
+    widget = await load();
+  } catch (error) {
+    release();
+    throw error;
+  }
+  return OverlayUtil.confirm<T>(context, (completer) => build(widget, completer), release);
+}
 
 /**
  * Who is signed in and what the account still lacks. Opens the login, invite
@@ -77,32 +93,16 @@ export class AuthorizeUtil {
 
   /** Opens the login sheet unless it is open; the sign-in's result, or none when the sheet closed without one. */
   static async login(context: UiContext): Promise<LoginResult | undefined> {
-    if (guard.login) return undefined;
-    guard.login = true;
-    const release = () => {
-      guard.login = false;
-    };
-    const AuthLoginWidget = await sheetView(loadLoginWidget, release);
-    return OverlayUtil.confirm<LoginResult>(
-      context,
-      (completer) => <AuthLoginWidget onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />,
-      release,
-    );
+    return openSheet(context, 'login', loadLoginWidget, (Sheet, completer: OverlayCompleter<LoginResult>) => (
+      <Sheet onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />
+    ));
   }
 
   /** Opens the invite sheet unless it is open: true registered, false cancelled, none dismissed or already open. */
   static async register(context: UiContext): Promise<boolean | undefined> {
-    if (guard.invite) return undefined;
-    guard.invite = true;
-    const release = () => {
-      guard.invite = false;
-    };
-    const AuthInviteWidget = await sheetView(loadInviteWidget, release);
-    return OverlayUtil.confirm<boolean>(
-      context,
-      (completer) => <AuthInviteWidget onDone={(registered) => completer.complete(registered)} />,
-      release,
-    );
+    return openSheet(context, 'invite', loadInviteWidget, (Sheet, completer: OverlayCompleter<boolean>) => (
+      <Sheet onDone={(registered) => completer.complete(registered)} />
+    ));
   }
 
   /** Makes sure the account is registered, then runs the real-name verification. */
@@ -117,18 +117,10 @@ export class AuthorizeUtil {
       }
     }
     userDetail = userDetail.withState(STATE_REGISTERED);
-    if (guard.verify) return;
-    guard.verify = true;
-    const release = () => {
-      guard.verify = false;
-    };
-    const AuthVerifyWidget = await sheetView(loadVerifyWidget, release);
     // The sheet's answer is not used: the next login check brings the new state.
-    await OverlayUtil.confirm<boolean>(
-      context,
-      (completer) => <AuthVerifyWidget onDone={(verified) => completer.complete(verified)} />,
-      release,
-    );
+    await openSheet(context, 'verify', loadVerifyWidget, (Sheet, completer: OverlayCompleter<boolean>) => (
+      <Sheet onDone={(verified) => completer.complete(verified)} />
+    ));
   }
 
   /**

@@ -6,7 +6,7 @@ import { LogUtil } from '../../base/log_util';
 import { type UiContext, useUiContext } from '../../feature/navigator/ui_context';
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { RequestUtil } from '../../network/utils/request_util';
-import { AuthCancelButton, AuthPillButton, AuthSheet, AuthSheetHeader } from './auth_sheet';
+import { AuthCancelButton, AuthPillButton, AuthSheet, AuthSheetHeader, AuthSheetInput } from './auth_sheet';
 
 /** State of the invite sheet; made when the sheet opens. */
 export class _AuthInviteWidgetState extends ChangeNotifier {
@@ -71,21 +71,15 @@ export function AuthInviteWidget({ onDone }: { onDone: (registered: boolean) => 
   return (
     <AuthSheet label="需要邀请码">
       <AuthSheetHeader title="需要邀请码" subtitle="必须通过老用户邀请，才能完成注册" />
-      <input
+      <AuthSheetInput
         ref={field}
-        className="auth-sheet-input"
         placeholder="请输入邀请码"
         value={state.code}
         autoComplete="off"
         autoCapitalize="characters"
         enterKeyHint="done"
         onChange={(event) => state.setCode(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            submit();
-          }
-        }}
+        onEnter={submit}
       />
       <AuthPillButton label="完成注册" busyLabel="操作中..." busy={state.busy} color="blue" onClick={submit} />
       <AuthCancelButton onClick={() => state.cancel()} />

@@ -1,6 +1,6 @@
 import './auth_sheet.css';
 import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 
 /** Centred title and subtitle at the top of an account sheet. */
 export function AuthSheetHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -42,6 +42,28 @@ export function AuthPillButton({ label, busyLabel, busy, color, onClick }: AuthP
         label
       )}
     </button>
+  );
+}
+
+export interface AuthSheetInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'onKeyDown'> {
+  ref?: Ref<HTMLInputElement>;
+  /** What the keyboard's Enter does in this field (it sends no form). */
+  onEnter: () => void;
+}
+
+/** A text field of an account sheet. */
+export function AuthSheetInput({ onEnter, ...props }: AuthSheetInputProps) {
+  return (
+    <input
+      {...props}
+      className="auth-sheet-input"
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onEnter();
+        }
+      }}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import { EventBusUtil } from '../../feature/event_bus/event_bus_util';
 import { type UiContext, useUiContext } from '../../feature/navigator/ui_context';
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { RequestUtil } from '../../network/utils/request_util';
-import { AuthCancelButton, AuthPillButton, AuthSheet, AuthSheetHeader } from './auth_sheet';
+import { AuthCancelButton, AuthPillButton, AuthSheet, AuthSheetHeader, AuthSheetInput } from './auth_sheet';
 
 /** A verification answer without "certify id,address" cannot go on. */
 export class IdentifyReplyError extends Error {
@@ -106,34 +106,22 @@ export function AuthVerifyWidget({ onDone }: { onDone: (verified: boolean) => vo
   return (
     <AuthSheet label="需要实名认证">
       <AuthSheetHeader title="需要实名认证" subtitle="请填写真实姓名和身份证号码进行实名认证" />
-      <input
-        className="auth-sheet-input"
+      <AuthSheetInput
         placeholder="请输入真实姓名"
         value={control.realName}
         autoComplete="name"
         enterKeyHint="next"
         onChange={(event) => control.setRealName(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            idCardField.current?.focus();
-          }
-        }}
+        onEnter={() => idCardField.current?.focus()}
       />
-      <input
+      <AuthSheetInput
         ref={idCardField}
-        className="auth-sheet-input"
         placeholder="请输入身份证号码"
         value={control.idCard}
         autoComplete="off"
         enterKeyHint="done"
         onChange={(event) => control.setIdCard(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            submit();
-          }
-        }}
+        onEnter={submit}
       />
       <AuthPillButton label="支付宝实人认证" busyLabel="认证中..." busy={control.busy} color="green" onClick={submit} />
       <AuthCancelButton onClick={() => control.cancel()} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { LogUtil } from '../../base/log_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { DialogBox } from '../layout_dialog/dialog_box';
+import { LineIcon } from '../layout_widget/line_icon';
 import { PrimaryButton } from '../layout_widget/primary_button';
 import './payment_box.css';
 
@@ -13,11 +14,11 @@ export type PayHandler = (channel: string) => unknown;
 
 function WalletIcon() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="#1677FF" strokeWidth={1.8} aria-hidden="true">
+    <LineIcon size={22} color="#1677FF" grid={24} line={1.8}>
       <path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18v3" />
       <rect x="4" y="8" width="16" height="11" rx="2" />
       <path d="M20 12h-4a1.5 1.5 0 0 0 0 3h4" />
-    </svg>
+    </LineIcon>
   );
 }
 

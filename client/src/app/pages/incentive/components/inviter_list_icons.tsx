@@ -1,3 +1,5 @@
+import { LineIcon } from '../../../../framework/widgets/layout_widget/line_icon';
+
 /** Icons of the invitee list that the icon set lacks. */
 
 interface IconProps {
@@ -8,21 +10,11 @@ interface IconProps {
 /** A person with an arrow leaving to the right: hand invitees over. */
 export function TransferUserOutline({ fontSize = 22, color = 'currentColor' }: IconProps) {
   return (
-    <svg
-      width={fontSize}
-      height={fontSize}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={fontSize} color={color} grid={24} line={1.8} round="all">
       <circle cx="9" cy="7.5" r="3.5" />
       <path d="M2.5 20c0-3.6 2.9-6.5 6.5-6.5 1.6 0 3 .5 4.1 1.4" />
       <path d="M15 17.5h7M19 14.5l3 3-3 3" />
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -4,8 +4,8 @@ import { NavigatorUtil } from '../../../../framework/feature/navigator/navigator
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../../framework/network/data/query_string';
 import { DialogConfirm } from '../../../../framework/widgets/layout_dialog/dialog_confirm';
-import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
-import { dateOf, type Lottery, LotteryStatus } from '../../../data/dto/lottery_data';
+import { type Lottery, LotteryStatus } from '../../../data/dto/lottery_data';
+import { LotteryGoods, LotteryTradeLine } from './lottery_card_parts';
 
 /** Card actions: 0 continue, -1 refund, 1 the exchange order, 2 the withdrawal record; others continue. */
 export type LotteryCardAction = number;
@@ -132,18 +132,8 @@ export function LotteryItemCard({ lottery, emit }: LotteryItemCardProps) {
         if (event.key === 'Enter' && event.target === event.currentTarget) emit(0);
       }}
     >
-      <div className="lottery-order-goods">
-        <NetImage src={lottery.thumbnail} ratio={1} radius={8} className="lottery-order-thumb" />
-        <div className="lottery-order-goods-text">
-          <div className="lottery-order-title">{lottery.title}</div>
-          <div className="lottery-order-spec">已选：{lottery.description}</div>
-          <div className="lottery-order-price">￥ {lottery.price}</div>
-        </div>
-      </div>
-      <div className="lottery-order-meta">
-        <span>No.{lottery.tradeNo}</span>
-        <span>{dateOf(lottery.createTime)}</span>
-      </div>
+      <LotteryGoods lottery={lottery} detail={`已选：${lottery.description}`} />
+      <LotteryTradeLine lottery={lottery} time={lottery.createTime} />
       <StatePart lottery={lottery} emit={emit} />
     </div>
   );

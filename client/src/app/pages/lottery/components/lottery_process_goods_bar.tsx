@@ -1,5 +1,6 @@
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
 import type { Lottery } from '../../../data/dto/lottery_data';
+import './lottery_card_parts.css';
 
 export interface LotteryProcessGoodsBarProps {
   lottery: Lottery;
@@ -15,12 +16,12 @@ export function LotteryProcessGoodsBar({ lottery, onRules }: LotteryProcessGoods
         src={lottery.thumbnail}
         ratio={1}
         radius={8}
-        className="lottery-process-thumb"
+        className="lottery-goods-thumb"
         fallback={<div className="lottery-process-thumb-fallback" />}
       />
-      <div className="lottery-process-goods-text">
-        <div className="lottery-process-title">{lottery.title}</div>
-        <div className="lottery-process-spec">已选：{lottery.description}</div>
+      <div className="lottery-goods-text">
+        <div className="lottery-goods-title">{lottery.title}</div>
+        <div className="lottery-goods-detail">已选：{lottery.description}</div>
         <div className="lottery-process-price">
           耦合价：<span className="lottery-process-price-value">￥{lottery.price}</span>
         </div>

@@ -2,22 +2,12 @@ import { HeartOutline, LikeOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { _FooterAction } from '../../../../framework/widgets/layout_widget/footer_action';
 import type { Article } from '../../../data/dto/media_data';
+import { ShareOutline } from '../../components/share_outline';
 
 /** The footer's codes, handed to the page's dispatcher. */
 export const MEDIA_ACTION_LIKE = 1;
 export const MEDIA_ACTION_FAVORITE = 2;
 export const MEDIA_ACTION_SHARE = 3;
-
-function ShareOutline({ color }: { color: string }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} aria-hidden="true">
-      <circle cx="18" cy="5" r="2.6" />
-      <circle cx="6" cy="12" r="2.6" />
-      <circle cx="18" cy="19" r="2.6" />
-      <path d="M8.3 10.8 15.7 6.3M8.3 13.2l7.4 4.5" />
-    </svg>
-  );
-}
 
 const rowStyle: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' };
 
@@ -43,7 +33,7 @@ export function MediaDetailFooter({ article, emit }: MediaDetailFooterProps) {
         action={() => emit(MEDIA_ACTION_FAVORITE)}
       />
       <_FooterAction
-        icon={(color) => <ShareOutline color={color} />}
+        icon={(color) => <ShareOutline size={24} color={color} />}
         label="分享"
         active={false}
         action={() => emit(MEDIA_ACTION_SHARE)}

@@ -1,26 +1,17 @@
 import { BellOutline, SetOutline, TruckOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../../../framework/widgets/layout_widget/line_icon';
 import { MessageType } from '../../../data/dto/message_data';
 
 /** An alarm clock: a round face with two hands, two bells on top and two feet; the icon set has none. */
 function AlarmClockOutline({ fontSize, color }: { fontSize: number; color: string }) {
   return (
-    <svg
-      width={fontSize}
-      height={fontSize}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={fontSize} color={color} grid={24} line={1.8} round="all">
       <circle cx="12" cy="13" r="7.5" />
       <path d="M12 9v4l2.5 2" />
       <path d="M3.5 6.5 6.5 3.5M20.5 6.5l-3-3" />
       <path d="M6.5 19 5 21M17.5 19l1.5 2" />
-    </svg>
+    </LineIcon>
   );
 }
 

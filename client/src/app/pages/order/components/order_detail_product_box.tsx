@@ -44,10 +44,10 @@ export function OrderDetailProductBox({ order }: { order: Order }) {
     <div className="order-detail-product">
       <PanelBox>
         <div className="order-detail-card-heading">交易明细</div>
-        <div className="order-detail-goods">
-          <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-detail-thumb" />
-          <div className="order-detail-goods-text">
-            <div className="order-detail-goods-title">{order.title}</div>
+        <div className="order-goods">
+          <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-goods-thumb" />
+          <div className="order-goods-text">
+            <div className="order-goods-title">{order.title}</div>
             <div className="order-detail-goods-spec">规格：{order.description === '' ? '默认' : order.description}</div>
             <div className="order-detail-goods-price">
               <span>¥{order.price}</span>

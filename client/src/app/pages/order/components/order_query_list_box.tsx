@@ -42,10 +42,10 @@ export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
               {state.label}
             </span>
           </div>
-          <div className="order-query-card-goods">
-            <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-query-card-thumb" />
-            <div className="order-query-card-text">
-              <div className="order-query-card-title">{order.title}</div>
+          <div className="order-goods">
+            <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-goods-thumb" />
+            <div className="order-goods-text">
+              <div className="order-goods-title">{order.title}</div>
               <div className="order-query-card-spec">规格：{order.description}</div>
               <div className="order-query-card-price">
                 ¥{order.price} x{order.quantity}

@@ -1,27 +1,18 @@
 import { ClockCircleOutline, PayCircleOutline, TruckOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../../../framework/widgets/layout_widget/line_icon';
 import { CardBox } from '../../../../framework/widgets/panel/card_box';
 
 /** A branching outline (the parcel being sent on); drawn here because the icon set has none. */
 function BranchOutline({ fontSize = 24 }: { fontSize?: number }) {
   return (
-    <svg
-      width={fontSize}
-      height={fontSize}
-      viewBox="0 0 48 48"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={3.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={fontSize} grid={48} line={3.5} round="all">
       <circle cx="12" cy="9" r="4" />
       <circle cx="12" cy="39" r="4" />
       <circle cx="36" cy="15" r="4" />
       <path d="M12 13 V35" />
       <path d="M36 19 C36 28 12 24 12 35" />
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { LineIcon } from '../../../../framework/widgets/layout_widget/line_icon';
 
 const styles: Record<'row' | 'count' | 'sort', CSSProperties> = {
   row: {
@@ -30,10 +31,10 @@ const styles: Record<'row' | 'count' | 'sort', CSSProperties> = {
 /** A small chevron pointing up over one pointing down. */
 function UpDownChevron() {
   return (
-    <svg width="12" height="12" viewBox="0 0 12 12" fill="none" stroke="currentColor" strokeWidth="1.4" aria-hidden>
+    <LineIcon size="12" grid={12} line={1.4}>
       <path d="M3 4.5 L6 1.5 L9 4.5" />
       <path d="M3 7.5 L6 10.5 L9 7.5" />
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -1,21 +1,13 @@
 import { AppstoreOutline, CompassOutline, QuestionCircleOutline, StarOutline, TextOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../../../framework/widgets/layout_widget/line_icon';
 
 /** A lightning flash; drawn here because the icon set has none. */
 function FlashOutline({ fontSize = 24 }: { fontSize?: number }) {
   return (
-    <svg
-      width={fontSize}
-      height={fontSize}
-      viewBox="0 0 48 48"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={3.5}
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={fontSize} grid={48} line={3.5} round="corners">
       <path d="M27 4 L10 27 H23 L20 44 L38 19 H25 Z" />
-    </svg>
+    </LineIcon>
   );
 }
 
