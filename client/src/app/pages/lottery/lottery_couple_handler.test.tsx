@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
@@ -33,7 +33,6 @@ const PRODUCT = {
 const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 let createReply: FakeReply;
 let prepayReply: FakeReply;
 const alipay = fakeAlipayEachTest({ resultStatus: '9000' });
@@ -51,26 +50,19 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
 /** Opens the product, picks "红" in the coupling selector and returns its confirm button. */
 async function openSelector(): Promise<{ routes: RouteStackController; confirm: HTMLElement }> {
-  const routes = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/product/detail', () => <ProductDetailPage />],
-      ['/lottery/process', (context: UiContext) => <div>耦合机页 {context.routeArgs?.id}</div>],
-    ]),
-    '/',
-  );
-  stack = routes;
-  render(<RouteStack controller={routes} followHistory={false} />);
-  act(() => {
-    void routes.push('/product/detail', { id: 'p1' });
-  });
+  const routes = pushPage(
+    '/product/detail',
+    () => <ProductDetailPage />,
+    { id: 'p1' },
+    {
+      '/lottery/process': (context: UiContext) => <div>耦合机页 {context.routeArgs?.id}</div>,
+    },
+  ).stack;
   const user = userEvent.setup();
   await screen.findByText('真空保温杯');
   await user.click(screen.getByRole('button', { name: '耦合购买' }));

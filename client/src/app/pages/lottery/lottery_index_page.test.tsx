@@ -2,8 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { renderStack } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
   type FakeGateway,
@@ -32,14 +32,11 @@ const RUNNING = {
 };
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 
 serveFakeGateway((started) => {
   gateway = started;
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   AppModels.resetForTests();
   vi.restoreAllMocks();
 });
@@ -149,16 +146,11 @@ function serveTab(options: { banner?: unknown[]; list?: unknown[]; refund?: Fake
 }
 
 function openTab(): RouteStackController {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <LotteryIndexPage />],
-      ['/lottery/broadcast', () => <div>broadcast page</div>],
-      ['/lottery/process', () => <div>process page</div>],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  return stack;
+  return renderStack({
+    '/': () => <LotteryIndexPage />,
+    '/lottery/broadcast': () => <div>broadcast page</div>,
+    '/lottery/process': () => <div>process page</div>,
+  });
 }
 
 const refundRequests = () => gateway.requests.filter((request) => request.url.endsWith('/refund'));

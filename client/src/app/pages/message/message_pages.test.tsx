@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { renderStack } from '../../../framework/feature/navigator/testing/page_stack';
 import {
   type FakeGateway,
   ok,
@@ -54,22 +54,13 @@ serveFakeGateway((started) => {
   gateway = started;
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   AppModels.resetForTests();
   EventBusUtil.reset();
   vi.restoreAllMocks();
 });
 
 function openApp(): RouteStackController {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <MessageIndexPage />],
-      ['/message/group', () => <MessageGroupPage />],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
+  stack = renderStack({ '/': () => <MessageIndexPage />, '/message/group': () => <MessageGroupPage /> });
   return stack;
 }
 

@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
@@ -40,8 +40,6 @@ serveFakeGateway((started) => {
   gateway = started;
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
@@ -68,21 +66,11 @@ function AddressBook({ context }: { context: UiContext }) {
 }
 
 function openPage(args: Record<string, string>): RouteStackController {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/order/build', () => <OrderBuildPage />],
-      ['/setting/address', (context: UiContext) => <AddressBook context={context} />],
-      ['/order/detail', (context: UiContext) => <div>订单详情 {context.routeArgs?.id}</div>],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  const routes = stack;
-  act(() => {
-    void routes.push('/order/build', args);
-  });
-  return routes;
+  stack = pushPage('/order/build', () => <OrderBuildPage />, args, {
+    '/setting/address': (context: UiContext) => <AddressBook context={context} />,
+    '/order/detail': (context: UiContext) => <div>订单详情 {context.routeArgs?.id}</div>,
+  }).stack;
+  return stack;
 }
 
 async function chooseAddress(pick: unknown = ADDRESS): Promise<void> {

@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
-import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
+import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
@@ -32,15 +32,12 @@ const order = (id: string, kind: string, status: number, extra: OrderJson = {}):
 });
 
 let gateway: FakeGateway;
-let stack: RouteStackController | null = null;
 const alipay = fakeAlipayEachTest({ resultStatus: '6001', isPaySuccess: false });
 
 serveFakeGateway((started) => {
   gateway = started;
 });
 afterEach(() => {
-  stack?.dispose();
-  stack = null;
   vi.restoreAllMocks();
 });
 
@@ -68,20 +65,9 @@ function serve(server: Server): void {
 }
 
 function openList(args: Record<string, string> = {}): RouteStackController {
-  stack = createRouteStack(
-    new Map([
-      ['/', () => <div>home</div>],
-      ['/order/query', () => <OrderQueryPage />],
-      ['/order/detail', (context: UiContext) => <div>订单详情 {context.routeArgs?.id}</div>],
-    ]),
-    '/',
-  );
-  render(<RouteStack controller={stack} followHistory={false} />);
-  const routes = stack;
-  act(() => {
-    void routes.push('/order/query', args);
-  });
-  return routes;
+  return pushPage('/order/query', () => <OrderQueryPage />, args, {
+    '/order/detail': (context: UiContext) => <div>订单详情 {context.routeArgs?.id}</div>,
+  }).stack;
 }
 
 const queries = () =>

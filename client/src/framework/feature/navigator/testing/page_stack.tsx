@@ -19,6 +19,15 @@ export interface OpenedPage {
   popped: Promise<unknown>;
 }
 
+/** Renders a route stack over `routes` (which must name "/"), disposed after the test. */
+export function renderStack(routes: Record<string, RouteView>): RouteStackController {
+  current?.dispose();
+  const stack = createRouteStack(new Map<string, RouteView>(Object.entries(routes)), '/');
+  current = stack;
+  render(<RouteStack controller={stack} followHistory={false} />);
+  return stack;
+}
+
 /**
  * Renders a route stack with a plain home page under "/", then pushes `path` (shown by
  * `page`) with `args`, as the app does when it opens a page. `routes` adds more named
@@ -30,13 +39,7 @@ export function pushPage(
   args: RouteArgs | null = null,
   routes: Record<string, RouteView> = {},
 ): OpenedPage {
-  current?.dispose();
-  const stack = createRouteStack(
-    new Map<string, RouteView>([['/', () => <div>home</div>], [path, page], ...Object.entries(routes)]),
-    '/',
-  );
-  current = stack;
-  render(<RouteStack controller={stack} followHistory={false} />);
+  const stack = renderStack({ '/': () => <div>home</div>, [path]: page, ...routes });
   let popped!: Promise<unknown>;
   act(() => {
     popped = stack.push(path, args);
