@@ -36,6 +36,14 @@ export async function settleOnHomeTab(page: Page): Promise<void> {
   await closeAdverts(page);
 }
 
+/** The top bottom sheet has finished sliding in, so that what is measured on it stays where it is. */
+async function sheetSettled(page: Page): Promise<void> {
+  await page
+    .locator('.overlay-sheet-panel')
+    .last()
+    .evaluate((panel) => Promise.all(panel.getAnimations().map((animation) => animation.finished)).then(() => {}));
+}
+
 /** A bottom sheet (login, invite, verification, confirmations) is open. */
 async function sheetOpen(page: Page): Promise<boolean> {
   return (await page.getByTestId('overlay-dim').count()) > 0;
@@ -43,14 +51,19 @@ async function sheetOpen(page: Page): Promise<boolean> {
 
 /**
  * Closes the start-up adverts if they are shown and can be reached: under an open bottom sheet
- * they wait, and the steps that close a sheet call this again.
+ * they wait, and the steps that close a sheet call this again (with `waitMs` 0: only adverts
+ * already there).
  */
 export async function closeAdverts(page: Page, waitMs = 3000): Promise<void> {
   const close = page.locator('.dialog-ad-close');
-  try {
-    await close.first().waitFor({ timeout: waitMs });
-  } catch {
-    return;
+  if (waitMs === 0) {
+    if ((await close.count()) === 0) return;
+  } else {
+    try {
+      await close.first().waitFor({ timeout: waitMs });
+    } catch {
+      return;
+    }
   }
   if (await sheetOpen(page)) return;
   try {
@@ -74,14 +87,25 @@ export async function dismissSheet(page: Page): Promise<void> {
 /** The login sheet opens by itself at a signed-out start (the tabs' loads answer 401). */
 export async function dismissLoginSheet(page: Page): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });
-  await dismissSheet(page);
-  await page.getByText('需要登录').waitFor({ state: 'detached' });
-  await closeAdverts(page, 1000);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await sheetSettled(page);
+    await dismissSheet(page);
+    await page.getByText('需要登录').waitFor({ state: 'detached' });
+    // Another tab's load may answer 401 a moment later and open the sheet again.
+    const again = await page
+      .getByText('需要登录')
+      .waitFor({ timeout: 700 })
+      .then(() => true)
+      .catch(() => false);
+    if (!again) break;
+  }
+  await closeAdverts(page, 0);
 }
 
 /** Signs in from an open login sheet through the Alipay sandbox, as the given sandbox account. */
 export async function signInFromSheet(page: Page, account: string): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });
+  await sheetSettled(page);
   const box = await page.locator('.auth-sheet-consent .auth-sheet-box').boundingBox();
   if (!box) throw new Error('the consent box of the login sheet is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -90,7 +114,7 @@ export async function signInFromSheet(page: Page, account: string): Promise<void
   await page.locator('.sandbox-field input').fill(account);
   await page.getByRole('button', { name: '同意授权' }).tap();
   await page.getByText('需要登录').waitFor({ state: 'detached' });
-  await closeAdverts(page, 1000);
+  await closeAdverts(page, 0);
 }
 
 /** A fresh sandbox Alipay account: a new person to the mall. */

@@ -27,7 +27,7 @@ export async function registerWithInviteCode(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入邀请码').fill(demoInviteCode);
   await page.getByRole('button', { name: '完成注册' }).tap();
   await page.getByText('需要邀请码').waitFor({ state: 'detached' });
-  await closeAdverts(page, 1000);
+  await closeAdverts(page, 0);
 }
 
 /** The sign-in token the page holds, or '' when none. */
