@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import type { Db } from './db/database.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
-import { clientErrorHandler, frameworkErrors } from './http/framework_refusals.js';
+import { clientErrorHandler, frameworkErrors, registerUrlLimit } from './http/framework_refusals.js';
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
@@ -98,6 +98,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   registerJsonBodyParser(app);
   registerErrorHandling(app);
+  registerUrlLimit(app);
   registerVersionGate(app);
   registerCompression(app);
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -43,6 +43,12 @@ describe('refusals before any route runs are envelopes too', () => {
     ['a broken percent-escape', `/api/article/%zz${secret}/detail`, 400, '请求地址格式不正确'],
     ['a broken escape under the sandbox', `/sandbox/order/%E0%A4%A/${secret}`, 400, '请求地址格式不正确'],
     ['a path parameter over the length limit', `/api/article/${longId}/detail`, 414, '请求地址过长'],
+    [
+      'a query longer than any address',
+      `/api/product/query?keywords=${secret}${'c'.repeat(9000)}`,
+      414,
+      '请求地址过长',
+    ],
   ])('%s', async (_label, url, status, message) => {
     const reply = await t.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(status);
@@ -61,8 +67,8 @@ describe('refusals before any route runs are envelopes too', () => {
     [
       'a URL longer than the head may be',
       `GET /api/product/query?keywords=${secret}${'b'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
-      431,
-      '请求头过大',
+      414,
+      '请求地址过长',
     ],
     ['a request line that is not HTTP', `BREW /api/${secret} COFFEE/1.0\r\n\r\n`, 400, '请求格式不正确'],
   ])('%s', async (_label, request, status, message) => {

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.js';
 
 // Requests that Fastify's router or Node's HTTP parser refuse before any route runs. They get the
@@ -13,7 +13,7 @@ interface Refusal {
 }
 
 const badUrl: Refusal = { status: 400, message: '请求地址格式不正确' };
-const paramTooLong: Refusal = { status: 414, message: '请求地址过长' };
+const urlTooLong: Refusal = { status: 414, message: '请求地址过长' };
 const headersTooLarge: Refusal = { status: 431, message: '请求头过大' };
 const timedOut: Refusal = { status: 408, message: '请求超时，请重试' };
 const badRequest: Refusal = { status: 400, message: '请求格式不正确' };
@@ -30,17 +30,32 @@ export function routerRefusal(error: unknown): Refusal {
     case 'FST_ERR_BAD_URL':
       return badUrl;
     case 'FST_ERR_MAX_PARAM_LENGTH':
-      return paramTooLong;
+      return urlTooLong;
     default:
       return serverError;
   }
+}
+
+/** The longest address the gateway reads; every address of the client is far shorter. */
+export const maxUrlLength = 8 * 1024;
+
+/**
+ * Whether the head the parser gave up on starts with a request line longer than any address the
+ * gateway reads: then the address was too long, not the headers.
+ */
+function requestLineTooLong(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('rawPacket' in error)) return false;
+  const raw = error.rawPacket;
+  if (!Buffer.isBuffer(raw) || !/^[A-Z]+ \//.test(raw.subarray(0, 16).toString('latin1'))) return false;
+  const end = raw.indexOf('\r\n');
+  return end === -1 ? raw.length > maxUrlLength : end > maxUrlLength;
 }
 
 /** The refusal of Node's HTTP parser (the server's `clientError`). */
 export function parserRefusal(error: unknown): Refusal {
   switch (codeOf(error)) {
     case 'HPE_HEADER_OVERFLOW':
-      return headersTooLarge;
+      return requestLineTooLong(error) ? urlTooLong : headersTooLarge;
     case 'ERR_HTTP_REQUEST_TIMEOUT':
       return timedOut;
     default:
@@ -69,6 +84,14 @@ export function clientErrorReply(error: unknown): string {
     '',
     body,
   ].join('\r\n');
+}
+
+/** Addresses that got past the parser but are longer than any the gateway reads. */
+export function registerUrlLimit(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length <= maxUrlLength) return;
+    return reply.code(urlTooLong.status).send(failure(urlTooLong.status, urlTooLong.message));
+  });
 }
 
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {

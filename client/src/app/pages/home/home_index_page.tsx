@@ -79,7 +79,9 @@ function HomeContent({ model, selected, onSelect, openProduct, openArticle, open
     // together and nothing is pushed down by the banner. The room is there to pull down on.
     return (
       <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
-        <div style={{ minHeight: '70vh', display: 'flex', alignItems: 'center' }}>{model.loadFailed ? <HomeLoadFailed model={model} /> : null}</div>
+        <div style={{ minHeight: '70vh', display: 'flex', alignItems: 'center' }}>
+          {model.loadFailed ? <HomeLoadFailed model={model} /> : null}
+        </div>
       </RefreshBox>
     );
   }
