@@ -23,6 +23,13 @@ describe('the messages of a new buyer', () => {
     const { context, page } = await phones.openApp();
     await signInFromSheet(page, newAccount());
     await registerWithInviteCode(page);
+    // The welcome message is there the first time the tab is opened, without a pull-down.
+    await tabItem(page, '消息').tap();
+    await groupRow(page, '系统信息')
+      .getByText(/注册成功/)
+      .waitFor();
+    await shot(page, 'messages-welcome');
+    await tabItem(page, '首页').tap();
     await buyFirstProduct(context, page, '王小红');
     await backToTabs(page);
 

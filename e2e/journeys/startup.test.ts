@@ -1,11 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForTabFrame } from '../support/app';
+import { dismissSheet, waitForTabFrame } from '../support/app';
 import { type RunningGateway, startGateway } from '../support/gateway';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
+
+/** Whether the element is what a finger at its centre touches (nothing lies above it there). */
+function topmostAtItsCentre(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && element.contains(hit);
+}
 
 function apiRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -141,5 +148,32 @@ describe('launcher checks', () => {
     } finally {
       await strict?.stop();
     }
+  });
+});
+
+describe('the first screen of a signed-out start', () => {
+  it('lays the login sheet above the start-up advert; the advert is reached once the sheet closes', async () => {
+    const context = await phones.newPhone({ consented: true });
+    const page = await context.newPage();
+    await page.goto(phones.baseUrl);
+    await waitForTabFrame(page);
+    const login = page.getByRole('button', { name: '支付宝快捷登录' });
+    const closeAdvert = page.locator('.dialog-ad-close').first();
+    await login.waitFor({ timeout: 15000 });
+    await closeAdvert.waitFor({ state: 'attached', timeout: 15000 });
+    // Both have finished coming in.
+    await page.waitForTimeout(500);
+    expect(await login.evaluate(topmostAtItsCentre)).toBe(true);
+    expect(await page.getByText('需要登录', { exact: true }).evaluate(topmostAtItsCentre)).toBe(true);
+    expect(await closeAdvert.evaluate(topmostAtItsCentre)).toBe(false);
+    await shot(page, 'login-sheet-above-advert');
+
+    await dismissSheet(page);
+    await page.getByText('需要登录').waitFor({ state: 'detached' });
+    expect(await closeAdvert.evaluate(topmostAtItsCentre)).toBe(true);
+    await shot(page, 'advert-after-login-sheet');
+    await closeAdvert.tap();
+    await closeAdvert.waitFor({ state: 'detached' });
+    await context.close();
   });
 });

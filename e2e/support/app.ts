@@ -18,7 +18,8 @@ export function tabItem(page: Page, label: string) {
 
 /**
  * Opens the app on a phone that has agreed to the notice, at the tab frame once the home tab has
- * loaded, with the start-up adverts closed (the login sheet of a signed-out start stays open).
+ * loaded, with the start-up adverts closed. At a signed-out start the login sheet lies above the
+ * adverts: it stays open, and the adverts beneath are closed once the sheet goes.
  */
 export async function openApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(browser, { consented: true });
@@ -35,15 +36,43 @@ export async function settleOnHomeTab(page: Page): Promise<void> {
   await closeAdverts(page);
 }
 
-/** Closes the start-up adverts if they are shown. */
+/** The top bottom sheet has finished sliding in, so that what is measured on it stays where it is. */
+async function sheetSettled(page: Page): Promise<void> {
+  await page
+    .locator('.overlay-sheet-panel')
+    .last()
+    .evaluate((panel) => Promise.all(panel.getAnimations().map((animation) => animation.finished)).then(() => {}));
+}
+
+/** A bottom sheet (login, invite, verification, confirmations) is open. */
+async function sheetOpen(page: Page): Promise<boolean> {
+  return (await page.getByTestId('overlay-dim').count()) > 0;
+}
+
+/**
+ * Closes the start-up adverts if they are shown and can be reached: under an open bottom sheet
+ * they wait, and the steps that close a sheet call this again (with `waitMs` 0: only adverts
+ * already there).
+ */
 export async function closeAdverts(page: Page, waitMs = 3000): Promise<void> {
   const close = page.locator('.dialog-ad-close');
-  try {
-    await close.first().waitFor({ timeout: waitMs });
-  } catch {
-    return;
+  if (waitMs === 0) {
+    if ((await close.count()) === 0) return;
+  } else {
+    try {
+      await close.first().waitFor({ timeout: waitMs });
+    } catch {
+      return;
+    }
   }
-  await close.first().tap();
+  if (await sheetOpen(page)) return;
+  try {
+    await close.first().tap({ timeout: 3000 });
+  } catch (error) {
+    // A sheet opened meanwhile (the invite sheet after a new person's sign-in) and covers it.
+    if (await sheetOpen(page)) return;
+    throw error;
+  }
   await close.first().waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -58,15 +87,25 @@ export async function dismissSheet(page: Page): Promise<void> {
 /** The login sheet opens by itself at a signed-out start (the tabs' loads answer 401). */
 export async function dismissLoginSheet(page: Page): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });
-  await closeAdverts(page, 500);
-  await dismissSheet(page);
-  await page.getByText('需要登录').waitFor({ state: 'detached' });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await sheetSettled(page);
+    await dismissSheet(page);
+    await page.getByText('需要登录').waitFor({ state: 'detached' });
+    // Another tab's load may answer 401 a moment later and open the sheet again.
+    const again = await page
+      .getByText('需要登录')
+      .waitFor({ timeout: 700 })
+      .then(() => true)
+      .catch(() => false);
+    if (!again) break;
+  }
+  await closeAdverts(page, 0);
 }
 
 /** Signs in from an open login sheet through the Alipay sandbox, as the given sandbox account. */
 export async function signInFromSheet(page: Page, account: string): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });
-  await closeAdverts(page, 500);
+  await sheetSettled(page);
   const box = await page.locator('.auth-sheet-consent .auth-sheet-box').boundingBox();
   if (!box) throw new Error('the consent box of the login sheet is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -75,6 +114,7 @@ export async function signInFromSheet(page: Page, account: string): Promise<void
   await page.locator('.sandbox-field input').fill(account);
   await page.getByRole('button', { name: '同意授权' }).tap();
   await page.getByText('需要登录').waitFor({ state: 'detached' });
+  await closeAdverts(page, 0);
 }
 
 /** A fresh sandbox Alipay account: a new person to the mall. */

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { demoInviteCode } from './app';
+import { closeAdverts, demoInviteCode } from './app';
 import { identityNumber } from './identity';
 
 /** Where the web build keeps the sign-in token (the protected store's web side). */
@@ -27,6 +27,7 @@ export async function registerWithInviteCode(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入邀请码').fill(demoInviteCode);
   await page.getByRole('button', { name: '完成注册' }).tap();
   await page.getByText('需要邀请码').waitFor({ state: 'detached' });
+  await closeAdverts(page, 0);
 }
 
 /** The sign-in token the page holds, or '' when none. */

@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import type { Db } from './db/database.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
+import { clientErrorHandler, frameworkErrors, registerUrlLimit } from './http/framework_refusals.js';
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
+import { registerVersionGate } from './http/version_gate.js';
 import { withdrawalPayoutJob } from './lottery/lottery_withdrawals.js';
 import { orderSweepJob } from './orders/order_sweep.js';
 import { authRoutes } from './routes/auth.js';
@@ -84,6 +86,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     bodyLimit: settings.bodyLimit,
     // The default is 0 with Node 20's own keep-alive; this keeps a stuck client from holding a socket for ever.
     requestTimeout: 30_000,
+    // Refusals made before any route runs are answered in the envelope too.
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   app.decorate('db', db);
@@ -93,6 +98,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   registerJsonBodyParser(app);
   registerErrorHandling(app);
+  registerUrlLimit(app);
+  registerVersionGate(app);
   registerCompression(app);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

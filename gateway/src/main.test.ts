@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,5 +47,68 @@ describe('the gateway process', () => {
     const exited = new Promise<number | null>((resolve) => child?.on('exit', (code) => resolve(code)));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
+  });
+});
+
+/** Runs the gateway to its end; its exit code and what it printed. */
+function runToEnd(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: gatewayDir,
+      env: { ...process.env, PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    let stdout = '';
+    let stderr = '';
+    started.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      stdout += chunk;
+    });
+    started.stderr.setEncoding('utf8').on('data', (chunk: string) => {
+      stderr += chunk;
+    });
+    started.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('a data file that cannot be opened', () => {
+  it.each([
+    [
+      'a file that is not a database',
+      (dir: string) => {
+        const file = join(dir, 'notes.sqlite');
+        writeFileSync(file, 'these are my shopping notes, not a database\n'.repeat(200));
+        return file;
+      },
+      '该文件不是 SQLite 数据库',
+    ],
+    [
+      'a folder where the file should be',
+      (dir: string) => {
+        const file = join(dir, 'taken.sqlite');
+        mkdirSync(file);
+        return file;
+      },
+      '无法创建或打开该文件',
+    ],
+    [
+      'a folder path through a plain file',
+      (dir: string) => {
+        writeFileSync(join(dir, 'plain'), 'x');
+        return join(dir, 'plain', 'data', 'gateway.sqlite');
+      },
+      '路径中有一段不是文件夹',
+    ],
+  ])('%s ends the start with one line naming the file and the reason, exit code 1', async (_label, make, reason) => {
+    folder = mkdtempSync(join(tmpdir(), 'tessavo-main-'));
+    const dataFile = make(folder);
+    const { code, stdout, stderr } = await runToEnd({ DATA_FILE: dataFile });
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    const lines = stderr.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`无法打开数据文件 ${dataFile}：`);
+    expect(lines[0]).toContain(reason);
+    expect(stderr).not.toMatch(/\bat \S+:\d+|Error:/);
   });
 });

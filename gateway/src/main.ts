@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
-import { prepareDatabase } from './db/database.js';
+import { type PreparedDatabase, prepareDatabase } from './db/database.js';
+import { databaseOpenFailure } from './db/open_failure.js';
 import type { SeedFact } from './db/seed.js';
 import { readSettings, SettingsError } from './settings.js';
 
@@ -27,7 +28,15 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const { db, seeded, facts } = prepareDatabase(settings.dataFile);
+  let prepared: PreparedDatabase;
+  try {
+    prepared = prepareDatabase(settings.dataFile);
+  } catch (error) {
+    // One line and out: the operator needs the file and the reason, not a stack.
+    console.error(databaseOpenFailure(settings.dataFile, error));
+    process.exit(1);
+  }
+  const { db, seeded, facts } = prepared;
   const app = buildApp({ db, settings, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
     db.close();

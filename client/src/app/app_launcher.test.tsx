@@ -253,6 +253,31 @@ describe('server ping', () => {
   });
 });
 
+describe('retry while the gateway is still down', () => {
+  beforeEach(() => {
+    device.keyValue.values.set('protocol_v1.0', 'ok');
+  });
+
+  it.each<[string, PingAnswer]>([
+    ['a refused connection', { fail: new TypeError('Failed to fetch') }],
+    ['the too-old answer', envelope(101, '版本过低')],
+  ])('shows the checking state for 400 ms before %s shows again', async (_case, answer) => {
+    pings = [{ fail: new TypeError('Failed to fetch') }, answer];
+    start();
+    await advance();
+    expect(statusLine()).toHaveTextContent('Network Error: Failed to fetch');
+
+    fireEvent.click(screen.getByText('重试'));
+    await advance(399);
+    expect(pingCount).toBe(2);
+    expect(statusLine()).toHaveTextContent('正在连接服务器...');
+    expect(document.querySelector('.launcher-spinner')).not.toBeNull();
+    await advance(1);
+    expect(statusLine()).not.toHaveTextContent('正在连接服务器...');
+    expect(statusLine().textContent).toMatch(/Failed to fetch|版本过低/);
+  });
+});
+
 describe('hand-over', () => {
   beforeEach(() => {
     device.keyValue.values.set('protocol_v1.0', 'ok');

@@ -35,6 +35,12 @@ export const LauncherChunks = {
   },
 };
 
+/**
+ * After "重试" the checking state stays at least this long: a refused connection fails within
+ * milliseconds, and without it the tap would seem to do nothing.
+ */
+export const RETRY_CHECKING_MS = 400;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -140,14 +146,21 @@ export class _LauncherWidgetState extends ChangeNotifier {
     return { available, result: await NetworkUtil.openNetworkSettings() };
   }
 
-  async _checkConnection(): Promise<void> {
+  /** Pings the server; with `minimumCheckingMs`, a failure or 101 is shown no sooner than that after the start. */
+  async _checkConnection({ minimumCheckingMs = 0 }: { minimumCheckingMs?: number } = {}): Promise<void> {
     this.setState(() => {
       this.status = LauncherStatus.checking;
       this.statusText = '正在连接服务器...';
     });
+    const checkingSince = Date.now();
+    const holdChecking = async () => {
+      const rest = checkingSince + minimumCheckingMs - Date.now();
+      if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+    };
     let errorText: string;
     try {
       const reply = await NetworkUtil.verifyConnection();
+      if (reply.code !== 0) await holdChecking();
       if (reply.code === 0) {
         // Fetch the application while the launcher waits, so the hand-over does not.
         LauncherChunks.mainApp().catch(() => {});
@@ -164,6 +177,7 @@ export class _LauncherWidgetState extends ChangeNotifier {
       errorText = `服务器返回异常代码 ${reply.code} (${reply.message})`;
     } catch (error) {
       errorText = describe(error);
+      await holdChecking();
     }
     this.showError(errorText);
   }
@@ -213,7 +227,7 @@ export class _LauncherWidgetState extends ChangeNotifier {
 
   retry(): void {
     if (!this.mounted) return;
-    void (this.consentSettled ? this._checkConnection() : this._initialize());
+    void (this.consentSettled ? this._checkConnection({ minimumCheckingMs: RETRY_CHECKING_MS }) : this._initialize());
   }
 
   openDownloadPage(): void {

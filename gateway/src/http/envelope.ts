@@ -16,6 +16,7 @@ export const EnvelopeCode = {
   tooLarge: 413,
   unsupportedType: 415,
   serverError: 500,
+  storageFull: 507,
 } as const;
 
 export function ok<T>(data?: T): Envelope<T> {

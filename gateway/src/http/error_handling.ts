@@ -3,6 +3,7 @@ import { AppError, EnvelopeCode, failure } from './envelope.js';
 
 export const notFoundMessage = '接口不存在';
 export const serverErrorMessage = '服务器内部错误';
+export const storageFullMessage = '服务器存储空间不足，请稍后再试';
 
 interface HttpFailure {
   code: number;
@@ -29,6 +30,15 @@ function errorCode(error: unknown): string | undefined {
 function statusCode(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
   return typeof error.statusCode === 'number' ? error.statusCode : undefined;
+}
+
+/**
+ * SQLite could not write because the disk (or the database's size limit) is full. The change's
+ * transaction has been rolled back whole; the same request works again once there is room.
+ */
+export function isStorageFull(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'SQLITE_FULL' || code?.startsWith('SQLITE_FULL_') === true;
 }
 
 /** A schema failure of a route that uses Fastify's JSON schemas: name the field. */
@@ -67,6 +77,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     const known = requestFailures[errorCode(error) ?? ''];
     if (known !== undefined) {
       return reply.code(200).send(failure(known.code, known.message));
+    }
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return reply.code(200).send(failure(EnvelopeCode.storageFull, storageFullMessage));
     }
     const status = statusCode(error);
     if (status !== undefined && status >= 400 && status < 500) {

@@ -109,7 +109,7 @@ describe('serving the built client', () => {
       expect(reply.statusCode).toBe(503);
       expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(reply.body).toContain('npm run build');
-      expect((await bare.app.inject({ method: 'GET', url: '/api/network/ping' })).json().code).toBe(101);
+      expect((await bare.app.inject({ method: 'GET', url: '/api/network/ping' })).json().code).toBe(0);
     } finally {
       await bare.close();
     }

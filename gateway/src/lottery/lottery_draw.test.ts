@@ -91,6 +91,14 @@ describe('drawing with machine credit', () => {
     ).toEqual([{ amount_fen: 2 * tryFen, description: '耦合机金抵扣' }]);
   });
 
+  it('draws the one try that a balance of exactly one try price pays for', async () => {
+    credit(t.db, alice.id, tryFen, '平台发放', 'test', null, t.clock.now);
+    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    expect(okData(await client.draw(id, 0, 5))).toMatchObject({ channel: 0, expend: 1 });
+    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(0);
+    expect(await detail()).toMatchObject({ totalProgress: 1 });
+  });
+
   it('leaves paid tries alone', async () => {
     await client.buy(id, 5);
     credit(t.db, alice.id, 10 * tryFen, '平台发放', 'test', null, t.clock.now);
@@ -119,6 +127,17 @@ describe('repeated and concurrent draws', () => {
     expect(okData(await client.draw(id, 1, 2)).id).not.toBe(first.id);
     expect(okData(await client.draw(id, 1, 1)).begin).toBe(5);
     expect(await detail()).toMatchObject({ totalRemain: 5, totalDraw: 3 });
+  });
+
+  it('takes the same quantity on the other channel inside the window for a new draw', async () => {
+    credit(t.db, alice.id, 5 * tryFen, '平台发放', 'test', null, t.clock.now);
+    const paid = okData(await client.draw(id, 1, 2));
+    t.clock.now += 1;
+    const byCredit = okData(await client.draw(id, 0, 2));
+    expect(byCredit).toMatchObject({ channel: 0, expend: 2, begin: 3 });
+    expect(byCredit.id).not.toBe(paid.id);
+    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(3 * tryFen);
+    expect(await detail()).toMatchObject({ totalRemain: 8, totalProgress: 4, totalDraw: 2 });
   });
 
   it('draws again when the coupling changed in between, as a new lucky code does', async () => {

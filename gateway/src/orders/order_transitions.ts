@@ -182,10 +182,10 @@ export function closeExpiredOrders(db: Db, now: number): number {
     .run(OrderStatus.closed, now, now, OrderStatus.unpaid, now).changes;
 }
 
-/** Paid orders waiting longer than the shipping delay are shipped. */
+/** Paid orders waiting longer than the shipping delay are shipped, except those left for shipping by hand. */
 export function shipDueOrders(db: Db, now: number, shipDelayMs: number): number {
   const due = db
-    .prepare('SELECT id FROM orders WHERE status = ? AND paid_at <= ? ORDER BY id')
+    .prepare('SELECT id FROM orders WHERE status = ? AND paid_at <= ? AND ships_by_hand = 0 ORDER BY id')
     .pluck()
     .all(OrderStatus.paid, now - shipDelayMs) as number[];
   for (const id of due) shipOrder(db, id, now);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFixtureAccount } from '../account/account_fixtures.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
@@ -10,34 +11,63 @@ afterAll(() => t.close());
 const tooOld = { code: 101, message: '当前版本过低，请前往应用商店下载最新版本', data: null };
 const fine = { code: 0, message: 'ok', data: null };
 
-describe('GET /api/network/ping', () => {
-  it.each([
-    ['missing', undefined, tooOld],
-    ['below the minimum', '9', tooOld],
-    ['the minimum', '10', fine],
-    ['above the minimum', '11', fine],
-    ['not a number', 'abc', tooOld],
-    ['a fraction', '10.5', tooOld],
-    ['empty', '', tooOld],
-  ])('with the version %s (%j)', async (_label, version, expected) => {
+const versions = [
+  ['missing', undefined, false],
+  ['below the minimum', '9', false],
+  ['the minimum', '10', true],
+  ['above the minimum', '11', true],
+  ['not a number', 'abc', false],
+  ['a fraction', '10.5', false],
+  ['empty', '', false],
+] as const;
+
+describe('the protocol version', () => {
+  it.each(versions)('%s (%j) at the ping', async (_label, version, accepted) => {
     const reply = await t.app.inject({
       method: 'GET',
       url: '/api/network/ping',
-      headers: version === undefined ? {} : { 'x-required-version': version },
+      headers: { 'x-required-version': version },
     });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual(expected);
+    expect(reply.json()).toEqual(accepted ? fine : tooOld);
   });
+
+  it.each(versions)(
+    '%s (%j) on an ordinary call, signed in, before the route runs',
+    async (_label, version, accepted) => {
+      const account = createFixtureAccount(t.db);
+      const before = t.db.prepare('SELECT count(*) FROM feedback').pluck().get();
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/api/user/feedback/commit',
+        headers: { authorization: account.authorization, 'x-required-version': version },
+        payload: { flag: '功能建议', content: '希望增加夜间模式' },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual(accepted ? fine : tooOld);
+      expect(t.db.prepare('SELECT count(*) FROM feedback').pluck().get()).toBe(Number(before) + (accepted ? 1 : 0));
+    },
+  );
 
   it('follows the minimum version setting', async () => {
     const strict = createTestApp({ settings: { minClientVersion: 12 } });
     try {
-      const ping = (version: string) =>
-        strict.app.inject({ method: 'GET', url: '/api/network/ping', headers: { 'x-required-version': version } });
-      expect((await ping('11')).json().code).toBe(101);
-      expect((await ping('12')).json().code).toBe(0);
+      const get = (url: string, version: string) =>
+        strict.app.inject({ method: 'GET', url, headers: { 'x-required-version': version } });
+      expect((await get('/api/network/ping', '11')).json().code).toBe(101);
+      expect((await get('/api/faq/all', '11')).json().code).toBe(101);
+      expect((await get('/api/network/ping', '12')).json().code).toBe(0);
+      expect((await get('/api/faq/all', '12')).json().code).toBe(0);
     } finally {
       await strict.close();
     }
+  });
+
+  it('is not asked of the web documents and the sandbox', async () => {
+    const none = { 'x-required-version': undefined };
+    expect((await t.app.inject({ method: 'GET', url: '/system/info/protocol/user', headers: none })).statusCode).toBe(
+      200,
+    );
+    expect((await t.app.inject({ method: 'GET', url: '/sandbox/health', headers: none })).json().code).toBe(0);
   });
 });

@@ -110,6 +110,12 @@ describe('creating an order', () => {
     expect(stock(earphones.itemIds[0])).toBe(5);
   });
 
+  it('takes the largest quantity there is', async () => {
+    t.db.prepare('UPDATE inventory_items SET stock = 100 WHERE id = ?').run(earphones.itemIds[0]);
+    const id = await newOrder(alice, { quantity: 20 });
+    expect(await detail(id)).toMatchObject({ quantity: 20, totalFee: '3998.00' });
+  });
+
   it('gives every order its own number', async () => {
     const numbers = new Set<string>();
     for (let i = 0; i < 5; i++) numbers.add((await detail(await newOrder())).tradeNo);
@@ -198,6 +204,31 @@ describe('paying', () => {
   });
 });
 
+describe('a payment that does not match its order', () => {
+  it.each([
+    ['for another amount', 'amount_fen = amount_fen - 1'],
+    ['by another user', 'user_id = @bob'],
+  ])('%s is refused and pays nothing', async (_label, change) => {
+    const id = await newOrder();
+    const orderInfo = await orderString(id);
+    // As if the string had been issued wrongly: the order must still not take it.
+    t.db.prepare(`UPDATE payment_strings SET ${change}`).run(change.includes('@bob') ? { bob: bob.id } : {});
+    expect(await sandboxPay(orderInfo)).toEqual({ code: 400, message: '支付信息与订单不符', data: null });
+    expect(await detail(id)).toMatchObject({ status: 0, totalPayment: '0.00', tradeOut: null });
+    expect(stock(earphones.itemIds[0])).toBe(5);
+    expect(unpaidStrings()).toBe(1);
+    expect(t.db.prepare('SELECT count(*) FROM messages').pluck().get()).toBe(0);
+  });
+
+  it('is "not found" when its order is gone, and stays unpaid', async () => {
+    const id = await newOrder();
+    const orderInfo = await orderString(id);
+    t.db.prepare('DELETE FROM orders WHERE id = ?').run(Number(id));
+    expect(await sandboxPay(orderInfo)).toEqual({ code: 404, message: '订单不存在', data: null });
+    expect(unpaidStrings()).toBe(1);
+  });
+});
+
 describe('expiry and cancelling', () => {
   it('closes an unpaid order after 15 minutes; its payment string then pays nothing', async () => {
     const id = await newOrder();
@@ -273,6 +304,27 @@ describe('shipping and receipt', () => {
     // The payment and the shipment each left the buyer one order message.
     const titles = t.db.prepare("SELECT title FROM messages WHERE type = 'ORDER' ORDER BY id").pluck().all();
     expect(titles).toEqual(['订单支付成功', '订单已发货']);
+  });
+
+  it("tells each order's payment and shipment in a message of its own", async () => {
+    t.db.prepare('UPDATE inventory_items SET stock = 100 WHERE id = ?').run(earphones.itemIds[0]);
+    const first = await paidOrder();
+    const second = await paidOrder();
+    await ship(first);
+    await ship(second);
+    const numbers = [(await detail(first)).tradeNo, (await detail(second)).tradeNo];
+    const messages = t.db
+      .prepare("SELECT title, content FROM messages WHERE type = 'ORDER' AND user_id = ? ORDER BY id")
+      .all(alice.id) as { title: string; content: string }[];
+    expect(messages.map((message) => message.title)).toEqual([
+      '订单支付成功',
+      '订单支付成功',
+      '订单已发货',
+      '订单已发货',
+    ]);
+    expect(messages.map((message) => numbers.findIndex((number) => message.content.includes(number)))).toEqual([
+      0, 1, 0, 1,
+    ]);
   });
 
   it('ships paid orders on its own after the shipping delay, and counts them received after 10 days', async () => {

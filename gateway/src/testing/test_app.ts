@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import { type Db, prepareDatabase } from '../db/database.js';
 import { defaultSettings, type GatewaySettings } from '../settings.js';
@@ -17,12 +17,32 @@ export interface TestAppOptions {
   seed?: boolean;
 }
 
+/** The protocol version the app sends with every call. */
+export const clientVersionHeader = { 'x-required-version': '10' };
+
+/**
+ * Tests call the gateway as the app does, with its protocol version on every request. A test
+ * that names "x-required-version" itself keeps its own value; naming it `undefined` sends none.
+ */
+function sendClientVersion(app: FastifyInstance): void {
+  const inject = app.inject.bind(app) as (options: InjectOptions) => ReturnType<FastifyInstance['inject']>;
+  const withVersion = (options: InjectOptions): InjectOptions => {
+    const headers: Record<string, unknown> = { ...(options.headers ?? {}) };
+    const named = Object.keys(headers).find((key) => key.toLowerCase() === 'x-required-version');
+    if (named === undefined) Object.assign(headers, clientVersionHeader);
+    else if (headers[named] === undefined) delete headers[named];
+    return { ...options, headers: headers as InjectOptions['headers'] };
+  };
+  app.inject = ((options: InjectOptions) => inject(withVersion(options))) as FastifyInstance['inject'];
+}
+
 /** A gateway on a fresh in-memory database, for `inject` tests. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const { db } = prepareDatabase(':memory:', { seed: options.seed ?? false });
   const clock = { now: Date.UTC(2025, 0, 1) };
   const settings: GatewaySettings = { ...defaultSettings, dataFile: ':memory:', ...options.settings };
   const app = buildApp({ db, settings, now: () => clock.now });
+  sendClientVersion(app);
   return {
     app,
     db,

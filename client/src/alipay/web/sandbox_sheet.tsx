@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import type { MouseEvent, ReactNode } from 'react';
 import { BottomViewBuilder } from '../../framework/base/base_navi';
 import type { OverlayHandle } from '../../framework/feature/overlay/overlay_store';
-import { OverlayUtil } from '../../framework/feature/overlay/overlay_util';
+import { OverlayLayer, OverlayUtil } from '../../framework/feature/overlay/overlay_util';
 
 /** The sandbox's sheet: a dimmed screen, a panel headed "支付宝（沙箱）"; a tap on the dim dismisses it. */
 function SandboxFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
@@ -42,7 +42,12 @@ export function showSandboxSheet<T>(build: (answer: (value: T) => void) => React
       resolve(value);
     };
     const content = build(answer);
-    handle = OverlayUtil.show(() => <SandboxFrame onDismiss={() => answer(onDismiss())}>{content}</SandboxFrame>);
+    // It stands in for the Alipay app, so it lies above the app's own sheets (the login sheet opened it).
+    handle = OverlayUtil.show(
+      () => <SandboxFrame onDismiss={() => answer(onDismiss())}>{content}</SandboxFrame>,
+      null,
+      OverlayLayer.external,
+    );
   });
 }
 

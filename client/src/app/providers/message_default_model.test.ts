@@ -5,6 +5,7 @@ import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import { type FakeGateway, type FakeReply, ok, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
+import { AuthRegisterEvent } from '../data/events/auth_register_event';
 import { MESSAGE_PLACEHOLDER, MessageDefaultModel } from './message_default_model';
 
 const group = (messageType: string, content: string, unreadCount = 1) => ({
@@ -108,6 +109,20 @@ describe('MessageDefaultModel and the account events', () => {
     EventBusUtil.fire(new AuthLoginEvent());
     await vi.waitFor(() => expect(rows(model)[1]).toEqual(['DEFAULT', 2, 'd1']));
     expect(gateway.requests).toHaveLength(1);
+  });
+
+  it('loads again after a registration, even one that ends while the sign-in load is still running', async () => {
+    let registered = false;
+    gateway.reply(() => {
+      if (registered) return ok({ messages: [group('SYSTEM', '欢迎加入Tessavo商城')] });
+      // The new person registers while the server is answering the sign-in's load.
+      registered = true;
+      EventBusUtil.fire(new AuthRegisterEvent());
+      return ok({ messages: [] });
+    });
+    EventBusUtil.fire(new AuthLoginEvent());
+    await vi.waitFor(() => expect(rows(model)[3]).toEqual(['SYSTEM', 1, '欢迎加入Tessavo商城']));
+    expect(gateway.requests).toHaveLength(2);
   });
 
   it('returns to the placeholders on sign-out, tells its listeners and asks the server nothing', async () => {

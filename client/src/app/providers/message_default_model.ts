@@ -5,6 +5,7 @@ import { Api } from '../config/api';
 import { Message, MessageGroup, MessageOverview, MessageType } from '../data/dto/message_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
+import { AuthRegisterEvent } from '../data/events/auth_register_event';
 import { reloadOnEvents } from './reload_on_events';
 
 /** What a group shows until the server has a message of its type. */
@@ -25,7 +26,7 @@ function placeholderGroups(): MessageGroup[] {
 
 /**
  * Model of the messages tab; lives for the whole process. It reloads on
- * sign-in and falls back to its placeholders on sign-out.
+ * sign-in and after a registration, and falls back to its placeholders on sign-out.
  */
 export class MessageDefaultModel extends RefreshProvider {
   /** Server access; created with the tab's context when the tab first loads. */
@@ -42,6 +43,11 @@ export class MessageDefaultModel extends RefreshProvider {
     this.subscriptions = [
       ...reloadOnEvents(this, [AuthLoginEvent]),
       EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
+      // The welcome message is posted by the registration: a load still running from the
+      // sign-in may have asked before it, so this one waits for it instead of being dropped.
+      EventBusUtil.listen(AuthRegisterEvent, () => {
+        this.loadDataAfterRunning(true).catch(() => {});
+      }),
     ];
   }
 

@@ -25,6 +25,30 @@ const footerStyle: CSSProperties = {
   color: '#999999',
 };
 
+/** The line of a list while it loads. */
+export function LoadingLine() {
+  return (
+    <div style={footerStyle}>
+      加载中
+      <DotLoading />
+    </div>
+  );
+}
+
+/** The failure line of a list: a tap asks again. */
+export function LoadFailedRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      className="load-failed-retry"
+      style={{ ...footerStyle, border: 'none', background: 'transparent', width: '100%' }}
+      onClick={onRetry}
+    >
+      加载失败，点击重试
+    </button>
+  );
+}
+
 /**
  * The load-more indicator under a list. A failed load stops loading until the
  * content changes, the list is refreshed or the user taps to retry, so a failing
@@ -58,25 +82,8 @@ export function LoadMoreFooter({ onLoad, hasMore, progressKey, refreshKey }: Loa
   return (
     <InfiniteScroll loadMore={loadMore} hasMore={more}>
       {() => {
-        if (failed) {
-          return (
-            <button
-              type="button"
-              style={{ ...footerStyle, border: 'none', background: 'transparent', width: '100%' }}
-              onClick={() => setLastEnd(null)}
-            >
-              加载失败，点击重试
-            </button>
-          );
-        }
-        if (more) {
-          return (
-            <div style={footerStyle}>
-              加载中
-              <DotLoading />
-            </div>
-          );
-        }
+        if (failed) return <LoadFailedRetry onRetry={() => setLastEnd(null)} />;
+        if (more) return <LoadingLine />;
         return <div style={footerStyle}>没有更多了</div>;
       }}
     </InfiniteScroll>

@@ -58,10 +58,8 @@ export abstract class RefreshProvider extends ChangeNotifier {
     this.beforeInitial();
     try {
       // A load already running (a list's footer asking for more before the first load was
-      // due) would drop this one: let it end, then load from the start, so that the model
-      // counts as loaded only after a load of its own went through.
-      while (this.running) await this.running.catch(() => {});
-      await this.loadData(true);
+      // due) would drop this one: the model counts as loaded only after a load of its own.
+      await this.loadDataAfterRunning(true);
     } catch {
       // The client has already shown the failure; the model stays un-initialised.
       return;
@@ -97,6 +95,15 @@ export abstract class RefreshProvider extends ChangeNotifier {
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * A load that must see what changed after a running load began: lets that one end, then
+   * loads, instead of being dropped.
+   */
+  async loadDataAfterRunning(force = false): Promise<void> {
+    while (this.running) await this.running.catch(() => {});
+    await this.loadData(force);
   }
 
   /** A forced reload, as the tab frame asks for on a double tap. */

@@ -1,7 +1,88 @@
+import { orderPaymentPurpose } from '../../orders/order_payment.js';
+import { createDirectOrder } from '../../orders/order_store.js';
+import { cancelOrder, receiveOrder, type Shipment, shipOrder } from '../../orders/order_transitions.js';
+import { issuePaymentString, payPaymentString } from '../../payments/payment_strings.js';
+import type { Db } from '../database.js';
 import type { SeedModule } from '../seed.js';
 import { demoInviteCode } from './account_seed.js';
 
-/** A default delivery address for the official account, so a tester signed in as it can order at once. */
+const minuteMs = 60 * 1000;
+const dayMs = 24 * 60 * minuteMs;
+
+const officialAddress = {
+  name: '陶萨沃',
+  mobile: '13800000000',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  description: '世纪大道 100 号 8 楼',
+};
+
+type Ending = 'unpaid' | 'paid' | 'shipped' | 'received' | 'closed';
+
+interface DemoOrder {
+  ending: Ending;
+  /** When it was made, before the seeding. */
+  agoMs: number;
+  quantity: number;
+  shipment?: Shipment;
+}
+
+// One order in every state, so that every tab of the order list has something to show. The unpaid
+// one has its 15 minutes from the seeding; the shipped one is within its receipt time.
+const demoOrders: DemoOrder[] = [
+  { ending: 'received', agoMs: 9 * dayMs, quantity: 1, shipment: { company: 'zhongtong', tracking: '78341266590217' } },
+  { ending: 'closed', agoMs: 4 * dayMs, quantity: 2 },
+  { ending: 'shipped', agoMs: 2 * dayMs, quantity: 1, shipment: { company: 'shunfeng', tracking: 'SF146020873315' } },
+  { ending: 'paid', agoMs: 3 * 60 * minuteMs, quantity: 1 },
+  { ending: 'unpaid', agoMs: 0, quantity: 1 },
+];
+
+function payOrder(db: Db, userId: number, orderId: number, at: number): void {
+  const { amountFen, subject } = db
+    .prepare("SELECT total_fee_fen AS amountFen, title || ' ' || description AS subject FROM orders WHERE id = ?")
+    .get(orderId) as { amountFen: number; subject: string };
+  const text = issuePaymentString(
+    db,
+    { purpose: orderPaymentPurpose, refId: orderId, amountFen, subject, userId },
+    {
+      now: at,
+    },
+  );
+  payPaymentString(db, text, { now: at });
+}
+
+/** Plays one order through the gateway's own steps, so its stock, messages and times are what they would be. */
+function playOrder(
+  db: Db,
+  userId: number,
+  item: { productId: number; inventoryId: number },
+  demo: DemoOrder,
+  now: number,
+) {
+  const madeAt = now - demo.agoMs;
+  const { orderId } = createDirectOrder(
+    db,
+    userId,
+    { ...item, quantity: demo.quantity, address: officialAddress },
+    madeAt,
+  );
+  if (demo.ending === 'unpaid') return;
+  if (demo.ending === 'closed') {
+    cancelOrder(db, userId, orderId, { reason: '我不想买了', description: '' }, madeAt + 5 * minuteMs);
+    return;
+  }
+  payOrder(db, userId, orderId, madeAt + 2 * minuteMs);
+  if (demo.ending === 'paid') {
+    // Left for the sandbox's ship action: otherwise the gateway would ship it a minute after start.
+    db.prepare('UPDATE orders SET ships_by_hand = 1 WHERE id = ?').run(orderId);
+    return;
+  }
+  shipOrder(db, orderId, madeAt + 6 * 60 * minuteMs, demo.shipment);
+  if (demo.ending === 'received') receiveOrder(db, userId, orderId, madeAt + 3 * dayMs);
+}
+
+/** A default delivery address for the official account, so a tester signed in as it can order at once, and its orders. */
 export const orderSeed: SeedModule = {
   name: 'orders',
   run(db) {
@@ -14,14 +95,28 @@ export const orderSeed: SeedModule = {
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
     ).run(
       official,
-      '陶萨沃',
-      '13800000000',
-      '上海市',
-      '上海市',
-      '浦东新区',
-      '世纪大道 100 号 8 楼',
+      officialAddress.name,
+      officialAddress.mobile,
+      officialAddress.province,
+      officialAddress.city,
+      officialAddress.district,
+      officialAddress.description,
       createdAt,
       createdAt,
     );
+
+    // Products from the end of the catalogue, with stock to spare: the couplings' seed picks from its start.
+    const items = db
+      .prepare(
+        `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
+           JOIN products p ON p.id = i.product_id
+          WHERE p.state = 1 AND i.stock >= 10 AND i.position = 0 ORDER BY p.id DESC LIMIT ?`,
+      )
+      .all(demoOrders.length) as { productId: number; inventoryId: number }[];
+    if (items.length < demoOrders.length) return;
+    const now = Date.now();
+    demoOrders.forEach((demo, index) => {
+      playOrder(db, official, items[index], demo, now);
+    });
   },
 };

@@ -165,7 +165,7 @@ describe('Lottery', () => {
       description: '黑色',
       lucky: 7,
       totalCount: 100,
-      totalDraw: 3,
+      totalDraw: 2,
       totalRemain: 2,
       totalProgress: 3,
       price: '1.00',
@@ -177,7 +177,18 @@ describe('Lottery', () => {
       updateTime: '2024-05-02 10:00:00',
       buyer: '张**',
     });
-    expect(lottery).toMatchObject({ id: 'L1', productId: 'P1', lucky: 7, totalRemain: 2, buyer: '张**' });
+    expect(lottery).toMatchObject({
+      id: 'L1',
+      productId: 'P1',
+      thumbnail: 'https://img/1.png',
+      lucky: 7,
+      totalDraw: 2,
+      totalRemain: 2,
+      totalProgress: 3,
+      buyer: '张**',
+    });
+    expect(() => lotteryOf({ thumbnail: 1 })).toThrow(FormatError);
+    expect(() => lotteryOf({ totalDraw: '2' })).toThrow(FormatError);
     expect(() => lotteryOf({ inventoryId: 3 })).toThrow(FormatError);
     expect(() => lotteryOf({ totalPayment: 5 })).toThrow(FormatError);
     expect(() => lotteryOf({ price: 1 })).toThrow(FormatError);

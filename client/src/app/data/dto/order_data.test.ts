@@ -38,7 +38,16 @@ const FULL_ORDER: JsonObject = {
 describe('Order', () => {
   it('reads a full order with its address and shipment', () => {
     const order = Order.build(FULL_ORDER);
-    expect(order).toMatchObject({ id: '7', kind: '1', tradeNo: 'T2024050100007', quantity: 2, status: 2 });
+    expect(order).toMatchObject({
+      id: '7',
+      kind: '1',
+      tradeNo: 'T2024050100007',
+      title: '保温杯',
+      thumbnail: 'https://img/cup.png',
+      description: '红色,大',
+      quantity: 2,
+      status: 2,
+    });
     expect(order.addressInfo?.getFullAddress()).toBe('上海市 上海市  南京路1号');
     expect(order.deliveryInfo).toMatchObject({ company: 'shunfeng', tracking: 'SF123', createTime: null });
   });
@@ -63,6 +72,7 @@ describe('Order', () => {
 
   it.each<[string, JsonObject]>([
     ['a numeric price', { price: 49.5 }],
+    ['a thumbnail that is no text', { thumbnail: 1 }],
     ['a fractional quantity', { quantity: 1.5 }],
     ['a text status', { status: '2' }],
     ['an address that is a text', { addressInfo: '上海市' }],

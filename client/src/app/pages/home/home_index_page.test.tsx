@@ -20,9 +20,10 @@ const productsOf: Record<string, Array<{ id: string; name: string; price: string
   ],
 };
 
-function serve(gateway: FakeGateway, articles: unknown[] = []) {
+function serve(gateway: FakeGateway, articles: unknown[] = [], down: { paths: string[] } = { paths: [] }) {
   gateway.reply((request: SeenRequest) => {
     const url = new URL(request.url, 'http://x');
+    if (down.paths.includes(url.pathname)) return { status: 502, body: 'bad gateway' };
     switch (url.pathname) {
       case '/api/recommend/default':
         return ok({
@@ -33,6 +34,7 @@ function serve(gateway: FakeGateway, articles: unknown[] = []) {
         return ok([
           { label: '为你推荐', param: '' },
           { label: '茶饮', param: 'tea' },
+          { label: '新品', param: 'new' },
         ]);
       case '/api/product/recommend': {
         const records = productsOf[url.searchParams.get('recommend') ?? ''] ?? [];
@@ -107,5 +109,33 @@ describe('HomeIndexPage', () => {
     renderHome();
     await waitFor(() => expect(screen.getByText('冲泡指南')).toBeInTheDocument());
     expect(screen.getByText('玩转攻略')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the first step', '/api/recommend/default'],
+    ['the product step', '/api/product/recommend'],
+  ])('when %s of the load fails, tells so where it has nothing, and loads again on a tap', async (_label, path) => {
+    const down = { paths: [path] };
+    serve(gateway, [], down);
+    renderHome();
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.queryByText('默认保温杯')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    down.paths = [];
+    await userEvent.click(retry);
+    expect(await screen.findByText('默认保温杯')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  it('shows the empty state when the group has no products', async () => {
+    serve(gateway);
+    renderHome();
+    const tabs = await screen.findAllByRole('tab');
+    await screen.findByText('默认保温杯');
+    await userEvent.click(tabs[2]);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('默认保温杯')).toBeNull();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { EmptyLayout } from '../../../framework/base/base_layout';
+import { LoadFailedRetry, LoadingLine } from '../../../framework/base/load_more_footer';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
@@ -70,25 +72,45 @@ function HomeContent({ model, selected, onSelect, openProduct, openArticle, open
     },
     [model, onSelect],
   );
-  // Until the first reply the tab stays blank, so that the banner, the chips and the grid arrive
-  // together and nothing is pushed down by the banner.
-  const waiting =
+  const nothingYet =
     !model.initialised && groups.length === 0 && model.products.length === 0 && model.recommend.bannerList.length === 0;
-  if (waiting) {
+  if (nothingYet) {
+    // Until the first reply the tab stays blank, so that the banner, the chips and the grid arrive
+    // together and nothing is pushed down by the banner. The room is there to pull down on.
     return (
       <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
-        {/* Room to pull down on when the first load failed. */}
-        <div style={{ height: '70vh' }} />
+        <div style={{ minHeight: '70vh', display: 'flex', alignItems: 'center' }}>
+          {model.loadFailed ? <HomeLoadFailed model={model} /> : null}
+        </div>
       </RefreshBox>
     );
+  }
+  let products: ReactNode = <ProdStaggeredGrid products={model.products} onTap={openProduct} />;
+  if (model.products.length === 0) {
+    products = model.loadFailed ? <HomeLoadFailed model={model} /> : <EmptyLayout />;
   }
   return (
     <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
       <HomeBanner banners={model.recommend.bannerList} onTap={openBanner} />
       <HomeGroup labels={labels} selected={selected} onTap={tapGroup} />
-      <ProdStaggeredGrid products={model.products} onTap={openProduct} />
+      {products}
       <HomeArticleBox articles={model.articles} onTap={openArticle} />
       <div style={{ height: 16 }} />
     </RefreshBox>
   );
+}
+
+/** Where the tab has nothing to show after a failed load: a tap loads again, and is seen to. */
+function HomeLoadFailed({ model }: { model: HomeDefaultModel }) {
+  const [retrying, setRetrying] = useState(false);
+  if (retrying) return <LoadingLine />;
+  const retry = () => {
+    setRetrying(true);
+    // A failure has been shown by the client; the failure line comes back for another try.
+    model
+      .loadData(true)
+      .catch(() => {})
+      .finally(() => setRetrying(false));
+  };
+  return <LoadFailedRetry onRetry={retry} />;
 }

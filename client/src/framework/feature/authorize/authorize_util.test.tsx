@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
+import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import { fakeUiContext } from '../../base/testing/fake_ui_context';
 import { type JsonObject, readString } from '../../network/data/record_reader';
@@ -254,11 +255,15 @@ describe('identify', () => {
   it('registers an unregistered user first, then verifies', async () => {
     await signedInAs(3);
     account.route({ [CHECK]: ok({ state: 0, userDetail: { state: 3 } }), '/api/user/register': ok() });
+    const registrations = vi.fn();
+    EventBusUtil.listen(AuthRegisterEvent, registrations);
     render(<OverlayHost />);
     const done = AuthorizeUtil.identify(fakeUiContext());
     fireEvent.change(await screen.findByPlaceholderText('请输入邀请码'), { target: { value: 'TESSAVO1' } });
     fireEvent.click(screen.getByText('完成注册'));
     expect(await screen.findByText('需要实名认证')).toBeInTheDocument();
+    // The tabs that show the account hear of the registration.
+    await waitFor(() => expect(registrations).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('需要邀请码')).toBeNull();
     expect(AuthorizeUtil.userDetail.state).toBe(2);
     fireEvent.click(screen.getByText('取消'));
@@ -270,9 +275,13 @@ describe('identify', () => {
     await signedInAs(3);
     render(<OverlayHost />);
     const done = AuthorizeUtil.identify(fakeUiContext());
+    const registrations = vi.fn();
+    EventBusUtil.listen(AuthRegisterEvent, registrations);
     fireEvent.click(await screen.findByText('取消'));
     await done;
     expect(infoNotices()).toEqual(['操作取消']);
+    await new Promise((resolve) => setTimeout(resolve, 10)); // events are delivered after `fire` returns
+    expect(registrations).not.toHaveBeenCalled();
     expect(overlayStore.entries).toHaveLength(0);
   });
 

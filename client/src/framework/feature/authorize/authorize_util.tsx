@@ -4,6 +4,7 @@ import type { LoginResult } from '../../../app/data/dto/login_data';
 import { UserBase } from '../../../app/data/dto/user_data';
 import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
+import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { LogUtil } from '../../base/log_util';
 import { RequestUtil } from '../../network/utils/request_util';
 import { EventBusUtil } from '../event_bus/event_bus_util';
@@ -100,9 +101,15 @@ export class AuthorizeUtil {
 
   /** Opens the invite sheet unless it is open: true registered, false cancelled, none dismissed or already open. */
   static async register(context: UiContext): Promise<boolean | undefined> {
-    return openSheet(context, 'invite', loadInviteWidget, (Sheet, completer: OverlayCompleter<boolean>) => (
-      <Sheet onDone={(registered) => completer.complete(registered)} />
-    ));
+    const registered = await openSheet(
+      context,
+      'invite',
+      loadInviteWidget,
+      (Sheet, completer: OverlayCompleter<boolean>) => <Sheet onDone={(answer) => completer.complete(answer)} />,
+    );
+    // The account has changed (the server has welcomed it): pages that show it load again.
+    if (registered === true) EventBusUtil.fire(new AuthRegisterEvent());
+    return registered;
   }
 
   /** Makes sure the account is registered, then runs the real-name verification. */

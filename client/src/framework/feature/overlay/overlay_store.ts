@@ -5,8 +5,24 @@ import type { NavigatorState, UiContext } from '../navigator/ui_context';
 /** What an overlay entry renders, given its own UI context. */
 export type OverlayView = (context: UiContext) => ReactNode;
 
+/**
+ * How high an entry lies. Entries of a higher layer stay above those of a lower one whatever
+ * the order they were opened in; within a layer the later one is on top.
+ */
+export const OverlayLayer = {
+  /** Dialogs the app shows on its own, such as the start-up advert. */
+  dialog: 0,
+  /** Bottom sheets that ask the user something (sign-in, confirmations): above every dialog. */
+  sheet: 1,
+  /** What stands in for another app (the Alipay sandbox) lies above the app's own sheets. */
+  external: 2,
+} as const;
+
+export type OverlayLayerValue = (typeof OverlayLayer)[keyof typeof OverlayLayer];
+
 export interface OverlayEntry {
   readonly id: number;
+  readonly layer: OverlayLayerValue;
   readonly view: OverlayView;
   readonly context: UiContext;
 }
@@ -40,7 +56,7 @@ class OverlayContext implements UiContext {
   }
 }
 
-/** The entries above every route, bottom first; the overlay host renders them. */
+/** The entries above every route, bottom first (by layer, then by age); the overlay host renders them. */
 class OverlayStore extends ChangeNotifier {
   /** The app's root route stack, set by the overlay host. */
   navigator: NavigatorState | null = null;
@@ -51,10 +67,17 @@ class OverlayStore extends ChangeNotifier {
     return this.shown;
   }
 
-  insert(view: OverlayView, fallback: NavigatorState | null): OverlayHandle {
+  insert(
+    view: OverlayView,
+    fallback: NavigatorState | null,
+    layer: OverlayLayerValue = OverlayLayer.dialog,
+  ): OverlayHandle {
     const context = new OverlayContext(this, fallback);
-    const entry: OverlayEntry = { id: this.nextId++, view, context };
-    this.shown = [...this.shown, entry];
+    const entry: OverlayEntry = { id: this.nextId++, layer, view, context };
+    // After every entry of its layer and below, before the first of a higher layer.
+    const above = this.shown.findIndex((item) => item.layer > layer);
+    this.shown =
+      above < 0 ? [...this.shown, entry] : [...this.shown.slice(0, above), entry, ...this.shown.slice(above)];
     this.notifyListeners();
     return {
       context,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../navigator/route_stack';
 import { type UiContext, useUiContext } from '../navigator/ui_context';
 import { overlayStore } from './overlay_store';
-import { type OverlayCompleter, OverlayHost, OverlayUtil } from './overlay_util';
+import { type OverlayCompleter, OverlayHost, OverlayLayer, OverlayUtil } from './overlay_util';
 
 const stack = createRouteStack(new Map([['/', () => <div>home page</div>]]), '/');
 
@@ -120,5 +120,54 @@ describe('OverlayUtil.show', () => {
     act(() => handle.remove());
     expect(screen.queryByText('full screen')).toBeNull();
     expect(handle.context.mounted).toBe(false);
+  });
+});
+
+describe('the order of overlays', () => {
+  const layers = { dialog: OverlayLayer.dialog, sheet: OverlayLayer.sheet, external: OverlayLayer.external };
+  const open = (name: string) =>
+    OverlayUtil.show(() => <div>{name}</div>, null, layers[name.split('-')[0] as keyof typeof layers]);
+  const bottomFirst = () => [...document.querySelectorAll('.overlay-host-entry')].map((entry) => entry.textContent);
+
+  it.each([
+    [
+      ['dialog-1', 'sheet-1'],
+      ['dialog-1', 'sheet-1'],
+    ],
+    [
+      ['sheet-1', 'dialog-1'],
+      ['dialog-1', 'sheet-1'],
+    ],
+    [
+      ['sheet-1', 'dialog-1', 'sheet-2', 'dialog-2'],
+      ['dialog-1', 'dialog-2', 'sheet-1', 'sheet-2'],
+    ],
+    [
+      ['external-1', 'sheet-1', 'dialog-1'],
+      ['dialog-1', 'sheet-1', 'external-1'],
+    ],
+  ])('opened as %j lie bottom first as %j', (opened, expected) => {
+    renderApp();
+    act(() => {
+      for (const name of opened) open(name);
+    });
+    expect(bottomFirst()).toEqual(expected);
+  });
+
+  it('keeps a bottom sheet above a dialog opened after it', async () => {
+    const context = renderApp();
+    act(() => {
+      void OverlayUtil.confirm(context, () => <div>the sheet</div>);
+    });
+    let advert!: ReturnType<typeof OverlayUtil.show>;
+    act(() => {
+      advert = OverlayUtil.show(() => <div>the advert</div>, context);
+    });
+    expect(bottomFirst()).toEqual(['the advert', 'the sheet']);
+    // The sheet closes: the advert beneath is what remains.
+    fireEvent.click(screen.getByTestId('overlay-dim'));
+    expect(bottomFirst()).toEqual(['the advert']);
+    act(() => advert.remove());
+    expect(bottomFirst()).toEqual([]);
   });
 });

@@ -2,10 +2,17 @@ import type { MouseEvent, ReactNode } from 'react';
 import { BottomViewBuilder } from '../../base/base_navi';
 import { LogUtil } from '../../base/log_util';
 import type { UiContext } from '../navigator/ui_context';
-import { type OverlayHandle, type OverlayView, overlayStore } from './overlay_store';
+import {
+  type OverlayHandle,
+  OverlayLayer,
+  type OverlayLayerValue,
+  type OverlayView,
+  overlayStore,
+} from './overlay_store';
 
 export { OverlayHost } from './overlay_host';
-export type { OverlayHandle, OverlayView } from './overlay_store';
+export type { OverlayHandle, OverlayLayerValue, OverlayView } from './overlay_store';
+export { OverlayLayer } from './overlay_store';
 
 /** Finishes a bottom overlay; only the first completion counts. */
 export interface OverlayCompleter<T> {
@@ -30,15 +37,21 @@ function BottomSheet({ content, onDismiss }: { content: ReactNode; onDismiss: ()
 export class OverlayUtil {
   /**
    * Lays `view` over the whole app (above every route) until `remove()`.
-   * The view draws everything itself, backdrop included.
+   * The view draws everything itself, backdrop included. Dialogs by default;
+   * bottom sheets lie above them (see `OverlayLayer`).
    */
-  static show(view: OverlayView, context: UiContext | null = null): OverlayHandle {
-    return overlayStore.insert(view, context?.navigator ?? null);
+  static show(
+    view: OverlayView,
+    context: UiContext | null = null,
+    layer: OverlayLayerValue = OverlayLayer.dialog,
+  ): OverlayHandle {
+    return overlayStore.insert(view, context?.navigator ?? null, layer);
   }
 
   /**
-   * A bottom sheet over a dimmed screen. The content finishes it through the
-   * completer; a tap on the dim finishes it empty. The entry goes first, then
+   * A bottom sheet over a dimmed screen, above every dialog however they were
+   * opened. The content finishes it through the completer; a tap on the dim
+   * finishes it empty. The entry goes first, then
    * `onClose` runs, then the value reaches the caller.
    */
   static confirm<T>(
@@ -69,6 +82,7 @@ export class OverlayUtil {
       handle = OverlayUtil.show(
         () => <BottomSheet content={content} onDismiss={() => completer.complete()} />,
         context,
+        OverlayLayer.sheet,
       );
       // The content may have finished while it was being built.
       if (completed) handle.remove();
