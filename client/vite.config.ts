@@ -84,8 +84,21 @@ function scriptsAfterFirstPaint(): Plugin {
   };
 }
 
+// The gateway answers every page path of the route table with the page, also those under its own
+// prefixes ("/media/article/detail"): the build tells it which paths those are.
+function routePathsFile(): Plugin {
+  return {
+    name: 'tessavo:route-paths',
+    apply: 'build',
+    generateBundle() {
+      const source = readFileSync(new URL('./src/app/config/route_paths.json', import.meta.url), 'utf8');
+      this.emitFile({ type: 'asset', fileName: 'route-paths.json', source: JSON.stringify(JSON.parse(source)) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadLauncherStore(), scriptsAfterFirstPaint()],
+  plugins: [react(), preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

@@ -13,6 +13,29 @@ const SHELL = '/';
 /** Shown by the page itself while the launcher starts. */
 const LAUNCHER_FILES = ['/assets/icons/app_logo.png'];
 const GATEWAY_PATHS = ['/api', '/system', '/sandbox', '/media', '/assets'];
+/** The pages of the app's route table (src/app/config/route_paths.json); some lie under a gateway path. */
+const APP_ROUTES = [
+  '/',
+  '/product/query',
+  '/product/detail',
+  '/media/article/detail',
+  '/message/group',
+  '/order/query',
+  '/order/build',
+  '/order/detail',
+  '/setting/address',
+  '/personal/setting',
+  '/setting/about',
+  '/setting/feedback',
+  '/setting/question',
+  '/lottery/broadcast',
+  '/lottery/records',
+  '/lottery/process',
+  '/lottery/transfer/record',
+  '/inviter/list',
+  '/incentive/business-card',
+  '/incentive/wallet/logs',
+];
 
 /** Whether the request opens one of the app's routes in the top-level window. */
 function opensAppRoute(request) {
@@ -20,6 +43,7 @@ function opensAppRoute(request) {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return false;
   const path = url.pathname;
+  if (APP_ROUTES.includes(path)) return true;
   if (GATEWAY_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false;
   // A name with an extension ("/sw.js", "/robots.txt") is a file for the server to answer.
   return !/\.[^/]*$/.test(path);

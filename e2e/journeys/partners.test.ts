@@ -139,15 +139,9 @@ describe('the partner programme, as the official account', () => {
 
     // "2级": only the invitees at that level are listed.
     await page.getByRole('radio', { name: '2级' }).tap();
-    // While the filtered list loads the summary reads 0: wait for its own total.
-    await expect
-      .poll(async () => {
-        const total = await invitedTotal(page);
-        return total > 0 && total < invited;
-      })
-      .toBe(true);
+    // The summary reads 0 while the filtered list loads: wait for its own total.
+    await expect.poll(() => invitedTotal(page)).toSatisfy((total: number) => total >= 2 && total < invited);
     const levelTwo = await invitedTotal(page);
-    expect(levelTwo).toBeGreaterThanOrEqual(2);
     const cards = page.locator('.inviter-list-card').filter({ visible: true });
     await expect.poll(() => cards.count()).toBe(levelTwo);
     for (const badge of await page.locator('.inviter-list-badge').filter({ visible: true }).allTextContents()) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { repoRoot } from './gateway';
 
-function chromiumOnPath(): string {
+export function chromiumOnPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -30,11 +30,13 @@ export const CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
 export interface PhoneOptions {
   /** Start as a device that has already agreed to the notice. */
   consented?: boolean;
+  /** Another screen than the phone's 390 x 844 (a tablet, a desktop window). */
+  viewport?: { width: number; height: number };
 }
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -4,6 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createRouteStack, RouteStack } from '../framework/feature/navigator/route_stack';
 import { NoticeHost } from '../framework/feature/notificator/notice_host';
 import { OverlayHost } from '../framework/feature/overlay/overlay_util';
+import { UrlSchemeUtil } from '../framework/feature/url_scheme/url_scheme_util';
+import { openableRoute, startRoutes } from './config/route_openings';
 import { Routes } from './config/routes';
 import { AppTheme } from './config/theme/app_theme';
 
@@ -26,9 +28,27 @@ import('../framework/feature/authorize/authorize_util').catch(() => {});
 
 export const APP_TITLE = 'Tessavo商城';
 
-/** The application once started: the route stack from "/", overlays above it, notices above all. */
+/** The address the app was opened at: a mall link that started the app, else the page's own address. */
+function openedAddress(): string {
+  return UrlSchemeUtil.takeHeldAddress() ?? `${window.location.pathname}${window.location.search}`;
+}
+
+/**
+ * The application once started: the route stack from "/" (with the page of the address the app was
+ * opened at over it), overlays above it, notices above all.
+ */
 export function MainApp() {
-  const [stack] = useState(() => createRouteStack(Routes.getRoutes(), '/'));
+  const [stack] = useState(() => createRouteStack(Routes.getRoutes(), startRoutes(openedAddress())));
+
+  // A mall link while the app runs opens its page over the current one.
+  useEffect(
+    () =>
+      UrlSchemeUtil.listenRoutes((address) => {
+        const target = openableRoute(address);
+        if (target) void stack.push(target.path, target.args);
+      }),
+    [stack],
+  );
 
   useEffect(() => {
     document.title = APP_TITLE;

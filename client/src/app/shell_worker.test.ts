@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it } from 'vitest';
+import routePaths from './config/route_paths.json';
 
 const ORIGIN = 'https://shop.example';
 const source = readFileSync(resolve(import.meta.dirname, '../../public/sw.js'), 'utf8');
@@ -106,6 +107,14 @@ describe('the worker that keeps the app page', () => {
     expect(await second?.text()).toBe('<html>v2</html>');
   });
 
+  it.each(routePaths)('answers a visit to the route %s with the page, with or without a query', async (path) => {
+    await Promise.all(worker.dispatch('install').work);
+    for (const address of [path, `${path}?id=5`]) {
+      const answer = await settle(worker.dispatch('fetch', visit(address)));
+      expect(await answer?.text(), address).toBe('<html>v1</html>');
+    }
+  });
+
   it('goes to the server when nothing is kept, and still starts from the device once the server is gone', async () => {
     const first = await settle(worker.dispatch('fetch', visit('/')));
     expect(await first?.text()).toBe('<html>v1</html>');
@@ -139,6 +148,8 @@ describe('the worker that keeps the app page', () => {
   it.each([
     ['a gateway call', visit('/api/product/query', { mode: 'cors', destination: '' })],
     ['a gateway page opened in a window', visit('/sandbox/identify/page?id=1')],
+    ['a gateway path beside a route', visit('/media/article/other')],
+    ['a gateway picture opened directly', visit('/media/images/product/1/1.svg')],
     ['a document of the gateway', visit('/system/info/protocol/user')],
     ['a file', visit('/assets/index-AbCdEf12.js', { mode: 'cors', destination: 'script' })],
     ['a file opened directly', visit('/sw.js')],

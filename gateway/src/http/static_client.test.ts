@@ -17,6 +17,7 @@ beforeAll(() => {
   const dist = join(folder, 'dist');
   mkdirSync(join(dist, 'assets/icons'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), page);
+  writeFileSync(join(dist, 'route-paths.json'), JSON.stringify(['/', '/order/detail', '/media/article/detail']));
   writeFileSync(join(dist, 'assets/index-B1x9Qz_k.js'), script);
   writeFileSync(join(dist, 'assets/icons/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(folder, 'secret.txt'), 'do not serve');
@@ -58,11 +59,22 @@ describe('serving the built client', () => {
   });
 
   it('client routes fall back to the page; gateway paths and missing assets do not', async () => {
-    const route = await get('/order/detail?id=7');
-    expect(route.statusCode).toBe(200);
-    expect(route.body).toBe(page);
-    expect(route.headers['cache-control']).toBe('no-cache');
-    for (const url of ['/api/unknown', '/system/nothing', '/sandbox/none', '/assets/index-OLDHASH1.js']) {
+    // Route-table pages get the page even under a gateway prefix; so do other extension-less paths.
+    for (const url of ['/order/detail?id=7', '/media/article/detail?id=3', '/media/article/detail', '/some/where']) {
+      const route = await get(url);
+      expect(route.statusCode, url).toBe(200);
+      expect(route.body, url).toBe(page);
+      expect(route.headers['cache-control'], url).toBe('no-cache');
+    }
+    const beside = [
+      '/api/unknown',
+      '/system/nothing',
+      '/sandbox/none',
+      '/media/article/other',
+      '/media/article/detail/1',
+      '/assets/index-OLDHASH1.js',
+    ];
+    for (const url of beside) {
       const reply = await get(url);
       expect(reply.statusCode, url).toBe(404);
       expect(reply.json()).toEqual({ code: 404, message: '接口不存在', data: null });

@@ -34,6 +34,20 @@ function underGatewayPrefix(path: string): boolean {
   return gatewayPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
+/** The list of the client's page paths that its build writes beside its page (the route table). */
+export const routePathsFile = 'route-paths.json';
+
+/** The page paths listed in the build's route file; an unreadable list names none. */
+function readRoutePaths(body: Buffer): ReadonlySet<string> {
+  try {
+    const list: unknown = JSON.parse(body.toString('utf8'));
+    if (Array.isArray(list)) return new Set(list.filter((path): path is string => typeof path === 'string'));
+  } catch {
+    // not a list: no route is known
+  }
+  return new Set();
+}
+
 /** The absolute file for a decoded URL path, or null when the path would leave the client folder. */
 export function resolveInside(root: string, urlPath: string): string | null {
   if (urlPath.includes('\0')) return null;
@@ -48,6 +62,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
 export function registerStaticClient(app: FastifyInstance, distFolder: string): void {
   const root = resolve(distFolder);
   const cache = new Map<string, CachedFile>();
+  let routes: { from: CachedFile; paths: ReadonlySet<string> } | null = null;
 
   async function load(file: string): Promise<CachedFile | null> {
     try {
@@ -61,6 +76,14 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     } catch {
       return null;
     }
+  }
+
+  /** Whether the path is a page of the client's route table (some lie under a gateway prefix). */
+  async function isClientRoute(path: string): Promise<boolean> {
+    const found = await load(resolve(root, routePathsFile));
+    if (found === null) return false;
+    if (routes?.from !== found) routes = { from: found, paths: readRoutePaths(found.body) };
+    return routes.paths.has(path);
   }
 
   function send(request: FastifyRequest, reply: FastifyReply, file: string, found: CachedFile, caching: string) {
@@ -78,11 +101,12 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     } catch {
       return reply.callNotFound();
     }
-    if (underGatewayPrefix(decoded)) return reply.callNotFound();
+    const clientRoute = decoded !== '/' && (await isClientRoute(decoded));
+    if (!clientRoute && underGatewayPrefix(decoded)) return reply.callNotFound();
     const file = resolveInside(root, decoded);
     if (file === null) return reply.callNotFound();
 
-    const found = file === root ? null : await load(file);
+    const found = file === root || clientRoute ? null : await load(file);
     if (found !== null) {
       const inAssets = dirname(file) === resolve(root, 'assets');
       const hashed = inAssets && hashedName.test(basename(file));

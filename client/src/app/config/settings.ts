@@ -9,6 +9,18 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The host of an address, or "" when it is not one. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
+const officialSite = setting('OFFICIAL_SITE', 'https://www.tessavo.com');
+const siteBase = setting('SITE_BASE', '');
+
 export const Settings = {
   /** Gateway base address; empty means the page's own origin. */
   gatewayBase: setting('GATEWAY_BASE', ''),
@@ -19,7 +31,11 @@ export const Settings = {
   /** The app-store download page of this app. */
   storePage: setting('STORE_PAGE', 'https://appgallery.huawei.com/app/detail?id=com.tessavo.mall'),
   /** The company's official site. */
-  officialSite: setting('OFFICIAL_SITE', 'https://www.tessavo.com'),
+  officialSite,
+  /** Where the mall's pages are served on the web (the addresses it shares); empty means the page's own origin. */
+  siteBase,
+  /** The mall's own host: https app links to it open the page of their path. */
+  appLinkHost: setting('APP_LINK_HOST', hostOf(siteBase) || hostOf(officialSite)),
   /** The courier-tracking page (query keys nu and com are added). */
   trackingSite: setting('TRACKING_SITE', 'https://m.kuaidi100.com/result.jsp'),
   /** The filing line shown on the about page. */

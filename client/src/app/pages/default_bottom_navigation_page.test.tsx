@@ -79,7 +79,17 @@ describe('DefaultBottomNavigationPage', () => {
     const others = [AppModels.incentive(), AppModels.lottery(), AppModels.message(), AppModels.personal()];
     await waitFor(() => expect(others.every((model) => model.started && !model.loading)).toBe(true));
 
-    // A double tap on the selected tab reloads it.
+    // A double tap on the selected tab reloads it; the reload answers when the test says so.
+    let answerReload = () => {};
+    const reload = vi
+      .spyOn(home as unknown as { loadServeData: () => Promise<void> }, 'loadServeData')
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answerReload = () => resolve();
+          }),
+      );
+    const loadsBefore = reload.mock.calls.length;
     const homeItem = within(tabBar()).getByText('首页');
     await user.click(homeItem);
     await user.click(homeItem);
@@ -89,6 +99,8 @@ describe('DefaultBottomNavigationPage', () => {
     expect(within(tabBar()).getAllByText('...')).toHaveLength(1);
     expect(AppModels.message().loading).toBe(false);
 
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(loadsBefore + 1));
+    act(() => answerReload());
     await waitFor(() => expect(within(tabBar()).getByText('首页')).toBeInTheDocument());
     expect(within(tabBar()).queryByText('...')).toBeNull();
     expect(tabBar().querySelector('.spinner')).toBeNull();

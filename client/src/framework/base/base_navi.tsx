@@ -75,7 +75,7 @@ const barStyles: Record<'row' | 'side' | 'back' | 'title' | 'actions', CSSProper
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    maxWidth: '60vw',
+    maxWidth: 'min(60vw, 288px)',
   },
   actions: { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 12, minWidth: 0 },
 };

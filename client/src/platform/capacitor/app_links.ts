@@ -5,11 +5,30 @@ import { listenLazily } from './plugin_listener';
 /** The channel the gateway's sandbox pages post app links to in the browser build. */
 export const APP_LINK_CHANNEL = 'tessavo-app-links';
 
+/**
+ * The link that started the app comes only from `getLaunchUrl` on Android; iOS also delivers it as
+ * the first `appUrlOpen`, which is then skipped so that it opens its page once.
+ */
 export class NativeAppLinks implements AppLinks {
+  private launchRead = false;
+
   listen(onLink: (url: string) => void): () => void {
     return listenLazily(async () => {
       const { App } = await import('@capacitor/app');
-      return App.addListener('appUrlOpen', (event) => onLink(event.url));
+      let launchUrl: string | null = null;
+      if (!this.launchRead) {
+        this.launchRead = true;
+        launchUrl = (await App.getLaunchUrl().catch(() => undefined))?.url ?? null;
+        if (launchUrl) onLink(launchUrl);
+      }
+      return App.addListener('appUrlOpen', (event) => {
+        if (launchUrl !== null && event.url === launchUrl) {
+          launchUrl = null;
+          return;
+        }
+        launchUrl = null;
+        onLink(event.url);
+      });
     });
   }
 }

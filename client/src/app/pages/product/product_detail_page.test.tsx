@@ -129,6 +129,10 @@ describe('share', () => {
     // The button comes back once the share has ended, whichever way.
     await screen.findByRole('button', { name: '分享' });
     expect(getFakePlatform().share.shared.map((content) => content.text)).toEqual(shared);
+    // The product's own address on the site goes with the text, which stays as it is.
+    for (const content of getFakePlatform().share.shared) {
+      expect(content.url).toBe(`${window.location.origin}/product/detail?id=p1`);
+    }
     expect(JSON.parse(gateway.last.body)).toEqual({ channel: '', params: '' });
   });
 });

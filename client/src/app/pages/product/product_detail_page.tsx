@@ -8,6 +8,7 @@ import { type UiContext, useUiContext } from '../../../framework/feature/navigat
 import { PopupBox } from '../../../framework/widgets/layout_dialog/dialog_box';
 import { HtmlContent } from '../../../framework/widgets/layout_widget/html_content';
 import { getPlatform } from '../../../platform/platform';
+import { siteAddressOf } from '../../config/route_openings';
 import { Settings } from '../../config/settings';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
 import { ShareOutline } from '../components/share_outline';
@@ -41,7 +42,10 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
     setBusy(true);
     try {
       const slogan = await model.sharing();
-      if (context.mounted) await getPlatform().share.share({ text: shareTextOf(slogan) });
+      if (context.mounted) {
+        const url = siteAddressOf('/product/detail', { id: model.id });
+        await getPlatform().share.share({ text: shareTextOf(slogan), url });
+      }
     } catch {
       // The client has shown the failure; nothing is shared.
     } finally {

@@ -1,3 +1,4 @@
+import { withQuery } from '../../network/data/query_string';
 import type { RouteArgs, UiContext } from './ui_context';
 
 export interface RouteTarget {
@@ -5,12 +6,12 @@ export interface RouteTarget {
   args: RouteArgs;
 }
 
-/** Percent-decodes a query value; "+" stays "+". A broken escape keeps the raw text. */
-function decodeValue(raw: string): string {
+/** Percent-decodes a query value; "+" stays "+". A broken escape gives null. */
+function decodeValue(raw: string): string | null {
   try {
     return decodeURIComponent(raw);
   } catch {
-    return raw;
+    return null;
   }
 }
 
@@ -21,6 +22,18 @@ function decodeValue(raw: string): string {
  * later key replaces an earlier one.
  */
 export function parseRouteTarget(target: string): RouteTarget {
+  return parseTarget(target, false) as RouteTarget;
+}
+
+/**
+ * Like `parseRouteTarget`, for addresses from outside the app (the address bar, app links):
+ * null when a value carries a broken percent-escape instead of keeping its raw text.
+ */
+export function parseRouteAddress(address: string): RouteTarget | null {
+  return parseTarget(address, true);
+}
+
+function parseTarget(target: string, strict: boolean): RouteTarget | null {
   const mark = target.indexOf('?');
   if (mark < 0) return { path: target, args: {} };
   const path = target.slice(0, mark);
@@ -35,10 +48,20 @@ export function parseRouteTarget(target: string): RouteTarget {
       }
       const parts = piece.split('=');
       if (parts.length !== 2) continue;
-      entries.set(parts[0], decodeValue(parts[1]));
+      const value = decodeValue(parts[1]);
+      if (value === null && strict) return null;
+      entries.set(parts[0], value ?? parts[1]);
     }
   }
   return { path, args: Object.fromEntries(entries) };
+}
+
+/**
+ * The address of a route: its path, and its arguments as a query that `parseRouteTarget`
+ * reads back into the same map (values percent-encoded, so "&", "=" and non-ASCII survive).
+ */
+export function routeAddress(path: string, args: RouteArgs | null): string {
+  return withQuery(path, Object.entries(args ?? {}));
 }
 
 export class NavigatorUtil {

@@ -29,8 +29,11 @@ const routes = new Map([
 
 let stack: RouteStackController | null = null;
 
-function renderStack(followHistory = false): RouteStackController {
-  stack = createRouteStack(routes, '/');
+function renderStack(
+  followHistory = false,
+  initial: Parameters<typeof createRouteStack>[1] = '/',
+): RouteStackController {
+  stack = createRouteStack(routes, initial);
   render(<RouteStack controller={stack} followHistory={followHistory} />);
   return stack;
 }
@@ -252,5 +255,51 @@ describe('RouteStack with the browser history', () => {
     act(() => window.history.back());
     await settleHistory();
     expect(stack.entries).toHaveLength(1);
+  });
+
+  it('shows the route of the top page in the address bar; sheets and pages outside the table keep it', async () => {
+    const address = () => `${window.location.pathname}${window.location.search}`;
+    const stack = renderStack(true);
+    expect(address()).toBe('/');
+    act(() => {
+      void stack.push('/detail', { id: 'a&b 茶' });
+    });
+    expect(address()).toBe('/detail?id=a%26b%20%E8%8C%B6');
+    act(() => {
+      void stack.pushView(() => <div>sheet</div>, { popup: true });
+    });
+    expect(address()).toBe('/detail?id=a%26b%20%E8%8C%B6');
+    act(() => {
+      void stack.pushView(() => <div>web page</div>);
+    });
+    expect(address()).toBe('/detail?id=a%26b%20%E8%8C%B6');
+
+    for (let i = 0; i < 3; i++) {
+      act(() => window.history.back());
+      await settleHistory();
+    }
+    expect(stack.entries).toHaveLength(1);
+    expect(address()).toBe('/');
+    // Forward to a page that is gone: the stack stays, and so does the address of what is shown.
+    act(() => window.history.forward());
+    await settleHistory();
+    expect(stack.entries).toHaveLength(1);
+    expect(address()).toBe('/');
+  });
+
+  it('starts with a page over the first entry: one back step lands on the first entry', async () => {
+    window.history.replaceState(null, '', '/detail?id=5');
+    const stack = renderStack(true, [
+      { path: '/', args: {} },
+      { path: '/detail', args: { id: '5' } },
+    ]);
+    expect(screen.getByText('detail 5')).toBeVisible();
+    expect(stack.entries.map((entry) => entry.animated)).toEqual([false, false]);
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/detail?id=5');
+
+    act(() => window.history.back());
+    await settleHistory();
+    expect(stack.entries.map((entry) => entry.name)).toEqual(['/']);
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/');
   });
 });

@@ -1,14 +1,19 @@
 import { type CSSProperties, memo, useCallback, useEffect } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { useListenable } from '../../base/change_notifier';
+import type { RouteTarget } from './navigator_util';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
 import { UnknownRoutePage } from './unknown_route_page';
 import './route_stack.css';
 
-/** A route stack over `routes`, starting with `initialRoute`; names outside the table show a "not found" page. */
-export function createRouteStack(routes: RouteTable, initialRoute: string): RouteStackController {
-  return new RouteStackController(routes, initialRoute, () => <UnknownRoutePage />);
+/**
+ * A route stack over `routes`, starting with `initial` (a route name, or the first entry and the
+ * pages over it); names outside the table show a "not found" page.
+ */
+export function createRouteStack(routes: RouteTable, initial: string | readonly RouteTarget[]): RouteStackController {
+  const initialRoutes = typeof initial === 'string' ? [{ path: initial, args: {} }] : initial;
+  return new RouteStackController(routes, initialRoutes, () => <UnknownRoutePage />);
 }
 
 // Covered entries stay laid out (so scroll positions and inputs survive) but are not seen or reached.

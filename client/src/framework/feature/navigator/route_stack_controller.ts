@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { type RouteTarget, routeAddress } from './navigator_util';
 import type { NavigatorState, PushOptions, RouteArgs, RouteView, UiContext } from './ui_context';
 
 /** Route name -> page factory, in table order. */
@@ -29,6 +30,8 @@ export interface RouteEntry {
 
 interface StackEntry extends RouteEntry {
   readonly context: EntryContext;
+  /** What the address bar shows while the entry is on top: its route, or for a view outside the table the address below it. */
+  readonly address: string;
   readonly settle: (value: unknown) => void;
 }
 
@@ -62,13 +65,17 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
   /** A back step we started has not arrived yet (history.go is asynchronous). */
   private ownBackInFlight = false;
 
+  /** `initialRoutes`: the first entry and the pages shown over it from the start (none slides in). */
   constructor(
     private readonly routes: RouteTable,
-    initialRoute: string,
+    initialRoutes: readonly RouteTarget[],
     private readonly unknownRoute: RouteView,
   ) {
     super();
-    this.stack = [this.createEntry(initialRoute, null, this.viewFor(initialRoute), false, () => {}, false)];
+    for (const { path, args } of initialRoutes) {
+      const routeArgs = this.stack.length === 0 && Object.keys(args).length === 0 ? null : args;
+      this.stack.push(this.createEntry(path, routeArgs, this.viewFor(path), false, () => {}, false));
+    }
   }
 
   get entries(): readonly RouteEntry[] {
@@ -99,7 +106,12 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
    */
   attachHistory(win: Window): () => void {
     this.window = win;
-    win.history.replaceState(stateWithDepth(win.history.state, this.stack.length - 1), '');
+    // The page's own history entry stands for the first entry; the pages the stack starts with
+    // get one each above it, so that back steps down to the first entry and no further.
+    win.history.replaceState(stateWithDepth(win.history.state, 0), '', this.addressAt(0));
+    for (let depth = 1; depth < this.stack.length; depth++) {
+      win.history.pushState(stateWithDepth(null, depth), '', this.addressAt(depth));
+    }
     const onPopState = (event: PopStateEvent) => this.onHistoryMoved(depthOf(event.state));
     win.addEventListener('popstate', onPopState);
     return () => {
@@ -131,7 +143,9 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     settle: (value: unknown) => void,
     animated: boolean,
   ): StackEntry {
+    const below = this.stack[this.stack.length - 1];
     return {
+      address: name !== null ? routeAddress(name, args) : (below?.address ?? '/'),
       key: this.nextKey++,
       name,
       args,
@@ -170,9 +184,9 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     if (this.pendingBack > 0) {
       // A pop of this same turn has not stepped back yet: reuse its history entry.
       this.pendingBack--;
-      win.history.replaceState(stateWithDepth(win.history.state, depth), '');
+      win.history.replaceState(stateWithDepth(win.history.state, depth), '', this.addressAt(depth));
     } else {
-      win.history.pushState(stateWithDepth(null, depth), '');
+      win.history.pushState(stateWithDepth(null, depth), '', this.addressAt(depth));
     }
   }
 
@@ -200,9 +214,15 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
       this.ownBackInFlight = false;
       if (!this.window) return;
       if (depth < current) {
-        for (let d = depth + 1; d <= current; d++) this.window.history.pushState(stateWithDepth(null, d), '');
+        for (let d = depth + 1; d <= current; d++) {
+          this.window.history.pushState(stateWithDepth(null, d), '', this.addressAt(d));
+        }
       } else if (depth > current) {
-        this.window.history.replaceState(stateWithDepth(this.window.history.state, current), '');
+        this.window.history.replaceState(
+          stateWithDepth(this.window.history.state, current),
+          '',
+          this.addressAt(current),
+        );
       }
       return;
     }
@@ -210,7 +230,11 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
       for (let i = depth; i < current; i++) this.removeTop(undefined);
     } else if (depth > current && this.window) {
       // Forward to an entry that was popped: it cannot come back, so this history entry now stands for the top.
-      this.window.history.replaceState(stateWithDepth(this.window.history.state, current), '');
+      this.window.history.replaceState(stateWithDepth(this.window.history.state, current), '', this.addressAt(current));
     }
+  }
+
+  private addressAt(depth: number): string {
+    return this.stack[depth]?.address ?? '/';
   }
 }

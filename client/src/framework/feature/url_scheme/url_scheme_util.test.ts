@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../../app/config/settings';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import { EventBusUtil } from '../event_bus/event_bus_util';
 import { UrlSchemeUtil } from './url_scheme_util';
@@ -32,6 +33,46 @@ describe('UrlSchemeUtil.dispatch', () => {
     EventBusUtil.once('identify', received);
     expect(() => UrlSchemeUtil.dispatch(link)).not.toThrow();
     expect(received).not.toHaveBeenCalled();
+  });
+});
+
+describe('mall links', () => {
+  const mall = `https://${Settings.appLinkHost}`;
+
+  it('holds the page address of a link that came before anybody listened, then hands links on as they come', () => {
+    UrlSchemeUtil.takeHeldAddress();
+    UrlSchemeUtil.dispatch(`${mall}/product/detail?id=1`);
+    UrlSchemeUtil.dispatch(`${mall}/product/detail?id=5#top`);
+    const opened = vi.fn();
+    const stop = UrlSchemeUtil.listenRoutes(opened);
+    expect(opened.mock.calls).toEqual([['/product/detail?id=5']]);
+    expect(UrlSchemeUtil.takeHeldAddress()).toBeNull();
+
+    UrlSchemeUtil.dispatch(`https://${Settings.appLinkHost.toUpperCase()}/media/article/detail?id=%E8%8C%B6`);
+    expect(opened).toHaveBeenLastCalledWith('/media/article/detail?id=%E8%8C%B6');
+    stop();
+    UrlSchemeUtil.dispatch(`${mall}/order/detail?id=2`);
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(UrlSchemeUtil.takeHeldAddress()).toBe('/order/detail?id=2');
+  });
+
+  it.each([
+    `http://${Settings.appLinkHost}/product/detail?id=5`,
+    `https://evil.example/product/detail?id=5`,
+    `https://${Settings.appLinkHost}.evil.example/product/detail?id=5`,
+    `https://user@evil.example/product/detail?id=5`,
+    `tessavo://${Settings.appLinkHost}/product/detail?id=5`,
+  ])('ignores %s', (link) => {
+    UrlSchemeUtil.takeHeldAddress();
+    const opened = vi.fn();
+    const stop = UrlSchemeUtil.listenRoutes(opened);
+    const identified = vi.fn();
+    EventBusUtil.once('identify', identified);
+    UrlSchemeUtil.dispatch(link);
+    stop();
+    expect(opened).not.toHaveBeenCalled();
+    expect(identified).not.toHaveBeenCalled();
+    expect(UrlSchemeUtil.takeHeldAddress()).toBeNull();
   });
 });
 

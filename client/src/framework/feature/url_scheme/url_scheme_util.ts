@@ -1,3 +1,4 @@
+import { Settings } from '../../../app/config/settings';
 import type { Platform } from '../../../platform/platform';
 import { getPlatform } from '../../../platform/platform';
 import { LogUtil } from '../../base/log_util';
@@ -8,6 +9,16 @@ const IDENTIFY_HOST = 'identify';
 
 let subscribedTo: Platform | null = null;
 let cancelSubscription: (() => void) | null = null;
+
+/** The page address of a mall link that came before the application listened (a link that started the app). */
+let heldAddress: string | null = null;
+let onRouteAddress: ((address: string) => void) | null = null;
+
+/** Whether the link is an https address on the mall's own host (a universal link / verified app link). */
+function isMallLink(link: URL): boolean {
+  const host = Settings.appLinkHost.toLowerCase();
+  return link.protocol === 'https:' && host !== '' && link.host.toLowerCase() === host;
+}
 
 export class UrlSchemeUtil {
   /** Starts listening for incoming app links; calling it again changes nothing. */
@@ -20,13 +31,42 @@ export class UrlSchemeUtil {
     cancelSubscription = platform.appLinks.listen((url) => UrlSchemeUtil.dispatch(url));
   }
 
-  /** Handles one incoming link, e.g. "tessavo://identify?certifyId=1". */
+  /**
+   * Hands the page addresses of mall links ("/product/detail?id=5") to `onAddress`, the held one
+   * first. Returns the function that stops it.
+   */
+  static listenRoutes(onAddress: (address: string) => void): () => void {
+    onRouteAddress = onAddress;
+    const held = UrlSchemeUtil.takeHeldAddress();
+    if (held !== null) onAddress(held);
+    return () => {
+      if (onRouteAddress === onAddress) onRouteAddress = null;
+    };
+  }
+
+  /** The page address of a mall link that nobody has taken yet, taken now; null when there is none. */
+  static takeHeldAddress(): string | null {
+    const held = heldAddress;
+    heldAddress = null;
+    return held;
+  }
+
+  /**
+   * Handles one incoming link: "tessavo://identify?certifyId=1" ends a verification, and an https
+   * link on the mall's own host opens the page of its path. Every other link is dropped.
+   */
   static dispatch(uri: string): void {
     let link: URL;
     try {
       link = new URL(uri);
     } catch {
       LogUtil.debug('App link ignored: unreadable');
+      return;
+    }
+    if (isMallLink(link)) {
+      const address = link.pathname + link.search;
+      if (onRouteAddress) onRouteAddress(address);
+      else heldAddress = address;
       return;
     }
     if (link.host.toLowerCase() !== IDENTIFY_HOST) return;

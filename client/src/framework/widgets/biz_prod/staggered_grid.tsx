@@ -46,9 +46,12 @@ const styles: Record<'grid' | 'column', CSSProperties> = {
   column: { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GRID_GAP },
 };
 
+/** The app's column is never wider than this (index.html centres it on wide screens). */
+const COLUMN_MAX_WIDTH = 480;
+
 /** The width the placement is planned for: the screen's, taken once so that placements never reshuffle. */
 function plannedWidth(): number {
-  return typeof window !== 'undefined' && window.innerWidth > 0 ? Math.min(window.innerWidth, 750) : 390;
+  return typeof window !== 'undefined' && window.innerWidth > 0 ? Math.min(window.innerWidth, COLUMN_MAX_WIDTH) : 390;
 }
 
 /** A two-column staggered grid: each card goes under the shorter column. */

@@ -109,7 +109,9 @@ export function ProdDetailInfoCard({ product }: { product: Product }) {
         />
       </div>
       <div style={styles.body}>
-        <div style={styles.name}>{product.name}</div>
+        <div className="prod-detail-name" style={styles.name}>
+          {product.name}
+        </div>
         <_DetailInfoFlag title="服务保障" items={services} onExplain={explain} />
         <_DetailInfoFlag title="配送方式" items={DELIVERY_FLAGS} onExplain={explain} />
       </div>
