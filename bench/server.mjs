@@ -13,7 +13,7 @@ import {
   shopperCatalogue,
 } from './server_load.mjs';
 import { dataFileIn, startGateway, stopGateway } from './setup.mjs';
-import { atLeast, judged } from './table.mjs';
+import { atLeast, context, judged } from './table.mjs';
 
 export const SERVER_TARGETS = {
   searchP95Ms: { 10000: 20, 100000: 50 },
@@ -108,17 +108,16 @@ export function shopperRows(run, label) {
       entry.call.startsWith('first call') ? SERVER_TARGETS.firstCallP95Ms : SERVER_TARGETS.shopperCallP95Ms,
     ),
   );
+  const throughput = `${label}: requests/s (${run.requests} in ${run.durationMs / 1000} s)`;
   rows.push(
-    atLeast(
-      `${label}: requests/s (${run.requests} in ${run.durationMs / 1000} s)`,
-      run.requestsPerSecond,
-      'count',
-      SERVER_TARGETS.requestsPerSecond,
-    ),
+    // The ceiling is measured without pauses; paced shoppers ask for what they ask for.
+    run.thinkMs[1] <= 50
+      ? atLeast(throughput, run.requestsPerSecond, 'count', SERVER_TARGETS.requestsPerSecond)
+      : context(throughput, run.requestsPerSecond, 'count', 0, 'none'),
   );
   rows.push(
     judged(
-      `${label}: lost or doubled (of ${run.check.paidOrders} paid orders, ${run.check.draws} draws)`,
+      `${label}: lost or doubled (of ${run.check.paidOrders} paid orders, ${run.check.draws} draws, ${run.check.drawsAnsweredAgain} of them answered again)`,
       run.check.lost,
       'count',
       0,

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { prepareDatabase } from './db/database.js';
 import type { SeedFact } from './db/seed.js';
+import { ReadPool } from './reads/read_pool.js';
 import { readSettings, SettingsError } from './settings.js';
 
 function printFacts(facts: readonly SeedFact[]): void {
@@ -28,8 +29,16 @@ async function main(): Promise<void> {
   }
 
   const { db, seeded, facts } = prepareDatabase(settings.dataFile);
-  const app = buildApp({ db, settings, logger: true, periodicJobs: true });
+  // Readers need the file: an in-memory database is read on its own connection.
+  const reads =
+    settings.dataFile !== ':memory:' && settings.readWorkers > 0
+      ? new ReadPool(settings.dataFile, settings.readWorkers, db, (message, error) =>
+          console.error(`${message}: ${error.message}`),
+        )
+      : undefined;
+  const app = buildApp({ db, reads, settings, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
+    await reads?.close();
     db.close();
   });
 
