@@ -97,23 +97,26 @@ export function catalogueSizeRows(result) {
   return rows;
 }
 
+/**
+ * The paced run (50–200 ms between calls) is judged by its timings; the run without pauses finds
+ * the ceiling and is judged by its requests per second (paced shoppers only ask for so much).
+ */
 export function shopperRows(run, label) {
-  const rows = run.calls.map((entry) =>
-    judged(
-      `${label}: ${entry.call} (p95 of ${entry.n}, p50 ${Math.round(entry.p50)}, max ${Math.round(entry.max)})`,
-      entry.failed > 0 ? null : entry.p95,
-      'ms',
-      0,
-      'none',
-      entry.call.startsWith('first call') ? SERVER_TARGETS.firstCallP95Ms : SERVER_TARGETS.shopperCallP95Ms,
-    ),
-  );
+  const paced = run.thinkMs[0] >= 50;
+  const rows = run.calls.map((entry) => {
+    const figure = `${label}: ${entry.call} (p95 of ${entry.n}, p50 ${Math.round(entry.p50)}, max ${Math.round(entry.max)})`;
+    const value = entry.failed > 0 ? null : entry.p95;
+    if (!paced) return context(figure, value, 'ms', 0, 'none');
+    const target = entry.call.startsWith('first call')
+      ? SERVER_TARGETS.firstCallP95Ms
+      : SERVER_TARGETS.shopperCallP95Ms;
+    return judged(figure, value, 'ms', 0, 'none', target);
+  });
   const throughput = `${label}: requests/s (${run.requests} in ${run.durationMs / 1000} s)`;
   rows.push(
-    // The ceiling is measured without pauses; paced shoppers ask for what they ask for.
-    run.thinkMs[1] <= 50
-      ? atLeast(throughput, run.requestsPerSecond, 'count', SERVER_TARGETS.requestsPerSecond)
-      : context(throughput, run.requestsPerSecond, 'count', 0, 'none'),
+    paced
+      ? context(throughput, run.requestsPerSecond, 'count', 0, 'none')
+      : atLeast(throughput, run.requestsPerSecond, 'count', SERVER_TARGETS.requestsPerSecond),
   );
   rows.push(
     judged(

@@ -12,8 +12,12 @@
 // Then, once each on the same gateway (its data file grown to a 200-product search list
 // first): the catalogue's figures (bench/catalogue.mjs) and the dice box's (bench/dice.mjs).
 //
+// Before the browser parts, the gateway's own figures on data files of their own (bench/server.mjs):
+// search on a catalogue grown to 10,000 products (and 100,000 with BENCH_LARGE=1), and 200 shoppers.
+//
 //   npm run bench                 (BENCH_RUNS=5 npm run bench for more runs)
-//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice)
+//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice, search, shoppers)
+//   BENCH_LARGE=1 BENCH_ONLY=search,shoppers npm run bench   (the gateway's figures, with 100,000 products)
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,

@@ -43,6 +43,8 @@ const keywordTable = [
   'É',
   '😀',
   '😀茶',
+  '聚集款',
+  '聚集',
 ];
 
 const page = (current: number, size: number): Paging => ({ current, size, offset: (current - 1) * size });
@@ -125,6 +127,20 @@ function addGeneratedCatalogue(db: Db, count: number) {
   }
 }
 
+/**
+ * Products that match one keyword and all sit at the far end of most orders (dearest, least sold,
+ * ranked last): common enough to be walked for, but not where the walk starts.
+ */
+function addCluster(db: Db, count: number) {
+  for (let at = 0; at < count; at++) {
+    const { productId } = addTestProduct(db, {
+      name: `聚集款 ${at}`,
+      items: [{ specKey: '', priceFen: 999_900 - (at % 3), stock: 1 }],
+    });
+    db.prepare('UPDATE products SET sorted = -1 WHERE id = ?').run(productId);
+  }
+}
+
 describe('catalogue search on the indexes', () => {
   let db: Db;
   beforeAll(() => {
@@ -138,8 +154,9 @@ describe('catalogue search on the indexes', () => {
     expectSameAsScan(db, 300);
   });
 
-  it('answers a generated catalogue of 2,000 products exactly, also after names, keywords and states change', () => {
+  it('answers a generated catalogue of 2,400 products exactly, also after names, keywords and states change', () => {
     addGeneratedCatalogue(db, 2000);
+    addCluster(db, 400);
     expectSameAsScan(db, 5000);
     // Renamed, re-keyworded, taken off the shelf, put back on it, deleted: the indexes follow each.
     db.prepare("UPDATE products SET name = name || ' 乌龙茶礼盒' WHERE id % 7 = 0").run();

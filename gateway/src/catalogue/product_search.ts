@@ -104,28 +104,47 @@ function matchingIds(terms: readonly string[]): { sql: string; params: string[] 
   return { sql: parts.join(' INTERSECT '), params };
 }
 
+/** A walk in the sort's order gives up after this many products and sorts the matches instead. */
+const maxWalk = 20_000;
+
+/** The rows of the ids, in the ids' order. */
+function rowsOf(db: Db, ids: readonly number[]): ProductRow[] {
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(`SELECT ${productColumns} FROM products p WHERE p.id IN (${ids.map(() => '?').join(', ')})`)
+    .all(...ids) as ProductRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
 /**
- * The catalogue search. The indexes find the matches and count them; the page is then read either
- * by walking the products in the sort's own order until the page is full (when matches are
- * common) or by sorting just the matches (when they are few), whichever reads fewer rows.
+ * The catalogue search. The indexes find the matches and count them. A page of common matches is
+ * read by walking the products in the sort's own order, a bounded stretch of them: when the
+ * stretch holds the whole page, those are the page's rows (the order before them is the same).
+ * Otherwise, and when matches are few, the matches themselves are sorted. Either way only the ids
+ * and sort keys are read until the page is known.
  */
 export function searchProducts(db: Db, search: ProductSearch, paging: Paging): ResponsePage<ProductSummaryJson> {
   const terms = searchTerms(search.keywords);
   if (terms.some((term) => term.includes('\u0000'))) return scanProducts(db, search, paging);
   const order = orderClause(search);
-  const walk = (condition: { where: string; params: string[] }) => {
-    const index = orderIndexes[search.orderBy];
-    return db
-      .prepare(
-        `SELECT ${productColumns} FROM products p ${index === null ? '' : `INDEXED BY ${index}`}
-          WHERE ${condition.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(onSale, ...condition.params, paging.size, paging.offset) as ProductRow[];
-  };
+  const index = orderIndexes[search.orderBy];
+  // The id order walks the table itself: a state index would have to sort its rows again.
+  const inOrder = index === null ? 'NOT INDEXED' : `INDEXED BY ${index}`;
+  const pageIds = (sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .all(...params, paging.size, paging.offset) as number[];
 
   if (terms.length === 0) {
     const total = db.prepare('SELECT count(*) FROM products WHERE state = ?').pluck().get(onSale) as number;
-    return pageOf(total, paging, summariesOf(db, paging.offset < total ? walk(likeCondition([])) : []));
+    if (paging.offset >= total) return pageOf(total, paging, []);
+    const ids = pageIds(
+      `SELECT p.id FROM products p ${inOrder} WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+      onSale,
+    );
+    return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
   }
 
   const matches = matchingIds(terms);
@@ -134,18 +153,30 @@ export function searchProducts(db: Db, search: ProductSearch, paging: Paging): R
     .pluck()
     .get(...matches.params) as number;
   if (total === 0 || paging.offset >= total) return pageOf(total, paging, []);
+  const expected = Math.min(paging.size, total - paging.offset);
 
-  // Walking visits about (rows up to the page's end) / (share of products that match) rows.
+  // Were matches spread evenly, the page would end after about this many products of the order.
   const products = db.prepare('SELECT ifnull(max(id), 0) FROM products').pluck().get() as number;
-  const walked = ((paging.offset + paging.size) * products) / total;
-  const rows =
-    walked < total
-      ? walk(likeCondition(terms))
-      : (db
-          .prepare(
-            `SELECT ${productColumns} FROM (${matches.sql}) m CROSS JOIN products p ON p.id = m.id
-              WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
-          )
-          .all(...matches.params, onSale, paging.size, paging.offset) as ProductRow[]);
-  return pageOf(total, paging, summariesOf(db, rows));
+  const stretch = Math.ceil((4 * (paging.offset + paging.size) * products) / total) + 100;
+  if (stretch < Math.min(total, maxWalk)) {
+    const like = likeCondition(terms);
+    const ids = pageIds(
+      `SELECT p.id FROM (
+         SELECT p.id, p.name, p.keywords, p.state, ${searchOrders[search.orderBy]} FROM products p ${inOrder}
+          WHERE p.state = ? ORDER BY ${order} LIMIT ?) p
+        WHERE ${like.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      onSale,
+      stretch,
+      onSale,
+      ...like.params,
+    );
+    if (ids.length === expected) return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
+  }
+  const ids = pageIds(
+    `SELECT p.id FROM (${matches.sql}) m CROSS JOIN products p ON p.id = m.id
+      WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...matches.params,
+    onSale,
+  );
+  return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
 }

@@ -45,10 +45,14 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+const readerMapBytes = 256 * 1024 * 1024;
+
 /** A read-only connection to an existing database file, as the read workers use beside the main one. */
 export function openReadOnlyDatabase(file: string): Db {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
+  // Readers share the file's pages through the OS instead of each copying them into its own cache.
+  db.pragma(`mmap_size = ${readerMapBytes}`);
   keepStatements(db);
   return db;
 }
