@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Db, prepareDatabase } from '../db/database.js';
+import { type Db, openDatabase, prepareDatabase } from '../db/database.js';
+import { migrate } from '../db/migrate.js';
+import { migrations } from '../db/migrations/index.js';
 import { takeStock } from '../orders/order_stock.js';
 import { addTestProduct } from '../orders/order_testing.js';
 import type { Paging } from './paging.js';
@@ -224,6 +226,40 @@ describe('sort keys kept with the stock items', () => {
     // Without items a product keeps the price it had, and has no item totals.
     expect(keys(dear.productId)).toMatchObject({ price_fen: 9000, max_price_fen: null, total_inventory: null });
     expect(keys(cheap.productId)).toMatchObject({ price_fen: 5000, max_price_fen: 12000, total_inventory: 9 });
+    db.close();
+  });
+});
+
+describe('the search step on a database made before it', () => {
+  it('fills the item totals and both indexes from the rows already there', () => {
+    const db = openDatabase(':memory:');
+    const step = migrations.findIndex((migration) => migration.name.startsWith('catalogue search'));
+    migrate(db, migrations.slice(0, step));
+    const tea = addTestProduct(db, {
+      name: 'Tom&Jerry 乌龙茶 礼盒',
+      items: [
+        { specKey: '大', priceFen: 9000, stock: 2 },
+        { specKey: '小', priceFen: 3000, stock: 5 },
+      ],
+    });
+    addTestProduct(db, { name: '下架的乌龙茶', state: 0 });
+    addGeneratedCatalogue(db, 300);
+    migrate(db, migrations);
+    expect(
+      db.prepare('SELECT price_fen, max_price_fen, total_inventory FROM products WHERE id = ?').get(tea.productId),
+    ).toEqual({ price_fen: 3000, max_price_fen: 9000, total_inventory: 7 });
+    expectSameAsScan(db, 500);
+    db.close();
+  });
+
+  it('refuses a name or keywords longer than the short-word index reaches, with a message', () => {
+    const { db } = prepareDatabase(':memory:', { seed: false });
+    expect(() => addTestProduct(db, { name: '长'.repeat(2001) })).toThrow('商品名称和关键词各不能超过 2000 个字符');
+    const { productId } = addTestProduct(db, { name: '长'.repeat(2000) });
+    expect(() => db.prepare('UPDATE products SET keywords = ? WHERE id = ?').run('词'.repeat(2001), productId)).toThrow(
+      '2000',
+    );
+    expect(searchProducts(db, { keywords: '长长', orderBy: 'id', isDesc: true }, page(1, 10)).total).toBe(1);
     db.close();
   });
 });

@@ -162,7 +162,8 @@ export function searchProducts(db: Db, search: ProductSearch, paging: Paging): R
     const like = likeCondition(terms);
     const ids = pageIds(
       `SELECT p.id FROM (
-         SELECT p.id, p.name, p.keywords, p.state, ${searchOrders[search.orderBy]} FROM products p ${inOrder}
+         SELECT p.id, p.name, p.keywords, p.state${search.orderBy === 'id' ? '' : `, ${searchOrders[search.orderBy]}`}
+           FROM products p ${inOrder}
           WHERE p.state = ? ORDER BY ${order} LIMIT ?) p
         WHERE ${like.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
       onSale,
