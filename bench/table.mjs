@@ -16,6 +16,22 @@ export function judged(figure, value, unit, unavoidable, why, target) {
   };
 }
 
+/** A figure that should reach its target (a throughput): higher is better. */
+export function atLeast(figure, value, unit, target) {
+  return {
+    figure,
+    value,
+    unit,
+    unavoidable: 0,
+    unavoidableWhy: 'none',
+    beyondUnavoidable: value,
+    target,
+    atLeast: true,
+    pass: value === null ? false : value >= target,
+    passBeyondUnavoidable: value === null ? false : value >= target,
+  };
+}
+
 /** A figure shown for context only, without a target. */
 export function context(figure, value, unit, unavoidable, why) {
   return {
@@ -57,7 +73,7 @@ export function printTable(rows) {
     format(row.value, row.unit),
     `${format(row.unavoidable, row.unit)} (${row.unavoidableWhy})`,
     format(row.beyondUnavoidable, row.unit),
-    row.target === null ? '' : `<= ${format(row.target, row.unit)}`,
+    row.target === null ? '' : `${row.atLeast ? '>=' : '<='} ${format(row.target, row.unit)}`,
     row.pass === null ? '' : row.pass ? 'ok' : 'OVER',
     row.passBeyondUnavoidable === null ? '' : row.passBeyondUnavoidable ? 'ok' : 'OVER',
   ]);

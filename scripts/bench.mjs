@@ -12,8 +12,12 @@
 // Then, once each on the same gateway (its data file grown to a 200-product search list
 // first): the catalogue's figures (bench/catalogue.mjs) and the dice box's (bench/dice.mjs).
 //
+// Before the browser parts, the gateway's own figures on data files of their own (bench/server.mjs):
+// search on a catalogue grown to 10,000 products (and 100,000 with BENCH_LARGE=1), and 200 shoppers.
+//
 //   npm run bench                 (BENCH_RUNS=5 npm run bench for more runs)
-//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice)
+//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice, search, shoppers)
+//   BENCH_LARGE=1 BENCH_ONLY=search,shoppers npm run bench   (the gateway's figures, with 100,000 products)
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -32,6 +36,13 @@ import { chromium } from 'playwright-core';
 import { CATALOGUE_TARGETS, catalogueRows, measureCatalogue } from '../bench/catalogue.mjs';
 import { DICE_TARGETS, diceRows, measureDice } from '../bench/dice.mjs';
 import { addSearchProducts, BENCH_KEYWORD } from '../bench/seed_products.mjs';
+import {
+  catalogueSizeRows,
+  measureCatalogueSize,
+  measureShopperSoak,
+  SERVER_TARGETS,
+  shopperRows,
+} from '../bench/server.mjs';
 import {
   browserArgs,
   CPU_SLOWDOWN,
@@ -52,7 +63,15 @@ const clientDir = join(root, 'client');
 const distDir = join(clientDir, 'dist');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
-const parts = new Set((process.env.BENCH_ONLY ?? 'startup,catalogue,dice').split(',').map((part) => part.trim()));
+const parts = new Set(
+  (process.env.BENCH_ONLY ?? 'startup,catalogue,dice,search,shoppers').split(',').map((part) => part.trim()),
+);
+const browserParts = ['startup', 'catalogue', 'dice'].filter((part) => parts.has(part));
+/** The search figures run on 10,000 products; BENCH_LARGE=1 adds the copy of 100,000 (it takes minutes to grow). */
+const searchSizes = process.env.BENCH_LARGE === '1' ? [10_000, 100_000] : [10_000];
+const searchRequests = Math.max(1, Number.parseInt(process.env.BENCH_SEARCH_REQUESTS ?? '200', 10) || 200);
+const shoppers = Math.max(1, Number.parseInt(process.env.BENCH_SHOPPERS ?? '200', 10) || 200);
+const shopperSeconds = Math.max(5, Number.parseInt(process.env.BENCH_SHOPPER_SECONDS ?? '30', 10) || 30);
 /** The search list the catalogue bench scrolls: 20 pages of 10. */
 const SEARCH_PRODUCTS = 200;
 const HAND_OVER_WAIT_MS = 1500;
@@ -440,6 +459,48 @@ function summarise(samples, sizes, launcherChunks) {
   return rows;
 }
 
+// --- gateway under load ----------------------------------------------------
+
+async function measureServer() {
+  const rows = [];
+  const results = { targets: SERVER_TARGETS, catalogues: [], shoppers: [] };
+  if (parts.has('search')) {
+    for (const size of searchSizes) {
+      console.log(`search on ${size} products (${searchRequests} sequential requests per case)...`);
+      const result = await measureCatalogueSize(size, { requests: searchRequests });
+      results.catalogues.push(result);
+      rows.push(...catalogueSizeRows(result));
+    }
+    if (!searchSizes.includes(100_000)) console.log('  (100,000 products skipped: BENCH_LARGE=1 adds them)');
+  }
+  if (parts.has('shoppers')) {
+    // The busy minute as shoppers pace it, then the same crowd without pauses to find the ceiling.
+    for (const [label, thinkMs] of [
+      [`${shoppers} shoppers, 50-200 ms apart`, [50, 200]],
+      [`${shoppers} shoppers, 0-50 ms apart`, [0, 50]],
+    ]) {
+      process.stdout.write(`${label}, ${shopperSeconds} s... `);
+      const run = await measureShopperSoak({ shoppers, durationMs: shopperSeconds * 1000, thinkMs });
+      console.log(`${Math.round(run.requestsPerSecond)} requests/s, lost ${run.check.lost}`);
+      const { told, ...kept } = run;
+      results.shoppers.push({ label, ...kept, errors: told.errors.slice(0, 20), refused: told.refused });
+      rows.push(...shopperRows(run, label));
+    }
+  }
+  return { rows, results };
+}
+
+function report(rows, results) {
+  console.log('');
+  printTable(rows);
+  mkdirSync(join(root, 'bench'), { recursive: true });
+  writeFileSync(
+    join(root, 'bench/results.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), ...results, summary: rows }, null, 2)}\n`,
+  );
+  console.log('\nWritten to bench/results.json');
+}
+
 // --- main ------------------------------------------------------------------
 
 async function main() {
@@ -455,6 +516,12 @@ async function main() {
       `Launcher chunks (${launcherCheck.chunks.length}, ${kb(gzip).toFixed(1)} KB gzip): ` +
         'no UI kit, HTTP client, HTML sanitiser or consent text.',
     );
+  }
+
+  const server = await measureServer();
+  if (browserParts.length === 0) {
+    report([...server.rows], { server: server.results });
+    return;
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-'));
@@ -512,8 +579,6 @@ async function main() {
       `\nPhone 412x823 @1.75, CPU x${CPU_SLOWDOWN}, RTT ${RTT_MS} ms, 1.6 Mbps down / 750 Kbps up; ` +
         `start-up: median of ${runs} run(s); catalogue and dice: one run each; gateway encoding: ${encoding ?? 'none'}\n`,
     );
-    printTable(rows);
-
     const results = {
       date: new Date().toISOString(),
       conditions: {
@@ -534,9 +599,7 @@ async function main() {
       catalogue,
       dice,
     };
-    mkdirSync(join(root, 'bench'), { recursive: true });
-    writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    console.log('\nWritten to bench/results.json');
+    report([...rows, ...server.rows], { ...results, server: server.results });
   } finally {
     await browser?.close();
     if (gateway) await stopGateway(gateway.child);

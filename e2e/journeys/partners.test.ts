@@ -139,9 +139,15 @@ describe('the partner programme, as the official account', () => {
 
     // "2级": only the invitees at that level are listed.
     await page.getByRole('radio', { name: '2级' }).tap();
-    // The summary reads 0 while the filtered list loads: wait for its own total.
-    await expect.poll(() => invitedTotal(page)).toSatisfy((total: number) => total >= 2 && total < invited);
+    // The count reads 0 while the filtered list loads: wait for the filtered count itself.
+    await expect
+      .poll(async () => {
+        const total = await invitedTotal(page);
+        return total > 0 && total < invited;
+      })
+      .toBe(true);
     const levelTwo = await invitedTotal(page);
+    expect(levelTwo).toBeGreaterThanOrEqual(2);
     const cards = page.locator('.inviter-list-card').filter({ visible: true });
     await expect.poll(() => cards.count()).toBe(levelTwo);
     for (const badge of await page.locator('.inviter-list-badge').filter({ visible: true }).allTextContents()) {

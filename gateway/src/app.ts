@@ -9,6 +9,7 @@ import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
 import { withdrawalPayoutJob } from './lottery/lottery_withdrawals.js';
 import { orderSweepJob } from './orders/order_sweep.js';
+import { inlineReads, type Reads } from './reads/read_tasks.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { incentiveRoutes } from './routes/incentive.js';
@@ -57,6 +58,8 @@ const periodicJobs: PeriodicJob[] = [orderSweepJob, withdrawalPayoutJob];
 
 export interface AppOptions {
   db: Db;
+  /** Where the reads of the catalogue and lists run; by default on `db` itself. */
+  reads?: Reads;
   settings: GatewaySettings;
   /** Clock in epoch milliseconds; tests pass their own. */
   now?: () => number;
@@ -92,6 +95,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.decorate('db', db);
+  app.decorate('reads', options.reads ?? inlineReads(db));
   app.decorate('settings', settings);
   app.decorate('now', options.now ?? Date.now);
   app.decorateRequest('authUser', undefined);

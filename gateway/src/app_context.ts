@@ -1,10 +1,13 @@
 import type { Db } from './db/database.js';
+import type { Reads } from './reads/read_tasks.js';
 import type { GatewaySettings } from './settings.js';
 
 /** What every route reaches through `request.server`. */
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Reads that may run beside `db` (on read-only connections in worker threads when the gateway runs on a file). */
+    reads: Reads;
     settings: GatewaySettings;
     /** The clock of the gateway, in epoch milliseconds; tests replace it. */
     now: () => number;

@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
 import type { SeedFact } from './db/seed.js';
+import { ReadPool } from './reads/read_pool.js';
 import { readSettings, SettingsError } from './settings.js';
 
 function printFacts(facts: readonly SeedFact[]): void {
@@ -37,8 +38,16 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const { db, seeded, facts } = prepared;
-  const app = buildApp({ db, settings, logger: true, periodicJobs: true });
+  // Readers need the file: an in-memory database is read on its own connection.
+  const reads =
+    settings.dataFile !== ':memory:' && settings.readWorkers > 0
+      ? new ReadPool(settings.dataFile, settings.readWorkers, db, (message, error) =>
+          console.error(`${message}: ${error.message}`),
+        )
+      : undefined;
+  const app = buildApp({ db, reads, settings, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
+    await reads?.close();
     db.close();
   });
 

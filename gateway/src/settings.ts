@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultReadWorkers } from './reads/read_pool.js';
 
 /** Where this gateway package lives; default paths are resolved from here, not from the working directory. */
 const gatewayRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,8 @@ export interface GatewaySettings {
   publicBase: string;
   /** How long a paid order waits before the development gateway ships it on its own. */
   shipDelayMs: number;
+  /** Worker threads with read-only connections for the catalogue and list reads; 0 reads on the main connection. */
+  readWorkers: number;
 }
 
 export class SettingsError extends Error {}
@@ -53,6 +56,7 @@ export const defaultSettings: GatewaySettings = {
   sandboxSecret: developmentSandboxSecret,
   publicBase: '',
   shipDelayMs: 60 * 1000,
+  readWorkers: defaultReadWorkers(),
 };
 
 function readInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -113,5 +117,6 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     sandboxSecret: readSandboxSecret(env, mode),
     publicBase: readPublicBase(env),
     shipDelayMs: readInt(env, 'SHIP_DELAY_SECONDS', 60, 0, 365 * 24 * 60 * 60) * 1000,
+    readWorkers: readInt(env, 'READ_WORKERS', defaultSettings.readWorkers, 0, 64),
   };
 }

@@ -13,6 +13,15 @@ export const searchOrders = {
 
 export type SearchOrder = keyof typeof searchOrders;
 
+/** The index each order walks through the products on sale, already in its order. */
+const orderIndexes: Record<SearchOrder, string | null> = {
+  sorted: 'products_by_state',
+  price: 'products_by_price',
+  sales: 'products_by_sales',
+  // The table itself is in id order.
+  id: null,
+};
+
 export interface ProductSearch {
   keywords: string;
   orderBy: SearchOrder;
@@ -22,34 +31,153 @@ export interface ProductSearch {
 /** Words searched for at most; the rest of a very long query is ignored. */
 const maxTerms = 8;
 
+/** Words of this many characters or more are looked up in the trigram index, shorter ones in the pieces table. */
+const trigramLength = 3;
+
 /** A LIKE pattern that finds `term` literally: %, _ and the escape character itself lose their meaning. */
 export function containsPattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
-/** Every word of the keywords (split at blanks) must occur in the name or in the keywords. */
-function matching(keywords: string): { where: string; params: string[] } {
-  const terms = keywords
+/** SQLite's lower(): ASCII letters only, the same letters LIKE treats alike. */
+export function asciiLower(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+/** Every word of the keywords (split at blanks); each must occur in the name or in the keywords. */
+export function searchTerms(keywords: string): string[] {
+  return keywords
     .split(/\s+/u)
     .filter((term) => term !== '')
     .slice(0, maxTerms);
+}
+
+/** The condition of the words on `p`, as LIKE reads it. */
+function likeCondition(terms: readonly string[]): { where: string; params: string[] } {
   const where = terms.map(() => `(p.name LIKE ? ESCAPE '\\' OR ifnull(p.keywords, '') LIKE ? ESCAPE '\\')`);
   const params = terms.flatMap((term) => [containsPattern(term), containsPattern(term)]);
   return { where: ['p.state = ?', ...where].join(' AND '), params };
 }
 
-export function searchProducts(db: Db, search: ProductSearch, paging: Paging): ResponsePage<ProductSummaryJson> {
-  const { where, params } = matching(search.keywords);
+function orderClause(search: ProductSearch): string {
   const direction = search.isDesc ? 'DESC' : 'ASC';
   // Equal values keep one fixed order (by id, the same way), so pages never overlap or skip.
-  const order =
-    search.orderBy === 'id' ? `p.id ${direction}` : `${searchOrders[search.orderBy]} ${direction}, p.id ${direction}`;
+  return search.orderBy === 'id'
+    ? `p.id ${direction}`
+    : `${searchOrders[search.orderBy]} ${direction}, p.id ${direction}`;
+}
+
+/**
+ * The search as one LIKE query over every product on sale. It is what the indexes must answer
+ * exactly; it serves the words they cannot hold (a NUL character).
+ */
+export function scanProducts(db: Db, search: ProductSearch, paging: Paging): ResponsePage<ProductSummaryJson> {
+  const { where, params } = likeCondition(searchTerms(search.keywords));
   const total = db
     .prepare(`SELECT count(*) FROM products p WHERE ${where}`)
     .pluck()
     .get(onSale, ...params) as number;
   const rows = db
-    .prepare(`SELECT ${productColumns} FROM products p WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT ${productColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(search)} LIMIT ? OFFSET ?`)
     .all(onSale, ...params, paging.size, paging.offset) as ProductRow[];
   return pageOf(total, paging, summariesOf(db, rows));
+}
+
+/** An FTS5 phrase that matches `term` as it stands: quotes are doubled, nothing else is special inside. */
+const phraseOf = (term: string) => `"${term.replaceAll('"', '""')}"`;
+
+/** The ids of the products on sale that hold every word, as a query on the indexes. */
+function matchingIds(terms: readonly string[]): { sql: string; params: string[] } {
+  const lowered = terms.map(asciiLower);
+  const long = lowered.filter((term) => [...term].length >= trigramLength);
+  const short = lowered.filter((term) => [...term].length < trigramLength);
+  const parts: string[] = [];
+  const params: string[] = [];
+  if (long.length > 0) {
+    parts.push('SELECT rowid AS id FROM product_search WHERE product_search MATCH ?');
+    params.push(long.map(phraseOf).join(' AND '));
+  }
+  for (const term of new Set(short)) {
+    parts.push('SELECT product_id AS id FROM product_search_grams WHERE gram = ?');
+    params.push(term);
+  }
+  return { sql: parts.join(' INTERSECT '), params };
+}
+
+/** A walk in the sort's order gives up after this many products and sorts the matches instead. */
+const maxWalk = 20_000;
+
+/** The rows of the ids, in the ids' order. */
+function rowsOf(db: Db, ids: readonly number[]): ProductRow[] {
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(`SELECT ${productColumns} FROM products p WHERE p.id IN (${ids.map(() => '?').join(', ')})`)
+    .all(...ids) as ProductRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/**
+ * The catalogue search. The indexes find the matches and count them. A page of common matches is
+ * read by walking the products in the sort's own order, a bounded stretch of them: when the
+ * stretch holds the whole page, those are the page's rows (the order before them is the same).
+ * Otherwise, and when matches are few, the matches themselves are sorted. Either way only the ids
+ * and sort keys are read until the page is known.
+ */
+export function searchProducts(db: Db, search: ProductSearch, paging: Paging): ResponsePage<ProductSummaryJson> {
+  const terms = searchTerms(search.keywords);
+  if (terms.some((term) => term.includes('\u0000'))) return scanProducts(db, search, paging);
+  const order = orderClause(search);
+  const index = orderIndexes[search.orderBy];
+  // The id order walks the table itself: a state index would have to sort its rows again.
+  const inOrder = index === null ? 'NOT INDEXED' : `INDEXED BY ${index}`;
+  const pageIds = (sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .all(...params, paging.size, paging.offset) as number[];
+
+  if (terms.length === 0) {
+    const total = db.prepare('SELECT count(*) FROM products WHERE state = ?').pluck().get(onSale) as number;
+    if (paging.offset >= total) return pageOf(total, paging, []);
+    const ids = pageIds(
+      `SELECT p.id FROM products p ${inOrder} WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+      onSale,
+    );
+    return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
+  }
+
+  const matches = matchingIds(terms);
+  const total = db
+    .prepare(`SELECT count(*) FROM (${matches.sql})`)
+    .pluck()
+    .get(...matches.params) as number;
+  if (total === 0 || paging.offset >= total) return pageOf(total, paging, []);
+  const expected = Math.min(paging.size, total - paging.offset);
+
+  // Were matches spread evenly, the page would end after about this many products of the order.
+  const products = db.prepare('SELECT ifnull(max(id), 0) FROM products').pluck().get() as number;
+  const stretch = Math.ceil((4 * (paging.offset + paging.size) * products) / total) + 100;
+  if (stretch < Math.min(total, maxWalk)) {
+    const like = likeCondition(terms);
+    const ids = pageIds(
+      `SELECT p.id FROM (
+         SELECT p.id, p.name, p.keywords, p.state${search.orderBy === 'id' ? '' : `, ${searchOrders[search.orderBy]}`}
+           FROM products p ${inOrder}
+          WHERE p.state = ? ORDER BY ${order} LIMIT ?) p
+        WHERE ${like.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      onSale,
+      stretch,
+      onSale,
+      ...like.params,
+    );
+    if (ids.length === expected) return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
+  }
+  const ids = pageIds(
+    `SELECT p.id FROM (${matches.sql}) m CROSS JOIN products p ON p.id = m.id
+      WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...matches.params,
+    onSale,
+  );
+  return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
 }

@@ -12,13 +12,13 @@ import {
   productSummaryJson,
 } from './product_records.js';
 
-/** The select list of a product row, with its item aggregates; `p` is the products table. */
+/**
+ * The select list of a product row, with its item aggregates (kept on the row by triggers on the
+ * items); `p` is the products table.
+ */
 export const productColumns = `
   p.id, p.name, p.keywords, p.thumbnail, p.sorted, p.sales, p.price_fen, p.origin_price_fen, p.state,
-  p.created_at, p.updated_at,
-  (SELECT max(i.price_fen) FROM inventory_items i WHERE i.product_id = p.id) AS max_price_fen,
-  (SELECT max(i.origin_price_fen) FROM inventory_items i WHERE i.product_id = p.id) AS max_origin_price_fen,
-  (SELECT sum(i.stock) FROM inventory_items i WHERE i.product_id = p.id) AS total_inventory`;
+  p.created_at, p.updated_at, p.max_price_fen, p.max_origin_price_fen, p.total_inventory`;
 
 /** Products on sale; the only ones lists and search show. */
 export const onSale = 1;

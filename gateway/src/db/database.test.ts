@@ -117,3 +117,24 @@ describe('prepareDatabase', () => {
     db.close();
   });
 });
+
+describe('kept statements', () => {
+  it('are handed out again without the result mode a caller set, and never while still stepping', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, [notes]);
+    const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
+    for (const text of ['甲', '乙', '丙']) insert.run(text);
+    const select = 'SELECT id, text FROM notes ORDER BY id';
+    expect(db.prepare(select)).toBe(db.prepare(select));
+    expect(db.prepare(select).pluck().all()).toEqual([1, 2, 3]);
+    expect(db.prepare(select).raw().get()).toEqual([1, '甲']);
+    expect(db.prepare(select).get()).toEqual({ id: 1, text: '甲' });
+    // A statement part-way through its rows is busy: the same text meanwhile gets a statement of its own.
+    const seen: string[] = [];
+    for (const row of db.prepare(select).iterate() as Iterable<{ id: number; text: string }>) {
+      seen.push(`${row.text}${db.prepare(select).all().length}`);
+    }
+    expect(seen).toEqual(['甲3', '乙3', '丙3']);
+    db.close();
+  });
+});

@@ -5,7 +5,6 @@ import {
   articleEvents,
   articleExists,
   readArticle,
-  recommendedArticles,
   toggleArticle,
 } from '../catalogue/article_store.js';
 import { readPaging } from '../catalogue/paging.js';
@@ -28,7 +27,7 @@ function eventOf(params: string): ArticleEvent {
 export const articleRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/article/recommend', async (request) => {
     const viewer = optionalUser(request);
-    return ok(recommendedArticles(app.db, viewer?.id ?? null, readPaging(request, 10)));
+    return ok(await app.reads.run('recommendedArticles', viewer?.id ?? null, readPaging(request, 10)));
   });
 
   app.get('/api/article/:id/detail', async (request) => {

@@ -85,7 +85,12 @@ describe('the sandbox authorising a sign-in request', () => {
 
   it.each([
     ['a changed nonce', (text: string) => text.replace(/target_id=[0-9a-f]/, 'target_id=z'), '登录请求的签名无效'],
-    ['a changed signature', (text: string) => `${text.slice(0, -2)}AA`, '登录请求的签名无效'],
+    // Another last character, whatever the signature ends with (a fixed "AA" is the signature itself 1 in 1024 times).
+    [
+      'a changed signature',
+      (text: string) => `${text.slice(0, -1)}${text.endsWith('A') ? 'B' : 'A'}`,
+      '登录请求的签名无效',
+    ],
     ['no signature', (text: string) => text.replace(/&sign=.*$/, ''), '登录请求的签名无效'],
   ])('refuses a request with %s', async (_label, forge, message) => {
     const reply = await authorise(forge(await signInRequest(t.app)));

@@ -5,7 +5,7 @@ import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field, readBody, readQuery } from '../http/validation.js';
 import { readStatus, unreadStatus } from '../messages/message_json.js';
 import '../messages/message_removal.js';
-import { markMessageRead, messageOverview, messagePage } from '../messages/message_store.js';
+import { markMessageRead, messagePage } from '../messages/message_store.js';
 
 export const messageNotFound = '消息不存在';
 
@@ -28,7 +28,9 @@ function messageIdOf(text: string): number | null {
 
 /** The signed-in user's messages: the overview of the four groups, pages of one group, read marks. */
 export const messageRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/message/overview', async (request) => ok(messageOverview(app.db, requireAccount(request).id)));
+  app.get('/api/message/overview', async (request) =>
+    ok(await app.reads.run('messageOverview', requireAccount(request).id)),
+  );
 
   app.get('/api/message/query', async (request) => {
     const account = requireAccount(request);

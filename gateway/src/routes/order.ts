@@ -11,7 +11,6 @@ import {
   createDirectOrder,
   type OrderFilter,
   orderFilters,
-  orderPage,
   ownOrder,
   ownOrderByNumber,
 } from '../orders/order_store.js';
@@ -98,7 +97,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const { status } = readQuery(request, { status: field.optional(field.oneOf(...filterKeys), '' as const) });
     const paging = readPaging(request, 10);
     sweepOrdersOf(app);
-    return ok(orderPage(app.db, user.id, status, paging));
+    return ok(await app.reads.run('orderPage', user.id, status, paging));
   });
 
   app.get('/api/order/:id/detail', async (request) => {

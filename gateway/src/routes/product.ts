@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../catalogue/paging.js';
-import { type SearchOrder, searchOrders, searchProducts } from '../catalogue/product_search.js';
-import { productDetail, productPattern, recommendedProducts, recommendGroups } from '../catalogue/product_store.js';
+import { type SearchOrder, searchOrders } from '../catalogue/product_search.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field, readParams, readQuery } from '../http/validation.js';
 
@@ -10,13 +9,13 @@ export const productMissingMessage = '商品不存在';
 const orderKeys = Object.keys(searchOrders) as SearchOrder[];
 const defaultOrder: SearchOrder = 'sorted';
 
-/** Products: the home tab's groups, search, and the product page. */
+/** Products: the home tab's groups, search, and the product page; all read beside the main connection. */
 export const productRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/product/recommend/group', async () => ok(recommendGroups(app.db)));
+  app.get('/api/product/recommend/group', async () => ok(await app.reads.run('recommendGroups')));
 
   app.get('/api/product/recommend', async (request) => {
     const { recommend } = readQuery(request, { recommend: field.optional(field.text({ max: 64 }), '') });
-    return ok(recommendedProducts(app.db, recommend, readPaging(request, 20)));
+    return ok(await app.reads.run('recommendedProducts', recommend, readPaging(request, 20)));
   });
 
   app.get('/api/product/query', async (request) => {
@@ -25,19 +24,19 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
       orderBy: field.optional(field.oneOf(...orderKeys), defaultOrder),
       isDesc: field.optional(field.bool(), true),
     });
-    return ok(searchProducts(app.db, query, readPaging(request, 10)));
+    return ok(await app.reads.run('searchProducts', query, readPaging(request, 10)));
   });
 
   app.get('/api/product/:id/detail', async (request) => {
     const { id } = readParams(request, { id: field.id() });
-    const product = productDetail(app.db, id);
+    const product = await app.reads.run('productDetail', id);
     if (product === null) throw new AppError(EnvelopeCode.notFound, productMissingMessage);
     return ok(product);
   });
 
   app.get('/api/product/:id/pattern', async (request) => {
     const { id } = readParams(request, { id: field.id() });
-    const pattern = productPattern(app.db, id);
+    const pattern = await app.reads.run('productPattern', id);
     if (pattern === null) throw new AppError(EnvelopeCode.notFound, productMissingMessage);
     return ok(pattern);
   });

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { bannersOf, homeRecommend, shareText } from '../catalogue/recommend_store.js';
+import { bannersOf, shareText } from '../catalogue/recommend_store.js';
 import { ok } from '../http/envelope.js';
 import { field, readBody, readQuery } from '../http/validation.js';
 
 /** The home tab's banners and start-up adverts, the partner tab's banners, and the share text. */
 export const recommendRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/recommend/default', async () => ok(homeRecommend(app.db)));
+  app.get('/api/recommend/default', async () => ok(await app.reads.run('homeRecommend')));
 
   app.get('/api/recommend/banner', async (request) => {
     const { group } = readQuery(request, { group: field.int({ min: 0, max: 1000 }) });

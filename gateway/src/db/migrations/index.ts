@@ -7,6 +7,7 @@ import { incentive } from './m005_incentive.js';
 import { lottery } from './m006_lottery.js';
 import { messages } from './m007_messages.js';
 import { orderShippingByHand } from './m008_order_shipping_by_hand.js';
+import { catalogueSearch } from './m009_catalogue_search.js';
 
 /** The schema, step by step. A new step goes at the end with the next id. */
 export const migrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   lottery,
   messages,
   orderShippingByHand,
+  catalogueSearch,
 ];
