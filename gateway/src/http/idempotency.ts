@@ -39,7 +39,9 @@ function canonicalJson(value: unknown): string {
 }
 
 function fingerprintOf(body: unknown): string {
-  return createHash('sha256').update(canonicalJson(body ?? {}), 'utf8').digest('hex');
+  return createHash('sha256')
+    .update(canonicalJson(body ?? {}), 'utf8')
+    .digest('hex');
 }
 
 export interface IdempotentCall {
@@ -64,21 +66,23 @@ export function runOnce<T>(db: Db, call: IdempotentCall, create: () => T): T {
   if (key === null) return create();
   const fingerprint = fingerprintOf(call.body);
   const expired = call.now - idempotencyKeyLifetimeMs;
-  return db.transaction((): T => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(expired);
-    const row = db
-      .prepare('SELECT fingerprint, reply FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
-      .get(call.userId, call.scope, key) as { fingerprint: string; reply: string } | undefined;
-    if (row !== undefined) {
-      if (row.fingerprint !== fingerprint) throw new AppError(EnvelopeCode.conflict, keyReusedMessage);
-      return JSON.parse(row.reply) as T;
-    }
-    const reply = create();
-    db.prepare(
-      'INSERT INTO idempotency_keys (user_id, scope, key, fingerprint, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(call.userId, call.scope, key, fingerprint, JSON.stringify(reply), call.now);
-    return reply;
-  }).immediate();
+  return db
+    .transaction((): T => {
+      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(expired);
+      const row = db
+        .prepare('SELECT fingerprint, reply FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
+        .get(call.userId, call.scope, key) as { fingerprint: string; reply: string } | undefined;
+      if (row !== undefined) {
+        if (row.fingerprint !== fingerprint) throw new AppError(EnvelopeCode.conflict, keyReusedMessage);
+        return JSON.parse(row.reply) as T;
+      }
+      const reply = create();
+      db.prepare(
+        'INSERT INTO idempotency_keys (user_id, scope, key, fingerprint, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(call.userId, call.scope, key, fingerprint, JSON.stringify(reply), call.now);
+      return reply;
+    })
+    .immediate();
 }
 
 // The keys say nothing about the person, but a removed account has no attempts left to repeat.

@@ -9,4 +9,13 @@ import { messages } from './m007_messages.js';
 import { idempotency } from './m008_idempotency.js';
 
 /** The schema, step by step. A new step goes at the end with the next id. */
-export const migrations: readonly Migration[] = [foundation, account, catalogue, orders, incentive, lottery, messages, idempotency];
+export const migrations: readonly Migration[] = [
+  foundation,
+  account,
+  catalogue,
+  orders,
+  incentive,
+  lottery,
+  messages,
+  idempotency,
+];
