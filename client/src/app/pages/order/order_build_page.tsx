@@ -5,7 +5,6 @@ import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_ut
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
 import { PaymentBox } from '../../../framework/widgets/biz_transfer/payment_box';
-import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import { NetImage } from '../../../framework/widgets/layout_widget/net_image';
 import { PrimaryButton } from '../../../framework/widgets/layout_widget/primary_button';
 import { PanelBox } from '../../../framework/widgets/panel/panel_box';
@@ -15,6 +14,7 @@ import { OrderDetailField } from './components/order_detail_field';
 import { OrderInputNumber } from './components/order_input_number';
 import { ORDER_QUANTITY_MAX, OrderBuildProvider } from './order_build_provider';
 import { moneyText } from './order_money';
+import { payOrder } from './order_payment';
 import './components/order_goods.css';
 import './components/order_build.css';
 
@@ -26,8 +26,7 @@ async function chooseAddress(context: UiContext, provider: OrderBuildProvider): 
 
 /** The pay handler of the payment box: the order's payment order, then the Alipay app. */
 async function pay(provider: OrderBuildProvider, orderId: string): Promise<void> {
-  const prepay = await provider.prepay(orderId);
-  await runPaymentStep(prepay.params);
+  await payOrder(orderId, (id) => provider.prepay(id));
 }
 
 /**
@@ -109,7 +108,11 @@ export function OrderBuildPage() {
         <BottomViewBuilder>
           {/* A disabled fieldset disables the button inside: no handler runs while nothing can be ordered. */}
           <fieldset className="order-build-submit" disabled={!provider.canBuild}>
-            <PrimaryButton text="立即下单" onPressed={() => void placeOrder(context, provider)} />
+            <PrimaryButton
+              text="立即下单"
+              loading={provider.creating}
+              onPressed={() => void placeOrder(context, provider)}
+            />
           </fieldset>
         </BottomViewBuilder>
       )}

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { useListenable } from '../../base/change_notifier';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
@@ -17,6 +17,26 @@ const coveredStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none
 const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
   return <UiContextProvider value={entry.context}>{entry.view(entry.context)}</UiContextProvider>;
 });
+
+/**
+ * A popup's dimmed area ignores taps for this long after it appeared: a tap that
+ * lands while the sheet slides in was meant for what was there a moment before
+ * (the second tap of a quick double tap on the button that opened it).
+ */
+export const routeBarrier = { openingMs: 400 };
+
+function RouteBarrier({ onTap }: { onTap: (() => void) | null }) {
+  const shownAt = useRef<number | null>(null);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
+  const onClick = () => {
+    const since = shownAt.current;
+    if (onTap === null || since === null || performance.now() - since < routeBarrier.openingMs) return;
+    onTap();
+  };
+  return <div className="route-stack-barrier" data-testid="route-barrier" onClick={onClick} />;
+}
 
 interface EntryFrameProps {
   entry: RouteEntry;
@@ -42,7 +62,7 @@ const EntryFrame = memo(function EntryFrame({ entry, visible, onBarrierTap }: En
     >
       {entry.popup ? (
         <>
-          <div className="route-stack-barrier" data-testid="route-barrier" onClick={onBarrierTap ?? undefined} />
+          <RouteBarrier onTap={onBarrierTap} />
           <div className="route-stack-sheet">
             <EntryContent entry={entry} />
           </div>

@@ -38,6 +38,10 @@ class OverlayContext implements UiContext {
   get navigator(): NavigatorState {
     return this.store.navigator ?? this.fallback ?? detachedNavigator;
   }
+
+  get isCurrent(): boolean {
+    return this.mounted;
+  }
 }
 
 /** The entries above every route, bottom first; the overlay host renders them. */
