@@ -139,7 +139,7 @@ describe('RouteStack', () => {
   });
 
   it('keeps a popup open against taps on its dimmed area while it opens, and tells which entry is on top', () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
+    vi.useFakeTimers();
     routeBarrier.openingMs = 400;
     try {
       const stack = renderStack();
@@ -149,10 +149,10 @@ describe('RouteStack', () => {
       });
       const popup = stack.entries[1].context;
       expect([page.isCurrent, popup.isCurrent]).toEqual([false, true]);
-      vi.advanceTimersByTime(399);
+      act(() => vi.advanceTimersByTime(399));
       fireEvent.click(screen.getByTestId('route-barrier'));
       expect(screen.getByText('choose')).toBeVisible();
-      vi.advanceTimersByTime(1);
+      act(() => vi.advanceTimersByTime(1));
       fireEvent.click(screen.getByTestId('route-barrier'));
       expect(screen.queryByText('choose')).toBeNull();
       expect([page.isCurrent, popup.isCurrent]).toEqual([true, false]);

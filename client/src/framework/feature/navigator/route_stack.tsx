@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useState } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { useListenable } from '../../base/change_notifier';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
@@ -26,16 +26,20 @@ const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }
 export const routeBarrier = { openingMs: 400 };
 
 function RouteBarrier({ onTap }: { onTap: (() => void) | null }) {
-  const shownAt = useRef<number | null>(null);
+  const [opening, setOpening] = useState(() => routeBarrier.openingMs > 0);
   useEffect(() => {
-    shownAt.current = performance.now();
-  }, []);
-  const onClick = () => {
-    const since = shownAt.current;
-    if (onTap === null || since === null || performance.now() - since < routeBarrier.openingMs) return;
-    onTap();
-  };
-  return <div className="route-stack-barrier" data-testid="route-barrier" onClick={onClick} />;
+    if (!opening) return;
+    const timer = setTimeout(() => setOpening(false), routeBarrier.openingMs);
+    return () => clearTimeout(timer);
+  }, [opening]);
+  return (
+    <div
+      className="route-stack-barrier"
+      data-testid="route-barrier"
+      data-opening={opening || undefined}
+      onClick={opening || onTap === null ? undefined : onTap}
+    />
+  );
 }
 
 interface EntryFrameProps {
