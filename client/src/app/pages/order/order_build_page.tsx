@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { BottomViewBuilder, DefaultNavigation } from '../../../framework/base/base_navi';
 import { LogUtil } from '../../../framework/base/log_util';
 import { PageRefresh } from '../../../framework/base/page_refresh';
@@ -98,6 +99,11 @@ function OrderBuildContent({ context, provider }: { context: UiContext; provider
 
 /** Turns a chosen product item into an order. */
 export function OrderBuildPage() {
+  // The order page opens next, when the network may be gone (it opens under the closing
+  // payment box): fetch its code now, so that it can show the order and its failure notice.
+  useEffect(() => {
+    import('./order_detail_page').catch((error: unknown) => LogUtil.debug(`order page not fetched: ${String(error)}`));
+  }, []);
   return (
     <PageRefresh
       createProvider={(context) => new OrderBuildProvider(context)}
