@@ -174,6 +174,14 @@ describe('RefreshProvider first load', () => {
   });
 });
 
+/** What a list's footer does when it is on screen at once: asks for more from its mount. */
+function EagerFooter({ bound }: { bound: ProbeModel }) {
+  useEffect(() => {
+    void bound.loadData(false);
+  }, [bound]);
+  return <p>{bound.items.join(',') || 'empty'}</p>;
+}
+
 describe('RefreshPage', () => {
   it('starts exactly one first load however often it is built before its first frame', async () => {
     const model = new ProbeModel();
@@ -196,16 +204,9 @@ describe('RefreshPage', () => {
   it('drops a load-more that its list asks for on mount, before the first load is through', async () => {
     const model = new ProbeModel();
     const context = fakeUiContext();
-    function Footer({ bound }: { bound: ProbeModel }) {
-      // What a list's footer does when it is on screen at once.
-      useEffect(() => {
-        void bound.loadData(false);
-      }, [bound]);
-      return <p>{bound.items.join(',') || 'empty'}</p>;
-    }
     render(
       <InContext context={context}>
-        <RefreshPage model={model} content={(_c, m) => <Footer bound={m} />} />
+        <RefreshPage model={model} content={(_c, m) => <EagerFooter bound={m} />} />
       </InContext>,
     );
     drawFrame();
