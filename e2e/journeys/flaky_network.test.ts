@@ -47,14 +47,18 @@ describe('buying and paying on a network that drops', () => {
     await context.setOffline(true);
     await placeButton(page).tap();
     await page.getByRole('alert').filter({ hasText: failedNotice }).waitFor();
+    await shot(page, 'flaky-offline-place');
     expect(await placeButton(page).getAttribute('aria-busy')).toBeNull();
     await context.setOffline(false);
     expect(await serverOrders(page, phones.baseUrl)).toEqual([]);
     await waitForNoticesToGo(page);
 
     // 2. The order is made but its reply is lost; the retry gets that same order.
-    const lost = await loseNextReply(page, '**/api/order/create');
+    const lost = await loseNextReply(page, '**/api/order/create', 1000);
     await placeButton(page).tap();
+    // Busy until the reply or the failure.
+    await expect.poll(() => placeButton(page).getAttribute('aria-busy')).toBe('true');
+    await shot(page, 'flaky-placing');
     const made = (await lost.answered) as { code: number; data: { orderId: string } };
     expect(made.code).toBe(0);
     await page.getByRole('alert').filter({ hasText: failedNotice }).waitFor();
@@ -92,6 +96,7 @@ describe('buying and paying on a network that drops', () => {
     expect(await detailTitle(page).textContent()).toBe('待付款');
     const payHere = page.getByRole('button', { name: '付款', exact: true });
     await payHere.waitFor();
+    await shot(page, 'flaky-detail-unpaid');
 
     // 4. The payment order is made but its reply is lost: the Alipay app is not called.
     const lostPrepay = await loseNextReply(page, '**/api/order/*/prepay');

@@ -6,7 +6,12 @@ import { TOKEN_KEY } from './journey_steps';
  * never reaches the phone (the connection drops on the way back). `answered` settles with
  * the envelope the gateway had answered.
  */
-export async function loseNextReply(page: Page, pattern: string): Promise<{ answered: Promise<unknown> }> {
+export async function loseNextReply(
+  page: Page,
+  pattern: string,
+  /** How long the lost reply keeps the phone waiting before the connection drops. */
+  waitMs = 0,
+): Promise<{ answered: Promise<unknown> }> {
   let delivered!: (envelope: unknown) => void;
   const envelope = new Promise<unknown>((resolve) => {
     delivered = resolve;
@@ -14,6 +19,7 @@ export async function loseNextReply(page: Page, pattern: string): Promise<{ answ
   const handler = async (route: Route) => {
     const response = await route.fetch();
     delivered(await response.json());
+    if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
     await route.abort('connectionreset');
   };
   await page.route(pattern, handler, { times: 1 });
