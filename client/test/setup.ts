@@ -5,6 +5,7 @@ import { Dialog, Modal, reduceMotion, Toast, unstableSetRender } from 'antd-mobi
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
 import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util';
+import { routeBarrier } from '../src/framework/feature/navigator/route_stack';
 import { noticeStore } from '../src/framework/feature/notificator/notice_store';
 import { _RequestRepo } from '../src/framework/network/utils/request_repo';
 import { createFakePlatform } from '../src/platform/fake_platform';
@@ -22,6 +23,8 @@ unstableSetRender((node, container) => {
 });
 
 Globals.assign({ skipAnimation: true });
+// Taps come at once in tests; the guard of a popup's dimmed area while it opens has its own test.
+routeBarrier.openingMs = 0;
 // With animations skipped, looping springs (SpinLoading) would restart for ever.
 reduceMotion();
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   dismissLoginSheet,
+  dismissPopup,
   newAccount,
   officialAccount,
   settleOnHomeTab,
@@ -78,10 +79,7 @@ describe('the personal tab and its services', () => {
       })
       .toBeLessThanOrEqual(844);
     await shot(page, 'faq-answer');
-    await page
-      .getByTestId('route-barrier')
-      .last()
-      .tap({ position: { x: 195, y: 40 } });
+    await dismissPopup(page);
     await sheet.waitFor({ state: 'detached' });
     await backToTabs(page);
 

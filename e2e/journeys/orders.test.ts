@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newAccount, pullToRefresh, signInFromSheet } from '../support/app';
+import { dismissPopup, newAccount, pullToRefresh, signInFromSheet } from '../support/app';
 import {
   addAddress,
   backToTabs,
@@ -86,7 +86,7 @@ describe('buying as a new user', () => {
       .waitFor({ timeout: 1000 })
       .catch(() => {});
     await page.getByRole('button', { name: '确认付款' }).first().waitFor();
-    await page.touchscreen.tap(195, 40);
+    await dismissPopup(page);
     await backToTabs(page);
     await shown(page, '我的').tap();
     await shown(page, '待付款').tap();

@@ -84,6 +84,22 @@ export async function dismissSheet(page: Page): Promise<void> {
     .tap({ position: { x: 195, y: 40 } });
 }
 
+/**
+ * A tap on the dimmed area above a slide-up popup (the payment box, the answer sheet) closes it,
+ * once it has finished opening: taps while it opens are ignored.
+ */
+export async function dismissPopup(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const barriers = document.querySelectorAll('[data-testid="route-barrier"]');
+    const top = barriers[barriers.length - 1];
+    return top !== undefined && !top.hasAttribute('data-opening');
+  });
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .tap({ position: { x: 195, y: 40 } });
+}
+
 /** The login sheet opens by itself at a signed-out start (the tabs' loads answer 401). */
 export async function dismissLoginSheet(page: Page): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });

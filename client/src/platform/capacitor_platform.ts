@@ -4,6 +4,7 @@
  * before anything else, so every plugin is imported on first use only.
  */
 import { createAppLinks } from './capacitor/app_links';
+import { createAppState } from './capacitor/app_state';
 import { createAppVersion } from './capacitor/app_version';
 import { FetchAssetBundle } from './capacitor/asset_bundle';
 import { createBarcodeScanner } from './capacitor/barcode_scanner';
@@ -30,6 +31,7 @@ export function createCapacitorPlatform(): Platform {
     urlLauncher: createUrlLauncher(),
     assets: new FetchAssetBundle(),
     systemBack: createSystemBack(),
+    appState: createAppState(),
     process: createProcessControl(),
     barcodeScanner: createBarcodeScanner(),
   };

@@ -14,6 +14,7 @@
  */
 import type {
   AppLinks,
+  AppState,
   AppVersion,
   AssetBundle,
   BarcodeScanner,
@@ -251,6 +252,27 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
+export class FakeAppState implements AppState {
+  private readonly listeners = new Set<() => void>();
+
+  /** The app comes back to the foreground. */
+  emitResume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  listenResume(onResume: () => void): () => void {
+    const listener = () => onResume();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
 export class FakeProcessControl implements ProcessControl {
   readonly exitCodes: number[] = [];
 
@@ -316,6 +338,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   assets: FakeAssetBundle;
   systemBack: FakeSystemBack;
+  appState: FakeAppState;
   process: FakeProcessControl;
   barcodeScanner: FakeBarcodeScanner;
 }
@@ -333,6 +356,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     assets: new FakeAssetBundle(),
     systemBack: new FakeSystemBack(),
+    appState: new FakeAppState(),
     process: new FakeProcessControl(),
     barcodeScanner: new FakeBarcodeScanner(),
   };

@@ -68,6 +68,11 @@ export interface SystemBack {
   listen(onBack: () => void): () => void;
 }
 
+/** The app coming back to the foreground in the phone shell; the browser build reports nothing. */
+export interface AppState {
+  listenResume(onResume: () => void): () => void;
+}
+
 export interface ProcessControl {
   /** Ends the app. On the web the page shows a closed screen instead. */
   exit(code: number): void;
@@ -108,6 +113,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   assets: AssetBundle;
   systemBack: SystemBack;
+  appState: AppState;
   process: ProcessControl;
   barcodeScanner: BarcodeScanner;
 }

@@ -13,6 +13,7 @@ export const EnvelopeCode = {
   unauthorised: 401,
   identifyRequired: 403,
   notFound: 404,
+  conflict: 409,
   tooLarge: 413,
   unsupportedType: 415,
   serverError: 500,

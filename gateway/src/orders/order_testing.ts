@@ -60,11 +60,12 @@ export async function call<T = unknown>(
   url: string,
   authorization: string | undefined,
   payload?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Envelope<T>> {
   const reply = await app.inject({
     method,
     url,
-    headers: authorization === undefined ? {} : { authorization },
+    headers: authorization === undefined ? headers : { ...headers, authorization },
     ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
   });
   if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode} for ${method} ${url}`);

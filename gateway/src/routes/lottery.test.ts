@@ -104,6 +104,24 @@ describe('creating a coupling', () => {
     expect(t.db.prepare('SELECT count(*) FROM lotteries').pluck().get()).toBe(0);
   });
 
+  it('answers a repeated key with its first reply and refuses it for another item', async () => {
+    const create = (item: number, key: string) =>
+      call<{ lotteryId: string; params: string }>(
+        t.app,
+        'POST',
+        '/api/lottery/create',
+        alice.authorization,
+        { productId: String(shoes.productId), inventoryId: String(shoes.itemIds[item]), quantity: 1 },
+        { 'Idempotency-Key': key },
+      );
+    const replies = await Promise.all(Array.from({ length: 20 }, () => create(0, 'coupling-attempt-1')));
+    expect(replies[0]).toMatchObject({ code: 0, data: { params: 'require_pay=' } });
+    expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
+    expect(t.db.prepare('SELECT count(*) FROM lotteries').pluck().get()).toBe(1);
+    expect(await create(1, 'coupling-attempt-1')).toMatchObject({ code: 409, data: null });
+    expect(t.db.prepare('SELECT count(*) FROM lotteries').pluck().get()).toBe(1);
+  });
+
   it('needs a verified account', async () => {
     const newcomer = createFixtureAccount(t.db, { state: AccountState.registered });
     const body = { productId: String(shoes.productId), inventoryId: String(shoes.itemIds[0]), quantity: 1 };

@@ -3,6 +3,7 @@ import { requireVerifiedAccount } from '../account/require_account.js';
 import { requireUser } from '../auth/tokens.js';
 import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
+import { idempotencyKeyOf, runOnce } from '../http/idempotency.js';
 import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
 import { maxDiceCode } from '../lottery/dice.js';
 import { prepayLottery } from '../lottery/lottery_deposits.js';
@@ -46,12 +47,15 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/lottery/create', async (request) => {
     const account = requireVerifiedAccount(request);
+    const key = idempotencyKeyOf(request);
     const body = readBody(request, {
       productId: catalogueId,
       inventoryId: catalogueId,
       quantity: field.optional(field.int(), 1),
     });
-    return ok(createLottery(app.db, account.id, body, app.now()));
+    const now = app.now();
+    const call = { userId: account.id, scope: 'lottery.create', key, body: request.body, now };
+    return ok(runOnce(app.db, call, () => createLottery(app.db, account.id, body, now)));
   });
 
   // The first deposit (the product page) and further tries (the process page) share this path.

@@ -155,6 +155,72 @@ describe('creating an order', () => {
   });
 });
 
+describe('repeated placing attempts', () => {
+  const key = 'c8a1f0d2-5b7e-4f3a-9d6c-1e2f3a4b5c6d';
+  const place = (who: FixtureAccount, change: Record<string, unknown> = {}, withKey: string | null = key) =>
+    call<{ orderId: string }>(
+      t.app,
+      'POST',
+      '/api/order/create',
+      who.authorization,
+      {
+        productId: String(earphones.productId),
+        inventoryId: String(earphones.itemIds[0]),
+        quantity: 2,
+        address: testAddress,
+        ...change,
+      },
+      withKey === null ? {} : { 'Idempotency-Key': withKey },
+    );
+  const orderCount = () => t.db.prepare('SELECT count(*) FROM orders').pluck().get();
+
+  it('answers a repeated key with the order it already made, also for 20 requests at once', async () => {
+    const first = await place(alice);
+    expect(first.code, first.message).toBe(0);
+    expect(await place(alice)).toEqual(first);
+    const together = await Promise.all(Array.from({ length: 20 }, () => place(alice, {}, 'retry-key-of-twenty')));
+    expect(new Set(together.map((reply) => JSON.stringify(reply))).size).toBe(1);
+    expect(together[0].code).toBe(0);
+    expect(together[0].data.orderId).not.toBe(first.data.orderId);
+    expect(orderCount()).toBe(2);
+  });
+
+  it('refuses the key with another body, and keeps keys apart per user', async () => {
+    const first = await place(alice);
+    expect(await place(alice, { quantity: 3 })).toEqual({
+      code: 409,
+      message: '该请求标识已用于另一笔不同的请求，请重新提交',
+      data: null,
+    });
+    expect((await place(alice, { address: { ...testAddress, name: '李四' } })).code).toBe(409);
+    const bobs = await place(bob);
+    expect(bobs.code).toBe(0);
+    expect(bobs.data.orderId).not.toBe(first.data.orderId);
+    expect(orderCount()).toBe(2);
+  });
+
+  it('makes a new order for each request without a key, and for a key older than a day', async () => {
+    await place(alice, {}, null);
+    await place(alice, {}, null);
+    const keyed = await place(alice);
+    t.clock.now += 24 * 60 * minute;
+    const later = await place(alice);
+    expect(later.code).toBe(0);
+    expect(later.data.orderId).not.toBe(keyed.data.orderId);
+    expect(orderCount()).toBe(4);
+  });
+
+  it('remembers only a creation that went through, and refuses a malformed key', async () => {
+    expect((await place(alice, { quantity: 6 })).message).toBe('商品库存不足');
+    expect((await place(alice, { quantity: 6 })).message).toBe('商品库存不足');
+    expect((await place(alice, { quantity: 1 })).code).toBe(0);
+    for (const bad of ['short', 'x'.repeat(129), 'has space inside', 'semi;colon!']) {
+      expect(await place(alice, {}, bad)).toMatchObject({ code: 400, message: '请求标识无效' });
+    }
+    expect(orderCount()).toBe(1);
+  });
+});
+
 describe('paying', () => {
   it('moves the order to 1 with the trade number and amount, and takes the stock', async () => {
     const id = await newOrder();

@@ -3,6 +3,7 @@ import { requireVerifiedAccount } from '../account/require_account.js';
 import { requireUser } from '../auth/tokens.js';
 import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
+import { idempotencyKeyOf, runOnce } from '../http/idempotency.js';
 import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
 import { addressField, snapshotOf } from '../orders/address_input.js';
 import { orderNumberPattern } from '../orders/order_number.js';
@@ -52,19 +53,25 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/order/create', async (request) => {
     const account = requireVerifiedAccount(request);
+    const key = idempotencyKeyOf(request);
     const body = readBody(request, createBody);
-    const created = createDirectOrder(
-      app.db,
-      account.id,
-      {
-        productId: body.productId ?? 0,
-        inventoryId: body.inventoryId ?? 0,
-        quantity: body.quantity,
-        address: snapshotOf(body.address),
-      },
-      app.now(),
-    );
-    return ok({ orderId: String(created.orderId) });
+    const now = app.now();
+    // A repeated placing attempt (its reply was lost) answers the order it already made.
+    const reply = runOnce(app.db, { userId: account.id, scope: 'order.create', key, body: request.body, now }, () => {
+      const created = createDirectOrder(
+        app.db,
+        account.id,
+        {
+          productId: body.productId ?? 0,
+          inventoryId: body.inventoryId ?? 0,
+          quantity: body.quantity,
+          address: snapshotOf(body.address),
+        },
+        now,
+      );
+      return { orderId: String(created.orderId) };
+    });
+    return ok(reply);
   });
 
   app.post('/api/order/:id/prepay', async (request) => {

@@ -238,8 +238,12 @@ export class Api {
   }
 
   /** Opens a coupling on one specification. */
-  static lotteryCreate(request: RequestUtil, body: LotteryRequestCreate): Promise<LotteryCreated> {
-    return request.post(LotteryCreated.build, '/api/lottery/create', body);
+  static lotteryCreate(
+    request: RequestUtil,
+    body: LotteryRequestCreate,
+    idempotencyKey?: string,
+  ): Promise<LotteryCreated> {
+    return request.post(LotteryCreated.build, '/api/lottery/create', body, { idempotencyKey });
   }
 
   /** The first deposit of a coupling just created (one try). */
@@ -281,8 +285,8 @@ export class Api {
   // ---- orders ----
 
   /** Creates an order for one item. */
-  static orderBuild(request: RequestUtil, body: OrderRequestBuild): Promise<OrderCreated> {
-    return request.post(OrderCreated.build, '/api/order/create', body);
+  static orderBuild(request: RequestUtil, body: OrderRequestBuild, idempotencyKey?: string): Promise<OrderCreated> {
+    return request.post(OrderCreated.build, '/api/order/create', body, { idempotencyKey });
   }
 
   /** The payment order of an unpaid order. */

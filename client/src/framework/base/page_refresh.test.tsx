@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../feature/navigator/ui_context';
 import { PageRefresh } from './page_refresh';
@@ -107,5 +108,83 @@ describe('PageRefresh', () => {
     expect(screen.getByText('loaded 42')).toBeInTheDocument();
     view.rerender(page());
     expect(frames.posted).toHaveLength(0);
+  });
+});
+
+/** Suspends its first render until the test lets it go, as a part still being fetched does. */
+function suspendOnce(): { Part: () => null; release: () => void } {
+  let release!: () => void;
+  const gate = { done: false, promise: new Promise<void>((resolve) => (release = resolve)) };
+  gate.promise.then(() => {
+    gate.done = true;
+  });
+  return {
+    Part: () => {
+      if (!gate.done) throw gate.promise;
+      return null;
+    },
+    release: () => release(),
+  };
+}
+
+describe('one page opening', () => {
+  it('makes one model and one first load, also when React throws renders away', async () => {
+    const context = fakeUiContext();
+    const made: GateModel[] = [];
+    const { Part, release } = suspendOnce();
+    const page = () => (
+      <InContext context={context}>
+        <Suspense fallback={<p>fetching</p>}>
+          <PageRefresh
+            createProvider={() => {
+              const model = new GateModel(context);
+              made.push(model);
+              return model;
+            }}
+            content={() => (
+              <>
+                <p>page</p>
+                <Part />
+              </>
+            )}
+          />
+        </Suspense>
+      </InContext>
+    );
+    const view = render(page());
+    // Renders started and thrown away while the part is missing schedule nothing.
+    view.rerender(page());
+    drawFrame();
+    expect(made.flatMap((model) => model.loads)).toEqual([]);
+    await act(async () => release());
+    expect(screen.getByText('page')).toBeInTheDocument();
+    drawFrame();
+    expect(made).toHaveLength(1);
+    expect(made[0].loads).toEqual([true]);
+  });
+});
+
+describe('PageRefreshProvider.loadFresh', () => {
+  it('follows a running load with one forced load that every call meanwhile shares', async () => {
+    const model = new GateModel();
+    await model.loadFresh();
+    // Before the first load there is nothing to refresh: that load reads the new state.
+    expect(model.loads).toEqual([]);
+
+    const first = model.loadData(true);
+    const fresh = [model.loadFresh(), model.loadFresh()];
+    model.succeed();
+    await first;
+    await vi.waitFor(() => expect(model.loads).toEqual([true, true]));
+    const third = model.loadFresh();
+    model.succeed();
+    await Promise.all([...fresh, third]);
+    expect(model.loads).toEqual([true, true]);
+
+    // Idle: the next call loads at once; a failed fresh load is only reported by the client.
+    const idle = model.loadFresh();
+    expect(model.loads).toEqual([true, true, true]);
+    model.fail(new Error('transport'));
+    await expect(idle).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Lifecycle } from '../feature/lifecycle/lifecycle';
 import { type UiContext, useUiContext } from '../feature/navigator/ui_context';
 import { useListenable } from './change_notifier';
@@ -25,15 +25,20 @@ export function PageRefresh<T extends PageRefreshProvider>(props: PageRefreshPro
   const { createProvider, init, backgroundColor = '#F8F8F9' } = props;
   const context = useUiContext();
   const model = useListenable(useOwnedModel(() => createProvider(context)));
-  if (!model.loaded && !scheduled.has(model)) {
+  const initRef = useRef(init);
+  initRef.current = init;
+  // From an effect of the committed page, never from render: a render that is thrown away
+  // starts nothing, and the model's first load runs once per opening.
+  useEffect(() => {
+    if (model.loaded || scheduled.has(model)) return;
     scheduled.add(model);
     Lifecycle.onViewPosted(() => {
       if (model.isDisposed) return;
-      init?.(context, model);
+      initRef.current?.(context, model);
       // The client has already shown a failure; the page shows what the model holds.
       model.loadData(true).catch(() => {});
     });
-  }
+  }, [context, model]);
   return (
     <PageFrame
       navigation={props.navigation?.()}

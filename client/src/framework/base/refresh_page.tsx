@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { type UiContext, useUiContext } from '../feature/navigator/ui_context';
 import { useListenable } from './change_notifier';
 import { PageFrame } from './page_frame';
@@ -45,9 +45,10 @@ function OwnedRefreshPage<T extends RefreshProvider>({ createProvider, ...views 
 function BoundRefreshPage<T extends RefreshProvider>(props: RefreshPageViews<T> & { model: T }) {
   const context = useUiContext();
   const model = useListenable(props.model);
-  // Every shown build calls it; only the first schedules the first load. From an effect, so
-  // that a page drawn ahead of time, hidden, loads nothing until it is shown.
-  useEffect(() => model.initial(context));
+  // Every committed build calls it; only the first schedules the first load. From an effect of
+  // the committed page, never from render. A layout effect, so that the model knows its first
+  // load is on its way before the list inside asks for more from its own effects.
+  useLayoutEffect(() => model.initial(context));
   return (
     <PageFrame
       navigation={props.navigation?.()}

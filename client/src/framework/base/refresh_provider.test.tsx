@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../feature/navigator/ui_context';
 import { RefreshPage } from './refresh_page';
@@ -173,6 +174,14 @@ describe('RefreshProvider first load', () => {
   });
 });
 
+/** What a list's footer does when it is on screen at once: asks for more from its mount. */
+function EagerFooter({ bound }: { bound: ProbeModel }) {
+  useEffect(() => {
+    void bound.loadData(false);
+  }, [bound]);
+  return <p>{bound.items.join(',') || 'empty'}</p>;
+}
+
 describe('RefreshPage', () => {
   it('starts exactly one first load however often it is built before its first frame', async () => {
     const model = new ProbeModel();
@@ -190,6 +199,24 @@ describe('RefreshPage', () => {
     expect(model.loads).toEqual([true]);
     expect(model.beforeCalls).toBe(1);
     expect(screen.getByText('item 1')).toBeInTheDocument();
+  });
+
+  it('drops a load-more that its list asks for on mount, before the first load is through', async () => {
+    const model = new ProbeModel();
+    const context = fakeUiContext();
+    render(
+      <InContext context={context}>
+        <RefreshPage model={model} content={(_c, m) => <EagerFooter bound={m} />} />
+      </InContext>,
+    );
+    drawFrame();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(model.loads).toEqual([true]);
+    // Once the first load is through, more pages load.
+    const more = model.loadData(false);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await more;
+    expect(model.loads).toEqual([true, false]);
   });
 
   it('creates its own model once, disposes it when it goes, and never disposes one it was given', async () => {

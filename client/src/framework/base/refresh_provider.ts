@@ -22,6 +22,8 @@ export abstract class RefreshProvider extends ChangeNotifier {
   initialised = false;
   /** The load that is running, if any. */
   private running: Promise<void> | null = null;
+  /** The first-load task has ended, successfully or not. */
+  private firstLoadEnded = false;
 
   /**
    * The UI context of the page this model serves. Models that own their page get
@@ -54,6 +56,14 @@ export abstract class RefreshProvider extends ChangeNotifier {
   }
 
   private async runFirstLoad(context: UiContext): Promise<void> {
+    try {
+      await this.firstLoad(context);
+    } finally {
+      this.firstLoadEnded = true;
+    }
+  }
+
+  private async firstLoad(context: UiContext): Promise<void> {
     if (this.initialised || this.isDisposed) return;
     this.beforeInitial();
     try {
@@ -75,6 +85,9 @@ export abstract class RefreshProvider extends ChangeNotifier {
    */
   loadData(force = false): Promise<void> {
     if (this.loading || this.isDisposed) return Promise.resolve();
+    // A list's footer asking for more before the first load is through would only fetch
+    // the page that load fetches anyway.
+    if (!force && this.started && !this.firstLoadEnded) return Promise.resolve();
     const load = this.runLoad(force);
     this.running = load;
     return load.finally(() => {

@@ -8,6 +8,7 @@ import { lottery } from './m006_lottery.js';
 import { messages } from './m007_messages.js';
 import { orderShippingByHand } from './m008_order_shipping_by_hand.js';
 import { catalogueSearch } from './m009_catalogue_search.js';
+import { idempotency } from './m010_idempotency.js';
 
 /** The schema, step by step. A new step goes at the end with the next id. */
 export const migrations: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   messages,
   orderShippingByHand,
   catalogueSearch,
+  idempotency,
 ];

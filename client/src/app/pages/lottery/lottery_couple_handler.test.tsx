@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
@@ -155,5 +155,23 @@ describe('the coupling road of the product page', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(requestsTo('/create')).toHaveLength(1);
     expect(routes.entries.filter((entry) => entry.name === '/lottery/process')).toHaveLength(1);
+  });
+
+  it('sends the same key when a creation whose reply was lost is tried again, a new one after a reply', async () => {
+    createReply = { status: 502 };
+    const { routes, confirm } = await openSelector();
+    const user = userEvent.setup();
+    const keys = () => requestsTo('/create').map((request) => request.headers['idempotency-key']);
+    await user.click(confirm);
+    await waitFor(() => expect(notices()).toContain('网络请求失败！'));
+    createReply = ok({ lotteryId: 'L 9', params: '' });
+    await user.click(confirm);
+    expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
+    act(() => routes.pop());
+    await user.click(await screen.findByRole('button', { name: '支付 1% 定金' }));
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(keys()[2]).not.toBe(keys()[0]);
   });
 });

@@ -2,6 +2,7 @@ import { LogUtil } from '../../../framework/base/log_util';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
+import { AttemptKey } from '../../../framework/network/utils/attempt_key';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import { DialogConfirm } from '../../../framework/widgets/layout_dialog/dialog_confirm';
@@ -11,13 +12,27 @@ import { LotteryRequestCreate } from '../../data/dto/lottery_request';
 import { type CoupleHandler, setCoupleHandler } from '../product/couple_handler';
 import type { ProductDetailModel } from '../product/product_detail_model';
 
-/** Opens a coupling on the page's product for the chosen specification. */
-export function lotteryCreate(
+// The creation attempt of each product page opening: a retry after a lost reply sends its key again.
+const attempts = new WeakMap<ProductDetailModel, AttemptKey>();
+
+/**
+ * Opens a coupling on the page's product for the chosen specification. The request
+ * carries the key of its attempt, the same until a reply arrives or the item changes.
+ */
+export async function lotteryCreate(
   request: RequestUtil,
   model: ProductDetailModel,
   inventoryId: string,
 ): Promise<LotteryCreated> {
-  return Api.lotteryCreate(request, new LotteryRequestCreate(model.id, inventoryId, 1));
+  let attempt = attempts.get(model);
+  if (attempt === undefined) {
+    attempt = new AttemptKey();
+    attempts.set(model, attempt);
+  }
+  const body = new LotteryRequestCreate(model.id, inventoryId, 1);
+  const created = await Api.lotteryCreate(request, body, attempt.keyFor(JSON.stringify(body.toJson())));
+  attempt.settle();
+  return created;
 }
 
 /** The payment order of the new coupling's first try. */

@@ -228,6 +228,63 @@ describe('OrderBuildPage', () => {
     expect(createBodies()).toHaveLength(1);
   });
 
+  it('sends one key per placing attempt: again on a retry, anew for another quantity or address', async () => {
+    let answer: FakeReply = { status: 502 };
+    gateway.reply((request: SeenRequest) => {
+      if (request.url === '/api/order/create') return answer;
+      return ok(PRODUCT);
+    });
+    const keys = () =>
+      gateway.requests.filter((r) => r.url === '/api/order/create').map((r) => r.headers['idempotency-key']);
+    openPage({ product: 'p1', inventory: 'i1', quantity: '1' });
+    await screen.findByText('不锈钢保温杯');
+    await chooseAddress();
+    await userEvent.click(submit());
+    await waitFor(() => expect(keys()).toHaveLength(1));
+    await waitFor(() => expect(submit()).not.toHaveAttribute('aria-busy'));
+    await userEvent.click(submit());
+    await waitFor(() => expect(keys()).toHaveLength(2));
+    await waitFor(() => expect(submit()).not.toHaveAttribute('aria-busy'));
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await userEvent.click(submit());
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    await waitFor(() => expect(submit()).not.toHaveAttribute('aria-busy'));
+    await chooseAddress(sampleAddress({ description: '南京路2号' }));
+    await userEvent.click(submit());
+    await waitFor(() => expect(keys()).toHaveLength(4));
+    await waitFor(() => expect(submit()).not.toHaveAttribute('aria-busy'));
+    const [first, retry, otherQuantity, otherAddress] = keys();
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(retry).toBe(first);
+    expect(new Set([first, otherQuantity, otherAddress]).size).toBe(3);
+
+    // Once the order came back, the next tap is another attempt.
+    answer = ok({ orderId: '42' });
+    await userEvent.click(submit());
+    await userEvent.click(await screen.findByTestId('route-barrier'));
+    await screen.findByText('订单详情 42');
+    act(() => stack?.pop());
+    await userEvent.click(submit());
+    await waitFor(() => expect(keys()).toHaveLength(6));
+    expect(keys()[4]).toBe(otherAddress);
+    expect(keys()[5]).not.toBe(otherAddress);
+  });
+
+  it('shows that it is busy while the order is being created and ignores taps until then', async () => {
+    gateway.reply((request: SeenRequest) => {
+      if (request.url === '/api/order/create') return { hang: true };
+      return ok(PRODUCT);
+    });
+    openPage({ product: 'p1', inventory: 'i1', quantity: '1' });
+    await screen.findByText('不锈钢保温杯');
+    await chooseAddress();
+    expect(submit()).not.toHaveAttribute('aria-busy');
+    await userEvent.click(submit());
+    await waitFor(() => expect(submit()).toHaveAttribute('aria-busy', 'true'));
+    await userEvent.click(submit());
+    expect(createBodies()).toHaveLength(1);
+  });
+
   it('still offers the order with the route ids when the product cannot be loaded', async () => {
     serve({ product: { body: { code: 500, message: '商品已下架' } } });
     openPage({ product: 'p1', inventory: 'i9', quantity: '2' });

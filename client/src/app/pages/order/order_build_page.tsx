@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { BottomViewBuilder, DefaultNavigation } from '../../../framework/base/base_navi';
 import { LogUtil } from '../../../framework/base/log_util';
 import { PageRefresh } from '../../../framework/base/page_refresh';
@@ -5,7 +6,6 @@ import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_ut
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
 import { PaymentBox } from '../../../framework/widgets/biz_transfer/payment_box';
-import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import { NetImage } from '../../../framework/widgets/layout_widget/net_image';
 import { PrimaryButton } from '../../../framework/widgets/layout_widget/primary_button';
 import { PanelBox } from '../../../framework/widgets/panel/panel_box';
@@ -15,6 +15,7 @@ import { OrderDetailField } from './components/order_detail_field';
 import { OrderInputNumber } from './components/order_input_number';
 import { ORDER_QUANTITY_MAX, OrderBuildProvider } from './order_build_provider';
 import { moneyText } from './order_money';
+import { payOrder } from './order_payment';
 import './components/order_goods.css';
 import './components/order_build.css';
 
@@ -26,8 +27,7 @@ async function chooseAddress(context: UiContext, provider: OrderBuildProvider): 
 
 /** The pay handler of the payment box: the order's payment order, then the Alipay app. */
 async function pay(provider: OrderBuildProvider, orderId: string): Promise<void> {
-  const prepay = await provider.prepay(orderId);
-  await runPaymentStep(prepay.params);
+  await payOrder(orderId, (id) => provider.prepay(id));
 }
 
 /**
@@ -99,6 +99,11 @@ function OrderBuildContent({ context, provider }: { context: UiContext; provider
 
 /** Turns a chosen product item into an order. */
 export function OrderBuildPage() {
+  // The order page opens next, when the network may be gone (it opens under the closing
+  // payment box): fetch its code now, so that it can show the order and its failure notice.
+  useEffect(() => {
+    import('./order_detail_page').catch((error: unknown) => LogUtil.debug(`order page not fetched: ${String(error)}`));
+  }, []);
   return (
     <PageRefresh
       createProvider={(context) => new OrderBuildProvider(context)}
@@ -109,7 +114,11 @@ export function OrderBuildPage() {
         <BottomViewBuilder>
           {/* A disabled fieldset disables the button inside: no handler runs while nothing can be ordered. */}
           <fieldset className="order-build-submit" disabled={!provider.canBuild}>
-            <PrimaryButton text="立即下单" onPressed={() => void placeOrder(context, provider)} />
+            <PrimaryButton
+              text="立即下单"
+              loading={provider.creating}
+              onPressed={() => void placeOrder(context, provider)}
+            />
           </fieldset>
         </BottomViewBuilder>
       )}

@@ -1,6 +1,7 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { AttemptKey } from '../../../framework/network/utils/attempt_key';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { OrderCreated, OrderPrepay } from '../../data/dto/order_data';
@@ -31,6 +32,10 @@ export class OrderBuildProvider extends PageRefreshProvider {
   product: Product | null = null;
   /** An order is being placed (creation, payment box); a second tap waits for it to end. */
   placing = false;
+  /** The creation request is running: "立即下单" shows that it is busy. */
+  creating = false;
+  /** Retries of a placing attempt whose reply never came send its key again. */
+  private readonly attempt = new AttemptKey();
 
   constructor(context: UiContext) {
     super(context);
@@ -78,11 +83,28 @@ export class OrderBuildProvider extends PageRefreshProvider {
     this.notifyListeners();
   }
 
-  /** Creates the order; none when there is nothing to order yet. A failed request fails. */
+  /**
+   * Creates the order; none when there is nothing to order yet. A failed request fails. The
+   * request carries the key of its placing attempt: a retry with the same product, item,
+   * quantity and address after a lost reply gets the order the gateway already made.
+   */
   async build(): Promise<OrderCreated | null> {
     if (this.address === null || this.quantity < 1) return null;
     const body = new OrderRequestBuild(this.productId, this.inventoryId, this.quantity, this.address);
-    return Api.orderBuild(this.request, body);
+    const key = this.attempt.keyFor(JSON.stringify(body.toJson()));
+    this.setCreating(true);
+    try {
+      const created = await Api.orderBuild(this.request, body, key);
+      this.attempt.settle();
+      return created;
+    } finally {
+      this.setCreating(false);
+    }
+  }
+
+  private setCreating(creating: boolean): void {
+    this.creating = creating;
+    this.notifyListeners();
   }
 
   /** The payment order of a created order. */

@@ -1,12 +1,15 @@
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { FakeGateway, type FakeReply, ok, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import { Settings } from '../../config/settings';
+import { OrderPaymentReturnEvent } from '../../data/events/order_payment_return_event';
 import { OrderDetailPage } from './order_detail_page';
 
 type OrderJson = Record<string, unknown>;
@@ -253,5 +256,77 @@ describe('OrderDetailPage', () => {
     await screen.findByText('订单编号: T20240501007');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(routes.entries.map((e) => e.name)).toEqual(['/']);
+  });
+});
+
+describe('OrderDetailPage and payments', () => {
+  const alipay = fakeAlipayEachTest({ resultStatus: '9000', isPaySuccess: true });
+
+  /** Reads answer `current.order`; the payment order carries an order string. */
+  function servePayable(current: { order: OrderJson }, prepay: FakeReply = ok({ params: 'prepay=app_id=1&sign=x' })) {
+    gateway.reply((request: SeenRequest) => (request.url.endsWith('/prepay') ? prepay : ok(current.order)));
+  }
+
+  it.each<[string, OrderJson, boolean]>([
+    ['an unpaid purchase', {}, true],
+    ['an unpaid coupling order', { kind: '0' }, false],
+    ['a paid purchase', { status: 1 }, false],
+  ])('offers "付款" only where it belongs: %s', async (_label, extra, offered) => {
+    serve({ order: order(extra) });
+    openPage('7');
+    await screen.findByText('订单编号: T20240501007');
+    expect(screen.queryByRole('button', { name: '付款' }) !== null).toBe(offered);
+  });
+
+  it('pays with "付款" through the payment step, then loads once and shows the paid state', async () => {
+    const current = { order: order() };
+    servePayable(current);
+    openPage('7');
+    const pay = await screen.findByRole('button', { name: '付款' });
+    // What the server holds once the payment has gone through.
+    current.order = order({ status: 1, totalPayment: '99.00' });
+    await userEvent.click(pay);
+    expect(await screen.findByText('商品一般会在 48小时 内发货')).toBeVisible();
+    expect(alipay().prepays).toEqual(['app_id=1&sign=x']);
+    expect(gateway.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/order/7/prepay']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads()).toEqual(['/api/order/7/detail', '/api/order/7/detail']);
+    expect(screen.queryByRole('button', { name: '付款' })).toBeNull();
+  });
+
+  it('ends the payment without a reload when the payment order cannot be had', async () => {
+    servePayable({ order: order() }, { body: { code: 500, message: '订单已超时' } });
+    openPage('7');
+    await userEvent.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(texts()).toEqual(['订单已超时']));
+    expect(alipay().prepays).toEqual([]);
+    expect(reads()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '付款' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it("reloads once when this order's payment returns elsewhere, and when the app comes back on top", async () => {
+    const current = { order: order() };
+    serve(current);
+    const routes = openPage('7');
+    await screen.findByText('订单编号: T20240501007');
+    EventBusUtil.fire(new OrderPaymentReturnEvent('8'));
+    current.order = order({ status: 1 });
+    EventBusUtil.fire(new OrderPaymentReturnEvent('7'));
+    EventBusUtil.fire(new OrderPaymentReturnEvent('7'));
+    expect(await screen.findByText('商品一般会在 48小时 内发货')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads()).toHaveLength(2);
+
+    getFakePlatform().appState.emitResume();
+    await waitFor(() => expect(reads()).toHaveLength(3));
+    act(() => {
+      void routes.pushView(() => <div>another page</div>);
+    });
+    getFakePlatform().appState.emitResume();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads()).toHaveLength(3);
+    act(() => routes.pop());
+    act(() => routes.pop());
+    await waitFor(() => expect(getFakePlatform().appState.listenerCount).toBe(0));
   });
 });

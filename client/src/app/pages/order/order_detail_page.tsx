@@ -5,11 +5,12 @@ import { PageRefresh } from '../../../framework/base/page_refresh';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { type UiContext, useUiContext } from '../../../framework/feature/navigator/ui_context';
 import { PrimaryButton } from '../../../framework/widgets/layout_widget/primary_button';
-import { OrderStatus } from '../../data/dto/order_data';
+import { OrderKind, OrderStatus } from '../../data/dto/order_data';
 import { OrderDetailDeliveryBox } from './components/order_detail_delivery_box';
 import { OrderDetailHeaderBox } from './components/order_detail_header_box';
 import { OrderDetailProductBox } from './components/order_detail_product_box';
 import { OrderDetailProvider } from './order_detail_provider';
+import { payOrder } from './order_payment';
 import { confirmReceipt } from './order_receipt';
 import './components/order_goods.css';
 import './components/order_detail.css';
@@ -46,12 +47,52 @@ async function confirmOrderReceipt(context: UiContext, provider: OrderDetailProv
   }
 }
 
+/**
+ * "付款": the same payment step as the list's, then one forced load that shows
+ * the state the server now holds. A failed payment-order request ends it; when
+ * the bridge itself fails, the page still reloads on the payment's return.
+ */
+async function payOrderHere(provider: OrderDetailProvider): Promise<void> {
+  if (provider.paying) return;
+  const orderId = provider.order.id;
+  provider.setPaying(true);
+  try {
+    await payOrder(orderId, (id) => provider.prepay(id));
+  } catch (error) {
+    LogUtil.debug(`order not paid: ${String(error)}`);
+    return;
+  } finally {
+    provider.setPaying(false);
+  }
+  await provider.loadFresh();
+}
+
+/** The bottom bar: "付款" for an unpaid direct purchase, "确认收货" for a shipped order. */
+function OrderDetailBottomBar({ context, provider }: { context: UiContext; provider: OrderDetailProvider }) {
+  const { order } = provider;
+  if (order.status === OrderStatus.unpaid && order.kind === OrderKind.direct) {
+    return (
+      <BottomViewBuilder>
+        <PrimaryButton text="付款" loading={provider.paying} onPressed={() => void payOrderHere(provider)} />
+      </BottomViewBuilder>
+    );
+  }
+  if (order.status === OrderStatus.shipped) {
+    return (
+      <BottomViewBuilder>
+        <PrimaryButton text="确认收货" onPressed={() => void confirmOrderReceipt(context, provider)} />
+      </BottomViewBuilder>
+    );
+  }
+  return null;
+}
+
 /** One order: its state and deadline, where it goes, its money and its numbers. */
 export function OrderDetailPage() {
   return (
     <PageRefresh
       createProvider={(context) => new OrderDetailProvider(context)}
-      init={(context, provider) => provider.readRoute(context)}
+      init={(context, provider) => provider.attach(context)}
       navigation={() => <OrderDetailNavigation />}
       content={(_context, provider) => (
         <RefreshBox onRefresh={() => provider.loadData(true)}>
@@ -63,13 +104,7 @@ export function OrderDetailPage() {
           <div className="order-detail-end" />
         </RefreshBox>
       )}
-      bottomView={(context, provider) =>
-        provider.order.status === OrderStatus.shipped ? (
-          <BottomViewBuilder>
-            <PrimaryButton text="确认收货" onPressed={() => void confirmOrderReceipt(context, provider)} />
-          </BottomViewBuilder>
-        ) : null
-      }
+      bottomView={(context, provider) => <OrderDetailBottomBar context={context} provider={provider} />}
     />
   );
 }

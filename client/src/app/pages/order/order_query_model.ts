@@ -32,11 +32,14 @@ export class OrderQueryModel extends RefreshProvider {
   }
 
   /**
-   * Only the first page is ever shown. When the tab changes while the request
-   * runs, the new tab's page is asked for before anything is shown, so the list
-   * never shows another tab's orders.
+   * Only the first page is ever shown. The list is emptied first, so a load that
+   * fails shows the empty list, never another tab's orders. When the tab changes
+   * while the request runs, the new tab's page is asked for before anything is
+   * shown.
    */
   protected override async loadServeData(_force: boolean): Promise<void> {
+    this.orders = [];
+    this.notifyListeners();
     let filter: string;
     let records: Order[];
     do {
@@ -45,7 +48,6 @@ export class OrderQueryModel extends RefreshProvider {
       records = (await Api.getOrderQuery(this.client(), query)).records;
       this.query = query;
     } while (filter !== this.filter && !this.isDisposed);
-    // Replaced only by a page read whole; a failure keeps what is shown.
     this.orders = records;
   }
 

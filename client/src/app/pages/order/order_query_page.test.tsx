@@ -245,4 +245,21 @@ describe('OrderQueryPage', () => {
     expect(screen.queryByText('No.T1')).toBeNull();
     expect(queries()).toEqual(['status=&current=1&size=10', 'status=WAIT_PAY&current=1&size=10']);
   });
+
+  it("shows the empty list, not the previous tab's orders, when a tab cannot be loaded", async () => {
+    let online = true;
+    gateway.reply((request: SeenRequest) => {
+      if (!online) return { status: 502 };
+      const status = new URL(request.url, 'http://x').searchParams.get('status') ?? '';
+      return ok({ total: 1, records: status === '' ? [order('1', '1', 2)] : [] });
+    });
+    openList();
+    await screen.findByText('No.T1');
+    online = false;
+    await userEvent.click(screen.getByRole('tab', { name: '待付款' }));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(selectedTab()).toHaveTextContent('待付款');
+    expect(screen.queryByText('No.T1')).toBeNull();
+  });
 });

@@ -5,11 +5,11 @@ import { RefreshList } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
-import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import type { Order } from '../../data/dto/order_data';
 import type { OrderCardAction } from './components/order_query_footer';
 import { OrderQueryListBox } from './components/order_query_list_box';
 import { OrderQueryNaviTab } from './components/order_query_navi_tab';
+import { payOrder } from './order_payment';
 import { OrderQueryModel } from './order_query_model';
 import { confirmReceipt } from './order_receipt';
 import './components/order_goods.css';
@@ -32,8 +32,7 @@ async function emit(context: UiContext, model: OrderQueryModel, order: Order, ac
   acting.add(model);
   try {
     if (action === 'prepay') {
-      const prepay = await model.prepay(order.id);
-      if (await runPaymentStep(prepay.params)) await model.loadData(true);
+      if (await payOrder(order.id, (id) => model.prepay(id))) await model.loadData(true);
     } else {
       await model.cancel(order.id);
       await model.loadData(true);

@@ -45,6 +45,7 @@ export function fakeUiContext(overrides: Partial<UiContext> = {}): UiContext & {
     navigator: new FakeNavigator(),
     routeName: '/',
     routeArgs: null,
+    isCurrent: true,
     ...overrides,
   };
 }

@@ -32,7 +32,7 @@ describe('NavigatorUtil.to', () => {
   it('pushes the parsed route and returns before the page is popped', () => {
     const push = vi.fn(() => new Promise<undefined>(() => {}));
     const navigator = { push, pushView: vi.fn(), pop: vi.fn(), canPop: () => true } as unknown as NavigatorState;
-    const context: UiContext = { mounted: true, navigator, routeName: '/', routeArgs: null };
+    const context: UiContext = { mounted: true, navigator, routeName: '/', routeArgs: null, isCurrent: true };
     expect(NavigatorUtil.to(context, '/order/detail?id=7')).toBeUndefined();
     expect(push).toHaveBeenCalledWith('/order/detail', { id: '7' });
   });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform, setPlatform } from '../../../platform/platform';
-import { createRouteStack, RouteStack } from './route_stack';
+import { createRouteStack, RouteStack, routeBarrier } from './route_stack';
 import type { RouteStackController } from './route_stack_controller';
 import { type UiContext, useUiContext } from './ui_context';
 
@@ -139,6 +139,30 @@ describe('RouteStack', () => {
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('choose')).toBeNull();
     expect(stack.entries).toHaveLength(1);
+  });
+
+  it('keeps a popup open against taps on its dimmed area while it opens, and tells which entry is on top', () => {
+    vi.useFakeTimers();
+    routeBarrier.openingMs = 400;
+    try {
+      const stack = renderStack();
+      const page = stack.entries[0].context;
+      act(() => {
+        void stack.pushView(() => <div>choose</div>, { popup: true });
+      });
+      const popup = stack.entries[1].context;
+      expect([page.isCurrent, popup.isCurrent]).toEqual([false, true]);
+      act(() => vi.advanceTimersByTime(399));
+      fireEvent.click(screen.getByTestId('route-barrier'));
+      expect(screen.getByText('choose')).toBeVisible();
+      act(() => vi.advanceTimersByTime(1));
+      fireEvent.click(screen.getByTestId('route-barrier'));
+      expect(screen.queryByText('choose')).toBeNull();
+      expect([page.isCurrent, popup.isCurrent]).toEqual([true, false]);
+    } finally {
+      routeBarrier.openingMs = 0;
+      vi.useRealTimers();
+    }
   });
 
   it('shows a page with a back button for a route outside the table', async () => {

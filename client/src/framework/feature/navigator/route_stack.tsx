@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useState } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { useListenable } from '../../base/change_notifier';
 import type { RouteTarget } from './navigator_util';
@@ -22,6 +22,30 @@ const coveredStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none
 const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
   return <UiContextProvider value={entry.context}>{entry.view(entry.context)}</UiContextProvider>;
 });
+
+/**
+ * A popup's dimmed area ignores taps for this long after it appeared: a tap that
+ * lands while the sheet slides in was meant for what was there a moment before
+ * (the second tap of a quick double tap on the button that opened it).
+ */
+export const routeBarrier = { openingMs: 400 };
+
+function RouteBarrier({ onTap }: { onTap: (() => void) | null }) {
+  const [opening, setOpening] = useState(() => routeBarrier.openingMs > 0);
+  useEffect(() => {
+    if (!opening) return;
+    const timer = setTimeout(() => setOpening(false), routeBarrier.openingMs);
+    return () => clearTimeout(timer);
+  }, [opening]);
+  return (
+    <div
+      className="route-stack-barrier"
+      data-testid="route-barrier"
+      data-opening={opening || undefined}
+      onClick={opening || onTap === null ? undefined : onTap}
+    />
+  );
+}
 
 interface EntryFrameProps {
   entry: RouteEntry;
@@ -47,7 +71,7 @@ const EntryFrame = memo(function EntryFrame({ entry, visible, onBarrierTap }: En
     >
       {entry.popup ? (
         <>
-          <div className="route-stack-barrier" data-testid="route-barrier" onClick={onBarrierTap ?? undefined} />
+          <RouteBarrier onTap={onBarrierTap} />
           <div className="route-stack-sheet">
             <EntryContent entry={entry} />
           </div>

@@ -9,10 +9,15 @@ class EntryContext implements UiContext {
   mounted = true;
 
   constructor(
-    readonly navigator: NavigatorState,
+    readonly navigator: RouteStackController,
     readonly routeName: string | null,
     readonly routeArgs: RouteArgs | null,
   ) {}
+
+  get isCurrent(): boolean {
+    const entries = this.navigator.entries;
+    return this.mounted && entries[entries.length - 1]?.context === this;
+  }
 }
 
 export interface RouteEntry {

@@ -33,6 +33,8 @@ export interface UiContext {
   readonly routeName: string | null;
   /** Argument map of that route entry, or null when it has none. */
   readonly routeArgs: RouteArgs | null;
+  /** The view is the top of its route stack, the one the user sees and reaches (overlays: while shown). */
+  readonly isCurrent: boolean;
 }
 
 export const UiContextProvider = createContext<UiContext | null>(null);

@@ -54,6 +54,10 @@ class OverlayContext implements UiContext {
   get navigator(): NavigatorState {
     return this.store.navigator ?? this.fallback ?? detachedNavigator;
   }
+
+  get isCurrent(): boolean {
+    return this.mounted;
+  }
 }
 
 /** The entries above every route, bottom first (by layer, then by age); the overlay host renders them. */

@@ -36,6 +36,7 @@ function fakeContext(mounted = true): UiContext {
     navigator: { push: vi.fn(), pushView: vi.fn(), pop: vi.fn(), canPop: () => false },
     routeName: '/test',
     routeArgs: null,
+    isCurrent: mounted,
   };
 }
 
@@ -287,8 +288,10 @@ describe('what reaches the server', () => {
     expect(gateway.last.headers.accept).toBe('application/json');
     expect(gateway.last.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(gateway.last.body)).toEqual({ id: '5', count: 2 });
-    await request.post(ResponseEmpty.build, '/api/cmd');
+    expect(gateway.last.headers['idempotency-key']).toBeUndefined();
+    await request.post(ResponseEmpty.build, '/api/cmd', null, { idempotencyKey: 'attempt-1' });
     expect(gateway.last.body).toBe('');
+    expect(gateway.last.headers['idempotency-key']).toBe('attempt-1');
   });
 
   it('keeps a keyword with "&" one value and a path id in its segment', async () => {

@@ -35,6 +35,11 @@ export interface CallOptions {
    * stored token first and still has to name the session it ends.
    */
   token?: string;
+  /**
+   * Names one attempt of a creating request ("Idempotency-Key"): the gateway answers a repeat
+   * with what the first one made. A backend that does not know the header ignores it.
+   */
+  idempotencyKey?: string;
 }
 
 /** What one exchange hands on: the envelope's `data` and the request it answered. */
@@ -151,14 +156,15 @@ export class RequestUtil {
   }
 
   /** The headers of one request, with the login token unless the call names one. */
-  private async headersFor(withBody: boolean, token: string | undefined): Promise<Record<string, string>> {
+  private async headersFor(withBody: boolean, options: CallOptions | undefined): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'X-Required-Version': Settings.protocolVersion,
     };
     // A request without a body names no content type.
     if (withBody) headers['Content-Type'] = 'application/json';
-    const bearer = token || (await _RequestRepo.getToken());
+    if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    const bearer = options?.token || (await _RequestRepo.getToken());
     if (bearer) headers.Authorization = `Bearer ${bearer}`;
     return headers;
   }
@@ -182,7 +188,7 @@ export class RequestUtil {
     caller?.addEventListener('abort', cancel);
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const headers = await this.headersFor(body !== null, options?.token);
+      const headers = await this.headersFor(body !== null, options);
       LogUtil.debug(`Request: ${address} ${JSON.stringify(LogUtil.maskHeaders(headers))}`);
       timer = setTimeout(() => controller.abort(TIMED_OUT), TIMEOUT_MS);
       const response = await fetch(address, {

@@ -40,6 +40,7 @@ const context: UiContext = {
   navigator: { push: vi.fn(), pushView: vi.fn(), pop: vi.fn(), canPop: () => false },
   routeName: null,
   routeArgs: null,
+  isCurrent: true,
 };
 
 /** Mostly the expected type, sometimes any JSON value. */

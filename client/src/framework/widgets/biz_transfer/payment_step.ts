@@ -13,11 +13,16 @@ export function alipayOrderInfo(params: string): string | null {
  * Alipay app and waits until control is back. Resolves true when the app was
  * called, false when `params` carried nothing to pay. The payment's result is
  * not read: whoever shows the order asks the server for its state. A failure of
- * the bridge itself is passed on.
+ * the bridge itself is passed on. `onReturn` runs once the app was called and
+ * control is back, whatever the outcome.
  */
-export async function runPaymentStep(params: string): Promise<boolean> {
+export async function runPaymentStep(params: string, onReturn?: () => void): Promise<boolean> {
   const orderInfo = alipayOrderInfo(params);
   if (orderInfo === null) return false;
-  await AlipayBridge.prepay(orderInfo);
+  try {
+    await AlipayBridge.prepay(orderInfo);
+  } finally {
+    onReturn?.();
+  }
   return true;
 }

@@ -1,10 +1,13 @@
 import type { CSSProperties } from 'react';
 import { ColorDefine } from '../../../app/config/theme/color';
+import { Spinner } from './spinner';
 
 export interface PrimaryButtonProps {
   text: string;
   onPressed: () => void;
   style?: CSSProperties;
+  /** Its action is running: a spinner beside the text, and taps do nothing until it ends. */
+  loading?: boolean;
 }
 
 const buttonStyle: CSSProperties = {
@@ -25,10 +28,28 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
+const busyStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  opacity: 0.8,
+  cursor: 'default',
+};
+
 /** The gold pill-shaped main button. */
-export function PrimaryButton({ text, onPressed, style }: PrimaryButtonProps) {
+export function PrimaryButton({ text, onPressed, style, loading = false }: PrimaryButtonProps) {
   return (
-    <button type="button" className="primary-button" style={{ ...buttonStyle, ...style }} onClick={() => onPressed()}>
+    <button
+      type="button"
+      className="primary-button"
+      style={{ ...buttonStyle, ...(loading ? busyStyle : null), ...style }}
+      aria-busy={loading || undefined}
+      onClick={() => {
+        if (!loading) onPressed();
+      }}
+    >
+      {loading ? <Spinner color="white" size={18} /> : null}
       {text}
     </button>
   );

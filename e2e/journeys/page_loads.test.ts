@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dismissPopup, officialAccount, settleOnHomeTab, signInFromSheet } from '../support/app';
+import { backToTabs, chooseFirstSpecifications, shown } from '../support/journey_steps';
+import { recordApiRequests } from '../support/network_cuts';
+import { shot } from '../support/phone';
+import { usePhoneBrowser } from '../support/phone_browser';
+
+const phones = usePhoneBrowser();
+
+/** Lets the page settle, so that a repeated first load would have been sent by now. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+}
+
+describe('one first load per page opening', () => {
+  it('asks the server once for each page the shopper passes through', async () => {
+    const { context, page } = await phones.openApp();
+    await signInFromSheet(page, officialAccount);
+    await settle(page);
+    // A start of the signed-in app, with nothing else going on.
+    const api = recordApiRequests(page);
+    await page.reload();
+    await settleOnHomeTab(page);
+    await settle(page);
+    const start = api.take();
+    for (const homeLoad of [
+      'GET /api/recommend/default',
+      'GET /api/product/recommend/group',
+      'GET /api/product/recommend?recommend=',
+      'GET /api/article/recommend',
+    ]) {
+      expect(start.filter((request) => request === homeLoad)).toEqual([homeLoad]);
+    }
+    // The coupling tab's first page is asked for once (a short list then asks for the next).
+    expect(start.filter((request) => request.includes('/api/lottery/query?status=pending&current=1&'))).toHaveLength(1);
+
+    await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
+    await shown(page, '立即购买').waitFor();
+    await settle(page);
+    const product = api.take();
+    expect(product).toEqual([expect.stringMatching(/^GET \/api\/product\/[^/]+\/detail$/)]);
+
+    await shown(page, '立即购买').tap();
+    await page.locator('.prod-detail-selector').waitFor();
+    await chooseFirstSpecifications(page);
+    await page.getByRole('button', { name: '立即下单' }).tap();
+    await page.getByText('创建订单').first().waitFor();
+    await settle(page);
+    expect(api.take()).toEqual(product);
+
+    await page.getByText('请选择收货地址').tap();
+    await shown(page, '收货地址管理').waitFor();
+    await settle(page);
+    expect(api.take()).toEqual(['GET /api/user/address/query?keywords=&current=1&size=10']);
+    await page.getByText('陶萨沃').first().tap();
+    await page.getByText('创建订单').first().waitFor();
+
+    await page.getByRole('button', { name: '立即下单' }).tap();
+    await page.getByRole('button', { name: '确认付款' }).first().waitFor();
+    await dismissPopup(page);
+    // The order page opened under the closing payment box.
+    await page.locator('.order-detail-header-title').filter({ visible: true }).waitFor();
+    await settle(page);
+    const placed = api.take();
+    expect(placed).toEqual(['POST /api/order/create', expect.stringMatching(/^GET \/api\/order\/[^/]+\/detail$/)]);
+    await shot(page, 'page-loads-order');
+
+    await backToTabs(page);
+    await shown(page, '我的').tap();
+    await shown(page, '待付款').tap();
+    await shown(page, '我的订单').waitFor();
+    await page.locator('.order-query-card').filter({ visible: true }).first().waitFor();
+    await settle(page);
+    expect(api.take()).toEqual(['GET /api/order/query?status=WAIT_PAY&current=1&size=10']);
+
+    await page.locator('.order-query-card').filter({ visible: true }).first().tap();
+    await page.locator('.order-detail-header-title').filter({ visible: true }).waitFor();
+    await settle(page);
+    expect(api.take()).toEqual([placed[1]]);
+    await context.close();
+  }, 120_000);
+});
