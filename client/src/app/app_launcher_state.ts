@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../framework/base/change_notifier';
 import { LogUtil } from '../framework/base/log_util';
 import { type NetworkSubscription, NetworkUtil } from '../framework/network/utils/network_util';
 import { getPlatform } from '../platform/platform';
 import { Settings } from './config/settings';
+import { type EarlyPing, takeEarlyPing } from './early_ping';
 
 const PROTOCOL_KEY = 'protocol_v1.0';
 
@@ -14,7 +14,7 @@ export const LauncherStatus = {
   failed: 8,
 } as const;
 
-type MainAppModule = { MainApp: ComponentType };
+type MainAppModule = Pick<typeof import('./app_main'), 'MainApp' | 'createAppStack' | 'startHomeLoad'>;
 type ConsentModule = typeof import('../framework/widgets/layout_overlay/overlay_protocol');
 
 let mainAppLoad: Promise<MainAppModule> | null = null;
@@ -53,7 +53,14 @@ export class _LauncherWidgetState extends ChangeNotifier {
   private consentSettled = false;
   private connectivitySubscription: NetworkSubscription | null = null;
 
-  constructor(private readonly onReady: () => Promise<void>) {
+  /**
+   * `onConnected` runs as soon as a ping has answered with code 0 (the login check may start
+   * then); `onReady` once the wait after it has passed, and hands over.
+   */
+  constructor(
+    private readonly onReady: () => Promise<void>,
+    private readonly onConnected: () => void = () => {},
+  ) {
     super();
   }
 
@@ -82,6 +89,8 @@ export class _LauncherWidgetState extends ChangeNotifier {
 
   async _initialize(): Promise<void> {
     const platform = getPlatform();
+    // The page's own ping, if it sent one; taken at once so that no later check adopts it.
+    let early = takeEarlyPing();
     let consent: string | null = null;
     try {
       consent = await platform.keyValue.get(PROTOCOL_KEY);
@@ -90,6 +99,8 @@ export class _LauncherWidgetState extends ChangeNotifier {
       LogUtil.error(`读取同意标记失败: ${String(error)}`);
     }
     if (consent !== 'ok') {
+      // Whatever the page sent, the checks after the consent box ping anew.
+      early = null;
       if (!this.mounted) return;
       let agreed: boolean;
       try {
@@ -112,7 +123,7 @@ export class _LauncherWidgetState extends ChangeNotifier {
     }
     this.consentSettled = true;
     if (!this.mounted) return;
-    if (await this._checkNetwork()) await this._checkConnection();
+    if (await this._checkNetwork()) await this._checkConnection(early);
   }
 
   /** Whether a network exists; with `openSettings`, also waits for it and opens the settings. */
@@ -140,14 +151,15 @@ export class _LauncherWidgetState extends ChangeNotifier {
     return { available, result: await NetworkUtil.openNetworkSettings() };
   }
 
-  async _checkConnection(): Promise<void> {
+  /** Pings the server, or reads the reply of the page's `early` ping when it sent one. */
+  async _checkConnection(early: EarlyPing | null = null): Promise<void> {
     this.setState(() => {
       this.status = LauncherStatus.checking;
       this.statusText = '正在连接服务器...';
     });
     let errorText: string;
     try {
-      const reply = await NetworkUtil.verifyConnection();
+      const reply = await NetworkUtil.verifyConnection(early);
       if (reply.code === 0) {
         // Fetch the application while the launcher waits, so the hand-over does not.
         LauncherChunks.mainApp().catch(() => {});
@@ -176,6 +188,8 @@ export class _LauncherWidgetState extends ChangeNotifier {
   }
 
   async _bootstrap(): Promise<void> {
+    // The login check runs during the wait; the hand-over (onReady) waits for both.
+    this.onConnected();
     await new Promise((resolve) => setTimeout(resolve, 1500));
     if (!this.mounted) return;
     try {

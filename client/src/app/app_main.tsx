@@ -2,10 +2,12 @@ import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createRouteStack, RouteStack } from '../framework/feature/navigator/route_stack';
+import type { RouteStackController } from '../framework/feature/navigator/route_stack_controller';
 import { NoticeHost } from '../framework/feature/notificator/notice_host';
 import { OverlayHost } from '../framework/feature/overlay/overlay_util';
 import { Routes } from './config/routes';
 import { AppTheme } from './config/theme/app_theme';
+import { AppModels } from './providers/app_models';
 
 // antd-mobile's imperative calls (Toast, Dialog, Modal) render through the legacy
 // render that React 19 dropped: give them a root kept on their container.
@@ -20,15 +22,25 @@ unstableSetRender((node, container) => {
   };
 });
 
-// The launcher runs the login check at the hand-over, after its wait. This chunk arrives during
-// that wait, so fetching the check's chunk from here means the check does not wait for it then.
-import('../framework/feature/authorize/authorize_util').catch(() => {});
-
 export const APP_TITLE = 'Tessavo商城';
 
+/** The application's route stack, starting at "/". */
+export function createAppStack(): RouteStackController {
+  return createRouteStack(Routes.getRoutes(), '/');
+}
+
+/**
+ * Starts the home tab's first load on the stack's first entry, as the tab's page does when it is
+ * first shown (which then finds it started): the launcher calls it while it still covers the app.
+ */
+export function startHomeLoad(stack: RouteStackController): void {
+  const root = stack.entries[0];
+  if (root) AppModels.home().initial(root.context);
+}
+
 /** The application once started: the route stack from "/", overlays above it, notices above all. */
-export function MainApp() {
-  const [stack] = useState(() => createRouteStack(Routes.getRoutes(), '/'));
+export function MainApp({ stack: given }: { stack?: RouteStackController } = {}) {
+  const [stack] = useState(() => given ?? createAppStack());
 
   useEffect(() => {
     document.title = APP_TITLE;
