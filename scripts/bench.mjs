@@ -10,10 +10,11 @@
 // bench/results.json.
 //
 // Then, once each on the same gateway (its data file grown to a 200-product search list
-// first): the catalogue's figures (bench/catalogue.mjs) and the dice box's (bench/dice.mjs).
+// first): the catalogue's figures (bench/catalogue.mjs), the dice box's (bench/dice.mjs) and
+// how fast taps answer (bench/interactions.mjs).
 //
 //   npm run bench                 (BENCH_RUNS=5 npm run bench for more runs)
-//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice)
+//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice, interactions)
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -29,8 +30,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { CATALOGUE_TARGETS, catalogueRows, measureCatalogue } from '../bench/catalogue.mjs';
+import { CATALOGUE_TARGETS, catalogueRows, HOME_REPLIES, measureCatalogue } from '../bench/catalogue.mjs';
 import { DICE_TARGETS, diceRows, measureDice } from '../bench/dice.mjs';
+import { INTERACTION_TARGETS, interactionRows, measureInteractions } from '../bench/interactions.mjs';
 import { addSearchProducts, BENCH_KEYWORD } from '../bench/seed_products.mjs';
 import {
   browserArgs,
@@ -52,10 +54,11 @@ const clientDir = join(root, 'client');
 const distDir = join(clientDir, 'dist');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
-const parts = new Set((process.env.BENCH_ONLY ?? 'startup,catalogue,dice').split(',').map((part) => part.trim()));
+const parts = new Set((process.env.BENCH_ONLY ?? 'startup,catalogue,dice,interactions').split(',').map((part) => part.trim()));
 /** The search list the catalogue bench scrolls: 20 pages of 10. */
 const SEARCH_PRODUCTS = 200;
 const HAND_OVER_WAIT_MS = 1500;
+const LOGIN_CHECK_PATH = '/api/auth/login/check';
 
 const TARGETS = {
   coldFirstPaintMs: 400,
@@ -63,6 +66,9 @@ const TARGETS = {
   launcherKbGzip: 90,
   tabFrameKbGzip: 170,
   tabFrameAfterReadyMs: 150,
+  firstCardAfterTabFrameMs: 100,
+  coldFirstCardMs: 2300,
+  warmFirstCardMs: 1950,
 };
 
 // --- build -----------------------------------------------------------------
@@ -172,8 +178,44 @@ async function warmGateway(address, sizes) {
 // the first animation frame once it is in the document.
 const pageProbe = () => {
   localStorage.setItem('CapacitorStorage.protocol_v1.0', 'ok');
-  const probe = { tabFrameVisible: null, tabFramePainted: null };
+  const probe = { tabFrameVisible: null, tabFramePainted: null, cardVisible: null, cardPainted: null };
   window.__bench = probe;
+  // The first product card on screen: element timing on its texts, the end of the frame that
+  // showed it as the fallback (as for the tab frame below).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-card' && probe.cardPainted === null) {
+        probe.cardPainted = entry.renderTime || entry.startTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  const markTexts = (root, name) => {
+    for (const element of root.querySelectorAll('*')) {
+      if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '')) {
+        element.setAttribute('elementtiming', name);
+      }
+    }
+  };
+  let cardMarked = false;
+  let cardSeen = false;
+  const checkCard = () => {
+    if (cardSeen) return;
+    const card = document.querySelector('.prod-item-cart');
+    if (!card) return;
+    if (!cardMarked) {
+      cardMarked = true;
+      markTexts(card, 'first-card');
+    }
+    if (!card.checkVisibility({ visibilityProperty: true })) return;
+    cardSeen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.cardVisible = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
   const selector = '[data-testid="tab-frame"], .adm-tab-bar';
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -210,11 +252,14 @@ const pageProbe = () => {
       channel.port2.postMessage(null);
     });
   };
-  new MutationObserver(check).observe(document, {
+  new MutationObserver(() => {
+    check();
+    checkCard();
+  }).observe(document, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style'],
+    attributeFilter: ['style', 'class'],
   });
 };
 
@@ -235,6 +280,8 @@ function collect() {
       : { responseEnd: 0, transferSize: 0 },
     tabFrameVisible: window.__bench?.tabFramePainted ?? window.__bench?.tabFrameVisible ?? null,
     tabFrameVisibleBy: window.__bench?.tabFramePainted != null ? 'element timing' : 'animation frame',
+    cardVisible: window.__bench?.cardPainted ?? window.__bench?.cardVisible ?? null,
+    cardVisibleBy: window.__bench?.cardPainted != null ? 'element timing' : 'animation frame',
   };
 }
 
@@ -243,6 +290,21 @@ async function waitForTabFrame(page) {
   // The element-timing report arrives a little after the paint; without it the fallback stands.
   await page
     .waitForFunction(() => window.__bench?.tabFramePainted != null, null, { timeout: 2_000, polling: 50 })
+    .catch(() => {});
+  await page.waitForFunction(() => window.__bench?.cardVisible != null, null, { timeout: 60_000, polling: 100 });
+  await page
+    .waitForFunction(() => window.__bench?.cardPainted != null, null, { timeout: 2_000, polling: 50 })
+    .catch(() => {});
+  // The home tab's last reply (articles) may still be on its way.
+  await page
+    .waitForFunction(
+      (paths) => {
+        const seen = new Set(performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+        return paths.every((path) => seen.has(path));
+      },
+      HOME_REPLIES,
+      { timeout: 30_000, polling: 100 },
+    )
     .catch(() => {});
   return page.evaluate(collect);
 }
@@ -273,19 +335,23 @@ function figures(sample, sizes) {
   const tabFrameVisible = mark('tab-frame-visible') ?? sample.tabFrameVisible;
   const beforeTabFrame = code.filter((entry) => entry.startTime < tabFrameVisible);
 
-  // The login check: gateway calls between the launcher's onStart and its hand-over.
+  // The login check: its call, sent between the launcher's onStart and its hand-over (the home
+  // tab's first load may run in that time as well).
   const onStart = mark('launcher-on-start');
   const handOver = mark('launcher-hand-over');
   const loginCalls = sample.resources.filter(
     (entry) =>
-      entry.path.startsWith('/api/') &&
-      entry !== ping &&
+      entry.path === LOGIN_CHECK_PATH &&
       onStart !== null &&
       entry.startTime >= onStart &&
       (handOver === null || entry.startTime <= handOver),
   );
   const loginReply = loginCalls.length > 0 ? Math.max(...loginCalls.map((entry) => entry.responseEnd)) : null;
   const ready = Math.max(ping.responseEnd + HAND_OVER_WAIT_MS, loginReply ?? 0);
+  const home = HOME_REPLIES.map((path) => {
+    const entry = sample.resources.find((item) => item.path === path);
+    return { path, startTime: entry?.startTime ?? null, responseEnd: entry?.responseEnd ?? null };
+  });
 
   return {
     firstPaintMs: firstPaint,
@@ -311,6 +377,12 @@ function figures(sample, sizes) {
     tabFrameVisibleMs: tabFrameVisible,
     tabFrameVisibleBy: sample.tabFrameVisibleBy,
     tabFrameAfterReadyMs: tabFrameVisible - ready,
+    loginCheckSentMs: loginCalls[0]?.startTime ?? null,
+    home,
+    firstCardMs: sample.cardVisible,
+    firstCardBy: sample.cardVisibleBy,
+    firstCardAfterTabFrameMs: sample.cardVisible === null ? null : sample.cardVisible - tabFrameVisible,
+    firstCardLessWaitMs: sample.cardVisible === null ? null : sample.cardVisible - HAND_OVER_WAIT_MS,
   };
 }
 
@@ -417,19 +489,56 @@ function summarise(samples, sizes, launcherChunks) {
     'none: the waits are already subtracted',
     TARGETS.tabFrameAfterReadyMs,
   );
+  for (const cache of ['cold', 'warm']) {
+    row(
+      `home: first product card after the tab frame is shown, ${cache}`,
+      pick(cache, (f) => f.firstCardAfterTabFrameMs),
+      'ms',
+      0,
+      'none: drawn with the frame when its replies came during the wait',
+      TARGETS.firstCardAfterTabFrameMs,
+    );
+  }
+  row(
+    'home: first product card from navigation, cold',
+    pick('cold', (f) => f.firstCardMs),
+    'ms',
+    2 * RTT_MS + transferMs(htmlGzip) + HAND_OVER_WAIT_MS,
+    '2 round trips (page, ping) + its HTML + 1500 ms wait',
+    TARGETS.coldFirstCardMs,
+  );
+  row(
+    'home: first product card from navigation, warm',
+    pick('warm', (f) => f.firstCardMs),
+    'ms',
+    RTT_MS + HAND_OVER_WAIT_MS,
+    '1 round trip (ping; the page is on the device) + 1500 ms wait',
+    TARGETS.warmFirstCardMs,
+  );
   // Context rows: how the start-up as a whole compares with its round trips and waits.
+  for (const cache of ['cold', 'warm']) {
+    rows.push(
+      contextRow(
+        `home: first product card from navigation less the 1500 ms wait, ${cache}`,
+        pick(cache, (f) => f.firstCardLessWaitMs),
+        'ms',
+        cache === 'cold' ? 2 * RTT_MS + transferMs(htmlGzip) : RTT_MS,
+        cache === 'cold' ? '2 round trips (page, ping) + its HTML' : '1 round trip (ping)',
+      ),
+    );
+  }
   const info = (figure, value, unavoidable, why) => rows.push(contextRow(figure, value, 'ms', unavoidable, why));
   info(
     'ping sent, cold',
     pick('cold', (f) => f.pingSentMs),
-    2 * RTT_MS + transferMs(launcherChunkGzip),
-    "2 round trips (page, launcher chunks) + the launcher's bytes",
+    RTT_MS + transferMs(htmlGzip),
+    '1 round trip for the page + its HTML (the page itself sends it)',
   );
   info(
     'tab frame visible from navigation, cold',
     pick('cold', (f) => f.tabFrameVisibleMs),
-    3 * RTT_MS + HAND_OVER_WAIT_MS + transferMs(launcherChunkGzip),
-    '3 round trips (page, launcher chunks, ping) + 1500 ms wait + bytes',
+    2 * RTT_MS + HAND_OVER_WAIT_MS + transferMs(htmlGzip),
+    '2 round trips (page, ping) + 1500 ms wait + its HTML',
   );
   info(
     'tab frame visible from navigation, warm',
@@ -438,6 +547,31 @@ function summarise(samples, sizes, launcherChunks) {
     '1 round trip (ping) + 1500 ms wait',
   );
   return rows;
+}
+
+/** One start's events in time order, for reading where the time goes. */
+function timeline(f) {
+  const events = [
+    ['launcher first paint', f.firstPaintMs],
+    ['ping sent', f.pingSentMs],
+    ['ping reply', f.pingReplyMs],
+    ['login check sent', f.loginCheckSentMs],
+    ['login check reply', f.loginCheckReplyMs],
+    ...f.home.flatMap((call) => [
+      [`${call.path} sent`, call.startTime],
+      [`${call.path} reply`, call.responseEnd],
+    ]),
+    ['ping reply + 1500 ms', f.pingReplyMs + HAND_OVER_WAIT_MS],
+    ['hand-over', f.handOverMs],
+    ['tab frame visible', f.tabFrameVisibleMs],
+    ['first product card visible', f.firstCardMs],
+  ];
+  return events.filter(([, at]) => typeof at === 'number').sort((a, b) => a[1] - b[1]);
+}
+
+function printTimeline(title, f) {
+  console.log(`\n${title}`);
+  for (const [event, at] of timeline(f)) console.log(`  ${String(Math.round(at)).padStart(6)} ms  ${event}`);
 }
 
 // --- main ------------------------------------------------------------------
@@ -475,6 +609,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
     const rows = [];
     const samples = [];
+    let timelines = null;
     if (parts.has('startup')) {
       for (let run = 1; run <= runs; run++) {
         process.stdout.write(`run ${run}/${runs}... `);
@@ -482,10 +617,17 @@ async function main() {
         samples.push(sample);
         console.log(
           `cold paint ${Math.round(sample.cold.firstPaintMs)} ms, warm paint ${Math.round(sample.warm.firstPaintMs)} ms, ` +
-            `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms`,
+            `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms, ` +
+            `first card ${Math.round(sample.cold.firstCardMs)} / ${Math.round(sample.warm.firstCardMs)} ms`,
         );
       }
       rows.push(...summarise(samples, sizes, launcherCheck.chunks));
+      // The run whose cold first card is the median one.
+      const byCard = [...samples].sort((a, b) => (a.cold.firstCardMs ?? 0) - (b.cold.firstCardMs ?? 0));
+      const middle = byCard[Math.floor((byCard.length - 1) / 2)];
+      printTimeline('Cold start (the run with the median first card), from navigation:', middle.cold);
+      printTimeline('Warm start of that run, from its reload:', middle.warm);
+      timelines = { cold: timeline(middle.cold), warm: timeline(middle.warm) };
     }
     let catalogue = null;
     if (parts.has('catalogue')) {
@@ -508,6 +650,13 @@ async function main() {
       );
       rows.push(...diceRows(dice));
     }
+    let interactions = null;
+    if (parts.has('interactions')) {
+      process.stdout.write('interactions (taps signed in as the seeded user)... ');
+      interactions = await measureInteractions(browser, address);
+      console.log('done');
+      rows.push(...interactionRows(interactions));
+    }
     console.log(
       `\nPhone 412x823 @1.75, CPU x${CPU_SLOWDOWN}, RTT ${RTT_MS} ms, 1.6 Mbps down / 750 Kbps up; ` +
         `start-up: median of ${runs} run(s); catalogue and dice: one run each; gateway encoding: ${encoding ?? 'none'}\n`,
@@ -526,13 +675,15 @@ async function main() {
         gatewayEncoding: encoding,
         parts: [...parts],
       },
-      targets: { ...TARGETS, catalogue: CATALOGUE_TARGETS, dice: DICE_TARGETS },
+      targets: { ...TARGETS, catalogue: CATALOGUE_TARGETS, dice: DICE_TARGETS, interactions: INTERACTION_TARGETS },
       summary: rows,
       launcherChunks: launcherCheck.chunks.map((path) => ({ path, ...sizes.get(path) })),
       launcherChunkProblems: launcherCheck.problems,
       samples,
+      timelines,
       catalogue,
       dice,
+      interactions,
     };
     mkdirSync(join(root, 'bench'), { recursive: true });
     writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -91,6 +91,7 @@ export function InviterListPage() {
               // Load-more starts once a page is in, so it never races a forced load.
               onLoad={model.loaded && model.entries.length > 0 ? () => model.loadData() : undefined}
               hasMore={!model.finished}
+              progressKey={model.entries.length}
             >
               {model.loading ? (
                 <div className="inviter-list-loading">
@@ -106,7 +107,7 @@ export function InviterListPage() {
                   entry={entry}
                   selecting={model.selectionMode !== SELECTION_OFF}
                   chosen={model.isSelected(index)}
-                  onTap={() => model.toggle(entry.identified.id)}
+                  onTap={model.toggleEntry}
                 />
               ))}
               <div style={{ height: 16 }} />
