@@ -29,7 +29,12 @@ const interactionProbe = (consent) => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.interactionId) {
-        probe.events.push({ id: entry.interactionId, name: entry.name, startTime: entry.startTime, duration: entry.duration });
+        probe.events.push({
+          id: entry.interactionId,
+          name: entry.name,
+          startTime: entry.startTime,
+          duration: entry.duration,
+        });
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -100,6 +105,11 @@ async function measureTap(page, act, done) {
   return inpSince(page, from);
 }
 
+/** Adds one sample to the named interaction's. */
+function add(samples, name, value) {
+  samples[name] = [...(samples[name] ?? []), value];
+}
+
 const tabItem = (page, label) => page.locator('.adm-tab-bar-item').filter({ hasText: label }).first();
 
 async function openTab(page, label) {
@@ -120,7 +130,7 @@ async function tabSwitches(page, samples) {
         () => tabItem(page, label).tap(),
         () => page.locator('.adm-tab-bar-item-active').filter({ hasText: label }).waitFor(),
       );
-      (samples[`tab ${label}`] ??= []).push(result.inp);
+      add(samples, `tab ${label}`, result.inp);
       await page.waitForTimeout(800);
     }
   }
@@ -131,10 +141,16 @@ async function productPages(page, samples, firstFrames) {
   for (let round = 0; round < REPEATS; round++) {
     const card = page.locator('.prod-item-cart').filter({ visible: true }).nth(round);
     await card.scrollIntoViewIfNeeded();
-    const name = (await card.locator('*').filter({ hasText: /\S/ }).evaluateAll((elements) => {
-      const leaf = elements.find((element) => element.children.length === 0 && element.textContent.trim().length > 3);
-      return leaf?.textContent.trim() ?? '';
-    })) ?? '';
+    const name =
+      (await card
+        .locator('*')
+        .filter({ hasText: /\S/ })
+        .evaluateAll((elements) => {
+          const leaf = elements.find(
+            (element) => element.children.length === 0 && element.textContent.trim().length > 3,
+          );
+          return leaf?.textContent.trim() ?? '';
+        })) ?? '';
     const price = (await card.textContent())?.match(/￥[\d.]+/)?.[0] ?? '￥';
     await page.evaluate(([n, p]) => window.__bench.watchProduct(n, p), [name, price]);
     const result = await measureTap(
@@ -142,7 +158,7 @@ async function productPages(page, samples, firstFrames) {
       () => card.tap(),
       () => shown(page, '立即购买').waitFor({ timeout: 30_000 }),
     );
-    samples['open a product from a card'] = [...(samples['open a product from a card'] ?? []), result.inp];
+    add(samples, 'open a product from a card', result.inp);
     await page.waitForFunction(() => (window.__bench.productWatch?.shownAt ?? -1) > 0, null, { timeout: 30_000 });
     const watch = await page.evaluate(() => window.__bench.productWatch);
     firstFrames.push({ name, price, shownMs: watch.shownAt - result.tapAt, replyMs: watch.repliedAt - result.tapAt });
@@ -152,7 +168,7 @@ async function productPages(page, samples, firstFrames) {
       () => shown(page, '立即购买').tap(),
       () => page.locator('.prod-detail-selector').filter({ visible: true }).first().waitFor(),
     );
-    (samples['open the selector'] ??= []).push(selector.inp);
+    add(samples, 'open the selector', selector.inp);
     await back(page);
     await back(page);
   }
@@ -165,7 +181,7 @@ async function searchPage(page, samples) {
       () => page.locator('.home-search-entry').filter({ visible: true }).first().tap(),
       () => page.getByPlaceholder('搜索你想要的商品').filter({ visible: true }).waitFor(),
     );
-    (samples['open search'] ??= []).push(result.inp);
+    add(samples, 'open search', result.inp);
     await back(page);
   }
 }
@@ -182,16 +198,16 @@ async function couplingPage(page, samples, contentTimes) {
       page,
       () => page.touchscreen.tap(box.x + 40, box.y + 16),
       async () => {
-        // Its reply is in once the draw button shows its count of tries.
+        // Its reply is in once the count of tries made shows.
         await page
-          .getByRole('button', { name: /^耦合一次/ })
+          .getByText(/^已耦合 \d+ 次/)
           .filter({ visible: true })
           .first()
           .waitFor({ timeout: 30_000 });
         contentAt = await page.evaluate(() => performance.now());
       },
     );
-    (samples['open the coupling process page'] ??= []).push(result.inp);
+    add(samples, 'open the coupling process page', result.inp);
     if (result.tapAt !== null) contentTimes.push(contentAt - result.tapAt);
     await back(page);
   }
@@ -218,13 +234,13 @@ async function inviteeList(page, samples) {
       () => page.getByRole('button', { name: '选择转让' }).tap(),
       () => shown(page, '已选择 0 个从权').waitFor(),
     );
-    (samples['invitees: 选择转让'] ??= []).push(choose.inp);
+    add(samples, 'invitees: 选择转让', choose.inp);
     const all = await measureTap(
       page,
       () => page.getByRole('checkbox', { name: '全选' }).tap(),
       () => shown(page, `已选择 ${count} 个从权`).waitFor(),
     );
-    (samples['invitees: 全选'] ??= []).push(all.inp);
+    add(samples, 'invitees: 全选', all.inp);
     await page.getByRole('checkbox', { name: '全选' }).tap();
     await shown(page, '已选择 0 个从权').waitFor();
     await page.getByRole('button', { name: '退出选择' }).tap();
@@ -243,14 +259,9 @@ async function orderTabs(page, samples) {
       const result = await measureTap(
         page,
         () => page.getByRole('tab', { name: label, exact: true }).filter({ visible: true }).tap(),
-        () =>
-          page
-            .locator('.order-query-tab-on')
-            .filter({ hasText: label })
-            .filter({ visible: true })
-            .waitFor(),
+        () => page.locator('.order-query-tab-on').filter({ hasText: label }).filter({ visible: true }).waitFor(),
       );
-      (samples['order list status tabs'] ??= []).push(result.inp);
+      add(samples, 'order list status tabs', result.inp);
       await page.waitForTimeout(600);
     }
   }

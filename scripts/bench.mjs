@@ -54,7 +54,9 @@ const clientDir = join(root, 'client');
 const distDir = join(clientDir, 'dist');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
-const parts = new Set((process.env.BENCH_ONLY ?? 'startup,catalogue,dice,interactions').split(',').map((part) => part.trim()));
+const parts = new Set(
+  (process.env.BENCH_ONLY ?? 'startup,catalogue,dice,interactions').split(',').map((part) => part.trim()),
+);
 /** The search list the catalogue bench scrolls: 20 pages of 10. */
 const SEARCH_PRODUCTS = 200;
 const HAND_OVER_WAIT_MS = 1500;

@@ -342,7 +342,10 @@ describe('hand-over', () => {
 
   it('does nothing more once the launcher is gone', async () => {
     let answer: (response: Response) => void = () => {};
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
     const onStart = vi.fn(async () => {});
     const view = start(onStart);
     await advance();

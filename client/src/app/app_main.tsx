@@ -5,6 +5,7 @@ import { createRouteStack, RouteStack } from '../framework/feature/navigator/rou
 import type { RouteStackController } from '../framework/feature/navigator/route_stack_controller';
 import { NoticeHost } from '../framework/feature/notificator/notice_host';
 import { OverlayHost } from '../framework/feature/overlay/overlay_util';
+import { PAGES_FROM_PAGE } from './config/route_prefetch';
 import { Routes } from './config/routes';
 import { AppTheme } from './config/theme/app_theme';
 import { AppModels } from './providers/app_models';
@@ -41,6 +42,25 @@ export function startHomeLoad(stack: RouteStackController): void {
 /** The application once started: the route stack from "/", overlays above it, notices above all. */
 export function MainApp({ stack: given }: { stack?: RouteStackController } = {}) {
   const [stack] = useState(() => given ?? createAppStack());
+
+  // A page in view gets the code of the pages it can open in idle time (the tab frame does so for its tabs).
+  useEffect(() => {
+    let top: string | null = null;
+    let drop: (() => void) | null = null;
+    const follow = () => {
+      const name = stack.entries.at(-1)?.name ?? null;
+      if (name === top) return;
+      top = name;
+      drop?.();
+      drop = stack.prefetch(name ? (PAGES_FROM_PAGE[name] ?? []) : []);
+    };
+    follow();
+    stack.addListener(follow);
+    return () => {
+      stack.removeListener(follow);
+      drop?.();
+    };
+  }, [stack]);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -3,8 +3,7 @@ import { earlyPingScript, takeEarlyPing, WEB_CONSENT_KEY } from './early_ping';
 
 /** Runs the inline script as index.html does, in this window. */
 function runPageScript(base = '') {
-  // biome-ignore lint/security/noGlobalEval: the inline script is plain text by nature
-  (0, eval)(earlyPingScript(base, '10'));
+  new Function(earlyPingScript(base, '10'))();
 }
 
 describe("index.html's early ping", () => {

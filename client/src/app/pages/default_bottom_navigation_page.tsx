@@ -4,7 +4,9 @@ import { type ReactNode, startTransition, useCallback, useEffect, useState, useS
 import { type ChangeNotifier, useListenable } from '../../framework/base/change_notifier';
 import type { RefreshProvider } from '../../framework/base/refresh_provider';
 import { useOwnedModel } from '../../framework/base/use_owned_model';
+import { useUiContext } from '../../framework/feature/navigator/ui_context';
 import { Spinner } from '../../framework/widgets/layout_widget/spinner';
+import { PAGES_FROM_TAB } from '../config/route_prefetch';
 import { AppModels } from '../providers/app_models';
 import { BottomNavigationProvider } from '../providers/bottom_navigation_provider';
 import { AccountTreeOutline, DiceOutline, HouseOutline } from './components/bottom_navigation_icons';
@@ -62,6 +64,9 @@ export function DefaultBottomNavigationPage() {
   // render that does not hold that frame back (their models start their first loads a frame later).
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  // The pages the tab in view can open get their code in idle time.
+  const navigator = useUiContext().navigator;
+  useEffect(() => navigator.prefetch?.(PAGES_FROM_TAB[selection.index] ?? []), [navigator, selection.index]);
 
   const reload = (index: number) => {
     // A forced reload (the home and personal tabs also show their pull-down indicator).

@@ -3,10 +3,10 @@ import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
 import { Api } from '../../config/api';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
 import { InviterRequestSlogan } from '../../data/dto/inviter_request';
-import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
 import { Product } from '../../data/dto/product_data';
 
 /** Model of one product page: the product of the route's `id`, loaded once. */

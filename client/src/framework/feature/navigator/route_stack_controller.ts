@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { prefetchPages } from './lazy_page';
 import type { NavigatorState, PushOptions, RouteArgs, RouteView, UiContext } from './ui_context';
 
 /** Route name -> page factory, in table order. */
@@ -91,6 +92,10 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  prefetch(names: readonly string[]): () => void {
+    return prefetchPages(this.routes, names);
   }
 
   /**

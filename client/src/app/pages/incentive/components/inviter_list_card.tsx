@@ -49,7 +49,12 @@ const InviterListCardLines = memo(function InviterListCardLines({ entry }: { ent
  * One invitee: avatar with level badge, identity lines, deals; a gold frame when chosen. A change
  * of the selection redraws only the cards whose mark changed, and of those only frame and box.
  */
-export const InviterListCard = memo(function InviterListCard({ entry, selecting, chosen, onTap }: InviterListCardProps) {
+export const InviterListCard = memo(function InviterListCard({
+  entry,
+  selecting,
+  chosen,
+  onTap,
+}: InviterListCardProps) {
   const marked = selecting && chosen;
   return (
     <button
