@@ -333,7 +333,9 @@ function figures(sample, sizes) {
   const code = sample.resources.filter((entry) => isCode(entry.path));
   const sum = (entries, pick) => entries.reduce((total, entry) => total + pick(entry), 0);
 
-  const beforePing = code.filter((entry) => entry.startTime < ping.startTime);
+  // The launcher acts when it pings, or takes over the ping the page sent itself.
+  const launcherActs = mark('launcher-ping') ?? ping.startTime;
+  const beforePing = code.filter((entry) => entry.startTime < launcherActs);
   const tabFrameVisible = mark('tab-frame-visible') ?? sample.tabFrameVisible;
   const beforeTabFrame = code.filter((entry) => entry.startTime < tabFrameVisible);
 
@@ -360,6 +362,7 @@ function figures(sample, sizes) {
     firstContentfulPaintMs: firstContentfulPaint,
     documentBytes: sample.document.transferSize,
     pingSentMs: ping.startTime,
+    launcherActsMs: launcherActs,
     pingReplyMs: ping.responseEnd,
     launcherCode: {
       files: beforePing.map((entry) => entry.path),
@@ -557,6 +560,7 @@ function timeline(f) {
     ['launcher first paint', f.firstPaintMs],
     ['ping sent', f.pingSentMs],
     ['ping reply', f.pingReplyMs],
+    ["launcher's scripts run its checks (it pings, or takes the page's ping over)", f.launcherActsMs],
     ['login check sent', f.loginCheckSentMs],
     ['login check reply', f.loginCheckReplyMs],
     ...f.home.flatMap((call) => [

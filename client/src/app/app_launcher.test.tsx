@@ -28,6 +28,7 @@ vi.mock('./app_main', async () => {
     },
     startHomeLoad: () => {
       appEffects.homeLoads++;
+      return () => {};
     },
   };
 });
@@ -399,6 +400,17 @@ describe('early ping of the page', () => {
       expect(links()).toEqual(shownLinks);
       expect(onStart).not.toHaveBeenCalled();
     }
+  });
+
+  it('counts the wait from when the page ping was answered', async () => {
+    pageSentPing(envelope(0, 'ok'));
+    const ping = (globalThis as unknown as { __tessavoEarlyPing: { answeredAt?: number } }).__tessavoEarlyPing;
+    ping.answeredAt = performance.now() - 1000;
+    start();
+    await advance(499);
+    expect(screen.getByTestId('main-app')).not.toBeVisible();
+    await advance(1);
+    expect(screen.getByTestId('main-app')).toBeVisible();
   });
 
   it('pings anew on "重试" after an adopted failure', async () => {

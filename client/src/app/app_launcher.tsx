@@ -107,7 +107,7 @@ function LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>
 export const _LauncherWidget = LauncherWidget;
 
 interface BuiltApp {
-  view: ComponentType<{ stack: RouteStackController }>;
+  view: ComponentType<{ stack: RouteStackController; coveredDraw: number }>;
   stack: RouteStackController;
 }
 
@@ -125,6 +125,9 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
   /** Everything the hand-over waits for; started again by the next code-0 ping when it failed. */
   const prepared = useRef<Promise<void> | null>(null);
   const prepareFailed = useRef(false);
+  /** Draws of the covered application asked for by the home tab's first load. */
+  const [coveredDraw, setCoveredDraw] = useState(0);
+  const stopFollowingHome = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,7 +153,9 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     // Once the login check has answered, the home tab loads behind the launcher, so that its first
     // cards come with the tab frame; what it would show meanwhile (notices, sheets) waits for that.
     AppShown.hold();
-    module.startHomeLoad(stack);
+    stopFollowingHome.current = module.startHomeLoad(stack, () => {
+      if (mounted.current) setCoveredDraw((draw) => draw + 1);
+    });
   };
 
   // A code-0 ping: start what the hand-over waits for, or start it again after it failed ("重试").
@@ -173,17 +178,22 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     setHandedOver(true);
   };
 
-  // The application is on screen from the commit that shows it.
+  // The application is on screen from the commit that shows it; from then on its pages follow
+  // their models themselves.
   useEffect(() => {
-    if (handedOver) AppShown.release();
+    if (!handedOver) return;
+    AppShown.release();
+    stopFollowingHome.current?.();
+    stopFollowingHome.current = null;
   }, [handedOver]);
 
-  // One element for the application's whole life, so that showing it re-renders nothing.
+  // One element while the app is shown, so that showing it re-renders nothing; while covered, a
+  // new one for each change of the home tab's model, so that its first cards are drawn already.
   const app = useMemo(() => {
     if (!mainApp) return null;
     const MainApp = mainApp.view;
-    return <MainApp stack={mainApp.stack} />;
-  }, [mainApp]);
+    return <MainApp stack={mainApp.stack} coveredDraw={coveredDraw} />;
+  }, [mainApp, coveredDraw]);
 
   return (
     <>

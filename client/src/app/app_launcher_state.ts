@@ -6,6 +6,8 @@ import { Settings } from './config/settings';
 import { type EarlyPing, takeEarlyPing } from './early_ping';
 
 const PROTOCOL_KEY = 'protocol_v1.0';
+/** The wait between a code-0 ping reply and the hand-over. */
+const HAND_OVER_WAIT_MS = 1500;
 
 export const LauncherStatus = {
   checking: 0,
@@ -158,12 +160,15 @@ export class _LauncherWidgetState extends ChangeNotifier {
       this.statusText = '正在连接服务器...';
     });
     let errorText: string;
+    // Where the launcher itself starts to act on the server (the speed bench reads it).
+    performance.mark('launcher-ping');
     try {
       const reply = await NetworkUtil.verifyConnection(early);
       if (reply.code === 0) {
         // Fetch the application while the launcher waits, so the hand-over does not.
         LauncherChunks.mainApp().catch(() => {});
-        await this._bootstrap();
+        // The page's own ping may have been answered well before the launcher could read it.
+        await this._bootstrap(early?.answeredAt ?? null);
         return;
       }
       if (reply.code === 101) {
@@ -187,10 +192,12 @@ export class _LauncherWidgetState extends ChangeNotifier {
     });
   }
 
-  async _bootstrap(): Promise<void> {
+  /** Waits 1500 ms from the ping's answer (`answeredAt`, else now), then hands over. */
+  async _bootstrap(answeredAt: number | null = null): Promise<void> {
     // The login check runs during the wait; the hand-over (onReady) waits for both.
     this.onConnected();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const wait = answeredAt === null ? HAND_OVER_WAIT_MS : HAND_OVER_WAIT_MS - (performance.now() - answeredAt);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
     if (!this.mounted) return;
     try {
       await this.onReady();

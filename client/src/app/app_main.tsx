@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { CoveredDrawContext } from '../framework/base/covered_draw';
 import { createRouteStack, RouteStack } from '../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../framework/feature/navigator/route_stack_controller';
 import { NoticeHost } from '../framework/feature/notificator/notice_host';
@@ -33,14 +34,26 @@ export function createAppStack(): RouteStackController {
 /**
  * Starts the home tab's first load on the stack's first entry, as the tab's page does when it is
  * first shown (which then finds it started): the launcher calls it while it still covers the app.
+ * `onChange` hears every change of the home tab's model; the result stops that.
  */
-export function startHomeLoad(stack: RouteStackController): void {
+export function startHomeLoad(stack: RouteStackController, onChange: () => void): () => void {
   const root = stack.entries[0];
-  if (root) AppModels.home().initial(root.context);
+  if (!root) return () => {};
+  const home = AppModels.home();
+  home.addListener(onChange);
+  home.initial(root.context);
+  return () => home.removeListener(onChange);
+}
+
+export interface MainAppProps {
+  /** The route stack made beforehand (`createAppStack`); a new one otherwise. */
+  stack?: RouteStackController;
+  /** Changed by the launcher while it covers the app: the pages drawn then draw again. */
+  coveredDraw?: number;
 }
 
 /** The application once started: the route stack from "/", overlays above it, notices above all. */
-export function MainApp({ stack: given }: { stack?: RouteStackController } = {}) {
+export function MainApp({ stack: given, coveredDraw = 0 }: MainAppProps = {}) {
   const [stack] = useState(() => given ?? createAppStack());
 
   // A page in view gets the code of the pages it can open in idle time (the tab frame does so for its tabs).
@@ -82,7 +95,9 @@ export function MainApp({ stack: given }: { stack?: RouteStackController } = {})
         overflow: 'hidden',
       }}
     >
-      <RouteStack controller={stack} />
+      <CoveredDrawContext.Provider value={coveredDraw}>
+        <RouteStack controller={stack} />
+      </CoveredDrawContext.Provider>
       <OverlayHost navigator={stack} />
       <NoticeHost />
     </div>

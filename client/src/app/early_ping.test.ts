@@ -35,6 +35,7 @@ describe("index.html's early ping", () => {
     const ping = takeEarlyPing();
     expect(init.signal).toBe(ping?.controller.signal);
     expect(await (await ping?.response)?.json()).toEqual({ code: 0, message: 'ok' });
+    expect(ping?.answeredAt).toEqual(expect.any(Number));
     expect(takeEarlyPing()).toBeNull();
   });
 

@@ -15,12 +15,14 @@ const EARLY_PING_GLOBAL = '__tessavoEarlyPing';
 
 /** A ping the page sent before the launcher ran. */
 export interface EarlyPing {
-  /** The fetch as the page started it (already guarded against an unhandled rejection). */
+  /** The fetch as the page started it (a failure nobody waits for raises no unhandled rejection). */
   readonly response: Promise<Response>;
   /** Aborts that fetch: the launcher's time-out uses it. */
   readonly controller: AbortController;
   /** `performance.now()` when it was sent. */
   readonly sentAt: number;
+  /** `performance.now()` when its answer came (null until then, and for a failed ping). */
+  readonly answeredAt?: number | null;
 }
 
 type EarlyPingHolder = { [EARLY_PING_GLOBAL]?: EarlyPing | null };
@@ -56,8 +58,9 @@ export function earlyPingScript(gatewayBase: string, protocolVersion: string): s
     'if(w.navigator.onLine===false||typeof w.fetch!=="function"||typeof w.AbortController!=="function")return;' +
     `var a=new AbortController();var t=w.performance.now();var b=${base}||w.location.origin;` +
     `var p=w.fetch(b+${JSON.stringify(PING_PATH)},{method:"GET",headers:${JSON.stringify(pingHeaders(protocolVersion))},cache:"no-store",signal:a.signal});` +
-    'p.catch(function(){});' +
-    `w[${JSON.stringify(EARLY_PING_GLOBAL)}]={response:p,controller:a,sentAt:t}` +
+    'var h={response:p,controller:a,sentAt:t,answeredAt:null};' +
+    'p.then(function(){h.answeredAt=w.performance.now()},function(){});' +
+    `w[${JSON.stringify(EARLY_PING_GLOBAL)}]=h` +
     '}catch(e){}})()'
   );
 }
