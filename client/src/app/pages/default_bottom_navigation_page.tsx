@@ -64,9 +64,14 @@ export function DefaultBottomNavigationPage() {
   // render that does not hold that frame back (their models start their first loads a frame later).
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => startTransition(() => setAllBuilt(true)), []);
-  // The pages the tab in view can open get their code in idle time.
+  // The pages the tab in view can open get their code in idle time, once the tab's own load is
+  // through (its replies come first on a slow network).
   const navigator = useUiContext().navigator;
-  useEffect(() => navigator.prefetch?.(PAGES_FROM_TAB[selection.index] ?? []), [navigator, selection.index]);
+  const selectedLoading = items[selection.index]?.model.loading ?? false;
+  useEffect(
+    () => (selectedLoading ? undefined : navigator.prefetch?.(PAGES_FROM_TAB[selection.index] ?? [])),
+    [navigator, selection.index, selectedLoading],
+  );
 
   const reload = (index: number) => {
     // A forced reload (the home and personal tabs also show their pull-down indicator).
