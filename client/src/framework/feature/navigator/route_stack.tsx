@@ -1,6 +1,5 @@
-import { type CSSProperties, memo, useCallback, useEffect } from 'react';
+import { type CSSProperties, memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { getPlatform } from '../../../platform/platform';
-import { useListenable } from '../../base/change_notifier';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
 import { UnknownRoutePage } from './unknown_route_page';
@@ -66,14 +65,21 @@ export interface RouteStackProps {
  * The phone's back button and the browser's back pop the top entry.
  */
 export function RouteStack({ controller, followHistory = true }: RouteStackProps) {
-  useListenable(controller);
+  // Pushes and pops are drawn in a render that gives way to frames: the tap that asked for one
+  // gets its next frame at once, and the page follows as soon as it is drawn.
+  const [entries, setEntries] = useState(() => controller.entries);
+  useEffect(() => {
+    const follow = () => startTransition(() => setEntries(controller.entries));
+    controller.addListener(follow);
+    follow();
+    return () => controller.removeListener(follow);
+  }, [controller]);
   const popTop = useCallback(() => controller.pop(), [controller]);
 
   useEffect(() => (followHistory ? controller.attachHistory(window) : undefined), [controller, followHistory]);
 
   useEffect(() => getPlatform().systemBack.listen(() => controller.pop()), [controller]);
 
-  const entries = controller.entries;
   const topIndex = entries.length - 1;
   let firstVisible = topIndex;
   while (firstVisible > 0 && entries[firstVisible].popup) firstVisible--;
