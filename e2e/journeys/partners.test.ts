@@ -139,7 +139,13 @@ describe('the partner programme, as the official account', () => {
 
     // "2级": only the invitees at that level are listed.
     await page.getByRole('radio', { name: '2级' }).tap();
-    await expect.poll(() => invitedTotal(page)).toBeLessThan(invited);
+    // The count reads 0 while the filtered list loads.
+    await expect
+      .poll(async () => {
+        const total = await invitedTotal(page);
+        return total > 0 && total < invited;
+      })
+      .toBe(true);
     const levelTwo = await invitedTotal(page);
     expect(levelTwo).toBeGreaterThanOrEqual(2);
     const cards = page.locator('.inviter-list-card').filter({ visible: true });
@@ -171,7 +177,8 @@ describe('the partner programme, as the official account', () => {
     const leftOut = await cards.first().locator('.inviter-list-card-id').textContent();
     await cards.first().tap();
     await shown(page, `已选择 ${levelTwo - 1} 个从权`).waitFor();
-    expect(await cards.first().getAttribute('aria-pressed')).toBe('false');
+    // The cards follow the count in the next render.
+    await expect.poll(() => cards.first().getAttribute('aria-pressed')).toBe('false');
     expect(await cards.nth(1).getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'partners-invitees-chosen');
 

@@ -227,6 +227,7 @@ describe('RefreshPage', () => {
     const model = new ProbeModel();
     const context = fakeUiContext();
     // Like a route entry: nothing from above draws it again by its props.
+    // biome-ignore lint/correctness/noComponentHookFactories: the entry closes over this test's model
     const Entry = memo(function Entry() {
       return (
         <InContext context={context}>

@@ -152,8 +152,7 @@ describe('AddressPage', () => {
     const sheet = await screen.findByText('确认删除');
     await userEvent.click(within(sheet.parentElement as HTMLElement).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(screen.queryByText('李四')).toBeNull());
-    // The sheet's pop is drawn in the route stack's next render.
-    await waitFor(() => expect(screen.queryByText('确认删除')).toBeNull());
+    expect(screen.queryByText('确认删除')).toBeNull();
     expect(infos()).toEqual(['操作成功！']);
     expect(posts().map((r) => [r.url, JSON.parse(r.body).name])).toEqual([['/api/user/address/2/delete', '李四']]);
   });

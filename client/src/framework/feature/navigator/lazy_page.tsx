@@ -89,11 +89,7 @@ function LazyRoute({ chunk }: { chunk: PageChunk }) {
       else setAttempt((attempt) => attempt + 1);
     });
   };
-  if (ready) {
-    const Ready = ready;
-    return <Ready />;
-  }
-  const Page = componentOf(chunk, retry);
+  const Page = ready ?? componentOf(chunk, retry);
   return (
     <Suspense fallback={chunk.loading}>
       <Page />

@@ -1,4 +1,5 @@
-import { type CSSProperties, memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getPlatform } from '../../../platform/platform';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
@@ -65,11 +66,19 @@ export interface RouteStackProps {
  * The phone's back button and the browser's back pop the top entry.
  */
 export function RouteStack({ controller, followHistory = true }: RouteStackProps) {
-  // Pushes and pops are drawn in a render that gives way to frames: the tap that asked for one
-  // gets its next frame at once, and the page follows as soon as it is drawn.
+  // A push is drawn in a render that gives way to frames: the tap that asked for it gets its next
+  // frame at once, and the page follows as soon as it is drawn. Pops are drawn at once.
   const [entries, setEntries] = useState(() => controller.entries);
+  const shown = useRef(entries);
   useEffect(() => {
-    const follow = () => startTransition(() => setEntries(controller.entries));
+    const follow = () => {
+      const next = controller.entries;
+      if (next === shown.current) return;
+      const pushed = next.length > shown.current.length;
+      shown.current = next;
+      if (pushed) startTransition(() => setEntries(next));
+      else flushSync(() => setEntries(next));
+    };
     controller.addListener(follow);
     follow();
     return () => controller.removeListener(follow);
