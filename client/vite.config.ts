@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { Settings } from './src/app/config/settings';
+import { earlyPingScript } from './src/app/early_ping';
 
 const gateway = process.env.GATEWAY_URL ?? 'http://127.0.0.1:8700';
 
@@ -97,8 +99,22 @@ function routePathsFile(): Plugin {
   };
 }
 
+// The page itself sends the launcher's ping as soon as it is parsed, while the scripts are still on
+// their way (src/app/early_ping.ts); it goes right after the charset, before the styles.
+function earlyPing(): Plugin {
+  return {
+    name: 'tessavo:early-ping',
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html should start its head with the charset');
+      const script = earlyPingScript(process.env.VITE_GATEWAY_BASE ?? '', Settings.protocolVersion);
+      return html.replace(charset, `${charset}\n    <script>${script}</script>`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
+  plugins: [react(), earlyPing(), preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

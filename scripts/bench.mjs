@@ -10,13 +10,14 @@
 // bench/results.json.
 //
 // Then, once each on the same gateway (its data file grown to a 200-product search list
-// first): the catalogue's figures (bench/catalogue.mjs) and the dice box's (bench/dice.mjs).
+// first): the catalogue's figures (bench/catalogue.mjs), the dice box's (bench/dice.mjs) and
+// how fast taps answer (bench/interactions.mjs).
 //
 // Before the browser parts, the gateway's own figures on data files of their own (bench/server.mjs):
 // search on a catalogue grown to 10,000 products (and 100,000 with BENCH_LARGE=1), and 200 shoppers.
 //
 //   npm run bench                 (BENCH_RUNS=5 npm run bench for more runs)
-//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice, search, shoppers)
+//   BENCH_ONLY=catalogue,dice npm run bench   (only some parts: startup, catalogue, dice, interactions, search, shoppers)
 //   BENCH_LARGE=1 BENCH_ONLY=search,shoppers npm run bench   (the gateway's figures, with 100,000 products)
 import { spawnSync } from 'node:child_process';
 import {
@@ -33,8 +34,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { CATALOGUE_TARGETS, catalogueRows, measureCatalogue } from '../bench/catalogue.mjs';
+import { CATALOGUE_TARGETS, catalogueRows, HOME_REPLIES, measureCatalogue } from '../bench/catalogue.mjs';
 import { DICE_TARGETS, diceRows, measureDice } from '../bench/dice.mjs';
+import { INTERACTION_TARGETS, interactionRows, measureInteractions } from '../bench/interactions.mjs';
 import { addSearchProducts, BENCH_KEYWORD } from '../bench/seed_products.mjs';
 import {
   catalogueSizeRows,
@@ -64,9 +66,11 @@ const distDir = join(clientDir, 'dist');
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '3', 10) || 3);
 
 const parts = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,catalogue,dice,search,shoppers').split(',').map((part) => part.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,catalogue,dice,interactions,search,shoppers')
+    .split(',')
+    .map((part) => part.trim()),
 );
-const browserParts = ['startup', 'catalogue', 'dice'].filter((part) => parts.has(part));
+const browserParts = ['startup', 'catalogue', 'dice', 'interactions'].filter((part) => parts.has(part));
 /** The search figures run on 10,000 products; BENCH_LARGE=1 adds the copy of 100,000 (it takes minutes to grow). */
 const searchSizes = process.env.BENCH_LARGE === '1' ? [10_000, 100_000] : [10_000];
 const searchRequests = Math.max(1, Number.parseInt(process.env.BENCH_SEARCH_REQUESTS ?? '200', 10) || 200);
@@ -75,6 +79,7 @@ const shopperSeconds = Math.max(5, Number.parseInt(process.env.BENCH_SHOPPER_SEC
 /** The search list the catalogue bench scrolls: 20 pages of 10. */
 const SEARCH_PRODUCTS = 200;
 const HAND_OVER_WAIT_MS = 1500;
+const LOGIN_CHECK_PATH = '/api/auth/login/check';
 
 const TARGETS = {
   coldFirstPaintMs: 400,
@@ -82,6 +87,9 @@ const TARGETS = {
   launcherKbGzip: 90,
   tabFrameKbGzip: 170,
   tabFrameAfterReadyMs: 150,
+  firstCardAfterTabFrameMs: 100,
+  coldFirstCardMs: 2300,
+  warmFirstCardMs: 1950,
 };
 
 // --- build -----------------------------------------------------------------
@@ -191,8 +199,44 @@ async function warmGateway(address, sizes) {
 // the first animation frame once it is in the document.
 const pageProbe = () => {
   localStorage.setItem('CapacitorStorage.protocol_v1.0', 'ok');
-  const probe = { tabFrameVisible: null, tabFramePainted: null };
+  const probe = { tabFrameVisible: null, tabFramePainted: null, cardVisible: null, cardPainted: null };
   window.__bench = probe;
+  // The first product card on screen: element timing on its texts, the end of the frame that
+  // showed it as the fallback (as for the tab frame below).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-card' && probe.cardPainted === null) {
+        probe.cardPainted = entry.renderTime || entry.startTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  const markTexts = (root, name) => {
+    for (const element of root.querySelectorAll('*')) {
+      if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '')) {
+        element.setAttribute('elementtiming', name);
+      }
+    }
+  };
+  let cardMarked = false;
+  let cardSeen = false;
+  const checkCard = () => {
+    if (cardSeen) return;
+    const card = document.querySelector('.prod-item-cart');
+    if (!card) return;
+    if (!cardMarked) {
+      cardMarked = true;
+      markTexts(card, 'first-card');
+    }
+    if (!card.checkVisibility({ visibilityProperty: true })) return;
+    cardSeen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.cardVisible = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
   const selector = '[data-testid="tab-frame"], .adm-tab-bar';
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -229,11 +273,14 @@ const pageProbe = () => {
       channel.port2.postMessage(null);
     });
   };
-  new MutationObserver(check).observe(document, {
+  new MutationObserver(() => {
+    check();
+    checkCard();
+  }).observe(document, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style'],
+    attributeFilter: ['style', 'class'],
   });
 };
 
@@ -254,6 +301,8 @@ function collect() {
       : { responseEnd: 0, transferSize: 0 },
     tabFrameVisible: window.__bench?.tabFramePainted ?? window.__bench?.tabFrameVisible ?? null,
     tabFrameVisibleBy: window.__bench?.tabFramePainted != null ? 'element timing' : 'animation frame',
+    cardVisible: window.__bench?.cardPainted ?? window.__bench?.cardVisible ?? null,
+    cardVisibleBy: window.__bench?.cardPainted != null ? 'element timing' : 'animation frame',
   };
 }
 
@@ -262,6 +311,21 @@ async function waitForTabFrame(page) {
   // The element-timing report arrives a little after the paint; without it the fallback stands.
   await page
     .waitForFunction(() => window.__bench?.tabFramePainted != null, null, { timeout: 2_000, polling: 50 })
+    .catch(() => {});
+  await page.waitForFunction(() => window.__bench?.cardVisible != null, null, { timeout: 60_000, polling: 100 });
+  await page
+    .waitForFunction(() => window.__bench?.cardPainted != null, null, { timeout: 2_000, polling: 50 })
+    .catch(() => {});
+  // The home tab's last reply (articles) may still be on its way.
+  await page
+    .waitForFunction(
+      (paths) => {
+        const seen = new Set(performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+        return paths.every((path) => seen.has(path));
+      },
+      HOME_REPLIES,
+      { timeout: 30_000, polling: 100 },
+    )
     .catch(() => {});
   return page.evaluate(collect);
 }
@@ -288,29 +352,36 @@ function figures(sample, sizes) {
   const code = sample.resources.filter((entry) => isCode(entry.path));
   const sum = (entries, pick) => entries.reduce((total, entry) => total + pick(entry), 0);
 
-  const beforePing = code.filter((entry) => entry.startTime < ping.startTime);
+  // The launcher acts when it pings, or takes over the ping the page sent itself.
+  const launcherActs = mark('launcher-ping') ?? ping.startTime;
+  const beforePing = code.filter((entry) => entry.startTime < launcherActs);
   const tabFrameVisible = mark('tab-frame-visible') ?? sample.tabFrameVisible;
   const beforeTabFrame = code.filter((entry) => entry.startTime < tabFrameVisible);
 
-  // The login check: gateway calls between the launcher's onStart and its hand-over.
+  // The login check: its call, sent between the launcher's onStart and its hand-over (the home
+  // tab's first load may run in that time as well).
   const onStart = mark('launcher-on-start');
   const handOver = mark('launcher-hand-over');
   const loginCalls = sample.resources.filter(
     (entry) =>
-      entry.path.startsWith('/api/') &&
-      entry !== ping &&
+      entry.path === LOGIN_CHECK_PATH &&
       onStart !== null &&
       entry.startTime >= onStart &&
       (handOver === null || entry.startTime <= handOver),
   );
   const loginReply = loginCalls.length > 0 ? Math.max(...loginCalls.map((entry) => entry.responseEnd)) : null;
   const ready = Math.max(ping.responseEnd + HAND_OVER_WAIT_MS, loginReply ?? 0);
+  const home = HOME_REPLIES.map((path) => {
+    const entry = sample.resources.find((item) => item.path === path);
+    return { path, startTime: entry?.startTime ?? null, responseEnd: entry?.responseEnd ?? null };
+  });
 
   return {
     firstPaintMs: firstPaint,
     firstContentfulPaintMs: firstContentfulPaint,
     documentBytes: sample.document.transferSize,
     pingSentMs: ping.startTime,
+    launcherActsMs: launcherActs,
     pingReplyMs: ping.responseEnd,
     launcherCode: {
       files: beforePing.map((entry) => entry.path),
@@ -330,6 +401,12 @@ function figures(sample, sizes) {
     tabFrameVisibleMs: tabFrameVisible,
     tabFrameVisibleBy: sample.tabFrameVisibleBy,
     tabFrameAfterReadyMs: tabFrameVisible - ready,
+    loginCheckSentMs: loginCalls[0]?.startTime ?? null,
+    home,
+    firstCardMs: sample.cardVisible,
+    firstCardBy: sample.cardVisibleBy,
+    firstCardAfterTabFrameMs: sample.cardVisible === null ? null : sample.cardVisible - tabFrameVisible,
+    firstCardLessWaitMs: sample.cardVisible === null ? null : sample.cardVisible - HAND_OVER_WAIT_MS,
   };
 }
 
@@ -436,19 +513,56 @@ function summarise(samples, sizes, launcherChunks) {
     'none: the waits are already subtracted',
     TARGETS.tabFrameAfterReadyMs,
   );
+  for (const cache of ['cold', 'warm']) {
+    row(
+      `home: first product card after the tab frame is shown, ${cache}`,
+      pick(cache, (f) => f.firstCardAfterTabFrameMs),
+      'ms',
+      0,
+      'none: drawn with the frame when its replies came during the wait',
+      TARGETS.firstCardAfterTabFrameMs,
+    );
+  }
+  row(
+    'home: first product card from navigation, cold',
+    pick('cold', (f) => f.firstCardMs),
+    'ms',
+    2 * RTT_MS + transferMs(htmlGzip) + HAND_OVER_WAIT_MS,
+    '2 round trips (page, ping) + its HTML + 1500 ms wait',
+    TARGETS.coldFirstCardMs,
+  );
+  row(
+    'home: first product card from navigation, warm',
+    pick('warm', (f) => f.firstCardMs),
+    'ms',
+    RTT_MS + HAND_OVER_WAIT_MS,
+    '1 round trip (ping; the page is on the device) + 1500 ms wait',
+    TARGETS.warmFirstCardMs,
+  );
   // Context rows: how the start-up as a whole compares with its round trips and waits.
+  for (const cache of ['cold', 'warm']) {
+    rows.push(
+      contextRow(
+        `home: first product card from navigation less the 1500 ms wait, ${cache}`,
+        pick(cache, (f) => f.firstCardLessWaitMs),
+        'ms',
+        cache === 'cold' ? 2 * RTT_MS + transferMs(htmlGzip) : RTT_MS,
+        cache === 'cold' ? '2 round trips (page, ping) + its HTML' : '1 round trip (ping)',
+      ),
+    );
+  }
   const info = (figure, value, unavoidable, why) => rows.push(contextRow(figure, value, 'ms', unavoidable, why));
   info(
     'ping sent, cold',
     pick('cold', (f) => f.pingSentMs),
-    2 * RTT_MS + transferMs(launcherChunkGzip),
-    "2 round trips (page, launcher chunks) + the launcher's bytes",
+    RTT_MS + transferMs(htmlGzip),
+    '1 round trip for the page + its HTML (the page itself sends it)',
   );
   info(
     'tab frame visible from navigation, cold',
     pick('cold', (f) => f.tabFrameVisibleMs),
-    3 * RTT_MS + HAND_OVER_WAIT_MS + transferMs(launcherChunkGzip),
-    '3 round trips (page, launcher chunks, ping) + 1500 ms wait + bytes',
+    2 * RTT_MS + HAND_OVER_WAIT_MS + transferMs(htmlGzip),
+    '2 round trips (page, ping) + 1500 ms wait + its HTML',
   );
   info(
     'tab frame visible from navigation, warm',
@@ -501,6 +615,32 @@ function report(rows, results) {
   console.log('\nWritten to bench/results.json');
 }
 
+/** One start's events in time order, for reading where the time goes. */
+function timeline(f) {
+  const events = [
+    ['launcher first paint', f.firstPaintMs],
+    ['ping sent', f.pingSentMs],
+    ['ping reply', f.pingReplyMs],
+    ["launcher's scripts run its checks (it pings, or takes the page's ping over)", f.launcherActsMs],
+    ['login check sent', f.loginCheckSentMs],
+    ['login check reply', f.loginCheckReplyMs],
+    ...f.home.flatMap((call) => [
+      [`${call.path} sent`, call.startTime],
+      [`${call.path} reply`, call.responseEnd],
+    ]),
+    ['ping reply + 1500 ms', f.pingReplyMs + HAND_OVER_WAIT_MS],
+    ['hand-over', f.handOverMs],
+    ['tab frame visible', f.tabFrameVisibleMs],
+    ['first product card visible', f.firstCardMs],
+  ];
+  return events.filter(([, at]) => typeof at === 'number').sort((a, b) => a[1] - b[1]);
+}
+
+function printTimeline(title, f) {
+  console.log(`\n${title}`);
+  for (const [event, at] of timeline(f)) console.log(`  ${String(Math.round(at)).padStart(6)} ms  ${event}`);
+}
+
 // --- main ------------------------------------------------------------------
 
 async function main() {
@@ -542,6 +682,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
     const rows = [];
     const samples = [];
+    let timelines = null;
     if (parts.has('startup')) {
       for (let run = 1; run <= runs; run++) {
         process.stdout.write(`run ${run}/${runs}... `);
@@ -549,10 +690,17 @@ async function main() {
         samples.push(sample);
         console.log(
           `cold paint ${Math.round(sample.cold.firstPaintMs)} ms, warm paint ${Math.round(sample.warm.firstPaintMs)} ms, ` +
-            `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms`,
+            `tab frame +${Math.round(sample.cold.tabFrameAfterReadyMs)} / +${Math.round(sample.warm.tabFrameAfterReadyMs)} ms, ` +
+            `first card ${Math.round(sample.cold.firstCardMs)} / ${Math.round(sample.warm.firstCardMs)} ms`,
         );
       }
       rows.push(...summarise(samples, sizes, launcherCheck.chunks));
+      // The run whose cold first card is the median one.
+      const byCard = [...samples].sort((a, b) => (a.cold.firstCardMs ?? 0) - (b.cold.firstCardMs ?? 0));
+      const middle = byCard[Math.floor((byCard.length - 1) / 2)];
+      printTimeline('Cold start (the run with the median first card), from navigation:', middle.cold);
+      printTimeline('Warm start of that run, from its reload:', middle.warm);
+      timelines = { cold: timeline(middle.cold), warm: timeline(middle.warm) };
     }
     let catalogue = null;
     if (parts.has('catalogue')) {
@@ -575,6 +723,13 @@ async function main() {
       );
       rows.push(...diceRows(dice));
     }
+    let interactions = null;
+    if (parts.has('interactions')) {
+      process.stdout.write('interactions (taps signed in as the seeded user)... ');
+      interactions = await measureInteractions(browser, address);
+      console.log('done');
+      rows.push(...interactionRows(interactions));
+    }
     console.log(
       `\nPhone 412x823 @1.75, CPU x${CPU_SLOWDOWN}, RTT ${RTT_MS} ms, 1.6 Mbps down / 750 Kbps up; ` +
         `start-up: median of ${runs} run(s); catalogue and dice: one run each; gateway encoding: ${encoding ?? 'none'}\n`,
@@ -591,13 +746,15 @@ async function main() {
         gatewayEncoding: encoding,
         parts: [...parts],
       },
-      targets: { ...TARGETS, catalogue: CATALOGUE_TARGETS, dice: DICE_TARGETS },
+      targets: { ...TARGETS, catalogue: CATALOGUE_TARGETS, dice: DICE_TARGETS, interactions: INTERACTION_TARGETS },
       summary: rows,
       launcherChunks: launcherCheck.chunks.map((path) => ({ path, ...sizes.get(path) })),
       launcherChunkProblems: launcherCheck.problems,
       samples,
+      timelines,
       catalogue,
       dice,
+      interactions,
     };
     report([...rows, ...server.rows], { ...results, server: server.results });
   } finally {

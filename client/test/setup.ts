@@ -5,6 +5,7 @@ import { Dialog, Modal, reduceMotion, Toast, unstableSetRender } from 'antd-mobi
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
 import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util';
+import { AppShown } from '../src/framework/feature/lifecycle/app_shown';
 import { routeBarrier } from '../src/framework/feature/navigator/route_stack';
 import { noticeStore } from '../src/framework/feature/notificator/notice_store';
 import { _RequestRepo } from '../src/framework/network/utils/request_repo';
@@ -50,6 +51,7 @@ beforeEach(() => {
   EventBusUtil.reset();
   _RequestRepo.resetCache();
   noticeStore.clear();
+  AppShown.resetForTests();
   setPlatform(createFakePlatform());
 });
 

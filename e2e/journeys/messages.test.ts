@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newAccount, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
+import { closeAdverts, newAccount, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
 import { backToTabs, buyFirstProduct, registerWithInviteCode, shown } from '../support/journey_steps';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
@@ -74,6 +74,8 @@ describe('the messages of a new buyer', () => {
     // A reload starts from the server: still read.
     await page.reload();
     await tabItem(page, '消息').waitFor();
+    // The home tab's every-start advert shows soon after the tab frame.
+    await closeAdverts(page);
     await tabItem(page, '消息').tap();
     await groupRow(page, '交易物流')
       .getByText(/已支付成功/)

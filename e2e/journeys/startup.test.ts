@@ -54,9 +54,20 @@ describe('first start and consent', () => {
     expect(calls.some((url) => url.includes('/api/network/ping'))).toBe(true);
     await shot(page, 'first-start-tab-frame');
 
+    // The second start: the page itself pings before it asks for any script, and the launcher
+    // takes that reply over instead of pinging again.
+    const seenBefore = calls.length;
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/network/ping') order.push('ping');
+      else if (path.startsWith('/assets/') && path.endsWith('.js')) order.push('script');
+    });
     await page.reload();
     await waitForTabFrame(page);
     expect(await page.getByText('用户协议和隐私政策').count()).toBe(0);
+    expect(calls.slice(seenBefore).filter((url) => url.includes('/api/network/ping'))).toHaveLength(1);
+    expect(order[0]).toBe('ping');
     await context.close();
   });
 

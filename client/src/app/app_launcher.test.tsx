@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../framework/base/log_util';
+import { AppShown } from '../framework/feature/lifecycle/app_shown';
+import { noticeStore } from '../framework/feature/notificator/notice_store';
 import { type FakePlatform, getFakePlatform } from '../platform/fake_platform';
 import { AppLauncher, LauncherChunks } from './app_launcher';
 import { Settings } from './config/settings';
 
-/** What the application's effects did; a page starts its first load from an effect. */
-const appEffects = vi.hoisted(() => ({ started: 0 }));
+/** What the application's effects did (a page starts its first load from an effect), and when the home tab's load began. */
+const appEffects = vi.hoisted(() => ({ started: 0, homeLoads: 0, stacks: 0 }));
 
 vi.mock('./app_main', async () => {
   const { useEffect } = await import('react');
@@ -19,6 +21,14 @@ vi.mock('./app_main', async () => {
         appEffects.started++;
       }, []);
       return <div data-testid="main-app">tab frame</div>;
+    },
+    createAppStack: () => {
+      appEffects.stacks++;
+      return { entries: [] };
+    },
+    startHomeLoad: () => {
+      appEffects.homeLoads++;
+      return () => {};
     },
   };
 });
@@ -65,6 +75,10 @@ beforeEach(() => {
   pings = [envelope(0, 'ok')];
   pingCount = 0;
   appEffects.started = 0;
+  appEffects.homeLoads = 0;
+  appEffects.stacks = 0;
+  AppShown.resetForTests();
+  noticeStore.clear();
   vi.stubGlobal('fetch', vi.fn(pingFetch));
 });
 
@@ -283,29 +297,49 @@ describe('hand-over', () => {
     device.keyValue.values.set('protocol_v1.0', 'ok');
   });
 
-  it('shows the application no earlier than 1500 ms after a good ping and only after the login check', async () => {
+  it('starts the login check at the ping reply and hands over 1500 ms later, once it has answered', async () => {
     let finishLogin: () => void = () => {};
     const onStart = vi.fn(() => new Promise<void>((resolve) => (finishLogin = resolve)));
     start(onStart);
     await advance();
     expect(pingCount).toBe(1);
-
-    await advance(1499);
-    expect(onStart).not.toHaveBeenCalled();
-    await advance(1);
+    // The check runs during the wait, not after it.
     expect(onStart).toHaveBeenCalledTimes(1);
+    expect(appEffects.homeLoads).toBe(0);
+
     await advance(10_000);
     // The launcher stays while the login check runs; the application is drawn behind it, hidden,
     // and none of its effects has run (no page has started loading before the check is done).
     expect(screen.getByTestId('main-app')).not.toBeVisible();
     expect(appEffects.started).toBe(0);
+    expect(appEffects.homeLoads).toBe(0);
     expect(statusLine()).toHaveTextContent('正在连接服务器...');
 
     finishLogin();
     await advance();
+    expect(appEffects.homeLoads).toBe(1);
     expect(screen.getByTestId('main-app')).toBeVisible();
     expect(appEffects.started).toBe(1);
     expect(document.querySelector('.launcher')).toBeNull();
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(appEffects.stacks).toBe(1);
+  });
+
+  it('loads the home tab behind the launcher after a quick login check, and holds notices until the hand-over', async () => {
+    start(async () => {});
+    await advance(100);
+    expect(appEffects.homeLoads).toBe(1);
+    expect(AppShown.shown).toBe(false);
+    noticeStore.show('error', '网络请求失败！');
+    expect(noticeStore.notices).toEqual([]);
+
+    await advance(1399);
+    expect(screen.getByTestId('main-app')).not.toBeVisible();
+    expect(AppShown.shown).toBe(false);
+    await advance(1);
+    expect(screen.getByTestId('main-app')).toBeVisible();
+    expect(AppShown.shown).toBe(true);
+    expect(noticeStore.notices.map((notice) => notice.text)).toEqual(['网络请求失败！']);
   });
 
   it('hands over even when the login check fails', async () => {
@@ -333,12 +367,117 @@ describe('hand-over', () => {
   });
 
   it('does nothing more once the launcher is gone', async () => {
+    let answer: (response: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
     const onStart = vi.fn(async () => {});
     const view = start(onStart);
     await advance();
     view.unmount();
+    answer(new Response(envelope(0, 'ok').body));
     await advance(3000);
     expect(onStart).not.toHaveBeenCalled();
+    expect(appEffects.homeLoads).toBe(0);
+  });
+});
+
+describe('early ping of the page', () => {
+  /** What index.html leaves behind when it has pinged: the fetch as the page started it. */
+  function pageSentPing(answer: PingAnswer): AbortController {
+    const controller = new AbortController();
+    const response =
+      'fail' in answer
+        ? Promise.reject(answer.fail)
+        : Promise.resolve(new Response(answer.body, { status: answer.status ?? 200 }));
+    response.catch(() => {});
+    (globalThis as Record<string, unknown>).__tessavoEarlyPing = { response, controller, sentAt: performance.now() };
+    return controller;
+  }
+
+  beforeEach(() => {
+    device.keyValue.values.set('protocol_v1.0', 'ok');
+  });
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__tessavoEarlyPing;
+  });
+
+  it.each<[string, PingAnswer, RegExp | null, string[]]>([
+    ['code 0', envelope(0, 'ok'), null, []],
+    ['code 101', envelope(101, '当前版本过低'), /^当前版本过低$/, ['立即下载最新版本']],
+    ['code 500', envelope(500, '服务维护中'), /^Network Error: .*\(服务维护中\)$/, ['重试']],
+    ['no JSON', { body: 'oops' }, /^Network Error: .*\(Server Unavailable\)$/, ['重试']],
+    ['a refused connection', { fail: new TypeError('Failed to fetch') }, /^Network Error: Failed to fetch$/, ['重试']],
+  ])('adopts the reply to %s instead of pinging again', async (_case, answer, text, shownLinks) => {
+    pageSentPing(answer);
+    const onStart = vi.fn(async () => {});
+    start(onStart);
+    await advance(1500);
+    await advance();
+    expect(pingCount).toBe(0);
+    if (text === null) {
+      expect(onStart).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('main-app')).toBeVisible();
+    } else {
+      expect(statusLine()).toHaveTextContent(text);
+      expect(links()).toEqual(shownLinks);
+      expect(onStart).not.toHaveBeenCalled();
+    }
+  });
+
+  it('counts the wait from when the page ping was answered', async () => {
+    pageSentPing(envelope(0, 'ok'));
+    const ping = (globalThis as unknown as { __tessavoEarlyPing: { answeredAt?: number } }).__tessavoEarlyPing;
+    ping.answeredAt = performance.now() - 1000;
+    start();
+    await advance(499);
+    expect(screen.getByTestId('main-app')).not.toBeVisible();
+    await advance(1);
+    expect(screen.getByTestId('main-app')).toBeVisible();
+  });
+
+  it('pings anew on "重试" after an adopted failure', async () => {
+    pageSentPing(envelope(500, '服务维护中'));
+    start();
+    await advance();
+    fireEvent.click(screen.getByText('重试'));
+    await advance(1500);
+    await advance();
+    expect(pingCount).toBe(1);
+    expect(screen.getByTestId('main-app')).toBeVisible();
+  });
+
+  it('times the page ping out 6 s after the page sent it', async () => {
+    const controller = new AbortController();
+    const response = new Promise<Response>((_resolve, reject) =>
+      controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+    response.catch(() => {});
+    (globalThis as Record<string, unknown>).__tessavoEarlyPing = {
+      response,
+      controller,
+      sentAt: performance.now() - 5000,
+    };
+    start();
+    await advance(999);
+    expect(statusLine()).toHaveTextContent('正在连接服务器...');
+    await advance(1);
+    expect(statusLine()).toHaveTextContent(/^Network Error: timeout of 6000ms exceeded$/);
+    expect(pingCount).toBe(0);
+  });
+
+  it('is left alone when the launcher finds the network off; it pings itself once the network is back', async () => {
+    pageSentPing(envelope(0, 'ok'));
+    device.connectivity.kinds = ['none'];
+    start();
+    await advance();
+    expect(statusLine()).toHaveTextContent('网络异常');
+    device.connectivity.kinds = ['wifi'];
+    fireEvent.click(screen.getByText('打开设置'));
+    await advance();
+    expect(pingCount).toBe(1);
   });
 });
 

@@ -1,6 +1,8 @@
 import { Activity, type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../framework/base/change_notifier';
 import { LogUtil } from '../framework/base/log_util';
+import { AppShown } from '../framework/feature/lifecycle/app_shown';
+import type { RouteStackController } from '../framework/feature/navigator/route_stack_controller';
 import { getPlatform } from '../platform/platform';
 import { _LauncherWidgetState, LauncherChunks, LauncherStatus } from './app_launcher_state';
 
@@ -51,8 +53,8 @@ function LauncherAction({ state }: { state: _LauncherWidgetState }) {
 }
 
 /** The launcher screen. */
-function LauncherWidget({ onReady }: { onReady: () => Promise<void> }) {
-  const [state] = useState(() => new _LauncherWidgetState(onReady));
+function LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>; onConnected?: () => void }) {
+  const [state] = useState(() => new _LauncherWidgetState(onReady, onConnected));
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = useRef<HTMLImageElement>(null);
   useListenable(state);
@@ -104,14 +106,28 @@ function LauncherWidget({ onReady }: { onReady: () => Promise<void> }) {
 
 export const _LauncherWidget = LauncherWidget;
 
+interface BuiltApp {
+  view: ComponentType<{ stack: RouteStackController; coveredDraw: number }>;
+  stack: RouteStackController;
+}
+
 /**
  * Root of the app: the launcher until it hands over, then the application.
  * `onStart` is the login check; the hand-over waits for it.
  */
 export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
-  const [mainApp, setMainApp] = useState<{ view: ComponentType } | null>(null);
+  const [mainApp, setMainApp] = useState<BuiltApp | null>(null);
+  const built = useRef<BuiltApp | null>(null);
   const [handedOver, setHandedOver] = useState(false);
   const mounted = useRef(true);
+  /** The login check, started once, as soon as the server has answered the ping. */
+  const loginCheck = useRef<Promise<void> | null>(null);
+  /** Everything the hand-over waits for; started again by the next code-0 ping when it failed. */
+  const prepared = useRef<Promise<void> | null>(null);
+  const prepareFailed = useRef(false);
+  /** Draws of the covered application asked for by the home tab's first load. */
+  const [coveredDraw, setCoveredDraw] = useState(0);
+  const stopFollowingHome = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -120,31 +136,68 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     };
   }, []);
 
-  const onReady = async (): Promise<void> => {
-    if (!mounted.current) return;
+  const prepare = async (): Promise<void> => {
     // The marks let the speed bench tell the launcher's waits from the hand-over itself.
     performance.mark('launcher-on-start');
+    loginCheck.current ??= runStart(onStart);
     // The application is drawn while the login check runs, hidden and without running any of
-    // its effects (so no page starts loading): the hand-over then only has to show it.
+    // its effects (so no page starts loading by itself): the hand-over then only has to show it.
     const loaded = LauncherChunks.mainApp().then((module) => {
-      if (mounted.current) setMainApp((shown) => shown ?? { view: module.MainApp });
+      // One route stack for the application's whole life, made before it is drawn.
+      built.current ??= { view: module.MainApp, stack: module.createAppStack() };
+      if (mounted.current) setMainApp(built.current);
+      return { module, stack: built.current.stack };
     });
-    await Promise.all([loaded, runStart(onStart)]);
+    const [{ module, stack }] = await Promise.all([loaded, loginCheck.current]);
+    if (!mounted.current) return;
+    // Once the login check has answered, the home tab loads behind the launcher, so that its first
+    // cards come with the tab frame; what it would show meanwhile (notices, sheets) waits for that.
+    AppShown.hold();
+    stopFollowingHome.current = module.startHomeLoad(stack, () => {
+      if (mounted.current) setCoveredDraw((draw) => draw + 1);
+    });
+  };
+
+  // A code-0 ping: start what the hand-over waits for, or start it again after it failed ("重试").
+  const onConnected = (): void => {
+    if (!mounted.current || (prepared.current && !prepareFailed.current)) return;
+    prepareFailed.current = false;
+    const running = prepare();
+    prepared.current = running;
+    running.catch(() => {
+      if (prepared.current === running) prepareFailed.current = true;
+    });
+  };
+
+  const onReady = async (): Promise<void> => {
+    if (!mounted.current) return;
+    if (!prepared.current) onConnected();
+    await prepared.current;
     if (!mounted.current) return;
     performance.mark('launcher-hand-over');
     setHandedOver(true);
   };
 
-  // One element for the application's whole life, so that showing it re-renders nothing.
+  // The application is on screen from the commit that shows it; from then on its pages follow
+  // their models themselves.
+  useEffect(() => {
+    if (!handedOver) return;
+    AppShown.release();
+    stopFollowingHome.current?.();
+    stopFollowingHome.current = null;
+  }, [handedOver]);
+
+  // One element while the app is shown, so that showing it re-renders nothing; while covered, a
+  // new one for each change of the home tab's model, so that its first cards are drawn already.
   const app = useMemo(() => {
     if (!mainApp) return null;
     const MainApp = mainApp.view;
-    return <MainApp />;
-  }, [mainApp]);
+    return <MainApp stack={mainApp.stack} coveredDraw={coveredDraw} />;
+  }, [mainApp, coveredDraw]);
 
   return (
     <>
-      {handedOver ? null : <LauncherWidget onReady={onReady} />}
+      {handedOver ? null : <LauncherWidget onReady={onReady} onConnected={onConnected} />}
       {app ? <Activity mode={handedOver ? 'visible' : 'hidden'}>{app}</Activity> : null}
     </>
   );

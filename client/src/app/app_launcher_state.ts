@@ -1,11 +1,13 @@
-import type { ComponentType } from 'react';
 import { ChangeNotifier } from '../framework/base/change_notifier';
 import { LogUtil } from '../framework/base/log_util';
 import { type NetworkSubscription, NetworkUtil } from '../framework/network/utils/network_util';
 import { getPlatform } from '../platform/platform';
 import { Settings } from './config/settings';
+import { type EarlyPing, takeEarlyPing } from './early_ping';
 
 const PROTOCOL_KEY = 'protocol_v1.0';
+/** The wait between a code-0 ping reply and the hand-over. */
+const HAND_OVER_WAIT_MS = 1500;
 
 export const LauncherStatus = {
   checking: 0,
@@ -14,7 +16,7 @@ export const LauncherStatus = {
   failed: 8,
 } as const;
 
-type MainAppModule = { MainApp: ComponentType };
+type MainAppModule = Pick<typeof import('./app_main'), 'MainApp' | 'createAppStack' | 'startHomeLoad'>;
 type ConsentModule = typeof import('../framework/widgets/layout_overlay/overlay_protocol');
 
 let mainAppLoad: Promise<MainAppModule> | null = null;
@@ -59,7 +61,14 @@ export class _LauncherWidgetState extends ChangeNotifier {
   private consentSettled = false;
   private connectivitySubscription: NetworkSubscription | null = null;
 
-  constructor(private readonly onReady: () => Promise<void>) {
+  /**
+   * `onConnected` runs as soon as a ping has answered with code 0 (the login check may start
+   * then); `onReady` once the wait after it has passed, and hands over.
+   */
+  constructor(
+    private readonly onReady: () => Promise<void>,
+    private readonly onConnected: () => void = () => {},
+  ) {
     super();
   }
 
@@ -88,6 +97,8 @@ export class _LauncherWidgetState extends ChangeNotifier {
 
   async _initialize(): Promise<void> {
     const platform = getPlatform();
+    // The page's own ping, if it sent one; taken at once so that no later check adopts it.
+    let early = takeEarlyPing();
     let consent: string | null = null;
     try {
       consent = await platform.keyValue.get(PROTOCOL_KEY);
@@ -96,6 +107,8 @@ export class _LauncherWidgetState extends ChangeNotifier {
       LogUtil.error(`读取同意标记失败: ${String(error)}`);
     }
     if (consent !== 'ok') {
+      // Whatever the page sent, the checks after the consent box ping anew.
+      early = null;
       if (!this.mounted) return;
       let agreed: boolean;
       try {
@@ -118,7 +131,7 @@ export class _LauncherWidgetState extends ChangeNotifier {
     }
     this.consentSettled = true;
     if (!this.mounted) return;
-    if (await this._checkNetwork()) await this._checkConnection();
+    if (await this._checkNetwork()) await this._checkConnection({ early });
   }
 
   /** Whether a network exists; with `openSettings`, also waits for it and opens the settings. */
@@ -146,8 +159,17 @@ export class _LauncherWidgetState extends ChangeNotifier {
     return { available, result: await NetworkUtil.openNetworkSettings() };
   }
 
-  /** Pings the server; with `minimumCheckingMs`, a failure or 101 is shown no sooner than that after the start. */
-  async _checkConnection({ minimumCheckingMs = 0 }: { minimumCheckingMs?: number } = {}): Promise<void> {
+  /**
+   * Pings the server, or reads the reply of the page's `early` ping when it sent one; with
+   * `minimumCheckingMs`, a failure or 101 is shown no sooner than that after the start.
+   */
+  async _checkConnection({
+    early = null,
+    minimumCheckingMs = 0,
+  }: {
+    early?: EarlyPing | null;
+    minimumCheckingMs?: number;
+  } = {}): Promise<void> {
     this.setState(() => {
       this.status = LauncherStatus.checking;
       this.statusText = '正在连接服务器...';
@@ -158,13 +180,16 @@ export class _LauncherWidgetState extends ChangeNotifier {
       if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
     };
     let errorText: string;
+    // Where the launcher itself starts to act on the server (the speed bench reads it).
+    performance.mark('launcher-ping');
     try {
-      const reply = await NetworkUtil.verifyConnection();
+      const reply = await NetworkUtil.verifyConnection(early);
       if (reply.code !== 0) await holdChecking();
       if (reply.code === 0) {
         // Fetch the application while the launcher waits, so the hand-over does not.
         LauncherChunks.mainApp().catch(() => {});
-        await this._bootstrap();
+        // The page's own ping may have been answered well before the launcher could read it.
+        await this._bootstrap(early?.answeredAt ?? null);
         return;
       }
       if (reply.code === 101) {
@@ -189,8 +214,12 @@ export class _LauncherWidgetState extends ChangeNotifier {
     });
   }
 
-  async _bootstrap(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+  /** Waits 1500 ms from the ping's answer (`answeredAt`, else now), then hands over. */
+  async _bootstrap(answeredAt: number | null = null): Promise<void> {
+    // The login check runs during the wait; the hand-over (onReady) waits for both.
+    this.onConnected();
+    const wait = answeredAt === null ? HAND_OVER_WAIT_MS : HAND_OVER_WAIT_MS - (performance.now() - answeredAt);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
     if (!this.mounted) return;
     try {
       await this.onReady();

@@ -1,13 +1,17 @@
 import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { CoveredDrawContext } from '../framework/base/covered_draw';
 import { createRouteStack, RouteStack } from '../framework/feature/navigator/route_stack';
+import type { RouteStackController } from '../framework/feature/navigator/route_stack_controller';
 import { NoticeHost } from '../framework/feature/notificator/notice_host';
 import { OverlayHost } from '../framework/feature/overlay/overlay_util';
 import { UrlSchemeUtil } from '../framework/feature/url_scheme/url_scheme_util';
 import { openableRoute, startRoutes } from './config/route_openings';
+import { PAGES_FROM_PAGE } from './config/route_prefetch';
 import { Routes } from './config/routes';
 import { AppTheme } from './config/theme/app_theme';
+import { AppModels } from './providers/app_models';
 
 // antd-mobile's imperative calls (Toast, Dialog, Modal) render through the legacy
 // render that React 19 dropped: give them a root kept on their container.
@@ -22,10 +26,6 @@ unstableSetRender((node, container) => {
   };
 });
 
-// The launcher runs the login check at the hand-over, after its wait. This chunk arrives during
-// that wait, so fetching the check's chunk from here means the check does not wait for it then.
-import('../framework/feature/authorize/authorize_util').catch(() => {});
-
 export const APP_TITLE = 'Tessavo商城';
 
 /** The address the app was opened at: a mall link that started the app, else the page's own address. */
@@ -33,12 +33,38 @@ function openedAddress(): string {
   return UrlSchemeUtil.takeHeldAddress() ?? `${window.location.pathname}${window.location.search}`;
 }
 
+/** The application's route stack: "/", with the page of the address the app was opened at over it. */
+export function createAppStack(): RouteStackController {
+  return createRouteStack(Routes.getRoutes(), startRoutes(openedAddress()));
+}
+
+/**
+ * Starts the home tab's first load on the stack's first entry, as the tab's page does when it is
+ * first shown (which then finds it started): the launcher calls it while it still covers the app.
+ * `onChange` hears every change of the home tab's model; the result stops that.
+ */
+export function startHomeLoad(stack: RouteStackController, onChange: () => void): () => void {
+  const root = stack.entries[0];
+  if (!root) return () => {};
+  const home = AppModels.home();
+  home.addListener(onChange);
+  home.initial(root.context);
+  return () => home.removeListener(onChange);
+}
+
+export interface MainAppProps {
+  /** The route stack made beforehand (`createAppStack`); a new one otherwise. */
+  stack?: RouteStackController;
+  /** Changed by the launcher while it covers the app: the pages drawn then draw again. */
+  coveredDraw?: number;
+}
+
 /**
  * The application once started: the route stack from "/" (with the page of the address the app was
  * opened at over it), overlays above it, notices above all.
  */
-export function MainApp() {
-  const [stack] = useState(() => createRouteStack(Routes.getRoutes(), startRoutes(openedAddress())));
+export function MainApp({ stack: given, coveredDraw = 0 }: MainAppProps = {}) {
+  const [stack] = useState(() => given ?? createAppStack());
 
   // A mall link while the app runs opens its page over the current one.
   useEffect(
@@ -49,6 +75,25 @@ export function MainApp() {
       }),
     [stack],
   );
+
+  // A page in view gets the code of the pages it can open in idle time (the tab frame does so for its tabs).
+  useEffect(() => {
+    let top: string | null = null;
+    let drop: (() => void) | null = null;
+    const follow = () => {
+      const name = stack.entries.at(-1)?.name ?? null;
+      if (name === top) return;
+      top = name;
+      drop?.();
+      drop = stack.prefetch(name ? (PAGES_FROM_PAGE[name] ?? []) : []);
+    };
+    follow();
+    stack.addListener(follow);
+    return () => {
+      stack.removeListener(follow);
+      drop?.();
+    };
+  }, [stack]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -70,7 +115,9 @@ export function MainApp() {
         overflow: 'hidden',
       }}
     >
-      <RouteStack controller={stack} />
+      <CoveredDrawContext.Provider value={coveredDraw}>
+        <RouteStack controller={stack} />
+      </CoveredDrawContext.Provider>
       <OverlayHost navigator={stack} />
       <NoticeHost />
     </div>

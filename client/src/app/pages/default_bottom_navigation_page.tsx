@@ -4,7 +4,9 @@ import { type ReactNode, startTransition, useCallback, useEffect, useState, useS
 import { type ChangeNotifier, useListenable } from '../../framework/base/change_notifier';
 import type { RefreshProvider } from '../../framework/base/refresh_provider';
 import { useOwnedModel } from '../../framework/base/use_owned_model';
+import { useUiContext } from '../../framework/feature/navigator/ui_context';
 import { Spinner } from '../../framework/widgets/layout_widget/spinner';
+import { PAGES_FROM_TAB } from '../config/route_prefetch';
 import { AppModels } from '../providers/app_models';
 import { BottomNavigationProvider } from '../providers/bottom_navigation_provider';
 import { AccountTreeOutline, DiceOutline, HouseOutline } from './components/bottom_navigation_icons';
@@ -62,6 +64,14 @@ export function DefaultBottomNavigationPage() {
   // render that does not hold that frame back (their models start their first loads a frame later).
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  // The pages the tab in view can open get their code in idle time, once the tab's own load is
+  // through (its replies come first on a slow network).
+  const navigator = useUiContext().navigator;
+  const selectedLoading = items[selection.index]?.model.loading ?? false;
+  useEffect(
+    () => (selectedLoading ? undefined : navigator.prefetch?.(PAGES_FROM_TAB[selection.index] ?? [])),
+    [navigator, selection.index, selectedLoading],
+  );
 
   const reload = (index: number) => {
     // A forced reload (the home and personal tabs also show their pull-down indicator).

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
+import { AppShown } from '../../framework/feature/lifecycle/app_shown';
+import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import { type FakeGateway, ok, type SeenRequest, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
+import { RequestUtil } from '../../framework/network/utils/request_util';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
 import { getFakePlatform } from '../../platform/fake_platform';
 import { Recommend } from '../data/dto/recommend_data';
@@ -222,5 +225,59 @@ describe('HomeDefaultModel start-up adverts', () => {
     await vi.waitFor(() => expect(shownAdverts).toHaveBeenCalledWith(['9']), { timeout: 3000 });
     expect(tab.initialised).toBe(true);
     tab.dispose();
+  });
+});
+
+describe('HomeDefaultModel first load behind the launcher', () => {
+  let tab: HomeDefaultModel;
+
+  beforeEach(() => {
+    AppShown.hold();
+    tab = new HomeDefaultModel();
+    vi.spyOn(DialogAd, 'show').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    tab.dispose();
+    RequestUtil.authHandlers = {};
+  });
+
+  it('loads in its order while covered and shows its adverts only from the hand-over', async () => {
+    serve(gateway, { ...homeData('A'), recommend: { bannerList: [], launcherList: [advert(9, 1)] } });
+    tab.initial(fakeUiContext());
+    await vi.waitFor(() => expect(tab.initialised).toBe(true));
+    expect(gateway.requests.map(pathOf)).toEqual(STEPS);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(DialogAd.show).not.toHaveBeenCalled();
+
+    AppShown.release();
+    await vi.waitFor(() => expect(DialogAd.show).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  });
+
+  it('stops at a failed step and shows its notice only once the app is on screen', async () => {
+    serve(gateway, homeData('A'), '/api/product/recommend/group');
+    tab.initial(fakeUiContext());
+    await vi.waitFor(() => expect(gateway.requests).toHaveLength(2));
+    await vi.waitFor(() => expect(tab.loading).toBe(false));
+    expect(gateway.requests.map(pathOf)).toEqual(STEPS.slice(0, 2));
+    expect(tab.initialised).toBe(false);
+    expect(noticeStore.notices).toEqual([]);
+
+    AppShown.release();
+    expect(noticeStore.notices.map((notice) => notice.text)).toEqual(['服务繁忙']);
+  });
+
+  it('opens no login sheet while covered; the sheet comes with the hand-over', async () => {
+    const login = vi.fn();
+    RequestUtil.authHandlers = { login };
+    gateway.reply(() => ({ body: { code: 401, message: '未登录', data: null } }));
+    const context = fakeUiContext();
+    tab.initial(context);
+    await vi.waitFor(() => expect(gateway.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(tab.loading).toBe(false));
+    expect(login).not.toHaveBeenCalled();
+
+    AppShown.release();
+    expect(login).toHaveBeenCalledWith(context);
   });
 });

@@ -2,6 +2,7 @@ import { LogUtil } from '../../framework/base/log_util';
 import { RefreshController } from '../../framework/base/refresh_controller';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
 import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
+import { AppShown } from '../../framework/feature/lifecycle/app_shown';
 import type { UiContext } from '../../framework/feature/navigator/ui_context';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { getPlatform } from '../../platform/platform';
@@ -123,6 +124,8 @@ export class HomeDefaultModel extends RefreshProvider {
     // during the wait before it shows.
     const dialogLoad = import('../../framework/widgets/layout_dialog/dialog_ad');
     dialogLoad.catch(() => {}); // the wait may end with the page gone; otherwise a failed fetch is logged
+    // A first load done behind the launcher: the tab is on screen only from the hand-over.
+    await AppShown.whenShown();
     await new Promise((resolve) => setTimeout(resolve, ADVERT_DELAY_MS));
     if (!context.mounted || this.isDisposed) return;
     const { DialogAd } = await dialogLoad;

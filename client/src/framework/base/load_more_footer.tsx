@@ -1,5 +1,5 @@
 import { DotLoading, InfiniteScroll } from 'antd-mobile';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useRef, useState } from 'react';
 
 export interface LoadMoreFooterProps {
   onLoad: () => Promise<unknown> | unknown;
@@ -66,26 +66,57 @@ export function LoadMoreFooter({ onLoad, hasMore, progressKey, refreshKey }: Loa
   const exhausted = unchanged && !lastEnd.failed && hasMore === undefined;
   const more = (hasMore ?? true) && !failed && !exhausted;
 
-  const loadMore = async () => {
+  const load = useRef(onLoad);
+  load.current = onLoad;
+  const loadMore = useCallback(async () => {
     const before = progress.current;
     const startedIn = refresh.current;
     let loadFailed = false;
     try {
-      await onLoad();
+      await load.current();
     } catch {
       // The client has already told the user; the footer offers a retry instead.
       loadFailed = true;
     }
     setLastEnd({ before, refreshKey: startedIn, failed: loadFailed });
-  };
+  }, []);
+  const retry = useCallback(() => setLastEnd(null), []);
 
+  // The scroll box looks whether the footer is in view (reading layout) each time it is drawn:
+  // it is drawn again only when the list or the footer's state changed, not with every change of
+  // the page around it (a list without a progress key keeps the look after every draw).
+  const draws = useRef(0);
+  draws.current++;
+  return (
+    <FooterScroll
+      more={more}
+      failed={failed}
+      listKey={progressKey === undefined ? draws.current : progressKey}
+      refreshKey={refreshKey}
+      loadMore={loadMore}
+      onRetry={retry}
+    />
+  );
+}
+
+interface FooterScrollProps {
+  more: boolean;
+  failed: boolean;
+  /** Only its changes matter: a new value draws the footer again. */
+  listKey: unknown;
+  refreshKey: number;
+  loadMore: () => Promise<void>;
+  onRetry: () => void;
+}
+
+const FooterScroll = memo(function FooterScroll({ more, failed, loadMore, onRetry }: FooterScrollProps) {
   return (
     <InfiniteScroll loadMore={loadMore} hasMore={more}>
       {() => {
-        if (failed) return <LoadFailedRetry onRetry={() => setLastEnd(null)} />;
+        if (failed) return <LoadFailedRetry onRetry={onRetry} />;
         if (more) return <LoadingLine />;
         return <div style={footerStyle}>没有更多了</div>;
       }}
     </InfiniteScroll>
   );
-}
+});

@@ -1,6 +1,7 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ReactNode, useContext, useLayoutEffect } from 'react';
 import { type UiContext, useUiContext } from '../feature/navigator/ui_context';
 import { useListenable } from './change_notifier';
+import { CoveredDrawContext } from './covered_draw';
 import { PageFrame } from './page_frame';
 import type { RefreshProvider } from './refresh_provider';
 import { useOwnedModel } from './use_owned_model';
@@ -45,9 +46,12 @@ function OwnedRefreshPage<T extends RefreshProvider>({ createProvider, ...views 
 function BoundRefreshPage<T extends RefreshProvider>(props: RefreshPageViews<T> & { model: T }) {
   const context = useUiContext();
   const model = useListenable(props.model);
+  // Drawn again behind the launcher when its model has news there.
+  useContext(CoveredDrawContext);
   // Every committed build calls it; only the first schedules the first load. From an effect of
-  // the committed page, never from render. A layout effect, so that the model knows its first
-  // load is on its way before the list inside asks for more from its own effects.
+  // the committed page, never from render, so that a page drawn ahead of time, hidden, loads
+  // nothing until it is shown. A layout effect, so that the model knows its first load is on its
+  // way before the list inside asks for more from its own effects.
   useLayoutEffect(() => model.initial(context));
   return (
     <PageFrame

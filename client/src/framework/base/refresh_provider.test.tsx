@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Activity, memo, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../feature/navigator/ui_context';
+import { CoveredDrawContext } from './covered_draw';
 import { RefreshPage } from './refresh_page';
 import { RefreshProvider } from './refresh_provider';
 import { fakeUiContext, InContext } from './testing/fake_ui_context';
@@ -246,5 +247,37 @@ describe('RefreshPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(made[0].isDisposed).toBe(true);
     expect(shared.isDisposed).toBe(false);
+  });
+
+  it('drawn hidden ahead of time, shows its loaded model once the launcher asks for a new draw', async () => {
+    const model = new ProbeModel();
+    const context = fakeUiContext();
+    // Like a route entry: nothing from above draws it again by its props.
+    // biome-ignore lint/correctness/noComponentHookFactories: the entry closes over this test's model
+    const Entry = memo(function Entry() {
+      return (
+        <InContext context={context}>
+          <RefreshPage model={model} content={(_c, m) => <p>{m.items.join(',') || 'empty'}</p>} />
+        </InContext>
+      );
+    });
+    const page = (draw: number) => (
+      <CoveredDrawContext.Provider value={draw}>
+        <Activity mode="hidden">
+          <Entry />
+        </Activity>
+      </CoveredDrawContext.Provider>
+    );
+    const view = render(page(0));
+    // The page's own effects do not run while hidden: the model is loaded from outside.
+    model.initial(context);
+    drawFrame();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(model.items).toEqual(['item 1']);
+    expect(screen.getByText('empty', { selector: 'p' })).toBeInTheDocument();
+
+    view.rerender(page(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('item 1', { selector: 'p' })).toBeInTheDocument();
   });
 });

@@ -153,10 +153,19 @@ export interface RefreshCustomBoxProps {
   onRefresh?: Load;
   onLoad?: Load;
   hasMore?: boolean;
+  /** Changes whenever the content grows (the item count); without it the footer looks after every draw. */
+  progressKey?: unknown;
 }
 
 /** Pull-to-refresh around any content. A pull-down always closes its header, whatever the load did. */
-export function RefreshCustomBox({ builder, controller, onRefresh, onLoad, hasMore }: RefreshCustomBoxProps) {
+export function RefreshCustomBox({
+  builder,
+  controller,
+  onRefresh,
+  onLoad,
+  hasMore,
+  progressKey,
+}: RefreshCustomBoxProps) {
   const [ownController] = useState(() => new RefreshController());
   const used = controller ?? ownController;
   const refresh = async () => {
@@ -167,7 +176,7 @@ export function RefreshCustomBox({ builder, controller, onRefresh, onLoad, hasMo
     }
   };
   return (
-    <RefreshShell onRefresh={refresh} onLoad={onLoad} hasMore={hasMore} controller={used}>
+    <RefreshShell onRefresh={refresh} onLoad={onLoad} hasMore={hasMore} progressKey={progressKey} controller={used}>
       {builder(used)}
     </RefreshShell>
   );
@@ -178,17 +187,20 @@ export interface RefreshBoxProps {
   onRefresh?: Load;
   onLoad?: Load;
   hasMore?: boolean;
+  /** As for `RefreshCustomBox`. */
+  progressKey?: unknown;
   controller?: RefreshController;
 }
 
 /** A `RefreshCustomBox` around a plain column of its children. */
-export function RefreshBox({ children, onRefresh, onLoad, hasMore, controller }: RefreshBoxProps) {
+export function RefreshBox({ children, onRefresh, onLoad, hasMore, progressKey, controller }: RefreshBoxProps) {
   return (
     <RefreshCustomBox
       controller={controller}
       onRefresh={onRefresh}
       onLoad={onLoad}
       hasMore={hasMore}
+      progressKey={progressKey}
       builder={() => <div className="refresh-box">{children}</div>}
     />
   );

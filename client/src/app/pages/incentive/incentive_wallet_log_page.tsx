@@ -26,6 +26,7 @@ export function IncentiveWalletLogPage() {
           // Load-more starts once the first page is in, so it never races the first load.
           onLoad={model.loaded && model.entries.length > 0 ? () => model.loadData() : undefined}
           hasMore={!model.finished}
+          progressKey={model.entries.length}
         >
           <div style={styles.body}>
             <div style={styles.heading}>交易明细</div>

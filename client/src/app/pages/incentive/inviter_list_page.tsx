@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { BottomViewBuilder, DefaultNavigation } from '../../../framework/base/base_navi';
 import { PageRefresh } from '../../../framework/base/page_refresh';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
@@ -32,6 +32,25 @@ async function runTransfer(context: UiContext, model: InviterListProvider): Prom
   const result = await model.transfer(receiver);
   if (context.mounted) new NotificatorUtil(context).info(`操作成功，已转让: ${result.verified} 条数据`);
   quietly(model.loadData(true));
+}
+
+/**
+ * One card per invitee. A change of the selection reaches the cards in a render of its own after
+ * the tap's next frame (the bar below counts at once), and only the cards whose mark changed draw.
+ */
+function InviterListCards({ model }: { model: InviterListProvider }) {
+  const selecting = useDeferredValue(model.selectionMode !== SELECTION_OFF);
+  const marks = useDeferredValue(model.entries.map((_, index) => (model.isSelected(index) ? '1' : '0')).join(''));
+  return model.entries.map((entry, index) => (
+    <InviterListCard
+      // biome-ignore lint/suspicious/noArrayIndexKey: invitees without identity record share the empty id
+      key={index}
+      entry={entry}
+      selecting={selecting}
+      chosen={marks[index] === '1'}
+      onTap={model.toggleEntry}
+    />
+  ));
 }
 
 /** The user's invitees: search, level filter, sort, and handing a choice of them to another user. */
@@ -91,6 +110,7 @@ export function InviterListPage() {
               // Load-more starts once a page is in, so it never races a forced load.
               onLoad={model.loaded && model.entries.length > 0 ? () => model.loadData() : undefined}
               hasMore={!model.finished}
+              progressKey={model.entries.length}
             >
               {model.loading ? (
                 <div className="inviter-list-loading">
@@ -99,16 +119,7 @@ export function InviterListPage() {
                 </div>
               ) : null}
               {model.entries.length === 0 ? <div className="inviter-list-empty">没有数据</div> : null}
-              {model.entries.map((entry, index) => (
-                <InviterListCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: invitees without identity record share the empty id
-                  key={index}
-                  entry={entry}
-                  selecting={model.selectionMode !== SELECTION_OFF}
-                  chosen={model.isSelected(index)}
-                  onTap={() => model.toggle(entry.identified.id)}
-                />
-              ))}
+              <InviterListCards model={model} />
               <div style={{ height: 16 }} />
             </RefreshBox>
           </div>

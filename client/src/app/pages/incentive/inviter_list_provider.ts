@@ -91,6 +91,9 @@ export class InviterListProvider extends PageRefreshProvider {
     this.notifyListeners();
   }
 
+  /** `toggle` as one function for the model's life, so that the cards it is handed to need not redraw. */
+  readonly toggleEntry = (id: string): void => this.toggle(id);
+
   /** The title bar's button: off turns choosing on (the set marks the chosen), on turns it off. */
   toggleSelectionMode(): void {
     this.selectionMode = this.selectionMode === SELECTION_OFF ? SELECTION_LISTED : SELECTION_OFF;

@@ -3,6 +3,7 @@ import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
+import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
 import { Api } from '../../config/api';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
 import { InviterRequestSlogan } from '../../data/dto/inviter_request';
@@ -14,10 +15,26 @@ export class ProductDetailModel extends RefreshProvider {
   id = '';
   /** Server access; created with the page's context when the page first builds. */
   request: RequestUtil | null = null;
-  /** Empty until the first load succeeds; each successful load replaces it. */
+  /** Empty (or the tapped card's picture, name and price) until the first load succeeds; each successful load replaces it. */
   product: Product = Product.empty();
   /** A product has arrived (set with it, so the load's own notification shows both). */
   loaded = false;
+
+  constructor(context: UiContext | null = null) {
+    super(context);
+    if (!context) return;
+    // Opened from a card: until the reply comes, the page shows what the card showed.
+    const card = ProdPreview.take(getRouteParam(context, 'id'));
+    if (card) {
+      this.product = Product.build({
+        id: card.id,
+        name: card.name,
+        thumbnail: card.thumbnail,
+        price: card.price,
+        sales: card.sales,
+      });
+    }
+  }
 
   override initial(context: UiContext): void {
     if (!this.started) {

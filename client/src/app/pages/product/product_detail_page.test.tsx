@@ -5,8 +5,10 @@ import type { RouteStackController } from '../../../framework/feature/navigator/
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
+import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import { Settings } from '../../config/settings';
+import { Product } from '../../data/dto/product_data';
 import { type CoupleHandler, setCoupleHandler } from './couple_handler';
 import { orderBuildTarget } from './product_detail_model';
 import { ProductDetailPage } from './product_detail_page';
@@ -105,6 +107,37 @@ describe('ProductDetailPage loading', () => {
     expect(within(screen.getByRole('region', { name: '配送方式' })).getByRole('button')).toHaveTextContent('全场包邮');
     expect(bottomBarShown()).toBe(false);
     expect(gateway.requests).toHaveLength(1);
+  });
+});
+
+describe('ProductDetailPage opened from a card', () => {
+  const card = Product.build({ id: 'p1', name: '卡片上的杯子', price: '188.00', sales: 7, thumbnail: 'card.png' });
+
+  it("draws the card's picture, name and price at once, then the reply's product", async () => {
+    serve();
+    ProdPreview.remember(card);
+    openPage('p1');
+    expect(screen.getByText('卡片上的杯子')).toBeInTheDocument();
+    expect(screen.getByText('188.00').textContent).toBe('￥188.00');
+    expect(screen.getByText('销量 7')).toBeInTheDocument();
+    expect(screen.getByTestId('banner-placeholder').querySelector('img')).toHaveAttribute('src', 'card.png');
+    expect(bottomBarShown()).toBe(false);
+
+    await screen.findByText('真空保温杯');
+    expect(screen.queryByText('卡片上的杯子')).toBeNull();
+    expect(screen.getByText('199.00').textContent).toBe('￥199.00');
+    expect(screen.getByText('1/2')).toBeInTheDocument();
+    expect(screen.getByText('316')).toBeInTheDocument();
+    expect(bottomBarShown()).toBe(true);
+  });
+
+  it('keeps the empty product for a card of another product, and uses a card once', async () => {
+    serve({ ...PRODUCT, id: 'p2' });
+    ProdPreview.remember(card);
+    openPage('p2');
+    expect(screen.queryByText('卡片上的杯子')).toBeNull();
+    expect(screen.getByText('销量 0')).toBeInTheDocument();
+    expect(ProdPreview.take('p1')).toBeNull();
   });
 });
 

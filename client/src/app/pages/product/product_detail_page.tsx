@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { DefaultNavigation } from '../../../framework/base/base_navi';
 import { LogUtil } from '../../../framework/base/log_util';
 import { RefreshPage } from '../../../framework/base/refresh_page';
@@ -7,6 +7,7 @@ import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_ut
 import { type UiContext, useUiContext } from '../../../framework/feature/navigator/ui_context';
 import { PopupBox } from '../../../framework/widgets/layout_dialog/dialog_box';
 import { HtmlContent } from '../../../framework/widgets/layout_widget/html_content';
+import { NetImage } from '../../../framework/widgets/layout_widget/net_image';
 import { getPlatform } from '../../../platform/platform';
 import { siteAddressOf } from '../../config/route_openings';
 import { Settings } from '../../config/settings';
@@ -90,6 +91,33 @@ function emit(context: UiContext, model: ProductDetailModel, choice: ProductChoi
   ));
 }
 
+/**
+ * The page's column. The reply's product is drawn in a render that gives way to taps and frames
+ * (its description is sanitised there too), so the frame after the reply shows at once; until
+ * then the page shows what the tapped card showed, or the empty product.
+ */
+function ProductDetailContent({ model }: { model: ProductDetailModel }) {
+  const product = useDeferredValue(model.product);
+  const loaded = useDeferredValue(model.loaded);
+  return (
+    <div>
+      {loaded ? (
+        <ProductDetailBanner product={product} />
+      ) : (
+        // The square is kept while the product loads, so that nothing below it moves when the pictures come.
+        <div className="prod-detail-banner" data-testid="banner-placeholder">
+          {product.thumbnail !== '' ? <NetImage src={product.thumbnail} ratio={1} alt={product.name} /> : null}
+        </div>
+      )}
+      <ProdDetailInfoCard product={product} />
+      <ProductDetailDivider />
+      <div style={{ padding: '12px 12px 24px', background: '#FFFFFF' }}>
+        <HtmlContent html={product.description} />
+      </div>
+    </div>
+  );
+}
+
 /** One product: gallery, price and guarantees, description, and the two ways of getting it. */
 export function ProductDetailPage() {
   // The title bar's share button needs the model that the page creates: the holder hands it over.
@@ -104,21 +132,7 @@ export function ProductDetailPage() {
       navigation={() => (
         <DefaultNavigation title="商品详情" actions={holder.model ? <ShareAction model={holder.model} /> : null} />
       )}
-      content={(_context, model) => (
-        <div>
-          {model.loaded ? (
-            <ProductDetailBanner product={model.product} />
-          ) : (
-            // The square is kept while the product loads, so that nothing below it moves when the pictures come.
-            <div className="prod-detail-banner" data-testid="banner-placeholder" />
-          )}
-          <ProdDetailInfoCard product={model.product} />
-          <ProductDetailDivider />
-          <div style={{ padding: '12px 12px 24px', background: '#FFFFFF' }}>
-            <HtmlContent html={model.product.description} />
-          </div>
-        </div>
-      )}
+      content={(_context, model) => <ProductDetailContent model={model} />}
       bottomView={(context, model) =>
         model.loaded ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null
       }

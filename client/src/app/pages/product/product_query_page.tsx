@@ -82,6 +82,7 @@ function ProductQueryResults({ model, onTap }: { model: ProductQueryModel; onTap
       // Nothing found: an empty grid and no footer text under it.
       onLoad={model.products.length > 0 ? () => model.loadData(false) : undefined}
       hasMore={!model.noMore}
+      progressKey={model.products.length}
       builder={() => (
         <div ref={top} style={{ paddingTop: 4, paddingBottom: 16 }}>
           <ProdStaggeredGrid products={model.products} onTap={onTap} />

@@ -68,4 +68,61 @@ describe('entryScriptOf', () => {
   ])('%s -> %s', (html, entry) => {
     expect(entryScriptOf(html)).toBe(entry);
   });
+
+  it('fetches pages ahead in idle time, one after another; a push then draws the page in its first frame', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(async () => Orders);
+      const routes = renderWith(load);
+      routes.prefetch(['/orders', '/', '/not-a-route']);
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      routes.prefetch(['/orders']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+
+      act(() => void routes.push('/orders'));
+      expect(screen.queryByText('loading page')).toBeNull();
+      expect(screen.getByText('order list')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a page whose early fetch failed, or was dropped, to its push', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi
+        .fn<() => Promise<ComponentType>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(Orders);
+      const routes = renderWith(load);
+      const drop = routes.prefetch(['/orders']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      drop();
+      routes.prefetch(['/orders'])();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+
+      act(() => void routes.push('/orders'));
+      expect(screen.getByText('loading page')).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByText('order list')).toBeVisible();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

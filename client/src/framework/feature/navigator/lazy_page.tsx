@@ -34,12 +34,40 @@ interface PageChunk {
   load: () => Promise<ComponentType>;
   loading: ReactNode;
   component: ComponentType | null;
+  /** The page itself, once its code is here (fetched ahead, or by an earlier push). */
+  loaded: ComponentType | null;
+  /** A fetch ahead of time that is still on its way. */
+  fetching: Promise<void> | null;
+}
+
+/** A route view that can fetch its page's code ahead of the push. */
+interface PrefetchableRouteView extends RouteView {
+  prefetch: () => Promise<void>;
+}
+
+/** Fetches the page's code without showing it; a failure is left for the push to meet again. */
+function prefetchChunk(chunk: PageChunk): Promise<void> {
+  if (chunk.loaded) return Promise.resolve();
+  chunk.fetching ??= chunk
+    .load()
+    .then(
+      (component) => {
+        chunk.loaded = component;
+      },
+      (error: unknown) => LogUtil.debug(`page chunk not fetched ahead: ${String(error)}`),
+    )
+    .finally(() => {
+      chunk.fetching = null;
+    });
+  return chunk.fetching;
 }
 
 function componentOf(chunk: PageChunk, retry: () => void): ComponentType {
   chunk.component ??= lazy(async () => {
     try {
-      return { default: await chunk.load() };
+      const component = await chunk.load();
+      chunk.loaded = component;
+      return { default: component };
     } catch (error) {
       LogUtil.error(`page chunk failed to load: ${String(error)}`);
       // The next push or retry fetches again.
@@ -51,6 +79,9 @@ function componentOf(chunk: PageChunk, retry: () => void): ComponentType {
 }
 
 function LazyRoute({ chunk }: { chunk: PageChunk }) {
+  // A page whose code is already here is drawn in the push's first frame, without the
+  // loading view; decided once, so that the entry keeps one component for its life.
+  const [ready] = useState(() => chunk.loaded);
   const [, setAttempt] = useState(0);
   const retry = () => {
     void runningShellIsOutdated().then((outdated) => {
@@ -58,7 +89,7 @@ function LazyRoute({ chunk }: { chunk: PageChunk }) {
       else setAttempt((attempt) => attempt + 1);
     });
   };
-  const Page = componentOf(chunk, retry);
+  const Page = ready ?? componentOf(chunk, retry);
   return (
     <Suspense fallback={chunk.loading}>
       <Page />
@@ -74,6 +105,49 @@ function LazyRoute({ chunk }: { chunk: PageChunk }) {
  * files may be gone).
  */
 export function lazyPage(load: () => Promise<ComponentType>, loading: ReactNode): RouteView {
-  const chunk: PageChunk = { load, loading, component: null };
-  return () => <LazyRoute chunk={chunk} />;
+  const chunk: PageChunk = { load, loading, component: null, loaded: null, fetching: null };
+  const view: PrefetchableRouteView = Object.assign(() => <LazyRoute chunk={chunk} />, {
+    prefetch: () => prefetchChunk(chunk),
+  });
+  return view;
+}
+
+function canPrefetch(view: RouteView): view is PrefetchableRouteView {
+  return typeof (view as Partial<PrefetchableRouteView>).prefetch === 'function';
+}
+
+type IdleHandle = { cancel: () => void };
+
+function whenIdle(callback: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: 2000 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(callback, 200);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * Fetches the code of the pages a screen can open, one page per idle moment of the main thread,
+ * so that a tap on the way to them finds their code here. Names without a chunk (or already
+ * fetched) cost nothing. Returns a function that drops what has not started yet.
+ */
+export function prefetchPages(routes: ReadonlyMap<string, RouteView>, names: readonly string[]): () => void {
+  const queue = names.map((name) => routes.get(name)).filter((view) => view !== undefined && canPrefetch(view));
+  let handle: IdleHandle | null = null;
+  const next = () => {
+    const view = queue.shift();
+    if (!view) {
+      handle = null;
+      return;
+    }
+    handle = whenIdle(() => {
+      void (view as PrefetchableRouteView).prefetch().then(next);
+    });
+  };
+  next();
+  return () => {
+    queue.length = 0;
+    handle?.cancel();
+  };
 }

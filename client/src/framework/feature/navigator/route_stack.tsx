@@ -1,6 +1,6 @@
-import { type CSSProperties, memo, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getPlatform } from '../../../platform/platform';
-import { useListenable } from '../../base/change_notifier';
 import type { RouteTarget } from './navigator_util';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
@@ -95,14 +95,29 @@ export interface RouteStackProps {
  * The phone's back button and the browser's back pop the top entry.
  */
 export function RouteStack({ controller, followHistory = true }: RouteStackProps) {
-  useListenable(controller);
+  // A push is drawn in a render that gives way to frames: the tap that asked for it gets its next
+  // frame at once, and the page follows as soon as it is drawn. Pops are drawn at once.
+  const [entries, setEntries] = useState(() => controller.entries);
+  const shown = useRef(entries);
+  useEffect(() => {
+    const follow = () => {
+      const next = controller.entries;
+      if (next === shown.current) return;
+      const pushed = next.length > shown.current.length;
+      shown.current = next;
+      if (pushed) startTransition(() => setEntries(next));
+      else flushSync(() => setEntries(next));
+    };
+    controller.addListener(follow);
+    follow();
+    return () => controller.removeListener(follow);
+  }, [controller]);
   const popTop = useCallback(() => controller.pop(), [controller]);
 
   useEffect(() => (followHistory ? controller.attachHistory(window) : undefined), [controller, followHistory]);
 
   useEffect(() => getPlatform().systemBack.listen(() => controller.pop()), [controller]);
 
-  const entries = controller.entries;
   const topIndex = entries.length - 1;
   let firstVisible = topIndex;
   while (firstVisible > 0 && entries[firstVisible].popup) firstVisible--;

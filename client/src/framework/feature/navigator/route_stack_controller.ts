@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { prefetchPages } from './lazy_page';
 import { type RouteTarget, routeAddress } from './navigator_util';
 import type { NavigatorState, PushOptions, RouteArgs, RouteView, UiContext } from './ui_context';
 
@@ -103,6 +104,10 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  prefetch(names: readonly string[]): () => void {
+    return prefetchPages(this.routes, names);
   }
 
   /**

@@ -20,6 +20,8 @@ export interface NavigatorState {
   /** Pop the top entry with an optional result; does nothing on the last entry. */
   pop(value?: unknown): void;
   canPop(): boolean;
+  /** Fetch the code of these routes' pages in idle time; the result drops what has not started. */
+  prefetch?(names: readonly string[]): () => void;
 }
 
 /**

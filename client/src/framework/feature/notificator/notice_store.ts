@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { AppShown } from '../lifecycle/app_shown';
 
 export type NoticeKind = 'info' | 'error';
 
@@ -13,7 +14,7 @@ export const NOTICE_DURATION_MS = 3000;
 
 /**
  * The notices on screen right now. Nothing queues them: each one is shown at
- * once and removes itself after its own 3000 ms.
+ * once (once the app is on screen) and removes itself after its own 3000 ms.
  */
 class NoticeStore extends ChangeNotifier {
   private nextId = 1;
@@ -23,11 +24,14 @@ class NoticeStore extends ChangeNotifier {
     return this.shown;
   }
 
+  /** Shows at once, or, while the launcher still covers the app, as soon as the app is on screen. */
   show(kind: NoticeKind, text: string): Notice {
     const notice: Notice = { id: this.nextId++, kind, text };
-    this.shown = [...this.shown, notice];
-    this.notifyListeners();
-    setTimeout(() => this.remove(notice.id), NOTICE_DURATION_MS);
+    AppShown.run(() => {
+      this.shown = [...this.shown, notice];
+      this.notifyListeners();
+      setTimeout(() => this.remove(notice.id), NOTICE_DURATION_MS);
+    });
     return notice;
   }
 

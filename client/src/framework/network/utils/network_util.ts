@@ -1,4 +1,5 @@
 import { Settings } from '../../../app/config/settings';
+import { type EarlyPing, PING_PATH, pingHeaders } from '../../../app/early_ping';
 import { type ConnectionKind, getPlatform } from '../../../platform/platform';
 import { FormatError, isJsonObject } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
@@ -8,7 +9,6 @@ import { gatewayAddress } from './gateway_address';
 // The launcher uses this before anything else loads: it calls `fetch` itself and
 // must not pull in the HTTP client (RequestUtil) or the UI kit.
 
-const PING_PATH = '/api/network/ping';
 /** Applies to getting an answer, and again to reading its body. */
 const PING_TIMEOUT_MS = 6_000;
 
@@ -94,36 +94,35 @@ export class NetworkUtil {
    * envelope's code and message (code -1 "Server Unavailable" when the body is
    * not a JSON object); rejects with a transport `RequestError` when there is
    * no answer in time, the connection is refused or the status is not 2xx.
+   * Given the page's `early` ping, reads its answer instead of sending another; its
+   * time-out counts from when the page sent it.
    */
-  static async verifyConnection(): Promise<ResponseUnified> {
+  static async verifyConnection(early: EarlyPing | null = null): Promise<ResponseUnified> {
     const address = gatewayAddress(PING_PATH);
     const request = `GET ${address}`;
-    const controller = new AbortController();
+    const controller = early?.controller ?? new AbortController();
     let timedOut = false;
-    const arm = () =>
+    const arm = (ms: number) =>
       setTimeout(() => {
         timedOut = true;
         controller.abort();
-      }, PING_TIMEOUT_MS);
-    let timer = arm();
+      }, ms);
+    let timer = arm(early ? Math.max(0, PING_TIMEOUT_MS - (performance.now() - early.sentAt)) : PING_TIMEOUT_MS);
     try {
-      const response = await fetch(address, {
-        method: 'GET',
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          'X-Required-Version': Settings.protocolVersion,
-        },
-        cache: 'no-store',
-        signal: controller.signal,
-      });
+      const response = await (early?.response ??
+        fetch(address, {
+          method: 'GET',
+          headers: pingHeaders(Settings.protocolVersion),
+          cache: 'no-store',
+          signal: controller.signal,
+        }));
       clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
         throw new RequestError('transport', request, `Request failed with status code ${response.status}`, {
           status: response.status,
         });
       }
-      timer = arm();
+      timer = arm(PING_TIMEOUT_MS);
       return readPingBody(await response.text());
     } catch (error) {
       if (error instanceof RequestError) throw error;

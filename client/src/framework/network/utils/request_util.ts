@@ -1,5 +1,6 @@
 import { Settings } from '../../../app/config/settings';
 import { LogUtil } from '../../base/log_util';
+import { AppShown } from '../../feature/lifecycle/app_shown';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { FormatError, type RecordBuilder } from '../data/record_reader';
@@ -62,15 +63,21 @@ function joinPath(base: string, path: string): string {
   return `${root}/${path.replace(/^\/+/, '')}`;
 }
 
-/** Starts a sign-in flow without waiting for it; its own failure is only logged. */
+/**
+ * Starts a sign-in flow without waiting for it; its own failure is only logged. A page that
+ * loads while the launcher still covers the app gets its sheet once the app is on screen.
+ */
 function startFlow(flow: ((context: UiContext) => unknown) | undefined, context: UiContext | null): void {
-  // No sheet for a page that is already gone.
-  if (!flow || !context?.mounted) return;
-  try {
-    Promise.resolve(flow(context)).catch((error: unknown) => LogUtil.error(`sign-in flow failed: ${String(error)}`));
-  } catch (error) {
-    LogUtil.error(`sign-in flow failed: ${String(error)}`);
-  }
+  if (!flow || !context) return;
+  AppShown.run(() => {
+    // No sheet for a page that is already gone.
+    if (!context.mounted) return;
+    try {
+      Promise.resolve(flow(context)).catch((error: unknown) => LogUtil.error(`sign-in flow failed: ${String(error)}`));
+    } catch (error) {
+      LogUtil.error(`sign-in flow failed: ${String(error)}`);
+    }
+  });
 }
 
 /**

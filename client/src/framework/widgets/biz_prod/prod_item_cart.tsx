@@ -1,6 +1,7 @@
 import { type CSSProperties, memo } from 'react';
 import type { Product } from '../../../app/data/dto/product_data';
 import { NetImage } from '../layout_widget/net_image';
+import { ProdPreview } from './prod_preview';
 
 /** Width ÷ height of the card's picture. */
 const PICTURE_RATIO = 1.1;
@@ -78,7 +79,14 @@ export interface ProdItemCartProps {
 /** A product in a grid: picture, name, price and units sold; the whole card is one tap target. */
 export const ProdItemCart = memo(function ProdItemCart({ product, onTap, lazy = false }: ProdItemCartProps) {
   return (
-    <div className="prod-item-cart" style={styles.card} onClick={() => onTap(product)}>
+    <div
+      className="prod-item-cart"
+      style={styles.card}
+      onClick={() => {
+        ProdPreview.remember(product);
+        onTap(product);
+      }}
+    >
       <NetImage
         src={product.thumbnail}
         ratio={PICTURE_RATIO}

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { type MouseEvent, useMemo } from 'react';
+import { type MouseEvent, useDeferredValue, useMemo } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { LogUtil } from '../../base/log_util';
 import './html_content.css';
@@ -99,9 +99,14 @@ export interface HtmlContentProps {
   className?: string;
 }
 
-/** Server HTML, sanitised, with pictures as wide as the column at most and loaded lazily. */
+/**
+ * Server HTML, sanitised, with pictures as wide as the column at most and loaded lazily. New HTML
+ * (a reply) is sanitised in a render of its own after the frame that the reply's other changes
+ * are drawn in, so that frame does not wait for it.
+ */
 export function HtmlContent({ html, className }: HtmlContentProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const shown = useDeferredValue(html);
+  const clean = useMemo(() => sanitizeHtml(shown), [shown]);
   return (
     <div
       className={`html-content${className ? ` ${className}` : ''}`}

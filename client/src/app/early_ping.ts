@@ -1,0 +1,66 @@
+// The page's inline start (index.html) sends the launcher's ping while the scripts are still
+// on their way, when it can tell that the launcher will ping: consent given on an earlier start
+// and the browser online. The launcher then takes that ping over instead of sending its own.
+// Inside the native shell the consent marker lives in the native store, out of the page's reach,
+// so the launcher pings there as it always did.
+
+/** The launcher's ping, relative to the gateway base. */
+export const PING_PATH = '/api/network/ping';
+
+/** Where the browser build keeps the consent marker `protocol_v1.0` (the key-value store's web side). */
+export const WEB_CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
+
+/** The page's global that hands the early ping to the launcher. */
+const EARLY_PING_GLOBAL = '__tessavoEarlyPing';
+
+/** A ping the page sent before the launcher ran. */
+export interface EarlyPing {
+  /** The fetch as the page started it (a failure nobody waits for raises no unhandled rejection). */
+  readonly response: Promise<Response>;
+  /** Aborts that fetch: the launcher's time-out uses it. */
+  readonly controller: AbortController;
+  /** `performance.now()` when it was sent. */
+  readonly sentAt: number;
+  /** `performance.now()` when its answer came (null until then, and for a failed ping). */
+  readonly answeredAt?: number | null;
+}
+
+type EarlyPingHolder = { [EARLY_PING_GLOBAL]?: EarlyPing | null };
+
+/** Takes the page's early ping, once: a later call (a retry) gets none and pings anew. */
+export function takeEarlyPing(): EarlyPing | null {
+  const holder = globalThis as EarlyPingHolder;
+  const ping = holder[EARLY_PING_GLOBAL] ?? null;
+  holder[EARLY_PING_GLOBAL] = null;
+  return ping;
+}
+
+/** Fixed headers of the ping, the same whoever sends it. */
+export function pingHeaders(protocolVersion: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'X-Required-Version': protocolVersion,
+  };
+}
+
+/**
+ * The inline script of index.html that sends the early ping. `gatewayBase` is the build's
+ * gateway setting (empty: the page's own origin). Plain old JavaScript: it runs before any
+ * of the build's code, in whatever browser opened the page, and must never throw.
+ */
+export function earlyPingScript(gatewayBase: string, protocolVersion: string): string {
+  const base = JSON.stringify(gatewayBase.replace(/\/+$/, ''));
+  return (
+    '(function(){try{var w=window;var c=w.Capacitor;' +
+    'if(c&&typeof c.isNativePlatform==="function"&&c.isNativePlatform())return;' +
+    `if(w.localStorage.getItem(${JSON.stringify(WEB_CONSENT_KEY)})!=="ok")return;` +
+    'if(w.navigator.onLine===false||typeof w.fetch!=="function"||typeof w.AbortController!=="function")return;' +
+    `var a=new AbortController();var t=w.performance.now();var b=${base}||w.location.origin;` +
+    `var p=w.fetch(b+${JSON.stringify(PING_PATH)},{method:"GET",headers:${JSON.stringify(pingHeaders(protocolVersion))},cache:"no-store",signal:a.signal});` +
+    'var h={response:p,controller:a,sentAt:t,answeredAt:null};' +
+    'p.then(function(){h.answeredAt=w.performance.now()},function(){});' +
+    `w[${JSON.stringify(EARLY_PING_GLOBAL)}]=h` +
+    '}catch(e){}})()'
+  );
+}
