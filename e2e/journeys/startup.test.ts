@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { waitForTabFrame } from '../support/app';
+import { lookAt } from '../support/audit';
 import { type RunningGateway, startGateway } from '../support/gateway';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
@@ -31,13 +31,13 @@ describe('first start and consent', () => {
     expect(await agree.isDisabled()).toBe(false);
     await tick();
     expect(await agree.isDisabled()).toBe(true);
-    await shot(page, 'consent-overlay');
+    await lookAt(page, 'consent-overlay');
 
     // Reading the agreement and coming back keeps the box as it was.
     await tick();
     await page.getByRole('button', { name: '《用户协议》' }).tap();
     await page.frameLocator('iframe').getByText('用户协议').first().waitFor();
-    await shot(page, 'consent-user-agreement');
+    await lookAt(page, 'consent-user-agreement');
     await page.getByRole('button', { name: /返回/ }).first().tap();
     expect(await box.getAttribute('aria-checked')).toBe('true');
     expect(calls).toEqual([]);
@@ -45,7 +45,7 @@ describe('first start and consent', () => {
     await agree.tap();
     await waitForTabFrame(page);
     expect(calls.some((url) => url.includes('/api/network/ping'))).toBe(true);
-    await shot(page, 'first-start-tab-frame');
+    await lookAt(page, 'first-start-tab-frame');
 
     await page.reload();
     await waitForTabFrame(page);
@@ -60,7 +60,7 @@ describe('first start and consent', () => {
     await page.goto(phones.baseUrl);
     await page.getByRole('button', { name: '取消', exact: true }).tap();
     await page.getByText('应用已退出').waitFor();
-    await shot(page, 'consent-declined');
+    await lookAt(page, 'consent-declined');
     expect(calls).toEqual([]);
     await context.close();
   });
@@ -73,7 +73,7 @@ describe('launcher checks', () => {
     await page.route('**/api/network/ping', (route) => route.abort('connectionrefused'));
     await page.goto(phones.baseUrl);
     await page.getByText(/^Network Error: /).waitFor();
-    await shot(page, 'gateway-down');
+    await lookAt(page, 'gateway-down');
     await page.unroute('**/api/network/ping');
     await page.getByText('重试', { exact: true }).tap();
     await waitForTabFrame(page);
@@ -93,7 +93,7 @@ describe('launcher checks', () => {
     const page = await context.newPage();
     await page.goto(phones.baseUrl);
     await page.getByText('网络异常，请检查是否打开网络访问权限').waitFor();
-    await shot(page, 'offline');
+    await lookAt(page, 'offline');
     await page.getByText('打开设置', { exact: true }).tap();
     await page.evaluate(() => {
       (window as unknown as { __e2eOnline?: boolean }).__e2eOnline = true;
@@ -118,7 +118,7 @@ describe('launcher checks', () => {
     expect(
       await page.locator('img.launcher-logo').evaluate((logo: HTMLImageElement) => logo.naturalWidth),
     ).toBeGreaterThan(0);
-    await shot(page, 'offline-start-from-device');
+    await lookAt(page, 'offline-start-from-device');
     await page.getByText('打开设置', { exact: true }).tap();
     await context.setOffline(false);
     await waitForTabFrame(page);
@@ -134,7 +134,7 @@ describe('launcher checks', () => {
       await page.goto(strict.url);
       await page.getByText('立即下载最新版本', { exact: true }).waitFor();
       expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
-      await shot(page, 'version-too-low');
+      await lookAt(page, 'version-too-low');
       await page.waitForTimeout(1800);
       expect(await page.locator('.adm-tab-bar').count()).toBe(0);
       await context.close();

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { auditScreen } from './audit';
 import { newPhone, shot } from './phone';
 
 /** The tab frame is up once its bar shows the five tabs. */
@@ -59,6 +60,7 @@ export async function dismissSheet(page: Page): Promise<void> {
 export async function dismissLoginSheet(page: Page): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });
   await closeAdverts(page, 500);
+  await auditScreen(page, 'login sheet');
   await dismissSheet(page);
   await page.getByText('需要登录').waitFor({ state: 'detached' });
 }
@@ -72,6 +74,7 @@ export async function signInFromSheet(page: Page, account: string): Promise<void
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByText('支付宝快捷登录').tap();
   await page.getByText('支付宝（沙箱）').waitFor();
+  await auditScreen(page, 'sandbox sign-in sheet');
   await page.locator('.sandbox-field input').fill(account);
   await page.getByRole('button', { name: '同意授权' }).tap();
   await page.getByText('需要登录').waitFor({ state: 'detached' });
