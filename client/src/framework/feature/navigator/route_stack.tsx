@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, useCallback, useEffect } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { useListenable } from '../../base/change_notifier';
+import { useModalDialog } from '../../base/use_modal_dialog';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
 import { UnknownRoutePage } from './unknown_route_page';
@@ -17,6 +18,16 @@ const coveredStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none
 const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
   return <UiContextProvider value={entry.context}>{entry.view(entry.context)}</UiContextProvider>;
 });
+
+/** A popup's sheet: a modal dialog named by its title; Escape closes it like a barrier tap. */
+function PopupSheet({ entry, onClose }: { entry: RouteEntry; onClose: (() => void) | null }) {
+  const sheet = useModalDialog<HTMLDivElement>(onClose);
+  return (
+    <div className="route-stack-sheet" ref={sheet}>
+      <EntryContent entry={entry} />
+    </div>
+  );
+}
 
 interface EntryFrameProps {
   entry: RouteEntry;
@@ -43,9 +54,7 @@ const EntryFrame = memo(function EntryFrame({ entry, visible, onBarrierTap }: En
       {entry.popup ? (
         <>
           <div className="route-stack-barrier" data-testid="route-barrier" onClick={onBarrierTap ?? undefined} />
-          <div className="route-stack-sheet">
-            <EntryContent entry={entry} />
-          </div>
+          <PopupSheet entry={entry} onClose={onBarrierTap} />
         </>
       ) : (
         <EntryContent entry={entry} />
