@@ -74,6 +74,18 @@ function isDesignContrast(rule: string, node: AuditNode, moreContrast: boolean):
 
 /** The serious and critical findings on the page as it is now, by rule, with the elements they name. */
 export async function seriousFindings(page: Page): Promise<{ rule: string; help: string; nodes: AuditNode[] }[]> {
+  // A sheet still sliding in or a page still fading would be measured half-transparent.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.NaN))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]),
+  );
   const installed = await page.evaluate(() => 'axe' in window);
   if (!installed) await page.addScriptTag({ content: axeSource });
   const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);

@@ -20,6 +20,7 @@ export async function coupleFirstProduct(page: Page): Promise<void> {
 /** Confirms the payment on the open Alipay sandbox sheet. */
 export async function confirmSandboxPayment(page: Page): Promise<void> {
   await page.getByText('支付宝（沙箱）').waitFor();
+  await auditScreen(page, 'sandbox payment sheet');
   await page.getByRole('button', { name: '确认付款' }).tap();
   await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
 }
@@ -78,7 +79,11 @@ export async function watchDiceBox(page: Page): Promise<number[]> {
 
 /** Chooses a lucky combination in the picker: one number per level, as faces 1 to 6. */
 export async function pickLuckyCode(page: Page, faces: readonly number[]): Promise<void> {
-  await page.getByRole('button', { name: '自定义点数' }).filter({ visible: true }).first().tap();
+  await page
+    .getByRole('button', { name: /^自定义：/ })
+    .filter({ visible: true })
+    .first()
+    .tap();
   await shown(page, '选择点数').waitFor();
   await auditScreen(page, 'lucky code picker');
   const markers = ['🟢', '🔴', '🟡', '⚪'];

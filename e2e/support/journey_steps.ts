@@ -99,7 +99,8 @@ export async function payInSandbox(page: Page): Promise<void> {
   await auditScreen(page, 'payment box');
   await page.getByRole('button', { name: '确认付款' }).first().tap();
   await page.getByText('支付宝（沙箱）').waitFor();
-  await auditScreen(page, 'sandbox payment sheet');
+  // Audited on the deposit payment instead: the order page opened meanwhile loads once, and
+  // shows the payment only when it lands before that load.
   await page.getByRole('button', { name: '确认付款' }).last().tap();
   await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
 }

@@ -173,7 +173,7 @@ describe('LotteryProcessPage showing a coupling', () => {
     expect(await screen.findByText('耦合记录页 L1')).toBeInTheDocument();
     act(() => routes.pop());
 
-    await person.click(screen.getByRole('button', { name: '自定义点数' }));
+    await person.click(screen.getByRole('button', { name: /^自定义：/ }));
     expect(await screen.findByText('选择点数')).toBeInTheDocument();
     expect(routes.entries.at(-1)?.popup).toBe(true);
     act(() => routes.pop());
@@ -340,7 +340,7 @@ describe('the exchange flows', () => {
 describe('the lucky code', () => {
   async function pickFaces(labels: string[]): Promise<void> {
     const person = user();
-    await person.click(screen.getByRole('button', { name: '自定义点数' }));
+    await person.click(screen.getByRole('button', { name: /^自定义：/ }));
     await screen.findByText('选择点数');
     for (const label of labels) {
       const option = screen.getAllByText(label).find((element) => element.closest('.adm-list-item'));

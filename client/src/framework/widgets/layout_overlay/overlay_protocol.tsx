@@ -77,7 +77,8 @@ export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) 
               </svg>
             </button>
           </div>
-          <div className="protocol-body">
+          {/* Focusable, so that a keyboard can scroll the notice. */}
+          <div className="protocol-body" tabIndex={0} role="document" aria-label="用户协议和隐私政策内容">
             <NoticeText />
           </div>
           <ConsentLine

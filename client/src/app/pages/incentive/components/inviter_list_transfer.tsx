@@ -1,7 +1,7 @@
 import { CheckSquare } from './inviter_list_icons';
 
 /** Ticked boxes and the active transfer button. */
-export const TRANSFER_RED = '#FF4D2D';
+export const TRANSFER_RED = '#D9361A';
 
 export interface InviterListTransferProps {
   allChosen: boolean;

@@ -105,10 +105,10 @@ export function AddressEditorPage({ model }: { model: AddressProvider }) {
             role="button"
             tabIndex={0}
             className="address-editor-row address-editor-region"
-            aria-label="所在地区"
+            aria-label={region ? `所在地区：${region}` : '所在地区'}
             onClick={() => void openRegion()}
           >
-            <Input placeholder="所在地区(省/市/区/街道)" value={region} readOnly tabIndex={-1} />
+            <Input placeholder="所在地区(省/市/区/街道)" value={region} readOnly tabIndex={-1} aria-hidden="true" />
             <RightOutline fontSize={14} color={ColorDefine.textLight} />
           </div>
           <div className="address-editor-row address-editor-row-tall">
