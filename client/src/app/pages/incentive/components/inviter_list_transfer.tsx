@@ -37,6 +37,7 @@ export function InviterListTransfer({ allChosen, count, onToggleAll, onClear, on
       <button
         type="button"
         className="inviter-list-transfer-go"
+        aria-disabled={count < 1}
         style={{ background: count >= 1 ? TRANSFER_RED : '#CCCCCC' }}
         onClick={onTransfer}
       >

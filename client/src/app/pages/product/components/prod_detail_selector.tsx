@@ -69,12 +69,23 @@ const styles: Record<string, CSSProperties> = {
  */
 function useNamedStepper(frame: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
-    const box = frame.current?.querySelector('.adm-input');
-    for (const name of ['aria-valuenow', 'aria-valuemax', 'aria-valuemin']) box?.removeAttribute(name);
-    const input = frame.current?.querySelector('input');
-    input?.setAttribute('aria-label', '数量');
-    input?.removeAttribute('aria-valuemax');
-  });
+    const root = frame.current;
+    if (!root) return;
+    const fix = () => {
+      const box = root.querySelector('.adm-input');
+      for (const name of ['aria-valuenow', 'aria-valuemax', 'aria-valuemin']) {
+        if (box?.hasAttribute(name)) box.removeAttribute(name);
+      }
+      const input = root.querySelector('input');
+      if (input && input.getAttribute('aria-label') !== '数量') input.setAttribute('aria-label', '数量');
+      if (input?.hasAttribute('aria-valuemax')) input.removeAttribute('aria-valuemax');
+    };
+    fix();
+    // The kit writes the values again on each step.
+    const watcher = new MutationObserver(fix);
+    watcher.observe(root, { subtree: true, attributes: true });
+    return () => watcher.disconnect();
+  }, [frame]);
 }
 
 export function ProdDetailSelector({ mode, product, onCouple, onBuy }: ProdDetailSelectorProps) {
@@ -99,7 +110,7 @@ export function ProdDetailSelector({ mode, product, onCouple, onBuy }: ProdDetai
           <NetImage src={getPreviewIcon(product, choices)} ratio={1} radius={8} alt={product.name} />
         </div>
         <div style={styles.info}>
-          <div className="prod-detail-clamp-2" style={styles.name}>
+          <div className="prod-detail-clamp-2" style={styles.name} data-dialog-title>
             {product.name}
           </div>
           <div style={styles.price}>

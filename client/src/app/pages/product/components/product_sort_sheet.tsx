@@ -31,7 +31,9 @@ interface ProductSortSheetProps {
 function ProductSortSheet({ options, current, onChoose }: ProductSortSheetProps) {
   return (
     <div className="product-sort-sheet">
-      <div style={styles.title}>排序方式</div>
+      <div style={styles.title} data-dialog-title>
+        排序方式
+      </div>
       {options.map((option) => {
         const active = option.value === current;
         return (

@@ -73,7 +73,7 @@ const editorOpen = () => stack?.entries.length === 3;
  * (through the wheels' own "next item" buttons), and confirms.
  */
 async function chooseRegion(...labels: string[]): Promise<void> {
-  await userEvent.click(screen.getByRole('button', { name: /^所在地区/ }));
+  await userEvent.click(screen.getByRole('textbox', { name: '所在地区' }));
   const title = await screen.findByText('选择地区');
   const picker = title.closest('.adm-picker') as HTMLElement;
   for (const label of labels) {
@@ -179,7 +179,7 @@ describe('AddressEditorPage region', () => {
   it('tells the user when the region data cannot be read, and changes nothing', async () => {
     getFakePlatform().assets.texts.set(DISTRICT_FILE, '{"name":"not a list"}');
     await openNewEditor();
-    await userEvent.click(screen.getByRole('button', { name: /^所在地区/ }));
+    await userEvent.click(screen.getByRole('textbox', { name: '所在地区' }));
     expect(await screen.findByText('加载地区数据失败，请重试')).toBeInTheDocument();
     expect(screen.queryByText('选择地区')).toBeNull();
     expect(regionInput().value).toBe('');
