@@ -30,11 +30,19 @@ export const CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
 export interface PhoneOptions {
   /** Start as a device that has already agreed to the notice. */
   consented?: boolean;
+  /** The system asks for less motion. */
+  reducedMotion?: boolean;
+  /** The system asks for more contrast. */
+  moreContrast?: boolean;
+  /** Screen width in CSS px (390 by default). */
+  width?: number;
 }
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: options.width ?? 390, height: 844 },
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    contrast: options.moreContrast ? 'more' : 'no-preference',
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -30,7 +30,7 @@ interface ProductSortSheetProps {
 
 function ProductSortSheet({ options, current, onChoose }: ProductSortSheetProps) {
   return (
-    <div className="product-sort-sheet">
+    <div className="product-sort-sheet" role="menu" aria-label="排序方式">
       <div style={styles.title} data-dialog-title>
         排序方式
       </div>
