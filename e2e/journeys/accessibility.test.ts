@@ -13,7 +13,7 @@ import { atMachine, coupleFirstProduct, diceFaces, shown, waitForCupHidden } fro
 import { backToTabs, buildOrderOfFirstProduct } from '../support/journey_steps';
 import { type PhoneOptions, shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
-import { clippedTexts, reachable, scaleText, scrollsSideways } from '../support/text_size';
+import { clippedTexts, overlappingTexts, reachable, scaleText, scrollsSideways } from '../support/text_size';
 
 const phones = usePhoneBrowser();
 
@@ -171,6 +171,7 @@ describe('larger text', () => {
       expect(await reachable(shown(page, action))).toBe(true);
     }
     expect(await clippedTexts(page)).toEqual([]);
+    expect(await overlappingTexts(page)).toEqual([]);
     await page.goBack();
 
     await buildOrderOfFirstProduct(page);
@@ -180,6 +181,7 @@ describe('larger text', () => {
     expect(await reachable(page.getByRole('button', { name: '增加' }).filter({ visible: true }).first())).toBe(true);
     expect(await reachable(shown(page, '请选择收货地址'))).toBe(true);
     expect(await clippedTexts(page)).toEqual([]);
+    expect(await overlappingTexts(page)).toEqual([]);
     await backToTabs(page);
 
     await tabItem(page, '我的').tap();
@@ -190,6 +192,7 @@ describe('larger text', () => {
     }
     expect(await reachable(tabItem(page, '首页'))).toBe(true);
     expect(await clippedTexts(page)).toEqual([]);
+    expect(await overlappingTexts(page)).toEqual([]);
     await page.context().close();
   });
 

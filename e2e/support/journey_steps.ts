@@ -63,7 +63,8 @@ export async function fillNewAddress(page: Page, name: string): Promise<void> {
   await auditScreen(page, 'address editor');
   await page.getByPlaceholder('收货人').fill(name);
   await page.getByPlaceholder('手机号码').fill('13912345678');
-  await page.getByRole('textbox', { name: '所在地区' }).tap();
+  // The whole row opens the picker (the field itself lets taps through to it).
+  await page.locator('.address-editor-region').tap();
   await page.getByText('确定', { exact: true }).tap();
   await page.getByPlaceholder('详细地址:小区、门牌等').fill('人民路 100 号 2 栋 301');
   await page.getByRole('button', { name: '保存' }).tap();

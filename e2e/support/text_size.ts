@@ -62,6 +62,59 @@ export async function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Pairs of texts (or a text and an icon) on screen that lie over each other. */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Covered pages keep their layout: only what is seen counts.
+    const shownBox = (element: Element) =>
+      !element.closest('[aria-hidden="true"], [inert]') &&
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    // Text scrolled out of its scrolling box is not on screen.
+    const insideClips = (owner: Element, box: DOMRect) => {
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      for (let node: Element | null = owner; node; node = node.parentElement) {
+        if (getComputedStyle(node).overflow === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return false;
+      }
+      return true;
+    };
+    const boxes: { label: string; box: DOMRect; owner: Element }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const owner = text.parentElement;
+      if (!owner || !text.textContent?.trim() || !shownBox(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const box of range.getClientRects()) {
+        if (box.width === 0 || box.height === 0 || !insideClips(owner, box)) continue;
+        boxes.push({ label: text.textContent.trim().slice(0, 12), box, owner });
+      }
+    }
+    for (const icon of document.querySelectorAll('.adm-tab-bar-item-icon svg, .personal-shortcut-icon svg')) {
+      if (!shownBox(icon)) continue;
+      const box = icon.getBoundingClientRect();
+      if (box.width > 0) boxes.push({ label: 'icon', box, owner: icon });
+    }
+    const found: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        if (boxes[i].owner === boxes[j].owner) continue;
+        const a = boxes[i].box;
+        const b = boxes[j].box;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        // A few pixels of shared line box are normal; a real overlap covers glyphs.
+        if (across > 4 && down > Math.min(a.height, b.height) / 3) {
+          found.push(`${boxes[i].label} / ${boxes[j].label} at ${Math.round(a.top)},${Math.round(b.top)}`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
 /** Whether the page scrolls sideways anywhere outside the rows made to. */
 export async function scrollsSideways(page: Page): Promise<boolean> {
   return page.evaluate(() => {
