@@ -19,17 +19,17 @@ function hideOthers(dialog: HTMLElement): () => void {
   const start = dialog.parentElement ?? dialog;
   for (let node: HTMLElement = start; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (!(sibling instanceof HTMLElement) || sibling === node || sibling.inert) continue;
+      if (!(sibling instanceof HTMLElement) || sibling === node || sibling.hasAttribute('inert')) continue;
       if (sibling.matches(KEPT_REACHABLE) || sibling.querySelector(KEPT_REACHABLE)) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.inert = true;
+      sibling.setAttribute('inert', '');
       sibling.setAttribute('aria-hidden', 'true');
       hidden.push(sibling);
     }
   }
   return () => {
     for (const sibling of hidden) {
-      sibling.inert = false;
+      sibling.removeAttribute('inert');
       sibling.removeAttribute('aria-hidden');
     }
   };
@@ -50,7 +50,7 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
     const dialog = ref.current;
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.setAttribute('role', 'dialog');
+    if (!dialog.hasAttribute('role')) dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
     if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
       const title = dialog.querySelector<HTMLElement>(TITLE);

@@ -291,9 +291,9 @@ describe('the exchange flows', () => {
     expect(await screen.findByRole('alertdialog', { name: '操作成功' })).toHaveTextContent(
       '当前交易已自动提交为订单，您可以点击查看兑奖信息按钮，查看发货和物流信息！',
     );
-    await screen.findByRole('button', { name: '查看兑换信息' });
-    await user().click(screen.getByRole('button', { name: '知道了' }));
-    await user().click(screen.getByRole('button', { name: '查看兑换信息' }));
+    // The notice is modal: the page's buttons are back once it is closed.
+    await user().click(await screen.findByRole('button', { name: '知道了' }));
+    await user().click(await screen.findByRole('button', { name: '查看兑换信息' }));
     expect(await screen.findByText('订单详情页 T100')).toBeInTheDocument();
   });
 
