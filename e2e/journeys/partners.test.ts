@@ -139,7 +139,13 @@ describe('the partner programme, as the official account', () => {
 
     // "2级": only the invitees at that level are listed.
     await page.getByRole('radio', { name: '2级' }).tap();
-    await expect.poll(() => invitedTotal(page)).toBeLessThan(invited);
+    // While the filtered list loads the summary may read 0 for a moment.
+    await expect
+      .poll(async () => {
+        const total = await invitedTotal(page);
+        return total > 0 && total < invited;
+      })
+      .toBe(true);
     const levelTwo = await invitedTotal(page);
     expect(levelTwo).toBeGreaterThanOrEqual(2);
     const cards = page.locator('.inviter-list-card').filter({ visible: true });
