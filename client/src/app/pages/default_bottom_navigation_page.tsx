@@ -3,6 +3,7 @@ import { MessageOutline, UserOutline } from 'antd-mobile-icons';
 import {
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -66,7 +67,7 @@ function hasUnread(model: RefreshProvider): boolean {
 }
 
 /** The kit draws its bar items as plain boxes: they become links that Enter and Space follow. */
-function useTabBarLinks(bar: React.RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
+function useTabBarLinks(bar: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
   useLayoutEffect(() => {
     for (const item of bar.current?.querySelectorAll('.adm-tab-bar-item') ?? []) item.setAttribute('role', 'link');
   });
