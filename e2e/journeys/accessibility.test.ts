@@ -9,13 +9,16 @@ import {
   waitForTabFrame,
 } from '../support/app';
 import { auditScreen, lookAt } from '../support/audit';
-import { atMachine, coupleFirstProduct, diceFaces, shown, waitForCupHidden } from '../support/coupling';
+import { atMachine, coupleFirstProduct, diceFaces, payDepositNow, shown, waitForCupHidden } from '../support/coupling';
 import { backToTabs, buildOrderOfFirstProduct } from '../support/journey_steps';
 import { type PhoneOptions, shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 import { clippedTexts, overlappingTexts, reachable, scaleText, scrollsSideways } from '../support/text_size';
 
 const phones = usePhoneBrowser();
+
+/** The seeded second verified user (identity id 205). */
+const secondVerifiedAccount = '13800000001';
 
 async function openOn(options: PhoneOptions): Promise<Page> {
   const context = await phones.newPhone({ consented: true, ...options });
@@ -116,10 +119,10 @@ describe('sheets and the keyboard', () => {
 describe('less motion', () => {
   it('the dice reveal the answered faces at the usual time, with the cup only fading', async () => {
     const page = await openOn({ reducedMotion: true });
-    await signInFromSheet(page, officialAccount);
+    // The second verified account: the official one's couplings belong to other journeys.
+    await signInFromSheet(page, secondVerifiedAccount);
     await coupleFirstProduct(page);
-    await page.getByText('是否立即付款').waitFor();
-    await page.getByRole('button', { name: '用机金' }).tap();
+    await payDepositNow(page);
     await atMachine(page, '再耦合 100 次, 定保底成交！');
 
     const cup = page.locator('.lottery-box-cup').filter({ visible: true }).first();
@@ -132,9 +135,9 @@ describe('less motion', () => {
         if (moved && moved !== 'none') seen.__cupMoves.push(moved);
       }).observe(element, { attributes: true, attributeFilter: ['style'] });
     });
+    await page.getByRole('button', { name: '耦合一次（1）', exact: true }).filter({ visible: true }).first().tap();
+    await shown(page, '耦合次数').waitFor();
     const answer = page.waitForResponse((response) => /\/api\/lottery\/[^/]+\/draw$/.test(response.url()));
-    await page.getByText('机金耦合', { exact: true }).filter({ visible: true }).first().tap();
-    await shown(page, '机金余额不足将自动结束').waitFor();
     await page
       .locator('.lottery-confirm-option')
       .filter({ hasText: /^\s*1次/ })
