@@ -6,7 +6,8 @@ export default defineConfig({
     include: ['journeys/**/*.test.ts'],
     globalSetup: ['./support/global_setup.ts'],
     fileParallelism: false,
-    testTimeout: 60000,
+    // Each journey also audits the screens it passes through.
+    testTimeout: 120000,
     hookTimeout: 60000,
   },
 });

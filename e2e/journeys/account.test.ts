@@ -10,8 +10,8 @@ import {
   tabItem,
   waitForTabFrame,
 } from '../support/app';
+import { lookAt } from '../support/audit';
 import { backToTabs, registerWithInviteCode, shown, storedToken } from '../support/journey_steps';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
@@ -50,7 +50,7 @@ describe('the personal tab and its services', () => {
     await dismissLoginSheet(page);
     await openPersonalTab(page);
     await headerSignedOut(page);
-    await shot(page, 'personal-signed-out');
+    await lookAt(page, 'personal-signed-out');
 
     // The prompt opens the login sheet; the sign-in fills the header.
     await header(page).getByText('登录', { exact: true }).tap();
@@ -58,7 +58,7 @@ describe('the personal tab and its services', () => {
     await signInFromSheet(page, account);
     await registerWithInviteCode(page);
     await headerSignedIn(page, account);
-    await shot(page, 'personal-signed-in');
+    await lookAt(page, 'personal-signed-in');
 
     await shown(page, '常见问题').tap();
     const group = page.getByTestId('question-group').filter({ visible: true }).first();
@@ -78,7 +78,7 @@ describe('the personal tab and its services', () => {
         return box ? box.y + box.height : Number.POSITIVE_INFINITY;
       })
       .toBeLessThanOrEqual(844);
-    await shot(page, 'faq-answer');
+    await lookAt(page, 'faq-answer');
     await dismissPopup(page);
     await sheet.waitFor({ state: 'detached' });
     await backToTabs(page);
@@ -92,12 +92,12 @@ describe('the personal tab and its services', () => {
     await shown(page, '功能建议').tap();
     await page.getByPlaceholder('请输入内容').fill('希望订单列表可以按时间筛选。');
     await shown(page, '14/140').waitFor();
-    await shot(page, 'feedback-filled');
+    await lookAt(page, 'feedback-filled');
     await shown(page, '提交').tap();
     await shown(page, '反馈提交成功！').waitFor();
     await shown(page, '问题反馈').waitFor({ state: 'detached' });
     await headerSignedIn(page, account);
-    await shot(page, 'feedback-sent');
+    await lookAt(page, 'feedback-sent');
     await context.close();
   });
 });
@@ -115,7 +115,7 @@ describe('staying signed in', () => {
     await openPersonalTab(page);
     await headerSignedIn(page, officialAccount);
     expect(await page.getByText('需要登录').filter({ visible: true }).count()).toBe(0);
-    await shot(page, 'signed-in-after-reload');
+    await lookAt(page, 'signed-in-after-reload');
 
     // The gateway ends the session (as a sign-out elsewhere would); the phone still holds the token.
     const revoked = await page.request.post(new URL('api/auth/logout', phones.baseUrl).toString(), {
@@ -127,11 +127,11 @@ describe('staying signed in', () => {
     await page.reload();
     await waitForTabFrame(page);
     await page.getByText('需要登录').waitFor({ timeout: 20000 });
-    await shot(page, 'revoked-token-login-sheet');
+    await lookAt(page, 'revoked-token-login-sheet');
     await dismissLoginSheet(page);
     await openPersonalTab(page);
     await headerSignedOut(page);
-    await shot(page, 'revoked-token-signed-out');
+    await lookAt(page, 'revoked-token-signed-out');
     await context.close();
   });
 });
@@ -155,7 +155,7 @@ describe('leaving', () => {
     await expect
       .poll(() => page.getByPlaceholder('请输入手机号码').filter({ visible: true }).inputValue())
       .toBe(masked(officialAccount));
-    await shot(page, 'account-settings');
+    await lookAt(page, 'account-settings');
     await shown(page, '退出登录').tap();
     await shown(page, '已退出登录').waitFor();
     await shown(page, '个人资料').waitFor({ state: 'detached' });
@@ -163,7 +163,7 @@ describe('leaving', () => {
     // The tabs reload as nobody: the server's 401 opens the login sheet.
     await dismissLoginSheet(page);
     await headerSignedOut(page);
-    await shot(page, 'signed-out-personal');
+    await lookAt(page, 'signed-out-personal');
 
     await tabItem(page, '消息').tap();
     const groups = page.locator('.message-card').filter({ visible: true });
@@ -172,11 +172,11 @@ describe('leaving', () => {
       .poll(async () => (await groups.allTextContents()).every((row) => row.includes('暂时没有更多消息')))
       .toBe(true);
     expect(await groups.locator('.adm-badge').count()).toBe(0);
-    await shot(page, 'signed-out-messages');
+    await lookAt(page, 'signed-out-messages');
 
     await tabItem(page, '耦合订单').tap();
     await shown(page, '暂无数据').waitFor();
-    await shot(page, 'signed-out-coupling');
+    await lookAt(page, 'signed-out-coupling');
     await tabItem(page, '搭子').tap();
     // The former user's referral record is gone from the partner tab (the official user has dozens of invitees).
     await expect
@@ -187,7 +187,7 @@ describe('leaving', () => {
           .count(),
       )
       .toBe(0);
-    await shot(page, 'signed-out-partners');
+    await lookAt(page, 'signed-out-partners');
     await context.close();
   });
 
@@ -205,7 +205,7 @@ describe('leaving', () => {
     await shown(page, '注销账户').tap();
     await shown(page, '确定注销账户吗？').waitFor();
     await page.getByText('• 订单记录和历史数据').waitFor();
-    await shot(page, 'account-removal-confirm');
+    await lookAt(page, 'account-removal-confirm');
     await shown(page, '我再想想').tap();
     await shown(page, '确定注销账户吗？').waitFor({ state: 'detached' });
     await shown(page, '个人资料').waitFor();
@@ -216,12 +216,12 @@ describe('leaving', () => {
     await shown(page, '个人资料').waitFor({ state: 'detached' });
     expect(await storedToken(page)).toBe('');
     await headerSignedOut(page);
-    await shot(page, 'account-removed');
+    await lookAt(page, 'account-removed');
 
     // The removed account is gone: signing in with the same Alipay account asks for an invite code again.
     await signInFromSheet(page, account);
     await page.getByText('需要邀请码').waitFor();
-    await shot(page, 'account-removed-sign-in-again');
+    await lookAt(page, 'account-removed-sign-in-again');
     await context.close();
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dismissLoginSheet, officialAccount, signInFromSheet } from '../support/app';
+import { lookAt } from '../support/audit';
 import { chooseFirstSpecifications } from '../support/journey_steps';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
@@ -38,7 +38,7 @@ describe('browsing the catalogue', () => {
     await page.locator('.home-banner').waitFor();
     await page.locator('.prod-item-cart').first().waitFor();
     await page.getByText('玩转攻略').waitFor();
-    await shot(page, 'home-tab');
+    await lookAt(page, 'home-tab');
 
     // A chip changes the grid.
     const chips = page.locator('.home-group [role="tab"]');
@@ -64,7 +64,7 @@ describe('browsing the catalogue', () => {
         return shown.length > 1 && shown.every((price, i) => i === 0 || price >= shown[i - 1]);
       })
       .toBe(true);
-    await shot(page, 'search-sorted');
+    await lookAt(page, 'search-sorted');
 
     // A product: gallery, preview, a guarantee, then the selector's buy road.
     await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
@@ -77,7 +77,7 @@ describe('browsing the catalogue', () => {
     }
     await page.locator('.prod-detail-banner').tap();
     await page.locator('.adm-image-viewer-content').first().waitFor();
-    await shot(page, 'product-preview');
+    await lookAt(page, 'product-preview');
     await page.goBack();
     await page.locator('.adm-image-viewer-content').first().waitFor({ state: 'detached' });
 
@@ -85,7 +85,7 @@ describe('browsing the catalogue', () => {
     await page.locator('.prod-detail-selector').waitFor();
     await chooseFirstSpecifications(page);
     await page.locator('.prod-detail-stepper button').last().tap();
-    await shot(page, 'product-selector');
+    await lookAt(page, 'product-selector');
     await page.getByRole('button', { name: '立即下单' }).tap();
     await page.getByText('创建订单').first().waitFor();
     await context.close();
@@ -106,7 +106,7 @@ describe('browsing the catalogue', () => {
     const start = await count();
     await like.tap();
     await expect.poll(count).toBe(start + 1);
-    await shot(page, 'article-liked');
+    await lookAt(page, 'article-liked');
     await like.tap();
     await expect.poll(count).toBe(start);
     await context.close();

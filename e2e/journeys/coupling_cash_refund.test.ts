@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import { officialAccount, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
+import { lookAt } from '../support/audit';
 import {
   atMachine,
   backToTabs,
@@ -10,7 +11,6 @@ import {
   shown,
   waitForWin,
 } from '../support/coupling';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
@@ -44,7 +44,7 @@ describe('coupling with the official account', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    await shot(page, 'coupling-withdrawal');
+    await lookAt(page, 'coupling-withdrawal');
 
     // A third coupling, deposit paid, abandoned from the coupling tab.
     await backToTabs(page);
@@ -78,7 +78,7 @@ describe('coupling with the official account', () => {
       .filter({ hasText: /退款中|退款金额：￥\d+\.\d\d/ })
       .first()
       .waitFor();
-    await shot(page, 'coupling-refunded');
+    await lookAt(page, 'coupling-refunded');
     await context.close();
   });
 });

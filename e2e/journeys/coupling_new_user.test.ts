@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newAccount, signInFromSheet } from '../support/app';
+import { lookAt } from '../support/audit';
 import {
   atMachine,
   chooseInSheet,
@@ -16,7 +17,6 @@ import {
   watchDiceBox,
 } from '../support/coupling';
 import { fillNewAddress, registerWithInviteCode } from '../support/journey_steps';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
@@ -63,7 +63,7 @@ describe('coupling as a new user', () => {
     await page.getByRole('button', { name: '耦合一次（9）' }).waitFor();
     await expect.poll(() => drawCount(page).textContent()).toContain('已耦合 2 次');
     await atMachine(page, '再耦合 98 次, 定保底成交！');
-    await shot(page, 'coupling-thrown');
+    await lookAt(page, 'coupling-thrown');
 
     // A lucky combination of its own.
     await pickLuckyCode(page, [3, 1, 6, 2]);
@@ -81,7 +81,7 @@ describe('coupling as a new user', () => {
     await cards.first().getByText('1个').waitFor();
     const result = cards.first().locator('.lottery-records-result [role="img"]').first();
     expect(await result.getAttribute('aria-label')).toBe(faces.join(' '));
-    await shot(page, 'coupling-records');
+    await lookAt(page, 'coupling-records');
     await page.goBack();
 
     // Playing on: the remaining tries are bought and thrown; the guarantee wins at the latest.
@@ -94,7 +94,7 @@ describe('coupling as a new user', () => {
     await page.getByRole('button', { name: '耦合一次（89）' }).waitFor();
     await chooseInSheet(page, '耦合一次（89）', '耦合次数', 'Max');
     await waitForWin(page);
-    await shot(page, 'coupling-won');
+    await lookAt(page, 'coupling-won');
 
     // Exchanged for the goods: the address chooser, then the order made of it.
     await chooseInSheet(page, '立即兑换奖励', '兑换方式', '订单');
@@ -104,7 +104,7 @@ describe('coupling as a new user', () => {
     await page.getByRole('button', { name: '查看兑换信息' }).tap();
     await shown(page, '订单详情').waitFor();
     await page.getByText('王小红').filter({ visible: true }).first().waitFor();
-    await shot(page, 'coupling-goods-order');
+    await lookAt(page, 'coupling-goods-order');
     await context.close();
   });
 });

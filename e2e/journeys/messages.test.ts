@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeAdverts, newAccount, pullToRefresh, signInFromSheet, tabItem } from '../support/app';
+import { lookAt } from '../support/audit';
 import { backToTabs, buyFirstProduct, registerWithInviteCode, shown } from '../support/journey_steps';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
@@ -39,7 +40,7 @@ describe('the messages of a new buyer', () => {
     const orders = groupRow(page, '交易物流');
     await orders.getByText(/已支付成功/).waitFor();
     await expect.poll(() => unreadBadge(page, '交易物流')).toBe('1');
-    await shot(page, 'messages-unread-badge');
+    await lookAt(page, 'messages-unread-badge');
 
     // The group lists the message, unread until it is opened.
     await orders.tap();
@@ -47,7 +48,7 @@ describe('the messages of a new buyer', () => {
     const message = page.locator('.message-card').filter({ visible: true }).filter({ hasText: '订单支付成功' });
     await message.waitFor();
     expect(await message.locator('.message-unread').textContent()).toBe('未读');
-    await shot(page, 'messages-group-unread');
+    await lookAt(page, 'messages-group-unread');
 
     await message.tap();
     await shown(page, '消息详情').waitFor();
@@ -56,20 +57,20 @@ describe('the messages of a new buyer', () => {
       .filter({ visible: true })
       .getByText(/已支付成功/)
       .waitFor();
-    await shot(page, 'messages-detail');
+    await lookAt(page, 'messages-detail');
 
     await page.goBack();
     await shown(page, '消息列表').waitFor();
     await message.waitFor();
     await message.locator('.message-unread').waitFor({ state: 'detached' });
-    await shot(page, 'messages-group-read');
+    await lookAt(page, 'messages-group-read');
 
     // Back on the tab, a refresh asks the server again: the read mark was kept there too.
     await backToTabs(page);
     await pullToRefresh(page);
     await expect.poll(() => unreadBadge(page, '交易物流')).toBe('');
     await orders.getByText(/已支付成功/).waitFor();
-    await shot(page, 'messages-tab-read');
+    await lookAt(page, 'messages-tab-read');
 
     // A reload starts from the server: still read.
     await page.reload();

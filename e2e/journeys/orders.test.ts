@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dismissPopup, newAccount, pullToRefresh, signInFromSheet } from '../support/app';
+import { lookAt } from '../support/audit';
 import {
   addAddress,
   backToTabs,
@@ -10,7 +11,6 @@ import {
   shown,
   verifyIdentity,
 } from '../support/journey_steps';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
 const phones = usePhoneBrowser();
@@ -37,7 +37,7 @@ describe('buying as a new user', () => {
 
     await buildOrderOfFirstProduct(page);
     await addAddress(page, '李小明');
-    await shot(page, 'order-build');
+    await lookAt(page, 'order-build');
 
     // Ordering needs a verified account: the server's answer opens the verification sheet.
     await page.getByRole('button', { name: '立即下单' }).tap();
@@ -46,7 +46,7 @@ describe('buying as a new user', () => {
     await page.getByRole('button', { name: '立即下单' }).tap();
     await payInSandbox(page);
     await page.getByText('待发货').filter({ visible: true }).first().waitFor();
-    await shot(page, 'order-paid');
+    await lookAt(page, 'order-paid');
 
     // The messages tab tells of the payment, unread until opened.
     await backToTabs(page);
@@ -57,14 +57,14 @@ describe('buying as a new user', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    await shot(page, 'messages-after-order');
+    await lookAt(page, 'messages-after-order');
 
     // The order list, by state; the courier ships it and the user confirms the receipt.
     await shown(page, '我的').tap();
     await shown(page, '待发货').tap();
     await shown(page, '我的订单').waitFor();
     await page.locator('.order-query-card').filter({ visible: true }).first().waitFor();
-    await shot(page, 'order-list-to-ship');
+    await lookAt(page, 'order-list-to-ship');
     await shipPaidOrders(page);
     await backToTabs(page);
     await shown(page, '待收货').tap();
@@ -92,7 +92,7 @@ describe('buying as a new user', () => {
     await shown(page, '待付款').tap();
     await shown(page, '取消').tap();
     await page.locator('.order-query-card').filter({ visible: true }).first().waitFor({ state: 'detached' });
-    await shot(page, 'order-cancelled');
+    await lookAt(page, 'order-cancelled');
     await context.close();
   });
 });

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoInviteCode, officialAccount, signInFromSheet, tabItem } from '../support/app';
+import { lookAt } from '../support/audit';
 import { backToTabs, shown } from '../support/journey_steps';
-import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 import { longPress } from '../support/touch';
 
@@ -94,7 +94,7 @@ describe('the partner programme, as the official account', () => {
     await shown(page, '操作成功！').waitFor();
     await expect.poll(async () => Number(await balance.textContent())).toBeCloseTo(before + 1, 2);
     await expect.poll(() => button.isDisabled()).toBe(true);
-    await shot(page, 'partners-tab-after-checkin');
+    await lookAt(page, 'partners-tab-after-checkin');
   });
 
   it('lists the wallet movements, the check-in on top', async () => {
@@ -105,7 +105,7 @@ describe('the partner programme, as the official account', () => {
     await rows.first().waitFor();
     expect(await rows.count()).toBeGreaterThanOrEqual(10);
     expect(await rows.first().textContent()).toContain('每日签到');
-    await shot(page, 'partners-wallet-log');
+    await lookAt(page, 'partners-wallet-log');
     await backToTabs(page);
   });
 
@@ -119,7 +119,7 @@ describe('the partner programme, as the official account', () => {
     await longPress(page, page.locator('.business-card-invite-code').filter({ visible: true }));
     await shown(page, '邀请码已复制到粘贴板！').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demoInviteCode);
-    await shot(page, 'partners-business-card');
+    await lookAt(page, 'partners-business-card');
     await backToTabs(page);
   });
 
@@ -179,7 +179,7 @@ describe('the partner programme, as the official account', () => {
     await shown(page, `已选择 ${levelTwo - 1} 个从权`).waitFor();
     expect(await cards.first().getAttribute('aria-pressed')).toBe('false');
     expect(await cards.nth(1).getAttribute('aria-pressed')).toBe('true');
-    await shot(page, 'partners-invitees-chosen');
+    await lookAt(page, 'partners-invitees-chosen');
 
     // The receiver's ID comes from the picture of their card, read through "相册".
     await shown(page, '立即转让').tap();
@@ -191,13 +191,13 @@ describe('the partner programme, as the official account', () => {
     await (await chooser).setFiles(card);
     const receiver = page.getByPlaceholder('请输入转让人ID');
     await expect.poll(() => receiver.inputValue()).toBe(receiverId);
-    await shot(page, 'partners-transfer-sheet');
+    await lookAt(page, 'partners-transfer-sheet');
 
     await shown(page, '确认转让').tap();
     await shown(page, `操作成功，已转让: ${levelTwo - 1} 条数据`).waitFor();
     await expect.poll(() => invitedTotal(page)).toBe(1);
     expect(await cards.first().locator('.inviter-list-card-id').textContent()).toBe(leftOut);
-    await shot(page, 'partners-invitees-after-transfer');
+    await lookAt(page, 'partners-invitees-after-transfer');
 
     await page.getByRole('radio', { name: '全部' }).tap();
     await expect.poll(() => invitedTotal(page)).toBe(invited - (levelTwo - 1));
@@ -206,7 +206,7 @@ describe('the partner programme, as the official account', () => {
     await asReceiver(async (phone) => {
       await shown(phone, `我已累计邀请 ${levelTwo - 1}人`).tap();
       await expect.poll(() => invitedTotal(phone)).toBe(levelTwo - 1);
-      await shot(phone, 'partners-receiver-invitees');
+      await lookAt(phone, 'partners-receiver-invitees');
     });
   });
 });

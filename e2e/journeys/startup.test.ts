@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dismissSheet, waitForTabFrame } from '../support/app';
+import { lookAt } from '../support/audit';
 import { type RunningGateway, startGateway } from '../support/gateway';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
@@ -38,13 +39,13 @@ describe('first start and consent', () => {
     expect(await agree.isDisabled()).toBe(false);
     await tick();
     expect(await agree.isDisabled()).toBe(true);
-    await shot(page, 'consent-overlay');
+    await lookAt(page, 'consent-overlay');
 
     // Reading the agreement and coming back keeps the box as it was.
     await tick();
     await page.getByRole('button', { name: '《用户协议》' }).tap();
     await page.frameLocator('iframe').getByText('用户协议').first().waitFor();
-    await shot(page, 'consent-user-agreement');
+    await lookAt(page, 'consent-user-agreement');
     await page.getByRole('button', { name: /返回/ }).first().tap();
     expect(await box.getAttribute('aria-checked')).toBe('true');
     expect(calls).toEqual([]);
@@ -52,7 +53,7 @@ describe('first start and consent', () => {
     await agree.tap();
     await waitForTabFrame(page);
     expect(calls.some((url) => url.includes('/api/network/ping'))).toBe(true);
-    await shot(page, 'first-start-tab-frame');
+    await lookAt(page, 'first-start-tab-frame');
 
     // The second start: the page itself pings before it asks for any script, and the launcher
     // takes that reply over instead of pinging again.
@@ -78,7 +79,7 @@ describe('first start and consent', () => {
     await page.goto(phones.baseUrl);
     await page.getByRole('button', { name: '取消', exact: true }).tap();
     await page.getByText('应用已退出').waitFor();
-    await shot(page, 'consent-declined');
+    await lookAt(page, 'consent-declined');
     expect(calls).toEqual([]);
     await context.close();
   });
@@ -91,7 +92,7 @@ describe('launcher checks', () => {
     await page.route('**/api/network/ping', (route) => route.abort('connectionrefused'));
     await page.goto(phones.baseUrl);
     await page.getByText(/^Network Error: /).waitFor();
-    await shot(page, 'gateway-down');
+    await lookAt(page, 'gateway-down');
     await page.unroute('**/api/network/ping');
     await page.getByText('重试', { exact: true }).tap();
     await waitForTabFrame(page);
@@ -111,7 +112,7 @@ describe('launcher checks', () => {
     const page = await context.newPage();
     await page.goto(phones.baseUrl);
     await page.getByText('网络异常，请检查是否打开网络访问权限').waitFor();
-    await shot(page, 'offline');
+    await lookAt(page, 'offline');
     await page.getByText('打开设置', { exact: true }).tap();
     await page.evaluate(() => {
       (window as unknown as { __e2eOnline?: boolean }).__e2eOnline = true;
@@ -136,7 +137,7 @@ describe('launcher checks', () => {
     expect(
       await page.locator('img.launcher-logo').evaluate((logo: HTMLImageElement) => logo.naturalWidth),
     ).toBeGreaterThan(0);
-    await shot(page, 'offline-start-from-device');
+    await lookAt(page, 'offline-start-from-device');
     await page.getByText('打开设置', { exact: true }).tap();
     await context.setOffline(false);
     await waitForTabFrame(page);
@@ -152,7 +153,7 @@ describe('launcher checks', () => {
       await page.goto(strict.url);
       await page.getByText('立即下载最新版本', { exact: true }).waitFor();
       expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
-      await shot(page, 'version-too-low');
+      await lookAt(page, 'version-too-low');
       await page.waitForTimeout(1800);
       expect(await page.locator('.adm-tab-bar').count()).toBe(0);
       await context.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dismissLoginSheet, tabItem } from '../support/app';
+import { lookAt } from '../support/audit';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
@@ -42,7 +43,7 @@ describe('tab frame', () => {
       await tabItem(page, label).tap();
       expect(await tabItem(page, label).getAttribute('class')).toContain('adm-tab-bar-item-active');
     }
-    await shot(page, 'tab-personal');
+    await lookAt(page, 'tab-personal');
 
     await tabItem(page, '首页').tap();
     await page.waitForTimeout(500);
@@ -58,7 +59,7 @@ describe('tab frame', () => {
     await tabItem(page, '首页').tap();
     await page.waitForTimeout(600);
     expect(await busySeen(page)).toBeGreaterThan(0);
-    await shot(page, 'tab-home');
+    await lookAt(page, 'tab-home');
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { auditScreen } from './audit';
 import { newPhone, shot } from './phone';
 
 /** The tab frame is up once its bar shows the five tabs. */
@@ -103,6 +104,8 @@ export async function dismissPopup(page: Page): Promise<void> {
 /** The login sheet opens by itself at a signed-out start (the tabs' loads answer 401). */
 export async function dismissLoginSheet(page: Page): Promise<void> {
   await page.getByText('需要登录').waitFor({ timeout: 10000 });
+  await sheetSettled(page);
+  await auditScreen(page, 'login sheet');
   for (let attempt = 0; attempt < 3; attempt++) {
     await sheetSettled(page);
     await dismissSheet(page);
@@ -127,6 +130,7 @@ export async function signInFromSheet(page: Page, account: string): Promise<void
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByText('支付宝快捷登录').tap();
   await page.getByText('支付宝（沙箱）').waitFor();
+  await auditScreen(page, 'sandbox sign-in sheet');
   await page.locator('.sandbox-field input').fill(account);
   await page.getByRole('button', { name: '同意授权' }).tap();
   await page.getByText('需要登录').waitFor({ state: 'detached' });

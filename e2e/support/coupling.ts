@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { auditScreen } from './audit';
 
 import { chooseFirstSpecifications, shown } from './journey_steps';
 
@@ -12,12 +13,14 @@ export async function coupleFirstProduct(page: Page): Promise<void> {
   await page.locator('.prod-detail-selector').waitFor();
   await page.getByText('支付 1% 的定金，耦合一次').waitFor();
   await chooseFirstSpecifications(page);
+  await auditScreen(page, 'specification selector, coupling');
   await page.getByRole('button', { name: '支付 1% 定金' }).tap();
 }
 
 /** Confirms the payment on the open Alipay sandbox sheet. */
 export async function confirmSandboxPayment(page: Page): Promise<void> {
   await page.getByText('支付宝（沙箱）').waitFor();
+  await auditScreen(page, 'sandbox payment sheet');
   await page.getByRole('button', { name: '确认付款' }).tap();
   await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
 }
@@ -25,6 +28,7 @@ export async function confirmSandboxPayment(page: Page): Promise<void> {
 /** The "是否立即付款" question after a coupling is created: pay the deposit now, in the sandbox. */
 export async function payDepositNow(page: Page): Promise<void> {
   await page.getByText('是否立即付款').waitFor();
+  await auditScreen(page, 'deposit dialog');
   await page.getByRole('button', { name: '立即付款' }).tap();
   await confirmSandboxPayment(page);
   await page.getByText('是否立即付款').waitFor({ state: 'detached' });
@@ -40,6 +44,7 @@ export async function atMachine(page: Page, label: string | RegExp): Promise<voi
 export async function chooseInSheet(page: Page, button: string, sheetTitle: string, option: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).first().tap();
   await shown(page, sheetTitle).waitFor();
+  await auditScreen(page, `sheet ${sheetTitle}`);
   await page.locator('.lottery-confirm-option').filter({ hasText: option }).first().tap();
   await shown(page, sheetTitle).waitFor({ state: 'detached' });
 }
@@ -74,8 +79,13 @@ export async function watchDiceBox(page: Page): Promise<number[]> {
 
 /** Chooses a lucky combination in the picker: one number per level, as faces 1 to 6. */
 export async function pickLuckyCode(page: Page, faces: readonly number[]): Promise<void> {
-  await page.getByRole('button', { name: '自定义点数' }).filter({ visible: true }).first().tap();
+  await page
+    .getByRole('button', { name: /^自定义：/ })
+    .filter({ visible: true })
+    .first()
+    .tap();
   await shown(page, '选择点数').waitFor();
+  await auditScreen(page, 'lucky code picker');
   const markers = ['🟢', '🔴', '🟡', '⚪'];
   for (const [level, face] of faces.entries()) {
     await page.getByText(`${markers[level]} ${face} 点`, { exact: true }).filter({ visible: true }).first().tap();
@@ -91,6 +101,7 @@ export const luckyShown = (page: Page) =>
 export async function closeNotice(page: Page, title: string, message: string | RegExp): Promise<void> {
   await shown(page, title).waitFor({ timeout: 15000 });
   await page.getByText(message).filter({ visible: true }).first().waitFor();
+  await auditScreen(page, `dialog ${title}`);
   await page.getByRole('button', { name: '知道了' }).tap();
   await shown(page, title).waitFor({ state: 'detached' });
 }

@@ -32,11 +32,19 @@ export interface PhoneOptions {
   consented?: boolean;
   /** Another screen than the phone's 390 x 844 (a tablet, a desktop window). */
   viewport?: { width: number; height: number };
+  /** The system asks for less motion. */
+  reducedMotion?: boolean;
+  /** The system asks for more contrast. */
+  moreContrast?: boolean;
+  /** Screen width in CSS px (390 by default). */
+  width?: number;
 }
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: options.width ?? 390, height: 844 },
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    contrast: options.moreContrast ? 'more' : 'no-preference',
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

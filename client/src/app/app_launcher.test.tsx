@@ -263,7 +263,7 @@ describe('server ping', () => {
     await advance();
     expect(pingCount).toBe(2);
     expect(statusLine()).toHaveTextContent('正在连接服务器...');
-    expect(statusLine()).toHaveStyle({ color: '#8c8c8c' });
+    expect(statusLine()).toHaveStyle({ color: '#737373' });
   });
 });
 

@@ -12,7 +12,7 @@ export { _LauncherWidgetState, LauncherChunks, LauncherStatus };
 // its first state: the page paints that before any script runs, and the view below
 // renders the very same markup, so it takes the screen over without a visible change.
 
-const GREY = '#8c8c8c';
+const GREY = '#737373';
 const RED = '#F5222D';
 const LOGO_PATH = 'assets/icons/app_logo.png';
 

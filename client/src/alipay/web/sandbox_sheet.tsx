@@ -2,6 +2,7 @@ import './alipay_sandbox.css';
 import { SpinLoading } from 'antd-mobile';
 import type { MouseEvent, ReactNode } from 'react';
 import { BottomViewBuilder } from '../../framework/base/base_navi';
+import { useModalDialog } from '../../framework/base/use_modal_dialog';
 import type { OverlayHandle } from '../../framework/feature/overlay/overlay_store';
 import { OverlayLayer, OverlayUtil } from '../../framework/feature/overlay/overlay_util';
 
@@ -10,9 +11,10 @@ function SandboxFrame({ onDismiss, children }: { onDismiss: () => void; children
   const onDimTap = (event: MouseEvent) => {
     if (event.target === event.currentTarget) onDismiss();
   };
+  const panel = useModalDialog<HTMLDivElement>(onDismiss);
   return (
     <div className="sandbox-dim" data-testid="sandbox-dim" onClick={onDimTap}>
-      <div className="sandbox-panel" role="dialog" aria-modal="true" aria-labelledby="sandbox-title">
+      <div className="sandbox-panel" ref={panel} role="dialog" aria-modal="true" aria-labelledby="sandbox-title">
         <BottomViewBuilder rounded>
           <div className="sandbox-header">
             <h2 id="sandbox-title" className="sandbox-title">

@@ -4,6 +4,7 @@ import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouteStack, RouteStack } from '../../framework/feature/navigator/route_stack';
 import { Routes } from '../config/routes';
+import { MessageGroup } from '../data/dto/message_data';
 import { AppModels } from '../providers/app_models';
 import { HomeDefaultModel } from '../providers/home_default_model';
 import { IncentiveDefaultModel } from '../providers/incentive_default_model';
@@ -117,5 +118,29 @@ describe('DefaultBottomNavigationPage', () => {
     await user.click(within(tabBar()).getByText('首页'));
     expect(home.loading).toBe(false);
     expect(within(tabBar()).queryByText('...')).toBeNull();
+  });
+
+  it('is a navigation landmark whose links say which tab is shown and which holds unread messages', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    const bar = within(document.body).getByRole('navigation', { name: '底部导航' });
+    const links = within(bar).getAllByRole('link');
+    expect(links.map((link) => link.getAttribute('aria-label'))).toEqual(['首页', '搭子', '耦合订单', '消息', '我的']);
+    expect(links[0]).toHaveAttribute('aria-current', 'page');
+
+    // Enter on a focused link selects its tab.
+    links[4].focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(links[4]).toHaveAttribute('aria-current', 'page'));
+    expect(links[0]).not.toHaveAttribute('aria-current');
+
+    const messages = AppModels.message();
+    act(() => {
+      messages.groups = messages.groups.map((group, at) =>
+        at === 2 ? MessageGroup.build({ messageType: 'ORDER', unreadCount: 2 }) : group,
+      );
+      messages.forceRefresh();
+    });
+    await waitFor(() => expect(links[3]).toHaveAttribute('aria-label', '消息，有未读消息'));
   });
 });

@@ -1,6 +1,17 @@
 import { TabBar } from 'antd-mobile';
 import { MessageOutline, UserOutline } from 'antd-mobile-icons';
-import { type ReactNode, startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type ChangeNotifier, useListenable } from '../../framework/base/change_notifier';
 import type { RefreshProvider } from '../../framework/base/refresh_provider';
 import { useOwnedModel } from '../../framework/base/use_owned_model';
@@ -51,6 +62,26 @@ function useAnyChange(models: readonly ChangeNotifier[]): void {
 
 const hiddenTab = { visibility: 'hidden', pointerEvents: 'none' } as const;
 
+/** Whether a tab's model holds unread messages (only the messages tab has them). */
+function hasUnread(model: RefreshProvider): boolean {
+  const groups = (model as { groups?: readonly { unreadCount: number }[] }).groups;
+  return groups?.some((group) => group.unreadCount > 0) ?? false;
+}
+
+/** The kit draws its bar items as plain boxes: they become links that Enter and Space follow. */
+function useTabBarLinks(bar: RefObject<HTMLElement | null>): (event: KeyboardEvent) => void {
+  useLayoutEffect(() => {
+    for (const item of bar.current?.querySelectorAll('.adm-tab-bar-item') ?? []) item.setAttribute('role', 'link');
+  });
+  return (event) => {
+    const item = (event.target as HTMLElement).closest('.adm-tab-bar-item');
+    if (item instanceof HTMLElement && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      item.click();
+    }
+  };
+}
+
 /**
  * The five-tab frame behind route "/": all tab pages are built at once and stay
  * built; only the selected one is seen. A double tap on the selected tab reloads it.
@@ -63,6 +94,8 @@ export function DefaultBottomNavigationPage() {
   // The selected tab is drawn in the first frame; the four hidden ones are built right after it, in a
   // render that does not hold that frame back (their models start their first loads a frame later).
   const [allBuilt, setAllBuilt] = useState(false);
+  const bar = useRef<HTMLElement>(null);
+  const onBarKey = useTabBarLinks(bar);
   useEffect(() => startTransition(() => setAllBuilt(true)), []);
   // The pages the tab in view can open get their code in idle time, once the tab's own load is
   // through (its replies come first on a slow network).
@@ -106,13 +139,21 @@ export function DefaultBottomNavigationPage() {
           );
         })}
       </div>
-      <div style={{ flex: 'none', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}>
+      <nav
+        ref={bar}
+        aria-label="底部导航"
+        onKeyDown={onBarKey}
+        style={{ flex: 'none', background: '#FFFFFF', borderTop: '1px solid #EEEEEE' }}
+      >
         <TabBar activeKey={String(selection.index)} safeArea>
           {items.map((item, index) => {
             const busy = item.model.loading && item.model.initialised;
             return (
               <TabBar.Item
                 key={String(index)}
+                tabIndex={0}
+                aria-current={index === selection.index ? 'page' : undefined}
+                aria-label={hasUnread(item.model) ? `${item.label}，有未读消息` : item.label}
                 icon={busy ? <Spinner color="currentColor" size={22} /> : item.icon}
                 title={busy ? '...' : item.label}
                 onClick={() => selection.toggle(index, () => reload(index))}
@@ -120,7 +161,7 @@ export function DefaultBottomNavigationPage() {
             );
           })}
         </TabBar>
-      </div>
+      </nav>
     </div>
   );
 }

@@ -59,7 +59,10 @@ const barStyles: Record<'row' | 'side' | 'back' | 'title' | 'actions', CSSProper
     boxSizing: 'border-box',
   },
   side: { display: 'flex', alignItems: 'center', minWidth: 0 },
+  // The chevron sits at the left of a 44 x 44 target.
   back: {
+    minWidth: 44,
+    minHeight: 44,
     padding: 0,
     margin: 0,
     border: 'none',
@@ -69,6 +72,7 @@ const barStyles: Record<'row' | 'side' | 'back' | 'title' | 'actions', CSSProper
     cursor: 'pointer',
   },
   title: {
+    margin: 0,
     fontSize: 20,
     color: '#17233D',
     fontWeight: 500,
@@ -97,7 +101,7 @@ export function DefaultNavigation({ title, color = '#FFFFFF', actions, showBack 
             </button>
           ) : null}
         </div>
-        <div style={barStyles.title}>{title}</div>
+        <h1 style={barStyles.title}>{title}</h1>
         <div style={barStyles.actions}>{actions}</div>
       </div>
     </NavigationBuilder>

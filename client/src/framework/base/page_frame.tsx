@@ -22,8 +22,10 @@ export function PageFrame({ navigation, body, bottom, backgroundColor }: PageFra
       }}
     >
       {navigation}
+      {/* Focusable, so that a keyboard can scroll a body that holds no control. */}
       <main
         className="page-body"
+        tabIndex={0}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', position: 'relative' }}
       >
         {body}

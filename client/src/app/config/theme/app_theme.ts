@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ColorDefine } from './color';
 import './app_theme.css';
+import './more_contrast.css';
 
 /** Custom properties that both antd-mobile and our own styles read. */
 type ThemeStyle = CSSProperties & Record<`--${string}`, string>;

@@ -161,13 +161,13 @@ describe('LotteryIndexPage', () => {
     serveTab();
     openTab();
     await screen.findByText('真空保温杯');
-    expect(screen.queryByRole('link', { name: '耦合播报' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /耦合播报/ })).toBeNull();
   });
 
   it('shows the wins in the banner, which opens the broadcast page', async () => {
     serveTab({ banner: [{ buyer: '李**', title: '耳机' }] });
     const routes = openTab();
-    const banner = await screen.findByRole('link', { name: '耦合播报' });
+    const banner = await screen.findByRole('link', { name: /耦合播报/ });
     expect(banner).toHaveTextContent('李** 获得了耳机...');
     await userEvent.click(banner);
     expect(routes.entries.at(-1)?.name).toBe('/lottery/broadcast');

@@ -173,7 +173,7 @@ describe('LotteryProcessPage showing a coupling', () => {
     expect(await screen.findByText('耦合记录页 L1')).toBeInTheDocument();
     act(() => routes.pop());
 
-    await person.click(screen.getByRole('button', { name: '自定义点数' }));
+    await person.click(screen.getByRole('button', { name: /^自定义：/ }));
     expect(await screen.findByText('选择点数')).toBeInTheDocument();
     expect(routes.entries.at(-1)?.popup).toBe(true);
     act(() => routes.pop());
@@ -291,9 +291,9 @@ describe('the exchange flows', () => {
     expect(await screen.findByRole('alertdialog', { name: '操作成功' })).toHaveTextContent(
       '当前交易已自动提交为订单，您可以点击查看兑奖信息按钮，查看发货和物流信息！',
     );
-    await screen.findByRole('button', { name: '查看兑换信息' });
-    await user().click(screen.getByRole('button', { name: '知道了' }));
-    await user().click(screen.getByRole('button', { name: '查看兑换信息' }));
+    // The notice is modal: the page's buttons are back once it is closed.
+    await user().click(await screen.findByRole('button', { name: '知道了' }));
+    await user().click(await screen.findByRole('button', { name: '查看兑换信息' }));
     expect(await screen.findByText('订单详情页 T100')).toBeInTheDocument();
   });
 
@@ -340,7 +340,7 @@ describe('the exchange flows', () => {
 describe('the lucky code', () => {
   async function pickFaces(labels: string[]): Promise<void> {
     const person = user();
-    await person.click(screen.getByRole('button', { name: '自定义点数' }));
+    await person.click(screen.getByRole('button', { name: /^自定义：/ }));
     await screen.findByText('选择点数');
     for (const label of labels) {
       const option = screen.getAllByText(label).find((element) => element.closest('.adm-list-item'));

@@ -57,7 +57,7 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
 
   if (busy) {
     return (
-      <span style={{ display: 'flex', width: 24, justifyContent: 'center' }} aria-label="分享中">
+      <span style={{ display: 'flex', width: 24, justifyContent: 'center' }} role="status" aria-label="分享中">
         <SpinLoading style={{ '--size': '18px' }} />
       </span>
     );
@@ -67,7 +67,17 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
       type="button"
       aria-label="分享"
       onClick={() => void share()}
-      style={{ padding: 0, border: 'none', background: 'transparent', display: 'flex', cursor: 'pointer' }}
+      style={{
+        minWidth: 44,
+        minHeight: 44,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        cursor: 'pointer',
+      }}
     >
       <ShareOutline size={22} color="#333333" />
     </button>

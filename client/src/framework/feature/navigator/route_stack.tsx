@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getPlatform } from '../../../platform/platform';
+import { useModalDialog } from '../../base/use_modal_dialog';
 import type { RouteTarget } from './navigator_util';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
@@ -47,6 +48,16 @@ function RouteBarrier({ onTap }: { onTap: (() => void) | null }) {
   );
 }
 
+/** A popup's sheet: a modal dialog named by its title; Escape closes it like a barrier tap. */
+function PopupSheet({ entry, onClose }: { entry: RouteEntry; onClose: (() => void) | null }) {
+  const sheet = useModalDialog<HTMLDivElement>(onClose);
+  return (
+    <div className="route-stack-sheet" ref={sheet}>
+      <EntryContent entry={entry} />
+    </div>
+  );
+}
+
 interface EntryFrameProps {
   entry: RouteEntry;
   visible: boolean;
@@ -72,9 +83,7 @@ const EntryFrame = memo(function EntryFrame({ entry, visible, onBarrierTap }: En
       {entry.popup ? (
         <>
           <RouteBarrier onTap={onBarrierTap} />
-          <div className="route-stack-sheet">
-            <EntryContent entry={entry} />
-          </div>
+          <PopupSheet entry={entry} onClose={onBarrierTap} />
         </>
       ) : (
         <EntryContent entry={entry} />

@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { BottomViewBuilder } from '../../base/base_navi';
 import { LogUtil } from '../../base/log_util';
+import { useModalDialog } from '../../base/use_modal_dialog';
 import type { UiContext } from '../navigator/ui_context';
 import {
   type OverlayHandle,
@@ -24,10 +25,11 @@ function BottomSheet({ content, onDismiss }: { content: ReactNode; onDismiss: ()
   const onDimTap = (event: MouseEvent) => {
     if (event.target === event.currentTarget) onDismiss();
   };
+  const panel = useModalDialog<HTMLDivElement>(onDismiss);
   return (
     <div className="overlay-sheet-dim" data-testid="overlay-dim" onClick={onDimTap}>
       {/* Taps inside the panel (portals included) never reach the dim. */}
-      <div className="overlay-sheet-panel" onClick={(event) => event.stopPropagation()}>
+      <div className="overlay-sheet-panel" ref={panel} onClick={(event) => event.stopPropagation()}>
         <BottomViewBuilder rounded>{content}</BottomViewBuilder>
       </div>
     </div>

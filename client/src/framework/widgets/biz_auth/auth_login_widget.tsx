@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type MouseEvent, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { Api } from '../../../app/config/api';
 import type { LoginResult } from '../../../app/data/dto/login_data';
@@ -8,6 +8,7 @@ import { type UiContext, useUiContext } from '../../feature/navigator/ui_context
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { WebviewUtil } from '../../feature/webview/webview_util';
 import { RequestUtil } from '../../network/utils/request_util';
+import { ConsentLine } from '../layout_overlay/consent_line';
 import { AuthPillButton, AuthSheet, AuthSheetHeader } from './auth_sheet';
 
 /** What the login sheet reacts to: the two agreement links and the sign-in button. */
@@ -96,19 +97,6 @@ export function AuthLoginWidget({ onDone }: { onDone: (result?: LoginResult) => 
   useEffect(() => () => control.dispose(), [control]);
 
   const emit = (event: AuthLoginEventName) => void control.onLoginEvent(event);
-  // The links open their document instead of toggling the box.
-  const link = (event: AuthLoginEventName) => (click: MouseEvent) => {
-    click.stopPropagation();
-    emit(event);
-  };
-  const onRowKey = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === ' ' || event.key === 'Enter') {
-      event.preventDefault();
-      control.toggleAgreed();
-    }
-  };
-
   return (
     <AuthSheet label="需要登录">
       <AuthSheetHeader title="需要登录" subtitle="请选择一种登录方式快捷登录！" />
@@ -119,27 +107,15 @@ export function AuthLoginWidget({ onDone }: { onDone: (result?: LoginResult) => 
         color="blue"
         onClick={() => emit('alipay')}
       />
-      {/* A row rather than a label: it holds the two links, which must not toggle the box. */}
-      <div
-        className="auth-sheet-consent"
-        role="checkbox"
-        aria-checked={control.agreed}
-        tabIndex={0}
-        onClick={() => control.toggleAgreed()}
-        onKeyDown={onRowKey}
-      >
-        <span className={control.agreed ? 'auth-sheet-box is-checked' : 'auth-sheet-box'} aria-hidden="true" />
-        <span>
-          我已阅读并同意
-          <button type="button" className="auth-sheet-link" onClick={link('protocol:user')}>
-            《用户协议》
-          </button>
-          和
-          <button type="button" className="auth-sheet-link" onClick={link('protocol:privacy')}>
-            《数据隐私协议》
-          </button>
-        </span>
-      </div>
+      <ConsentLine
+        look="auth-sheet"
+        checked={control.agreed}
+        onToggle={() => control.toggleAgreed()}
+        links={[
+          { label: '《用户协议》', open: () => emit('protocol:user') },
+          { label: '《数据隐私协议》', open: () => emit('protocol:privacy') },
+        ]}
+      />
     </AuthSheet>
   );
 }

@@ -40,12 +40,14 @@ export function LotteryBoxDefaultWidget({ box, frames }: LotteryBoxDefaultWidget
       picture.src = assets.url(dicePicture(face));
       return picture;
     });
+    // With less motion asked for, the cup only fades in and out over the dice, on the same clock.
+    const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     const paint = () => {
       const cup = cupRef.current;
       if (!cup) return;
       const pose = box.pose();
       cup.style.opacity = String(pose.opacity);
-      cup.style.transform = `translate3d(${pose.x}px, ${pose.y}px, 0) rotate(${pose.rotate}rad)`;
+      cup.style.transform = still ? 'none' : `translate3d(${pose.x}px, ${pose.y}px, 0) rotate(${pose.rotate}rad)`;
     };
     const stopListening = box.addFrameListener(paint);
     paint();
@@ -88,6 +90,9 @@ export function LotteryBoxDefaultWidget({ box, frames }: LotteryBoxDefaultWidget
       <div ref={cupRef} className="lottery-box-cup" aria-hidden="true">
         <img src={assets.url(CUP_PICTURE)} alt="" draggable={false} />
       </div>
+      <p className="visually-hidden" aria-live="polite">
+        {box.state === 1 ? `开出点数：${[0, 1, 2, 3].map((position) => box.getDiceFace(position)).join('、')}` : ''}
+      </p>
     </div>
   );
 }

@@ -42,7 +42,9 @@ export function LotteryConfirmWidget({ context, title, callback, items }: Lotter
 
   return (
     <div className="lottery-confirm">
-      <div className="lottery-confirm-title">{title}</div>
+      <div className="lottery-confirm-title" data-dialog-title>
+        {title}
+      </div>
       {items.map(_buildOptionItem)}
     </div>
   );

@@ -54,7 +54,9 @@ function LotterySelectorSheet({ context, levels, onComplete }: SelectorSheetProp
   return (
     <div className="lottery-selector">
       <div className="lottery-selector-head">
-        <span className="lottery-selector-title">选择点数</span>
+        <span className="lottery-selector-title" data-dialog-title>
+          选择点数
+        </span>
         <button
           type="button"
           className="lottery-selector-close"

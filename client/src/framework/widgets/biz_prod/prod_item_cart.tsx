@@ -40,7 +40,7 @@ const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSPr
     whiteSpace: 'nowrap',
   },
   price: {
-    color: '#FF5000',
+    color: '#D14200',
     fontSize: 16,
     fontWeight: 600,
     overflow: 'hidden',

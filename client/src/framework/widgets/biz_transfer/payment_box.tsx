@@ -34,7 +34,9 @@ export function PaymentBoxWidget({ amount, onPay }: PaymentBoxWidgetProps) {
   const selected = channel === CHANNEL_ALIPAY;
   return (
     <div className="payment-box">
-      <div className="payment-box-title">确认付款</div>
+      <div className="payment-box-title" data-dialog-title>
+        确认付款
+      </div>
       <div className="payment-box-amount">¥{amount.toFixed(2)}</div>
       <button
         type="button"

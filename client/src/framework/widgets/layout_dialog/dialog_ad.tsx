@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../../app/data/dto/recommend_data';
+import { useModalDialog } from '../../base/use_modal_dialog';
 import { NavigatorUtil } from '../../feature/navigator/navigator_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { OverlayUtil } from '../../feature/overlay/overlay_util';
@@ -29,8 +30,9 @@ function AdPicture({ advert, onTap }: { advert: RecommendBanner; onTap: (advert:
 function AdDialogContent({ adverts, onTap, onClose }: AdDialogContentProps) {
   const [index, setIndex] = useState(0);
   const several = adverts.length > 1;
+  const dialog = useModalDialog<HTMLDivElement>(onClose);
   return (
-    <div className="dialog-ad-barrier" role="dialog" aria-modal="true">
+    <div className="dialog-ad-barrier" ref={dialog} role="dialog" aria-modal="true" aria-label="活动推荐">
       <div className="dialog-ad-body">
         <div className="dialog-ad-frame">
           {several ? (

@@ -44,7 +44,9 @@ function DialogConfirmView(props: DialogConfirmViewProps) {
 
   return (
     <div className="dialog-confirm">
-      <div className="dialog-confirm-title">{title}</div>
+      <div className="dialog-confirm-title" data-dialog-title>
+        {title}
+      </div>
       <div className="dialog-confirm-content">{content}</div>
       <div className="dialog-confirm-actions">
         <Button block shape="rounded" fill="outline" onClick={() => context.navigator.pop(false)}>

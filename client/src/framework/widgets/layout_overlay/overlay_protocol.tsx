@@ -1,7 +1,9 @@
 import './overlay_protocol.css';
-import { type KeyboardEvent, type MouseEvent, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useModalDialog } from '../../base/use_modal_dialog';
 import { gatewayAddress } from '../../network/utils/gateway_address';
+import { ConsentLine } from './consent_line';
 import { ProtocolDocumentLayer } from './protocol_document_layer';
 import { protocolNoticeText } from './protocol_notice_text';
 
@@ -57,23 +59,14 @@ export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) 
   const [opened, setOpened] = useState<DocumentName | null>(null);
 
   const toggle = () => setAgreed((value) => !value);
-  const onRowKey = (event: KeyboardEvent) => {
-    if (event.key === ' ' || event.key === 'Enter') {
-      event.preventDefault();
-      toggle();
-    }
-  };
-  // The links open their document instead of toggling the box.
-  const open = (name: DocumentName) => (event: MouseEvent) => {
-    event.stopPropagation();
-    setOpened(name);
-  };
   const document = opened ? DOCUMENTS[opened] : null;
+  // The notice waits for an answer: Escape does not decline it.
+  const card = useModalDialog<HTMLDivElement>(null);
 
   return (
     <>
       <div className="protocol-dim">
-        <div className="protocol-card" role="dialog" aria-modal="true" aria-labelledby="protocol-title">
+        <div className="protocol-card" ref={card} role="dialog" aria-modal="true" aria-labelledby="protocol-title">
           <div className="protocol-header">
             <h2 id="protocol-title" className="protocol-title">
               用户协议和隐私政策
@@ -84,30 +77,19 @@ export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) 
               </svg>
             </button>
           </div>
-          <div className="protocol-body">
+          {/* Focusable, so that a keyboard can scroll the notice. */}
+          <div className="protocol-body" tabIndex={0} role="document" aria-label="用户协议和隐私政策内容">
             <NoticeText />
           </div>
-          {/* A row rather than a label: it holds the two links, which must not toggle the box. */}
-          <div
-            className="protocol-consent"
-            role="checkbox"
-            aria-checked={agreed}
-            tabIndex={0}
-            onClick={toggle}
-            onKeyDown={onRowKey}
-          >
-            <span className={agreed ? 'protocol-box is-checked' : 'protocol-box'} aria-hidden="true" />
-            <span>
-              我已阅读并同意
-              <button type="button" className="protocol-link" onClick={open('user')}>
-                《用户协议》
-              </button>
-              和
-              <button type="button" className="protocol-link" onClick={open('privacy')}>
-                《隐私政策》
-              </button>
-            </span>
-          </div>
+          <ConsentLine
+            look="protocol"
+            checked={agreed}
+            onToggle={toggle}
+            links={[
+              { label: '《用户协议》', open: () => setOpened('user') },
+              { label: '《隐私政策》', open: () => setOpened('privacy') },
+            ]}
+          />
           <div className="protocol-buttons">
             <button type="button" className="protocol-button is-outlined" onClick={() => onAnswer(false)}>
               取消

@@ -59,10 +59,15 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
       }),
   );
 
+  // Banners stand still when the phone asks for less motion; they still page by a swipe.
+  const [still] = useState(
+    () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
+  );
+
   useEffect(() => {
-    autoPlay.start();
+    if (!still) autoPlay.start();
     return () => autoPlay.dispose();
-  }, [autoPlay]);
+  }, [autoPlay, still]);
 
   const changed = (page: number) => {
     current.current = page;
@@ -71,6 +76,8 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
 
   const pointerDown = (event: PointerEvent) => {
     drag.current = { x: event.clientX, dragging: false };
+    // A finger on the banner holds it still until it lifts.
+    autoPlay.scrollStart();
   };
   const pointerMove = (event: PointerEvent) => {
     const state = drag.current;
@@ -79,7 +86,7 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
     autoPlay.scrollStart();
   };
   const pointerUp = () => {
-    if (drag.current?.dragging) autoPlay.scrollEnd();
+    if (!still) autoPlay.scrollEnd();
     drag.current = null;
   };
 

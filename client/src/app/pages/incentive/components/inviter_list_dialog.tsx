@@ -30,7 +30,7 @@ export function InviterListDialog({ count, onClose }: InviterListDialogProps) {
 
   return (
     <div className="inviter-list-dialog">
-      <div className="inviter-list-sheet-title">
+      <div className="inviter-list-sheet-title" data-dialog-title>
         转让从权<span className="inviter-list-dialog-count">（已选 {count} 条）</span>
       </div>
       <div className="inviter-list-dialog-label">转让给：</div>

@@ -34,8 +34,10 @@ export function InviterListSummaryBar({ total, sort, onSort }: InviterListSummar
 
 function InviterListSortSheet({ current, onChoose }: { current: number; onChoose: (sort: number) => void }) {
   return (
-    <div className="inviter-list-sort-sheet">
-      <div className="inviter-list-sheet-title">选择排序方式</div>
+    <div className="inviter-list-sort-sheet" role="menu" aria-label="选择排序方式">
+      <div className="inviter-list-sheet-title" data-dialog-title>
+        选择排序方式
+      </div>
       {SORT_NAMES.map(([value, name]) => (
         <button
           key={value}

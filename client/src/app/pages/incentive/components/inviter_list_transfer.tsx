@@ -1,7 +1,7 @@
 import { CheckSquare } from './inviter_list_icons';
 
 /** Ticked boxes and the active transfer button. */
-export const TRANSFER_RED = '#FF4D2D';
+export const TRANSFER_RED = '#D9361A';
 
 export interface InviterListTransferProps {
   allChosen: boolean;
@@ -37,6 +37,7 @@ export function InviterListTransfer({ allChosen, count, onToggleAll, onClear, on
       <button
         type="button"
         className="inviter-list-transfer-go"
+        aria-disabled={count < 1}
         style={{ background: count >= 1 ? TRANSFER_RED : '#CCCCCC' }}
         onClick={onTransfer}
       >

@@ -12,13 +12,13 @@ export function LotteryOrderBroadcastBar({ text, onTap }: LotteryOrderBroadcastB
     <div
       className="lottery-order-banner"
       role="link"
-      aria-label="耦合播报"
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
     >
+      <span className="visually-hidden">耦合播报：</span>
       <NoticeBar content={text} color="info" icon={<SoundOutline />} delay={1000} speed={50} />
     </div>
   );

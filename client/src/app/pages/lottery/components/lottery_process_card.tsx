@@ -29,22 +29,15 @@ export function LotteryProcessCard({ lottery, box, buttons, onLucky, onRecords }
     onLucky();
   };
   return (
-    <div
-      className="lottery-process-card"
-      role="button"
-      tabIndex={0}
-      aria-label="耦合记录"
-      onClick={onRecords}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) onRecords();
-      }}
-    >
+    // A tap anywhere on the card opens the records; keyboards and screen readers use the count.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the count inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div className="lottery-process-card" onClick={onRecords}>
       <div className="lottery-process-card-head">
         <div
           className="lottery-process-lucky"
           role="button"
           tabIndex={0}
-          aria-label="自定义点数"
           onClick={lucky}
           onKeyDown={(event) => {
             if (event.key === 'Enter') lucky(event);
@@ -53,7 +46,18 @@ export function LotteryProcessCard({ lottery, box, buttons, onLucky, onRecords }
           自定义：
           <LotteryNumberItem numbers={getLuckyCodeList(lottery.lucky)} />
         </div>
-        <div className="lottery-process-count">
+        {/* The count's click reaches the card, which opens the records. */}
+        <div
+          className="lottery-process-count"
+          role="button"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onRecords();
+            }
+          }}
+        >
           <div className="lottery-process-count-text">
             已耦合 {lottery.totalDraw} 次
             <RightOutline fontSize={12} />

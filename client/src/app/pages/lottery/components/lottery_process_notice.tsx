@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
+import { useModalDialog } from '../../../../framework/base/use_modal_dialog';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
 import { OverlayUtil } from '../../../../framework/feature/overlay/overlay_util';
 import { TransferType } from '../../../data/dto/lottery_request';
@@ -14,9 +15,10 @@ function LotteryProcessNoticeView({ title, message, onClose }: NoticeViewProps) 
   const titleId = useId();
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => button.current?.focus(), []);
+  const dialog = useModalDialog<HTMLDivElement>(onClose);
   return (
     <div className="lottery-notice-barrier">
-      <div className="lottery-notice" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="lottery-notice" ref={dialog} role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <div id={titleId} className="lottery-notice-title">
           {title}
         </div>

@@ -11,7 +11,7 @@ const styles: Record<'box' | 'title' | 'time' | 'content' | 'reads' | 'end', CSS
   time: { marginTop: 8, fontSize: 13, color: '#999999' },
   content: { marginTop: 16 },
   reads: { marginTop: 20, fontSize: 13, color: '#999999' },
-  end: { marginTop: 12, textAlign: 'center', fontSize: 13, color: '#C5C8CE', whiteSpace: 'pre' },
+  end: { marginTop: 12, textAlign: 'center', fontSize: 13, color: '#767676', whiteSpace: 'pre' },
 };
 
 /** The article: title, publish time, the sanitised body, reads and the closing mark. */

@@ -88,7 +88,11 @@ export function ProdDetailInfoCard({ product }: { product: Product }) {
   const context = useUiContext();
   // A chip's explanation opens in a bottom sheet, alone.
   const explain = (item: _FlagItem) => {
-    void new PopupBox(context).bottom(() => <div style={styles.sheet}>{item.description}</div>);
+    void new PopupBox(context).bottom(() => (
+      <div style={styles.sheet} data-dialog-title>
+        {item.description}
+      </div>
+    ));
   };
   const services = product.policyDetails.map((policy) => ({ title: policy.title, description: policy.description }));
   return (

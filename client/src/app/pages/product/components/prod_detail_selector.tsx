@@ -1,5 +1,5 @@
 import { Stepper } from 'antd-mobile';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
 import { PrimaryButton } from '../../../../framework/widgets/layout_widget/primary_button';
 import type { Product } from '../../../data/dto/product_data';
@@ -63,8 +63,35 @@ const styles: Record<string, CSSProperties> = {
  * buying, a quantity). It finds the item whose key is exactly the choices'
  * combination and hands its id on; it neither asks the server nor closes itself.
  */
+/**
+ * The kit's stepper names neither its box nor gives it a maximum, and repeats the box's values on
+ * its frame: the box is named "数量" and has no upper bound, its frame carries no values.
+ */
+function useNamedStepper(frame: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const root = frame.current;
+    if (!root) return;
+    const fix = () => {
+      const box = root.querySelector('.adm-input');
+      for (const name of ['aria-valuenow', 'aria-valuemax', 'aria-valuemin']) {
+        if (box?.hasAttribute(name)) box.removeAttribute(name);
+      }
+      const input = root.querySelector('input');
+      if (input && input.getAttribute('aria-label') !== '数量') input.setAttribute('aria-label', '数量');
+      if (input?.hasAttribute('aria-valuemax')) input.removeAttribute('aria-valuemax');
+    };
+    fix();
+    // The kit writes the values again on each step.
+    const watcher = new MutationObserver(fix);
+    watcher.observe(root, { subtree: true, attributes: true });
+    return () => watcher.disconnect();
+  }, [frame]);
+}
+
 export function ProdDetailSelector({ mode, product, onCouple, onBuy }: ProdDetailSelectorProps) {
   const [quantity, setQuantity] = useState(1);
+  const stepperFrame = useRef<HTMLDivElement>(null);
+  useNamedStepper(stepperFrame);
   const [choices, setChoices] = useState<SpecChoices>(() => new Map());
   const directly = mode === 'directly';
   const line = priceLineOf(mode, product.price);
@@ -80,10 +107,10 @@ export function ProdDetailSelector({ mode, product, onCouple, onBuy }: ProdDetai
     <div className="prod-detail-selector" style={styles.sheet}>
       <div style={styles.header}>
         <div style={styles.preview}>
-          <NetImage src={getPreviewIcon(product, choices)} ratio={1} radius={8} alt="" />
+          <NetImage src={getPreviewIcon(product, choices)} ratio={1} radius={8} alt={product.name} />
         </div>
         <div style={styles.info}>
-          <div className="prod-detail-clamp-2" style={styles.name}>
+          <div className="prod-detail-clamp-2" style={styles.name} data-dialog-title>
             {product.name}
           </div>
           <div style={styles.price}>
@@ -122,15 +149,17 @@ export function ProdDetailSelector({ mode, product, onCouple, onBuy }: ProdDetai
       {directly ? (
         <div style={styles.quantity}>
           <div style={styles.title}>数量</div>
-          <Stepper
-            className="prod-detail-stepper"
-            value={quantity}
-            min={1}
-            step={1}
-            digits={0}
-            inputReadOnly
-            onChange={(value) => setQuantity(value)}
-          />
+          <div ref={stepperFrame}>
+            <Stepper
+              className="prod-detail-stepper"
+              value={quantity}
+              min={1}
+              step={1}
+              digits={0}
+              inputReadOnly
+              onChange={(value) => setQuantity(value)}
+            />
+          </div>
         </div>
       ) : null}
       <div style={styles.action}>

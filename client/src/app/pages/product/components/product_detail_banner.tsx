@@ -8,7 +8,7 @@ import { ProductImagePreview } from './product_image_preview';
 import './product_detail.css';
 
 const brokenPicture = (
-  <div className="net-image-fallback" aria-label="图片加载失败">
+  <div className="net-image-fallback" role="img" aria-label="图片加载失败">
     <PictureWrongOutline fontSize={40} />
   </div>
 );
@@ -67,7 +67,14 @@ export function ProductDetailBanner({ product }: { product: Product }) {
         {pictures.map((picture, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
           <Swiper.Item key={index} onClick={openPreview}>
-            <NetImage src={picture} ratio={1} fit="cover" lazy={index > 0} fallback={brokenPicture} alt="" />
+            <NetImage
+              src={picture}
+              ratio={1}
+              fit="cover"
+              lazy={index > 0}
+              fallback={brokenPicture}
+              alt={product.name}
+            />
           </Swiper.Item>
         ))}
       </Swiper>

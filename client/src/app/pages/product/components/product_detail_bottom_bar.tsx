@@ -10,7 +10,7 @@ export function ProductDetailBottomBar({ onChoice }: { onChoice: (choice: Produc
   return (
     <BottomViewBuilder>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 16 }}>
-        <Button fill="none" style={{ flex: 1 }} onClick={() => onChoice('directly')}>
+        <Button fill="none" style={{ flex: 1, minHeight: 44 }} onClick={() => onChoice('directly')}>
           立即购买
         </Button>
         <div style={{ flex: 1 }}>

@@ -28,7 +28,7 @@ function PreviewPicture({ src, imageRef }: { src: string; imageRef: RefObject<HT
         </div>
       ) : null}
       {state === 'failed' ? (
-        <div className="prod-image-preview-state" aria-label="图片加载失败">
+        <div className="prod-image-preview-state" role="img" aria-label="图片加载失败">
           <ExclamationCircleOutline fontSize={40} />
         </div>
       ) : null}

@@ -30,8 +30,10 @@ interface ProductSortSheetProps {
 
 function ProductSortSheet({ options, current, onChoose }: ProductSortSheetProps) {
   return (
-    <div className="product-sort-sheet">
-      <div style={styles.title}>排序方式</div>
+    <div className="product-sort-sheet" role="menu" aria-label="排序方式">
+      <div style={styles.title} data-dialog-title>
+        排序方式
+      </div>
       {options.map((option) => {
         const active = option.value === current;
         return (

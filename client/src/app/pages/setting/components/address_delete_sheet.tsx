@@ -46,7 +46,9 @@ function AddressDeleteSheet({ sheet, model, entry }: AddressDeleteSheetProps) {
 
   return (
     <div className="address-delete-sheet">
-      <div className="address-delete-title">确认删除</div>
+      <div className="address-delete-title" data-dialog-title>
+        确认删除
+      </div>
       <div className="address-delete-text">确定要删除这个地址吗？</div>
       <div className="address-delete-actions">
         <Button block shape="rounded" fill="outline" onClick={() => sheet.navigator.pop()}>

@@ -73,7 +73,7 @@ const editorOpen = () => stack?.entries.length === 3;
  * (through the wheels' own "next item" buttons), and confirms.
  */
 async function chooseRegion(...labels: string[]): Promise<void> {
-  await userEvent.click(screen.getByRole('button', { name: '所在地区' }));
+  await userEvent.click(screen.getByRole('textbox', { name: '所在地区' }));
   const title = await screen.findByText('选择地区');
   const picker = title.closest('.adm-picker') as HTMLElement;
   for (const label of labels) {
@@ -89,7 +89,7 @@ async function chooseRegion(...labels: string[]): Promise<void> {
 describe('AddressEditorPage saving', () => {
   it('creates a new address with the text as typed and an empty region, then closes on the reloaded list', async () => {
     await openNewEditor();
-    expect(screen.getByText('添加收货地址', { selector: 'div' })).toBeVisible();
+    expect(screen.getByText('添加收货地址', { selector: 'h1' })).toBeVisible();
     await userEvent.type(input('收货人'), ' 赵六 ');
     await userEvent.type(input('手机号码'), '139-0000');
     await userEvent.type(screen.getByPlaceholderText('详细地址:小区、门牌等'), '一号楼{enter}三单元');
@@ -149,7 +149,7 @@ describe('AddressEditorPage region', () => {
     await openNewEditor();
     await chooseRegion('西湖区');
     expect(regionInput().value).toBe('浙江省 杭州市 西湖区');
-    expect(screen.getByText('添加收货地址', { selector: 'div' })).toBeVisible();
+    expect(screen.getByText('添加收货地址', { selector: 'h1' })).toBeVisible();
     expect(writes()).toEqual([]);
 
     await userEvent.type(input('收货人'), '赵六');
@@ -179,7 +179,7 @@ describe('AddressEditorPage region', () => {
   it('tells the user when the region data cannot be read, and changes nothing', async () => {
     getFakePlatform().assets.texts.set(DISTRICT_FILE, '{"name":"not a list"}');
     await openNewEditor();
-    await userEvent.click(screen.getByRole('button', { name: '所在地区' }));
+    await userEvent.click(screen.getByRole('textbox', { name: '所在地区' }));
     expect(await screen.findByText('加载地区数据失败，请重试')).toBeInTheDocument();
     expect(screen.queryByText('选择地区')).toBeNull();
     expect(regionInput().value).toBe('');

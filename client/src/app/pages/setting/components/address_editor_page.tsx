@@ -1,7 +1,7 @@
 import type { CascadePickerOption } from 'antd-mobile';
 import { Input, Switch, TextArea, Toast } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { DefaultPage } from '../../../../framework/base/base_page';
 import { LogUtil } from '../../../../framework/base/log_util';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
@@ -34,6 +34,7 @@ interface PickerState {
  * goes into the entry only when "保存" is pressed.
  */
 export function AddressEditorPage({ model }: { model: AddressProvider }) {
+  const regionField = useId();
   const context = useUiContext();
   const [entry] = useState(() => model.current);
   const [name, setName] = useState(entry.name);
@@ -101,14 +102,20 @@ export function AddressEditorPage({ model }: { model: AddressProvider }) {
           <div className="address-editor-row">
             <Input placeholder="手机号码" type="tel" value={mobile} onChange={setMobile} />
           </div>
-          <div
-            role="button"
-            tabIndex={0}
-            className="address-editor-row address-editor-region"
-            aria-label="所在地区"
-            onClick={() => void openRegion()}
-          >
-            <Input placeholder="所在地区(省/市/区/街道)" value={region} readOnly tabIndex={-1} />
+          {/* The whole row opens the picker; keyboards reach it through the field. */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field inside takes the keys */}
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+          <div className="address-editor-row address-editor-region" onClick={() => void openRegion()}>
+            <label htmlFor={regionField} className="visually-hidden">
+              所在地区
+            </label>
+            <Input
+              id={regionField}
+              placeholder="所在地区(省/市/区/街道)"
+              value={region}
+              readOnly
+              onEnterPress={() => void openRegion()}
+            />
             <RightOutline fontSize={14} color={ColorDefine.textLight} />
           </div>
           <div className="address-editor-row address-editor-row-tall">

@@ -8,7 +8,9 @@ function QuestionAnswerSheet({ faq }: { faq: Faq }) {
     <div className="question-sheet" data-testid="question-sheet">
       <div className="question-sheet-row">
         <span className="question-mark question-mark-q">Q</span>
-        <div className="question-sheet-title">{faq.title}</div>
+        <div className="question-sheet-title" data-dialog-title>
+          {faq.title}
+        </div>
       </div>
       <div className="question-sheet-row">
         <span className="question-mark question-mark-a">A</span>
