@@ -143,4 +143,23 @@ describe('DefaultBottomNavigationPage', () => {
     });
     await waitFor(() => expect(links[3]).toHaveAttribute('aria-label', '消息，有未读消息'));
   });
+
+  it('gives the shown tab one page heading, its label', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    // Hidden tabs are out of the accessibility tree, so only the shown tab's heading counts.
+    expect(
+      within(document.body)
+        .getAllByRole('heading', { level: 1 })
+        .map((h) => h.textContent),
+    ).toEqual(['首页']);
+    await user.click(within(tabBar()).getByText('我的'));
+    await waitFor(() =>
+      expect(
+        within(document.body)
+          .getAllByRole('heading', { level: 1 })
+          .map((h) => h.textContent),
+      ).toEqual(['我的']),
+    );
+  });
 });

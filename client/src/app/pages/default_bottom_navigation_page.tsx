@@ -134,6 +134,8 @@ export function DefaultBottomNavigationPage() {
                 ...(current ? null : hiddenTab),
               }}
             >
+              {/* The tab pages draw their own headers; their title is the tab's label. */}
+              {current || allBuilt ? <h1 className="visually-hidden">{item.label}</h1> : null}
               {current || allBuilt ? item.page : null}
             </div>
           );

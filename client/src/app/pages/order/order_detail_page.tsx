@@ -34,7 +34,7 @@ function OrderDetailNavigation() {
         >
           <LeftOutline fontSize={20} color="#FFFFFF" />
         </button>
-        <div className="order-detail-navigation-title">订单详情</div>
+        <h1 className="order-detail-navigation-title">订单详情</h1>
       </div>
     </NavigationBuilder>
   );

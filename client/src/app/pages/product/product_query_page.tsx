@@ -49,6 +49,7 @@ export function ProductQueryPage() {
       backgroundColor="#F8F8F9"
       navigation={() => (
         <>
+          <h1 className="visually-hidden">商品搜索</h1>
           <ProductQueryHeader text={text} onChange={setText} onSearch={search} />
           <ProductQueryStatusBar count={model.total} sortLabel={model.sortLabel} onSort={openSort} />
         </>
