@@ -62,3 +62,54 @@ describe('useModalDialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+function Named({ title }: { title: string }) {
+  const ref = useModalDialog<HTMLDivElement>(null);
+  return (
+    <div ref={ref}>
+      <div data-dialog-title>{title}</div>
+      <button type="button">{`${title}按钮`}</button>
+    </div>
+  );
+}
+
+/** The overlay host with a sheet above a dialog, as the overlay layers lay them out. */
+function Layered({ sheet, advert }: { sheet: boolean; advert: boolean }) {
+  return (
+    <>
+      <main className="page">页面</main>
+      <div className="overlay-host">
+        {advert ? (
+          <div className="overlay-host-entry" key="advert">
+            <Named title="活动推荐" />
+          </div>
+        ) : null}
+        {sheet ? (
+          <div className="overlay-host-entry" key="sheet">
+            <Named title="需要登录" />
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+describe('dialogs over dialogs', () => {
+  it('a dialog opening beneath an open sheet leaves the sheet reachable and focused; the page waits for both', () => {
+    const { container, rerender } = render(<Layered sheet advert={false} />);
+    const sheet = screen.getByRole('dialog', { name: '需要登录' });
+    expect(sheet).toContainElement(document.activeElement as HTMLElement);
+
+    rerender(<Layered sheet advert />);
+    const sheetEntry = sheet.closest('.overlay-host-entry') as HTMLElement;
+    expect(sheetEntry).not.toHaveAttribute('inert');
+    expect(sheet).toContainElement(document.activeElement as HTMLElement);
+
+    const page = container.querySelector('.page') as HTMLElement;
+    // The sheet goes; the advert beneath it still keeps the page out of reach.
+    rerender(<Layered sheet={false} advert />);
+    expect(page).toHaveAttribute('inert');
+    rerender(<Layered sheet={false} advert={false} />);
+    expect(page).not.toHaveAttribute('inert');
+  });
+});

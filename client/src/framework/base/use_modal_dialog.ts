@@ -9,19 +9,40 @@ let titleIds = 0;
 // Hosts that stay reachable under any dialog: the notices (a live region) and the overlay layer.
 const KEPT_REACHABLE = '.notice-host, .overlay-host';
 
+// How many open dialogs keep each element out of reach: with dialogs over dialogs, an element
+// comes back only when the last one that hid it closes.
+const hiddenBy = new Map<HTMLElement, number>();
+
+/** Whether an entry of the overlay layer lies above the one holding `dialog` (entries render bottom first). */
+function overlayEntryAbove(dialog: HTMLElement): boolean {
+  const entry = dialog.closest('.overlay-host-entry');
+  return entry?.nextElementSibling != null;
+}
+
 /**
  * Takes everything beside the dialog's branch of the page out of reach (and out of the screen
- * reader's view) while it is open; returns the step that gives it back.
+ * reader's view) while it is open; returns the step that gives it back. Overlay entries above the
+ * dialog's own (a sheet over an advert) stay reachable: they lie on top of it.
  */
 function hideOthers(dialog: HTMLElement): () => void {
   const hidden: HTMLElement[] = [];
   // From the dialog's parent: its own dim or barrier stays tappable.
   const start = dialog.parentElement ?? dialog;
   for (let node: HTMLElement = start; node.parentElement && node !== document.body; node = node.parentElement) {
+    const inOverlayHost = node.classList.contains('overlay-host-entry');
+    let above = false;
     for (const sibling of node.parentElement.children) {
-      if (!(sibling instanceof HTMLElement) || sibling === node || sibling.hasAttribute('inert')) continue;
+      if (sibling === node) {
+        above = true;
+        continue;
+      }
+      if (!(sibling instanceof HTMLElement)) continue;
+      if (inOverlayHost && above) continue;
+      // Out of reach for another reason (a covered route entry): not ours to give back.
+      if (sibling.hasAttribute('inert') && !hiddenBy.has(sibling)) continue;
       if (sibling.matches(KEPT_REACHABLE) || sibling.querySelector(KEPT_REACHABLE)) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      hiddenBy.set(sibling, (hiddenBy.get(sibling) ?? 0) + 1);
       sibling.setAttribute('inert', '');
       sibling.setAttribute('aria-hidden', 'true');
       hidden.push(sibling);
@@ -29,6 +50,12 @@ function hideOthers(dialog: HTMLElement): () => void {
   }
   return () => {
     for (const sibling of hidden) {
+      const count = (hiddenBy.get(sibling) ?? 1) - 1;
+      if (count > 0) {
+        hiddenBy.set(sibling, count);
+        continue;
+      }
+      hiddenBy.delete(sibling);
       sibling.removeAttribute('inert');
       sibling.removeAttribute('aria-hidden');
     }
@@ -61,7 +88,8 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
     }
     const showOthers = hideOthers(dialog);
     if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
-    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    // A dialog that opens beneath another (an advert under the login sheet) leaves it the focus.
+    if (!dialog.contains(document.activeElement) && !overlayEntryAbove(dialog)) dialog.focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && onEscapeRef.current) {
