@@ -1,6 +1,6 @@
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
-import type { Db } from './db/database.js';
+import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
 import { clientErrorHandler, frameworkErrors, registerUrlLimit } from './http/framework_refusals.js';

@@ -1,4 +1,4 @@
-import type { Db } from './db/database.js';
+import type { Db } from './db/connection.js';
 import type { Reads } from './reads/read_tasks.js';
 import type { GatewaySettings } from './settings.js';
 

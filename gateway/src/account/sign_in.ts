@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import { transaction } from '../db/database.js';
+import type { Db } from '../db/connection.js';
+import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { parseParamsText } from './params_text.js';
 import { appendSignature, sandboxAppId, verifiedContent } from './signing.js';

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 export const notSignedInMessage = '请先登录';

@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { getWallet, insufficientCreditMessage, spendCredit } from '../wallet/wallet_store.js';
 import { throwTries } from './draw_rule.js';

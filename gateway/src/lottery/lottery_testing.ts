@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { FixtureAccount } from '../account/account_fixtures.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { call, type Envelope } from '../orders/order_testing.js';
 import type { TestApp } from '../testing/test_app.js';
 import { diceCodeOf, maxDiceCode } from './dice.js';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { maskRealName } from '../account/real_name.js';
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';

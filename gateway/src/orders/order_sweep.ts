@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { closeExpiredOrders, receiveDueOrders, shipDueOrders } from './order_transitions.js';
 
 export interface SweepResult {

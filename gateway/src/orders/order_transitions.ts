@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';

@@ -3,7 +3,7 @@ import { createFixtureAccount, type FixtureAccount } from '../account/account_fi
 import { dataOf } from '../account/account_flow_testing.js';
 import { AccountState } from '../account/account_row.js';
 import { issueToken } from '../auth/tokens.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit } from '../wallet/wallet_store.js';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 /**
  * The activity icons: a white glyph on a transparent square, laid on the coloured tile the client

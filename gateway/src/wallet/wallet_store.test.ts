@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount } from '../account/account_fixtures.js';
-import { type Db, prepareDatabase, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
+import { prepareDatabase } from '../db/database.js';
 import { AppError } from '../http/envelope.js';
 import {
   credit,
@@ -17,7 +18,7 @@ const start = Date.UTC(2025, 0, 1);
 let db: Db;
 let userId: number;
 beforeEach(() => {
-  db = prepareDatabase(':memory:', { seed: false }).db;
+  db = prepareDatabase(':memory:').db;
   userId = createFixtureAccount(db).id;
 });
 afterEach(() => db.close());

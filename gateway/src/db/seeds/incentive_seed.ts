@@ -5,7 +5,7 @@ import { identityIdOf } from '../../account/user_detail.js';
 import type { JoinPeriod } from '../../wallet/activity_rules.js';
 import { joinActivity } from '../../wallet/activity_store.js';
 import { credit, getWallet, spendCredit } from '../../wallet/wallet_store.js';
-import type { Db } from '../database.js';
+import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
 import { demoInviteCode } from './account_seed.js';
 import { seededRandom, writeDemoPerson } from './incentive/demo_people.js';

@@ -2,7 +2,7 @@ import { orderPaymentPurpose } from '../../orders/order_payment.js';
 import { createDirectOrder } from '../../orders/order_store.js';
 import { cancelOrder, receiveOrder, type Shipment, shipOrder } from '../../orders/order_transitions.js';
 import { issuePaymentString, payPaymentString } from '../../payments/payment_strings.js';
-import type { Db } from '../database.js';
+import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
 import { demoInviteCode } from './account_seed.js';
 
