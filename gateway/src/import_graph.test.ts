@@ -91,7 +91,10 @@ describe('the import graph', () => {
       ['store/d.ts', "import './c.js';"],
       ['store/e.ts', "import { missing } from './nowhere.js';"],
     ]);
-    expect(cycles(runtimeImports(sources))).toEqual([['db/a.ts', 'store/b.ts'], ['store/c.ts', 'store/d.ts']]);
+    expect(cycles(runtimeImports(sources))).toEqual([
+      ['db/a.ts', 'store/b.ts'],
+      ['store/c.ts', 'store/d.ts'],
+    ]);
   });
 
   it('of the gateway has no circle at run time', () => {
