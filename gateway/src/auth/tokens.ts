@@ -91,11 +91,6 @@ export function requireUser(request: FastifyRequest): UserRow {
   return user;
 }
 
-/** The same check as a route hook: `{ preHandler: requireUserHook }`. */
-export async function requireUserHook(request: FastifyRequest): Promise<void> {
-  requireUser(request);
-}
-
 /** A token for a sign-in handled by this request, with the gateway's clock and token lifetime. */
 export function issueTokenFor(request: FastifyRequest, userId: number): string {
   const { server } = request;

@@ -16,8 +16,6 @@ const glyphs: Record<string, string> = {
   star: '<path d="M50 12 L61 38 L89 40 L67 58 L74 86 L50 71 L26 86 L33 58 L11 40 L39 38 Z"/>',
 };
 
-export const activityIconNames = Object.keys(glyphs);
-
 function iconSvg(icon: string): string {
   const glyph = glyphs[icon] ?? glyphs.gift;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100" role="img"><g fill="#fff">${glyph}</g></svg>\n`;
