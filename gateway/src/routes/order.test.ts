@@ -309,6 +309,24 @@ describe('expiry and cancelling', () => {
     expect(unpaidStrings()).toBe(1);
   });
 
+  const orderStatus = (id: string) => t.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(Number(id));
+  const tradeNoOf = (id: string) => t.db.prepare('SELECT trade_no FROM orders WHERE id = ?').pluck().get(Number(id));
+
+  it.each([
+    ['prepay', 'POST', (id: string) => `/api/order/${id}/prepay`],
+    ['cancel', 'POST', (id: string) => `/api/order/${id}/cancel`],
+    ['receive', 'POST', (id: string) => `/api/order/${id}/receive`],
+    ['query', 'GET', () => '/api/order/query'],
+    ['detail', 'GET', (id: string) => `/api/order/${id}/detail`],
+    ['trade', 'GET', (id: string) => `/api/order/${tradeNoOf(id)}/trade`],
+  ] as const)('the %s call closes an overdue order before it answers', async (_name, method, url) => {
+    const id = await newOrder();
+    t.clock.now += 15 * minute;
+    expect(orderStatus(id)).toBe(0);
+    await call(t.app, method, url(id), alice.authorization, method === 'POST' ? closeBody : undefined);
+    expect(orderStatus(id)).toBe(-1);
+  });
+
   it('cancels an unpaid order; the payment string is then refused', async () => {
     const id = await newOrder();
     const orderInfo = await orderString(id);
