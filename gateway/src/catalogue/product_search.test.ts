@@ -5,7 +5,7 @@ import { migrate } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
 import { seedModules } from '../db/seeds/index.js';
 import { takeStock } from '../orders/order_stock.js';
-import { addTestProduct } from '../orders/order_testing.js';
+import { addTestProduct } from '../orders/testing/order_calls.js';
 import type { Paging } from './paging.js';
 import { type ProductSearch, type SearchOrder, scanProducts, searchProducts } from './product_search.js';
 

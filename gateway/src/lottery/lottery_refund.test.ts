@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { addTestProduct, type TestProduct } from '../orders/order_testing.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { addTestProduct, type TestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit, getWallet } from '../wallet/wallet_store.js';
-import { couplingClient, neverDrawnCode, okData, sandboxPay, winningCodeFrom } from './lottery_testing.js';
+import { couplingClient, neverDrawnCode, okData, sandboxPay, winningCodeFrom } from './testing/coupling_client.js';
 
 let t: TestApp;
 let alice: FixtureAccount;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFixtureAccount } from '../account/account_fixtures.js';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { buildApp } from '../app.js';
 import { prepareDatabase } from '../db/database.js';
 import { defaultSettings, readSettings, SettingsError } from '../settings.js';
 import { createDirectOrder } from './order_store.js';
-import { addTestProduct, testAddress } from './order_testing.js';
+import { addTestProduct, testAddress } from './testing/order_calls.js';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
-import { addTestProduct } from '../orders/order_testing.js';
+import { addTestProduct } from '../orders/testing/order_calls.js';
 import { ReadPool } from './read_pool.js';
 import { inlineReads } from './read_tasks.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount } from '../account/account_fixtures.js';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { type Db, transaction } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { AppError } from '../http/envelope.js';
