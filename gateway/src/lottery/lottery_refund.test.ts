@@ -36,7 +36,8 @@ describe('abandoning a coupling', () => {
   ])('after buying $bought, drawing $paid paid and $byCredit by credit gives back $refunded', async (step) => {
     if (step.bought > 0) await client.buy(id, step.bought);
     if (step.paid > 0) okData(await client.draw(id, 1, step.paid));
-    if (step.creditFen > 0) credit(t.db, alice.id, step.creditFen, '平台发放', 'test', null, t.clock.now);
+    if (step.creditFen > 0)
+      credit(t.db, { userId: alice.id, fen: step.creditFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     if (step.byCredit > 0) okData(await client.draw(id, 0, step.byCredit));
     const before = await detail();
     const leftInWallet = balance();
