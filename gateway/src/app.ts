@@ -93,6 +93,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('reads', options.reads ?? inlineReads(db));
   app.decorate('settings', settings);
   app.decorate('now', options.now ?? Date.now);
+  // No warehouse is attached: the orders the gateway ships on its own get the sandbox's courier in either mode.
   app.decorate('courier', sandboxShipment);
   app.decorateRequest('authUser', undefined);
 
