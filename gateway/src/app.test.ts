@@ -88,4 +88,31 @@ describe('development-only routes', () => {
       await other.close();
     }
   });
+
+  const sandboxRoutes = [
+    ['GET', '/sandbox/health'],
+    ['POST', '/sandbox/alipay/auth'],
+    ['POST', '/sandbox/alipay/describe'],
+    ['POST', '/sandbox/alipay/pay'],
+    ['GET', '/sandbox/alipay/verify'],
+    ['POST', '/sandbox/alipay/verify/complete'],
+    ['POST', '/sandbox/order/:id/ship'],
+    ['POST', '/sandbox/withdrawal/:id/advance'],
+  ] as const;
+
+  it('a development gateway has the whole sandbox; a production one has nothing under /sandbox', async () => {
+    const development = createTestApp();
+    const production = createTestApp({ settings: { mode: 'production' } });
+    try {
+      await Promise.all([development.app.ready(), production.app.ready()]);
+      for (const [method, url] of sandboxRoutes) {
+        expect(development.app.hasRoute({ method, url }), `${method} ${url}`).toBe(true);
+        expect(production.app.hasRoute({ method, url }), `${method} ${url}`).toBe(false);
+      }
+      expect(development.app.printRoutes({ commonPrefix: false })).toContain('/sandbox/');
+      expect(production.app.printRoutes({ commonPrefix: false })).not.toContain('sandbox');
+    } finally {
+      await Promise.all([development.close(), production.close()]);
+    }
+  });
 });

@@ -1,13 +1,12 @@
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
-import type { Db } from './db/database.js';
+import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
 import { clientErrorHandler, frameworkErrors, registerUrlLimit } from './http/framework_refusals.js';
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
-import { withdrawalPayoutJob } from './lottery/lottery_withdrawals.js';
 import { orderSweepJob } from './orders/order_sweep.js';
 import { inlineReads, type Reads } from './reads/read_tasks.js';
 import { authRoutes } from './routes/auth.js';
@@ -17,33 +16,26 @@ import { lotteryRoutes } from './routes/lottery.js';
 import { messageRoutes } from './routes/message.js';
 import { networkRoutes } from './routes/network.js';
 import { orderRoutes } from './routes/order.js';
-import { sandboxRoutes } from './routes/sandbox.js';
-import { sandboxAlipayRoutes } from './routes/sandbox_alipay.js';
 import { settingRoutes } from './routes/setting.js';
 import { systemRoutes } from './routes/system.js';
 import { userRoutes } from './routes/user.js';
+import { sandboxShipment } from './sandbox/courier.js';
+import { sandboxRoutes } from './sandbox/sandbox_routes.js';
+import { withdrawalPayoutJob } from './sandbox/withdrawal_payout.js';
 import type { GatewaySettings } from './settings.js';
 
-interface RouteModule {
-  plugin: FastifyPluginAsync;
-  /** Registered only when the gateway runs in development mode. */
-  developmentOnly?: boolean;
-}
-
 /** Every route module of the gateway. A domain adds its line here. */
-const routeModules: RouteModule[] = [
-  { plugin: networkRoutes },
-  { plugin: systemRoutes },
-  { plugin: sandboxRoutes, developmentOnly: true },
-  { plugin: authRoutes },
-  { plugin: userRoutes },
-  { plugin: sandboxAlipayRoutes, developmentOnly: true },
-  { plugin: catalogueRoutes },
-  { plugin: incentiveRoutes },
-  { plugin: orderRoutes },
-  { plugin: lotteryRoutes },
-  { plugin: messageRoutes },
-  { plugin: settingRoutes },
+const routeModules: FastifyPluginAsync[] = [
+  networkRoutes,
+  systemRoutes,
+  authRoutes,
+  userRoutes,
+  catalogueRoutes,
+  incentiveRoutes,
+  orderRoutes,
+  lotteryRoutes,
+  messageRoutes,
+  settingRoutes,
 ];
 
 /** Work the running gateway repeats on its own, such as moving orders whose time has come. */
@@ -54,7 +46,10 @@ interface PeriodicJob {
 }
 
 /** Every periodic job. A domain adds its line here. */
-const periodicJobs: PeriodicJob[] = [orderSweepJob, withdrawalPayoutJob];
+const periodicJobs: PeriodicJob[] = [orderSweepJob];
+
+/** What a development gateway has beyond a production one: the /sandbox routes and the jobs of its stand-ins. */
+const sandboxWing = { routes: sandboxRoutes, jobs: [withdrawalPayoutJob] as PeriodicJob[] };
 
 export interface AppOptions {
   db: Db;
@@ -98,6 +93,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('reads', options.reads ?? inlineReads(db));
   app.decorate('settings', settings);
   app.decorate('now', options.now ?? Date.now);
+  // No warehouse is attached: the orders the gateway ships on its own get the sandbox's courier in either mode.
+  app.decorate('courier', sandboxShipment);
   app.decorateRequest('authUser', undefined);
 
   registerJsonBodyParser(app);
@@ -110,21 +107,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return payload;
   });
 
-  for (const module of routeModules) {
-    if (module.developmentOnly && settings.mode !== 'development') continue;
-    app.register(module.plugin);
-  }
+  const development = settings.mode === 'development';
+  for (const plugin of routeModules) app.register(plugin);
+  if (development) app.register(sandboxWing.routes);
   if (settings.serveClient) registerStaticClient(app, settings.clientDist);
-  if (options.periodicJobs) startPeriodicJobs(app);
+  if (options.periodicJobs) startPeriodicJobs(app, development ? [...periodicJobs, ...sandboxWing.jobs] : periodicJobs);
 
   return app;
 }
 
 /** Timers from the moment the gateway is ready until it closes; a failing run is logged and the next one comes. */
-function startPeriodicJobs(app: FastifyInstance): void {
+function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): void {
   const timers: NodeJS.Timeout[] = [];
   app.addHook('onReady', async () => {
-    for (const job of periodicJobs) {
+    for (const job of jobs) {
       const timer = setInterval(() => {
         try {
           job.run(app);

@@ -1,4 +1,5 @@
-import type { Db } from './db/database.js';
+import type { Db } from './db/connection.js';
+import type { Courier } from './orders/order_transitions.js';
 import type { Reads } from './reads/read_tasks.js';
 import type { GatewaySettings } from './settings.js';
 
@@ -11,6 +12,8 @@ declare module 'fastify' {
     settings: GatewaySettings;
     /** The clock of the gateway, in epoch milliseconds; tests replace it. */
     now: () => number;
+    /** Who ships the paid orders the gateway ships on its own. */
+    courier: Courier;
   }
   interface FastifyRequest {
     /** The signed-in user once `requireUser` or `optionalUser` has looked it up. */

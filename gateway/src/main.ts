@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
 import type { SeedFact } from './db/seed.js';
+import { seedModules } from './db/seeds/index.js';
 import { ReadPool } from './reads/read_pool.js';
 import { readSettings, SettingsError } from './settings.js';
 
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
 
   let prepared: PreparedDatabase;
   try {
-    prepared = prepareDatabase(settings.dataFile);
+    prepared = prepareDatabase(settings.dataFile, { seeds: seedModules });
   } catch (error) {
     // One line and out: the operator needs the file and the reason, not a stack.
     console.error(databaseOpenFailure(settings.dataFile, error));

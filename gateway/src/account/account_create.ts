@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { type AccountRow, AccountState, findAccount, findAccountByAlipayUser } from './account_row.js';
 
 // Invite codes are read aloud and typed: no 0/O, 1/I/L.

@@ -1,5 +1,5 @@
 import { revokeUserTokens } from '../auth/tokens.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 export interface RemovedUser {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 /** Account states: signed in through Alipay only, registered with an invite code, real-name verified. */
 export const AccountState = { verified: 1, registered: 2, signedIn: 3 } as const;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import { transaction } from '../db/database.js';
+import type { Db } from '../db/connection.js';
+import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { type AccountRow, AccountState, findAccount } from './account_row.js';
 import { checkIdCard, hashIdCard, mainlandIdCardType, maskIdCard } from './id_card.js';

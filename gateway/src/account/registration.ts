@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js';
-import { transaction } from '../db/database.js';
+import type { Db } from '../db/connection.js';
+import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { postMessage } from '../messages/post_message.js';
 import { welcomeMessage } from '../messages/welcome_message.js';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../http/envelope.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
-import { createFixtureAccount } from './account_fixtures.js';
 import { AccountState } from './account_row.js';
 import { requireVerifiedAccount } from './require_account.js';
+import { createFixtureAccount } from './testing/fixture_account.js';
 
 let t: TestApp;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { referralStanding } from '../referral/referral_counts.js';
 import { type AccountRow, AccountState } from './account_row.js';
 import { chinaTimeText } from './china_time.js';

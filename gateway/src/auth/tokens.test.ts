@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../http/envelope.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
-import { issueToken, optionalUser, requireUser, requireUserHook, revokeToken, revokeUserTokens } from './tokens.js';
+import { issueToken, optionalUser, requireUser, revokeToken, revokeUserTokens } from './tokens.js';
 
 let t: TestApp;
 let userId: number;
@@ -10,7 +10,6 @@ beforeEach(() => {
   t = createTestApp({ settings: { tokenTtlMs: 60_000 } });
   userId = Number(t.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(t.clock.now).lastInsertRowid);
   t.app.get('/api/test/me', async (request) => ok({ id: requireUser(request).id }));
-  t.app.get('/api/test/hooked', { preHandler: requireUserHook }, async (request) => ok({ id: request.authUser?.id }));
   t.app.get('/api/test/maybe', async (request) => ok({ id: optionalUser(request)?.id ?? null }));
 });
 afterEach(() => t.close());
@@ -22,10 +21,10 @@ function call(url: string, authorization?: string) {
 const unauthorised = { code: 401, message: '请先登录', data: null };
 
 describe('bearer tokens', () => {
-  it('an issued token signs its user in, on plain routes and behind the hook', async () => {
+  it('an issued token signs its user in, both as a required and an optional user', async () => {
     const token = issueToken(t.db, userId, { now: t.clock.now });
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    for (const url of ['/api/test/me', '/api/test/hooked', '/api/test/maybe']) {
+    for (const url of ['/api/test/me', '/api/test/maybe']) {
       const reply = await call(url, `Bearer ${token}`);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ code: 0, message: 'ok', data: { id: userId } });
@@ -54,7 +53,6 @@ describe('bearer tokens', () => {
     const reply = await call('/api/test/me', authorization);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(unauthorised);
-    expect((await call('/api/test/hooked', authorization)).json()).toEqual(unauthorised);
     expect((await call('/api/test/maybe', authorization)).json().data).toEqual({ id: null });
   });
 

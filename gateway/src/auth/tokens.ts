@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 export const notSignedInMessage = '请先登录';
@@ -89,11 +89,6 @@ export function requireUser(request: FastifyRequest): UserRow {
   const user = optionalUser(request);
   if (user === null) throw new AppError(EnvelopeCode.unauthorised, notSignedInMessage);
   return user;
-}
-
-/** The same check as a route hook: `{ preHandler: requireUserHook }`. */
-export async function requireUserHook(request: FastifyRequest): Promise<void> {
-  requireUser(request);
 }
 
 /** A token for a sign-in handled by this request, with the gateway's clock and token lifetime. */

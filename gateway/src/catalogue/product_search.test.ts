@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Db, openDatabase, prepareDatabase } from '../db/database.js';
+import { type Db, openDatabase } from '../db/connection.js';
+import { prepareDatabase } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
+import { seedModules } from '../db/seeds/index.js';
 import { takeStock } from '../orders/order_stock.js';
-import { addTestProduct } from '../orders/order_testing.js';
+import { addTestProduct } from '../orders/testing/order_calls.js';
 import type { Paging } from './paging.js';
 import { type ProductSearch, type SearchOrder, scanProducts, searchProducts } from './product_search.js';
 
@@ -146,7 +148,7 @@ function addCluster(db: Db, count: number) {
 describe('catalogue search on the indexes', () => {
   let db: Db;
   beforeAll(() => {
-    db = prepareDatabase(':memory:').db;
+    db = prepareDatabase(':memory:', { seeds: seedModules }).db;
   });
   afterAll(() => db.close());
 
@@ -171,7 +173,7 @@ describe('catalogue search on the indexes', () => {
 
 describe('sort keys kept with the stock items', () => {
   it('moves price, highest price, stock and sales with each write to the items', () => {
-    const { db } = prepareDatabase(':memory:', { seed: false });
+    const { db } = prepareDatabase(':memory:');
     const keys = (id: number) =>
       db
         .prepare(
@@ -253,7 +255,7 @@ describe('the search step on a database made before it', () => {
   });
 
   it('refuses a name or keywords longer than the short-word index reaches, with a message', () => {
-    const { db } = prepareDatabase(':memory:', { seed: false });
+    const { db } = prepareDatabase(':memory:');
     expect(() => addTestProduct(db, { name: '长'.repeat(2001) })).toThrow('商品名称和关键词各不能超过 2000 个字符');
     const { productId } = addTestProduct(db, { name: '长'.repeat(2000) });
     expect(() => db.prepare('UPDATE products SET keywords = ? WHERE id = ?').run('词'.repeat(2001), productId)).toThrow(

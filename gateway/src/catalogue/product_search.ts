@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
 import type { ProductRow, ProductSummaryJson } from './product_records.js';
 import { onSale, productColumns, summariesOf } from './product_store.js';

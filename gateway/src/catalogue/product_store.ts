@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
 import {
   type InventorySpecJson,

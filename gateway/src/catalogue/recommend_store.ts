@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 /** Where a banner is shown; the partner tab asks for its banners by this number (`group`). */
 export const BannerPlacement = { home: 0, partner: 1 } as const;

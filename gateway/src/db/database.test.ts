@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, prepareDatabase, transaction } from './database.js';
+import { openDatabase, transaction } from './connection.js';
+import { prepareDatabase } from './database.js';
 import { type Migration, MigrationError, migrate } from './migrate.js';
 import type { SeedModule } from './seed.js';
 
@@ -63,7 +64,7 @@ describe('migrations', () => {
   });
 
   it('the foundation schema enforces foreign keys', () => {
-    const { db } = prepareDatabase(':memory:', { seed: false });
+    const { db } = prepareDatabase(':memory:');
     expect(() =>
       db
         .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)')
@@ -89,6 +90,19 @@ describe('prepareDatabase', () => {
     second.db.close();
   });
 
+  it('builds the schema of a new file without demo data when no seed list is handed over', () => {
+    const file = join(folder, 'data.sqlite');
+    const prepared = prepareDatabase(file, { migrations: [notes] });
+    expect(prepared).toMatchObject({ seeded: false, facts: [] });
+    expect(prepared.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    prepared.db.close();
+    // The next start with the list finds a database that is no longer new and seeds nothing.
+    const later = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    expect(later.seeded).toBe(false);
+    expect(later.facts).toEqual([{ label: '演示笔记', value: '0' }]);
+    later.db.close();
+  });
+
   it('a seed that fails leaves an empty file that is built again on the next start', () => {
     const file = join(folder, 'data.sqlite');
     const failing: SeedModule = {
@@ -106,7 +120,7 @@ describe('prepareDatabase', () => {
   });
 
   it('transaction() rolls back every write when its function throws', () => {
-    const { db } = prepareDatabase(':memory:', { migrations: [notes], seed: false });
+    const { db } = prepareDatabase(':memory:', { migrations: [notes] });
     expect(() =>
       transaction(db, () => {
         db.prepare('INSERT INTO notes (text) VALUES (?)').run('a');

@@ -40,7 +40,11 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 // compressed forms are kept too and made once at the highest useful level.
 const compressedBuffers = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
 
-async function compress(body: Buffer, encoding: Encoding, thorough: boolean): Promise<Buffer> {
+/** `kept` bodies are compressed once and served many times: they get the highest useful level. */
+type Effort = 'kept' | 'once';
+
+async function compress(body: Buffer, encoding: Encoding, effort: Effort): Promise<Buffer> {
+  const thorough = effort === 'kept';
   if (encoding === 'br') {
     return brotli(body, {
       params: {
@@ -56,7 +60,7 @@ async function compressBuffer(body: Buffer, encoding: Encoding): Promise<Buffer>
   let forms = compressedBuffers.get(body);
   const kept = forms?.[encoding];
   if (kept) return kept;
-  const made = await compress(body, encoding, true);
+  const made = await compress(body, encoding, 'kept');
   if (!forms) {
     forms = {};
     compressedBuffers.set(body, forms);
@@ -79,7 +83,7 @@ export function registerCompression(app: FastifyInstance): void {
     if (!encoding) return payload;
     const body =
       typeof payload === 'string'
-        ? await compress(Buffer.from(payload), encoding, false)
+        ? await compress(Buffer.from(payload), encoding, 'once')
         : await compressBuffer(payload, encoding);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { onUserRemoved } from '../account/account_removal.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { AppError, EnvelopeCode } from './envelope.js';
 
 /** The request header naming one attempt of a creating request; a repeat of it creates nothing new. */

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { addTestProduct, call, type TestProduct, testAddress } from '../orders/order_testing.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

@@ -15,10 +15,6 @@ export function packDice(digits: readonly number[]): number {
   }, 0);
 }
 
-export function unpackDice(code: number): number[] {
-  return Array.from({ length: diceCount }, (_, index) => Math.floor(code / 6 ** index) % 6);
-}
-
 // The largest multiple of 6 a byte reaches: bytes from here up would favour the low faces.
 const unbiasedByteLimit = 252;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { addTestProduct, type TestProduct } from '../orders/order_testing.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { addTestProduct, type TestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit, getWallet } from '../wallet/wallet_store.js';
 import { repeatWindowMs } from './lottery_draw.js';
-import { couplingClient, neverDrawnCode, okData, winningCodeFrom } from './lottery_testing.js';
+import { couplingClient, neverDrawnCode, okData, winningCodeFrom } from './testing/coupling_client.js';
 
 let t: TestApp;
 let alice: FixtureAccount;
@@ -75,7 +75,7 @@ describe('drawing paid tries', () => {
 
 describe('drawing with machine credit', () => {
   it('spends the try price per try and stops when the balance runs out', async () => {
-    credit(t.db, alice.id, 2 * tryFen + 50, '平台发放', 'test', null, t.clock.now);
+    credit(t.db, { userId: alice.id, fen: 2 * tryFen + 50, reason: '平台发放', ref: 'test', now: t.clock.now });
     okData(await client.update(id, neverDrawnCode(t.db, id)));
     expect(okData(await client.draw(id, 0, 10))).toMatchObject({ channel: 0, quantity: 10, expend: 2, status: 0 });
     expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(50);
@@ -92,7 +92,7 @@ describe('drawing with machine credit', () => {
   });
 
   it('draws the one try that a balance of exactly one try price pays for', async () => {
-    credit(t.db, alice.id, tryFen, '平台发放', 'test', null, t.clock.now);
+    credit(t.db, { userId: alice.id, fen: tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     okData(await client.update(id, neverDrawnCode(t.db, id)));
     expect(okData(await client.draw(id, 0, 5))).toMatchObject({ channel: 0, expend: 1 });
     expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(0);
@@ -101,7 +101,7 @@ describe('drawing with machine credit', () => {
 
   it('leaves paid tries alone', async () => {
     await client.buy(id, 5);
-    credit(t.db, alice.id, 10 * tryFen, '平台发放', 'test', null, t.clock.now);
+    credit(t.db, { userId: alice.id, fen: 10 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     okData(await client.update(id, neverDrawnCode(t.db, id)));
     okData(await client.draw(id, 0, 10));
     expect(await detail()).toMatchObject({ totalRemain: 5, totalProgress: 10 });
@@ -130,7 +130,7 @@ describe('repeated and concurrent draws', () => {
   });
 
   it('takes the same quantity on the other channel inside the window for a new draw', async () => {
-    credit(t.db, alice.id, 5 * tryFen, '平台发放', 'test', null, t.clock.now);
+    credit(t.db, { userId: alice.id, fen: 5 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     const paid = okData(await client.draw(id, 1, 2));
     t.clock.now += 1;
     const byCredit = okData(await client.draw(id, 0, 2));
@@ -147,7 +147,7 @@ describe('repeated and concurrent draws', () => {
   });
 
   it('never spends more tries or credit than there are, however many draws arrive at once', async () => {
-    credit(t.db, alice.id, 7 * tryFen, '平台发放', 'test', null, t.clock.now);
+    credit(t.db, { userId: alice.id, fen: 7 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     const replies = await Promise.all(
       [4, 3, 5, 2, 6, 1].flatMap((quantity) => [client.draw(id, 1, quantity), client.draw(id, 0, quantity + 1)]),
     );

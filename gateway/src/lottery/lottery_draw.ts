@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { getWallet, insufficientCreditMessage, spendCredit } from '../wallet/wallet_store.js';
 import { throwTries } from './draw_rule.js';
@@ -144,7 +144,14 @@ export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
     const expend = thrown.codes.length;
     const byCredit = request.channel === DrawChannel.credit;
     const spentFen = byCredit ? expend * lottery.try_price_fen : 0;
-    if (byCredit) spendCredit(db, request.userId, spentFen, '耦合机金抵扣', `lottery:${lottery.id}`, request.now);
+    if (byCredit)
+      spendCredit(db, {
+        userId: request.userId,
+        fen: spentFen,
+        reason: '耦合机金抵扣',
+        ref: `lottery:${lottery.id}`,
+        now: request.now,
+      });
 
     const status =
       thrown.status === DrawStatus.won

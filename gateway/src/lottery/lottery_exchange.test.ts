@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { buildApp } from '../app.js';
 import type { OrderJson } from '../orders/order_records.js';
-import { addTestProduct, call, type TestProduct, testAddress } from '../orders/order_testing.js';
+import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
+import { withdrawalPayoutJob } from '../sandbox/withdrawal_payout.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
-import { couplingClient, neverDrawnCode, okData, winningCodeFrom } from './lottery_testing.js';
-import { advanceDueWithdrawals, withdrawalPayoutJob, withdrawalStepMs } from './lottery_withdrawals.js';
+import { advanceDueWithdrawals, withdrawalStepMs } from './lottery_withdrawals.js';
+import { couplingClient, neverDrawnCode, okData, winningCodeFrom } from './testing/coupling_client.js';
 
 let t: TestApp;
 let alice: FixtureAccount;

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import type { AddressSnapshot } from '../orders/address_input.js';
 import { createOrderFromCoupling } from '../orders/coupling_order.js';

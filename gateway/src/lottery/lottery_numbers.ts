@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { chinaTimeText } from '../account/china_time.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 const randomDigits = 8;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { addTestProduct, type TestProduct } from '../orders/order_testing.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { addTestProduct, type TestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit, getWallet } from '../wallet/wallet_store.js';
-import { couplingClient, neverDrawnCode, okData, sandboxPay, winningCodeFrom } from './lottery_testing.js';
+import { couplingClient, neverDrawnCode, okData, sandboxPay, winningCodeFrom } from './testing/coupling_client.js';
 
 let t: TestApp;
 let alice: FixtureAccount;
@@ -36,7 +36,8 @@ describe('abandoning a coupling', () => {
   ])('after buying $bought, drawing $paid paid and $byCredit by credit gives back $refunded', async (step) => {
     if (step.bought > 0) await client.buy(id, step.bought);
     if (step.paid > 0) okData(await client.draw(id, 1, step.paid));
-    if (step.creditFen > 0) credit(t.db, alice.id, step.creditFen, '平台发放', 'test', null, t.clock.now);
+    if (step.creditFen > 0)
+      credit(t.db, { userId: alice.id, fen: step.creditFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     if (step.byCredit > 0) okData(await client.draw(id, 0, step.byCredit));
     const before = await detail();
     const leftInWallet = balance();

@@ -1,5 +1,5 @@
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -59,7 +59,13 @@ export function refundLottery(db: Db, request: RefundRequest): RefundResult {
       }).changes;
     if (closed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
     if (refund.creditFen > 0) {
-      credit(db, request.userId, refund.creditFen, '耦合退款（机金）', `lottery:${row.id}`, null, request.now);
+      credit(db, {
+        userId: request.userId,
+        fen: refund.creditFen,
+        reason: '耦合退款（机金）',
+        ref: `lottery:${row.id}`,
+        now: request.now,
+      });
     }
     const total = refund.cashFen + refund.creditFen;
     postMessage(db, {

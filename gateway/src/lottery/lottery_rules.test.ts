@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diceCodeOf, packDice, unpackDice } from './dice.js';
+import { diceCodeOf, packDice } from './dice.js';
 import { throwTries } from './draw_rule.js';
 import { cashExchangeFenOf, DrawStatus, lessPenalty, refundOf, tryPriceFenOf } from './lottery_rules.js';
 import { newServerSeed } from './proof.js';
@@ -13,7 +13,6 @@ describe('dice codes', () => {
     [6, [0, 1, 0, 0]],
     [216, [0, 0, 0, 1]],
   ])('code %i is the digits %j, first die least significant', (code, digits) => {
-    expect(unpackDice(code)).toEqual(digits);
     expect(packDice(digits)).toBe(code);
   });
 

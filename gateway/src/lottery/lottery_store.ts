@@ -1,6 +1,6 @@
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { findPurchasableItem } from '../orders/order_store.js';
 import { freeLotteryNumber } from './lottery_numbers.js';

@@ -1,5 +1,5 @@
 import { yuanText } from '../catalogue/money.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
 import type { LotteryRow } from './lottery_records.js';

@@ -1,9 +1,8 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { maskRealName } from '../account/real_name.js';
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -205,13 +204,3 @@ export function advanceDueWithdrawals(db: Db, now: number): number {
     return due.length;
   });
 }
-
-/** The sandbox payout on its own: withdrawals move on while nobody presses anything. Development only. */
-export const withdrawalPayoutJob = {
-  name: 'sandbox withdrawal payout',
-  everyMs: 5_000,
-  run(app: FastifyInstance): void {
-    if (app.settings.mode !== 'development') return;
-    advanceDueWithdrawals(app.db, app.now());
-  },
-};

@@ -1,6 +1,6 @@
 import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { type MessageJson, type MessageRow, messageColumns, messageJson, readStatus } from './message_json.js';
 import { messageTypes } from './message_types.js';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { isMessageType, type MessageTypeKey } from './message_types.js';
 
 export const defaultSenderName = 'Tessavo商城';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { AppError } from '../http/envelope.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { createOrderFromCoupling } from './coupling_order.js';
 import type { OrderJson } from './order_records.js';
-import { addTestProduct, call, type TestProduct, testAddress } from './order_testing.js';
+import { addTestProduct, call, type TestProduct, testAddress } from './testing/order_calls.js';
 
 let t: TestApp;
 let winner: FixtureAccount;

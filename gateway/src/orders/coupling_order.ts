@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { type AddressSnapshot, snapshotOf } from './address_input.js';
 import { shipWindowMs } from './order_deadlines.js';
 import { OrderKind, OrderStatus } from './order_records.js';

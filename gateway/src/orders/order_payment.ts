@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { transaction } from '../db/database.js';
+import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { onPaymentCompleted } from '../payments/payment_registry.js';
 import { issuePaymentStringFor } from '../payments/payment_strings.js';

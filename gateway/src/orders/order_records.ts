@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../account/china_time.js';
 import { yuanText } from '../catalogue/money.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import type { AddressSnapshot } from './address_input.js';
 
 export const OrderKind = { coupling: '0', direct: '1' } as const;

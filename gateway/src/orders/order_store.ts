@@ -1,7 +1,7 @@
 import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import type { AddressSnapshot } from './address_input.js';
 import { payWindowMs } from './order_deadlines.js';

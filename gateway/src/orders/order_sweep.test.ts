@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFixtureAccount } from '../account/account_fixtures.js';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { buildApp } from '../app.js';
 import { prepareDatabase } from '../db/database.js';
 import { defaultSettings, readSettings, SettingsError } from '../settings.js';
 import { createDirectOrder } from './order_store.js';
-import { addTestProduct, testAddress } from './order_testing.js';
+import { addTestProduct, testAddress } from './testing/order_calls.js';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,7 +13,7 @@ afterEach(() => {
 describe('the background sweep', () => {
   it('closes overdue orders on a timer with the gateway clock, and stops when the gateway closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { db } = prepareDatabase(':memory:', { seed: false });
+    const { db } = prepareDatabase(':memory:');
     const clock = { now: Date.UTC(2025, 0, 1) };
     const app = buildApp({ db, settings: defaultSettings, now: () => clock.now, periodicJobs: true });
     await app.ready();
@@ -39,7 +39,7 @@ describe('the background sweep', () => {
 
   it('runs only when asked to', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { db } = prepareDatabase(':memory:', { seed: false });
+    const { db } = prepareDatabase(':memory:');
     const app = buildApp({ db, settings: defaultSettings });
     await app.ready();
     expect(vi.getTimerCount()).toBe(0);

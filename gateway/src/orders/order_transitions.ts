@@ -1,6 +1,5 @@
-import { randomInt } from 'node:crypto';
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -133,22 +132,11 @@ export interface Shipment {
   tracking: string;
 }
 
-// Courier codes as the tracking site knows them, and the look of their numbers.
-const couriers = [
-  { company: 'shunfeng', prefix: 'SF', digits: 12 },
-  { company: 'yuantong', prefix: 'YT', digits: 13 },
-  { company: 'zhongtong', prefix: '7', digits: 13 },
-] as const;
-
-export function sandboxShipment(): Shipment {
-  const courier = couriers[randomInt(couriers.length)];
-  let tracking: string = courier.prefix;
-  for (let i = 0; i < courier.digits; i++) tracking += String(randomInt(10));
-  return { company: courier.company, tracking };
-}
+/** Who takes the paid orders the gateway ships on its own, and the number they give each parcel. */
+export type Courier = () => Shipment;
 
 /** Hands a paid order to the courier; only an order waiting for shipment can be shipped. */
-export function shipOrder(db: Db, orderId: number | null, now: number, shipment: Shipment = sandboxShipment()): void {
+export function shipOrder(db: Db, orderId: number | null, now: number, shipment: Shipment): void {
   transaction(db, () => {
     const row = orderRow(db, orderId);
     const changed = db
@@ -183,12 +171,12 @@ export function closeExpiredOrders(db: Db, now: number): number {
 }
 
 /** Paid orders waiting longer than the shipping delay are shipped, except those left for shipping by hand. */
-export function shipDueOrders(db: Db, now: number, shipDelayMs: number): number {
+export function shipDueOrders(db: Db, now: number, shipDelayMs: number, courier: Courier): number {
   const due = db
     .prepare('SELECT id FROM orders WHERE status = ? AND paid_at <= ? AND ships_by_hand = 0 ORDER BY id')
     .pluck()
     .all(OrderStatus.paid, now - shipDelayMs) as number[];
-  for (const id of due) shipOrder(db, id, now);
+  for (const id of due) shipOrder(db, id, now, courier());
   return due.length;
 }
 

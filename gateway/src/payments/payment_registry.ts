@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 /** A payment string that has just been paid. */
 export interface CompletedPayment {

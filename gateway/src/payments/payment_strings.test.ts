@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataOf, postJson } from '../account/account_flow_testing.js';
+import { dataOf, postJson } from '../account/testing/sign_in_flow.js';
 import { AppError } from '../http/envelope.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { type CompletedPayment, onPaymentCompleted } from './payment_registry.js';

@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type Db, prepareDatabase } from '../db/database.js';
-import { addTestProduct } from '../orders/order_testing.js';
+import type { Db } from '../db/connection.js';
+import { prepareDatabase } from '../db/database.js';
+import { seedModules } from '../db/seeds/index.js';
+import { addTestProduct } from '../orders/testing/order_calls.js';
 import { ReadPool } from './read_pool.js';
 import { inlineReads } from './read_tasks.js';
 
@@ -15,7 +17,7 @@ let pool: ReadPool;
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'tessavo-reads-'));
   file = join(folder, 'reads.sqlite');
-  db = prepareDatabase(file).db;
+  db = prepareDatabase(file, { seeds: seedModules }).db;
   pool = new ReadPool(file, 2, db);
 });
 afterAll(async () => {

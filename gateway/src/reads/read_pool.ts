@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { AppError } from '../http/envelope.js';
 import { inlineReads, type Reads, type ReadTaskName } from './read_tasks.js';
 import type { ReadReply, ReadRequest } from './read_worker.js';

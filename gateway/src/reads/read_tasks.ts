@@ -2,7 +2,7 @@ import { recommendedArticles } from '../catalogue/article_store.js';
 import { searchProducts } from '../catalogue/product_search.js';
 import { productDetail, productPattern, recommendedProducts, recommendGroups } from '../catalogue/product_store.js';
 import { homeRecommend } from '../catalogue/recommend_store.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { messageOverview } from '../messages/message_store.js';
 import { orderPage } from '../orders/order_store.js';
 

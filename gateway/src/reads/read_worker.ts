@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { openReadOnlyDatabase } from '../db/database.js';
+import { openReadOnlyDatabase } from '../db/connection.js';
 import { AppError } from '../http/envelope.js';
 import { type ReadTaskName, runReadTask } from './read_tasks.js';
 

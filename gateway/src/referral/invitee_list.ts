@@ -4,7 +4,7 @@ import { maskRealName } from '../account/real_name.js';
 import { identityIdOf } from '../account/user_detail.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { containsPattern } from '../catalogue/product_search.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { levelSql } from './referral_level.js';
 
 /** The sort keys the invitee list may send as `orderBy`, and the column each sorts by. */

@@ -1,5 +1,5 @@
 import { AccountState, findAccount } from '../account/account_row.js';
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { userIdOfIdentityId } from './identity_id.js';
 import { filteredInviteeIds, type InviteeFilter } from './invitee_list.js';

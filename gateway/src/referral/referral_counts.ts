@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { levelOfInvited } from './referral_level.js';
 
 /** Invitees count while their account lives; a removed account leaves its inviter's count. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
 import { AccountState } from '../account/account_row.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import type { UserAddressJson } from '../orders/address_store.js';
-import { call, testAddress } from '../orders/order_testing.js';
+import { call, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

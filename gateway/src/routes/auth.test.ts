@@ -6,7 +6,7 @@ import {
   sandboxAuthCode,
   signInAs,
   signInRequest,
-} from '../account/account_flow_testing.js';
+} from '../account/testing/sign_in_flow.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

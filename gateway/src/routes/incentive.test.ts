@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { dataOf } from '../account/account_flow_testing.js';
 import { AccountState } from '../account/account_row.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { dataOf } from '../account/testing/sign_in_flow.js';
 import { issueToken } from '../auth/tokens.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit } from '../wallet/wallet_store.js';
 
@@ -230,9 +230,15 @@ describe('the wallet endpoints', () => {
 
   it('page the log newest first, narrow it by keywords, and show only the user’s own entries', async () => {
     for (let i = 1; i <= 25; i++)
-      credit(t.db, user.id, i, i % 5 === 0 ? `平台补偿 ${i}` : `签到 ${i}`, 'x', null, t.clock.now + i);
+      credit(t.db, {
+        userId: user.id,
+        fen: i,
+        reason: i % 5 === 0 ? `平台补偿 ${i}` : `签到 ${i}`,
+        ref: 'x',
+        now: t.clock.now + i,
+      });
     const other = createFixtureAccount(t.db);
-    credit(t.db, other.id, 999, '别人的奖励', 'x', null, t.clock.now);
+    credit(t.db, { userId: other.id, fen: 999, reason: '别人的奖励', ref: 'x', now: t.clock.now });
     const page = (query: string) =>
       get(`/api/user/wallet/get/logs?${query}`, user.authorization).then((reply) =>
         dataOf<{ total: number; records: { amount: number }[] }>(reply),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { dataOf } from '../account/account_flow_testing.js';
 import { AccountState, type AccountStateValue } from '../account/account_row.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { dataOf } from '../account/testing/sign_in_flow.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

@@ -1,12 +1,18 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
 import { removeAccount } from '../account/account_removal.js';
 import { AccountState } from '../account/account_row.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import type { DrawRecordJson } from '../lottery/lottery_draw.js';
 import { removalBlockedMessage } from '../lottery/lottery_removal.js';
-import { couplingClient, neverDrawnCode, okData, sandboxPay, winningCodeFrom } from '../lottery/lottery_testing.js';
-import { addTestProduct, call, type TestProduct } from '../orders/order_testing.js';
+import {
+  couplingClient,
+  neverDrawnCode,
+  okData,
+  sandboxPay,
+  winningCodeFrom,
+} from '../lottery/testing/coupling_client.js';
+import { addTestProduct, call, type TestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

@@ -22,7 +22,6 @@ import {
   updateLucky,
 } from '../lottery/lottery_store.js';
 import { ownWithdrawal } from '../lottery/lottery_withdrawals.js';
-import { sandboxWithdrawalRoutes } from '../lottery/sandbox_withdrawal_routes.js';
 import { addressField, snapshotOf } from '../orders/address_input.js';
 import { rowIdOf } from '../orders/row_id.js';
 
@@ -43,8 +42,6 @@ function lotteryIdOf(request: FastifyRequest): number | null {
 
 /** Couplings of the signed-in user, the public list of wins, and the development payout step. */
 export const lotteryRoutes: FastifyPluginAsync = async (app) => {
-  if (app.settings.mode === 'development') await app.register(sandboxWithdrawalRoutes);
-
   app.post('/api/lottery/create', async (request) => {
     const account = requireVerifiedAccount(request);
     const key = idempotencyKeyOf(request);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { dataOf, postParams, signInAs } from '../account/account_flow_testing.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { dataOf, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoInviteCode } from '../db/seeds/account_seed.js';
 import type { MessageJson } from '../messages/message_json.js';
 import type { MessageOverviewJson } from '../messages/message_store.js';

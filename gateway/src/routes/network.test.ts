@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFixtureAccount } from '../account/account_fixtures.js';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
 import { AccountState } from '../account/account_row.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import type { OrderJson } from '../orders/order_records.js';
-import { addTestProduct, call, type TestProduct, testAddress } from '../orders/order_testing.js';
+import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 const minute = 60_000;
@@ -307,6 +307,24 @@ describe('expiry and cancelling', () => {
     expect(await prepay(id)).toMatchObject({ code: 400, message: '订单已关闭，无法支付' });
     expect(stock(earphones.itemIds[0])).toBe(5);
     expect(unpaidStrings()).toBe(1);
+  });
+
+  const orderStatus = (id: string) => t.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(Number(id));
+  const tradeNoOf = (id: string) => t.db.prepare('SELECT trade_no FROM orders WHERE id = ?').pluck().get(Number(id));
+
+  it.each([
+    ['prepay', 'POST', (id: string) => `/api/order/${id}/prepay`],
+    ['cancel', 'POST', (id: string) => `/api/order/${id}/cancel`],
+    ['receive', 'POST', (id: string) => `/api/order/${id}/receive`],
+    ['query', 'GET', () => '/api/order/query'],
+    ['detail', 'GET', (id: string) => `/api/order/${id}/detail`],
+    ['trade', 'GET', (id: string) => `/api/order/${tradeNoOf(id)}/trade`],
+  ] as const)('the %s call closes an overdue order before it answers', async (_name, method, url) => {
+    const id = await newOrder();
+    t.clock.now += 15 * minute;
+    expect(orderStatus(id)).toBe(0);
+    await call(t.app, method, url(id), alice.authorization, method === 'POST' ? closeBody : undefined);
+    expect(orderStatus(id)).toBe(-1);
   });
 
   it('cancels an unpaid order; the payment string is then refused', async () => {

@@ -18,7 +18,6 @@ import {
 import { sweepOrdersOf } from '../orders/order_sweep.js';
 import { cancelOrder, receiveOrder } from '../orders/order_transitions.js';
 import { rowIdOf } from '../orders/row_id.js';
-import { sandboxOrderRoutes } from '../orders/sandbox_order_routes.js';
 import { addressRoutes } from './address.js';
 
 /** A catalogue id the client sends as text; text that is no id names nothing (null). */
@@ -46,10 +45,9 @@ function orderIdOf(request: FastifyRequest): number | null {
   return rowIdOf(readParams(request, { id: field.text({ max: 64 }) }).id);
 }
 
-/** Orders of the signed-in user, the address book beside them, and the development shipping action. */
+/** Orders of the signed-in user and the address book beside them. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   await app.register(addressRoutes);
-  if (app.settings.mode === 'development') await app.register(sandboxOrderRoutes);
 
   app.post('/api/order/create', async (request) => {
     const account = requireVerifiedAccount(request);
@@ -74,10 +72,21 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(reply);
   });
 
+  await app.register(sweptOrderRoutes);
+};
+
+/**
+ * The routes that read or change existing orders. Each first moves the orders whose time has come
+ * (closing, shipping, receipt), so the answer never shows a state that is already over.
+ */
+const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('preHandler', async () => {
+    sweepOrdersOf(app);
+  });
+
   app.post('/api/order/:id/prepay', async (request) => {
     const account = requireVerifiedAccount(request);
     const orderId = orderIdOf(request);
-    sweepOrdersOf(app);
     return ok(prepayOrder(request, account.id, orderId));
   });
 
@@ -85,7 +94,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const orderId = orderIdOf(request);
     const body = readBody(request, closeBody);
-    sweepOrdersOf(app);
     cancelOrder(app.db, user.id, orderId, body, app.now());
     return ok(null);
   });
@@ -94,7 +102,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const orderId = orderIdOf(request);
     readBody(request, closeBody);
-    sweepOrdersOf(app);
     receiveOrder(app.db, user.id, orderId, app.now());
     return ok(null);
   });
@@ -103,21 +110,18 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const { status } = readQuery(request, { status: field.optional(field.oneOf(...filterKeys), '' as const) });
     const paging = readPaging(request, 10);
-    sweepOrdersOf(app);
     return ok(await app.reads.run('orderPage', user.id, status, paging));
   });
 
   app.get('/api/order/:id/detail', async (request) => {
     const user = requireUser(request);
     const orderId = orderIdOf(request);
-    sweepOrdersOf(app);
     return ok(ownOrder(app.db, user.id, orderId));
   });
 
   app.get('/api/order/:tradeNo/trade', async (request) => {
     const user = requireUser(request);
     const { tradeNo } = readParams(request, { tradeNo: field.text({ max: 64 }) });
-    sweepOrdersOf(app);
     return ok(ownOrderByNumber(app.db, user.id, orderNumberPattern.test(tradeNo) ? tradeNo : null));
   });
 };

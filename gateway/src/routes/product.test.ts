@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fenOf } from '../catalogue/money.js';
 import type { ProductDetailJson, ProductSummaryJson } from '../catalogue/product_records.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;

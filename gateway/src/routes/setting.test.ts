@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount, type FixtureAccount } from '../account/account_fixtures.js';
-import { dataOf, postParams, signInAs } from '../account/account_flow_testing.js';
 import { onUserRemoved } from '../account/account_removal.js';
+import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { dataOf, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoAlipayAccount, demoInviteCode } from '../db/seeds/account_seed.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount } from '../account/account_fixtures.js';
-import { dataOf, postJson, postParams, signInAs } from '../account/account_flow_testing.js';
 import { AccountState } from '../account/account_row.js';
 import { idCardCheckChar } from '../account/id_card.js';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
+import { dataOf, postJson, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoInviteCode } from '../db/seeds/account_seed.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 

@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 export interface FaqJson {
   id: string;

@@ -1,5 +1,5 @@
 import { onUserRemoved } from '../account/account_removal.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 /** The categories of the feedback page, by their titles. */
 export const feedbackCategories = ['页面闪退', '功能建议', '操作体验', '界面样式', '内容优化', '其它反馈'] as const;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
-import { type Db, prepareDatabase } from '../db/database.js';
+import type { Db } from '../db/connection.js';
+import { prepareDatabase } from '../db/database.js';
+import { seedModules } from '../db/seeds/index.js';
 import { defaultSettings, type GatewaySettings } from '../settings.js';
 
 export interface TestApp {
@@ -38,7 +40,7 @@ function sendClientVersion(app: FastifyInstance): void {
 
 /** A gateway on a fresh in-memory database, for `inject` tests. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const { db } = prepareDatabase(':memory:', { seed: options.seed ?? false });
+  const { db } = prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
   const clock = { now: Date.UTC(2025, 0, 1) };
   const settings: GatewaySettings = { ...defaultSettings, dataFile: ':memory:', ...options.settings };
   const app = buildApp({ db, settings, now: () => clock.now });

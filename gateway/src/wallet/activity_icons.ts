@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 
 /**
  * The activity icons: a white glyph on a transparent square, laid on the coloured tile the client
@@ -15,8 +15,6 @@ const glyphs: Record<string, string> = {
     '<circle cx="28" cy="50" r="12"/><circle cx="72" cy="26" r="12"/><circle cx="72" cy="74" r="12"/><path d="M28 50 L72 26 M28 50 L72 74" stroke="#fff" stroke-width="7"/>',
   star: '<path d="M50 12 L61 38 L89 40 L67 58 L74 86 L50 71 L26 86 L33 58 L11 40 L39 38 Z"/>',
 };
-
-export const activityIconNames = Object.keys(glyphs);
 
 function iconSvg(icon: string): string {
   const glyph = glyphs[icon] ?? glyphs.gift;

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { referralStanding } from '../referral/referral_counts.js';
 import {

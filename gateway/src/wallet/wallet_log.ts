@@ -1,7 +1,7 @@
 import { chinaTimeText } from '../account/china_time.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { containsPattern } from '../catalogue/product_search.js';
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/connection.js';
 import { settleExpired } from './wallet_store.js';
 
 /** One wallet log entry as the client reads it; `amount` in fen. */

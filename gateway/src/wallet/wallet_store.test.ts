@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixtureAccount } from '../account/account_fixtures.js';
-import { type Db, prepareDatabase, transaction } from '../db/database.js';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
+import { type Db, transaction } from '../db/connection.js';
+import { prepareDatabase } from '../db/database.js';
 import { AppError } from '../http/envelope.js';
 import {
   credit,
@@ -17,7 +18,7 @@ const start = Date.UTC(2025, 0, 1);
 let db: Db;
 let userId: number;
 beforeEach(() => {
-  db = prepareDatabase(':memory:', { seed: false }).db;
+  db = prepareDatabase(':memory:').db;
   userId = createFixtureAccount(db).id;
 });
 afterEach(() => db.close());
@@ -33,12 +34,14 @@ describe('the wallet', () => {
   });
 
   it('spends the credit that expires first and keeps the rest', () => {
-    credit(db, userId, 1_000, '平台发放', 'grant', null, start);
-    credit(db, userId, 300, '签到', 'checkin:1', start + 20 * day, start);
-    credit(db, userId, 200, '签到', 'checkin:2', start + 5 * day, start);
+    credit(db, { userId, fen: 1_000, reason: '平台发放', ref: 'grant', now: start });
+    credit(db, { userId, fen: 300, reason: '签到', ref: 'checkin:1', expiresAt: start + 20 * day, now: start });
+    credit(db, { userId, fen: 200, reason: '签到', ref: 'checkin:2', expiresAt: start + 5 * day, now: start });
     expect(getWallet(db, userId, start)).toEqual({ totalBalance: 1_500, totalExpiring: 200 });
 
-    expect(spendCredit(db, userId, 250, '机金耦合', 'lottery:7', start + day).balance).toBe(1_250);
+    expect(spendCredit(db, { userId, fen: 250, reason: '机金耦合', ref: 'lottery:7', now: start + day }).balance).toBe(
+      1_250,
+    );
     // 200 of the soonest lot and 50 of the next: nothing is left to expire in the first week.
     expect(getWallet(db, userId, start + day)).toEqual({ totalBalance: 1_250, totalExpiring: 0 });
     // Two weeks on, the 250 left of the 20-day lot are within the window.
@@ -46,9 +49,9 @@ describe('the wallet', () => {
   });
 
   it('lets expired credit go with a log entry dated when it expired, so the log adds up', () => {
-    credit(db, userId, 500, '签到', 'checkin:1', start + 10 * day, start);
-    credit(db, userId, 100, '平台发放', 'grant', null, start);
-    spendCredit(db, userId, 120, '机金耦合', 'lottery:1', start + day);
+    credit(db, { userId, fen: 500, reason: '签到', ref: 'checkin:1', expiresAt: start + 10 * day, now: start });
+    credit(db, { userId, fen: 100, reason: '平台发放', ref: 'grant', now: start });
+    spendCredit(db, { userId, fen: 120, reason: '机金耦合', ref: 'lottery:1', now: start + day });
     expect(getWallet(db, userId, start + 30 * day).totalBalance).toBe(100);
     expect(logs()).toEqual([
       { type: TradeType.credit, fen: 500, description: '签到', at: start },
@@ -62,21 +65,24 @@ describe('the wallet', () => {
   });
 
   it('refuses to go below zero and takes nothing, also when only expired credit would cover it', () => {
-    credit(db, userId, 100, '平台发放', 'grant', null, start);
-    credit(db, userId, 900, '签到', 'checkin', start + day, start);
-    const refused = () => spendCredit(db, userId, 101, '机金耦合', 'lottery:2', start + 2 * day);
+    credit(db, { userId, fen: 100, reason: '平台发放', ref: 'grant', now: start });
+    credit(db, { userId, fen: 900, reason: '签到', ref: 'checkin', expiresAt: start + day, now: start });
+    const refused = () =>
+      spendCredit(db, { userId, fen: 101, reason: '机金耦合', ref: 'lottery:2', now: start + 2 * day });
     expect(refused).toThrow(AppError);
     expect(refused).toThrow(insufficientCreditMessage);
     expect(getWallet(db, userId, start + 2 * day).totalBalance).toBe(100);
     expect(logs().filter((row) => (row as { type: number }).type === TradeType.spend)).toEqual([]);
-    expect(spendCredit(db, userId, 100, '机金耦合', 'lottery:2', start + 2 * day).balance).toBe(0);
+    expect(
+      spendCredit(db, { userId, fen: 100, reason: '机金耦合', ref: 'lottery:2', now: start + 2 * day }).balance,
+    ).toBe(0);
   });
 
   it("moves with the caller's transaction: a failure after spending gives the credit back", () => {
-    credit(db, userId, 500, '平台发放', 'grant', null, start);
+    credit(db, { userId, fen: 500, reason: '平台发放', ref: 'grant', now: start });
     expect(() =>
       transaction(db, () => {
-        spendCredit(db, userId, 300, '机金耦合', 'lottery:3', start);
+        spendCredit(db, { userId, fen: 300, reason: '机金耦合', ref: 'lottery:3', now: start });
         throw new Error('the coupling could not be saved');
       }),
     ).toThrow('the coupling could not be saved');
@@ -89,14 +95,14 @@ describe('the wallet', () => {
     ['a negative amount', -5],
     ['a fraction of a fen', 1.5],
   ])('takes no amount of %s', (_label, fen) => {
-    expect(() => credit(db, userId, fen, '平台发放', 'grant', null, start)).toThrow();
-    expect(() => spendCredit(db, userId, fen, '机金耦合', 'x', start)).toThrow();
+    expect(() => credit(db, { userId, fen, reason: '平台发放', ref: 'grant', now: start })).toThrow();
+    expect(() => spendCredit(db, { userId, fen, reason: '机金耦合', ref: 'x', now: start })).toThrow();
     expect(logs()).toEqual([]);
   });
 
   it('counts as expiring only what expires within the window', () => {
-    credit(db, userId, 100, '签到', 'a', start + expiringWindowMs, start);
-    credit(db, userId, 40, '签到', 'b', start + expiringWindowMs + 1, start);
+    credit(db, { userId, fen: 100, reason: '签到', ref: 'a', expiresAt: start + expiringWindowMs, now: start });
+    credit(db, { userId, fen: 40, reason: '签到', ref: 'b', expiresAt: start + expiringWindowMs + 1, now: start });
     expect(getWallet(db, userId, start)).toEqual({ totalBalance: 140, totalExpiring: 100 });
   });
 });

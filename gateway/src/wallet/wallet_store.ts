@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/database.js';
+import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 /**
@@ -46,13 +46,22 @@ function checkReason(reason: string): void {
   if (reason.trim() === '') throw new Error('a wallet movement needs a description');
 }
 
-function writeLog(db: Db, userId: number, tradeType: number, fen: number, reason: string, ref: string, at: number) {
+interface LogEntry {
+  userId: number;
+  tradeType: number;
+  fen: number;
+  reason: string;
+  ref: string;
+  at: number;
+}
+
+function writeLog(db: Db, entry: LogEntry): number {
   return Number(
     db
       .prepare(
         'INSERT INTO wallet_logs (user_id, trade_type, amount_fen, description, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(userId, tradeType, fen, reason, ref, at).lastInsertRowid,
+      .run(entry.userId, entry.tradeType, entry.fen, entry.reason, entry.ref, entry.at).lastInsertRowid,
   );
 }
 
@@ -72,15 +81,14 @@ export function settleExpired(db: Db, userId: number, now: number): void {
     const empty = db.prepare('UPDATE wallet_lots SET remaining_fen = 0 WHERE id = ?');
     for (const lot of expired) {
       empty.run(lot.id);
-      writeLog(
-        db,
+      writeLog(db, {
         userId,
-        TradeType.expired,
-        lot.remaining_fen,
-        expiredDescription,
-        `lot:${lot.id}`,
-        lot.expires_at ?? now,
-      );
+        tradeType: TradeType.expired,
+        fen: lot.remaining_fen,
+        reason: expiredDescription,
+        ref: `lot:${lot.id}`,
+        at: lot.expires_at ?? now,
+      });
     }
   });
 }
@@ -128,39 +136,43 @@ export function addCredit(db: Db, entry: CreditEntry): WalletMovement {
     db.prepare(
       'INSERT INTO wallet_lots (user_id, amount_fen, remaining_fen, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(entry.userId, entry.fen, entry.fen, entry.expiresAt, entry.now);
-    const logId = writeLog(db, entry.userId, entry.tradeType, entry.fen, entry.reason, entry.ref, entry.now);
+    const logId = writeLog(db, { ...entry, at: entry.now });
     return { logId, balance: balanceOf(db, entry.userId) };
   });
 }
 
-/**
- * Pays `fen` into the wallet. `reason` is the text of the log entry, `ref` what caused it
- * ("lottery:12"); `expiresAt` (epoch ms) makes the credit expire.
- */
-export function credit(
-  db: Db,
-  userId: number,
-  fen: number,
-  reason: string,
-  ref: string,
-  expiresAt?: number | null,
-  now = Date.now(),
-): WalletMovement {
-  return addCredit(db, { userId, fen, tradeType: TradeType.credit, reason, ref, expiresAt: expiresAt ?? null, now });
+/** A movement of `fen` in or out of a user's wallet. */
+export interface WalletChange {
+  userId: number;
+  fen: number;
+  /** The text of the log entry. */
+  reason: string;
+  /** What caused it ("lottery:12"). */
+  ref: string;
+  /** Epoch ms; the current time when left out. */
+  now?: number;
+}
+
+/** Pays `fen` into the wallet; `expiresAt` (epoch ms) makes the credit expire. */
+export function credit(db: Db, change: WalletChange & { expiresAt?: number | null }): WalletMovement {
+  const { userId, fen, reason, ref } = change;
+  return addCredit(db, {
+    userId,
+    fen,
+    tradeType: TradeType.credit,
+    reason,
+    ref,
+    expiresAt: change.expiresAt ?? null,
+    now: change.now ?? Date.now(),
+  });
 }
 
 /**
  * Takes `fen` from the wallet, from the lots that expire first. A balance that does not cover it
  * is refused with envelope code 400 "机金余额不足" and nothing is taken.
  */
-export function spendCredit(
-  db: Db,
-  userId: number,
-  fen: number,
-  reason: string,
-  ref: string,
-  now = Date.now(),
-): WalletMovement {
+export function spendCredit(db: Db, change: WalletChange): WalletMovement {
+  const { userId, fen, reason, ref, now = Date.now() } = change;
   checkFen(fen);
   checkReason(reason);
   return transaction(db, () => {
@@ -180,7 +192,7 @@ export function spendCredit(
       take.run(taken, lot.id);
       left -= taken;
     }
-    const logId = writeLog(db, userId, TradeType.spend, fen, reason, ref, now);
+    const logId = writeLog(db, { userId, tradeType: TradeType.spend, fen, reason, ref, at: now });
     return { logId, balance: balanceOf(db, userId) };
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import type { Db } from '../../db/connection.js';
 import { BannerPlacement } from '../recommend_store.js';
 import { descriptionPicture, itemPicture, type ProductArt, productPicture } from './product_pictures.js';
 import { advertPicture, articleCover, bannerPicture, bannerSizes, type PromoArt } from './promo_pictures.js';

@@ -95,8 +95,6 @@ const drawings = {
 
 export type ArtShape = keyof typeof drawings;
 
-export const artShapes = Object.keys(drawings) as ArtShape[];
-
 export function isArtShape(value: string): value is ArtShape {
   return Object.hasOwn(drawings, value);
 }

@@ -1,5 +1,5 @@
 import { BannerPlacement, LinkType } from '../../catalogue/recommend_store.js';
-import type { Db } from '../database.js';
+import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
 import { articleSeeds } from './catalogue/article_list.js';
 import { homeBannerSeeds, launcherAdvertSeeds, partnerBannerSeeds } from './catalogue/banners.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dataOf, signInAs } from '../../account/account_flow_testing.js';
+import { dataOf, signInAs } from '../../account/testing/sign_in_flow.js';
 import { issueToken } from '../../auth/tokens.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { seedFacts } from '../seed.js';

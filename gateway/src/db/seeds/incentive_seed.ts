@@ -5,7 +5,7 @@ import { identityIdOf } from '../../account/user_detail.js';
 import type { JoinPeriod } from '../../wallet/activity_rules.js';
 import { joinActivity } from '../../wallet/activity_store.js';
 import { credit, getWallet, spendCredit } from '../../wallet/wallet_store.js';
-import type { Db } from '../database.js';
+import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
 import { demoInviteCode } from './account_seed.js';
 import { seededRandom, writeDemoPerson } from './incentive/demo_people.js';
@@ -227,11 +227,19 @@ function writeOfficialWallet(db: Db, officialId: number, activities: Map<string,
   const at = (daysAgo: number, hour: number) => now - daysAgo * dayMs + hour * 3_600_000 - 12 * 3_600_000;
   const join = (code: string) => (time: number) => joinActivity(db, officialId, activities.get(code) ?? null, time);
   const events: WalletEvent[] = [
-    { at: at(62, 1), apply: (time) => credit(db, officialId, 10_000, '搭子计划启动奖励', 'seed:launch', null, time) },
+    {
+      at: at(62, 1),
+      apply: (time) =>
+        credit(db, { userId: officialId, fen: 10_000, reason: '搭子计划启动奖励', ref: 'seed:launch', now: time }),
+    },
     { at: at(60, 2), apply: join('welcome') },
     { at: at(70, 3), apply: join('dividend1') },
     { at: at(35, 3), apply: join('dividend1') },
-    { at: at(18, 4), apply: (time) => credit(db, officialId, 500, '平台补偿：物流延误', 'seed:order', null, time) },
+    {
+      at: at(18, 4),
+      apply: (time) =>
+        credit(db, { userId: officialId, fen: 500, reason: '平台补偿：物流延误', ref: 'seed:order', now: time }),
+    },
   ];
   for (let daysAgo = 40; daysAgo >= 1; daysAgo--) {
     if (daysAgo % 6 !== 0) events.push({ at: at(daysAgo, 0), apply: join('checkin') });
@@ -247,7 +255,7 @@ function writeOfficialWallet(db: Db, officialId: number, activities: Map<string,
   tries.forEach(([daysAgo, fen, reason], index) => {
     events.push({
       at: at(daysAgo, 5),
-      apply: (time) => spendCredit(db, officialId, fen, reason, `seed:try:${index}`, time),
+      apply: (time) => spendCredit(db, { userId: officialId, fen, reason, ref: `seed:try:${index}`, now: time }),
     });
   });
   events.sort((a, b) => a.at - b.at);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataOf } from '../../account/account_flow_testing.js';
+import { dataOf } from '../../account/testing/sign_in_flow.js';
 import { issueToken } from '../../auth/tokens.js';
 import { seedCommitment } from '../../lottery/proof.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';

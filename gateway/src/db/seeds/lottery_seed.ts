@@ -5,7 +5,7 @@ import { exchangeLottery } from '../../lottery/lottery_exchange.js';
 import { DrawChannel, LotteryTransferKind } from '../../lottery/lottery_rules.js';
 import { createLottery, updateLucky } from '../../lottery/lottery_store.js';
 import { advanceWithdrawal } from '../../lottery/lottery_withdrawals.js';
-import type { Db } from '../database.js';
+import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
 import { demoInviteCode } from './account_seed.js';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataOf, signInAs } from '../../account/account_flow_testing.js';
+import { dataOf, signInAs } from '../../account/testing/sign_in_flow.js';
 import type { MessageOverviewJson } from '../../messages/message_store.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { demoAlipayAccount } from './account_seed.js';

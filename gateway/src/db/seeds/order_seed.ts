@@ -2,7 +2,8 @@ import { orderPaymentPurpose } from '../../orders/order_payment.js';
 import { createDirectOrder } from '../../orders/order_store.js';
 import { cancelOrder, receiveOrder, type Shipment, shipOrder } from '../../orders/order_transitions.js';
 import { issuePaymentString, payPaymentString } from '../../payments/payment_strings.js';
-import type { Db } from '../database.js';
+import { sandboxShipment } from '../../sandbox/courier.js';
+import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
 import { demoInviteCode } from './account_seed.js';
 
@@ -78,7 +79,7 @@ function playOrder(
     db.prepare('UPDATE orders SET ships_by_hand = 1 WHERE id = ?').run(orderId);
     return;
   }
-  shipOrder(db, orderId, madeAt + 6 * 60 * minuteMs, demo.shipment);
+  shipOrder(db, orderId, madeAt + 6 * 60 * minuteMs, demo.shipment ?? sandboxShipment());
   if (demo.ending === 'received') receiveOrder(db, userId, orderId, madeAt + 3 * dayMs);
 }
 

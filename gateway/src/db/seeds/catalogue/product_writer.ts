@@ -1,5 +1,5 @@
 import { fenOf } from '../../../catalogue/money.js';
-import type { Db } from '../../database.js';
+import type { Db } from '../../connection.js';
 import type { CategorySeed, ItemSeed, PolicyCode, ProductSeed, SpecSeed } from './catalogue_types.js';
 import { descriptionHtml } from './description_html.js';
 

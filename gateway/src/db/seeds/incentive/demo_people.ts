@@ -1,7 +1,7 @@
 import { freeUnicode } from '../../../account/account_create.js';
 import { AccountState } from '../../../account/account_row.js';
 import { mainlandIdCardType } from '../../../account/id_card.js';
-import type { Db } from '../../database.js';
+import type { Db } from '../../connection.js';
 
 /** A small fixed-seed random source, so every fresh demo database has the same people. */
 export function seededRandom(seed: number): () => number {

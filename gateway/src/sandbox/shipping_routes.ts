@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field, readBody, readParams } from '../http/validation.js';
-import { orderById } from './order_store.js';
-import { sandboxShipment, shipOrder } from './order_transitions.js';
-import { rowIdOf } from './row_id.js';
+import { orderById } from '../orders/order_store.js';
+import { shipOrder } from '../orders/order_transitions.js';
+import { rowIdOf } from '../orders/row_id.js';
+import { sandboxShipment } from './courier.js';
 
 const companyPattern = /^[a-z0-9]{1,32}$/;
 const trackingPattern = /^[A-Za-z0-9]{1,40}$/;

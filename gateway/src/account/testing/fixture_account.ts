@@ -1,8 +1,8 @@
-import { issueToken } from '../auth/tokens.js';
-import type { Db } from '../db/database.js';
-import { freeUnicode } from './account_create.js';
-import { AccountState, type AccountStateValue } from './account_row.js';
-import { mainlandIdCardType } from './id_card.js';
+import { issueToken } from '../../auth/tokens.js';
+import type { Db } from '../../db/connection.js';
+import { freeUnicode } from '../account_create.js';
+import { AccountState, type AccountStateValue } from '../account_row.js';
+import { mainlandIdCardType } from '../id_card.js';
 
 export interface FixtureAccount {
   id: number;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { CertificationView } from './certification.js';
+import type { CertificationView } from '../account/certification.js';
 
-const template = readFileSync(new URL('../content/sandbox_verify.html', import.meta.url), 'utf8');
+const template = readFileSync(new URL('./verify_page.html', import.meta.url), 'utf8');
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

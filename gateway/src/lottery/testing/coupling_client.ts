@@ -1,11 +1,11 @@
 import { expect } from 'vitest';
-import type { FixtureAccount } from '../account/account_fixtures.js';
-import type { Db } from '../db/database.js';
-import { call, type Envelope } from '../orders/order_testing.js';
-import type { TestApp } from '../testing/test_app.js';
-import { diceCodeOf, maxDiceCode } from './dice.js';
-import type { DrawRecordJson } from './lottery_draw.js';
-import type { LotteryJson } from './lottery_records.js';
+import type { FixtureAccount } from '../../account/testing/fixture_account.js';
+import type { Db } from '../../db/connection.js';
+import { call, type Envelope } from '../../orders/testing/order_calls.js';
+import type { TestApp } from '../../testing/test_app.js';
+import { diceCodeOf, maxDiceCode } from '../dice.js';
+import type { DrawRecordJson } from '../lottery_draw.js';
+import type { LotteryJson } from '../lottery_records.js';
 
 /** For tests: the client's coupling calls, as one signed-in user makes them. */
 export function couplingClient(t: TestApp, who: FixtureAccount) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.js';
+import type { Db } from '../../db/connection.js';
 
 /** For tests: a product with its items, written straight into the catalogue. */
 export interface TestProduct {

@@ -3,12 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { maskMobile } from '../account/account_create.js';
 import { completeCertification, describeCertification } from '../account/certification.js';
 import { chinaTimeText } from '../account/china_time.js';
-import { issueAuthCode, sandboxAlipayUser, useSignInRequest } from '../account/sign_in.js';
+import { issueAuthCode, useSignInRequest } from '../account/sign_in.js';
 import { sandboxAppId } from '../account/signing.js';
-import { renderVerifyPage, verifyPagePolicy } from '../account/verify_page.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field, readBody, readQuery } from '../http/validation.js';
 import { describePaymentString, payPaymentString } from '../payments/payment_strings.js';
+import { sandboxAlipayUser } from './alipay_accounts.js';
+import { renderVerifyPage, verifyPagePolicy } from './verify_page.js';
 
 const accountPattern = /^[A-Za-z0-9@._+-]+$/;
 const certifyIdPattern = /^[0-9a-f]{32}$/;
