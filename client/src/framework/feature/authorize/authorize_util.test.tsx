@@ -163,6 +163,42 @@ describe('sheets opened for the HTTP client', () => {
     expect(await screen.findAllByText('需要登录')).toHaveLength(1);
   });
 
+  it('leaves a dismissed login sheet closed for 401s to calls sent before, and opens it for a later call', async () => {
+    render(<OverlayHost />);
+    // Each call waits until the test answers it with a 401.
+    const answers: Array<() => void> = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      () =>
+        new Promise<Response>((resolve) => {
+          answers.push(() => resolve(new Response(JSON.stringify({ code: 401, message: '未登录' }))));
+        }),
+    );
+    const context = fakeUiContext();
+    const load = () =>
+      RequestUtil.getInstance(context)
+        .get(Anything.build, '/api/order/list')
+        .catch(() => {});
+    const first = load();
+    const second = load();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]();
+    await first;
+    fireEvent.click(await screen.findByTestId('overlay-dim'));
+    await waitFor(() => expect(overlayStore.entries).toHaveLength(0));
+    // The tab load that was under way when the user closed the sheet answers now.
+    answers[1]();
+    await second;
+    await settle();
+    expect(overlayStore.entries).toHaveLength(0);
+    expect(screen.queryByText('需要登录')).toBeNull();
+    // A call the user starts afterwards may ask for the login again.
+    const later = load();
+    await waitFor(() => expect(answers).toHaveLength(3));
+    answers[2]();
+    await later;
+    expect(await screen.findAllByText('需要登录')).toHaveLength(1);
+  });
+
   it('starts the invite sheet for a 403 of a user who is not registered', async () => {
     await signedInAs(3);
     render(<OverlayHost />);

@@ -34,6 +34,12 @@ interface SheetGuard {
 let userDetail = UserBase.empty();
 let isLogin = false;
 const guard: SheetGuard = { login: false, invite: false, verify: false };
+/**
+ * The last call sent before the login sheet last closed. A 401 to such a call
+ * (a tab's load still under way when the user dismissed the sheet, or signed
+ * in) does not open the sheet again; only a call sent later may.
+ */
+let sentBeforeLoginClosed = 0;
 
 /**
  * Puts a sheet on screen once its code is fetched, unless it is open already (then the answer is
@@ -49,6 +55,7 @@ async function openSheet<W, T>(
   guard[sheet] = true;
   const release = () => {
     guard[sheet] = false;
+    if (sheet === 'login') sentBeforeLoginClosed = RequestUtil.sentCount;
   };
   let widget: W;
   try {
@@ -175,9 +182,13 @@ export class AuthorizeUtil {
     guard.login = false;
     guard.invite = false;
     guard.verify = false;
+    sentBeforeLoginClosed = 0;
   }
 }
 
-// The HTTP client opens the sheets on codes 401 and 403 once this module is loaded.
-RequestUtil.authHandlers.login = (context) => void AuthorizeUtil.login(context);
+// The HTTP client opens the sheets on codes 401 and 403 once this module is loaded; a 401 to a
+// call sent before the login sheet last closed leaves it closed.
+RequestUtil.authHandlers.login = (context, sent) => {
+  if (sent > sentBeforeLoginClosed) void AuthorizeUtil.login(context);
+};
 RequestUtil.authHandlers.identify = (context) => void AuthorizeUtil.identify(context);
