@@ -72,7 +72,9 @@ function startFlow(
   // No sheet for a page that is already gone.
   if (!flow || !context?.mounted) return;
   try {
-    Promise.resolve(flow(context, sent)).catch((error: unknown) => LogUtil.error(`sign-in flow failed: ${String(error)}`));
+    Promise.resolve(flow(context, sent)).catch((error: unknown) =>
+      LogUtil.error(`sign-in flow failed: ${String(error)}`),
+    );
   } catch (error) {
     LogUtil.error(`sign-in flow failed: ${String(error)}`);
   }
