@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Lifecycle } from '../feature/lifecycle/lifecycle';
 import { type UiContext, useUiContext } from '../feature/navigator/ui_context';
 import { useListenable } from './change_notifier';
@@ -25,7 +25,11 @@ export function PageRefresh<T extends PageRefreshProvider>(props: PageRefreshPro
   const { createProvider, init, backgroundColor = '#F8F8F9' } = props;
   const context = useUiContext();
   const model = useListenable(useOwnedModel(() => createProvider(context)));
-  if (!model.loaded && !scheduled.has(model)) {
+  // Scheduled once the page is committed: a render that React throws away and starts again
+  // (as it does while the start-up screen is still drawing) has a model of its own, which must
+  // not ask the server.
+  useEffect(() => {
+    if (model.loaded || scheduled.has(model)) return;
     scheduled.add(model);
     Lifecycle.onViewPosted(() => {
       if (model.isDisposed) return;
@@ -33,7 +37,7 @@ export function PageRefresh<T extends PageRefreshProvider>(props: PageRefreshPro
       // The client has already shown a failure; the page shows what the model holds.
       model.loadData(true).catch(() => {});
     });
-  }
+  });
   return (
     <PageFrame
       navigation={props.navigation?.()}

@@ -1,5 +1,6 @@
 import type { UiContext } from '../feature/navigator/ui_context';
 import { ChangeNotifier } from './change_notifier';
+import { SignInRetry } from './sign_in_retry';
 
 /**
  * Page model of a `PageRefresh`: one load at a time, no delay, and the listeners
@@ -12,6 +13,9 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
   loaded = false;
 
   protected readonly context: UiContext | null;
+  private readonly signInRetry = new SignInRetry(() => {
+    this.loadData(true).catch(() => {});
+  });
 
   constructor(context: UiContext | null = null) {
     super();
@@ -27,10 +31,18 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
     this.loading = true;
     try {
       await this.loadServeData(force);
+    } catch (error) {
+      if (!this.isDisposed) this.signInRetry.failed(error);
+      throw error;
     } finally {
       this.loaded = true;
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  override dispose(): void {
+    this.signInRetry.cancel();
+    super.dispose();
   }
 }

@@ -1,10 +1,7 @@
-import { AuthLoginEvent } from '../../app/data/events/auth_login_event';
-import { EventBusUtil, type EventSubscription } from '../feature/event_bus/event_bus_util';
 import { Lifecycle } from '../feature/lifecycle/lifecycle';
 import type { UiContext } from '../feature/navigator/ui_context';
-import { RequestError } from '../network/data/request_error';
-import { CODE_UNAUTHORISED } from '../network/data/response_wrapper';
 import { ChangeNotifier } from './change_notifier';
+import { SignInRetry } from './sign_in_retry';
 
 /** Every load announces itself and then waits this long before it asks the server. */
 export const LOAD_DELAY_MS = 100;
@@ -26,8 +23,9 @@ export abstract class RefreshProvider extends ChangeNotifier {
   initialised = false;
   /** The load that is running, if any. */
   private running: Promise<void> | null = null;
-  /** Set while a load refused for want of a login waits for the next sign-in. */
-  private awaitingSignIn: EventSubscription | null = null;
+  private readonly signInRetry = new SignInRetry(() => {
+    this.loadData(true).catch(() => {});
+  });
 
   /**
    * The UI context of the page this model serves. Models that own their page get
@@ -97,29 +95,15 @@ export abstract class RefreshProvider extends ChangeNotifier {
       if (!this.isDisposed) await this.loadServeData(force);
     } catch (error) {
       this.loading = false;
-      if (error instanceof RequestError && error.code === CODE_UNAUTHORISED) this.reloadAtSignIn();
+      if (!this.isDisposed) this.signInRetry.failed(error);
       throw error;
     }
     this.loading = false;
     this.notifyListeners();
   }
 
-  /**
-   * A page whose load was refused for want of a login (opened from its address, or from a tab,
-   * while signed out) loads again once the user signs in, instead of staying empty.
-   */
-  private reloadAtSignIn(): void {
-    if (this.awaitingSignIn || this.isDisposed) return;
-    this.awaitingSignIn = EventBusUtil.listen(AuthLoginEvent, () => {
-      this.awaitingSignIn?.cancel();
-      this.awaitingSignIn = null;
-      this.loadData(true).catch(() => {});
-    });
-  }
-
   override dispose(): void {
-    this.awaitingSignIn?.cancel();
-    this.awaitingSignIn = null;
+    this.signInRetry.cancel();
     super.dispose();
   }
 
