@@ -97,6 +97,23 @@ describe('PageRefreshProvider after a load refused for want of a login', () => {
   });
 });
 
+/** A part of a page that suspends its render until `makeReady` is called. */
+function notReadyPart() {
+  const part = { ready: false, waiting: Promise.resolve(), makeReady: () => {} };
+  part.waiting = new Promise<void>((resolve) => {
+    part.makeReady = () => {
+      part.ready = true;
+      resolve();
+    };
+  });
+  return part;
+}
+
+function NotReadyAtFirst({ part }: { part: ReturnType<typeof notReadyPart> }) {
+  if (!part.ready) throw part.waiting;
+  return <p>ready</p>;
+}
+
 describe('PageRefresh', () => {
   it('runs init and one forced load after the first frame; a failed load still shows the loaded page', async () => {
     const context: UiContext = fakeUiContext({ routeArgs: { id: '42' } });
@@ -137,18 +154,7 @@ describe('PageRefresh', () => {
     const made: GateModel[] = [];
     // A part of the page that is not ready at the first try: React drops that whole render
     // (with the model it made) and renders the page afresh once the part is there.
-    let ready = false;
-    let readyNow!: () => void;
-    const waiting = new Promise<void>((resolve) => {
-      readyNow = () => {
-        ready = true;
-        resolve();
-      };
-    });
-    function NotReadyAtFirst() {
-      if (!ready) throw waiting;
-      return <p>ready</p>;
-    }
+    const part = notReadyPart();
     render(
       <InContext context={context}>
         <Suspense fallback={<p>starting</p>}>
@@ -158,12 +164,12 @@ describe('PageRefresh', () => {
               made.push(model);
               return model;
             }}
-            content={() => <NotReadyAtFirst />}
+            content={() => <NotReadyAtFirst part={part} />}
           />
         </Suspense>
       </InContext>,
     );
-    await act(async () => readyNow());
+    await act(async () => part.makeReady());
     expect(await screen.findByText('ready')).toBeInTheDocument();
     drawFrame();
     expect(made.length).toBeGreaterThan(1);
