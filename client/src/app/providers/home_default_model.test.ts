@@ -278,6 +278,6 @@ describe('HomeDefaultModel first load behind the launcher', () => {
     expect(login).not.toHaveBeenCalled();
 
     AppShown.release();
-    expect(login).toHaveBeenCalledWith(context);
+    expect(login).toHaveBeenCalledWith(context, expect.any(Number));
   });
 });

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthLoginEvent } from '../../app/data/events/auth_login_event';
+import { EventBusUtil } from '../feature/event_bus/event_bus_util';
 import type { UiContext } from '../feature/navigator/ui_context';
+import { RequestError } from '../network/data/request_error';
 import { PageRefresh } from './page_refresh';
 import { PageRefreshProvider } from './page_refresh_provider';
 import { getRouteParam } from './route_param';
@@ -75,6 +78,42 @@ describe('PageRefreshProvider.loadData', () => {
   );
 });
 
+describe('PageRefreshProvider after a load refused for want of a login', () => {
+  it.each([
+    ['401', 401, [true, true]],
+    ['another code', 500, [true]],
+  ])('after a %s, loads again at the next sign-in only where a login was asked for', async (_c, code, loads) => {
+    const model = new GateModel();
+    const load = model.loadData(true);
+    model.fail(new RequestError('envelope', 'GET /api/order/7/detail', 'refused', { code }));
+    await expect(load).rejects.toThrow('refused');
+    EventBusUtil.fire(new AuthLoginEvent());
+    await vi.waitFor(() => expect(model.loads).toEqual(loads));
+    // A second sign-in does not load it again.
+    model.succeed();
+    EventBusUtil.fire(new AuthLoginEvent());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(model.loads).toEqual(loads);
+  });
+});
+
+/** A part of a page that suspends its render until `makeReady` is called. */
+function notReadyPart() {
+  const part = { ready: false, waiting: Promise.resolve(), makeReady: () => {} };
+  part.waiting = new Promise<void>((resolve) => {
+    part.makeReady = () => {
+      part.ready = true;
+      resolve();
+    };
+  });
+  return part;
+}
+
+function NotReadyAtFirst({ part }: { part: ReturnType<typeof notReadyPart> }) {
+  if (!part.ready) throw part.waiting;
+  return <p>ready</p>;
+}
+
 describe('PageRefresh', () => {
   it('runs init and one forced load after the first frame; a failed load still shows the loaded page', async () => {
     const context: UiContext = fakeUiContext({ routeArgs: { id: '42' } });
@@ -108,6 +147,33 @@ describe('PageRefresh', () => {
     expect(screen.getByText('loaded 42')).toBeInTheDocument();
     view.rerender(page());
     expect(frames.posted).toHaveLength(0);
+  });
+
+  it('asks the server only for the page that is put on screen, not for a render React threw away', async () => {
+    const context: UiContext = fakeUiContext();
+    const made: GateModel[] = [];
+    // A part of the page that is not ready at the first try: React drops that whole render
+    // (with the model it made) and renders the page afresh once the part is there.
+    const part = notReadyPart();
+    render(
+      <InContext context={context}>
+        <Suspense fallback={<p>starting</p>}>
+          <PageRefresh
+            createProvider={() => {
+              const model = new GateModel(context);
+              made.push(model);
+              return model;
+            }}
+            content={() => <NotReadyAtFirst part={part} />}
+          />
+        </Suspense>
+      </InContext>,
+    );
+    await act(async () => part.makeReady());
+    expect(await screen.findByText('ready')).toBeInTheDocument();
+    drawFrame();
+    // The page's model belongs to its opening: the render drawn afresh takes the same one.
+    expect(made.flatMap((model) => model.loads)).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { UiContext } from '../feature/navigator/ui_context';
 import { ChangeNotifier } from './change_notifier';
+import { SignInRetry } from './sign_in_retry';
 
 /**
  * Page model of a `PageRefresh`: one load at a time, no delay, and the listeners
@@ -16,6 +17,9 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
   private fresh: Promise<void> | null = null;
 
   protected readonly context: UiContext | null;
+  private readonly signInRetry = new SignInRetry(() => {
+    this.loadData(true).catch(() => {});
+  });
 
   constructor(context: UiContext | null = null) {
     super();
@@ -39,6 +43,9 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
     this.loading = true;
     try {
       await this.loadServeData(force);
+    } catch (error) {
+      if (!this.isDisposed) this.signInRetry.failed(error);
+      throw error;
     } finally {
       this.loaded = true;
       this.loading = false;
@@ -65,5 +72,10 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
     });
     this.fresh = fresh;
     return fresh;
+  }
+
+  override dispose(): void {
+    this.signInRetry.cancel();
+    super.dispose();
   }
 }

@@ -1,6 +1,7 @@
 import { Lifecycle } from '../feature/lifecycle/lifecycle';
 import type { UiContext } from '../feature/navigator/ui_context';
 import { ChangeNotifier } from './change_notifier';
+import { SignInRetry } from './sign_in_retry';
 
 /** Every load announces itself and then waits this long before it asks the server. */
 export const LOAD_DELAY_MS = 100;
@@ -24,6 +25,9 @@ export abstract class RefreshProvider extends ChangeNotifier {
   private running: Promise<void> | null = null;
   /** The first-load task has ended, successfully or not. */
   private firstLoadEnded = false;
+  private readonly signInRetry = new SignInRetry(() => {
+    this.loadData(true).catch(() => {});
+  });
 
   /**
    * The UI context of the page this model serves. Models that own their page get
@@ -104,10 +108,16 @@ export abstract class RefreshProvider extends ChangeNotifier {
       if (!this.isDisposed) await this.loadServeData(force);
     } catch (error) {
       this.loading = false;
+      if (!this.isDisposed) this.signInRetry.failed(error);
       throw error;
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.signInRetry.cancel();
+    super.dispose();
   }
 
   /**

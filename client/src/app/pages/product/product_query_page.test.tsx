@@ -67,6 +67,18 @@ describe('ProductQueryPage', () => {
     expect(routes.entries).toHaveLength(1);
   });
 
+  it('keeps typed and pasted keywords within the length the server searches', async () => {
+    openSearch();
+    await screen.findByText('找到 1 个相关商品');
+    const field = screen.getByPlaceholderText('搜索你想要的商品');
+    await userEvent.click(field);
+    await userEvent.paste('茶'.repeat(99));
+    await userEvent.type(field, '叶子');
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
+    const keywords = () => new URL(gateway.last.url, 'http://x').searchParams.get('keywords');
+    await waitFor(() => expect(keywords()).toBe(`${'茶'.repeat(99)}叶`));
+  });
+
   it('opens a product and keeps its results underneath', async () => {
     const routes = openSearch();
     await userEvent.click(await screen.findByText('保温杯'));

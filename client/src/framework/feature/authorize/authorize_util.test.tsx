@@ -155,12 +155,49 @@ describe('sheets opened for the HTTP client', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(await screen.findAllByText('需要登录')).toHaveLength(1);
     expect(overlayStore.entries).toHaveLength(1);
-    // Once it is closed, the next 401 opens it again.
+    // Once it is closed, the 401 of a call made after the user's next touch opens it again.
     fireEvent.click(screen.getByTestId('overlay-dim'));
+    fireEvent.pointerDown(document.body);
     await RequestUtil.getInstance(context)
       .get(Anything.build, '/api/order/list')
       .catch(() => {});
     expect(await screen.findAllByText('需要登录')).toHaveLength(1);
+  });
+
+  it('leaves a dismissed login sheet closed for the 401s of loads under way, until the user touches the app', async () => {
+    render(<OverlayHost />);
+    // Each call waits until the test answers it with a 401.
+    const answers: Array<() => void> = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      () =>
+        new Promise<Response>((resolve) => {
+          answers.push(() => resolve(new Response(JSON.stringify({ code: 401, message: '未登录' }))));
+        }),
+    );
+    const context = fakeUiContext();
+    /** Sends one call, answers it when told, and says how many login sheets are open then. */
+    const sheetsAfter = async (call: Promise<unknown>, answer: number) => {
+      await waitFor(() => expect(answers.length).toBeGreaterThan(answer));
+      answers[answer]();
+      await call;
+      await settle();
+      return screen.queryAllByText('需要登录').length;
+    };
+    const load = () =>
+      RequestUtil.getInstance(context)
+        .get(Anything.build, '/api/order/list')
+        .catch(() => {});
+    const first = load();
+    const underWay = load();
+    expect(await sheetsAfter(first, 0)).toBe(1);
+    fireEvent.click(screen.getByTestId('overlay-dim'));
+    await waitFor(() => expect(overlayStore.entries).toHaveLength(0));
+    // A tab's load that was under way, and one that a page starts by itself afterwards.
+    expect(await sheetsAfter(underWay, 1)).toBe(0);
+    expect(await sheetsAfter(load(), 2)).toBe(0);
+    // A call that follows the user's next touch may ask for the login again.
+    fireEvent.pointerDown(document.body);
+    expect(await sheetsAfter(load(), 3)).toBe(1);
   });
 
   it('starts the invite sheet for a 403 of a user who is not registered', async () => {

@@ -34,6 +34,31 @@ interface SheetGuard {
 let userDetail = UserBase.empty();
 let isLogin = false;
 const guard: SheetGuard = { login: false, invite: false, verify: false };
+/**
+ * Once the login sheet has closed (dismissed, or signed in), a 401 does not open it again by
+ * itself: the loads already under way then (a tab's load, or one queued behind it) answer
+ * without it. Calls up to `quietUpTo` stay quiet; the user's next touch or key press ends the
+ * quiet for the calls that follow it.
+ */
+let quietUpTo = 0;
+let quietUntilInput = false;
+
+function loginSheetClosed(): void {
+  quietUpTo = Number.POSITIVE_INFINITY;
+  quietUntilInput = true;
+}
+
+function userInput(): void {
+  if (!quietUntilInput) return;
+  quietUntilInput = false;
+  quietUpTo = RequestUtil.sentCount;
+}
+
+if (typeof window !== 'undefined') {
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, userInput, { capture: true, passive: true });
+  }
+}
 
 /**
  * Puts a sheet on screen once its code is fetched, unless it is open already (then the answer is
@@ -49,6 +74,7 @@ async function openSheet<W, T>(
   guard[sheet] = true;
   const release = () => {
     guard[sheet] = false;
+    if (sheet === 'login') loginSheetClosed();
   };
   let widget: W;
   try {
@@ -175,9 +201,14 @@ export class AuthorizeUtil {
     guard.login = false;
     guard.invite = false;
     guard.verify = false;
+    quietUpTo = 0;
+    quietUntilInput = false;
   }
 }
 
-// The HTTP client opens the sheets on codes 401 and 403 once this module is loaded.
-RequestUtil.authHandlers.login = (context) => void AuthorizeUtil.login(context);
+// The HTTP client opens the sheets on codes 401 and 403 once this module is loaded; a 401 to a
+// call of the quiet stretch after the login sheet closed leaves it closed.
+RequestUtil.authHandlers.login = (context, sent) => {
+  if (sent > quietUpTo) void AuthorizeUtil.login(context);
+};
 RequestUtil.authHandlers.identify = (context) => void AuthorizeUtil.identify(context);

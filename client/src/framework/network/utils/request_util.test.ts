@@ -92,8 +92,8 @@ describe('envelope codes', () => {
       expect(error.message).toBe(message);
       expect(error.request).toBe(`GET ${gateway.base}/api/goods`);
       expect(errorNotices()).toEqual(notices);
-      expect(login.mock.calls).toEqual(flow === 'login' ? [[context]] : []);
-      expect(identify.mock.calls).toEqual(flow === 'identify' ? [[context]] : []);
+      expect(login.mock.calls).toEqual(flow === 'login' ? [[context, RequestUtil.sentCount]] : []);
+      expect(identify.mock.calls).toEqual(flow === 'identify' ? [[context, RequestUtil.sentCount]] : []);
     },
   );
 

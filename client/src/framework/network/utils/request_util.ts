@@ -22,9 +22,12 @@ const CANCELLED = 'cancelled';
 /**
  * The sign-in flows the client starts on codes 401 and 403. The account
  * feature installs them at start-up; until then such calls only fail.
+ * `login` is told the number of the call that was refused (see
+ * `RequestUtil.sentCount`), so that it can tell a call sent before the user
+ * closed the login sheet from a later one.
  */
 export interface AuthHandlers {
-  login?: (context: UiContext) => unknown;
+  login?: (context: UiContext, sent: number) => unknown;
   identify?: (context: UiContext) => unknown;
 }
 
@@ -63,17 +66,26 @@ function joinPath(base: string, path: string): string {
   return `${root}/${path.replace(/^\/+/, '')}`;
 }
 
+/** Calls sent so far; each call takes the next number when it starts. */
+let sentCount = 0;
+
 /**
  * Starts a sign-in flow without waiting for it; its own failure is only logged. A page that
  * loads while the launcher still covers the app gets its sheet once the app is on screen.
  */
-function startFlow(flow: ((context: UiContext) => unknown) | undefined, context: UiContext | null): void {
+function startFlow(
+  flow: ((context: UiContext, sent: number) => unknown) | undefined,
+  context: UiContext | null,
+  sent: number,
+): void {
   if (!flow || !context) return;
   AppShown.run(() => {
     // No sheet for a page that is already gone.
     if (!context.mounted) return;
     try {
-      Promise.resolve(flow(context)).catch((error: unknown) => LogUtil.error(`sign-in flow failed: ${String(error)}`));
+      Promise.resolve(flow(context, sent)).catch((error: unknown) =>
+        LogUtil.error(`sign-in flow failed: ${String(error)}`),
+      );
     } catch (error) {
       LogUtil.error(`sign-in flow failed: ${String(error)}`);
     }
@@ -94,6 +106,11 @@ export class RequestUtil {
   static authHandlers: AuthHandlers = {};
 
   private constructor(readonly context: UiContext | null) {}
+
+  /** The number of the last call started (0 before the first). */
+  static get sentCount(): number {
+    return sentCount;
+  }
 
   /** A new client (never a shared one); with a context it reports failures to the user. */
   static getInstance(context?: UiContext | null): RequestUtil {
@@ -145,9 +162,11 @@ export class RequestUtil {
   ): Promise<R> {
     const address = joinPath(gatewayBase(), path);
     const request = `${method} ${address}`;
+    sentCount += 1;
+    const sent = sentCount;
     const text = await this.fetchText(method, address, body, options);
     // Outside the transport step: a failure of the reply step is never a transport failure.
-    const exchange = this.onReply(request, text);
+    const exchange = this.onReply(request, text, sent);
     try {
       return shape(exchange.data);
     } catch (error) {
@@ -220,7 +239,7 @@ export class RequestUtil {
   }
 
   /** A 2xx reply: the envelope decides. Success hands `data` on (null stays null; each shape reads null its own way). */
-  private onReply(request: string, text: string): Exchange {
+  private onReply(request: string, text: string, sent: number): Exchange {
     let envelope: ReturnType<typeof readEnvelope>;
     try {
       envelope = readEnvelope(text);
@@ -238,10 +257,10 @@ export class RequestUtil {
         throw fail('版本太低！');
       case CODE_UNAUTHORISED:
         LogUtil.debug(`401: ${request.slice(request.indexOf(' ') + 1)}`);
-        startFlow(RequestUtil.authHandlers.login, this.context);
+        startFlow(RequestUtil.authHandlers.login, this.context, sent);
         throw fail('未登录！');
       case CODE_UNIDENTIFIED:
-        startFlow(RequestUtil.authHandlers.identify, this.context);
+        startFlow(RequestUtil.authHandlers.identify, this.context, sent);
         throw fail('未实名认证！');
       default:
         notices?.error(envelope.message);

@@ -50,6 +50,9 @@ const styles: Record<'row' | 'back' | 'field' | 'button', CSSProperties> = {
   },
 };
 
+/** The server searches keywords of at most this many characters and refuses longer ones. */
+export const KEYWORDS_MAX_LENGTH = 100;
+
 export interface ProductQueryHeaderProps {
   /** The field's text. */
   text: string;
@@ -73,6 +76,7 @@ export function ProductQueryHeader({ text, onChange, onSearch }: ProductQueryHea
             value={text}
             onChange={onChange}
             placeholder="搜索你想要的商品"
+            maxLength={KEYWORDS_MAX_LENGTH}
             autoFocus
             enterKeyHint="search"
             onEnterPress={(event) => onSearch(event.currentTarget.value)}
