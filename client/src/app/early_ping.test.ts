@@ -77,7 +77,8 @@ describe("index.html's early ping", () => {
   describe('login check', () => {
     // The page reads a copy of the ping's reply: a few turns of the event loop.
     const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-    const checkCalls = () => fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/api/auth/login/check'));
+    const checkCalls = () =>
+      fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/api/auth/login/check'));
 
     it.each([
       ['with the stored token', 'T1', { Authorization: 'Bearer T1' }],
