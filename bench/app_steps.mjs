@@ -22,7 +22,6 @@ export async function closeAdverts(page, waitMs = 3000) {
 /** The login sheet opens by itself at a signed-out start; a tap on the dimmed area closes it. */
 export async function dismissLoginSheet(page) {
   await page.getByText('需要登录').waitFor({ timeout: 20_000 });
-  await closeAdverts(page, 1000);
   await page
     .getByTestId('overlay-dim')
     .last()
@@ -30,10 +29,12 @@ export async function dismissLoginSheet(page) {
   await page.getByText('需要登录').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** Signs in from the open login sheet through the Alipay sandbox. */
+/**
+ * Signs in from the open login sheet through the Alipay sandbox. The sheet lies above a start-up
+ * advert: the caller closes that once the sheet has gone.
+ */
 export async function signInFromSheet(page, account) {
   await page.getByText('需要登录').waitFor({ timeout: 20_000 });
-  await closeAdverts(page, 1000);
   const box = await page.locator('.auth-sheet-consent .auth-sheet-box').boundingBox();
   if (!box) throw new Error('the consent box of the login sheet is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -177,8 +177,9 @@ describe('the partner programme, as the official account', () => {
     const leftOut = await cards.first().locator('.inviter-list-card-id').textContent();
     await cards.first().tap();
     await shown(page, `已选择 ${levelTwo - 1} 个从权`).waitFor();
-    expect(await cards.first().getAttribute('aria-pressed')).toBe('false');
-    expect(await cards.nth(1).getAttribute('aria-pressed')).toBe('true');
+    // The count follows the tap at once, the cards in a render of their own after it.
+    await expect.poll(() => cards.first().getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => cards.nth(1).getAttribute('aria-pressed')).toBe('true');
     await lookAt(page, 'partners-invitees-chosen');
 
     // The receiver's ID comes from the picture of their card, read through "相册".

@@ -11,7 +11,13 @@ import { AppLauncher, LauncherChunks } from './app_launcher';
 import { Settings } from './config/settings';
 
 /** What the application's effects did (a page starts its first load from an effect), and when the home tab's load began. */
-const appEffects = vi.hoisted(() => ({ started: 0, homeLoads: 0, stacks: 0 }));
+const appEffects = vi.hoisted(() => ({
+  started: 0,
+  homeLoads: 0,
+  stacks: 0,
+  /** What the home tab's first load settles with (at once unless a test sets it). */
+  homeSettled: null as Promise<void> | null,
+}));
 
 vi.mock('./app_main', async () => {
   const { useEffect } = await import('react');
@@ -28,7 +34,7 @@ vi.mock('./app_main', async () => {
     },
     startHomeLoad: () => {
       appEffects.homeLoads++;
-      return () => {};
+      return { settled: appEffects.homeSettled ?? Promise.resolve(), stop: () => {} };
     },
   };
 });
@@ -77,6 +83,7 @@ beforeEach(() => {
   appEffects.started = 0;
   appEffects.homeLoads = 0;
   appEffects.stacks = 0;
+  appEffects.homeSettled = null;
   AppShown.resetForTests();
   noticeStore.clear();
   vi.stubGlobal('fetch', vi.fn(pingFetch));
@@ -340,6 +347,32 @@ describe('hand-over', () => {
     expect(screen.getByTestId('main-app')).toBeVisible();
     expect(AppShown.shown).toBe(true);
     expect(noticeStore.notices.map((notice) => notice.text)).toEqual(['网络请求失败！']);
+  });
+
+  it('waits for the first cards of the home tab before it hands over', async () => {
+    let settle: () => void = () => {};
+    appEffects.homeSettled = new Promise<void>((resolve) => (settle = resolve));
+    start(async () => {});
+    await advance(1500);
+    expect(appEffects.homeLoads).toBe(1);
+    await advance(300);
+    expect(document.querySelector('.launcher')).not.toBeNull();
+    settle();
+    await advance();
+    expect(screen.getByTestId('main-app')).toBeVisible();
+    expect(document.querySelector('.launcher')).toBeNull();
+  });
+
+  it('hands over 1000 ms after the wait when the first load of the home tab never settles', async () => {
+    appEffects.homeSettled = new Promise<void>(() => {});
+    start(async () => {});
+    await advance(1500);
+    await advance(999);
+    expect(document.querySelector('.launcher')).not.toBeNull();
+    expect(AppShown.shown).toBe(false);
+    await advance(1);
+    expect(screen.getByTestId('main-app')).toBeVisible();
+    expect(AppShown.shown).toBe(true);
   });
 
   it('hands over even when the login check fails', async () => {

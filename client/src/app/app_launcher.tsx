@@ -128,6 +128,8 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
   /** Draws of the covered application asked for by the home tab's first load. */
   const [coveredDraw, setCoveredDraw] = useState(0);
   const stopFollowingHome = useRef<(() => void) | null>(null);
+  /** Settles once the home tab's first load has its first products or has ended. */
+  const homeSettled = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -153,9 +155,11 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     // Once the login check has answered, the home tab loads behind the launcher, so that its first
     // cards come with the tab frame; what it would show meanwhile (notices, sheets) waits for that.
     AppShown.hold();
-    stopFollowingHome.current = module.startHomeLoad(stack, () => {
+    const follower = module.startHomeLoad(stack, () => {
       if (mounted.current) setCoveredDraw((draw) => draw + 1);
     });
+    stopFollowingHome.current = () => follower.stop();
+    homeSettled.current = follower.settled;
   };
 
   // A code-0 ping: start what the hand-over waits for, or start it again after it failed ("重试").
@@ -173,6 +177,9 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     if (!mounted.current) return;
     if (!prepared.current) onConnected();
     await prepared.current;
+    if (!mounted.current) return;
+    // The tab frame comes with the home tab's first cards: the hand-over waits a little for them.
+    if (homeSettled.current) await settledOrAfter(homeSettled.current, HOME_WAIT_MS);
     if (!mounted.current) return;
     performance.mark('launcher-hand-over');
     setHandedOver(true);
@@ -200,6 +207,17 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
       {handedOver ? null : <LauncherWidget onReady={onReady} onConnected={onConnected} />}
       {app ? <Activity mode={handedOver ? 'visible' : 'hidden'}>{app}</Activity> : null}
     </>
+  );
+}
+
+/** The longest the hand-over waits for the home tab's first cards once everything else is ready. */
+export const HOME_WAIT_MS = 1000;
+
+/** Settles with `work` or after `ms`, whichever comes first. */
+function settledOrAfter(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(() =>
+    clearTimeout(timer),
   );
 }
 

@@ -38,18 +38,38 @@ export function createAppStack(): RouteStackController {
   return createRouteStack(Routes.getRoutes(), startRoutes(openedAddress()));
 }
 
+/** The home tab's first load as the launcher follows it. */
+export interface HomeLoadFollower {
+  /** Settles once the tab has its first products to show, or its first load has ended (also by failing). */
+  readonly settled: Promise<void>;
+  /** Stops hearing the model's changes. */
+  stop(): void;
+}
+
 /**
  * Starts the home tab's first load on the stack's first entry, as the tab's page does when it is
  * first shown (which then finds it started): the launcher calls it while it still covers the app.
- * `onChange` hears every change of the home tab's model; the result stops that.
+ * `onChange` hears every change of the home tab's model until `stop`.
  */
-export function startHomeLoad(stack: RouteStackController, onChange: () => void): () => void {
+export function startHomeLoad(stack: RouteStackController, onChange: () => void): HomeLoadFollower {
   const root = stack.entries[0];
-  if (!root) return () => {};
+  if (!root) return { settled: Promise.resolve(), stop: () => {} };
   const home = AppModels.home();
-  home.addListener(onChange);
+  let productsIn: () => void = () => {};
+  const hasProducts = new Promise<void>((resolve) => {
+    productsIn = resolve;
+  });
+  const listener = () => {
+    if (home.products.length > 0) productsIn();
+    onChange();
+  };
+  home.addListener(listener);
   home.initial(root.context);
-  return () => home.removeListener(onChange);
+  if (home.products.length > 0) productsIn();
+  return {
+    settled: Promise.race([hasProducts, home.firstLoadEnded]),
+    stop: () => home.removeListener(listener),
+  };
 }
 
 export interface MainAppProps {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { earlyPingScript, takeEarlyPing, WEB_CONSENT_KEY } from './early_ping';
+import { earlyPingScript, takeEarlyLoginCheck, takeEarlyPing, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from './early_ping';
 
 /** Runs the inline script as index.html does, in this window. */
 function runPageScript(base = '') {
@@ -17,8 +17,10 @@ describe("index.html's early ping", () => {
 
   afterEach(() => {
     takeEarlyPing();
+    takeEarlyLoginCheck('');
     localStorage.clear();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     delete (globalThis as { Capacitor?: unknown }).Capacitor;
   });
 
@@ -70,5 +72,58 @@ describe("index.html's early ping", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  describe('login check', () => {
+    // The page reads a copy of the ping's reply: a few turns of the event loop.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    const checkCalls = () =>
+      fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/api/auth/login/check'));
+
+    it.each([
+      ['with the stored token', 'T1', { Authorization: 'Bearer T1' }],
+      ['without a token when none is stored', null, {}],
+    ])('is sent after a code-0 ping %s, and handed over for that token only', async (_case, token, auth) => {
+      if (token) localStorage.setItem(WEB_TOKEN_KEY, token);
+      runPageScript('https://gw.example.com');
+      await settle();
+      const [[address, init]] = checkCalls() as [string, RequestInit][];
+      expect(address).toBe('https://gw.example.com/api/auth/login/check');
+      expect(init).toMatchObject({ method: 'POST', body: '{"params":"client=app"}' });
+      expect(init.headers).toEqual({
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'X-Required-Version': '10',
+        ...auth,
+      });
+      // The launcher still reads the ping's own reply.
+      expect(await (await takeEarlyPing()?.response)?.json()).toEqual({ code: 0, message: 'ok' });
+
+      const check = takeEarlyLoginCheck(token ?? '');
+      expect(check?.controller.signal).toBe(init.signal);
+      expect(takeEarlyLoginCheck(token ?? '')).toBeNull();
+    });
+
+    it('sent with another token than the one the app holds is aborted and not handed over', async () => {
+      localStorage.setItem(WEB_TOKEN_KEY, 'OLD');
+      runPageScript();
+      await settle();
+      const [[, init]] = checkCalls() as [string, RequestInit][];
+      expect(takeEarlyLoginCheck('NEW')).toBeNull();
+      expect(init.signal?.aborted).toBe(true);
+    });
+
+    it.each<[string, () => Promise<Response>]>([
+      ['code 101', () => Promise.resolve(new Response('{"code":101,"message":"版本过低"}'))],
+      ['a 502', () => Promise.resolve(new Response('{"code":0}', { status: 502 }))],
+      ['a body that is no JSON', () => Promise.resolve(new Response('<html>'))],
+      ['a failed ping', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('is not sent after %s', async (_case, reply) => {
+      fetchMock.mockImplementationOnce(reply);
+      runPageScript();
+      await settle();
+      expect(checkCalls()).toEqual([]);
+      expect(takeEarlyLoginCheck('')).toBeNull();
+    });
   });
 });

@@ -3,6 +3,9 @@
 // and the browser online. The launcher then takes that ping over instead of sending its own.
 // Inside the native shell the consent marker lives in the native store, out of the page's reach,
 // so the launcher pings there as it always did.
+// Once that ping has answered with code 0 the page also sends the login check with the stored token
+// (the browser build keeps it in localStorage), so that its answer is here by the time the app's
+// code is; the login check adopts that reply when the token it would send is the same.
 
 /** The launcher's ping, relative to the gateway base. */
 export const PING_PATH = '/api/network/ping';
@@ -10,8 +13,19 @@ export const PING_PATH = '/api/network/ping';
 /** Where the browser build keeps the consent marker `protocol_v1.0` (the key-value store's web side). */
 export const WEB_CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
 
+/** The login check, relative to the gateway base. */
+export const LOGIN_CHECK_PATH = '/api/auth/login/check';
+
+/** The login check's body (the params of `LoginRequestUnified.check()`). */
+export const LOGIN_CHECK_BODY = { params: 'client=app' };
+
+/** Where the browser build keeps the login token (the credential store's web side). */
+export const WEB_TOKEN_KEY = 'tessavo.credentials._sys_login_token';
+
 /** The page's global that hands the early ping to the launcher. */
 const EARLY_PING_GLOBAL = '__tessavoEarlyPing';
+/** The page's global that hands the early login check to the app. */
+const EARLY_CHECK_GLOBAL = '__tessavoEarlyLoginCheck';
 
 /** A ping the page sent before the launcher ran. */
 export interface EarlyPing {
@@ -25,7 +39,17 @@ export interface EarlyPing {
   readonly answeredAt?: number | null;
 }
 
-type EarlyPingHolder = { [EARLY_PING_GLOBAL]?: EarlyPing | null };
+/** A login check the page sent once its ping had answered with code 0. */
+export interface EarlyLoginCheck {
+  /** The fetch as the page started it. */
+  readonly response: Promise<Response>;
+  /** Aborts that fetch: the client's time-out and cancel use it. */
+  readonly controller: AbortController;
+  /** Whether it was sent with `token` ("" for none); the token itself stays inside the page's script. */
+  readonly sentWith: (token: string) => boolean;
+}
+
+type EarlyPingHolder = { [EARLY_PING_GLOBAL]?: EarlyPing | null; [EARLY_CHECK_GLOBAL]?: EarlyLoginCheck | null };
 
 /** Takes the page's early ping, once: a later call (a retry) gets none and pings anew. */
 export function takeEarlyPing(): EarlyPing | null {
@@ -33,6 +57,20 @@ export function takeEarlyPing(): EarlyPing | null {
   const ping = holder[EARLY_PING_GLOBAL] ?? null;
   holder[EARLY_PING_GLOBAL] = null;
   return ping;
+}
+
+/**
+ * Takes the page's early login check, once, when it was sent with `token`; one sent with another
+ * token is aborted and forgotten, and the caller sends its own.
+ */
+export function takeEarlyLoginCheck(token: string): EarlyLoginCheck | null {
+  const holder = globalThis as EarlyPingHolder;
+  const check = holder[EARLY_CHECK_GLOBAL] ?? null;
+  holder[EARLY_CHECK_GLOBAL] = null;
+  if (!check) return null;
+  if (check.sentWith(token)) return check;
+  check.controller.abort();
+  return null;
 }
 
 /** Fixed headers of the ping, the same whoever sends it. */
@@ -59,7 +97,16 @@ export function earlyPingScript(gatewayBase: string, protocolVersion: string): s
     `var a=new AbortController();var t=w.performance.now();var b=${base}||w.location.origin;` +
     `var p=w.fetch(b+${JSON.stringify(PING_PATH)},{method:"GET",headers:${JSON.stringify(pingHeaders(protocolVersion))},cache:"no-store",signal:a.signal});` +
     'var h={response:p,controller:a,sentAt:t,answeredAt:null};' +
-    'p.then(function(){h.answeredAt=w.performance.now()},function(){});' +
+    // A copy of the reply is read here; the launcher reads the reply itself.
+    'p.then(function(r){h.answeredAt=w.performance.now();if(!r.ok)return;' +
+    'r.clone().json().then(function(j){if(j&&j.code===0)check()},function(){})},function(){});' +
+    'var check=function(){try{' +
+    `var k=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)})||"";` +
+    `var d=${JSON.stringify({ ...pingHeaders(protocolVersion) })};if(k)d.Authorization="Bearer "+k;` +
+    'var c=new AbortController();' +
+    `var q=w.fetch(b+${JSON.stringify(LOGIN_CHECK_PATH)},{method:"POST",headers:d,body:${JSON.stringify(JSON.stringify(LOGIN_CHECK_BODY))},signal:c.signal});` +
+    'q.catch(function(){});' +
+    `w[${JSON.stringify(EARLY_CHECK_GLOBAL)}]={response:q,controller:c,sentWith:function(x){return x===k}}}catch(e){}};` +
     `w[${JSON.stringify(EARLY_PING_GLOBAL)}]=h` +
     '}catch(e){}})()'
   );

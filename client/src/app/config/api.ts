@@ -34,6 +34,7 @@ import { FaqGroup, UserAddress } from '../data/dto/setting_data';
 import { IdentifyUnified, UserBase } from '../data/dto/user_data';
 import type { UserRequestDestroy, UserRequestFeedback, UserRequestUnified } from '../data/dto/user_request';
 import { LotteryTransfer } from '../data/dto/withdrawal_data';
+import { LOGIN_CHECK_PATH, takeEarlyLoginCheck } from '../early_ping';
 
 /**
  * The endpoint catalogue: one static operation per gateway endpoint, nothing
@@ -60,8 +61,15 @@ export class Api {
   // ---- account ----
 
   /** The start-up login check, on a client without context (nothing is shown). */
-  static loginCheck(): Promise<LoginChecked> {
-    return RequestUtil.xPost(LoginChecked.build, '/api/auth/login/check', LoginRequestUnified.check());
+  static async loginCheck(): Promise<LoginChecked> {
+    // The page's inline start may have sent this very check with the same token already.
+    const sent = takeEarlyLoginCheck(await RequestUtil.currentToken());
+    return RequestUtil.xPost(
+      LoginChecked.build,
+      LOGIN_CHECK_PATH,
+      LoginRequestUnified.check(),
+      sent ? { sent } : undefined,
+    );
   }
 
   /** One step of the Alipay sign-in. */

@@ -24,7 +24,12 @@ export abstract class RefreshProvider extends ChangeNotifier {
   /** The load that is running, if any. */
   private running: Promise<void> | null = null;
   /** The first-load task has ended, successfully or not. */
-  private firstLoadEnded = false;
+  private firstLoadOver = false;
+  private endFirstLoad: () => void = () => {};
+  /** Settles when the first-load task has ended, successfully or not (never rejects). */
+  readonly firstLoadEnded: Promise<void> = new Promise<void>((resolve) => {
+    this.endFirstLoad = resolve;
+  });
   private readonly signInRetry = new SignInRetry(() => {
     this.loadData(true).catch(() => {});
   });
@@ -63,7 +68,8 @@ export abstract class RefreshProvider extends ChangeNotifier {
     try {
       await this.firstLoad(context);
     } finally {
-      this.firstLoadEnded = true;
+      this.firstLoadOver = true;
+      this.endFirstLoad();
     }
   }
 
@@ -91,7 +97,7 @@ export abstract class RefreshProvider extends ChangeNotifier {
     if (this.loading || this.isDisposed) return Promise.resolve();
     // A list's footer asking for more before the first load is through would only fetch
     // the page that load fetches anyway.
-    if (!force && this.started && !this.firstLoadEnded) return Promise.resolve();
+    if (!force && this.started && !this.firstLoadOver) return Promise.resolve();
     const load = this.runLoad(force);
     this.running = load;
     return load.finally(() => {

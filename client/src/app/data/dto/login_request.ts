@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
+import { LOGIN_CHECK_BODY } from '../../early_ping';
 
 /**
  * The body {"params": "k=v&k=v"} of the sign-in endpoints. Values that come
@@ -11,7 +12,7 @@ export class LoginRequestUnified implements RequestRecord {
 
   /** The start-up login check. */
   static check(): LoginRequestUnified {
-    return new LoginRequestUnified('client=app');
+    return new LoginRequestUnified(LOGIN_CHECK_BODY.params);
   }
 
   /** First sign-in step: asks for the sign-in request to hand to the Alipay app. */

@@ -4,6 +4,7 @@ import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
+import { earlyPingScript, takeEarlyLoginCheck, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from '../../../app/early_ping';
 import { getFakePlatform } from '../../../platform/fake_platform';
 import { fakeUiContext } from '../../base/testing/fake_ui_context';
 import { type JsonObject, readString } from '../../network/data/record_reader';
@@ -60,6 +61,49 @@ afterEach(() => {
 });
 
 describe('the login check', () => {
+  /** The page's inline start, with its ping answered code 0 and its login check answered `checkReply`. */
+  async function pageSentCheck(pageToken: string, checkReply: unknown): Promise<void> {
+    localStorage.setItem(WEB_CONSENT_KEY, 'ok');
+    localStorage.setItem(WEB_TOKEN_KEY, pageToken);
+    const pageFetch = vi.fn((address: string) =>
+      Promise.resolve(new Response(JSON.stringify(address.endsWith(CHECK) ? checkReply : { code: 0, message: 'ok' }))),
+    );
+    vi.stubGlobal('fetch', pageFetch);
+    try {
+      new Function(earlyPingScript('http://page.invalid', '10'))();
+      await vi.waitFor(() => expect(pageFetch).toHaveBeenCalledTimes(2));
+    } finally {
+      vi.unstubAllGlobals();
+      localStorage.clear();
+    }
+  }
+
+  it.each([
+    ['adopts the check the page sent with the same token', 'T1', 0],
+    ['sends its own check when the page sent it with another token', 'OLD', 1],
+  ])('%s', async (_case, pageToken, checksSent) => {
+    getFakePlatform().credentials.values.set(TOKEN_KEY, 'T1');
+    await pageSentCheck(pageToken, { code: 0, message: 'ok', data: { state: 0, userDetail: { state: 1 } } });
+    account.route({ [CHECK]: ok({ state: 0, userDetail: { nickname: '服务器', state: 1 } }) });
+    await AuthorizeUtil.init();
+    expect(AuthorizeUtil.isLogin).toBe(true);
+    expect(requestsTo(account.gateway, CHECK)).toHaveLength(checksSent);
+    if (checksSent) expect(account.gateway.last.headers.authorization).toBe('Bearer T1');
+    expect(takeEarlyLoginCheck('T1')).toBeNull();
+  });
+
+  it('signs out after an adopted 401, as after one of its own', async () => {
+    getFakePlatform().credentials.values.set(TOKEN_KEY, 'T1');
+    await pageSentCheck('T1', { code: 401, message: '未登录' });
+    account.route({ [LOGOUT]: ok() });
+    await AuthorizeUtil.init();
+    await settle();
+    expect(AuthorizeUtil.isLogin).toBe(false);
+    expect(requestsTo(account.gateway, CHECK)).toHaveLength(0);
+    expect(requestsTo(account.gateway, LOGOUT)).toHaveLength(1);
+    expect(storedToken()).toBe('');
+  });
+
   it('keeps a confirmed token and the user, silently', async () => {
     getFakePlatform().credentials.values.set(TOKEN_KEY, 'T1');
     const events = countEvents();

@@ -368,3 +368,45 @@ describe('what reaches the server', () => {
     expect(lines.filter((line) => line.includes('secret-token-77'))).toEqual([]);
   });
 });
+
+describe('a request the page sent already', () => {
+  const sentBy = (reply: Promise<Response>) => ({ response: reply, controller: new AbortController() });
+
+  it.each<[string, Response, string | null]>([
+    ['a record', new Response('{"code":0,"message":"ok","data":{"id":"7","stock":3}}'), null],
+    ['a 401 envelope', new Response('{"code":401,"message":"未登录"}'), 'envelope'],
+    ['a 502', new Response('', { status: 502 }), 'transport'],
+  ])('is read through the same steps instead of sending again: %s', async (_case, reply, failure) => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const context = fakeContext();
+    const call = RequestUtil.getInstance(context).post(Goods.build, '/api/check', null, {
+      sent: sentBy(Promise.resolve(reply)),
+    });
+    if (failure === null) expect(await call).toEqual(new Goods('7', 3));
+    else expect((await failureOf(call)).kind).toBe(failure);
+    expect(fetches).not.toHaveBeenCalled();
+    expect(gateway.requests).toHaveLength(0);
+    if (failure === 'envelope') await vi.waitFor(() => expect(login).toHaveBeenCalledWith(context, expect.any(Number)));
+  });
+
+  it('stops the page request when its caller aborts or the 15 s run out', async () => {
+    const abort = new AbortController();
+    const cancelled = sentBy(new Promise<Response>(() => {}));
+    const call = RequestUtil.xPost(Goods.build, '/api/check', null, { sent: cancelled, signal: abort.signal });
+    abort.abort();
+    expect((await failureOf(call)).kind).toBe('cancelled');
+    expect(cancelled.controller.signal.aborted).toBe(true);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hanging = sentBy(new Promise<Response>(() => {}));
+      const outcome = failureOf(RequestUtil.xPost(Goods.build, '/api/check', null, { sent: hanging }));
+      await vi.advanceTimersByTimeAsync(15_000);
+      const error = await outcome;
+      expect([error.kind, error.message]).toEqual(['transport', 'timeout of 15000ms exceeded']);
+      expect(hanging.controller.signal.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -44,6 +44,11 @@ export interface CallOptions {
    * with what the first one made. A backend that does not know the header ignores it.
    */
   idempotencyKey?: string;
+  /**
+   * This very request, already sent by the page's inline start: its reply is read instead of
+   * sending again, through the same steps (time-out, cancel, envelope codes) as a reply of its own.
+   */
+  sent?: { readonly response: Promise<Response>; readonly controller: AbortController };
 }
 
 /** What one exchange hands on: the envelope's `data` and the request it answered. */
@@ -68,6 +73,25 @@ function joinPath(base: string, path: string): string {
 
 /** Calls sent so far; each call takes the next number when it starts. */
 let sentCount = 0;
+
+/**
+ * `response`, failing as soon as `signal` aborts (as a fetch given that signal would); `onAbort`
+ * stops the request itself.
+ */
+function abortable(response: Promise<Response>, signal: AbortSignal, onAbort: () => void): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const abort = () => {
+      onAbort();
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    };
+    if (signal.aborted) {
+      abort();
+      return;
+    }
+    signal.addEventListener('abort', abort, { once: true });
+    response.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
 
 /**
  * Starts a sign-in flow without waiting for it; its own failure is only logged. A page that
@@ -214,15 +238,23 @@ export class RequestUtil {
     caller?.addEventListener('abort', cancel);
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const headers = await this.headersFor(body !== null, options);
-      LogUtil.debug(`Request: ${address} ${JSON.stringify(LogUtil.maskHeaders(headers))}`);
-      timer = setTimeout(() => controller.abort(TIMED_OUT), TIMEOUT_MS);
-      const response = await fetch(address, {
-        method,
-        headers,
-        body: body === null ? undefined : JSON.stringify(body.toJson()),
-        signal: controller.signal,
-      });
+      const sent = options?.sent;
+      let response: Response;
+      if (sent) {
+        LogUtil.debug(`Request (sent by the page): ${address}`);
+        timer = setTimeout(() => controller.abort(TIMED_OUT), TIMEOUT_MS);
+        response = await abortable(sent.response, controller.signal, () => sent.controller.abort());
+      } else {
+        const headers = await this.headersFor(body !== null, options);
+        LogUtil.debug(`Request: ${address} ${JSON.stringify(LogUtil.maskHeaders(headers))}`);
+        timer = setTimeout(() => controller.abort(TIMED_OUT), TIMEOUT_MS);
+        response = await fetch(address, {
+          method,
+          headers,
+          body: body === null ? undefined : JSON.stringify(body.toJson()),
+          signal: controller.signal,
+        });
+      }
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => {});
         throw new RequestError('transport', request, `Request failed with status code ${response.status}`, {
