@@ -30,7 +30,8 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
 
 /**
  * Texts that run past the right edge of the screen or are cut off inside their box without an
- * ellipsis, outside the rows that scroll sideways by design (banners, chip rows).
+ * ellipsis, outside the rows that scroll sideways by design (banners, chip rows). Text kept for
+ * screen readers only is clipped on purpose.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -47,7 +48,8 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text; text = walker.nextNode()) {
       const owner = text.parentElement;
-      if (!owner || !text.textContent?.trim() || owner.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!owner || !text.textContent?.trim() || owner.closest('[aria-hidden="true"], [inert], .visually-hidden'))
+        continue;
       const box = owner.getBoundingClientRect();
       if (box.width === 0 || getComputedStyle(owner).visibility === 'hidden' || scrollsSideways(owner)) continue;
       const style = getComputedStyle(owner);
@@ -67,7 +69,7 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     // Covered pages keep their layout: only what is seen counts.
     const shownBox = (element: Element) =>
-      !element.closest('[aria-hidden="true"], [inert]') &&
+      !element.closest('[aria-hidden="true"], [inert], .visually-hidden') &&
       element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     // Text scrolled out of its scrolling box is not on screen.
     const insideClips = (owner: Element, box: DOMRect) => {
