@@ -148,18 +148,11 @@ describe('DefaultBottomNavigationPage', () => {
     const user = userEvent.setup();
     renderFrame();
     // Hidden tabs are out of the accessibility tree, so only the shown tab's heading counts.
-    expect(
-      within(document.body)
-        .getAllByRole('heading', { level: 1 })
-        .map((h) => h.textContent),
-    ).toEqual(['首页']);
+    const headings = () => within(document.body).getAllByRole('heading', { level: 1 });
+    expect(headings()).toEqual([within(document.body).getByRole('heading', { level: 1, name: '首页' })]);
     await user.click(within(tabBar()).getByText('我的'));
     await waitFor(() =>
-      expect(
-        within(document.body)
-          .getAllByRole('heading', { level: 1 })
-          .map((h) => h.textContent),
-      ).toEqual(['我的']),
+      expect(headings()).toEqual([within(document.body).getByRole('heading', { level: 1, name: '我的' })]),
     );
   });
 });

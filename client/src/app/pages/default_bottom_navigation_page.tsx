@@ -134,8 +134,9 @@ export function DefaultBottomNavigationPage() {
                 ...(current ? null : hiddenTab),
               }}
             >
-              {/* The tab pages draw their own headers; their title is the tab's label. */}
-              {current || allBuilt ? <h1 className="visually-hidden">{item.label}</h1> : null}
+              {/* The tab pages draw their own headers; their title is the tab's label (named, not
+                  written out, so the tab bar's label stays the one text of its kind on screen). */}
+              {current || allBuilt ? <h1 className="visually-hidden" aria-label={item.label} /> : null}
               {current || allBuilt ? item.page : null}
             </div>
           );
