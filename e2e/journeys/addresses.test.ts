@@ -191,6 +191,10 @@ describe('wide screens', () => {
     // The login sheet of the signed-out start and the dimmed layer under it.
     await inColumn('.auth-sheet-consent');
     await inColumn('[data-testid="overlay-dim"]');
+    // Beside the column a quiet grey, not the page's white (the UI kit paints the root too).
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+      'rgb(230, 232, 236)',
+    );
     await shot(page, 'wide-screen-column');
     await context.close();
   });
