@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dataOf, signInAs } from '../../account/testing/sign_in_flow.js';
-import { issueToken } from '../../auth/tokens.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { seedFacts } from '../seed.js';
-import { demoInviteCode } from './account_seed.js';
 import { demoReceiverAlipayAccount, incentiveSeed } from './incentive_seed.js';
+import { officialAuthorization } from './testing/official_account.js';
 
 const seededAt = Date.UTC(2026, 5, 15, 4);
 
@@ -17,8 +16,7 @@ beforeAll(() => {
   t = createTestApp({ seed: true });
   vi.useRealTimers();
   t.clock.now = seededAt + 60_000;
-  const official = t.db.prepare('SELECT id FROM users WHERE unicode = ?').pluck().get(demoInviteCode) as number;
-  authorization = `Bearer ${issueToken(t.db, official, { now: t.clock.now })}`;
+  authorization = officialAuthorization(t);
 });
 afterAll(() => t.close());
 

@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataOf } from '../../account/testing/sign_in_flow.js';
-import { issueToken } from '../../auth/tokens.js';
 import type { OrderJson } from '../../orders/order_records.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
-import { demoInviteCode } from './account_seed.js';
+import { officialAuthorization } from './testing/official_account.js';
 
 let t: TestApp;
 let authorization: string;
 beforeAll(() => {
   t = createTestApp({ seed: true });
   t.clock.now = Date.now();
-  const official = t.db.prepare('SELECT id FROM users WHERE unicode = ?').pluck().get(demoInviteCode) as number;
-  authorization = `Bearer ${issueToken(t.db, official, { now: t.clock.now })}`;
+  authorization = officialAuthorization(t);
 });
 afterAll(() => t.close());
 
