@@ -8,6 +8,8 @@ import { OverlayUtil } from '../framework/feature/overlay/overlay_util';
 import { UrlSchemeUtil } from '../framework/feature/url_scheme/url_scheme_util';
 import { MainApp } from './app_main';
 import { Settings } from './config/settings';
+import { lotteryCoupleHandler } from './pages/lottery/lottery_couple_handler';
+import { getCoupleHandler, setCoupleHandler } from './pages/product/couple_handler';
 import { AppModels } from './providers/app_models';
 
 // SpinLoading loops its animation for ever once animations are skipped; reduced motion stops the loop.
@@ -36,6 +38,12 @@ describe('MainApp', () => {
     expect(layers).toEqual(['route-stack', 'overlay-host', 'notice-host']);
     expect(screen.getByText('over the routes')).toBeInTheDocument();
     expect(screen.getByText('over everything')).toBeInTheDocument();
+  });
+
+  it("installs the coupling pages' flow as the product page's coupling road", () => {
+    setCoupleHandler(null);
+    render(<MainApp />);
+    expect(getCoupleHandler()).toBe(lotteryCoupleHandler);
   });
 
   const pageArrived = (container: HTMLElement, route: string, title: string) =>

@@ -11,6 +11,8 @@ import { openableRoute, startRoutes } from './config/route_openings';
 import { PAGES_FROM_PAGE } from './config/route_prefetch';
 import { Routes } from './config/routes';
 import { AppTheme } from './config/theme/app_theme';
+import { lotteryCoupleHandler } from './pages/lottery/lottery_couple_handler';
+import { setCoupleHandler } from './pages/product/couple_handler';
 import { AppModels } from './providers/app_models';
 
 // antd-mobile's imperative calls (Toast, Dialog, Modal) render through the legacy
@@ -72,6 +74,14 @@ export function startHomeLoad(stack: RouteStackController, onChange: () => void)
   };
 }
 
+/**
+ * Hands the pages the flows that come from another domain's pages: the product page's coupling
+ * road is the coupling pages' flow.
+ */
+export function installPageFlows(): void {
+  setCoupleHandler(lotteryCoupleHandler);
+}
+
 export interface MainAppProps {
   /** The route stack made beforehand (`createAppStack`); a new one otherwise. */
   stack?: RouteStackController;
@@ -84,7 +94,10 @@ export interface MainAppProps {
  * opened at over it), overlays above it, notices above all.
  */
 export function MainApp({ stack: given, coveredDraw = 0 }: MainAppProps = {}) {
-  const [stack] = useState(() => given ?? createAppStack());
+  const [stack] = useState(() => {
+    installPageFlows();
+    return given ?? createAppStack();
+  });
 
   // A mall link while the app runs opens its page over the current one.
   useEffect(

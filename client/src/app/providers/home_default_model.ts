@@ -1,10 +1,7 @@
 import { LogUtil } from '../../framework/base/log_util';
-import { RefreshController } from '../../framework/base/refresh_controller';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
 import { AppShown } from '../../framework/feature/lifecycle/app_shown';
 import type { UiContext } from '../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../framework/network/utils/request_util';
 import { getPlatform } from '../../platform/platform';
 import { Api } from '../config/api';
 import type { Article } from '../data/dto/media_data';
@@ -18,7 +15,6 @@ import {
 } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
-import { reloadOnEvents } from './reload_on_events';
 
 /** The start-up adverts wait this long after the first load before they show. */
 export const ADVERT_DELAY_MS = 500;
@@ -30,10 +26,6 @@ export function advertShownKey(advert: RecommendBanner): string {
 
 /** Model of the home tab; lives for the whole process. */
 export class HomeDefaultModel extends RefreshProvider {
-  /** Server access; created with the tab's context when the tab first loads. */
-  request: RequestUtil | null = null;
-  /** Shows the tab list's pull-down indicator during a refresh asked for by the tab frame. */
-  readonly refreshController = new RefreshController();
   /** Banners and start-up adverts. */
   recommend: Recommend = Recommend.empty();
   groups: ProdRecommendGroup[] = [];
@@ -46,16 +38,14 @@ export class HomeDefaultModel extends RefreshProvider {
   loadFailed = false;
   /** The `param` of the selected group; the first load asks for the empty one. */
   groupParam = '';
-  private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
-    this.request = RequestUtil.getInstance(this.context);
-    this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
+    this.reloadOn(AuthLoginEvent, AuthLogoutEvent);
   }
 
   /** Every load reloads everything, step by step; a failed step stops the ones after it. */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    const request = this.client();
+    const request = this.request;
     try {
       this.recommend = await Api.getRecommend(request);
       this.groups = await Api.getProdGroup(request);
@@ -72,7 +62,7 @@ export class HomeDefaultModel extends RefreshProvider {
 
   /** Reloads the products of the current group. */
   async loadProductData(): Promise<void> {
-    const page = await Api.getProdRecommend(this.client(), new ProdRequestRecommend(this.groupParam));
+    const page = await Api.getProdRecommend(this.request, new ProdRequestRecommend(this.groupParam));
     // Chip taps and framework loads may overlap: the reply that arrives last decides.
     this.products = page.records;
     this.notifyListeners();
@@ -130,21 +120,5 @@ export class HomeDefaultModel extends RefreshProvider {
     if (!context.mounted || this.isDisposed) return;
     const { DialogAd } = await dialogLoad;
     await DialogAd.show(context, adverts);
-  }
-
-  override forceRefresh(): Promise<void> {
-    return this.refreshController.callRefresh(() => super.forceRefresh());
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
   }
 }

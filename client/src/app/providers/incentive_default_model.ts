@@ -1,6 +1,4 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import { EventBusUtil, type EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
-import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Api } from '../config/api';
 import { type Activity, UserWallet } from '../data/dto/activity_data';
 import { getLevelInfo, getLevelNextInfo, getTotalOwnedInfo } from '../data/dto/inviter_level';
@@ -9,29 +7,22 @@ import { UserBase, type UserVisit } from '../data/dto/user_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { getNumberFormat } from '../pages/incentive/incentive_format';
-import { reloadOnEvents } from './reload_on_events';
 
 /** Model of the partner tab; lives for the whole process. */
 export class IncentiveDefaultModel extends RefreshProvider {
-  /** Server access; created with the tab's context when the tab first loads. */
-  request: RequestUtil | null = null;
   user: UserBase = UserBase.empty();
   wallet: UserWallet = UserWallet.empty();
   /** In server order. */
   activities: Activity[] = [];
   banners: RecommendBanner[] = [];
-  private subscriptions: EventSubscription[] = [];
   /** Bumped at sign-out, so that a load still on its way for the former user is dropped. */
   private session = 0;
 
   override beforeInitial(): void {
-    this.request = RequestUtil.getInstance(this.context);
     // The sign-out handler comes first: the former user's wallet, level and invitees must not stay
     // on screen while the reload (which then fails with 401) runs.
-    this.subscriptions = [
-      EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
-      ...reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]),
-    ];
+    this.listen(AuthLogoutEvent, () => this.reset());
+    this.reloadOn(AuthLoginEvent, AuthLogoutEvent);
   }
 
   /** Back to what a signed-out person sees. */
@@ -49,7 +40,7 @@ export class IncentiveDefaultModel extends RefreshProvider {
    * fails the first step with the login sheet.
    */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    const request = this.client();
+    const request = this.request;
     const session = this.session;
     const user = await Api.getUserDetailInfo(request);
     if (session !== this.session) return;
@@ -70,7 +61,7 @@ export class IncentiveDefaultModel extends RefreshProvider {
    * client and does not undo the join.
    */
   async join(activity: Activity): Promise<void> {
-    await Api.activityJoin(this.client(), activity.id);
+    await Api.activityJoin(this.request, activity.id);
     await this.loadData(true).catch(() => {});
   }
 
@@ -112,16 +103,5 @@ export class IncentiveDefaultModel extends RefreshProvider {
   /** The business card exists for users with a referral record. */
   get hasBusinessCard(): boolean {
     return this.visit.state >= 0;
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    super.dispose();
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
   }
 }

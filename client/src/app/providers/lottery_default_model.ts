@@ -1,6 +1,4 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import type { EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
-import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Api } from '../config/api';
 import type { Lottery } from '../data/dto/lottery_data';
 import {
@@ -11,7 +9,6 @@ import {
 } from '../data/dto/lottery_request';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
-import { reloadOnEvents } from './reload_on_events';
 
 /** Recent wins shown in the tab's banner. */
 const BANNER_LIMIT = 5;
@@ -19,8 +16,6 @@ const PAGE_SIZE = 5;
 
 /** Model of the coupling orders tab; lives for the whole process. */
 export class LotteryDefaultModel extends RefreshProvider {
-  /** Server access; created with the tab's context when the tab first loads. */
-  request: RequestUtil | null = null;
   /** Recent wins for the banner. */
   broadcasts: Lottery[] = [];
   /** The last page came back empty. */
@@ -35,11 +30,9 @@ export class LotteryDefaultModel extends RefreshProvider {
   tabIndex = 0;
   readonly tabLabels: readonly string[] = ['进行中', '已完成', '已取消'];
   readonly tabKeys: readonly string[] = LotteryQueryStatus;
-  private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
-    this.request = RequestUtil.getInstance(this.context);
-    this.subscriptions = reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]);
+    this.reloadOn(AuthLoginEvent, AuthLogoutEvent);
   }
 
   /**
@@ -59,7 +52,7 @@ export class LotteryDefaultModel extends RefreshProvider {
         this.notifyListeners();
       }
       if (this.noMore) return;
-      const request = this.client();
+      const request = this.request;
       this.broadcasts = await Api.getLotteryBroadCast(request, new LotteryRequestBroadQuery(BANNER_LIMIT));
       const current = this.page + 1;
       const result = await Api.getLotteryPageData(request, new LotteryRequestQuery(status, current, this.size));
@@ -96,17 +89,6 @@ export class LotteryDefaultModel extends RefreshProvider {
 
   /** Abandons a running coupling. */
   async refund(lottery: Lottery): Promise<void> {
-    await Api.lotteryRefund(this.client(), lottery.id, LotteryRequestRefund.noReason());
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    super.dispose();
+    await Api.lotteryRefund(this.request, lottery.id, LotteryRequestRefund.noReason());
   }
 }

@@ -1,12 +1,9 @@
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import { EventBusUtil, type EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
-import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Api } from '../config/api';
 import { Message, MessageGroup, MessageOverview, MessageType } from '../data/dto/message_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../data/events/auth_register_event';
-import { reloadOnEvents } from './reload_on_events';
 
 /** What a group shows until the server has a message of its type. */
 export const MESSAGE_PLACEHOLDER = '暂时没有更多消息';
@@ -29,32 +26,26 @@ function placeholderGroups(): MessageGroup[] {
  * sign-in and after a registration, and falls back to its placeholders on sign-out.
  */
 export class MessageDefaultModel extends RefreshProvider {
-  /** Server access; created with the tab's context when the tab first loads. */
-  request: RequestUtil | null = null;
   overview: MessageOverview = MessageOverview.empty();
   /** Always four rows: activities, service notices, orders, system. */
   groups: MessageGroup[] = placeholderGroups();
   /** Bumped by a sign-out, so that a load started before it cannot bring the old account's messages back. */
   private session = 0;
-  private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
-    this.client();
-    this.subscriptions = [
-      ...reloadOnEvents(this, [AuthLoginEvent]),
-      EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
-      // The welcome message is posted by the registration: a load still running from the
-      // sign-in may have asked before it, so this one waits for it instead of being dropped.
-      EventBusUtil.listen(AuthRegisterEvent, () => {
-        this.loadDataAfterRunning(true).catch(() => {});
-      }),
-    ];
+    this.reloadOn(AuthLoginEvent);
+    this.listen(AuthLogoutEvent, () => this.reset());
+    // The welcome message is posted by the registration: a load still running from the
+    // sign-in may have asked before it, so this one waits for it instead of being dropped.
+    this.listen(AuthRegisterEvent, () => {
+      this.loadDataAfterRunning(true).catch(() => {});
+    });
   }
 
   /** Fills the rows the overview names; a later group for the same row wins, the others keep what they had. */
   protected override async loadServeData(_force: boolean): Promise<void> {
     const session = this.session;
-    const overview = await Api.getMessageOverview(this.client());
+    const overview = await Api.getMessageOverview(this.request);
     if (session !== this.session) return;
     const groups = [...this.groups];
     for (const group of overview.messages) groups[messageSlotOf(group.messageType)] = group;
@@ -68,16 +59,5 @@ export class MessageDefaultModel extends RefreshProvider {
     this.overview = MessageOverview.empty();
     this.groups = placeholderGroups();
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    super.dispose();
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
   }
 }

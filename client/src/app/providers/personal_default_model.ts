@@ -1,44 +1,30 @@
 import { LogUtil } from '../../framework/base/log_util';
-import { RefreshController } from '../../framework/base/refresh_controller';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
-import { EventBusUtil, type EventSubscription } from '../../framework/feature/event_bus/event_bus_util';
-import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Api } from '../config/api';
 import { UserBase } from '../data/dto/user_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
-import { reloadOnEvents } from './reload_on_events';
 
 /** Model of the personal tab; lives for the whole process. */
 export class PersonalDefaultModel extends RefreshProvider {
-  /** Server access; created with the tab's context when the tab first loads. */
-  request: RequestUtil | null = null;
   /** The user shown in the header; blank until a load succeeds. */
   user: UserBase = UserBase.empty();
   /** The header shows the user (true) or the sign-in prompt (false). */
   signedIn = false;
-  /** Shows the tab list's pull-down indicator during a refresh asked for by the tab frame. */
-  readonly refreshController = new RefreshController();
   /** Bumped by a sign-out, so that a load started before it cannot bring the former user back. */
   private session = 0;
-  private subscriptions: EventSubscription[] = [];
 
   override beforeInitial(): void {
-    this.request = RequestUtil.getInstance(this.context);
     // The sign-out handler comes first: the header is blank before the reload asks the server.
-    this.subscriptions = [
-      EventBusUtil.listen(AuthLogoutEvent, () => this.reset()),
-      ...reloadOnEvents(this, [AuthLoginEvent, AuthLogoutEvent]),
-    ];
+    this.listen(AuthLogoutEvent, () => this.reset());
+    this.reloadOn(AuthLoginEvent, AuthLogoutEvent);
   }
 
   /** A failure is only logged: the header keeps what it showed, and the load counts as done. */
   protected override async loadServeData(_force: boolean): Promise<void> {
-    const request = this.request;
-    if (!request) return;
     const session = this.session;
     try {
-      const user = await Api.getUserDetailInfo(request);
+      const user = await Api.getUserDetailInfo(this.request);
       if (session !== this.session) return;
       this.user = user;
       this.signedIn = user.state >= 1;
@@ -57,16 +43,5 @@ export class PersonalDefaultModel extends RefreshProvider {
     this.user = UserBase.empty();
     this.signedIn = false;
     this.notifyListeners();
-  }
-
-  override forceRefresh(): Promise<void> {
-    return this.refreshController.callRefresh(() => super.forceRefresh());
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

@@ -11,7 +11,8 @@ export interface PageRefreshProps<T extends PageRefreshProvider> {
   createProvider: (context: UiContext) => T;
   /** Runs once before the first load (reads route parameters, typically). */
   init?: (context: UiContext, model: T) => void;
-  navigation?: () => ReactNode;
+  /** The title bar, or none; it is handed the page's model like the body. */
+  navigation?: (context: UiContext, model: T) => ReactNode;
   content: (context: UiContext, model: T) => ReactNode;
   bottomView?: (context: UiContext, model: T) => ReactNode;
   backgroundColor?: string;
@@ -41,7 +42,7 @@ export function PageRefresh<T extends PageRefreshProvider>(props: PageRefreshPro
   }, [context, model]);
   return (
     <PageFrame
-      navigation={props.navigation?.()}
+      navigation={props.navigation?.(context, model)}
       body={props.content(context, model)}
       bottom={props.bottomView?.(context, model)}
       backgroundColor={backgroundColor}

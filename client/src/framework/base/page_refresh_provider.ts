@@ -1,30 +1,16 @@
-import type { UiContext } from '../feature/navigator/ui_context';
-import { ChangeNotifier } from './change_notifier';
-import { SignInRetry } from './sign_in_retry';
+import { PageModel } from './page_model';
 
 /**
  * Page model of a `PageRefresh`: one load at a time, no delay, and the listeners
  * hear about the end of every load, successful or not.
  */
-export abstract class PageRefreshProvider extends ChangeNotifier {
+export abstract class PageRefreshProvider extends PageModel {
   /** A load is running. */
   loading = false;
   /** At least one load has ended, successfully or not; never goes back to false. */
   loaded = false;
-  /** The load that is running, if any. */
-  private running: Promise<void> | null = null;
   /** The running or waiting load asked for by `loadFresh`. */
   private fresh: Promise<void> | null = null;
-
-  protected readonly context: UiContext | null;
-  private readonly signInRetry = new SignInRetry(() => {
-    this.loadData(true).catch(() => {});
-  });
-
-  constructor(context: UiContext | null = null) {
-    super();
-    this.context = context;
-  }
 
   /** Loads the model's data; `force` starts over. */
   protected abstract loadServeData(force: boolean): Promise<void>;
@@ -32,11 +18,7 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
   /** A call while another load runs is dropped. A failure is passed on after the listeners were told. */
   loadData(force = false): Promise<void> {
     if (this.loading || this.isDisposed) return Promise.resolve();
-    const load = this.runLoad(force);
-    this.running = load;
-    return load.finally(() => {
-      if (this.running === load) this.running = null;
-    });
+    return this.track(this.runLoad(force));
   }
 
   private async runLoad(force: boolean): Promise<void> {
@@ -44,7 +26,7 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
     try {
       await this.loadServeData(force);
     } catch (error) {
-      if (!this.isDisposed) this.signInRetry.failed(error);
+      this.retryAtSignIn(error);
       throw error;
     } finally {
       this.loaded = true;
@@ -64,18 +46,12 @@ export abstract class PageRefreshProvider extends ChangeNotifier {
   loadFresh(): Promise<void> {
     if (this.isDisposed || (!this.loaded && !this.loading)) return Promise.resolve();
     if (this.fresh) return this.fresh;
-    const fresh = (async () => {
-      while (this.running) await this.running.catch(() => {});
-      await this.loadData(true).catch(() => {});
-    })().finally(() => {
-      if (this.fresh === fresh) this.fresh = null;
-    });
+    const fresh = this.loadDataAfterRunning(true)
+      .catch(() => {})
+      .finally(() => {
+        if (this.fresh === fresh) this.fresh = null;
+      });
     this.fresh = fresh;
     return fresh;
-  }
-
-  override dispose(): void {
-    this.signInRetry.cancel();
-    super.dispose();
   }
 }

@@ -7,8 +7,8 @@ import type { RefreshProvider } from './refresh_provider';
 import { useOwnedModel } from './use_owned_model';
 
 interface RefreshPageViews<T extends RefreshProvider> {
-  /** The title bar, or none. */
-  navigation?: () => ReactNode;
+  /** The title bar, or none; it is handed the page's model like the body (a share button needs it). */
+  navigation?: (context: UiContext, model: T) => ReactNode;
   content: (context: UiContext, model: T) => ReactNode;
   /** A bottom bar, or none (an empty box then). */
   bottomView?: (context: UiContext, model: T) => ReactNode;
@@ -55,7 +55,7 @@ function BoundRefreshPage<T extends RefreshProvider>(props: RefreshPageViews<T> 
   useLayoutEffect(() => model.initial(context));
   return (
     <PageFrame
-      navigation={props.navigation?.()}
+      navigation={props.navigation?.(context, model)}
       body={props.content(context, model)}
       bottom={props.bottomView?.(context, model)}
       backgroundColor={props.backgroundColor}

@@ -258,7 +258,7 @@ describe('RefreshPage', () => {
     expect(model.loads).toEqual([true, false]);
   });
 
-  it('creates its own model once, disposes it when it goes, and never disposes one it was given', async () => {
+  it('creates its own model once, hands it to its title bar, disposes it when it goes, never one it was given', async () => {
     const context = fakeUiContext();
     const made: ProbeModel[] = [];
     const create = () => {
@@ -269,7 +269,11 @@ describe('RefreshPage', () => {
     const shared = new ProbeModel();
     const owned = () => (
       <InContext context={context}>
-        <RefreshPage createProvider={create} content={() => <p>owned</p>} />
+        <RefreshPage
+          createProvider={create}
+          navigation={(_context, model) => <h1>{model === made[0] ? 'title of the own model' : 'another model'}</h1>}
+          content={() => <p>owned</p>}
+        />
       </InContext>
     );
     const ownedView = render(owned());
@@ -280,6 +284,7 @@ describe('RefreshPage', () => {
       </InContext>,
     );
     expect(made).toHaveLength(1);
+    expect(screen.getByRole('heading').textContent).toBe('title of the own model');
     ownedView.unmount();
     sharedView.unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));

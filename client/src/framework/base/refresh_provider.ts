@@ -1,7 +1,6 @@
 import { Lifecycle } from '../feature/lifecycle/lifecycle';
 import type { UiContext } from '../feature/navigator/ui_context';
-import { ChangeNotifier } from './change_notifier';
-import { SignInRetry } from './sign_in_retry';
+import { PageModel } from './page_model';
 
 /** Every load announces itself and then waits this long before it asks the server. */
 export const LOAD_DELAY_MS = 100;
@@ -14,15 +13,13 @@ function delay(ms: number): Promise<void> {
  * Page model of a `RefreshPage`: one load at a time, a first load scheduled by
  * the page's first build, and hooks around that first load.
  */
-export abstract class RefreshProvider extends ChangeNotifier {
+export abstract class RefreshProvider extends PageModel {
   /** `initial` has already scheduled the first load. */
   started = false;
   /** A load is running. */
   loading = false;
   /** The first load has finished successfully; never goes back to false. */
   initialised = false;
-  /** The load that is running, if any. */
-  private running: Promise<void> | null = null;
   /** The first-load task has ended, successfully or not. */
   private firstLoadOver = false;
   private endFirstLoad: () => void = () => {};
@@ -30,25 +27,11 @@ export abstract class RefreshProvider extends ChangeNotifier {
   readonly firstLoadEnded: Promise<void> = new Promise<void>((resolve) => {
     this.endFirstLoad = resolve;
   });
-  private readonly signInRetry = new SignInRetry(() => {
-    this.loadData(true).catch(() => {});
-  });
-
-  /**
-   * The UI context of the page this model serves. Models that own their page get
-   * it at construction; the long-lived tab models receive it with `initial`.
-   */
-  protected context: UiContext | null;
-
-  constructor(context: UiContext | null = null) {
-    super();
-    this.context = context;
-  }
 
   /** Loads the model's data; `force` starts over (first page, empty list). */
   protected abstract loadServeData(force: boolean): Promise<void>;
 
-  /** Runs once, just before the first load: create the client, subscribe to events. */
+  /** Runs once, just before the first load: read the route, subscribe to events. */
   beforeInitial(): void {}
 
   /** Runs once, after the first load succeeded, while the page is still mounted. */
@@ -58,7 +41,7 @@ export abstract class RefreshProvider extends ChangeNotifier {
   initial(context: UiContext): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
-    this.context ??= context;
+    this.attachContext(context);
     Lifecycle.onViewPosted(() => {
       void this.runFirstLoad(context);
     });
@@ -98,11 +81,7 @@ export abstract class RefreshProvider extends ChangeNotifier {
     // A list's footer asking for more before the first load is through would only fetch
     // the page that load fetches anyway.
     if (!force && this.started && !this.firstLoadOver) return Promise.resolve();
-    const load = this.runLoad(force);
-    this.running = load;
-    return load.finally(() => {
-      if (this.running === load) this.running = null;
-    });
+    return this.track(this.runLoad(force));
   }
 
   private async runLoad(force: boolean): Promise<void> {
@@ -114,29 +93,10 @@ export abstract class RefreshProvider extends ChangeNotifier {
       if (!this.isDisposed) await this.loadServeData(force);
     } catch (error) {
       this.loading = false;
-      if (!this.isDisposed) this.signInRetry.failed(error);
+      this.retryAtSignIn(error);
       throw error;
     }
     this.loading = false;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.signInRetry.cancel();
-    super.dispose();
-  }
-
-  /**
-   * A load that must see what changed after a running load began: lets that one end, then
-   * loads, instead of being dropped.
-   */
-  async loadDataAfterRunning(force = false): Promise<void> {
-    while (this.running) await this.running.catch(() => {});
-    await this.loadData(force);
-  }
-
-  /** A forced reload, as the tab frame asks for on a double tap. */
-  forceRefresh(): Promise<void> {
-    return this.loadData(true);
   }
 }

@@ -1,5 +1,4 @@
 import type { UiContext } from '../feature/navigator/ui_context';
-import { RequestUtil } from '../network/utils/request_util';
 import { RefreshProvider } from './refresh_provider';
 import { getRouteParam } from './route_param';
 
@@ -10,12 +9,10 @@ import { getRouteParam } from './route_param';
 export abstract class RouteRecordProvider extends RefreshProvider {
   /** The route's `id`; "" when the page was opened without one. */
   readonly id: string;
-  readonly request: RequestUtil;
 
   constructor(context: UiContext) {
     super(context);
     this.id = getRouteParam(context, 'id');
-    this.request = RequestUtil.getInstance(context);
   }
 
   protected override async loadServeData(force: boolean): Promise<void> {

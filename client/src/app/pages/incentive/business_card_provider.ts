@@ -1,18 +1,10 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import { UserBase, type UserVisit } from '../../data/dto/user_data';
 
 /** Model of the business card: the signed-in user, blank until loaded. */
 export class BusinessCardProvider extends PageRefreshProvider {
-  readonly request: RequestUtil;
   user: UserBase = UserBase.empty();
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /** The user's identity and referral record, or a blank one. */
   get visit(): UserVisit {

@@ -1,7 +1,5 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { DefaultPageQuery } from '../../../framework/network/data/default_page_query';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { UserWalletLog } from '../../data/dto/activity_data';
 
@@ -14,18 +12,12 @@ function firstPage(): DefaultPageQuery {
 
 /** Model of the wallet log: pages of 20 entries until one comes back empty. */
 export class IncentiveWalletLogProvider extends PageRefreshProvider {
-  readonly request: RequestUtil;
   /** The next page to ask for. */
   query: DefaultPageQuery = firstPage();
   /** In server order. */
   entries: UserWalletLog[] = [];
   /** A page came back empty: the log has reached its end. */
   finished = false;
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /**
    * `force` starts again from the first page. Nothing changes until a page has

@@ -1,6 +1,4 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { InviterDetail, InviterTransfer } from '../../data/dto/inviter_data';
 import { InviterRequestQuery, InviterRequestTransfer } from '../../data/dto/inviter_request';
@@ -20,7 +18,6 @@ export const INVITER_PAGE_SIZE = 20;
 
 /** Model of the invitee list: search, level filter, sort, paging and the choice of invitees to hand over. */
 export class InviterListProvider extends PageRefreshProvider {
-  readonly request: RequestUtil;
   /** The next page to ask for. */
   query = new InviterRequestQuery({ size: INVITER_PAGE_SIZE });
   /** Matching invitees on the server, as the last page said. */
@@ -35,11 +32,6 @@ export class InviterListProvider extends PageRefreshProvider {
   levelFilter = 0;
   /** Identity ids, in the order they were added. */
   readonly chosen = new Set<string>();
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /**
    * `force` starts from the first page with an empty list, so a failed forced

@@ -1,6 +1,4 @@
 import { RefreshProvider } from '../../../framework/base/refresh_provider';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { Lottery } from '../../data/dto/lottery_data';
 import { LotteryRequestBroadQuery } from '../../data/dto/lottery_request';
@@ -10,13 +8,7 @@ const BROADCAST_LIMIT = 50;
 
 /** Model of the broadcast page: recent wins of all users. */
 export class LotteryBroadcastModel extends RefreshProvider {
-  readonly request: RequestUtil;
   items: Lottery[] = [];
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   protected override async loadServeData(_force: boolean): Promise<void> {
     // Replaced only by a reply read whole; a failure keeps what is shown.

@@ -3,13 +3,13 @@ import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_ut
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
 import { AttemptKey } from '../../../framework/network/utils/attempt_key';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
+import type { RequestUtil } from '../../../framework/network/utils/request_util';
 import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import { DialogConfirm } from '../../../framework/widgets/layout_dialog/dialog_confirm';
 import { Api } from '../../config/api';
 import { type LotteryCreated, lotteryPayment } from '../../data/dto/lottery_data';
 import { LotteryRequestCreate } from '../../data/dto/lottery_request';
-import { type CoupleHandler, setCoupleHandler } from '../product/couple_handler';
+import type { CoupleHandler } from '../product/couple_handler';
 import type { ProductDetailModel } from '../product/product_detail_model';
 
 // The creation attempt of each product page opening: a retry after a lost reply sends its key again.
@@ -64,7 +64,7 @@ export const lotteryCoupleHandler: CoupleHandler = async (context, model, invent
 };
 
 async function couple(context: UiContext, model: ProductDetailModel, inventoryId: string): Promise<void> {
-  const request = model.request ?? RequestUtil.getInstance(context);
+  const request = model.request;
   let created: LotteryCreated;
   try {
     created = await lotteryCreate(request, model, inventoryId);
@@ -103,5 +103,3 @@ async function payFirstTry(
     return false;
   }
 }
-
-setCoupleHandler(lotteryCoupleHandler);

@@ -1,23 +1,15 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import { MESSAGE_STATUS_READ, type Message } from '../../data/dto/message_data';
 import { MessageRequestQuery, MessageRequestReceive } from '../../data/dto/message_request';
 
 /** Model of one group's message list: pages of 20, and read marks set as messages are opened. */
 export class MessageGroupProvider extends PageRefreshProvider {
-  readonly request: RequestUtil;
   /** The group's type and the next page to ask for. */
   readonly query = new MessageRequestQuery();
   messages: Message[] = [];
   /** A page came back empty: the list has reached its end. */
   noMore = false;
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /**
    * `force` starts again from the first page. The list changes only when a page

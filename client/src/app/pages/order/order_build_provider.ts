@@ -2,7 +2,6 @@ import { PageRefreshProvider } from '../../../framework/base/page_refresh_provid
 import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { AttemptKey } from '../../../framework/network/utils/attempt_key';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { OrderCreated, OrderPrepay } from '../../data/dto/order_data';
 import { OrderRequestBuild } from '../../data/dto/order_request';
@@ -22,7 +21,6 @@ export function parseQuantity(text: string): number {
 
 /** Model of the order-building page: one product item, its quantity and the chosen address. */
 export class OrderBuildProvider extends PageRefreshProvider {
-  readonly request: RequestUtil;
   productId = '';
   inventoryId = '';
   quantity = 1;
@@ -36,11 +34,6 @@ export class OrderBuildProvider extends PageRefreshProvider {
   creating = false;
   /** Retries of a placing attempt whose reply never came send its key again. */
   private readonly attempt = new AttemptKey();
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /** Takes the item and the quantity from the route. */
   readRoute(context: UiContext): void {

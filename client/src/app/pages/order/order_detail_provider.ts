@@ -1,8 +1,6 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
-import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { getPlatform } from '../../../platform/platform';
 import { Api } from '../../config/api';
 import { Order, type OrderPrepay } from '../../data/dto/order_data';
@@ -13,19 +11,14 @@ const ORDER_NUMBER_MARK = '_';
 
 /** Model of the order page: one order, read again on every load. */
 export class OrderDetailProvider extends PageRefreshProvider {
-  readonly request: RequestUtil;
   /** The route's id; empty until read. */
   id = '';
   /** The empty order until the first load succeeds; each successful load replaces it. */
   order: Order = Order.empty();
   /** The payment step started on this page is running: its "付款" shows that it is busy. */
   paying = false;
-  private readonly stopListening: Array<() => void> = [];
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
+  /** The order's payment is followed (from the first `attach` on). */
+  private following = false;
 
   readRoute(context: UiContext): void {
     this.id = getRouteParam(context, 'id');
@@ -39,12 +32,12 @@ export class OrderDetailProvider extends PageRefreshProvider {
    */
   attach(context: UiContext): void {
     this.readRoute(context);
-    if (this.isDisposed || this.stopListening.length > 0) return;
-    const payment = EventBusUtil.listen(OrderPaymentReturnEvent, (event) => {
+    if (this.isDisposed || this.following) return;
+    this.following = true;
+    this.listen(OrderPaymentReturnEvent, (event) => {
       if (this.shows(event.orderId)) return this.loadFresh();
     });
-    this.stopListening.push(
-      () => payment.cancel(),
+    this.own(
       getPlatform().appState.listenResume(() => {
         if (context.isCurrent) void this.loadFresh();
       }),
@@ -73,10 +66,5 @@ export class OrderDetailProvider extends PageRefreshProvider {
   setPaying(paying: boolean): void {
     this.paying = paying;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    for (const stop of this.stopListening.splice(0)) stop();
-    super.dispose();
   }
 }

@@ -1,6 +1,5 @@
 import { RefreshProvider } from '../../../framework/base/refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { Order, OrderPrepay } from '../../data/dto/order_data';
 import { OrderRequestQuery } from '../../data/dto/order_request';
@@ -17,14 +16,12 @@ export function parseTabIndex(text: string): number {
 
 /** Model of the order list: the first page of orders under the selected tab's filter. */
 export class OrderQueryModel extends RefreshProvider {
-  request: RequestUtil | null = null;
   index = 0;
   query = new OrderRequestQuery();
   orders: Order[] = [];
 
   override beforeInitial(): void {
     if (this.context) this.index = parseTabIndex(getRouteParam(this.context, 'status'));
-    this.request = RequestUtil.getInstance(this.context);
   }
 
   get filter(): string {
@@ -45,7 +42,7 @@ export class OrderQueryModel extends RefreshProvider {
     do {
       filter = this.filter;
       const query = new OrderRequestQuery(filter);
-      records = (await Api.getOrderQuery(this.client(), query)).records;
+      records = (await Api.getOrderQuery(this.request, query)).records;
       this.query = query;
     } while (filter !== this.filter && !this.isDisposed);
     this.orders = records;
@@ -59,19 +56,14 @@ export class OrderQueryModel extends RefreshProvider {
   }
 
   prepay(orderId: string): Promise<OrderPrepay> {
-    return Api.orderPrepay(this.client(), orderId);
+    return Api.orderPrepay(this.request, orderId);
   }
 
   async cancel(orderId: string): Promise<void> {
-    await Api.orderCancel(this.client(), orderId);
+    await Api.orderCancel(this.request, orderId);
   }
 
   async confirmReceive(orderId: string): Promise<void> {
-    await Api.orderConfirmReceive(this.client(), orderId);
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
+    await Api.orderConfirmReceive(this.request, orderId);
   }
 }

@@ -1,7 +1,5 @@
 import { RefreshProvider } from '../../../framework/base/refresh_provider';
-import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import type { ResponseEmpty } from '../../../framework/network/data/response_empty';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import { UserBase, type UserVisit } from '../../data/dto/user_data';
 import { UserRequestDestroy } from '../../data/dto/user_request';
@@ -11,14 +9,8 @@ const DESTROY_REASON = '用户要求注销账户！';
 
 /** Model of the account settings page: the signed-in user and the account removal. */
 export class PersonalSettingProvider extends RefreshProvider {
-  readonly request: RequestUtil;
   /** Blank until loaded; a failed load leaves it blank. */
   user: UserBase = UserBase.empty();
-
-  constructor(context: UiContext) {
-    super(context);
-    this.request = RequestUtil.getInstance(context);
-  }
 
   /** The user's identity record, or a blank one. */
   get visit(): UserVisit {

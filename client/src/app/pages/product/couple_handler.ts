@@ -4,12 +4,13 @@ import type { ProductDetailModel } from './product_detail_model';
 /**
  * What the product page does when the selector in coupling mode confirms an
  * item: given the page's context, its model and the chosen inventory id.
- * The coupling feature installs the real flow (create the coupling, offer the
- * deposit payment, open its process page) with `setCoupleHandler`.
+ * The application installs the coupling pages' flow (create the coupling,
+ * offer the deposit payment, open its process page) with `setCoupleHandler`
+ * when it starts.
  */
 export type CoupleHandler = (context: UiContext, model: ProductDetailModel, inventoryId: string) => Promise<void>;
 
-/** Until the coupling feature installs its flow, confirming does nothing. */
+/** Until the application installs the flow, confirming does nothing. */
 const noCoupleHandler: CoupleHandler = () => Promise.resolve();
 
 let installed: CoupleHandler = noCoupleHandler;

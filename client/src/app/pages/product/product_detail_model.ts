@@ -2,7 +2,6 @@ import { RefreshProvider } from '../../../framework/base/refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../../framework/network/data/query_string';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
 import { Api } from '../../config/api';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
@@ -13,8 +12,6 @@ import { Product } from '../../data/dto/product_data';
 export class ProductDetailModel extends RefreshProvider {
   /** The route's `id`, "" when the route has none. */
   id = '';
-  /** Server access; created with the page's context when the page first builds. */
-  request: RequestUtil | null = null;
   /** Empty (or the tapped card's picture, name and price) until the first load succeeds; each successful load replaces it. */
   product: Product = Product.empty();
   /** A product has arrived (set with it, so the load's own notification shows both). */
@@ -37,27 +34,19 @@ export class ProductDetailModel extends RefreshProvider {
   }
 
   override initial(context: UiContext): void {
-    if (!this.started) {
-      this.id = getRouteParam(context, 'id');
-      this.request = RequestUtil.getInstance(context);
-    }
+    if (!this.started) this.id = getRouteParam(context, 'id');
     super.initial(context);
   }
 
   protected override async loadServeData(_force: boolean): Promise<void> {
     // The product is replaced only by a reply that was read whole; a failure keeps what is shown.
-    this.product = await Api.getProdDetail(this.client(), this.id);
+    this.product = await Api.getProdDetail(this.request, this.id);
     this.loaded = true;
   }
 
   /** The share text the server offers for this page. */
   sharing(): Promise<InviterSlogan> {
-    return Api.getShareInfo(this.client(), new InviterRequestSlogan('', ''));
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
+    return Api.getShareInfo(this.request, new InviterRequestSlogan('', ''));
   }
 }
 

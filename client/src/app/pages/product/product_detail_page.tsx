@@ -21,8 +21,6 @@ import { ProductDetailDivider } from './components/product_detail_divider';
 import { getCoupleHandler } from './couple_handler';
 import { orderBuildTarget, ProductDetailModel } from './product_detail_model';
 import './components/product_detail.css';
-// The coupling road of the selector: installs the couple handler with this page's chunk.
-import '../lottery/lottery_couple_handler';
 
 /** What is shared when the server offers no text of its own. */
 export function shareTextOf(slogan: InviterSlogan): string {
@@ -130,18 +128,10 @@ function ProductDetailContent({ model }: { model: ProductDetailModel }) {
 
 /** One product: gallery, price and guarantees, description, and the two ways of getting it. */
 export function ProductDetailPage() {
-  // The title bar's share button needs the model that the page creates: the holder hands it over.
-  // Creating through `??=` keeps one model even when React calls the factory twice (strict mode).
-  const [holder] = useState<{ model: ProductDetailModel | null }>(() => ({ model: null }));
   return (
     <RefreshPage
-      createProvider={(context) => {
-        holder.model ??= new ProductDetailModel(context);
-        return holder.model;
-      }}
-      navigation={() => (
-        <DefaultNavigation title="商品详情" actions={holder.model ? <ShareAction model={holder.model} /> : null} />
-      )}
+      createProvider={(context) => new ProductDetailModel(context)}
+      navigation={(_context, model) => <DefaultNavigation title="商品详情" actions={<ShareAction model={model} />} />}
       content={(_context, model) => <ProductDetailContent model={model} />}
       bottomView={(context, model) =>
         model.loaded ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null

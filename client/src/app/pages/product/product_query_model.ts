@@ -1,6 +1,5 @@
 import { RefreshProvider } from '../../../framework/base/refresh_provider';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import type { Product } from '../../data/dto/product_data';
 import { ProdRequestQuery } from '../../data/dto/product_request';
@@ -42,7 +41,6 @@ export function sortKeysOf(sort: string): SortKeys {
 
 /** Model of the product search: keywords, sort order and the products found so far, page by page. */
 export class ProductQueryModel extends RefreshProvider {
-  request: RequestUtil | null = null;
   /** The query of the next page. */
   query = new ProdRequestQuery();
   products: Product[] = [];
@@ -58,10 +56,6 @@ export class ProductQueryModel extends RefreshProvider {
     super(context);
   }
 
-  override beforeInitial(): void {
-    this.request = RequestUtil.getInstance(this.context);
-  }
-
   /**
    * `force` starts a new search from page 1; otherwise the next page is
    * appended. A forced search replaces the list only once its first page has
@@ -74,7 +68,7 @@ export class ProductQueryModel extends RefreshProvider {
     query.orderBy = keys.orderBy;
     query.isDesc = keys.isDesc;
     query.keywords = this.keywords;
-    const page = await Api.getProdQuery(this.client(), query);
+    const page = await Api.getProdQuery(this.request, query);
     const before = force ? [] : this.products;
     this.query = query;
     this.noMore = page.records.length < QUERY_PAGE_SIZE;
@@ -100,10 +94,5 @@ export class ProductQueryModel extends RefreshProvider {
     this.sort = value;
     this.notifyListeners();
     return this.loadData(true);
-  }
-
-  private client(): RequestUtil {
-    this.request ??= RequestUtil.getInstance(this.context);
-    return this.request;
   }
 }

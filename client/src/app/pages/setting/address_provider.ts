@@ -3,7 +3,6 @@ import { RefreshProvider } from '../../../framework/base/refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { DefaultPageQuery } from '../../../framework/network/data/default_page_query';
-import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { Api } from '../../config/api';
 import { UserAddress } from '../../data/dto/setting_data';
 
@@ -17,7 +16,6 @@ const PAGE_SIZE = 10;
  * editor share the entries: editing changes the very object the list shows.
  */
 export class AddressProvider extends RefreshProvider {
-  readonly request: RequestUtil;
   /** Tapping an entry returns it to the page that opened the book. */
   readonly selectionMode: boolean;
   /** The entry the editor works on. */
@@ -30,7 +28,6 @@ export class AddressProvider extends RefreshProvider {
 
   constructor(context: UiContext) {
     super(context);
-    this.request = RequestUtil.getInstance(context);
     this.selectionMode = getRouteParam(context, 'e') === ADDRESS_SELECT_MODE;
   }
 

@@ -1,0 +1,122 @@
+import { EventBusUtil, type EventSubscription, type EventType } from '../feature/event_bus/event_bus_util';
+import type { UiContext } from '../feature/navigator/ui_context';
+import { RequestUtil } from '../network/utils/request_util';
+import { ChangeNotifier } from './change_notifier';
+import { RefreshController } from './refresh_controller';
+import { SignInRetry } from './sign_in_retry';
+
+/**
+ * What every page model holds besides its data: the UI context of its page, one request client
+ * made with that context, the subscriptions it ends when it is disposed, and the controller of
+ * its list's pull-down indicator. Both kinds of refreshable model rest on it.
+ */
+export abstract class PageModel extends ChangeNotifier {
+  /**
+   * The UI context of the page this model serves. Models that own their page get it at
+   * construction; the long-lived tab models receive it with their page's first build.
+   */
+  protected context: UiContext | null;
+  private client: RequestUtil | null = null;
+  /** The load that is running, if any. */
+  private running: Promise<void> | null = null;
+  private readonly subscriptions: Array<() => void> = [];
+  private controller: RefreshController | null = null;
+  private readonly signInRetry = new SignInRetry(() => {
+    this.loadData(true).catch(() => {});
+  });
+
+  constructor(context: UiContext | null = null) {
+    super();
+    this.context = context;
+  }
+
+  /** One load of the model's data; `force` starts over (first page, empty list). */
+  abstract loadData(force?: boolean): Promise<void>;
+
+  /** Keeps `load` as the running load until it settles; returns it. */
+  protected track(load: Promise<void>): Promise<void> {
+    this.running = load;
+    return load.finally(() => {
+      if (this.running === load) this.running = null;
+    });
+  }
+
+  /**
+   * A load that must see what changed after a running load began: lets that one end, then
+   * loads, instead of being dropped.
+   */
+  async loadDataAfterRunning(force = false): Promise<void> {
+    while (this.running) await this.running.catch(() => {});
+    await this.loadData(force);
+  }
+
+  /**
+   * The model's server access, made once with the page's context, so that failures reach the
+   * user. A client asked for before a tab model has its context is made again with it.
+   */
+  get request(): RequestUtil {
+    if (this.client === null || (this.client.context === null && this.context !== null)) {
+      this.client = RequestUtil.getInstance(this.context);
+    }
+    return this.client;
+  }
+
+  /** Gives a model made without a context (a tab model) the context of its page. */
+  protected attachContext(context: UiContext): void {
+    this.context ??= context;
+  }
+
+  /**
+   * Shows the pull-down indicator of the list bound to it while a refresh asked for from
+   * outside the list runs (the tab frame's double tap).
+   */
+  get refreshController(): RefreshController {
+    this.controller ??= new RefreshController();
+    return this.controller;
+  }
+
+  /** A forced reload, as the tab frame asks for on a double tap; the bound list shows it running. */
+  forceRefresh(): Promise<void> {
+    return this.refreshController.callRefresh(() => this.loadData(true));
+  }
+
+  /** Calls `handler` for every event of `type` until the model is disposed. */
+  protected listen<T>(type: EventType<T>, handler: (event: T) => unknown): void {
+    if (this.isDisposed) return;
+    this.own(EventBusUtil.listen(type, handler));
+  }
+
+  /**
+   * Starts a forced load on every event of the given types until the model is disposed. A load
+   * that fails has already been shown by the client, so it is not passed on.
+   */
+  protected reloadOn(...types: readonly EventType<object>[]): void {
+    for (const type of types) {
+      this.listen(type, () => {
+        this.loadData(true).catch(() => {});
+      });
+    }
+  }
+
+  /** Ends `subscription` (an event subscription or a stop function) when the model is disposed. */
+  protected own(subscription: EventSubscription | (() => void)): void {
+    const stop = typeof subscription === 'function' ? subscription : () => subscription.cancel();
+    if (this.isDisposed) {
+      stop();
+      return;
+    }
+    this.subscriptions.push(stop);
+  }
+
+  /** After a failed load: loads again at the next sign-in when the server asked for a login. */
+  protected retryAtSignIn(error: unknown): void {
+    if (!this.isDisposed) this.signInRetry.failed(error);
+  }
+
+  override dispose(): void {
+    for (const stop of this.subscriptions.splice(0)) stop();
+    this.signInRetry.cancel();
+    this.controller?.dispose();
+    super.dispose();
+  }
+}
