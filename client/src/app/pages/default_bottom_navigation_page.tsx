@@ -19,7 +19,7 @@ import { useUiContext } from '../../framework/feature/navigator/ui_context';
 import { Spinner } from '../../framework/widgets/layout_widget/spinner';
 import { PAGES_FROM_TAB } from '../config/route_prefetch';
 import { AppModels } from '../providers/app_models';
-import { BottomNavigationProvider } from '../providers/bottom_navigation_provider';
+import { BottomNavigationProvider } from '../providers/bottom_navigation_model';
 import { AccountTreeOutline, DiceOutline, HouseOutline } from './components/bottom_navigation_icons';
 import { HomeIndexPage } from './home/home_index_page';
 import { IncentiveIndexPage } from './incentive/incentive_index_page';

@@ -5,7 +5,7 @@ import type { UiContext } from '../../../framework/feature/navigator/ui_context'
 import { NotificatorUtil } from '../../../framework/feature/notificator/notificator_util';
 import { getPlatform } from '../../../platform/platform';
 import { ColorDefine } from '../../config/theme/color';
-import { BusinessCardProvider } from './business_card_provider';
+import { BusinessCardProvider } from './business_card_model';
 import { BusinessCardBox } from './components/business_card_box';
 
 /** Puts the invite code alone on the clipboard and says so, if the page is still shown. */

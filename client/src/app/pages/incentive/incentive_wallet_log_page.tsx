@@ -4,7 +4,7 @@ import { PageRefresh } from '../../../framework/base/page_refresh';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { IncentiveWalletLogItem } from './components/incentive_wallet_log_item';
 import { WalletOutline } from './components/wallet_outline';
-import { IncentiveWalletLogProvider } from './incentive_wallet_log_provider';
+import { IncentiveWalletLogProvider } from './incentive_wallet_log_model';
 
 const styles: Record<'body' | 'heading' | 'empty' | 'emptyText', CSSProperties> = {
   body: { padding: '0 16px' },

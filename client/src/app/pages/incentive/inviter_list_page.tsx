@@ -13,7 +13,7 @@ import { InviterListLevelBar } from './components/inviter_list_level_bar';
 import { InviterListSearchBar } from './components/inviter_list_search_bar';
 import { InviterListSummaryBar, openInviterListSortSheet } from './components/inviter_list_sort_sheet';
 import { InviterListTransfer } from './components/inviter_list_transfer';
-import { InviterListProvider, SELECTION_OFF } from './inviter_list_provider';
+import { InviterListProvider, SELECTION_OFF } from './inviter_list_model';
 import './components/inviter_list.css';
 
 /** Loads whose failure the client has already shown; the page keeps what the model holds. */

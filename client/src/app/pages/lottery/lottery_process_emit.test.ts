@@ -5,7 +5,7 @@ import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { Lottery } from '../../data/dto/lottery_data';
 import { emitLotteryProcess } from './lottery_process_emit';
-import { LotteryProcessProvider } from './lottery_process_provider';
+import { LotteryProcessProvider } from './lottery_process_model';
 
 let gateway: FakeGateway;
 const originalChannel = AlipayBridge.channel;

@@ -8,7 +8,7 @@ import { DrawStatus } from '../../data/dto/lottery_data';
 import { DrawChannel, TransferType } from '../../data/dto/lottery_request';
 import { UserAddress } from '../../data/dto/setting_data';
 import { onDrawNotify, onExcNotify } from './components/lottery_process_notice';
-import type { LotteryProcessProvider } from './lottery_process_provider';
+import type { LotteryProcessProvider } from './lottery_process_model';
 
 /** The action codes of the process page. */
 export const ProcessAction = {

@@ -14,7 +14,7 @@ import { LotteryProcessCard } from './components/lottery_process_card';
 import { LotteryProcessGoodsBar } from './components/lottery_process_goods_bar';
 import { LotteryProcessSummary } from './components/lottery_process_summary';
 import { emitLotteryProcess, updateLuckyCode } from './lottery_process_emit';
-import { LotteryProcessProvider } from './lottery_process_provider';
+import { LotteryProcessProvider } from './lottery_process_model';
 import './components/lottery_process.css';
 
 /** The warm yellow of the page and its title bar. */

@@ -3,7 +3,7 @@ import { DefaultNavigation } from '../../../framework/base/base_navi';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import type { LotteryDrawRecord } from '../../data/dto/lottery_data';
 import { LotteryRecordsCard, LotteryRecordsEmpty } from './components/lottery_records_card';
-import { LotteryRecordsProvider } from './lottery_records_provider';
+import { LotteryRecordsProvider } from './lottery_records_model';
 import './components/lottery_records.css';
 
 /** Ids may repeat or be missing, so the position makes the key unique. */

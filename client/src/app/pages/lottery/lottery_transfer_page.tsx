@@ -4,7 +4,7 @@ import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { LotteryTransferInfoCard } from './components/lottery_transfer_info_card';
 import { LotteryTransferProgressCard } from './components/lottery_transfer_progress_card';
 import { LotteryTransferStatusCard } from './components/lottery_transfer_status_card';
-import { LotteryTransferProvider } from './lottery_transfer_provider';
+import { LotteryTransferProvider } from './lottery_transfer_model';
 import './components/lottery_transfer.css';
 
 /** "提现信息": the cash withdrawal of a won coupling, with its progress. */

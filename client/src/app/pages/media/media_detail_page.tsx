@@ -11,7 +11,7 @@ import {
   MEDIA_ACTION_SHARE,
   MediaDetailFooter,
 } from './components/media_detail_footer';
-import { articleShareText, MediaDetailProvider } from './media_detail_provider';
+import { articleShareText, MediaDetailProvider } from './media_detail_model';
 
 /**
  * The footer's dispatcher. Like and favourite send the opposite of what the

@@ -6,7 +6,7 @@ import type { UiContext } from '../../../framework/feature/navigator/ui_context'
 import { type Message, MessageType } from '../../data/dto/message_data';
 import { MessageItem } from './components/message_item';
 import { MessageDetailPage } from './message_detail_page';
-import { MessageGroupProvider } from './message_group_provider';
+import { MessageGroupProvider } from './message_group_model';
 
 /** The group of the route's `messageType`; the system messages when the route names none. */
 function init(context: UiContext, model: MessageGroupProvider): void {

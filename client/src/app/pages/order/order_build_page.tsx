@@ -13,7 +13,7 @@ import { UserAddress } from '../../data/dto/setting_data';
 import { AddressSelectorCard } from './components/address_selector_card';
 import { OrderDetailField } from './components/order_detail_field';
 import { OrderInputNumber } from './components/order_input_number';
-import { ORDER_QUANTITY_MAX, OrderBuildProvider } from './order_build_provider';
+import { ORDER_QUANTITY_MAX, OrderBuildProvider } from './order_build_model';
 import { moneyText } from './order_money';
 import { payOrder } from './order_payment';
 import './components/order_goods.css';

@@ -9,7 +9,7 @@ import { OrderKind, OrderStatus } from '../../data/dto/order_data';
 import { OrderDetailDeliveryBox } from './components/order_detail_delivery_box';
 import { OrderDetailHeaderBox } from './components/order_detail_header_box';
 import { OrderDetailProductBox } from './components/order_detail_product_box';
-import { OrderDetailProvider } from './order_detail_provider';
+import { OrderDetailProvider } from './order_detail_model';
 import { payOrder } from './order_payment';
 import { confirmReceipt } from './order_receipt';
 import './components/order_goods.css';

@@ -11,7 +11,7 @@ import { DialogConfirm } from '../../../framework/widgets/layout_dialog/dialog_c
 import { NetImage } from '../../../framework/widgets/layout_widget/net_image';
 import { PrimaryButton } from '../../../framework/widgets/layout_widget/primary_button';
 import type { UserVisit } from '../../data/dto/user_data';
-import { PersonalSettingProvider } from './personal_setting_provider';
+import { PersonalSettingProvider } from './personal_setting_model';
 import './components/user_setting.css';
 
 const REMOVAL_MESSAGE = [

@@ -3,7 +3,7 @@ import { LogUtil } from '../../../framework/base/log_util';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import type { UserAddress } from '../../data/dto/setting_data';
-import { AddressProvider } from './address_provider';
+import { AddressProvider } from './address_model';
 import { AddressButton } from './components/address_button';
 import { openAddressDeleteSheet } from './components/address_delete_sheet';
 import { AddressEditorPage } from './components/address_editor_page';

@@ -1,7 +1,7 @@
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
 import { PopupBox } from '../../../../framework/widgets/layout_dialog/dialog_box';
-import { SORT_DEFAULT, SORT_PAY_ASC, SORT_PAY_DESC } from '../inviter_list_provider';
+import { SORT_DEFAULT, SORT_PAY_ASC, SORT_PAY_DESC } from '../inviter_list_model';
 
 const SORT_NAMES: ReadonlyArray<readonly [number, string]> = [
   [SORT_DEFAULT, '默认排序'],

@@ -1,5 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import type { WithdrawalProgress } from '../lottery_transfer_provider';
+import type { WithdrawalProgress } from '../lottery_transfer_model';
 
 function ProgressStep({ step, last }: { step: WithdrawalProgress; last: boolean }) {
   const state = step.completed ? 'done' : 'todo';

@@ -5,7 +5,7 @@ import type { UiContext } from '../../../../framework/feature/navigator/ui_conte
 import { NotificatorUtil } from '../../../../framework/feature/notificator/notificator_util';
 import { PopupBox } from '../../../../framework/widgets/layout_dialog/dialog_box';
 import type { UserAddress } from '../../../data/dto/setting_data';
-import type { AddressProvider } from '../address_provider';
+import type { AddressProvider } from '../address_model';
 import './address_book.css';
 
 const DELETE_RED = '#F5222D';

@@ -8,7 +8,7 @@ import { useUiContext } from '../../../../framework/feature/navigator/ui_context
 import { NotificatorUtil } from '../../../../framework/feature/notificator/notificator_util';
 import { ColorDefine } from '../../../config/theme/color';
 import type { UserAddress } from '../../../data/dto/setting_data';
-import type { AddressProvider } from '../address_provider';
+import type { AddressProvider } from '../address_model';
 import { AddressButton } from './address_button';
 import { loadRegionOptions, valuesOfRegion } from './district_tree';
 import { RegionPicker } from './region_picker';

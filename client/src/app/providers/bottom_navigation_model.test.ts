@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomNavigationProvider } from './bottom_navigation_provider';
+import { BottomNavigationProvider } from './bottom_navigation_model';
 
 describe('BottomNavigationProvider', () => {
   let provider: BottomNavigationProvider;

@@ -1,4 +1,4 @@
-import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
+import { RouteRecordProvider } from '../../../framework/base/route_record_model';
 import { Api } from '../../config/api';
 import { getTransferStatusText, LotteryTransfer, TransferStatus } from '../../data/dto/withdrawal_data';
 

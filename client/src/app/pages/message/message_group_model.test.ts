@@ -8,7 +8,7 @@ import {
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
-import { MessageGroupProvider } from './message_group_provider';
+import { MessageGroupProvider } from './message_group_model';
 
 /** A page of messages with these ids, all unread. */
 const page = (...ids: string[]) =>

@@ -1,4 +1,4 @@
-import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
+import { RouteRecordProvider } from '../../../framework/base/route_record_model';
 import type { ResponseEmpty } from '../../../framework/network/data/response_empty';
 import { LotteryBoxDefault } from '../../../framework/widgets/biz_lottery/lottery_box_default';
 import { Api } from '../../config/api';

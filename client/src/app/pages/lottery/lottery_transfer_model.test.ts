@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LotteryTransfer } from '../../data/dto/withdrawal_data';
-import { getProgressSteps, getTransferStatusColor } from './lottery_transfer_provider';
+import { getProgressSteps, getTransferStatusColor } from './lottery_transfer_model';
 
 const TIMES = {
   createTime: '2024-05-01 10:00',

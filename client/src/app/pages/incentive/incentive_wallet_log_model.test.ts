@@ -7,7 +7,7 @@ import {
   ok,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
-import { IncentiveWalletLogProvider } from './incentive_wallet_log_provider';
+import { IncentiveWalletLogProvider } from './incentive_wallet_log_model';
 
 const failure: FakeReply = { body: { code: 500, message: '服务繁忙', data: null } };
 

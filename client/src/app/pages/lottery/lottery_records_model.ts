@@ -1,4 +1,4 @@
-import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
+import { RouteRecordProvider } from '../../../framework/base/route_record_model';
 import { Api } from '../../config/api';
 import type { LotteryDrawRecord } from '../../data/dto/lottery_data';
 

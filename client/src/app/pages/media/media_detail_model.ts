@@ -1,4 +1,4 @@
-import { RouteRecordProvider } from '../../../framework/base/route_record_provider';
+import { RouteRecordProvider } from '../../../framework/base/route_record_model';
 import { Api } from '../../config/api';
 import { Settings } from '../../config/settings';
 import type { InviterSlogan } from '../../data/dto/inviter_data';

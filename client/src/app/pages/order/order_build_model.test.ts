@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
 import { Product } from '../../data/dto/product_data';
-import { OrderBuildProvider, parseQuantity } from './order_build_provider';
+import { OrderBuildProvider, parseQuantity } from './order_build_model';
 import { decimalOf, moneyText } from './order_money';
 
 function providerWith(route: Record<string, string>, details: Array<{ id: string; price?: unknown }> | null) {

@@ -9,7 +9,7 @@ import {
   SORT_DEFAULT,
   SORT_PAY_ASC,
   SORT_PAY_DESC,
-} from './inviter_list_provider';
+} from './inviter_list_model';
 import { InviterListServer } from './testing/inviter_list_server';
 
 let gateway: FakeGateway;

@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../../framework/feature/navigator/ui_context'
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { UserAddress } from '../../data/dto/setting_data';
-import { AddressProvider } from './address_provider';
+import { AddressProvider } from './address_model';
 import { AddressServer } from './testing/address_server';
 
 let gateway: FakeGateway;
