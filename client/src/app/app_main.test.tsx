@@ -40,10 +40,10 @@ describe('MainApp', () => {
     expect(screen.getByText('over everything')).toBeInTheDocument();
   });
 
-  it("installs the coupling pages' flow as the product page's coupling road", () => {
+  it("installs the coupling pages' flow as the product page's coupling road", async () => {
     setCoupleHandler(null);
     render(<MainApp />);
-    expect(getCoupleHandler()).toBe(lotteryCoupleHandler);
+    expect(await getCoupleHandler()).toBe(lotteryCoupleHandler);
   });
 
   const pageArrived = (container: HTMLElement, route: string, title: string) =>

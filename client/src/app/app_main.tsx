@@ -11,8 +11,7 @@ import { openableRoute, startRoutes } from './config/route_openings';
 import { PAGES_FROM_PAGE } from './config/route_prefetch';
 import { Routes } from './config/routes';
 import { AppTheme } from './config/theme/app_theme';
-import { lotteryCoupleHandler } from './pages/lottery/lottery_couple_handler';
-import { setCoupleHandler } from './pages/product/couple_handler';
+import { installCoupleHandler } from './pages/product/couple_handler';
 import { AppModels } from './providers/app_models';
 
 // antd-mobile's imperative calls (Toast, Dialog, Modal) render through the legacy
@@ -76,10 +75,11 @@ export function startHomeLoad(stack: RouteStackController, onChange: () => void)
 
 /**
  * Hands the pages the flows that come from another domain's pages: the product page's coupling
- * road is the coupling pages' flow.
+ * road is the coupling pages' flow, whose code is fetched when a product page first needs it
+ * rather than with the tab frame.
  */
 export function installPageFlows(): void {
-  setCoupleHandler(lotteryCoupleHandler);
+  installCoupleHandler(async () => (await import('./pages/lottery/lottery_couple_handler')).lotteryCoupleHandler);
 }
 
 export interface MainAppProps {

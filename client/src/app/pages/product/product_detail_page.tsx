@@ -85,15 +85,19 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
 /** Both bottom-bar buttons open a fresh selector sheet; the sheet stays open under any page it opens. */
 function emit(context: UiContext, model: ProductDetailModel, choice: ProductChoice): void {
   const product = model.product;
+  // The coupling flow's code comes while the user picks the item.
+  if (choice === 'lottery') {
+    getCoupleHandler().catch((error: unknown) => LogUtil.debug(`coupling flow not fetched: ${String(error)}`));
+  }
   new PopupBox(context).bottom(() => (
     <ProdDetailSelector
       mode={choice}
       product={product}
       onBuy={(inventoryId, quantity) => NavigatorUtil.to(context, orderBuildTarget(model.id, inventoryId, quantity))}
       onCouple={(inventoryId) => {
-        getCoupleHandler()(context, model, inventoryId).catch((error: unknown) =>
-          LogUtil.error(`coupling failed: ${String(error)}`),
-        );
+        getCoupleHandler()
+          .then((couple) => couple(context, model, inventoryId))
+          .catch((error: unknown) => LogUtil.error(`coupling failed: ${String(error)}`));
       }}
     />
   ));
