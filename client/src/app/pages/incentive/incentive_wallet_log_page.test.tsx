@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { IncentiveWalletLogPage } from './incentive_wallet_log_page';
 
@@ -34,7 +35,7 @@ describe('IncentiveWalletLogPage', () => {
     const { container } = renderPage();
     await waitFor(() => expect(gateway.requests).toHaveLength(1));
     // Let the reply land; an empty first page asks for nothing more.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await untilSettled();
     expect(gateway.requests).toHaveLength(1);
     expect(screen.getByText('暂无积分记录')).toBeInTheDocument();
     expect(container.querySelector('.incentive-wallet-log-item')).toBeNull();
