@@ -2,11 +2,9 @@ import { act } from '@testing-library/react';
 import { fetchesOnTheirWay } from '../../network/testing/fetch_tracker';
 import { RefreshProvider } from '../refresh_provider';
 
-/** One turn of the event loop (real timers), inside `act` so that React's work is done too. */
-export async function nextTurn(): Promise<void> {
-  await act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  });
+/** Lets everything already queued run: promises settle, events are delivered (real timers only). */
+export function nextTurn(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 /** How long `untilSettled` keeps waiting before it calls the page stuck. */
@@ -22,7 +20,8 @@ export async function untilSettled(): Promise<void> {
   const stuckAt = performance.now() + STUCK_AFTER_MS;
   let quietTurns = 0;
   while (quietTurns < 2) {
-    await nextTurn();
+    // Inside `act`, so that React's work is done too.
+    await act(nextTurn);
     const busy = RefreshProvider.anyLoadPending || fetchesOnTheirWay() > 0;
     quietTurns = busy ? 0 : quietTurns + 1;
     if (busy && performance.now() > stuckAt) {
