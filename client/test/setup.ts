@@ -10,8 +10,8 @@ import { routeBarrier } from '../src/framework/feature/navigator/route_stack';
 import { noticeStore } from '../src/framework/feature/notificator/notice_store';
 import { trackFetches } from '../src/framework/network/testing/fetch_tracker';
 import { _RequestRepo } from '../src/framework/network/utils/request_repo';
-import { createFakePlatform } from '../src/platform/fake_platform';
 import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform } from '../src/platform/testing/fake_platform';
 
 // antd-mobile's imperative calls render through a root we keep on the container.
 unstableSetRender((node, container) => {

@@ -96,7 +96,8 @@ describe("index.html's early ping", () => {
 
     /** Waits until the page script has handled the ping's reply, and read its copy when it reads one. */
     const pingHandled = async () => {
-      await (fetchMock.mock.results[0]?.value as Promise<Response>).catch(() => {});
+      const ping = fetchMock.mock.results[0].value as Promise<Response>;
+      await ping.catch(() => {});
       await Promise.all(copiesRead);
     };
     const checkCalls = () =>

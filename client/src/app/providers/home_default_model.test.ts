@@ -6,7 +6,7 @@ import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import { type FakeGateway, ok, type SeenRequest, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
-import { getFakePlatform } from '../../platform/fake_platform';
+import { getFakePlatform } from '../../platform/testing/fake_platform';
 import { Recommend } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { ADVERT_DELAY_MS, HomeDefaultModel } from './home_default_model';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard } from '../fake_platform';
+import { FakeClipboard } from '../testing/fake_platform';
 import { APP_LINK_CHANNEL, WebAppLinks } from './app_links';
 import { FetchAssetBundle } from './asset_bundle';
 import { connectionKinds, WebConnectivity } from './connectivity';

@@ -5,7 +5,7 @@ import { pushPage } from '../../../framework/feature/navigator/testing/page_stac
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { readDrawnCode } from '../../../framework/feature/qrcode/testing/qr_pictures';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { BusinessCardPage } from './business_card_page';
 import { LONG_PRESS_MS } from './components/business_card_long_press';
 

@@ -21,7 +21,11 @@ function renderPage() {
 
 describe('IncentiveWalletLogPage', () => {
   it('shows the heading and the empty state before and after an empty first page', async () => {
-    gateway.reply({ hang: true });
+    let answerFirstLoad = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answerFirstLoad = resolve;
+    });
+    gateway.reply({ after: answered, body: { code: 0, data: { total: 0, records: [] } } });
     const { unmount } = renderPage();
     // The first load is under way.
     await waitFor(() => expect(gateway.requests).toHaveLength(1));
@@ -29,6 +33,7 @@ describe('IncentiveWalletLogPage', () => {
     expect(screen.getByText('交易明细')).toBeInTheDocument();
     expect(screen.getByText('暂无积分记录')).toBeInTheDocument();
     unmount();
+    answerFirstLoad(); // to a page that is gone
 
     gateway.reset();
     gateway.replyEnvelope({ code: 0, data: { total: 0, records: [] } });

@@ -11,7 +11,7 @@ import {
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { MediaDetailPage } from './media_detail_page';
 

@@ -8,7 +8,7 @@ import type { RouteStackController } from '../../../framework/feature/navigator/
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { FakeGateway, type FakeReply, ok, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { OrderPaymentReturnEvent } from '../../data/events/order_payment_return_event';
 import { OrderDetailPage } from './order_detail_page';

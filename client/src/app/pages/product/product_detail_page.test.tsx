@@ -7,7 +7,7 @@ import { pushPage } from '../../../framework/feature/navigator/testing/page_stac
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { Product } from '../../data/dto/product_data';
 import { type CoupleHandler, setCoupleHandler } from './couple_handler';

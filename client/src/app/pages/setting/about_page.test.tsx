@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
 import { untilSettled } from '../../../framework/base/testing/settled';
 import { WebviewUtil } from '../../../framework/feature/webview/webview_util';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Api } from '../../config/api';
 import { Settings } from '../../config/settings';
 import { AboutPage } from './about_page';

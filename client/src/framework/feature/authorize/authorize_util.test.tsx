@@ -5,7 +5,7 @@ import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { earlyPingScript, takeEarlyLoginCheck, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from '../../../app/early_ping';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { fakeUiContext } from '../../base/testing/fake_ui_context';
 import { untilSettled } from '../../base/testing/settled';
 import { type JsonObject, readString } from '../../network/data/record_reader';

@@ -30,9 +30,14 @@ function countBodyReads(response: Response): Response {
   return response;
 }
 
+/** Where the untracked fetch is kept: a worker runs many test files, each wrapping it anew. */
+const UNTRACKED = Symbol.for('tessavo.untrackedFetch');
+
 export function trackFetches(): void {
-  const original = globalThis.fetch;
+  const holder = globalThis as typeof globalThis & { [UNTRACKED]?: typeof fetch };
+  const original = holder[UNTRACKED] ?? globalThis.fetch;
   if (typeof original !== 'function') return;
+  holder[UNTRACKED] = original;
   globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
     counted(() => original(...args)).then(countBodyReads)) as typeof fetch;
 }

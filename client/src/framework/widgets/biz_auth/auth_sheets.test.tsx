@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { fakeUiContext, InContext } from '../../base/testing/fake_ui_context';
 import { untilSettled } from '../../base/testing/settled';
 import {

@@ -6,7 +6,7 @@ import type { RouteStackController } from '../../../../framework/feature/navigat
 import { pushPage } from '../../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../../platform/fake_platform';
+import { getFakePlatform } from '../../../../platform/testing/fake_platform';
 import { AddressPage } from '../address_page';
 import { AddressServer } from '../testing/address_server';
 import { DISTRICT_FILE } from './district_tree';
