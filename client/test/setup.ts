@@ -8,9 +8,10 @@ import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util'
 import { AppShown } from '../src/framework/feature/lifecycle/app_shown';
 import { routeBarrier } from '../src/framework/feature/navigator/route_stack';
 import { noticeStore } from '../src/framework/feature/notificator/notice_store';
+import { trackFetches } from '../src/framework/network/testing/fetch_tracker';
 import { _RequestRepo } from '../src/framework/network/utils/request_repo';
-import { createFakePlatform } from '../src/platform/fake_platform';
 import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform } from '../src/platform/testing/fake_platform';
 
 // antd-mobile's imperative calls render through a root we keep on the container.
 unstableSetRender((node, container) => {
@@ -22,6 +23,9 @@ unstableSetRender((node, container) => {
     delete holder.__root;
   };
 });
+
+// Tests wait for the requests on their way before they check that nothing else was sent.
+trackFetches();
 
 Globals.assign({ skipAnimation: true });
 // Taps come at once in tests; the guard of a popup's dimmed area while it opens has its own test.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
 import {
   dismissLoginSheet,
   dismissPopup,
@@ -119,7 +120,7 @@ describe('staying signed in', () => {
 
     // The gateway ends the session (as a sign-out elsewhere would); the phone still holds the token.
     const revoked = await page.request.post(new URL('api/auth/logout', phones.baseUrl).toString(), {
-      headers: { Authorization: `Bearer ${token}`, 'X-Required-Version': '10' },
+      headers: { Authorization: `Bearer ${token}`, 'X-Required-Version': PROTOCOL_VERSION },
     });
     expect((await revoked.json()).code).toBe(0);
     expect(await storedToken(page)).toBe(token);

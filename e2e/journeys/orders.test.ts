@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
+import { WEB_TOKEN_KEY } from '../../client/src/app/early_ping';
 import { dismissPopup, newAccount, pullToRefresh, signInFromSheet } from '../support/app';
 import { lookAt } from '../support/audit';
 import {
@@ -17,15 +19,18 @@ const phones = usePhoneBrowser();
 
 /** The development gateway ships the user's paid orders (what the courier would do). */
 async function shipPaidOrders(page: Page): Promise<void> {
-  const shipped = await page.evaluate(async () => {
-    const token = localStorage.getItem('tessavo.credentials._sys_login_token') ?? '';
-    const headers = { Authorization: `Bearer ${token}`, 'X-Required-Version': '10' };
-    const reply = await fetch('/api/order/query?keywords=&current=1&size=20', { headers });
-    const records = (await reply.json()).data.records as Array<{ id: string; status: number }>;
-    const paid = records.filter((order) => order.status === 1);
-    for (const order of paid) await fetch(`/sandbox/order/${order.id}/ship`, { method: 'POST', headers });
-    return paid.length;
-  });
+  const shipped = await page.evaluate(
+    async ({ tokenKey, version }) => {
+      const token = localStorage.getItem(tokenKey) ?? '';
+      const headers = { Authorization: `Bearer ${token}`, 'X-Required-Version': version };
+      const reply = await fetch('/api/order/query?keywords=&current=1&size=20', { headers });
+      const records = (await reply.json()).data.records as Array<{ id: string; status: number }>;
+      const paid = records.filter((order) => order.status === 1);
+      for (const order of paid) await fetch(`/sandbox/order/${order.id}/ship`, { method: 'POST', headers });
+      return paid.length;
+    },
+    { tokenKey: WEB_TOKEN_KEY, version: PROTOCOL_VERSION },
+  );
   expect(shipped).toBe(1);
 }
 

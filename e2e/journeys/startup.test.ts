@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HAND_OVER_WAIT_MS, PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
+import { PING_PATH } from '../../client/src/app/early_ping';
 import { dismissSheet, waitForTabFrame } from '../support/app';
 import { lookAt } from '../support/audit';
 import { type RunningGateway, startGateway } from '../support/gateway';
@@ -52,7 +54,7 @@ describe('first start and consent', () => {
 
     await agree.tap();
     await waitForTabFrame(page);
-    expect(calls.some((url) => url.includes('/api/network/ping'))).toBe(true);
+    expect(calls.some((url) => url.includes(PING_PATH))).toBe(true);
     await lookAt(page, 'first-start-tab-frame');
 
     // The second start: the page itself pings before it asks for any script, and the launcher
@@ -61,13 +63,13 @@ describe('first start and consent', () => {
     const order: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path === '/api/network/ping') order.push('ping');
+      if (path === PING_PATH) order.push('ping');
       else if (path.startsWith('/assets/') && path.endsWith('.js')) order.push('script');
     });
     await page.reload();
     await waitForTabFrame(page);
     expect(await page.getByText('用户协议和隐私政策').count()).toBe(0);
-    expect(calls.slice(seenBefore).filter((url) => url.includes('/api/network/ping'))).toHaveLength(1);
+    expect(calls.slice(seenBefore).filter((url) => url.includes(PING_PATH))).toHaveLength(1);
     expect(order[0]).toBe('ping');
     await context.close();
   });
@@ -89,11 +91,11 @@ describe('launcher checks', () => {
   it('shows the retry link while the gateway is down and starts after a retry', async () => {
     const context = await phones.newPhone({ consented: true });
     const page = await context.newPage();
-    await page.route('**/api/network/ping', (route) => route.abort('connectionrefused'));
+    await page.route(`**${PING_PATH}`, (route) => route.abort('connectionrefused'));
     await page.goto(phones.baseUrl);
     await page.getByText(/^Network Error: /).waitFor();
     await lookAt(page, 'gateway-down');
-    await page.unroute('**/api/network/ping');
+    await page.unroute(`**${PING_PATH}`);
     await page.getByText('重试', { exact: true }).tap();
     await waitForTabFrame(page);
     await context.close();
@@ -147,14 +149,15 @@ describe('launcher checks', () => {
   it('stops with the download link when the client is too old', async () => {
     let strict: RunningGateway | undefined;
     try {
-      strict = await startGateway({ MIN_CLIENT_VERSION: '11' });
+      strict = await startGateway({ MIN_CLIENT_VERSION: String(Number(PROTOCOL_VERSION) + 1) });
       const context = await phones.newPhone({ consented: true });
       const page = await context.newPage();
       await page.goto(strict.url);
       await page.getByText('立即下载最新版本', { exact: true }).waitFor();
       expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
       await lookAt(page, 'version-too-low');
-      await page.waitForTimeout(1800);
+      // Past the launcher's wait before a hand-over: none comes.
+      await page.waitForTimeout(HAND_OVER_WAIT_MS + 300);
       expect(await page.locator('.adm-tab-bar').count()).toBe(0);
       await context.close();
     } finally {

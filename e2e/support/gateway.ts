@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
+import { PING_PATH } from '../../client/src/app/early_ping';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -29,7 +31,7 @@ async function waitForPing(url: string, child: ChildProcess, log: () => string):
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`gateway exited early:\n${log()}`);
     try {
-      const reply = await fetch(`${url}api/network/ping`, { headers: { 'X-Required-Version': '10' } });
+      const reply = await fetch(new URL(PING_PATH, url), { headers: { 'X-Required-Version': PROTOCOL_VERSION } });
       if (reply.ok) return;
     } catch {
       // not listening yet

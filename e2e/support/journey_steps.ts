@@ -1,10 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { WEB_TOKEN_KEY } from '../../client/src/app/early_ping';
 import { closeAdverts, demoInviteCode } from './app';
 import { auditScreen } from './audit';
 import { identityNumber } from './identity';
-
-/** Where the web build keeps the sign-in token (the protected store's web side). */
-export const TOKEN_KEY = 'tessavo.credentials._sys_login_token';
 
 /** The first shown element with exactly this text (covered route entries stay mounted, hidden). */
 export const shown = (page: Page, text: string) =>
@@ -34,7 +32,7 @@ export async function registerWithInviteCode(page: Page): Promise<void> {
 
 /** The sign-in token the page holds, or '' when none. */
 export function storedToken(page: Page): Promise<string> {
-  return page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY);
+  return page.evaluate((key) => localStorage.getItem(key) ?? '', WEB_TOKEN_KEY);
 }
 
 /** On the open specification selector: the first chip of every section. */

@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
-import { TOKEN_KEY } from './journey_steps';
+import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
+import { WEB_TOKEN_KEY } from '../../client/src/app/early_ping';
 
 /**
  * The next request matching `pattern` reaches the gateway, which acts on it, but its reply
@@ -47,9 +48,9 @@ export interface ServerOrder {
 
 /** The signed-in user's orders as the gateway holds them, asked from outside the phone. */
 export async function serverOrders(page: Page, baseUrl: string): Promise<ServerOrder[]> {
-  const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY);
+  const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', WEB_TOKEN_KEY);
   const reply = await fetch(new URL('/api/order/query?status=&current=1&size=50', baseUrl), {
-    headers: { Authorization: `Bearer ${token}`, 'X-Required-Version': '10' },
+    headers: { Authorization: `Bearer ${token}`, 'X-Required-Version': PROTOCOL_VERSION },
   });
   const envelope = (await reply.json()) as { code: number; data: { records: ServerOrder[] } };
   if (envelope.code !== 0) throw new Error(`order query answered ${envelope.code}`);

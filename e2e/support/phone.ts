@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { WEB_CONSENT_KEY } from '../../client/src/app/early_ping';
 import { repoRoot } from './gateway';
 
 export function chromiumOnPath(): string {
@@ -23,9 +24,6 @@ export function launchBrowser(): Promise<Browser> {
     args: ['--disable-gpu', '--disable-quic', '--disable-sync'],
   });
 }
-
-/** Consent is stored by the key-value store's web side under this key. */
-export const CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
 
 export interface PhoneOptions {
   /** Start as a device that has already agreed to the notice. */
@@ -55,7 +53,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   if (options.consented) {
     await context.addInitScript((key) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, 'ok');
-    }, CONSENT_KEY);
+    }, WEB_CONSENT_KEY);
   }
   return context;
 }

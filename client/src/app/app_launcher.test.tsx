@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LogUtil } from '../framework/base/log_util';
 import { AppShown } from '../framework/feature/lifecycle/app_shown';
 import { noticeStore } from '../framework/feature/notificator/notice_store';
-import { type FakePlatform, getFakePlatform } from '../platform/fake_platform';
+import { type FakePlatform, getFakePlatform } from '../platform/testing/fake_platform';
 import { AppLauncher, LauncherChunks } from './app_launcher';
 import { Settings } from './config/settings';
 

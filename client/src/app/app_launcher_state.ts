@@ -2,12 +2,11 @@ import { ChangeNotifier } from '../framework/base/change_notifier';
 import { LogUtil } from '../framework/base/log_util';
 import { type NetworkSubscription, NetworkUtil } from '../framework/network/utils/network_util';
 import { getPlatform } from '../platform/platform';
+import { HAND_OVER_WAIT_MS } from './config/launch_constants';
 import { Settings } from './config/settings';
 import { type EarlyPing, takeEarlyPing } from './early_ping';
 
 const PROTOCOL_KEY = 'protocol_v1.0';
-/** The wait between a code-0 ping reply and the hand-over. */
-const HAND_OVER_WAIT_MS = 1500;
 
 export const LauncherStatus = {
   checking: 0,

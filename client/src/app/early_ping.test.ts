@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../framework/base/testing/settled';
 import { earlyPingScript, takeEarlyLoginCheck, takeEarlyPing, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from './early_ping';
 
 /** Runs the inline script as index.html does, in this window. */
@@ -69,14 +70,36 @@ describe("index.html's early ping", () => {
     process.on('unhandledRejection', unhandled);
     fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
     runPageScript();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await nextTurn();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
   describe('login check', () => {
-    // The page reads a copy of the ping's reply: a few turns of the event loop.
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    /** The reads of copies of replies (the page script reads a copy of the ping's reply). */
+    let copiesRead: Promise<unknown>[];
+
+    beforeEach(() => {
+      copiesRead = [];
+      const clone = Response.prototype.clone;
+      vi.spyOn(Response.prototype, 'clone').mockImplementation(function (this: Response) {
+        const copy = clone.call(this);
+        const json = copy.json.bind(copy);
+        copy.json = () => {
+          const read = json();
+          copiesRead.push(read.catch(() => {}));
+          return read;
+        };
+        return copy;
+      });
+    });
+
+    /** Waits until the page script has handled the ping's reply, and read its copy when it reads one. */
+    const pingHandled = async () => {
+      const ping = fetchMock.mock.results[0].value as Promise<Response>;
+      await ping.catch(() => {});
+      await Promise.all(copiesRead);
+    };
     const checkCalls = () =>
       fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/api/auth/login/check'));
 
@@ -86,7 +109,7 @@ describe("index.html's early ping", () => {
     ])('is sent after a code-0 ping %s, and handed over for that token only', async (_case, token, auth) => {
       if (token) localStorage.setItem(WEB_TOKEN_KEY, token);
       runPageScript('https://gw.example.com');
-      await settle();
+      await pingHandled();
       const [[address, init]] = checkCalls() as [string, RequestInit][];
       expect(address).toBe('https://gw.example.com/api/auth/login/check');
       expect(init).toMatchObject({ method: 'POST', body: '{"params":"client=app"}' });
@@ -107,7 +130,7 @@ describe("index.html's early ping", () => {
     it('sent with another token than the one the app holds is aborted and not handed over', async () => {
       localStorage.setItem(WEB_TOKEN_KEY, 'OLD');
       runPageScript();
-      await settle();
+      await pingHandled();
       const [[, init]] = checkCalls() as [string, RequestInit][];
       expect(takeEarlyLoginCheck('NEW')).toBeNull();
       expect(init.signal?.aborted).toBe(true);
@@ -121,7 +144,7 @@ describe("index.html's early ping", () => {
     ])('is not sent after %s', async (_case, reply) => {
       fetchMock.mockImplementationOnce(reply);
       runPageScript();
-      await settle();
+      await pingHandled();
       expect(checkCalls()).toEqual([]);
       expect(takeEarlyLoginCheck('')).toBeNull();
     });

@@ -1,3 +1,5 @@
+import { PROTOCOL_VERSION } from './launch_constants';
+
 /**
  * Build-time settings. Each one can be replaced when building with the
  * environment variable of the same name (Vite exposes VITE_-prefixed ones).
@@ -25,7 +27,7 @@ export const Settings = {
   /** Gateway base address; empty means the page's own origin. */
   gatewayBase: setting('GATEWAY_BASE', ''),
   /** The client's protocol version, sent as "X-Required-Version". */
-  protocolVersion: '10',
+  protocolVersion: PROTOCOL_VERSION,
   /** The app's package identifier (store pages, settings page). */
   appId: setting('APP_ID', 'com.tessavo.mall'),
   /** The app-store download page of this app. */

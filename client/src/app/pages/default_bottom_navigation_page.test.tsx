@@ -1,11 +1,13 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../../framework/base/testing/settled';
 import { createRouteStack, RouteStack } from '../../framework/feature/navigator/route_stack';
 import { Routes } from '../config/routes';
 import { MessageGroup } from '../data/dto/message_data';
 import { AppModels } from '../providers/app_models';
+import { DOUBLE_TAP_MS } from '../providers/bottom_navigation_provider';
 import { HomeDefaultModel } from '../providers/home_default_model';
 import { IncentiveDefaultModel } from '../providers/incentive_default_model';
 import { LotteryDefaultModel } from '../providers/lottery_default_model';
@@ -15,7 +17,7 @@ import { PersonalDefaultModel } from '../providers/personal_default_model';
 // SpinLoading loops its animation for ever once animations are skipped; reduced motion stops the loop.
 reduceMotion();
 
-// The frame is under test here, not the tabs' own server loads: each answers after a short while.
+// The frame is under test here, not the tabs' own server loads: each answers in the next turn.
 beforeEach(() => {
   for (const model of [
     HomeDefaultModel,
@@ -25,7 +27,7 @@ beforeEach(() => {
     PersonalDefaultModel,
   ]) {
     vi.spyOn(model.prototype as unknown as { loadServeData: () => Promise<void> }, 'loadServeData').mockImplementation(
-      () => new Promise((resolve) => setTimeout(resolve, 20)),
+      nextTurn,
     );
   }
 });
@@ -108,14 +110,19 @@ describe('DefaultBottomNavigationPage', () => {
   });
 
   it('does not reload on a single tap of the selected tab', async () => {
-    const user = userEvent.setup();
     renderFrame();
     const home = AppModels.home();
     await waitFor(() => expect(home.initialised).toBe(true));
     await waitFor(() => expect(home.loading).toBe(false));
-    await user.click(within(tabBar()).getByText('首页'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    await user.click(within(tabBar()).getByText('首页'));
+    // The double-tap window runs out on the fake clock between the two taps.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(within(tabBar()).getByText('首页'));
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+      fireEvent.click(within(tabBar()).getByText('首页'));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(home.loading).toBe(false);
     expect(within(tabBar()).queryByText('...')).toBeNull();
   });

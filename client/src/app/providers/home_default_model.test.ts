@@ -6,10 +6,10 @@ import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import { type FakeGateway, ok, type SeenRequest, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
-import { getFakePlatform } from '../../platform/fake_platform';
+import { getFakePlatform } from '../../platform/testing/fake_platform';
 import { Recommend } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
-import { HomeDefaultModel } from './home_default_model';
+import { ADVERT_DELAY_MS, HomeDefaultModel } from './home_default_model';
 
 interface HomeData {
   recommend: unknown;
@@ -244,14 +244,20 @@ describe('HomeDefaultModel first load behind the launcher', () => {
 
   it('loads in its order while covered and shows its adverts only from the hand-over', async () => {
     serve(gateway, { ...homeData('A'), recommend: { bannerList: [], launcherList: [advert(9, 1)] } });
-    tab.initial(fakeUiContext());
-    await vi.waitFor(() => expect(tab.initialised).toBe(true));
-    expect(gateway.requests.map(pathOf)).toEqual(STEPS);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(DialogAd.show).not.toHaveBeenCalled();
+    // The waits of the load and of the adverts pass on the fake clock; replies come in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      tab.initial(fakeUiContext());
+      await vi.waitFor(() => expect(tab.initialised).toBe(true));
+      expect(gateway.requests.map(pathOf)).toEqual(STEPS);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS * 4);
+      expect(DialogAd.show).not.toHaveBeenCalled();
 
-    AppShown.release();
-    await vi.waitFor(() => expect(DialogAd.show).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      AppShown.release();
+      await vi.waitFor(() => expect(DialogAd.show).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops at a failed step and shows its notice only once the app is on screen', async () => {

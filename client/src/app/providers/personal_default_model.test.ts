@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
+import { nextTurn } from '../../framework/base/testing/settled';
 import { ok, requestsTo, startAccountGateway } from '../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
@@ -105,7 +106,7 @@ describe('PersonalDefaultModel at sign-out', () => {
     const model = await signedInModel();
     model.dispose();
     EventBusUtil.fire(new AuthLogoutEvent());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     expect(model.user.nickname).toBe('李四');
   });
 });

@@ -9,6 +9,7 @@ import { PageRefresh } from './page_refresh';
 import { PageRefreshProvider } from './page_refresh_provider';
 import { getRouteParam } from './route_param';
 import { fakeUiContext, InContext } from './testing/fake_ui_context';
+import { untilSettled } from './testing/settled';
 
 const frames = vi.hoisted(() => ({ posted: [] as Array<() => void> }));
 vi.mock('../feature/lifecycle/lifecycle', () => ({
@@ -92,7 +93,7 @@ describe('PageRefreshProvider after a load refused for want of a login', () => {
     // A second sign-in does not load it again.
     model.succeed();
     EventBusUtil.fire(new AuthLoginEvent());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(model.loads).toEqual(loads);
   });
 });

@@ -114,6 +114,34 @@ describe('RefreshProvider.loadData', () => {
   });
 });
 
+describe('RefreshProvider.anyLoadPending', () => {
+  it('holds from the scheduled first load to its end, during later loads, and not for a disposed model', async () => {
+    const model = new ProbeModel();
+    expect(RefreshProvider.anyLoadPending).toBe(false);
+    model.initial(fakeUiContext());
+    // Waiting for the frame counts: the load is due.
+    expect(RefreshProvider.anyLoadPending).toBe(true);
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(model.initialised).toBe(true);
+    expect(RefreshProvider.anyLoadPending).toBe(false);
+
+    model.failure = new Error('transport');
+    const failed = model.loadData(true).catch(() => {});
+    expect(RefreshProvider.anyLoadPending).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await failed;
+    expect(RefreshProvider.anyLoadPending).toBe(false);
+
+    const reloading = model.loadData(true);
+    model.dispose();
+    expect(RefreshProvider.anyLoadPending).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await reloading;
+    expect(RefreshProvider.anyLoadPending).toBe(false);
+  });
+});
+
 describe('RefreshProvider after a load refused for want of a login', () => {
   const refused = (code: number) => new RequestError('envelope', 'GET /api/order/query', '未登录！', { code });
 

@@ -9,6 +9,9 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Models with a load scheduled or running (disposed ones leave at once). */
+const busyModels = new Set<RefreshProvider>();
+
 /**
  * Page model of a `RefreshPage`: one load at a time, a first load scheduled by
  * the page's first build, and hooks around that first load.
@@ -37,11 +40,26 @@ export abstract class RefreshProvider extends PageModel {
   /** Runs once, after the first load succeeded, while the page is still mounted. */
   afterInitialed(_context: UiContext): void {}
 
+  /**
+   * Whether some model has a load scheduled or running: its first load waiting for the frame
+   * to be drawn, or a load in its delay or waiting for the server. Tests wait for this to
+   * turn false before they check that nothing else happened.
+   */
+  static get anyLoadPending(): boolean {
+    return busyModels.size > 0;
+  }
+
+  private updateBusy(): void {
+    if (!this.isDisposed && (this.loading || (this.started && !this.firstLoadOver))) busyModels.add(this);
+    else busyModels.delete(this);
+  }
+
   /** Called on every build of the page body; only the first call does anything. */
   initial(context: UiContext): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
     this.attachContext(context);
+    this.updateBusy();
     Lifecycle.onViewPosted(() => {
       void this.runFirstLoad(context);
     });
@@ -52,6 +70,7 @@ export abstract class RefreshProvider extends PageModel {
       await this.firstLoad(context);
     } finally {
       this.firstLoadOver = true;
+      this.updateBusy();
       this.endFirstLoad();
     }
   }
@@ -81,11 +100,12 @@ export abstract class RefreshProvider extends PageModel {
     // A list's footer asking for more before the first load is through would only fetch
     // the page that load fetches anyway.
     if (!force && this.started && !this.firstLoadOver) return Promise.resolve();
-    return this.track(this.runLoad(force));
+    return this.track(this.runLoad(force)).finally(() => this.updateBusy());
   }
 
   private async runLoad(force: boolean): Promise<void> {
     this.loading = true;
+    this.updateBusy();
     this.notifyListeners();
     try {
       await delay(LOAD_DELAY_MS);
@@ -98,5 +118,10 @@ export abstract class RefreshProvider extends PageModel {
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.updateBusy();
   }
 }

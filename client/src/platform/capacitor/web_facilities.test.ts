@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard } from '../fake_platform';
+import { FakeClipboard } from '../testing/fake_platform';
 import { APP_LINK_CHANNEL, WebAppLinks } from './app_links';
 import { FetchAssetBundle } from './asset_bundle';
 import { connectionKinds, WebConnectivity } from './connectivity';
@@ -52,8 +52,14 @@ describe('app links in the browser', () => {
     sandbox.postMessage('tessavo://identify?certifyId=1');
     await vi.waitFor(() => expect(links).toEqual(['tessavo://identify?certifyId=1']));
     cancel();
+    // A listener that stays shows when the late link has been delivered.
+    const stayed: string[] = [];
+    const cancelStayed = new WebAppLinks().listen((url) => stayed.push(url));
     sandbox.postMessage('tessavo://identify?late=1');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(stayed).toEqual(['tessavo://identify?late=1']));
+    // One more turn of the event loop: the delivery to every listener of the channel is done.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cancelStayed();
     sandbox.close();
     expect(links).toEqual(['tessavo://identify?certifyId=1']);
   });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../../../framework/base/testing/settled';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { readDrawnCode } from '../../../framework/feature/qrcode/testing/qr_pictures';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { BusinessCardPage } from './business_card_page';
 import { LONG_PRESS_MS } from './components/business_card_long_press';
 
@@ -59,7 +60,7 @@ async function press(ms: number): Promise<void> {
   fireEvent.pointerUp(codeLine());
   vi.useRealTimers();
   // The clipboard answers asynchronously.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await act(nextTurn);
 }
 
 describe('BusinessCardPage', () => {

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { IncentiveWalletLogPage } from './incentive_wallet_log_page';
 
@@ -20,7 +21,11 @@ function renderPage() {
 
 describe('IncentiveWalletLogPage', () => {
   it('shows the heading and the empty state before and after an empty first page', async () => {
-    gateway.reply({ hang: true });
+    let answerFirstLoad = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answerFirstLoad = resolve;
+    });
+    gateway.reply({ after: answered, body: { code: 0, data: { total: 0, records: [] } } });
     const { unmount } = renderPage();
     // The first load is under way.
     await waitFor(() => expect(gateway.requests).toHaveLength(1));
@@ -28,13 +33,14 @@ describe('IncentiveWalletLogPage', () => {
     expect(screen.getByText('交易明细')).toBeInTheDocument();
     expect(screen.getByText('暂无积分记录')).toBeInTheDocument();
     unmount();
+    answerFirstLoad(); // to a page that is gone
 
     gateway.reset();
     gateway.replyEnvelope({ code: 0, data: { total: 0, records: [] } });
     const { container } = renderPage();
     await waitFor(() => expect(gateway.requests).toHaveLength(1));
     // Let the reply land; an empty first page asks for nothing more.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await untilSettled();
     expect(gateway.requests).toHaveLength(1);
     expect(screen.getByText('暂无积分记录')).toBeInTheDocument();
     expect(container.querySelector('.incentive-wallet-log-item')).toBeNull();

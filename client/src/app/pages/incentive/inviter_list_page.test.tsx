@@ -5,7 +5,7 @@ import type { RouteStackController } from '../../../framework/feature/navigator/
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { InviterListPage } from './inviter_list_page';
 import { InviterListServer } from './testing/inviter_list_server';
 

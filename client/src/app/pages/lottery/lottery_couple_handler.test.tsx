@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
@@ -139,7 +140,7 @@ describe('the coupling road of the product page', () => {
     const { routes, confirm } = await openSelector();
     await userEvent.setup().click(confirm);
     await waitFor(() => expect(notices()).toEqual(['请先完成实名认证']));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(routes.entries.at(-1)?.popup).toBe(true);
     expect(screen.queryByText(/耦合机页/)).toBeNull();
   });
@@ -150,7 +151,7 @@ describe('the coupling road of the product page', () => {
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     expect(await screen.findByText('耦合机页 L 9')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(requestsTo('/create')).toHaveLength(1);
     expect(routes.entries.filter((entry) => entry.name === '/lottery/process')).toHaveLength(1);
   });

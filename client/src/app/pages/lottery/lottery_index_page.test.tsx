@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { renderStack } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
@@ -212,7 +213,7 @@ describe('LotteryIndexPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '退定金' }));
     const requestsBefore = gateway.requests.length;
     await userEvent.click(await screen.findByRole('button', { name: '我再想想' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await untilSettled();
     expect(gateway.requests.length).toBe(requestsBefore);
     expect(noticeStore.notices).toEqual([]);
   });
@@ -225,7 +226,7 @@ describe('LotteryIndexPage', () => {
     const pagesBefore = firstPages().length;
     await userEvent.click(await screen.findByRole('button', { name: '确认，立即退定金' }));
     await waitFor(() => expect(noticeStore.notices.map((notice) => notice.text)).toEqual(['已过退款期']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await untilSettled();
     expect(firstPages().length).toBe(pagesBefore);
     expect(screen.getByText('真空保温杯')).toBeInTheDocument();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
@@ -107,7 +108,7 @@ describe('LotteryRecordsPage', () => {
   it('asks nothing without an id and shows the empty state', async () => {
     openPage({});
     expect(await screen.findByText('暂无耦合记录')).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await untilSettled();
     expect(gateway.requests).toHaveLength(0);
   });
 

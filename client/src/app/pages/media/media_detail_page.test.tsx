@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
@@ -10,7 +11,7 @@ import {
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { MediaDetailPage } from './media_detail_page';
 
@@ -82,7 +83,7 @@ describe('MediaDetailPage', () => {
   it('asks nothing when opened without an id', async () => {
     openPage({});
     expect(await screen.findByText('暂无数据')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(gateway.requests).toEqual([]);
   });
 
@@ -116,7 +117,7 @@ describe('MediaDetailPage', () => {
     await screen.findByText('新手攻略');
     await userEvent.click(screen.getByRole('button', { name: '5' }));
     await waitFor(() => expect(noticeStore.notices.map((n) => n.text)).toContain('操作失败'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(detailRequests()).toHaveLength(1);
     expect(screen.getByRole('button', { name: '5' })).toBeVisible();
   });

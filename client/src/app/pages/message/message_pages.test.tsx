@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { renderStack } from '../../../framework/feature/navigator/testing/page_stack';
@@ -138,7 +139,7 @@ describe('the group page', () => {
     );
     // An empty first page: no rows, and the end of the list asks nothing more.
     expect(await screen.findByText('暂无数据')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(urls('/api/message/query')).toHaveLength(1);
   });
 

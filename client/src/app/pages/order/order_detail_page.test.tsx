@@ -1,13 +1,14 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { FakeGateway, type FakeReply, ok, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { OrderPaymentReturnEvent } from '../../data/events/order_payment_return_event';
 import { OrderDetailPage } from './order_detail_page';
@@ -211,7 +212,7 @@ describe('OrderDetailPage', () => {
 
     launcher.canOpenResult = false;
     await userEvent.click(screen.getByRole('button', { name: '物流详情 >' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(launcher.opened).toEqual([address]);
   });
 
@@ -289,7 +290,7 @@ describe('OrderDetailPage and payments', () => {
     expect(await screen.findByText('商品一般会在 48小时 内发货')).toBeVisible();
     expect(alipay().prepays).toEqual(['app_id=1&sign=x']);
     expect(gateway.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/order/7/prepay']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilSettled();
     expect(reads()).toEqual(['/api/order/7/detail', '/api/order/7/detail']);
     expect(screen.queryByRole('button', { name: '付款' })).toBeNull();
   });
@@ -314,7 +315,7 @@ describe('OrderDetailPage and payments', () => {
     EventBusUtil.fire(new OrderPaymentReturnEvent('7'));
     EventBusUtil.fire(new OrderPaymentReturnEvent('7'));
     expect(await screen.findByText('商品一般会在 48小时 内发货')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilSettled();
     expect(reads()).toHaveLength(2);
 
     getFakePlatform().appState.emitResume();
@@ -323,7 +324,7 @@ describe('OrderDetailPage and payments', () => {
       void routes.pushView(() => <div>another page</div>);
     });
     getFakePlatform().appState.emitResume();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilSettled();
     expect(reads()).toHaveLength(3);
     act(() => routes.pop());
     act(() => routes.pop());

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
@@ -158,7 +159,7 @@ describe('OrderQueryPage', () => {
     await screen.findByText('No.T1');
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(noticeStore.notices.map((n) => n.text)).toContain('订单状态已变化'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(queries()).toHaveLength(1);
     expect(screen.getByText('No.T1')).toBeVisible();
   });
@@ -181,7 +182,7 @@ describe('OrderQueryPage', () => {
     await screen.findByText('No.T1');
     await userEvent.click(screen.getByRole('button', { name: '付款' }));
     await waitFor(() => expect(posts()).toEqual(['/api/order/1/prepay']));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilSettled();
     expect(alipay().prepays).toEqual([]);
     expect(queries()).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { AuthorizeUtil } from '../../../framework/feature/authorize/authorize_util';
 import {
   type Envelope,
@@ -112,7 +113,7 @@ describe('signing out', () => {
     await openSettings({ [LOGOUT]: { code: 500, message: '服务繁忙' } });
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(requestsTo(account.gateway, LOGOUT)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(routeNames()).toEqual(['/', '/personal/setting']);
     expect(notices('info')).toEqual([]);
   });

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { Product } from '../../data/dto/product_data';
 import { type CoupleHandler, setCoupleHandler } from './couple_handler';
@@ -100,7 +101,7 @@ describe('ProductDetailPage loading', () => {
     await waitFor(() => expect(gateway.requests).toHaveLength(1));
     await waitFor(() => expect(noticeStore.notices.map((notice) => notice.text)).toEqual(notices));
     // A reply of the wrong shape is silent: give it time to arrive and be handled.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await untilSettled();
     expect(screen.getByTestId('banner-placeholder')).toBeInTheDocument();
     expect(screen.queryByText('真空保温杯')).toBeNull();
     expect(screen.getByText('销量 0')).toBeInTheDocument();

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext, InContext } from '../../../framework/base/testing/fake_ui_context';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { WebviewUtil } from '../../../framework/feature/webview/webview_util';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Api } from '../../config/api';
 import { Settings } from '../../config/settings';
 import { AboutPage } from './about_page';
@@ -34,7 +35,7 @@ describe('AboutPage', () => {
     getFakePlatform().appVersion.error = new Error('no app info');
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     renderAbout();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await untilSettled();
     expect(screen.getByText('版本: 加载中...')).toBeVisible();
   });
 

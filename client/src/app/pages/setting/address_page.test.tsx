@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { RouteArgs } from '../../../framework/feature/navigator/ui_context';
@@ -91,7 +92,7 @@ describe('AddressPage', () => {
     server.entries = [];
     openBook();
     await waitFor(() => expect(gateway.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilSettled();
     expect(screen.queryAllByTestId('address-card')).toEqual([]);
     expect(screen.queryByText('暂无数据')).toBeNull();
   });

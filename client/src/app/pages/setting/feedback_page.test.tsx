@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import {
   type Envelope,
   ok,
@@ -33,7 +34,6 @@ const submit = () => userEvent.click(screen.getByRole('button', { name: '提交'
 const sent = () => requestsTo(account.gateway, COMMIT).map((request) => JSON.parse(request.body));
 const notices = (kind: 'info' | 'error') => noticeStore.notices.filter((n) => n.kind === kind).map((n) => n.text);
 const routeNames = () => stack?.entries.map((entry) => entry.name);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('the feedback text', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('the feedback text', () => {
     if (text !== '') fireEvent.change(input(), { target: { value: text } });
     await submit();
     expect(notices('error')).toEqual(['请填写反馈内容']);
-    await settle();
+    await untilSettled();
     expect(sent()).toEqual([]);
     expect(routeNames()).toEqual(['/', '/setting/feedback']);
   });

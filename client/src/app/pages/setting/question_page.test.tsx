@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilSettled } from '../../../framework/base/testing/settled';
 import {
   type Envelope,
   ok,
@@ -78,7 +79,7 @@ describe('QuestionPage', () => {
   ])('stays empty after %s', async (_case, reply, shown) => {
     openQuestions(reply);
     await waitFor(() => expect(requestsTo(account.gateway, FAQ)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilSettled();
     expect(groups()).toEqual([]);
     expect(screen.getByText('常见问题')).toBeVisible();
     expect(noticeStore.notices.map((n) => n.text)).toEqual(shown);

@@ -5,8 +5,9 @@ import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { earlyPingScript, takeEarlyLoginCheck, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from '../../../app/early_ping';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { fakeUiContext } from '../../base/testing/fake_ui_context';
+import { untilSettled } from '../../base/testing/settled';
 import { type JsonObject, readString } from '../../network/data/record_reader';
 import { RequestUtil } from '../../network/utils/request_util';
 import { EventBusUtil } from '../event_bus/event_bus_util';
@@ -40,7 +41,6 @@ function countEvents() {
   return seen;
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 const infoNotices = () => noticeStore.notices.filter((n) => n.kind === 'info').map((n) => n.text);
 
 /** Signs in through the start-up check as a user of `state`. */
@@ -97,7 +97,7 @@ describe('the login check', () => {
     await pageSentCheck('T1', { code: 401, message: '未登录' });
     account.route({ [LOGOUT]: ok() });
     await AuthorizeUtil.init();
-    await settle();
+    await untilSettled();
     expect(AuthorizeUtil.isLogin).toBe(false);
     expect(requestsTo(account.gateway, CHECK)).toHaveLength(0);
     expect(requestsTo(account.gateway, LOGOUT)).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('the login check', () => {
     const events = countEvents();
     account.route({ [CHECK]: ok({ state: 0, message: 'ok', userDetail: { nickname: '张三丰收获满满', state: 1 } }) });
     await AuthorizeUtil.init();
-    await settle();
+    await untilSettled();
     expect(AuthorizeUtil.isLogin).toBe(true);
     expect(AuthorizeUtil.userDetail.nickname).toBe('张三丰收**');
     expect(paramsOf(account.gateway.last)).toEqual({ client: 'app' });
@@ -149,7 +149,7 @@ describe('the login check', () => {
     account.route({ [CHECK]: ok({ state: 1 }), [LOGOUT]: { code: 500, message: '服务繁忙' } });
     await AuthorizeUtil.init();
     await waitFor(() => expect(requestsTo(account.gateway, LOGOUT)).toHaveLength(1));
-    await settle();
+    await untilSettled();
     expect(events.logout).toBe(0);
     expect(storedToken()).toBe('');
   });
@@ -161,7 +161,7 @@ describe('destroy', () => {
     const seen = account.gateway.requests.length;
     const events = countEvents();
     await AuthorizeUtil.destroy(true);
-    await settle();
+    await untilSettled();
     expect(account.gateway.requests).toHaveLength(seen);
     expect(events.logout).toBe(1);
     expect(AuthorizeUtil.isLogin).toBe(false);
@@ -173,7 +173,7 @@ describe('destroy', () => {
     account.route({ [LOGOUT]: { code: 500, message: '服务繁忙' } });
     const events = countEvents();
     await expect(AuthorizeUtil.destroy()).rejects.toThrow('服务繁忙');
-    await settle();
+    await untilSettled();
     expect(events.logout).toBe(0);
     expect(AuthorizeUtil.isLogin).toBe(false);
     expect(AuthorizeUtil.userDetail.nickname).toBe('');
@@ -224,7 +224,7 @@ describe('sheets opened for the HTTP client', () => {
       await waitFor(() => expect(answers.length).toBeGreaterThan(answer));
       answers[answer]();
       await call;
-      await settle();
+      await untilSettled();
       return screen.queryAllByText('需要登录').length;
     };
     const load = () =>
@@ -306,7 +306,7 @@ describe('signing in', () => {
     });
     fireEvent.click(await screen.findByTestId('overlay-dim'));
     await expect(result).resolves.toBeUndefined();
-    await settle();
+    await untilSettled();
     expect(events).toEqual({ login: 0, logout: 0 });
     expect(AuthorizeUtil.isLogin).toBe(false);
   });
@@ -361,7 +361,7 @@ describe('identify', () => {
     fireEvent.click(await screen.findByText('取消'));
     await done;
     expect(infoNotices()).toEqual(['操作取消']);
-    await new Promise((resolve) => setTimeout(resolve, 10)); // events are delivered after `fire` returns
+    await untilSettled(); // events are delivered after `fire` returns
     expect(registrations).not.toHaveBeenCalled();
     expect(overlayStore.entries).toHaveLength(0);
   });

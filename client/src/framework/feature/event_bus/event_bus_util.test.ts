@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { LogUtil } from '../../base/log_util';
+import { nextTurn } from '../../base/testing/settled';
 import { EventBusUtil } from './event_bus_util';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => EventBusUtil.reset());
 afterEach(() => vi.restoreAllMocks());
@@ -18,12 +17,12 @@ describe('typed bus', () => {
 
     EventBusUtil.fire(new AuthLoginEvent());
     seen.push('after fire');
-    await settle();
+    await nextTurn();
     expect(seen).toEqual(['after fire', 'login 1', 'login 2']);
 
     EventBusUtil.fire(new AuthLogoutEvent());
     EventBusUtil.fire(new AuthLoginEvent());
-    await settle();
+    await nextTurn();
     expect(seen.slice(3)).toEqual(['logout', 'login 1', 'login 2']);
   });
 
@@ -32,7 +31,7 @@ describe('typed bus', () => {
     const received: AuthLoginEvent[] = [];
     EventBusUtil.listen(AuthLoginEvent, (e) => received.push(e));
     EventBusUtil.fire(event);
-    await settle();
+    await nextTurn();
     expect(received).toEqual([event]);
     expect(received[0]).toBe(event);
   });
@@ -43,7 +42,7 @@ describe('typed bus', () => {
     EventBusUtil.fire(new AuthLoginEvent());
     subscription.cancel();
     EventBusUtil.fire(new AuthLoginEvent());
-    await settle();
+    await nextTurn();
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -51,7 +50,7 @@ describe('typed bus', () => {
     const late = vi.fn();
     EventBusUtil.fire(new AuthLoginEvent());
     EventBusUtil.listen(AuthLoginEvent, late);
-    await settle();
+    await nextTurn();
     expect(late).not.toHaveBeenCalled();
   });
 
@@ -66,7 +65,7 @@ describe('typed bus', () => {
     });
     EventBusUtil.listen(AuthLoginEvent, last);
     EventBusUtil.fire(new AuthLoginEvent());
-    await settle();
+    await nextTurn();
     expect(last).toHaveBeenCalledTimes(1);
     expect(log.mock.calls.map((call) => call[0])).toEqual(['Error: TypeError', 'Error: RangeError']);
   });

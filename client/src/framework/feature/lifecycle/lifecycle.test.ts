@@ -1,29 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lifecycle } from './lifecycle';
 
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('Lifecycle.onViewPosted', () => {
-  it('runs once, after the frame callbacks of the next frame', async () => {
+  it('runs once, after the frame callbacks of the next frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const order: string[] = [];
     Lifecycle.onViewPosted(() => order.push('posted'));
     requestAnimationFrame(() => order.push('frame'));
     expect(order).toEqual([]);
-    await later(100);
+    vi.runAllTimers();
     expect(order).toEqual(['frame', 'posted']);
   });
 
-  it('falls back to a task where there are no frames, and can be cancelled', async () => {
+  it('falls back to a task where there are no frames, and can be cancelled', () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ran = vi.fn();
     const dropped = vi.fn();
     Lifecycle.onViewPosted(ran);
     const cancel = Lifecycle.onViewPosted(dropped);
     cancel();
     expect(ran).not.toHaveBeenCalled();
-    await later(10);
+    vi.runAllTimers();
     expect(ran).toHaveBeenCalledTimes(1);
     expect(dropped).not.toHaveBeenCalled();
   });

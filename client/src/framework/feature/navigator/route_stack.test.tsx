@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform, setPlatform } from '../../../platform/platform';
+import { nextTurn } from '../../base/testing/settled';
 import { createRouteStack, RouteStack, routeBarrier } from './route_stack';
 import type { RouteStackController } from './route_stack_controller';
 import { type UiContext, useUiContext } from './ui_context';
@@ -43,10 +44,50 @@ afterEach(() => {
   stack = null;
 });
 
-/** Lets the browser's queued history traversals and their popstate events run. */
+/** History steps asked for (by a test or by the stack) whose popstate event has not come yet. */
+let stepsOnTheirWay = 0;
+
+/** Counts every step asked of the window's history until its popstate arrives. */
+function countHistorySteps(): () => void {
+  stepsOnTheirWay = 0;
+  const history = window.history;
+  const go = history.go.bind(history);
+  const back = history.back.bind(history);
+  const forward = history.forward.bind(history);
+  const asked =
+    <A extends unknown[]>(step: (...args: A) => void) =>
+    (...args: A) => {
+      stepsOnTheirWay += 1;
+      step(...args);
+    };
+  const spies = [
+    vi.spyOn(history, 'go').mockImplementation(asked(go)),
+    vi.spyOn(history, 'back').mockImplementation(asked(back)),
+    vi.spyOn(history, 'forward').mockImplementation(asked(forward)),
+  ];
+  const arrived = () => {
+    stepsOnTheirWay -= 1;
+  };
+  window.addEventListener('popstate', arrived);
+  return () => {
+    window.removeEventListener('popstate', arrived);
+    for (const spy of spies) spy.mockRestore();
+  };
+}
+
+/**
+ * Lets the browser's history traversals and their popstate events run: returns once every step
+ * asked for has arrived and two turns in a row asked for no new one.
+ */
 async function settleHistory(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  const stuckAt = performance.now() + 5000;
+  let quietTurns = 0;
+  while (quietTurns < 2) {
+    await act(nextTurn);
+    quietTurns = stepsOnTheirWay === 0 ? quietTurns + 1 : 0;
+    if (quietTurns === 0 && performance.now() > stuckAt) {
+      throw new Error(`${stepsOnTheirWay} history step(s) never arrived`);
+    }
   }
 }
 
@@ -204,6 +245,12 @@ describe('RouteStack', () => {
 });
 
 describe('RouteStack with the browser history', () => {
+  let stopCounting = () => {};
+  beforeEach(() => {
+    stopCounting = countHistorySteps();
+  });
+  afterEach(() => stopCounting());
+
   it("pops once for each step of the browser's back", async () => {
     const stack = renderStack(true);
     const startLength = window.history.length;

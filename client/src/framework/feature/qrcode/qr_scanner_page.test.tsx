@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getFakePlatform } from '../../../platform/fake_platform';
 import type { CameraAccess, ScannedBarcode } from '../../../platform/platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { createRouteStack, RouteStack } from '../navigator/route_stack';
 import type { RouteStackController } from '../navigator/route_stack_controller';
 import { QrcodeUtil } from './qrcode_util';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../app/config/settings';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { EventBusUtil } from '../event_bus/event_bus_util';
 import { UrlSchemeUtil } from './url_scheme_util';
 

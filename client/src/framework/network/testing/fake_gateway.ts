@@ -23,6 +23,8 @@ export interface FakeReply {
   body?: unknown;
   /** Never answer (the connection stays open until the gateway closes). */
   hang?: boolean;
+  /** Answer only once this settles (the test lets a slow reply come when it wants). */
+  after?: Promise<unknown>;
   /** Send the status and the body's first character, then nothing more (the body never ends). */
   stall?: boolean;
 }
@@ -60,10 +62,14 @@ export class FakeGateway {
         gateway?.requests.push(seen);
         const reply = gateway ? gateway.handler(seen) : {};
         if (reply.hang) return;
-        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-        if (reply.stall) res.write(text.slice(0, 1));
-        else res.end(text);
+        const answer = () => {
+          const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
+          res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+          if (reply.stall) res.write(text.slice(0, 1));
+          else res.end(text);
+        };
+        if (reply.after) void reply.after.then(answer, answer);
+        else answer();
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

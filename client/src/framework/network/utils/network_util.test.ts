@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../app/config/settings';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { noticeStore } from '../../feature/notificator/notice_store';
 import { RequestError } from '../data/request_error';
 import { ResponseUnified } from '../data/response_unified';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../app/config/settings';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { noticeStore } from '../../feature/notificator/notice_store';
 import { DefaultPageQuery } from '../data/default_page_query';

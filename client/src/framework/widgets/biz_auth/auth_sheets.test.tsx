@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { fakeUiContext, InContext } from '../../base/testing/fake_ui_context';
+import { untilSettled } from '../../base/testing/settled';
 import {
   FakeAlipayChannel,
   ok,
@@ -62,7 +63,7 @@ describe('login sheet', () => {
     expect(row).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(screen.getByText('支付宝快捷登录'));
     expect(errorNotices()).toEqual(['请先同意《用户协议》和《隐私政策》']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(account.gateway.requests).toHaveLength(0);
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -133,7 +134,7 @@ describe('invite sheet', () => {
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(errorNotices()).toEqual(['请输入邀请码']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(account.gateway.requests).toHaveLength(0);
   });
 
@@ -178,7 +179,7 @@ describe('verification sheet', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入身份证号码'), { target: { value: idCard } });
     fireEvent.click(screen.getByText('支付宝实人认证'));
     expect(errorNotices()).toEqual([notice]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(account.gateway.requests).toHaveLength(0);
   });
 
@@ -223,7 +224,7 @@ describe('verification sheet', () => {
       realIdCard: '11010519491231002X',
     });
     expect(screen.getByText('认证中...')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilSettled();
     expect(requestsTo(account.gateway, IDENTIFY)).toHaveLength(1);
 
     act(() => EventBusUtil.emit('identify', 'certifyId=CID7'));

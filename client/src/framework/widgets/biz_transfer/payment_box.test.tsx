@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { createRouteStack, RouteStack } from '../../feature/navigator/route_stack';
 import type { RouteStackController } from '../../feature/navigator/route_stack_controller';
 import { PaymentBox } from './payment_box';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
+import { nextTurn } from '../../base/testing/settled';
 import { FakeAlipayChannel } from '../../feature/authorize/testing/account_test_kit';
 import { runPaymentStep } from './payment_step';
 
@@ -30,7 +31,7 @@ describe('runPaymentStep', () => {
     const step = runPaymentStep('prepay=x').then(() => {
       done = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await nextTurn();
     expect(done).toBe(false);
     answer();
     await step;

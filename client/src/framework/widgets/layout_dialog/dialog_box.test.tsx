@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getFakePlatform } from '../../../platform/fake_platform';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { createRouteStack, RouteStack } from '../../feature/navigator/route_stack';
 import type { RouteStackController } from '../../feature/navigator/route_stack_controller';
 import type { UiContext } from '../../feature/navigator/ui_context';

@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../../../../framework/base/testing/settled';
 import type { RouteStackController } from '../../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../../framework/feature/notificator/notice_store';
 import { type FakeGateway, serveFakeGateway } from '../../../../framework/network/testing/fake_gateway';
-import { getFakePlatform } from '../../../../platform/fake_platform';
+import { getFakePlatform } from '../../../../platform/testing/fake_platform';
 import { AddressPage } from '../address_page';
 import { AddressServer } from '../testing/address_server';
 import { DISTRICT_FILE } from './district_tree';
@@ -81,7 +82,7 @@ async function chooseRegion(...labels: string[]): Promise<void> {
     await waitFor(() => expect(within(picker).getByRole('button', { name: `当前选择的是：${label}` })).toBeVisible());
   }
   // The picker hands a wheel's move to its own value after a zero-delay debounce.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(nextTurn);
   await userEvent.click(within(picker).getByText('确定'));
   await waitFor(() => expect(picker.closest('.adm-popup')).not.toBeVisible());
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { getFakePlatform } from '../../../../platform/fake_platform';
+import { getFakePlatform } from '../../../../platform/testing/fake_platform';
 import { chosenRegion, convertDistricts, DISTRICT_FILE, loadRegionOptions, valuesOfRegion } from './district_tree';
 
 const TREE = [

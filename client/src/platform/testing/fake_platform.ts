@@ -30,8 +30,8 @@ import type {
   ShareSheet,
   SystemBack,
   UrlLauncher,
-} from './platform';
-import { getPlatform } from './platform';
+} from '../platform';
+import { getPlatform } from '../platform';
 
 /** A map-backed store; used for both the plain preferences and the credentials. */
 export class FakeStore implements KeyValueStore, CredentialStore {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getPlatform, setPlatform } from '../platform';
 import { createFakePlatform, getFakePlatform } from './fake_platform';
-import { getPlatform, setPlatform } from './platform';
 
 describe('fake platform', () => {
   it('is what the test setup installs, fresh for each test', () => {
