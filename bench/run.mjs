@@ -124,10 +124,14 @@ async function measureInBrowser(sizes, launcherChunks) {
     for (const { name, label, measure, rows: rowsOf, done = () => 'done' } of ONE_RUN_PARTS) {
       if (!parts.has(name)) continue;
       process.stdout.write(`${label}... `);
-      results[name] = await part(name, () => measure(browser, address));
-      if (results[name]) {
-        console.log(done(results[name]));
-        rows.push(...rowsOf(results[name]));
+      const measured = await part(name, async () => {
+        const result = await measure(browser, address);
+        return { result, rows: rowsOf(result), done: done(result) };
+      });
+      if (measured) {
+        console.log(measured.done);
+        results[name] = measured.result;
+        rows.push(...measured.rows);
       }
     }
     console.log(
