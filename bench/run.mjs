@@ -60,6 +60,9 @@ async function part(name, measure) {
   }
 }
 
+/** The rows of a part, each naming it (results.json keeps the name; the table does not show it). */
+const ofPart = (name, rows) => rows.map((row) => ({ part: name, ...row }));
+
 /** The browser parts measured once each after the start-up runs, in this order. */
 const ONE_RUN_PARTS = [
   {
@@ -114,7 +117,7 @@ async function measureInBrowser(sizes, launcherChunks) {
     if (parts.has('startup')) {
       const startup = await part('startup', () => measureStartup(browser, address, { sizes, runs, launcherChunks }));
       if (startup) {
-        rows.push(...startup.rows);
+        rows.push(...ofPart('startup', startup.rows));
         results.samples = startup.samples;
         results.timelines = startup.timelines;
         printTimeline('Cold start (the run with the median first card), from navigation:', startup.timelines.cold);
@@ -131,7 +134,7 @@ async function measureInBrowser(sizes, launcherChunks) {
       if (measured) {
         console.log(measured.done);
         results[name] = measured.result;
-        rows.push(...measured.rows);
+        rows.push(...ofPart(name, measured.rows));
       }
     }
     console.log(
@@ -170,14 +173,14 @@ async function main() {
   if (parts.has('search')) {
     const search = await part('search', () => measureSearchPart({ sizes: searchSizes, requests: searchRequests }));
     if (search) {
-      serverRows.push(...search.rows);
+      serverRows.push(...ofPart('search', search.rows));
       server.catalogues = search.catalogues;
     }
   }
   if (parts.has('shoppers')) {
     const soak = await part('shoppers', () => measureShoppersPart({ shoppers, seconds: shopperSeconds }));
     if (soak) {
-      serverRows.push(...soak.rows);
+      serverRows.push(...ofPart('shoppers', soak.rows));
       server.shoppers = soak.shoppers;
     }
   }
