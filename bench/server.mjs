@@ -72,6 +72,41 @@ export async function measureShopperSoak(options) {
   );
 }
 
+/**
+ * The `search` part: search timings on catalogues of each of `sizes` products (the home tab under
+ * five searchers with them).
+ */
+export async function measureSearchPart({ sizes, requests }) {
+  const rows = [];
+  const catalogues = [];
+  for (const size of sizes) {
+    console.log(`search on ${size} products (${requests} sequential requests per case)...`);
+    const result = await measureCatalogueSize(size, { requests });
+    catalogues.push(result);
+    rows.push(...catalogueSizeRows(result));
+  }
+  if (!sizes.includes(100_000)) console.log('  (100,000 products skipped: BENCH_LARGE=1 adds them)');
+  return { rows, catalogues };
+}
+
+/** The `shoppers` part: the busy minute as shoppers pace it, then the same crowd without pauses to find the ceiling. */
+export async function measureShoppersPart({ shoppers, seconds }) {
+  const rows = [];
+  const runs = [];
+  for (const [label, thinkMs] of [
+    [`${shoppers} shoppers, 50-200 ms apart`, [50, 200]],
+    [`${shoppers} shoppers, 0-50 ms apart`, [0, 50]],
+  ]) {
+    process.stdout.write(`${label}, ${seconds} s... `);
+    const run = await measureShopperSoak({ shoppers, durationMs: seconds * 1000, thinkMs });
+    console.log(`${Math.round(run.requestsPerSecond)} requests/s, lost ${run.check.lost}`);
+    const { told, ...kept } = run;
+    runs.push({ label, ...kept, errors: told.errors.slice(0, 20), refused: told.refused });
+    rows.push(...shopperRows(run, label));
+  }
+  return { rows, shoppers: runs };
+}
+
 export function catalogueSizeRows(result) {
   const target = SERVER_TARGETS.searchP95Ms[result.size] ?? SERVER_TARGETS.searchP95Ms[100_000];
   const rows = result.search.map((entry) =>

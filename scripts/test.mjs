@@ -1,7 +1,7 @@
 // Runs every check of the project: type check, lint, unit tests of the client and
-// the gateway, the client build and the browser journeys. Prints one closing line
-// "N passed, N failed" with the totals of all test suites and exits non-zero when
-// anything failed or a suite ran no test.
+// the gateway, the client build, the guard on the launcher's first chunks and the
+// browser journeys. Prints one closing line "N passed, N failed" with the totals of
+// all test suites and exits non-zero when anything failed or a suite ran no test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,6 +50,9 @@ run('lint', 'npx', ['biome', 'check', '.']);
 suite('client', 'client');
 suite('gateway', 'gateway');
 if (run('client build', 'npm', ['run', '--silent', 'build'])) {
+  // The scripts the page loads before any dynamic import stay free of the UI kit, the HTTP client,
+  // the HTML sanitiser and the consent text.
+  run('launcher chunk guard', process.execPath, ['bench/launcher_chunks.mjs']);
   suite('e2e', 'e2e');
 } else {
   problems.push('e2e skipped: the client did not build');

@@ -179,7 +179,10 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
     await prepared.current;
     if (!mounted.current) return;
     // The tab frame comes with the home tab's first cards: the hand-over waits a little for them.
-    if (homeSettled.current) await settledOrAfter(homeSettled.current, HOME_WAIT_MS);
+    if (homeSettled.current) {
+      performance.mark('launcher-home-wait');
+      await settledOrAfter(homeSettled.current, HOME_WAIT_MS);
+    }
     if (!mounted.current) return;
     performance.mark('launcher-hand-over');
     setHandedOver(true);

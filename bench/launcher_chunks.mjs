@@ -1,0 +1,68 @@
+// The launcher's first chunks: the scripts the page loads before any dynamic import (its entry
+// script, the chunks it announces and their static imports). They must stay small, so none may hold
+// the UI kit, the HTTP client, the HTML sanitiser or the consent text.
+//
+//   node bench/launcher_chunks.mjs [client/dist]   exits 1 and says what was found where
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { distDir } from './build.mjs';
+
+/**
+ * What must not be in the launcher's chunks, by what it is. The HTTP client is told by the token
+ * header it writes: the launcher's ping sends the other fixed headers as well.
+ */
+export const LAUNCHER_CHUNK_MARKERS = {
+  'antd-mobile': /adm-/,
+  'the HTTP client (RequestUtil)': /Bearer /,
+  dompurify: /DOMPurify/,
+  'the consent text': /温馨提示/,
+};
+
+/** The launcher's chunks by address (`/assets/...`) and what is wrong with them; nothing found is wrong too. */
+export function checkLauncherChunks(dir = distDir) {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return { chunks: [], problems: [`${page} is missing: build the client first`] };
+  const html = readFileSync(page, 'utf8');
+  // The page names its entry script and the chunks to announce, in tags or in the small
+  // loader that asks for them after the first paint.
+  const start = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const problems = [];
+  if (start.length === 0) problems.push('index.html names no script under /assets/');
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const path = join(dir, file);
+    if (!existsSync(path)) {
+      problems.push(`/${file} is asked for but is not in the build`);
+      continue;
+    }
+    const code = readFileSync(path, 'utf8');
+    for (const [name, marker] of Object.entries(LAUNCHER_CHUNK_MARKERS)) {
+      if (marker.test(code)) problems.push(`/${file} holds ${name}`);
+    }
+    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      queue.push(join(dirname(file), match[1]));
+    }
+  }
+  return { chunks: [...seen].map((file) => `/${file}`), problems };
+}
+
+export function describeProblems(problems) {
+  return (
+    "The launcher's first chunks must hold no UI kit, HTTP client, HTML sanitiser or consent text:\n  " +
+    problems.join('\n  ')
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const { chunks, problems } = checkLauncherChunks(process.argv[2] ? resolve(process.argv[2]) : distDir);
+  if (problems.length > 0) {
+    console.error(describeProblems(problems));
+    process.exit(1);
+  }
+  console.log(`Launcher chunks (${chunks.length}): no UI kit, HTTP client, HTML sanitiser or consent text.`);
+}
