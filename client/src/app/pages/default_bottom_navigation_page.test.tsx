@@ -7,7 +7,7 @@ import { createRouteStack, RouteStack } from '../../framework/feature/navigator/
 import { Routes } from '../config/routes';
 import { MessageGroup } from '../data/dto/message_data';
 import { AppModels } from '../providers/app_models';
-import { DOUBLE_TAP_MS } from '../providers/bottom_navigation_provider';
+import { DOUBLE_TAP_MS } from '../providers/bottom_navigation_model';
 import { HomeDefaultModel } from '../providers/home_default_model';
 import { IncentiveDefaultModel } from '../providers/incentive_default_model';
 import { LotteryDefaultModel } from '../providers/lottery_default_model';
