@@ -53,7 +53,7 @@ function LauncherAction({ state }: { state: _LauncherWidgetState }) {
 }
 
 /** The launcher screen. */
-function LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>; onConnected?: () => void }) {
+function _LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>; onConnected?: () => void }) {
   const [state] = useState(() => new _LauncherWidgetState(onReady, onConnected));
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = useRef<HTMLImageElement>(null);
@@ -103,8 +103,6 @@ function LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>
     </div>
   );
 }
-
-export const _LauncherWidget = LauncherWidget;
 
 interface BuiltApp {
   view: ComponentType<{ stack: RouteStackController; coveredDraw: number }>;
@@ -204,7 +202,7 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
 
   return (
     <>
-      {handedOver ? null : <LauncherWidget onReady={onReady} onConnected={onConnected} />}
+      {handedOver ? null : <_LauncherWidget onReady={onReady} onConnected={onConnected} />}
       {app ? <Activity mode={handedOver ? 'visible' : 'hidden'}>{app}</Activity> : null}
     </>
   );

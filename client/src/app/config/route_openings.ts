@@ -3,6 +3,9 @@ import routePaths from './route_paths.json';
 import { ADDRESS_BOOK, ADDRESS_SELECT_MODE } from './route_targets';
 import { Settings } from './settings';
 
+/** Every path of the route table, in table order. */
+export const ROUTE_PATHS: readonly string[] = routePaths;
+
 /** The tab frame: the first entry of every route stack. */
 export const TAB_FRAME: RouteTarget = { path: '/', args: {} };
 
@@ -30,7 +33,7 @@ function needsOpener(target: RouteTarget): boolean {
  */
 export function openableRoute(address: string): RouteTarget | null {
   const target = parseRouteAddress(address);
-  if (target === null || target.path === TAB_FRAME.path || !routePaths.includes(target.path)) return null;
+  if (target === null || target.path === TAB_FRAME.path || !ROUTE_PATHS.includes(target.path)) return null;
   if (needsOpener(target)) return null;
   const missing = (requiredArgs[target.path] ?? []).some((key) => (target.args[key] ?? '') === '');
   return missing ? null : target;
@@ -41,9 +44,6 @@ export function startRoutes(address: string): RouteTarget[] {
   const opened = openableRoute(address);
   return opened === null ? [TAB_FRAME] : [TAB_FRAME, opened];
 }
-
-/** Every path of the route table, in table order. */
-export const ROUTE_PATHS: readonly string[] = routePaths;
 
 /** The full web address of a page's route target on the site the mall is served from (shared links). */
 export function siteAddressOf(target: string): string {

@@ -249,8 +249,6 @@ export function getDrawChannelText(channel: number): string {
 
 /** Number of dice in a code. */
 export const DICE_COUNT = 4;
-/** The largest code: four sixes. */
-export const MAX_DICE_CODE = 6 ** DICE_COUNT - 1;
 
 /**
  * The four digits (0 to 5) of a dice code, first die first; the first die is the
@@ -265,11 +263,6 @@ export function getLuckyCodeList(code: number): number[] {
     rest = Math.floor(rest / 6);
   }
   return digits;
-}
-
-/** The four faces (1 to 6) of a dice code. */
-export function getDiceFaces(code: number): number[] {
-  return getLuckyCodeList(code).map((digit) => digit + 1);
 }
 
 /** Packs four faces (1 to 6), first die first, into a code from 0 to 1295. */

@@ -98,13 +98,6 @@ export function readInt<D = number>(json: JsonObject, key: string, fallback: D =
   throw new FormatError(key, 'integer', typeof value === 'number' ? 'fraction' : jsonTypeOf(value));
 }
 
-export function readNumber<D = number>(json: JsonObject, key: string, fallback: D = 0 as D): number | D {
-  const value = present(json, key);
-  if (value === null) return fallback;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new FormatError(key, 'number', jsonTypeOf(value));
-}
-
 export function readBool<D = boolean>(json: JsonObject, key: string, fallback: D = false as D): boolean | D {
   const value = present(json, key);
   if (value === null) return fallback;
@@ -137,16 +130,6 @@ export function readList<T>(json: JsonObject, key: string, builder: RecordBuilde
 export function buildList<T>(value: unknown, builder: RecordBuilder<T>): T[] {
   if (!Array.isArray(value)) throw new FormatError('', 'array', jsonTypeOf(value));
   return value.map((item, index) => within(`[${index}]`, () => builder(asObject(item))));
-}
-
-export function readStringList(json: JsonObject, key: string): string[] {
-  const value = present(json, key);
-  if (value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError(key, 'array', jsonTypeOf(value));
-  return value.map((item, index) => {
-    if (typeof item === 'string') return item;
-    throw new FormatError(`${key}[${index}]`, 'text', jsonTypeOf(item));
-  });
 }
 
 export function readIntList(json: JsonObject, key: string): number[] {
