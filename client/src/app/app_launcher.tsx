@@ -52,8 +52,14 @@ function LauncherAction({ state }: { state: _LauncherWidgetState }) {
   }
 }
 
-/** The launcher screen. */
-function _LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>; onConnected?: () => void }) {
+/** The launcher screen; the function has a capitalised name of its own, which the rules of hooks read. */
+const _LauncherWidget = function LauncherWidget({
+  onReady,
+  onConnected,
+}: {
+  onReady: () => Promise<void>;
+  onConnected?: () => void;
+}) {
   const [state] = useState(() => new _LauncherWidgetState(onReady, onConnected));
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = useRef<HTMLImageElement>(null);
@@ -102,7 +108,7 @@ function _LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void
       </div>
     </div>
   );
-}
+};
 
 interface BuiltApp {
   view: ComponentType<{ stack: RouteStackController; coveredDraw: number }>;

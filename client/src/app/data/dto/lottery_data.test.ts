@@ -245,7 +245,19 @@ describe('LotteryDrawRecord', () => {
       status: 1,
       createTime: 1714550400000,
     });
-    expect(record).toEqual(new LotteryDrawRecord('42', 'ab12', [7, 1295], 1, 2, 2, 7, 1, '1714550400000'));
+    expect(record).toEqual(
+      new LotteryDrawRecord({
+        id: '42',
+        tradeOut: 'ab12',
+        records: [7, 1295],
+        channel: 1,
+        quantity: 2,
+        expend: 2,
+        verified: 7,
+        status: 1,
+        createTime: '1714550400000',
+      }),
+    );
     expect(record.getLastCode()).toBe(1295);
   });
 
