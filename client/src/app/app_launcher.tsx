@@ -52,8 +52,14 @@ function LauncherAction({ state }: { state: _LauncherWidgetState }) {
   }
 }
 
-/** The launcher screen. */
-function LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>; onConnected?: () => void }) {
+/** The launcher screen; the function has a capitalised name of its own, which the rules of hooks read. */
+const _LauncherWidget = function LauncherWidget({
+  onReady,
+  onConnected,
+}: {
+  onReady: () => Promise<void>;
+  onConnected?: () => void;
+}) {
   const [state] = useState(() => new _LauncherWidgetState(onReady, onConnected));
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = useRef<HTMLImageElement>(null);
@@ -102,9 +108,7 @@ function LauncherWidget({ onReady, onConnected }: { onReady: () => Promise<void>
       </div>
     </div>
   );
-}
-
-export const _LauncherWidget = LauncherWidget;
+};
 
 interface BuiltApp {
   view: ComponentType<{ stack: RouteStackController; coveredDraw: number }>;
@@ -207,7 +211,7 @@ export function AppLauncher({ onStart }: { onStart: () => Promise<void> }) {
 
   return (
     <>
-      {handedOver ? null : <LauncherWidget onReady={onReady} onConnected={onConnected} />}
+      {handedOver ? null : <_LauncherWidget onReady={onReady} onConnected={onConnected} />}
       {app ? <Activity mode={handedOver ? 'visible' : 'hidden'}>{app}</Activity> : null}
     </>
   );

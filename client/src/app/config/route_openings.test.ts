@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseRouteTarget, routeAddress } from '../../framework/feature/navigator/navigator_util';
 import { openableRoute, ROUTE_PATHS, siteAddressOf, startRoutes, TAB_FRAME } from './route_openings';
+import { productRoute } from './route_targets';
 import { Routes } from './routes';
 
 describe('route addresses', () => {
@@ -82,6 +83,6 @@ describe('the route stack the app starts with', () => {
 
 describe('siteAddressOf', () => {
   it("is the page's address on the page's own origin by default", () => {
-    expect(siteAddressOf('/product/detail', { id: 'a b' })).toBe(`${window.location.origin}/product/detail?id=a%20b`);
+    expect(siteAddressOf(productRoute('a b'))).toBe(`${window.location.origin}/product/detail?id=a%20b`);
   });
 });

@@ -1,6 +1,10 @@
-import { parseRouteAddress, type RouteTarget, routeAddress } from '../../framework/feature/navigator/navigator_util';
+import { parseRouteAddress, type RouteTarget } from '../../framework/feature/navigator/navigator_util';
 import routePaths from './route_paths.json';
+import { ADDRESS_BOOK, ADDRESS_SELECT_MODE } from './route_targets';
 import { Settings } from './settings';
+
+/** Every path of the route table, in table order. */
+export const ROUTE_PATHS: readonly string[] = routePaths;
 
 /** The tab frame: the first entry of every route stack. */
 export const TAB_FRAME: RouteTarget = { path: '/', args: {} };
@@ -18,7 +22,7 @@ const requiredArgs: Readonly<Record<string, readonly string[]>> = {
 
 /** Whether the page works only when its opener waits for its result (the address book choosing an address). */
 function needsOpener(target: RouteTarget): boolean {
-  return target.path === '/setting/address' && target.args.e === 'select';
+  return target.path === ADDRESS_BOOK && target.args.e === ADDRESS_SELECT_MODE;
 }
 
 /**
@@ -29,7 +33,7 @@ function needsOpener(target: RouteTarget): boolean {
  */
 export function openableRoute(address: string): RouteTarget | null {
   const target = parseRouteAddress(address);
-  if (target === null || target.path === TAB_FRAME.path || !routePaths.includes(target.path)) return null;
+  if (target === null || target.path === TAB_FRAME.path || !ROUTE_PATHS.includes(target.path)) return null;
   if (needsOpener(target)) return null;
   const missing = (requiredArgs[target.path] ?? []).some((key) => (target.args[key] ?? '') === '');
   return missing ? null : target;
@@ -41,11 +45,8 @@ export function startRoutes(address: string): RouteTarget[] {
   return opened === null ? [TAB_FRAME] : [TAB_FRAME, opened];
 }
 
-/** Every path of the route table, in table order. */
-export const ROUTE_PATHS: readonly string[] = routePaths;
-
-/** The full web address of a page on the site the mall is served from (shared links). */
-export function siteAddressOf(path: string, args: Record<string, string>): string {
+/** The full web address of a page's route target on the site the mall is served from (shared links). */
+export function siteAddressOf(target: string): string {
   const base = (Settings.siteBase || window.location.origin).replace(/\/+$/, '');
-  return `${base}${routeAddress(path, args)}`;
+  return `${base}${target}`;
 }

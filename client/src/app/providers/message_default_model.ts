@@ -18,7 +18,14 @@ export function messageSlotOf(messageType: string): number {
 }
 
 function placeholderGroups(): MessageGroup[] {
-  return SLOT_TYPES.map((type) => new MessageGroup(type, 0, new Message('', '', '', MESSAGE_PLACEHOLDER, '', '')));
+  return SLOT_TYPES.map(
+    (type) =>
+      new MessageGroup(
+        type,
+        0,
+        new Message({ id: '', type: '', title: '', content: MESSAGE_PLACEHOLDER, status: '', createTime: '' }),
+      ),
+  );
 }
 
 /**

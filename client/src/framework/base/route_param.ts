@@ -7,8 +7,8 @@ export function getCurrentRouteParams(context: UiContext): RouteArgs {
 
 /** The text under `key` in the current route's arguments, or "" when there is none. */
 export function getRouteParam(context: UiContext, key: string): string {
-  const args = context.routeArgs;
-  if (!args || !Object.hasOwn(args, key)) return '';
+  const args = getCurrentRouteParams(context);
+  if (!Object.hasOwn(args, key)) return '';
   const value = args[key];
   return typeof value === 'string' ? value : '';
 }

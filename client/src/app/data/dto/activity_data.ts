@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '../../../framework/network/data/record_reader';
+import { type JsonObject, type RecordFields, readInt, readString } from '../../../framework/network/data/record_reader';
 import { plainDecimal } from './plain_decimal';
 
 /** Activities of this type are listed under "股东分红" on the partner tab; all others under "其它活动". */
@@ -10,34 +10,36 @@ export const ACTIVITY_STATUS_OPEN = 1;
 
 /** An incentive activity (a task the user can join for a reward). */
 export class Activity {
-  constructor(
-    readonly id: string,
-    readonly type: string,
-    /** `key=value` pairs joined by "&"; the key `button` names the join button. */
-    readonly params: string,
-    readonly name: string,
-    readonly iconUrl: string,
-    readonly description: string,
-    readonly currency: number,
-    /** In hundredths of the currency. */
-    readonly totalReward: number,
-    readonly status: number,
-  ) {}
+  declare readonly id: string;
+  declare readonly type: string;
+  /** `key=value` pairs joined by "&"; the key `button` names the join button. */
+  declare readonly params: string;
+  declare readonly name: string;
+  declare readonly iconUrl: string;
+  declare readonly description: string;
+  declare readonly currency: number;
+  /** In hundredths of the currency. */
+  declare readonly totalReward: number;
+  declare readonly status: number;
+
+  constructor(fields: RecordFields<Activity, 'isFirst' | 'isOpen'>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): Activity {
     readInt(json, 'totalJoinCount');
     readInt(json, 'totalLimitCount');
-    return new Activity(
-      readString(json, 'id'),
-      readString(json, 'type'),
-      readString(json, 'params'),
-      readString(json, 'name'),
-      readString(json, 'iconUrl'),
-      readString(json, 'description'),
-      readInt(json, 'currency'),
-      readInt(json, 'totalReward'),
-      readInt(json, 'status'),
-    );
+    return new Activity({
+      id: readString(json, 'id'),
+      type: readString(json, 'type'),
+      params: readString(json, 'params'),
+      name: readString(json, 'name'),
+      iconUrl: readString(json, 'iconUrl'),
+      description: readString(json, 'description'),
+      currency: readInt(json, 'currency'),
+      totalReward: readInt(json, 'totalReward'),
+      status: readInt(json, 'status'),
+    });
   }
 
   get isFirst(): boolean {

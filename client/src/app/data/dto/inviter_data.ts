@@ -1,4 +1,10 @@
-import { type JsonObject, readInt, readObject, readString } from '../../../framework/network/data/record_reader';
+import {
+  type JsonObject,
+  type RecordFields,
+  readInt,
+  readObject,
+  readString,
+} from '../../../framework/network/data/record_reader';
 import { fenToPlainDecimal } from './plain_decimal';
 
 /** The share text handed to the system share sheet. */
@@ -20,32 +26,34 @@ export function getPrimaryKey(id: string): string {
 
 /** An invitee's identity record. */
 export class InviterIdentify {
-  constructor(
-    /** The key by which invitees are chosen and transferred. */
-    readonly id: string,
-    readonly realName: string,
-    /** Registration time, as sent. */
-    readonly createTime: string,
-    /** 0-based; shown one higher. */
-    readonly sublevel: number,
-    /** Accumulated deals, in fen. */
-    readonly totalPay: number,
-    /** Number of completed trades. */
-    readonly totalTransfer: number,
-  ) {}
+  /** The key by which invitees are chosen and transferred. */
+  declare readonly id: string;
+  declare readonly realName: string;
+  /** Registration time, as sent. */
+  declare readonly createTime: string;
+  /** 0-based; shown one higher. */
+  declare readonly sublevel: number;
+  /** Accumulated deals, in fen. */
+  declare readonly totalPay: number;
+  /** Number of completed trades. */
+  declare readonly totalTransfer: number;
+
+  constructor(fields: RecordFields<InviterIdentify>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): InviterIdentify {
     readString(json, 'unicode');
     readInt(json, 'invited');
     readInt(json, 'state');
-    return new InviterIdentify(
-      readString(json, 'id'),
-      readString(json, 'realName'),
-      readString(json, 'createTime'),
-      readInt(json, 'sublevel'),
-      readInt(json, 'totalPay'),
-      readInt(json, 'totalTransfer'),
-    );
+    return new InviterIdentify({
+      id: readString(json, 'id'),
+      realName: readString(json, 'realName'),
+      createTime: readString(json, 'createTime'),
+      sublevel: readInt(json, 'sublevel'),
+      totalPay: readInt(json, 'totalPay'),
+      totalTransfer: readInt(json, 'totalTransfer'),
+    });
   }
 
   getPrimaryKey(): string {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../framework/network/data/record_reader';
 import {
-  getDiceFaces,
   getDrawChannelText,
   getDrawStatusText,
   getLuckyCode,
@@ -11,7 +10,6 @@ import {
   LotteryDrawRecord,
   LotteryPay,
   lotteryPayment,
-  MAX_DICE_CODE,
 } from './lottery_data';
 import {
   LotteryRequestBroadQuery,
@@ -37,25 +35,24 @@ describe('dice codes', () => {
     [5 + 0 * 6 + 2 * 36 + 3 * 216, [6, 1, 3, 4]],
     [1295, [6, 6, 6, 6]],
   ])('code %i is the faces %j, and back', (code, faces) => {
-    expect(getDiceFaces(code)).toEqual(faces);
     expect(getLuckyCodeList(code)).toEqual(faces.map((face) => face - 1));
     expect(getLuckyCode(faces)).toBe(code);
   });
 
   it('round-trips every code from 0 to 1295', () => {
-    for (let code = 0; code <= MAX_DICE_CODE; code++) {
-      expect(getLuckyCode(getDiceFaces(code))).toBe(code);
+    for (let code = 0; code <= 1295; code++) {
+      expect(getLuckyCode(getLuckyCodeList(code).map((digit) => digit + 1))).toBe(code);
     }
   });
 
   it('keeps out-of-range server codes on real faces', () => {
     for (const code of [-1, -1296, 1296, 99999]) {
-      for (const face of getDiceFaces(code)) {
-        expect(face).toBeGreaterThanOrEqual(1);
-        expect(face).toBeLessThanOrEqual(6);
+      for (const digit of getLuckyCodeList(code)) {
+        expect(digit).toBeGreaterThanOrEqual(0);
+        expect(digit).toBeLessThanOrEqual(5);
       }
     }
-    expect(getDiceFaces(1296)).toEqual([1, 1, 1, 1]);
+    expect(getLuckyCodeList(1296)).toEqual([0, 0, 0, 0]);
   });
 
   it.each([[[0, 1, 1, 1]], [[7, 1, 1, 1]], [[1, 1, 1]], [[1, 1, 1, 1, 1]], [[1.5, 1, 1, 1]]])(
@@ -248,7 +245,19 @@ describe('LotteryDrawRecord', () => {
       status: 1,
       createTime: 1714550400000,
     });
-    expect(record).toEqual(new LotteryDrawRecord('42', 'ab12', [7, 1295], 1, 2, 2, 7, 1, '1714550400000'));
+    expect(record).toEqual(
+      new LotteryDrawRecord({
+        id: '42',
+        tradeOut: 'ab12',
+        records: [7, 1295],
+        channel: 1,
+        quantity: 2,
+        expend: 2,
+        verified: 7,
+        status: 1,
+        createTime: '1714550400000',
+      }),
+    );
     expect(record.getLastCode()).toBe(1295);
   });
 

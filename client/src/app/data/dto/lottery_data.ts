@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  type RecordFields,
   readAny,
   readInt,
   readIntList,
@@ -15,58 +16,60 @@ export const LotteryExchange = { none: 0, goods: 1, cash: 2 } as const;
 
 /** One coupling: a pot of tries towards one product specification. Prices are yuan texts. */
 export class Lottery {
-  constructor(
-    readonly id: string,
-    readonly productId: string,
-    /** Trade number, shown behind "No."; also the id of the order an exchange for goods made. */
-    readonly tradeNo: string,
-    readonly title: string,
-    readonly thumbnail: string,
-    /** The chosen specification. */
-    readonly description: string,
-    /** The user's dice code. */
-    readonly lucky: number,
-    /** The guarantee count: after this many tries the win is certain. */
-    readonly totalCount: number,
-    readonly totalDraw: number,
-    /** Paid tries not yet used. */
-    readonly totalRemain: number,
-    /** Tries used so far. */
-    readonly totalProgress: number,
-    /** The price of one try. */
-    readonly price: string,
-    readonly totalRefunded: string,
-    readonly status: number,
-    readonly transfer: number,
-    readonly createTime: string,
-    readonly updateTime: string,
-    /** Masked buyer name. */
-    readonly buyer: string,
-  ) {}
+  declare readonly id: string;
+  declare readonly productId: string;
+  /** Trade number, shown behind "No."; also the id of the order an exchange for goods made. */
+  declare readonly tradeNo: string;
+  declare readonly title: string;
+  declare readonly thumbnail: string;
+  /** The chosen specification. */
+  declare readonly description: string;
+  /** The user's dice code. */
+  declare readonly lucky: number;
+  /** The guarantee count: after this many tries the win is certain. */
+  declare readonly totalCount: number;
+  declare readonly totalDraw: number;
+  /** Paid tries not yet used. */
+  declare readonly totalRemain: number;
+  /** Tries used so far. */
+  declare readonly totalProgress: number;
+  /** The price of one try. */
+  declare readonly price: string;
+  declare readonly totalRefunded: string;
+  declare readonly status: number;
+  declare readonly transfer: number;
+  declare readonly createTime: string;
+  declare readonly updateTime: string;
+  /** Masked buyer name. */
+  declare readonly buyer: string;
+
+  constructor(fields: RecordFields<Lottery>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): Lottery {
     readString(json, 'inventoryId');
     readString(json, 'totalPayment');
-    return new Lottery(
-      readString(json, 'id'),
-      readString(json, 'productId'),
-      readString(json, 'tradeNo'),
-      readString(json, 'title'),
-      readString(json, 'thumbnail'),
-      readString(json, 'description'),
-      readInt(json, 'lucky'),
-      readInt(json, 'totalCount'),
-      readInt(json, 'totalDraw'),
-      readInt(json, 'totalRemain'),
-      readInt(json, 'totalProgress'),
-      readString(json, 'price'),
-      readString(json, 'totalRefunded'),
-      readInt(json, 'status', LotteryStatus.closed),
-      readInt(json, 'transfer'),
-      readString(json, 'createTime'),
-      readString(json, 'updateTime'),
-      readString(json, 'buyer', '***'),
-    );
+    return new Lottery({
+      id: readString(json, 'id'),
+      productId: readString(json, 'productId'),
+      tradeNo: readString(json, 'tradeNo'),
+      title: readString(json, 'title'),
+      thumbnail: readString(json, 'thumbnail'),
+      description: readString(json, 'description'),
+      lucky: readInt(json, 'lucky'),
+      totalCount: readInt(json, 'totalCount'),
+      totalDraw: readInt(json, 'totalDraw'),
+      totalRemain: readInt(json, 'totalRemain'),
+      totalProgress: readInt(json, 'totalProgress'),
+      price: readString(json, 'price'),
+      totalRefunded: readString(json, 'totalRefunded'),
+      status: readInt(json, 'status', LotteryStatus.closed),
+      transfer: readInt(json, 'transfer'),
+      createTime: readString(json, 'createTime'),
+      updateTime: readString(json, 'updateTime'),
+      buyer: readString(json, 'buyer', '***'),
+    });
   }
 
   /** What a page holds before its first load: empty texts, zero counts, closed. */
@@ -189,35 +192,37 @@ export const DrawStatus = { miss: 0, won: 1, ended: 2 } as const;
 
 /** One draw request on a coupling and its results. */
 export class LotteryDrawRecord {
-  constructor(
-    readonly id: string,
-    /** Proof hash of the draw. */
-    readonly tradeOut: string,
-    /** One dice code per try, in order. */
-    readonly records: number[],
-    /** 0 paid with machine credit, anything else cash. */
-    readonly channel: number,
-    readonly quantity: number,
-    readonly expend: number,
-    /** The lucky code in force for this draw. */
-    readonly verified: number,
-    readonly status: number,
-    readonly createTime: string,
-  ) {}
+  declare readonly id: string;
+  /** Proof hash of the draw. */
+  declare readonly tradeOut: string;
+  /** One dice code per try, in order. */
+  declare readonly records: number[];
+  /** 0 paid with machine credit, anything else cash. */
+  declare readonly channel: number;
+  declare readonly quantity: number;
+  declare readonly expend: number;
+  /** The lucky code in force for this draw. */
+  declare readonly verified: number;
+  declare readonly status: number;
+  declare readonly createTime: string;
+
+  constructor(fields: RecordFields<LotteryDrawRecord>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): LotteryDrawRecord {
     readInt(json, 'begin');
-    return new LotteryDrawRecord(
-      anyText(readAny(json, 'id')),
-      anyText(readAny(json, 'tradeOut')),
-      readIntList(json, 'records'),
-      readInt(json, 'channel'),
-      readInt(json, 'quantity'),
-      readInt(json, 'expend'),
-      readInt(json, 'verified'),
-      readInt(json, 'status'),
-      anyText(readAny(json, 'createTime')),
-    );
+    return new LotteryDrawRecord({
+      id: anyText(readAny(json, 'id')),
+      tradeOut: anyText(readAny(json, 'tradeOut')),
+      records: readIntList(json, 'records'),
+      channel: readInt(json, 'channel'),
+      quantity: readInt(json, 'quantity'),
+      expend: readInt(json, 'expend'),
+      verified: readInt(json, 'verified'),
+      status: readInt(json, 'status'),
+      createTime: anyText(readAny(json, 'createTime')),
+    });
   }
 
   /** The last result of the draw, 0 when it has none. */
@@ -249,8 +254,6 @@ export function getDrawChannelText(channel: number): string {
 
 /** Number of dice in a code. */
 export const DICE_COUNT = 4;
-/** The largest code: four sixes. */
-export const MAX_DICE_CODE = 6 ** DICE_COUNT - 1;
 
 /**
  * The four digits (0 to 5) of a dice code, first die first; the first die is the
@@ -265,11 +268,6 @@ export function getLuckyCodeList(code: number): number[] {
     rest = Math.floor(rest / 6);
   }
   return digits;
-}
-
-/** The four faces (1 to 6) of a dice code. */
-export function getDiceFaces(code: number): number[] {
-  return getLuckyCodeList(code).map((digit) => digit + 1);
 }
 
 /** Packs four faces (1 to 6), first die first, into a code from 0 to 1295. */

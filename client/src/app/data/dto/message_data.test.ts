@@ -20,10 +20,21 @@ describe('Message', () => {
       pushTime: null,
       createTime: '2024-05-10 11:59:00',
     });
-    expect(message).toEqual(new Message('7', 'ORDER', '订单已发货', '您的订单已发货', 'READ', '2024-05-10 11:59:00'));
+    expect(message).toEqual(
+      new Message({
+        id: '7',
+        type: 'ORDER',
+        title: '订单已发货',
+        content: '您的订单已发货',
+        status: 'READ',
+        createTime: '2024-05-10 11:59:00',
+      }),
+    );
     expect(message.isRead).toBe(true);
     expect(message.getMessageTime(NOW)).toBe('1分钟前');
-    expect(Message.build({})).toEqual(new Message('', '', '', '', '', ''));
+    expect(Message.build({})).toEqual(
+      new Message({ id: '', type: '', title: '', content: '', status: '', createTime: '' }),
+    );
   });
 
   it.each([

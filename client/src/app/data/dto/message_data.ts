@@ -1,6 +1,7 @@
 import { TimeFormatUtil } from '../../../framework/feature/datetime/time_format_util';
 import {
   type JsonObject,
+  type RecordFields,
   readInt,
   readList,
   readObject,
@@ -43,14 +44,16 @@ export function firstCharacter(text: string): string {
 
 /** One server message: plain text, never a link. */
 export class Message {
-  constructor(
-    readonly id: string,
-    readonly type: string,
-    readonly title: string,
-    readonly content: string,
-    readonly status: string,
-    readonly createTime: string,
-  ) {}
+  declare readonly id: string;
+  declare readonly type: string;
+  declare readonly title: string;
+  declare readonly content: string;
+  declare readonly status: string;
+  declare readonly createTime: string;
+
+  constructor(fields: RecordFields<Message, 'isRead'>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): Message {
     // Type-tested, not kept.
@@ -58,14 +61,14 @@ export class Message {
       readString(json, key);
     }
     for (const key of ['pushTime', 'expireTime', 'updateTime']) readString(json, key);
-    return new Message(
-      readString(json, 'id'),
-      readString(json, 'type'),
-      readString(json, 'title'),
-      readString(json, 'content'),
-      readString(json, 'status'),
-      readString(json, 'createTime'),
-    );
+    return new Message({
+      id: readString(json, 'id'),
+      type: readString(json, 'type'),
+      title: readString(json, 'title'),
+      content: readString(json, 'content'),
+      status: readString(json, 'status'),
+      createTime: readString(json, 'createTime'),
+    });
   }
 
   static empty(): Message {
@@ -84,7 +87,14 @@ export class Message {
 
   /** The same message with another status. */
   withStatus(status: string): Message {
-    return new Message(this.id, this.type, this.title, this.content, status, this.createTime);
+    return new Message({
+      id: this.id,
+      type: this.type,
+      title: this.title,
+      content: this.content,
+      status,
+      createTime: this.createTime,
+    });
   }
 }
 

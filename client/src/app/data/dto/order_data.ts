@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  type RecordFields,
   readInt,
   readOptionalObject,
   readString,
@@ -14,89 +15,93 @@ export const OrderStatus = { unpaid: 0, paid: 1, shipped: 2, finished: 3, closed
 
 /** A shipment, once the order has been sent. */
 export class DeliveryInfo {
-  constructor(
-    readonly id: string | null,
-    readonly orderId: string | null,
-    /** Courier company, as the tracking page expects it (name or code). */
-    readonly company: string,
-    readonly tracking: string,
-    readonly status: number | null,
-    readonly createTime: string | null,
-    readonly updateTime: string | null,
-  ) {}
+  declare readonly id: string | null;
+  declare readonly orderId: string | null;
+  /** Courier company, as the tracking page expects it (name or code). */
+  declare readonly company: string;
+  declare readonly tracking: string;
+  declare readonly status: number | null;
+  declare readonly createTime: string | null;
+  declare readonly updateTime: string | null;
+
+  constructor(fields: RecordFields<DeliveryInfo>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): DeliveryInfo {
-    return new DeliveryInfo(
-      readString(json, 'id', null),
-      readString(json, 'orderId', null),
-      readString(json, 'company'),
-      readString(json, 'tracking'),
-      readInt(json, 'status', null),
-      readString(json, 'createTime', null),
-      readString(json, 'updateTime', null),
-    );
+    return new DeliveryInfo({
+      id: readString(json, 'id', null),
+      orderId: readString(json, 'orderId', null),
+      company: readString(json, 'company'),
+      tracking: readString(json, 'tracking'),
+      status: readInt(json, 'status', null),
+      createTime: readString(json, 'createTime', null),
+      updateTime: readString(json, 'updateTime', null),
+    });
   }
 }
 
 /** One order. Money travels as yuan texts and is shown as sent. */
 export class Order {
-  constructor(
-    /** Used in paths and routes. */
-    readonly id: string,
-    /** "1" bought directly, "0" (also when missing) won in a coupling. */
-    readonly kind: string,
-    readonly userId: string | null,
-    readonly productId: string | null,
-    readonly inventoryId: string | null,
-    /** The order number the user sees and copies. */
-    readonly tradeNo: string,
-    /** The payment service's number. */
-    readonly tradeOut: string | null,
-    readonly title: string,
-    readonly thumbnail: string,
-    /** Specification text of the bought item. */
-    readonly description: string,
-    readonly price: string,
-    readonly quantity: number,
-    /** Goods total, also the amount payable. */
-    readonly totalFee: string,
-    /** Amount actually paid. */
-    readonly totalPayment: string,
-    readonly totalSubsidy: string | null,
-    readonly status: number,
-    readonly createTime: string,
-    /** Deadline of the current state, a local date-time text. */
-    readonly expireTime: string,
-    readonly updateTime: string | null,
-    readonly addressInfo: AddressInfo | null,
-    /** Null until the order has been shipped. */
-    readonly deliveryInfo: DeliveryInfo | null,
-  ) {}
+  /** Used in paths and routes. */
+  declare readonly id: string;
+  /** "1" bought directly, "0" (also when missing) won in a coupling. */
+  declare readonly kind: string;
+  declare readonly userId: string | null;
+  declare readonly productId: string | null;
+  declare readonly inventoryId: string | null;
+  /** The order number the user sees and copies. */
+  declare readonly tradeNo: string;
+  /** The payment service's number. */
+  declare readonly tradeOut: string | null;
+  declare readonly title: string;
+  declare readonly thumbnail: string;
+  /** Specification text of the bought item. */
+  declare readonly description: string;
+  declare readonly price: string;
+  declare readonly quantity: number;
+  /** Goods total, also the amount payable. */
+  declare readonly totalFee: string;
+  /** Amount actually paid. */
+  declare readonly totalPayment: string;
+  declare readonly totalSubsidy: string | null;
+  declare readonly status: number;
+  declare readonly createTime: string;
+  /** Deadline of the current state, a local date-time text. */
+  declare readonly expireTime: string;
+  declare readonly updateTime: string | null;
+  declare readonly addressInfo: AddressInfo | null;
+  /** Null until the order has been shipped. */
+  declare readonly deliveryInfo: DeliveryInfo | null;
+
+  constructor(fields: RecordFields<Order>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): Order {
-    return new Order(
-      readString(json, 'id'),
-      readString(json, 'kind', OrderKind.coupling),
-      readString(json, 'userId', null),
-      readString(json, 'productId', null),
-      readString(json, 'inventoryId', null),
-      readString(json, 'tradeNo'),
-      readString(json, 'tradeOut', null),
-      readString(json, 'title'),
-      readString(json, 'thumbnail'),
-      readString(json, 'description'),
-      readString(json, 'price', '0.00'),
-      readInt(json, 'quantity'),
-      readString(json, 'totalFee', '0.00'),
-      readString(json, 'totalPayment', '0.00'),
-      readString(json, 'totalSubsidy', null),
-      readInt(json, 'status'),
-      readString(json, 'createTime'),
-      readString(json, 'expireTime'),
-      readString(json, 'updateTime', null),
-      readOptionalObject(json, 'addressInfo', AddressInfo.build),
-      readOptionalObject(json, 'deliveryInfo', DeliveryInfo.build),
-    );
+    return new Order({
+      id: readString(json, 'id'),
+      kind: readString(json, 'kind', OrderKind.coupling),
+      userId: readString(json, 'userId', null),
+      productId: readString(json, 'productId', null),
+      inventoryId: readString(json, 'inventoryId', null),
+      tradeNo: readString(json, 'tradeNo'),
+      tradeOut: readString(json, 'tradeOut', null),
+      title: readString(json, 'title'),
+      thumbnail: readString(json, 'thumbnail'),
+      description: readString(json, 'description'),
+      price: readString(json, 'price', '0.00'),
+      quantity: readInt(json, 'quantity'),
+      totalFee: readString(json, 'totalFee', '0.00'),
+      totalPayment: readString(json, 'totalPayment', '0.00'),
+      totalSubsidy: readString(json, 'totalSubsidy', null),
+      status: readInt(json, 'status'),
+      createTime: readString(json, 'createTime'),
+      expireTime: readString(json, 'expireTime'),
+      updateTime: readString(json, 'updateTime', null),
+      addressInfo: readOptionalObject(json, 'addressInfo', AddressInfo.build),
+      deliveryInfo: readOptionalObject(json, 'deliveryInfo', DeliveryInfo.build),
+    });
   }
 
   /** What a page shows before its first load: empty texts, zero amounts, state 0, a coupling order. */

@@ -73,9 +73,29 @@ describe('Product', () => {
     // Numbers in a picture list are taken in their decimal text.
     expect(product.pictures).toEqual(['a.png', '7', '1.5']);
     expect(product.policies).toEqual([1, 2]);
-    expect(product.policyDetails[0]).toEqual(new ProdPolicy(1, '正品保障', '假一赔十', null, null, null, null));
+    expect(product.policyDetails[0]).toEqual(
+      new ProdPolicy({
+        id: 1,
+        title: '正品保障',
+        description: '假一赔十',
+        sorted: null,
+        status: null,
+        createTime: null,
+        updateTime: null,
+      }),
+    );
     expect(product.inventory.specs[0]?.props).toEqual(['250g', '500']);
-    expect(product.inventory.details[0]).toEqual(new InventoryDetail('i1', '250g', '', null, '199.00', null, 3));
+    expect(product.inventory.details[0]).toEqual(
+      new InventoryDetail({
+        id: 'i1',
+        key: '250g',
+        icon: '',
+        code: null,
+        price: '199.00',
+        originPrice: null,
+        inventory: 3,
+      }),
+    );
   });
 
   it('keeps the empty key of the only item of a product without dimensions', () => {
@@ -121,7 +141,9 @@ describe('RecommendBanner', () => {
   });
 
   it('counts a banner without group or link type as a once-per-device advert that links nowhere', () => {
-    expect(RecommendBanner.build({ picture: 'x.png' })).toEqual(new RecommendBanner('', null, 'x.png', '', 0, 0));
+    expect(RecommendBanner.build({ picture: 'x.png' })).toEqual(
+      new RecommendBanner({ id: '', title: null, picture: 'x.png', linkId: '', group: 0, linkType: 0 }),
+    );
   });
 
   it.each<[string, JsonObject]>([
@@ -155,7 +177,20 @@ describe('Recommend, groups, pattern and article', () => {
       diggCount: 3,
       isDigg: true,
     });
-    expect(article).toEqual(new Article('a1', '玩法', '', '', 0, 3, 0, '', true, false));
+    expect(article).toEqual(
+      new Article({
+        id: 'a1',
+        title: '玩法',
+        image: '',
+        content: '',
+        browseCount: 0,
+        diggCount: 3,
+        favoriteCount: 0,
+        publishTime: '',
+        isDigg: true,
+        isFavorite: false,
+      }),
+    );
     expect(article).not.toHaveProperty('status');
   });
 

@@ -2,6 +2,7 @@ import {
   FormatError,
   type JsonObject,
   jsonTypeOf,
+  type RecordFields,
   readBool,
   readInt,
   readIntList,
@@ -41,26 +42,28 @@ function readArray(json: JsonObject, key: string): unknown[] {
 
 /** One service guarantee of a product (a chip and its explanation). */
 export class ProdPolicy {
-  constructor(
-    readonly id: number | null,
-    readonly title: string,
-    readonly description: string,
-    readonly sorted: number | null,
-    readonly status: number | null,
-    readonly createTime: string | null,
-    readonly updateTime: string | null,
-  ) {}
+  declare readonly id: number | null;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly sorted: number | null;
+  declare readonly status: number | null;
+  declare readonly createTime: string | null;
+  declare readonly updateTime: string | null;
+
+  constructor(fields: RecordFields<ProdPolicy>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): ProdPolicy {
-    return new ProdPolicy(
-      readInt(json, 'id', null),
-      readString(json, 'title'),
-      readString(json, 'description'),
-      readInt(json, 'sorted', null),
-      readInt(json, 'status', null),
-      readString(json, 'createTime', null),
-      readString(json, 'updateTime', null),
-    );
+    return new ProdPolicy({
+      id: readInt(json, 'id', null),
+      title: readString(json, 'title'),
+      description: readString(json, 'description'),
+      sorted: readInt(json, 'sorted', null),
+      status: readInt(json, 'status', null),
+      createTime: readString(json, 'createTime', null),
+      updateTime: readString(json, 'updateTime', null),
+    });
   }
 }
 
@@ -82,26 +85,28 @@ export class InventorySpec {
  * dimensions).
  */
 export class InventoryDetail {
-  constructor(
-    readonly id: string,
-    readonly key: string,
-    readonly icon: string,
-    readonly code: string | null,
-    readonly price: string,
-    readonly originPrice: string | null,
-    readonly inventory: number | null,
-  ) {}
+  declare readonly id: string;
+  declare readonly key: string;
+  declare readonly icon: string;
+  declare readonly code: string | null;
+  declare readonly price: string;
+  declare readonly originPrice: string | null;
+  declare readonly inventory: number | null;
+
+  constructor(fields: RecordFields<InventoryDetail>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): InventoryDetail {
-    return new InventoryDetail(
-      readString(json, 'id'),
-      readString(json, 'key'),
-      readString(json, 'icon'),
-      readString(json, 'code', null),
-      readString(json, 'price'),
-      readString(json, 'originPrice', null),
-      readInt(json, 'inventory', null),
-    );
+    return new InventoryDetail({
+      id: readString(json, 'id'),
+      key: readString(json, 'key'),
+      icon: readString(json, 'icon'),
+      code: readString(json, 'code', null),
+      price: readString(json, 'price'),
+      originPrice: readString(json, 'originPrice', null),
+      inventory: readInt(json, 'inventory', null),
+    });
   }
 }
 
@@ -124,54 +129,56 @@ export class ProdInventory {
 
 /** One product, in lists and as the product detail. Prices are texts as the server sends them. */
 export class Product {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly keywords: string | null,
-    readonly thumbnail: string,
-    readonly description: string,
-    readonly sorted: number | null,
-    readonly falsifies: number | null,
-    readonly sales: number,
-    readonly price: string,
-    readonly maxPrice: string | null,
-    readonly originPrice: string | null,
-    readonly maxOriginPrice: string | null,
-    readonly totalInventory: number | null,
-    readonly recommends: unknown[],
-    readonly state: number | null,
-    readonly createTime: string | null,
-    readonly updateTime: string | null,
-    readonly pictures: string[],
-    readonly policies: number[],
-    readonly policyDetails: ProdPolicy[],
-    readonly inventory: ProdInventory,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly keywords: string | null;
+  declare readonly thumbnail: string;
+  declare readonly description: string;
+  declare readonly sorted: number | null;
+  declare readonly falsifies: number | null;
+  declare readonly sales: number;
+  declare readonly price: string;
+  declare readonly maxPrice: string | null;
+  declare readonly originPrice: string | null;
+  declare readonly maxOriginPrice: string | null;
+  declare readonly totalInventory: number | null;
+  declare readonly recommends: unknown[];
+  declare readonly state: number | null;
+  declare readonly createTime: string | null;
+  declare readonly updateTime: string | null;
+  declare readonly pictures: string[];
+  declare readonly policies: number[];
+  declare readonly policyDetails: ProdPolicy[];
+  declare readonly inventory: ProdInventory;
+
+  constructor(fields: RecordFields<Product>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): Product {
-    return new Product(
-      readString(json, 'id'),
-      readString(json, 'name'),
-      readString(json, 'keywords', null),
-      readString(json, 'thumbnail'),
-      readString(json, 'description'),
-      readInt(json, 'sorted', null),
-      readInt(json, 'falsifies', null),
-      readInt(json, 'sales'),
-      readString(json, 'price'),
-      readString(json, 'maxPrice', null),
-      readString(json, 'originPrice', null),
-      readString(json, 'maxOriginPrice', null),
-      readInt(json, 'totalInventory', null),
-      readArray(json, 'recommends'),
-      readInt(json, 'state', null),
-      readString(json, 'createTime', null),
-      readString(json, 'updateTime', null),
-      readTextList(json, 'pictures'),
-      readIntList(json, 'policies'),
-      readList(json, 'policyDetails', ProdPolicy.build),
-      readObject(json, 'inventory', ProdInventory.build),
-    );
+    return new Product({
+      id: readString(json, 'id'),
+      name: readString(json, 'name'),
+      keywords: readString(json, 'keywords', null),
+      thumbnail: readString(json, 'thumbnail'),
+      description: readString(json, 'description'),
+      sorted: readInt(json, 'sorted', null),
+      falsifies: readInt(json, 'falsifies', null),
+      sales: readInt(json, 'sales'),
+      price: readString(json, 'price'),
+      maxPrice: readString(json, 'maxPrice', null),
+      originPrice: readString(json, 'originPrice', null),
+      maxOriginPrice: readString(json, 'maxOriginPrice', null),
+      totalInventory: readInt(json, 'totalInventory', null),
+      recommends: readArray(json, 'recommends'),
+      state: readInt(json, 'state', null),
+      createTime: readString(json, 'createTime', null),
+      updateTime: readString(json, 'updateTime', null),
+      pictures: readTextList(json, 'pictures'),
+      policies: readIntList(json, 'policies'),
+      policyDetails: readList(json, 'policyDetails', ProdPolicy.build),
+      inventory: readObject(json, 'inventory', ProdInventory.build),
+    });
   }
 
   /** The empty product a page shows before its first load. */

@@ -1,4 +1,11 @@
-import { type JsonObject, readAny, readInt, readList, readString } from '../../../framework/network/data/record_reader';
+import {
+  type JsonObject,
+  type RecordFields,
+  readAny,
+  readInt,
+  readList,
+  readString,
+} from '../../../framework/network/data/record_reader';
 
 /** What a banner or advert links to. */
 export const LINK_TYPE_PRODUCT = 1;
@@ -17,24 +24,26 @@ function idText(value: unknown): string {
 
 /** One banner of the home band, or one start-up advert. */
 export class RecommendBanner {
-  constructor(
-    readonly id: string,
-    readonly title: string | null,
-    readonly picture: string,
-    readonly linkId: string,
-    readonly group: number,
-    readonly linkType: number,
-  ) {}
+  declare readonly id: string;
+  declare readonly title: string | null;
+  declare readonly picture: string;
+  declare readonly linkId: string;
+  declare readonly group: number;
+  declare readonly linkType: number;
+
+  constructor(fields: RecordFields<RecommendBanner>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): RecommendBanner {
-    return new RecommendBanner(
-      idText(readAny(json, 'id')),
-      readString(json, 'title', null),
-      readString(json, 'picture'),
-      readString(json, 'linkId'),
-      readInt(json, 'group'),
-      readInt(json, 'linkType'),
-    );
+    return new RecommendBanner({
+      id: idText(readAny(json, 'id')),
+      title: readString(json, 'title', null),
+      picture: readString(json, 'picture'),
+      linkId: readString(json, 'linkId'),
+      group: readInt(json, 'group'),
+      linkType: readInt(json, 'linkType'),
+    });
   }
 }
 

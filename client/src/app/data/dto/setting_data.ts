@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  type RecordFields,
   readBool,
   readInt,
   readList,
@@ -75,27 +76,29 @@ export class UserAddress implements RequestRecord {
 
 /** The delivery address an order keeps a copy of. */
 export class AddressInfo {
-  constructor(
-    readonly name: string,
-    readonly mobile: string,
-    readonly province: string,
-    readonly city: string,
-    readonly district: string,
-    readonly description: string,
-  ) {}
+  declare readonly name: string;
+  declare readonly mobile: string;
+  declare readonly province: string;
+  declare readonly city: string;
+  declare readonly district: string;
+  declare readonly description: string;
+
+  constructor(fields: RecordFields<AddressInfo>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): AddressInfo {
     readString(json, 'id');
     readString(json, 'userId');
     readBool(json, 'isDefault');
-    return new AddressInfo(
-      readString(json, 'name'),
-      readString(json, 'mobile'),
-      readString(json, 'province'),
-      readString(json, 'city'),
-      readString(json, 'district'),
-      readString(json, 'description'),
-    );
+    return new AddressInfo({
+      name: readString(json, 'name'),
+      mobile: readString(json, 'mobile'),
+      province: readString(json, 'province'),
+      city: readString(json, 'city'),
+      district: readString(json, 'district'),
+      description: readString(json, 'description'),
+    });
   }
 
   getFullAddress(): string {

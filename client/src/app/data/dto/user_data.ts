@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  type RecordFields,
   readInt,
   readOptionalObject,
   readString,
@@ -15,65 +16,78 @@ export function shortenNickname(nickname: string): string {
 
 /** The user's identity and referral record. */
 export class UserVisit {
-  constructor(
-    readonly id: string,
-    /** The user's own invite code. */
-    readonly unicode: string,
-    readonly realName: string,
-    readonly realIdCard: string,
-    readonly realIdCardType: string,
-    readonly invited: number,
-    readonly level: number,
-    readonly state: number,
-  ) {}
+  declare readonly id: string;
+  /** The user's own invite code. */
+  declare readonly unicode: string;
+  declare readonly realName: string;
+  declare readonly realIdCard: string;
+  declare readonly realIdCardType: string;
+  declare readonly invited: number;
+  declare readonly level: number;
+  declare readonly state: number;
+
+  constructor(fields: RecordFields<UserVisit>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): UserVisit {
     readString(json, 'createTime');
     readInt(json, 'totalPay');
     readInt(json, 'totalTransfer');
-    return new UserVisit(
-      readString(json, 'id'),
-      readString(json, 'unicode'),
-      readString(json, 'realName'),
-      readString(json, 'realIdCard'),
-      readString(json, 'realIdCardType'),
-      readInt(json, 'invited'),
-      readInt(json, 'level'),
-      readInt(json, 'state', -1),
-    );
+    return new UserVisit({
+      id: readString(json, 'id'),
+      unicode: readString(json, 'unicode'),
+      realName: readString(json, 'realName'),
+      realIdCard: readString(json, 'realIdCard'),
+      realIdCardType: readString(json, 'realIdCardType'),
+      invited: readInt(json, 'invited'),
+      level: readInt(json, 'level'),
+      state: readInt(json, 'state', -1),
+    });
   }
 }
 
 /** The record of a user who has none: empty texts, nothing invited, level 0, state -1. */
-const BLANK_VISIT = new UserVisit('', '', '', '', '', 0, 0, -1);
+const BLANK_VISIT = new UserVisit({
+  id: '',
+  unicode: '',
+  realName: '',
+  realIdCard: '',
+  realIdCardType: '',
+  invited: 0,
+  level: 0,
+  state: -1,
+});
 
 /**
  * A user as the server reports it. `state`: 0 nobody, 1 verified (complete),
  * 2 registered but not verified, 3 signed in through Alipay but not registered.
  */
 export class UserBase {
-  constructor(
-    /** Already shortened for display. */
-    readonly nickname: string,
-    readonly avatar: string,
-    readonly mobile: string,
-    readonly state: number,
-    readonly identified: UserVisit | null,
-  ) {}
+  /** Already shortened for display. */
+  declare readonly nickname: string;
+  declare readonly avatar: string;
+  declare readonly mobile: string;
+  declare readonly state: number;
+  declare readonly identified: UserVisit | null;
+
+  constructor(fields: RecordFields<UserBase, 'visit'>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): UserBase {
-    return new UserBase(
-      shortenNickname(readString(json, 'nickname')),
-      readString(json, 'avatar'),
-      readString(json, 'mobile'),
-      readInt(json, 'state'),
-      readOptionalObject(json, 'identified', UserVisit.build),
-    );
+    return new UserBase({
+      nickname: shortenNickname(readString(json, 'nickname')),
+      avatar: readString(json, 'avatar'),
+      mobile: readString(json, 'mobile'),
+      state: readInt(json, 'state'),
+      identified: readOptionalObject(json, 'identified', UserVisit.build),
+    });
   }
 
   /** Nobody: all texts empty, state 0, no identity record. */
   static empty(): UserBase {
-    return new UserBase('', '', '', 0, null);
+    return new UserBase({ nickname: '', avatar: '', mobile: '', state: 0, identified: null });
   }
 
   /** The identity and referral record, or the blank one when the user has none. */
@@ -83,7 +97,13 @@ export class UserBase {
 
   /** The same user with another state. */
   withState(state: number): UserBase {
-    return new UserBase(this.nickname, this.avatar, this.mobile, state, this.identified);
+    return new UserBase({
+      nickname: this.nickname,
+      avatar: this.avatar,
+      mobile: this.mobile,
+      state,
+      identified: this.identified,
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '../../../framework/network/data/record_reader';
+import { type JsonObject, type RecordFields, readInt, readString } from '../../../framework/network/data/record_reader';
 import { DecimalAmount } from './lottery_amount';
 
 /** States of a withdrawal; anything the client does not know reads as processing. */
@@ -6,41 +6,43 @@ export const TransferStatus = { cancelled: -1, processing: 0, reviewing: 1, payi
 
 /** The cash withdrawal of a won coupling, paid to the user's Alipay account. */
 export class LotteryTransfer {
-  constructor(
-    readonly tradeNo: string,
-    /** The remark. */
-    readonly description: string,
-    /** Why it was cancelled; null when the server gave no reason. */
-    readonly failureReason: string | null,
-    /** Amount paid out, in fen. */
-    readonly totalTransfer: number,
-    readonly status: number,
-    readonly createTime: string,
-    readonly reviewTime: string | null,
-    readonly finishTime: string | null,
-    readonly updateTime: string,
-    /** The Alipay account paid to. */
-    readonly userAccount: string,
-    /** Legal name of that account's holder. */
-    readonly userRealName: string,
-  ) {}
+  declare readonly tradeNo: string;
+  /** The remark. */
+  declare readonly description: string;
+  /** Why it was cancelled; null when the server gave no reason. */
+  declare readonly failureReason: string | null;
+  /** Amount paid out, in fen. */
+  declare readonly totalTransfer: number;
+  declare readonly status: number;
+  declare readonly createTime: string;
+  declare readonly reviewTime: string | null;
+  declare readonly finishTime: string | null;
+  declare readonly updateTime: string;
+  /** The Alipay account paid to. */
+  declare readonly userAccount: string;
+  /** Legal name of that account's holder. */
+  declare readonly userRealName: string;
+
+  constructor(fields: RecordFields<LotteryTransfer>) {
+    Object.assign(this, fields);
+  }
 
   static build(json: JsonObject): LotteryTransfer {
     for (const key of ['id', 'userId', 'lotteryId', 'openid', 'tradeOut', 'title']) readString(json, key);
     for (const key of ['type', 'totalFee', 'totalPayment']) readInt(json, key);
-    return new LotteryTransfer(
-      readString(json, 'tradeNo'),
-      readString(json, 'description'),
-      readString(json, 'failureReason', null),
-      readInt(json, 'totalTransfer'),
-      readInt(json, 'status'),
-      readString(json, 'createTime'),
-      readString(json, 'reviewTime', null),
-      readString(json, 'finishTime', null),
-      readString(json, 'updateTime'),
-      readString(json, 'userAccount'),
-      readString(json, 'userRealName'),
-    );
+    return new LotteryTransfer({
+      tradeNo: readString(json, 'tradeNo'),
+      description: readString(json, 'description'),
+      failureReason: readString(json, 'failureReason', null),
+      totalTransfer: readInt(json, 'totalTransfer'),
+      status: readInt(json, 'status'),
+      createTime: readString(json, 'createTime'),
+      reviewTime: readString(json, 'reviewTime', null),
+      finishTime: readString(json, 'finishTime', null),
+      updateTime: readString(json, 'updateTime'),
+      userAccount: readString(json, 'userAccount'),
+      userRealName: readString(json, 'userRealName'),
+    });
   }
 
   /** What the page holds before its first load: texts empty, amount and state 0, times null. */

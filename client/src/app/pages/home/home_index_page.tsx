@@ -6,16 +6,16 @@ import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import { useUiContext } from '../../../framework/feature/navigator/ui_context';
 import { ProdStaggeredGrid } from '../../../framework/widgets/biz_prod/prod_staggered_grid';
+import { articleRoute, bannerRoute, productRoute } from '../../config/route_targets';
 import type { Article } from '../../data/dto/media_data';
 import type { Product } from '../../data/dto/product_data';
-import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../data/dto/recommend_data';
+import type { RecommendBanner } from '../../data/dto/recommend_data';
 import { AppModels } from '../../providers/app_models';
 import type { HomeDefaultModel } from '../../providers/home_default_model';
 import { HomeArticleBox } from './components/home_article_box';
 import { HomeBanner } from './components/home_banner';
 import { HomeGroup } from './components/home_group';
 import { HomeTitleBar } from './components/home_title_bar';
-import { articleRoute, productRoute } from './components/link_routes';
 
 /** The home tab: banners, group chips, the group's products and the recommended articles. */
 export function HomeIndexPage() {
@@ -27,8 +27,8 @@ export function HomeIndexPage() {
   const openArticle = useCallback((article: Article) => NavigatorUtil.to(context, articleRoute(article.id)), [context]);
   const openBanner = useCallback(
     (banner: RecommendBanner) => {
-      if (banner.linkType === LINK_TYPE_PRODUCT) NavigatorUtil.to(context, productRoute(banner.linkId));
-      else if (banner.linkType === LINK_TYPE_ARTICLE) NavigatorUtil.to(context, articleRoute(banner.linkId));
+      const target = bannerRoute(banner);
+      if (target !== null) NavigatorUtil.to(context, target);
     },
     [context],
   );

@@ -5,11 +5,11 @@ import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import { type UiContext, useUiContext } from '../../../framework/feature/navigator/ui_context';
 import { NotificatorUtil } from '../../../framework/feature/notificator/notificator_util';
+import { bannerRoute } from '../../config/route_targets';
 import type { Activity } from '../../data/dto/activity_data';
-import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../data/dto/recommend_data';
+import type { RecommendBanner } from '../../data/dto/recommend_data';
 import { AppModels } from '../../providers/app_models';
 import type { IncentiveDefaultModel } from '../../providers/incentive_default_model';
-import { articleRoute, productRoute } from '../home/components/link_routes';
 import { ActivityHomeBanner } from './components/activity_home_banner';
 import { ActivityHomeHeader } from './components/activity_home_header';
 import { ActivityHomeTaskFirst } from './components/activity_home_task_first';
@@ -31,8 +31,8 @@ export function IncentiveIndexPage() {
 
   const openBanner = useCallback(
     (banner: RecommendBanner) => {
-      if (banner.linkType === LINK_TYPE_PRODUCT) NavigatorUtil.to(context, productRoute(banner.linkId));
-      else if (banner.linkType === LINK_TYPE_ARTICLE) NavigatorUtil.to(context, articleRoute(banner.linkId));
+      const target = bannerRoute(banner);
+      if (target !== null) NavigatorUtil.to(context, target);
     },
     [context],
   );

@@ -1,12 +1,20 @@
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
 import { Api } from '../../config/api';
 import type { InviterDetail, InviterTransfer } from '../../data/dto/inviter_data';
-import { InviterRequestQuery, InviterRequestTransfer } from '../../data/dto/inviter_request';
+import {
+  InviterRequestQuery,
+  InviterRequestTransfer,
+  TRANSFER_TYPE_ALL_EXCEPT,
+  TRANSFER_TYPE_LISTED,
+} from '../../data/dto/inviter_request';
 
-/** Selection modes: off; the chosen set lists the chosen; the chosen set lists those left out. */
+/**
+ * Selection modes: off; the chosen set lists the chosen; the chosen set lists those left out.
+ * A transfer sends the mode as its type.
+ */
 export const SELECTION_OFF = 0;
-export const SELECTION_LISTED = 1;
-export const SELECTION_ALL_EXCEPT = 2;
+export const SELECTION_LISTED = TRANSFER_TYPE_LISTED;
+export const SELECTION_ALL_EXCEPT = TRANSFER_TYPE_ALL_EXCEPT;
 
 /** Sorts: the server's order, accumulated deals ascending, accumulated deals descending. */
 export const SORT_DEFAULT = 0;

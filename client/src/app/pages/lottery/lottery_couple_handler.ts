@@ -1,12 +1,12 @@
 import { LogUtil } from '../../../framework/base/log_util';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { withQuery } from '../../../framework/network/data/query_string';
 import { AttemptKey } from '../../../framework/network/utils/attempt_key';
 import type { RequestUtil } from '../../../framework/network/utils/request_util';
 import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import { DialogConfirm } from '../../../framework/widgets/layout_dialog/dialog_confirm';
 import { Api } from '../../config/api';
+import { lotteryProcessRoute } from '../../config/route_targets';
 import { type LotteryCreated, lotteryPayment } from '../../data/dto/lottery_data';
 import { LotteryRequestCreate } from '../../data/dto/lottery_request';
 import type { CoupleHandler } from '../product/couple_handler';
@@ -83,7 +83,7 @@ async function couple(context: UiContext, model: ProductDetailModel, inventoryId
       '立即付款',
     );
   }
-  if (context.mounted) NavigatorUtil.to(context, withQuery('/lottery/process', [['id', created.lotteryId]]));
+  if (context.mounted) NavigatorUtil.to(context, lotteryProcessRoute(created.lotteryId));
 }
 
 /** The dialog's confirm action: true closes it, false keeps it open to retry or cancel. */

@@ -2,8 +2,8 @@ import { LogUtil } from '../../../framework/base/log_util';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { NotificatorUtil } from '../../../framework/feature/notificator/notificator_util';
-import { withQuery } from '../../../framework/network/data/query_string';
 import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
+import { ADDRESS_BOOK, addressChoiceArgs, lotteryTransferRoute, orderDetailRoute } from '../../config/route_targets';
 import { DrawStatus } from '../../data/dto/lottery_data';
 import { DrawChannel, TransferType } from '../../data/dto/lottery_request';
 import { UserAddress } from '../../data/dto/setting_data';
@@ -58,10 +58,10 @@ export async function emitLotteryProcess(
 ): Promise<void> {
   switch (action) {
     case ProcessAction.openOrder:
-      NavigatorUtil.to(context, withQuery('/order/detail', [['id', provider.lottery.tradeNo]]));
+      NavigatorUtil.to(context, orderDetailRoute(provider.lottery.tradeNo));
       return;
     case ProcessAction.openTransfer:
-      NavigatorUtil.to(context, withQuery('/lottery/transfer/record', [['id', provider.lottery.id]]));
+      NavigatorUtil.to(context, lotteryTransferRoute(provider.lottery.id));
       return;
   }
   const flow = flowOf(context, provider, action);
@@ -126,7 +126,7 @@ async function drawFlow(
 }
 
 async function goodsFlow(context: UiContext, provider: LotteryProcessProvider): Promise<void> {
-  const chosen = await context.navigator.push('/setting/address', { e: 'select' });
+  const chosen = await context.navigator.push(ADDRESS_BOOK, addressChoiceArgs());
   if (!context.mounted) return;
   if (!(chosen instanceof UserAddress)) {
     new NotificatorUtil(context).info('操作已取消');

@@ -4,10 +4,10 @@ import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { WebviewUtil } from '../../../framework/feature/webview/webview_util';
-import { withQuery } from '../../../framework/network/data/query_string';
 import { LotteryBoxDefaultWidget } from '../../../framework/widgets/biz_lottery/lottery_box_default_widget';
 import { LotteryProcessConfirm } from '../../../framework/widgets/biz_lottery/lottery_process_confirm';
 import { LotteryProcessSelector } from '../../../framework/widgets/biz_lottery/lottery_process_selector';
+import { lotteryRecordsRoute, productRoute } from '../../config/route_targets';
 import { LotteryProcessBottomBar } from './components/lottery_process_bottom_bar';
 import { LotteryProcessButton, type ProcessButtonAction } from './components/lottery_process_button';
 import { LotteryProcessCard } from './components/lottery_process_card';
@@ -51,7 +51,7 @@ function LotteryProcessContent({ context, provider }: { context: UiContext; prov
           onLucky={() => {
             void new LotteryProcessSelector(context, (code) => void updateLuckyCode(provider, code)).show();
           }}
-          onRecords={() => NavigatorUtil.to(context, withQuery('/lottery/records', [['id', provider.id]]))}
+          onRecords={() => NavigatorUtil.to(context, lotteryRecordsRoute(provider.id))}
         />
         <LotteryProcessSummary />
       </div>
@@ -69,9 +69,7 @@ export function LotteryProcessPage() {
       content={(context, provider) => <LotteryProcessContent context={context} provider={provider} />}
       bottomView={(context, provider) => (
         <LotteryProcessBottomBar
-          onProduct={() =>
-            NavigatorUtil.to(context, withQuery('/product/detail', [['id', provider.lottery.productId]]))
-          }
+          onProduct={() => NavigatorUtil.to(context, productRoute(provider.lottery.productId))}
         />
       )}
     />

@@ -2,6 +2,7 @@ import { EmptyNavigation } from '../../../framework/base/base_navi';
 import { RefreshPage } from '../../../framework/base/refresh_page';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
+import { messageGroupRoute } from '../../config/route_targets';
 import { AppModels } from '../../providers/app_models';
 import { MessageGroupItem } from './components/message_group_item';
 import './components/message.css';
@@ -21,9 +22,7 @@ export function MessageIndexPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: the four rows are fixed slots; a custom type fills the last one.
               key={slot}
               group={group}
-              onTap={(tapped) =>
-                NavigatorUtil.to(context, `/message/group?messageType=${encodeURIComponent(tapped.messageType)}`)
-              }
+              onTap={(tapped) => NavigatorUtil.to(context, messageGroupRoute(tapped.messageType))}
             />
           ))}
         </RefreshBox>

@@ -4,11 +4,11 @@ import { LogUtil } from '../../../framework/base/log_util';
 import { PageRefresh } from '../../../framework/base/page_refresh';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { withQuery } from '../../../framework/network/data/query_string';
 import { PaymentBox } from '../../../framework/widgets/biz_transfer/payment_box';
 import { NetImage } from '../../../framework/widgets/layout_widget/net_image';
 import { PrimaryButton } from '../../../framework/widgets/layout_widget/primary_button';
 import { PanelBox } from '../../../framework/widgets/panel/panel_box';
+import { ADDRESS_BOOK, addressChoiceArgs, orderDetailRoute } from '../../config/route_targets';
 import { UserAddress } from '../../data/dto/setting_data';
 import { AddressSelectorCard } from './components/address_selector_card';
 import { OrderDetailField } from './components/order_detail_field';
@@ -21,7 +21,7 @@ import './components/order_build.css';
 
 /** The address book as a chooser; only a chosen address changes the choice. */
 async function chooseAddress(context: UiContext, provider: OrderBuildProvider): Promise<void> {
-  const chosen = await context.navigator.push('/setting/address', { e: 'select' });
+  const chosen = await context.navigator.push(ADDRESS_BOOK, addressChoiceArgs());
   if (chosen instanceof UserAddress) provider.setAddress(chosen);
 }
 
@@ -43,7 +43,7 @@ async function placeOrder(context: UiContext, provider: OrderBuildProvider): Pro
     if (created === null || !context.mounted) return;
     const orderId = created.orderId;
     await new PaymentBox(context).confirm(() => pay(provider, orderId), provider.getTotalFee());
-    if (context.mounted) NavigatorUtil.to(context, withQuery('/order/detail', [['id', orderId]]));
+    if (context.mounted) NavigatorUtil.to(context, orderDetailRoute(orderId));
   } catch (error) {
     // The client has shown the failure; the page stays as it was.
     LogUtil.debug(`order not placed: ${String(error)}`);

@@ -4,7 +4,7 @@ import { RefreshPage } from '../../../framework/base/refresh_page';
 import { RefreshList } from '../../../framework/base/refresh_widget';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { withQuery } from '../../../framework/network/data/query_string';
+import { orderDetailRoute } from '../../config/route_targets';
 import type { Order } from '../../data/dto/order_data';
 import type { OrderCardAction } from './components/order_query_footer';
 import { OrderQueryListBox } from './components/order_query_list_box';
@@ -21,7 +21,7 @@ const acting = new WeakSet<OrderQueryModel>();
 /** A card's action. Every change of an order ends with a reload; a failed request ends the action. */
 async function emit(context: UiContext, model: OrderQueryModel, order: Order, action: OrderCardAction): Promise<void> {
   if (action === 'default') {
-    if (context.mounted) NavigatorUtil.to(context, withQuery('/order/detail', [['id', order.id]]));
+    if (context.mounted) NavigatorUtil.to(context, orderDetailRoute(order.id));
     return;
   }
   if (action === 'confirm_receive') {

@@ -3,6 +3,7 @@ import { RefreshBox } from '../../../framework/base/refresh_widget';
 import { AuthorizeUtil } from '../../../framework/feature/authorize/authorize_util';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
+import { orderQueryRoute } from '../../config/route_targets';
 import { AppModels } from '../../providers/app_models';
 import { PageHeader } from './components/page_header';
 import { PageOrderBar } from './components/page_order_bar';
@@ -30,7 +31,7 @@ export function PersonalIndexPage() {
               onLogin={() => onLogin(context)}
             />
             <div className="personal-cards">
-              <PageOrderBar onOrders={(status) => NavigatorUtil.to(context, `/order/query?status=${status}`)} />
+              <PageOrderBar onOrders={(status) => NavigatorUtil.to(context, orderQueryRoute(status))} />
               <PageServiceList onOpen={(route) => NavigatorUtil.to(context, route)} />
             </div>
           </div>

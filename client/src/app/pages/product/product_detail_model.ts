@@ -1,7 +1,6 @@
 import { RefreshProvider } from '../../../framework/base/refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
-import { withQuery } from '../../../framework/network/data/query_string';
 import { ProdPreview } from '../../../framework/widgets/biz_prod/prod_preview';
 import { Api } from '../../config/api';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
@@ -48,13 +47,4 @@ export class ProductDetailModel extends RefreshProvider {
   sharing(): Promise<InviterSlogan> {
     return Api.getShareInfo(this.request, new InviterRequestSlogan('', ''));
   }
-}
-
-/** Where "立即下单" of the selector leads: the order-building page for that item and quantity. */
-export function orderBuildTarget(productId: string, inventoryId: string, quantity: number): string {
-  return withQuery('/order/build', [
-    ['product', productId],
-    ['inventory', inventoryId],
-    ['quantity', quantity],
-  ]);
 }

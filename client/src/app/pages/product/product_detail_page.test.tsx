@@ -11,7 +11,6 @@ import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { Product } from '../../data/dto/product_data';
 import { type CoupleHandler, setCoupleHandler } from './couple_handler';
-import { orderBuildTarget } from './product_detail_model';
 import { ProductDetailPage } from './product_detail_page';
 
 const PRODUCT = {
@@ -172,11 +171,6 @@ describe('share', () => {
 });
 
 describe('buy road', () => {
-  it('renders the order-building target with every value encoded', () => {
-    expect(orderBuildTarget('p1', 'i-blue', 3)).toBe('/order/build?product=p1&inventory=i-blue&quantity=3');
-    expect(orderBuildTarget('p&1', 'i=2', 1)).toBe('/order/build?product=p%261&inventory=i%3D2&quantity=1');
-  });
-
   it('"立即购买" opens the selector, whose "立即下单" opens order building over the still-open sheet', async () => {
     serve();
     const user = userEvent.setup();

@@ -10,6 +10,7 @@ import { HtmlContent } from '../../../framework/widgets/layout_widget/html_conte
 import { NetImage } from '../../../framework/widgets/layout_widget/net_image';
 import { getPlatform } from '../../../platform/platform';
 import { siteAddressOf } from '../../config/route_openings';
+import { orderBuildRoute, productRoute } from '../../config/route_targets';
 import { Settings } from '../../config/settings';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
 import { ShareOutline } from '../components/share_outline';
@@ -19,7 +20,7 @@ import { ProductDetailBanner } from './components/product_detail_banner';
 import { type ProductChoice, ProductDetailBottomBar } from './components/product_detail_bottom_bar';
 import { ProductDetailDivider } from './components/product_detail_divider';
 import { getCoupleHandler } from './couple_handler';
-import { orderBuildTarget, ProductDetailModel } from './product_detail_model';
+import { ProductDetailModel } from './product_detail_model';
 import './components/product_detail.css';
 
 /** What is shared when the server offers no text of its own. */
@@ -42,7 +43,7 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
     try {
       const slogan = await model.sharing();
       if (context.mounted) {
-        const url = siteAddressOf('/product/detail', { id: model.id });
+        const url = siteAddressOf(productRoute(model.id));
         await getPlatform().share.share({ text: shareTextOf(slogan), url });
       }
     } catch {
@@ -93,7 +94,9 @@ function emit(context: UiContext, model: ProductDetailModel, choice: ProductChoi
     <ProdDetailSelector
       mode={choice}
       product={product}
-      onBuy={(inventoryId, quantity) => NavigatorUtil.to(context, orderBuildTarget(model.id, inventoryId, quantity))}
+      onBuy={(inventoryId, quantity) =>
+        NavigatorUtil.to(context, orderBuildRoute({ productId: model.id, inventoryId, quantity }))
+      }
       onCouple={(inventoryId) => {
         getCoupleHandler()
           .then((couple) => couple(context, model, inventoryId))

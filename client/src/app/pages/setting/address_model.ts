@@ -4,10 +4,8 @@ import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { DefaultPageQuery } from '../../../framework/network/data/default_page_query';
 import { Api } from '../../config/api';
+import { ADDRESS_SELECT_MODE } from '../../config/route_targets';
 import { UserAddress } from '../../data/dto/setting_data';
-
-/** The route argument `e` with this value opens the book as a chooser. */
-export const ADDRESS_SELECT_MODE = 'select';
 
 const PAGE_SIZE = 10;
 

@@ -41,6 +41,12 @@ interface StackEntry extends RouteEntry {
   readonly settle: (value: unknown) => void;
 }
 
+/** What a pushed entry is made from. */
+type PushedRoute = Pick<StackEntry, 'name' | 'args' | 'view' | 'popup'>;
+
+/** What a new entry is made from: the pushed route, how it comes in and who hears its result. */
+type NewEntry = PushedRoute & Pick<StackEntry, 'animated' | 'settle'>;
+
 /** Our key in `history.state`: how many entries sit above the first one. */
 const DEPTH_KEY = 'routeStackDepth';
 
@@ -80,7 +86,16 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     super();
     for (const { path, args } of initialRoutes) {
       const routeArgs = this.stack.length === 0 && Object.keys(args).length === 0 ? null : args;
-      this.stack.push(this.createEntry(path, routeArgs, this.viewFor(path), false, () => {}, false));
+      this.stack.push(
+        this.createEntry({
+          name: path,
+          args: routeArgs,
+          view: this.viewFor(path),
+          popup: false,
+          animated: false,
+          settle: () => {},
+        }),
+      );
     }
   }
 
@@ -89,11 +104,11 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
   }
 
   push<R = unknown>(name: string, args?: RouteArgs | null): Promise<R | undefined> {
-    return this.add<R>(name, args ?? null, this.viewFor(name), false);
+    return this.add<R>({ name, args: args ?? null, view: this.viewFor(name), popup: false });
   }
 
   pushView<R = unknown>(view: RouteView, options?: PushOptions): Promise<R | undefined> {
-    return this.add<R>(null, null, view, options?.popup ?? false);
+    return this.add<R>({ name: null, args: null, view, popup: options?.popup ?? false });
   }
 
   pop(value?: unknown): void {
@@ -145,14 +160,7 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     return this.routes.get(name) ?? this.unknownRoute;
   }
 
-  private createEntry(
-    name: string | null,
-    args: RouteArgs | null,
-    view: RouteView,
-    popup: boolean,
-    settle: (value: unknown) => void,
-    animated: boolean,
-  ): StackEntry {
+  private createEntry({ name, args, view, popup, animated, settle }: NewEntry): StackEntry {
     const below = this.stack[this.stack.length - 1];
     return {
       address: name !== null ? routeAddress(name, args) : (below?.address ?? '/'),
@@ -167,11 +175,11 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     };
   }
 
-  private add<R>(name: string | null, args: RouteArgs | null, view: RouteView, popup: boolean): Promise<R | undefined> {
+  private add<R>(route: PushedRoute): Promise<R | undefined> {
     if (this.isDisposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const settle = (value: unknown) => resolve(value as R | undefined);
-      this.stack = [...this.stack, this.createEntry(name, args, view, popup, settle, true)];
+      this.stack = [...this.stack, this.createEntry({ ...route, animated: true, settle })];
       this.recordPush();
       this.notifyListeners();
     });

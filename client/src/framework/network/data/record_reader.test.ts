@@ -8,11 +8,9 @@ import {
   readInt,
   readIntList,
   readList,
-  readNumber,
   readObject,
   readOptionalObject,
   readString,
-  readStringList,
 } from './record_reader';
 import { ResponsePage } from './response_page';
 import { ResponseUnified } from './response_unified';
@@ -33,9 +31,8 @@ class Item {
     readonly id: string,
     readonly price: string,
     readonly sales: number,
-    readonly rate: number,
     readonly onSale: boolean,
-    readonly tags: string[],
+    readonly tags: number[],
     readonly variant: Variant,
     readonly variants: Variant[],
     readonly payTime: string | null,
@@ -45,9 +42,8 @@ class Item {
       readString(json, 'id'),
       readString(json, 'price', '0.00'),
       readInt(json, 'sales'),
-      readNumber(json, 'rate'),
       readBool(json, 'onSale', true),
-      readStringList(json, 'tags'),
+      readIntList(json, 'tags'),
       readObject(json, 'variant', Variant.build),
       readList(json, 'variants', Variant.build),
       readString(json, 'payTime', null),
@@ -61,7 +57,6 @@ describe('record readers', () => {
       id: null,
       price: null,
       sales: null,
-      rate: null,
       onSale: null,
       tags: null,
       variant: null,
@@ -69,7 +64,7 @@ describe('record readers', () => {
       payTime: null,
     });
     for (const item of [Item.build({}), nulls]) {
-      expect(item).toEqual(new Item('', '0.00', 0, 0, true, [], new Variant('', 0), [], null));
+      expect(item).toEqual(new Item('', '0.00', 0, true, [], new Variant('', 0), [], null));
     }
   });
 
@@ -78,9 +73,8 @@ describe('record readers', () => {
       id: '7',
       price: '12.50',
       sales: 3,
-      rate: 0.5,
       onSale: false,
-      tags: ['a', 'b'],
+      tags: [4, 5],
       variant: { name: 'red', stock: 2 },
       variants: [{ name: 'x' }, { stock: 1 }],
       payTime: '2024-01-01',
@@ -90,9 +84,8 @@ describe('record readers', () => {
         '7',
         '12.50',
         3,
-        0.5,
         false,
-        ['a', 'b'],
+        [4, 5],
         new Variant('red', 2),
         [new Variant('x', 0), new Variant('', 1)],
         '2024-01-01',
@@ -104,10 +97,9 @@ describe('record readers', () => {
     ['text as number', { id: 7 }, 'id: expected text, found number'],
     ['integer as text', { sales: '3' }, 'sales: expected integer, found string'],
     ['integer with a fraction', { sales: 1.5 }, 'sales: expected integer, found fraction'],
-    ['number as boolean', { rate: true }, 'rate: expected number, found boolean'],
     ['boolean as number', { onSale: 1 }, 'onSale: expected boolean, found number'],
-    ['text list holding a number', { tags: ['a', 2] }, 'tags[1]: expected text, found number'],
-    ['text list as text', { tags: 'a' }, 'tags: expected array, found string'],
+    ['integer list holding a text', { tags: [1, 'a'] }, 'tags[1]: expected integer, found string'],
+    ['integer list as text', { tags: 'a' }, 'tags: expected array, found string'],
     ['nested record as array', { variant: [] }, 'variant: expected object, found array'],
     [
       'wrong type inside a nested record',
@@ -138,7 +130,6 @@ describe('record readers', () => {
     expect(readOptionalObject({ variant: { name: 'n' } }, 'variant', Variant.build)).toEqual(new Variant('n', 0));
     expect(readAny({ extra: [1, 'a'] }, 'extra')).toEqual([1, 'a']);
     expect(readAny({ extra: null }, 'extra', 'none')).toBe('none');
-    expect(() => readNumber({ rate: '1' }, 'rate')).toThrow(FormatError);
   });
 
   it.each([[null], [[]], ['text'], [3]])('refuse %j as the top-level object', (value) => {

@@ -2,19 +2,27 @@
  * Readers for records built from the server's JSON.
  *
  * A record file declares its class and one `build(json)` that reads every key
- * with one reader, so the record reads like its table:
+ * with one reader, so the record reads like its table. A wide record takes its
+ * fields by name, so that two values of one type cannot trade places (the fields
+ * are `declare`d: the constructor sets them):
  *
  *   export class Product {
- *     constructor(readonly id: string, readonly name: string, readonly sales: number,
- *                 readonly policy: ProdPolicy, readonly items: InventoryDetail[]) {}
+ *     declare readonly id: string;
+ *     declare readonly name: string;
+ *     declare readonly sales: number;
+ *     declare readonly policy: ProdPolicy;
+ *     declare readonly items: InventoryDetail[];
+ *     constructor(fields: RecordFields<Product>) {
+ *       Object.assign(this, fields);
+ *     }
  *     static build(json: JsonObject): Product {
- *       return new Product(
- *         readString(json, 'id'),
- *         readString(json, 'name'),
- *         readInt(json, 'sales'),
- *         readObject(json, 'policy', ProdPolicy.build),
- *         readList(json, 'items', InventoryDetail.build),
- *       );
+ *       return new Product({
+ *         id: readString(json, 'id'),
+ *         name: readString(json, 'name'),
+ *         sales: readInt(json, 'sales'),
+ *         policy: readObject(json, 'policy', ProdPolicy.build),
+ *         items: readList(json, 'items', InventoryDetail.build),
+ *       });
  *     }
  *   }
  *
@@ -33,6 +41,14 @@ export type JsonObject = { readonly [key: string]: unknown };
 
 /** A record's builder: one JSON object in, one record out. */
 export type RecordBuilder<T> = (json: JsonObject) => T;
+
+/**
+ * What a record class is constructed from: its fields by name. Methods are left out, and so
+ * are the getters named in `Derived` (values worked out from the fields).
+ */
+export type RecordFields<T, Derived extends keyof T = never> = {
+  readonly [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
 
 /** A reply (or part of it) that does not have the JSON type its record expects. */
 export class FormatError extends Error {
@@ -98,13 +114,6 @@ export function readInt<D = number>(json: JsonObject, key: string, fallback: D =
   throw new FormatError(key, 'integer', typeof value === 'number' ? 'fraction' : jsonTypeOf(value));
 }
 
-export function readNumber<D = number>(json: JsonObject, key: string, fallback: D = 0 as D): number | D {
-  const value = present(json, key);
-  if (value === null) return fallback;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new FormatError(key, 'number', jsonTypeOf(value));
-}
-
 export function readBool<D = boolean>(json: JsonObject, key: string, fallback: D = false as D): boolean | D {
   const value = present(json, key);
   if (value === null) return fallback;
@@ -137,16 +146,6 @@ export function readList<T>(json: JsonObject, key: string, builder: RecordBuilde
 export function buildList<T>(value: unknown, builder: RecordBuilder<T>): T[] {
   if (!Array.isArray(value)) throw new FormatError('', 'array', jsonTypeOf(value));
   return value.map((item, index) => within(`[${index}]`, () => builder(asObject(item))));
-}
-
-export function readStringList(json: JsonObject, key: string): string[] {
-  const value = present(json, key);
-  if (value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError(key, 'array', jsonTypeOf(value));
-  return value.map((item, index) => {
-    if (typeof item === 'string') return item;
-    throw new FormatError(`${key}[${index}]`, 'text', jsonTypeOf(item));
-  });
 }
 
 export function readIntList(json: JsonObject, key: string): number[] {

@@ -100,5 +100,3 @@ export class _RequestRepo {
     _RequestRepo.reading.clear();
   }
 }
-
-export { _RequestRepo as RequestRepo };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { noticeStore } from '../../feature/notificator/notice_store';
-import { type JsonObject, readBool, readInt, readList, readString, readStringList } from '../data/record_reader';
+import { type JsonObject, readBool, readInt, readIntList, readList, readString } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
 import { type FakeGateway, serveFakeGateway } from '../testing/fake_gateway';
 import { _RequestRepo } from './request_repo';
@@ -22,14 +22,14 @@ class Basket {
   constructor(
     readonly id: string,
     readonly paid: boolean,
-    readonly tags: string[],
+    readonly tags: number[],
     readonly lines: Line[],
   ) {}
   static build(json: JsonObject): Basket {
     return new Basket(
       readString(json, 'id'),
       readBool(json, 'paid'),
-      readStringList(json, 'tags'),
+      readIntList(json, 'tags'),
       readList(json, 'lines', Line.build),
     );
   }
@@ -53,7 +53,7 @@ const basketLike = fc.record(
   {
     id: mostly(fc.string()),
     paid: mostly(fc.boolean()),
-    tags: mostly(fc.array(mostly(fc.string()), { maxLength: 3 })),
+    tags: mostly(fc.array(mostly(fc.integer()), { maxLength: 3 })),
     lines: mostly(fc.array(mostly(lineLike), { maxLength: 3 })),
   },
   { requiredKeys: [] },

@@ -1,7 +1,7 @@
 import { type CascaderOption, CascaderView } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { DICE_COUNT } from '../../../app/data/dto/lottery_data';
+import { DICE_COUNT, getLuckyCode } from '../../../app/data/dto/lottery_data';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { PopupBox } from '../layout_dialog/dialog_box';
 import './lottery_process_selector.css';
@@ -11,19 +11,13 @@ const LEVEL_MARKERS = ['🟢', '🔴', '🟡', '⚪'] as const;
 const FACES = [1, 2, 3, 4, 5, 6] as const;
 
 /**
- * The lucky code of a chosen path like "3-1-6-2": the number of level i + 1 is
- * n(i), and the code is Σ (n(i) − 1) · 6^i, so the first level is the least
- * significant digit. Null for a path of another length or with a number outside 1..6.
+ * The lucky code of a chosen path like "3-1-6-2": the numbers of the levels are the faces of
+ * the dice, first die first. Null for a path of another length or with a number outside 1..6.
  */
-export function luckyCodeOfPath(path: string, levels: number = DICE_COUNT): number | null {
+export function luckyCodeOfPath(path: string): number | null {
   const parts = path.split('-');
-  if (parts.length !== levels) return null;
-  let code = 0;
-  for (let i = 0; i < parts.length; i++) {
-    if (!/^[1-6]$/.test(parts[i])) return null;
-    code += (Number(parts[i]) - 1) * 6 ** i;
-  }
-  return code;
+  if (parts.length !== DICE_COUNT || !parts.every((part) => /^[1-6]$/.test(part))) return null;
+  return getLuckyCode(parts.map(Number));
 }
 
 /** The options of `level` (1-based) under the path `prefix`, with their children down to `levels`. */
@@ -97,19 +91,18 @@ export class LotteryProcessSelector {
   constructor(
     readonly context: UiContext,
     readonly callback: (code: number) => void,
-    readonly levels: number = DICE_COUNT,
   ) {}
 
   /** Opens the picker; resolves when it has closed. */
   async show(): Promise<void> {
     if (!this.context.mounted) return;
     await new PopupBox(this.context).bottom((sheet) => (
-      <LotterySelectorSheet context={sheet} levels={this.levels} onComplete={(path) => this.complete(path)} />
+      <LotterySelectorSheet context={sheet} levels={DICE_COUNT} onComplete={(path) => this.complete(path)} />
     ));
   }
 
   private complete(path: string): void {
-    const code = luckyCodeOfPath(path, this.levels);
+    const code = luckyCodeOfPath(path);
     if (code === null) return;
     this.path = path;
     this.callback(code);

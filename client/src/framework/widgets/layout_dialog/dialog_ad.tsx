@@ -1,21 +1,14 @@
 import { Swiper } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../../../app/data/dto/recommend_data';
+import { bannerRoute } from '../../../app/config/route_targets';
+import type { RecommendBanner } from '../../../app/data/dto/recommend_data';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import { NavigatorUtil } from '../../feature/navigator/navigator_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { OverlayUtil } from '../../feature/overlay/overlay_util';
 import { NetImage } from '../layout_widget/net_image';
 import './dialog_ad.css';
-
-/** Where a tapped advert leads, or null when it leads nowhere. */
-export function advertTarget(advert: RecommendBanner): string | null {
-  const id = encodeURIComponent(advert.linkId);
-  if (advert.linkType === LINK_TYPE_PRODUCT) return `/product/detail?id=${id}`;
-  if (advert.linkType === LINK_TYPE_ARTICLE) return `/media/article/detail?id=${id}`;
-  return null;
-}
 
 interface AdDialogContentProps {
   adverts: RecommendBanner[];
@@ -88,7 +81,7 @@ export class DialogAd {
           onTap={(advert) => {
             if (advert.linkId === '') return;
             handle.remove();
-            const target = advertTarget(advert);
+            const target = bannerRoute(advert);
             if (target !== null && context.mounted) NavigatorUtil.to(context, target);
           }}
         />

@@ -2,8 +2,8 @@ import { ProgressBar } from 'antd-mobile';
 import type { MouseEvent, ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
-import { withQuery } from '../../../../framework/network/data/query_string';
 import { DialogConfirm } from '../../../../framework/widgets/layout_dialog/dialog_confirm';
+import { lotteryProcessRoute, lotteryTransferRoute, orderDetailRoute } from '../../../config/route_targets';
 import { type Lottery, LotteryStatus } from '../../../data/dto/lottery_data';
 import { LotteryGoods, LotteryTradeLine } from './lottery_card_parts';
 
@@ -33,13 +33,13 @@ export async function emitLotteryCard(
       await refundFlow(context, lottery, onRefund);
       return;
     case 1:
-      NavigatorUtil.to(context, withQuery('/order/detail', [['id', lottery.tradeNo]]));
+      NavigatorUtil.to(context, orderDetailRoute(lottery.tradeNo));
       return;
     case 2:
-      NavigatorUtil.to(context, withQuery('/lottery/transfer/record', [['id', lottery.id]]));
+      NavigatorUtil.to(context, lotteryTransferRoute(lottery.id));
       return;
     default:
-      NavigatorUtil.to(context, withQuery('/lottery/process', [['id', lottery.id]]));
+      NavigatorUtil.to(context, lotteryProcessRoute(lottery.id));
   }
 }
 

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
 import { PanelBox } from '../../../../framework/widgets/panel/panel_box';
-import { getOrderStateText, type Order } from '../../../data/dto/order_data';
+import { getOrderStateText, getStatusLabel, type Order } from '../../../data/dto/order_data';
 import { type OrderCardAction, orderQueryFooterOf } from './order_query_footer';
 
 const BUTTON_TEXTS: Record<Exclude<OrderCardAction, 'default'>, string> = {
@@ -17,7 +17,7 @@ export interface OrderQueryListBoxProps {
 
 /** One order of the list; a tap on the card opens it, its buttons act on it. */
 export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
-  const state = getOrderStateText(order.status);
+  const color = getOrderStateText(order.status).color;
   const footer = orderQueryFooterOf(order);
   const press = (action: OrderCardAction) => (event: MouseEvent) => {
     // A button is not a tap on the card.
@@ -38,8 +38,8 @@ export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
         >
           <div className="order-query-card-head">
             <span className="order-query-card-no">No.{order.tradeNo}</span>
-            <span className="order-query-card-state" style={{ color: state.color }}>
-              {state.label}
+            <span className="order-query-card-state" style={{ color }}>
+              {getStatusLabel(order.status)}
             </span>
           </div>
           <div className="order-goods">
@@ -64,7 +64,7 @@ export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
                     key={action}
                     type="button"
                     className="order-query-button-filled"
-                    style={{ background: state.color, borderColor: state.color }}
+                    style={{ background: color, borderColor: color }}
                     onClick={press(action)}
                   >
                     {BUTTON_TEXTS[action]}
@@ -72,10 +72,7 @@ export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
                 ),
               )}
               {footer.amount !== null ? (
-                <span
-                  className="order-query-card-amount"
-                  style={order.status === 0 ? { color: state.color } : undefined}
-                >
+                <span className="order-query-card-amount" style={order.status === 0 ? { color } : undefined}>
                   {footer.amount}
                 </span>
               ) : null}
