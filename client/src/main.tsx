@@ -1,5 +1,7 @@
 import { hydrateRoot } from 'react-dom/client';
 import { AppLauncher } from './app/app_launcher';
+import { Settings } from './app/config/settings';
+import { setUpLayers } from './app/layer_setup';
 import { keepShellOnDevice } from './app/shell_cache';
 import { UrlSchemeUtil } from './framework/feature/url_scheme/url_scheme_util';
 import { createCapacitorPlatform } from './platform/capacitor_platform';
@@ -15,7 +17,8 @@ async function startUp(): Promise<void> {
   await AuthorizeUtil.init();
 }
 
-setPlatform(createCapacitorPlatform());
+setUpLayers();
+setPlatform(createCapacitorPlatform({ version: Settings.versionName, build: Settings.buildNumber }));
 UrlSchemeUtil.init();
 
 // index.html already shows the launcher's first state; the launcher renders the same

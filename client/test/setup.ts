@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { Dialog, Modal, reduceMotion, Toast, unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
+import { setUpLayers } from '../src/app/layer_setup';
 import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util';
 import { AppShown } from '../src/framework/feature/lifecycle/app_shown';
 import { routeBarrier } from '../src/framework/feature/navigator/route_stack';
@@ -23,6 +24,9 @@ unstableSetRender((node, container) => {
     delete holder.__root;
   };
 });
+
+// The lower layers as the app's start-up hands them over.
+setUpLayers();
 
 // Tests wait for the requests on their way before they check that nothing else was sent.
 trackFetches();

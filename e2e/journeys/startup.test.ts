@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HAND_OVER_WAIT_MS, PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
-import { PING_PATH } from '../../client/src/app/early_ping';
+import { PING_PATH } from '../../client/src/framework/network/utils/ping_request';
 import { dismissSheet, waitForTabFrame } from '../support/app';
 import { lookAt } from '../support/audit';
 import { type RunningGateway, startGateway } from '../support/gateway';

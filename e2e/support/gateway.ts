@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
-import { PING_PATH } from '../../client/src/app/early_ping';
+import { PING_PATH } from '../../client/src/framework/network/utils/ping_request';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

@@ -7,8 +7,7 @@
 // (the browser build keeps it in localStorage), so that its answer is here by the time the app's
 // code is; the login check adopts that reply when the token it would send is the same.
 
-/** The launcher's ping, relative to the gateway base. */
-export const PING_PATH = '/api/network/ping';
+import { PING_PATH, pingHeaders, type SentPing } from '../framework/network/utils/ping_request';
 
 /** Where the browser build keeps the consent marker `protocol_v1.0` (the key-value store's web side). */
 export const WEB_CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
@@ -27,14 +26,11 @@ const EARLY_PING_GLOBAL = '__tessavoEarlyPing';
 /** The page's global that hands the early login check to the app. */
 const EARLY_CHECK_GLOBAL = '__tessavoEarlyLoginCheck';
 
-/** A ping the page sent before the launcher ran. */
-export interface EarlyPing {
-  /** The fetch as the page started it (a failure nobody waits for raises no unhandled rejection). */
-  readonly response: Promise<Response>;
-  /** Aborts that fetch: the launcher's time-out uses it. */
-  readonly controller: AbortController;
-  /** `performance.now()` when it was sent. */
-  readonly sentAt: number;
+/**
+ * A ping the page sent before the launcher ran. Its `response` is the fetch as the page started
+ * it (a failure nobody waits for raises no unhandled rejection).
+ */
+export interface EarlyPing extends SentPing {
   /** `performance.now()` when its answer came (null until then, and for a failed ping). */
   readonly answeredAt?: number | null;
 }
@@ -71,15 +67,6 @@ export function takeEarlyLoginCheck(token: string): EarlyLoginCheck | null {
   if (check.sentWith(token)) return check;
   check.controller.abort();
   return null;
-}
-
-/** Fixed headers of the ping, the same whoever sends it. */
-export function pingHeaders(protocolVersion: string): Record<string, string> {
-  return {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    'X-Required-Version': protocolVersion,
-  };
 }
 
 /**

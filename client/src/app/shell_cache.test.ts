@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runningShellIsOutdated } from './shell_cache';
+import { entryScriptOf, runningShellIsOutdated } from './shell_cache';
 
 const page = (entry: string) => `<html><head><script type="module" crossorigin src="${entry}"></script></head></html>`;
 
@@ -29,5 +29,16 @@ describe('runningShellIsOutdated', () => {
       },
     });
     await expect(runningShellIsOutdated()).resolves.toBe(false);
+  });
+});
+
+describe('entryScriptOf', () => {
+  it.each([
+    ['<script type="module" crossorigin src="/assets/index-AbC123.js"></script>', '/assets/index-AbC123.js'],
+    ['<script src="/x.js"></script><script type="module" src="/assets/index-Z.js">', '/assets/index-Z.js'],
+    ['<html><body>no script</body></html>', null],
+    ['<script type="module">inline()</script>', null],
+  ])('%s -> %s', (html, entry) => {
+    expect(entryScriptOf(html)).toBe(entry);
   });
 });

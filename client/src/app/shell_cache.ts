@@ -47,3 +47,10 @@ export async function runningShellIsOutdated(): Promise<boolean> {
     return false;
   }
 }
+
+/** Starts the app again on the newer page when the running one is outdated; true when it does. */
+export async function restartOnNewerBuild(): Promise<boolean> {
+  if (!(await runningShellIsOutdated())) return false;
+  window.location.reload();
+  return true;
+}

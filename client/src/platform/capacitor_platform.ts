@@ -16,16 +16,17 @@ import { createProcessControl } from './capacitor/process_control';
 import { createShareSheet } from './capacitor/share_sheet';
 import { createSystemBack } from './capacitor/system_back';
 import { createUrlLauncher } from './capacitor/url_launcher';
-import type { Platform } from './platform';
+import type { BuiltVersion, Platform } from './platform';
 
-export function createCapacitorPlatform(): Platform {
+/** `built` is the version the build was made with: the browser build reports it as its own. */
+export function createCapacitorPlatform(built: BuiltVersion): Platform {
   const clipboard = createClipboard();
   return {
     keyValue: new PreferencesKeyValueStore(),
     credentials: createCredentialStore(),
     connectivity: createConnectivity(),
     appLinks: createAppLinks(),
-    appVersion: createAppVersion(),
+    appVersion: createAppVersion(built),
     share: createShareSheet(clipboard),
     clipboard,
     urlLauncher: createUrlLauncher(),

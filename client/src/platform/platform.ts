@@ -33,9 +33,14 @@ export interface AppLinks {
   listen(onLink: (url: string) => void): () => void;
 }
 
+/** Version name and build number, e.g. { version: "1.0.0", build: "10" }. */
+export interface BuiltVersion {
+  version: string;
+  build: string;
+}
+
 export interface AppVersion {
-  /** Version name and build number, e.g. { version: "1.0.0", build: "10" }. */
-  getInfo(): Promise<{ version: string; build: string }>;
+  getInfo(): Promise<BuiltVersion>;
 }
 
 export interface ShareSheet {
@@ -118,7 +123,21 @@ export interface Platform {
   barcodeScanner: BarcodeScanner;
 }
 
+/** Where the device layer writes what failed on the device's side; the app hands in its own log. */
+export interface PlatformLog {
+  error(line: string): void;
+}
+
 let current: Platform | null = null;
+let log: PlatformLog = { error: (line) => console.error(line) };
+
+export function setPlatformLog(next: PlatformLog): void {
+  log = next;
+}
+
+export function platformLog(): PlatformLog {
+  return log;
+}
 
 export function setPlatform(platform: Platform): void {
   current = platform;

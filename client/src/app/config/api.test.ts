@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pointClientAt } from '../../framework/network/testing/fake_gateway';
 import { Api } from './api';
-import { Settings } from './settings';
 
-const originalBase = Settings.gatewayBase;
+let pointBack = () => {};
 afterEach(() => {
-  Object.assign(Settings, { gatewayBase: originalBase });
+  pointBack();
 });
 
 describe('Api.getAppServeUrl', () => {
@@ -12,12 +12,12 @@ describe('Api.getAppServeUrl', () => {
     ['https://gw.tessavo.com', 'https://gw.tessavo.com/system/info/protocol/user'],
     ['https://gw.tessavo.com/', 'https://gw.tessavo.com/system/info/protocol/user'],
   ])('prefixes the gateway base %s', (base, expected) => {
-    Object.assign(Settings, { gatewayBase: base });
+    pointBack = pointClientAt(base);
     expect(Api.getAppServeUrl('/system/info/protocol/user')).toBe(expected);
   });
 
   it("uses the page's own origin when the base is empty, so web pages get an absolute address", () => {
-    Object.assign(Settings, { gatewayBase: '' });
+    pointBack = pointClientAt('');
     expect(Api.getAppServeUrl('/system/info/protocol/privacy')).toBe(
       `${window.location.origin}/system/info/protocol/privacy`,
     );

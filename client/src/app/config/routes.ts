@@ -3,6 +3,7 @@ import { lazyPage as lazyChunk } from '../../framework/feature/navigator/lazy_pa
 import type { RouteView } from '../../framework/feature/navigator/ui_context';
 import { Spinner } from '../../framework/widgets/layout_widget/spinner';
 import { DefaultBottomNavigationPage } from '../pages/default_bottom_navigation_page';
+import { restartOnNewerBuild } from '../shell_cache';
 
 /** A route whose page takes no props (pages read their parameters from their context). */
 function page(component: ComponentType): RouteView {
@@ -17,7 +18,7 @@ const pageLoading = createElement(
 
 /** A page in a chunk of its own, fetched the first time the route is pushed. */
 function lazyPage(load: () => Promise<ComponentType>): RouteView {
-  return lazyChunk(load, pageLoading);
+  return lazyChunk(load, pageLoading, restartOnNewerBuild);
 }
 
 /** The app's named routes, path -> page, in table order. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
+import { AuthorizeUtil } from '../../framework/feature/authorize/authorize_util';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { AppShown } from '../../framework/feature/lifecycle/app_shown';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
@@ -10,6 +11,9 @@ import { getFakePlatform } from '../../platform/testing/fake_platform';
 import { Recommend } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { ADVERT_DELAY_MS, HomeDefaultModel } from './home_default_model';
+
+// The sign-in sheets the account feature hands the HTTP client; the tests that need them put them back.
+const signInSheets = { ...RequestUtil.authHandlers };
 
 interface HomeData {
   recommend: unknown;
@@ -274,8 +278,8 @@ describe('HomeDefaultModel first load behind the launcher', () => {
   });
 
   it('opens no login sheet while covered; the sheet comes with the hand-over', async () => {
-    const login = vi.fn();
-    RequestUtil.authHandlers = { login };
+    RequestUtil.authHandlers = signInSheets;
+    const login = vi.spyOn(AuthorizeUtil, 'login').mockResolvedValue(undefined);
     gateway.reply(() => ({ body: { code: 401, message: '未登录', data: null } }));
     const context = fakeUiContext();
     tab.initial(context);
@@ -284,6 +288,6 @@ describe('HomeDefaultModel first load behind the launcher', () => {
     expect(login).not.toHaveBeenCalled();
 
     AppShown.release();
-    expect(login).toHaveBeenCalledWith(context, expect.any(Number));
+    expect(login).toHaveBeenCalledWith(context);
   });
 });

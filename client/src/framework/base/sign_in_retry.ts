@@ -1,7 +1,7 @@
-import { AuthLoginEvent } from '../../app/data/events/auth_login_event';
 import { EventBusUtil, type EventSubscription } from '../feature/event_bus/event_bus_util';
 import { RequestError } from '../network/data/request_error';
 import { CODE_UNAUTHORISED } from '../network/data/response_wrapper';
+import { SignInEvent } from './sign_in_event';
 
 /**
  * Loads a page model again at the next sign-in once one of its loads was refused for want of a
@@ -16,7 +16,7 @@ export class SignInRetry {
   /** After a failed load: waits for the next sign-in when the server asked for a login. */
   failed(error: unknown): void {
     if (this.waiting || !(error instanceof RequestError && error.code === CODE_UNAUTHORISED)) return;
-    this.waiting = EventBusUtil.listen(AuthLoginEvent, () => {
+    this.waiting = EventBusUtil.listen(SignInEvent, () => {
       this.cancel();
       this.reload();
     });

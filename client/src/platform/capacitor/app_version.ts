@@ -1,9 +1,8 @@
-import { Settings } from '../../app/config/settings';
-import type { AppVersion } from '../platform';
+import type { AppVersion, BuiltVersion } from '../platform';
 import { isNativePlatform } from './native';
 
 export class NativeAppVersion implements AppVersion {
-  async getInfo(): Promise<{ version: string; build: string }> {
+  async getInfo(): Promise<BuiltVersion> {
     const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
@@ -12,11 +11,13 @@ export class NativeAppVersion implements AppVersion {
 
 /** The browser build carries the version it was built with. */
 export class WebAppVersion implements AppVersion {
-  async getInfo(): Promise<{ version: string; build: string }> {
-    return { version: Settings.versionName, build: Settings.buildNumber };
+  constructor(private readonly built: BuiltVersion) {}
+
+  async getInfo(): Promise<BuiltVersion> {
+    return { ...this.built };
   }
 }
 
-export function createAppVersion(): AppVersion {
-  return isNativePlatform() ? new NativeAppVersion() : new WebAppVersion();
+export function createAppVersion(built: BuiltVersion): AppVersion {
+  return isNativePlatform() ? new NativeAppVersion() : new WebAppVersion(built);
 }

@@ -1,6 +1,5 @@
 import type { Barcode } from '@capacitor-mlkit/barcode-scanning';
-import { LogUtil } from '../../framework/base/log_util';
-import type { BarcodeScanner, CameraAccess, ScannedBarcode } from '../platform';
+import { type BarcodeScanner, type CameraAccess, platformLog, type ScannedBarcode } from '../platform';
 import { isNativePlatform } from './native';
 
 /**
@@ -53,7 +52,7 @@ export class NativeBarcodeScanner implements BarcodeScanner {
     try {
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
     } catch (error) {
-      await stop().catch((stopError: unknown) => LogUtil.error(`Scanner stop failed: ${String(stopError)}`));
+      await stop().catch((stopError: unknown) => platformLog().error(`Scanner stop failed: ${String(stopError)}`));
       throw error;
     }
     return stop;

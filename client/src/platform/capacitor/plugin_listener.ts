@@ -1,4 +1,4 @@
-import { LogUtil } from '../../framework/base/log_util';
+import { platformLog } from '../platform';
 
 export interface ListenerHandle {
   remove(): Promise<void>;
@@ -20,7 +20,7 @@ export function listenLazily(subscribe: () => Promise<ListenerHandle>, onError?:
     (error: unknown) => {
       if (cancelled) return;
       if (onError) onError(error);
-      else LogUtil.error(`Listener failed: ${String(error)}`);
+      else platformLog().error(`Listener failed: ${String(error)}`);
     },
   );
   return () => {

@@ -1,12 +1,11 @@
-import { LogUtil } from '../../framework/base/log_util';
-import type { ProcessControl } from '../platform';
+import { type ProcessControl, platformLog } from '../platform';
 import { isNativePlatform } from './native';
 
 export class NativeProcessControl implements ProcessControl {
   exit(_code: number): void {
     import('@capacitor/app')
       .then(({ App }) => App.exitApp())
-      .catch((error: unknown) => LogUtil.error(`Exit failed: ${String(error)}`));
+      .catch((error: unknown) => platformLog().error(`Exit failed: ${String(error)}`));
   }
 }
 

@@ -1,5 +1,4 @@
-import { LogUtil } from '../../framework/base/log_util';
-import type { Clipboard, ShareSheet } from '../platform';
+import { type Clipboard, platformLog, type ShareSheet } from '../platform';
 import { isNativePlatform } from './native';
 
 type ShareContent = { title?: string; text?: string; url?: string };
@@ -26,7 +25,7 @@ export class NativeShareSheet implements ShareSheet {
     } catch (error) {
       // Dismissing the sheet still showed it.
       if (isDismissal(error)) return true;
-      LogUtil.error(`Share failed: ${String(error)}`);
+      platformLog().error(`Share failed: ${String(error)}`);
       return false;
     }
   }
@@ -52,7 +51,7 @@ export class WebShareSheet implements ShareSheet {
       await this.clipboard.write(text);
       return true;
     } catch (error) {
-      LogUtil.error(`Share by copying failed: ${String(error)}`);
+      platformLog().error(`Share by copying failed: ${String(error)}`);
       return false;
     }
   }

@@ -1,5 +1,4 @@
-import { LogUtil } from '../../framework/base/log_util';
-import type { UrlLauncher } from '../platform';
+import { platformLog, type UrlLauncher } from '../platform';
 import { isNativePlatform, platformName } from './native';
 
 // Addresses come from the server; these schemes would run code or show forged content in our name.
@@ -18,7 +17,7 @@ export class NativeUrlLauncher implements UrlLauncher {
       const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch (error) {
-      LogUtil.error(`canOpen failed: ${String(error)}`);
+      platformLog().error(`canOpen failed: ${String(error)}`);
       return false;
     }
   }
@@ -44,7 +43,7 @@ export class NativeUrlLauncher implements UrlLauncher {
       const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.openUrl({ url })).completed;
     } catch (error) {
-      LogUtil.error(`open failed: ${String(error)}`);
+      platformLog().error(`open failed: ${String(error)}`);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createCapacitorPlatform } from '../capacitor_platform';
 import { FakeClipboard } from '../testing/fake_platform';
 import { APP_LINK_CHANNEL, WebAppLinks } from './app_links';
 import { FetchAssetBundle } from './asset_bundle';
@@ -166,5 +167,12 @@ describe('ending the app in the browser', () => {
     expect(document.getElementById('root')).toBeNull();
     expect(document.body.textContent).toContain('应用已退出');
     expect(document.body.textContent).toContain('您可以关闭此页面');
+  });
+});
+
+describe('the app version in the browser', () => {
+  it('is the one the build was made with', async () => {
+    const built = { version: '2.3.4', build: '20304' };
+    expect(await createCapacitorPlatform(built).appVersion.getInfo()).toEqual(built);
   });
 });

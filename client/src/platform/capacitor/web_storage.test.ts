@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createCapacitorPlatform } from '../capacitor_platform';
 import { WEB_CREDENTIAL_PREFIX, WebCredentialStore } from './credential_store';
 
+const BUILT = { version: '1.2.3', build: '10203' };
+
 // jsdom has no Capacitor bridge, so this is the browser build's storage.
 describe('browser storage', () => {
   it('keeps preferences in localStorage through Capacitor Preferences', async () => {
-    const { keyValue } = createCapacitorPlatform();
+    const { keyValue } = createCapacitorPlatform(BUILT);
     expect(await keyValue.get('protocol_v1.0')).toBeNull();
     await keyValue.set('protocol_v1.0', 'ok');
     expect(localStorage.getItem('CapacitorStorage.protocol_v1.0')).toBe('ok');
@@ -15,7 +17,7 @@ describe('browser storage', () => {
   });
 
   it('keeps credentials under their own namespace, out of reach of the preferences', async () => {
-    const { keyValue, credentials } = createCapacitorPlatform();
+    const { keyValue, credentials } = createCapacitorPlatform(BUILT);
     expect(credentials).toBeInstanceOf(WebCredentialStore);
 
     await credentials.set('_sys_login_token', 'T-secret');

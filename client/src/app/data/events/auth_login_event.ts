@@ -1,2 +1,4 @@
+import { SignInEvent } from '../../../framework/base/sign_in_event';
+
 /** Fired after a successful sign-in. */
-export class AuthLoginEvent {}
+export class AuthLoginEvent extends SignInEvent {}

@@ -7,7 +7,13 @@ import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_uti
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import { FakeGateway, type FakeReply, ok, type SeenRequest } from '../../../framework/network/testing/fake_gateway';
+import {
+  FakeGateway,
+  type FakeReply,
+  ok,
+  pointClientAt,
+  type SeenRequest,
+} from '../../../framework/network/testing/fake_gateway';
 import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { OrderPaymentReturnEvent } from '../../data/events/order_payment_return_event';
@@ -57,15 +63,17 @@ const order = (extra: OrderJson = {}): OrderJson => ({
 });
 
 let gateway: FakeGateway;
-const originalBase = Settings.gatewayBase;
 const originalTracking = Settings.trackingSite;
+let pointBack = () => {};
 
 beforeAll(async () => {
   gateway = await FakeGateway.start();
-  Object.assign(Settings, { gatewayBase: gateway.base, trackingSite: 'https://track.example/result.jsp' });
+  pointBack = pointClientAt(gateway.base);
+  Object.assign(Settings, { trackingSite: 'https://track.example/result.jsp' });
 });
 afterAll(async () => {
-  Object.assign(Settings, { gatewayBase: originalBase, trackingSite: originalTracking });
+  pointBack();
+  Object.assign(Settings, { trackingSite: originalTracking });
   await gateway.close();
 });
 beforeEach(() => {

@@ -6,9 +6,11 @@ import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { LogUtil } from '../../base/log_util';
+import type { RequestContext } from '../../network/utils/network_setup';
 import { RequestUtil } from '../../network/utils/request_util';
 import { EventBusUtil } from '../event_bus/event_bus_util';
-import type { UiContext } from '../navigator/ui_context';
+import { AppShown } from '../lifecycle/app_shown';
+import { isUiContext, type UiContext } from '../navigator/ui_context';
 import { NotificatorUtil } from '../notificator/notificator_util';
 import { type OverlayCompleter, OverlayUtil } from '../overlay/overlay_util';
 
@@ -206,9 +208,20 @@ export class AuthorizeUtil {
   }
 }
 
+/**
+ * Opens a sheet over the page whose call was refused. A page that loads while the launcher still
+ * covers the app gets its sheet once the app is on screen, and a page gone by then gets none.
+ */
+function overRefusedPage(context: RequestContext, open: (context: UiContext) => void): void {
+  AppShown.run(() => {
+    if (context.mounted && isUiContext(context)) open(context);
+  });
+}
+
 // The HTTP client opens the sheets on codes 401 and 403 once this module is loaded; a 401 to a
 // call of the quiet stretch after the login sheet closed leaves it closed.
-RequestUtil.authHandlers.login = (context, sent) => {
-  if (sent > quietUpTo) void AuthorizeUtil.login(context);
-};
-RequestUtil.authHandlers.identify = (context) => void AuthorizeUtil.identify(context);
+RequestUtil.authHandlers.login = (context, sent) =>
+  overRefusedPage(context, (page) => {
+    if (sent > quietUpTo) void AuthorizeUtil.login(page);
+  });
+RequestUtil.authHandlers.identify = (context) => overRefusedPage(context, (page) => void AuthorizeUtil.identify(page));

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { entryScriptOf } from '../../../app/shell_cache';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type RestartOnNewerBuild } from './lazy_page';
 import { createRouteStack, RouteStack } from './route_stack';
 import type { RouteStackController } from './route_stack_controller';
 
@@ -18,11 +17,11 @@ function Orders() {
   return <div>order list</div>;
 }
 
-function renderWith(load: () => Promise<ComponentType>) {
+function renderWith(load: () => Promise<ComponentType>, restartOnNewerBuild?: RestartOnNewerBuild) {
   stack = createRouteStack(
     new Map([
       ['/', () => <div>home</div>],
-      ['/orders', lazyPage(load, <div>loading page</div>)],
+      ['/orders', lazyPage(load, <div>loading page</div>, restartOnNewerBuild)],
     ]),
     '/',
   );
@@ -47,6 +46,19 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('lets a retry start the app again on a newer build instead of fetching the page again', async () => {
+    const load = vi.fn<() => Promise<ComponentType>>().mockRejectedValue(new TypeError('Failed to fetch'));
+    const restart = vi.fn<RestartOnNewerBuild>().mockResolvedValueOnce(true).mockResolvedValue(false);
+    const routes = renderWith(load, restart);
+    act(() => void routes.push('/orders'));
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+
   it('fetches the chunk once for every later push after it loaded', async () => {
     const load = vi.fn(async () => Orders);
     const routes = renderWith(load);
@@ -59,16 +71,7 @@ describe('lazyPage', () => {
   });
 });
 
-describe('entryScriptOf', () => {
-  it.each([
-    ['<script type="module" crossorigin src="/assets/index-AbC123.js"></script>', '/assets/index-AbC123.js'],
-    ['<script src="/x.js"></script><script type="module" src="/assets/index-Z.js">', '/assets/index-Z.js'],
-    ['<html><body>no script</body></html>', null],
-    ['<script type="module">inline()</script>', null],
-  ])('%s -> %s', (html, entry) => {
-    expect(entryScriptOf(html)).toBe(entry);
-  });
-
+describe('prefetchPages', () => {
   it('fetches pages ahead in idle time, one after another; a push then draws the page in its first frame', async () => {
     vi.useFakeTimers();
     try {

@@ -1,5 +1,4 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { runningShellIsOutdated } from '../../../app/shell_cache';
 import { EmptyLayout } from '../../base/base_layout';
 import { DefaultPage } from '../../base/base_page';
 import { LogUtil } from '../../base/log_util';
@@ -29,10 +28,17 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/**
+ * Starts the app again when it runs from an older copy kept on the device while a newer build is
+ * on the server; true when it does (the page is then not fetched again).
+ */
+export type RestartOnNewerBuild = () => Promise<boolean>;
+
 /** One lazily fetched page: its loader and, once asked for, the component that shows it. */
 interface PageChunk {
   load: () => Promise<ComponentType>;
   loading: ReactNode;
+  restartOnNewerBuild: RestartOnNewerBuild;
   component: ComponentType | null;
   /** The page itself, once its code is here (fetched ahead, or by an earlier push). */
   loaded: ComponentType | null;
@@ -84,9 +90,8 @@ function LazyRoute({ chunk }: { chunk: PageChunk }) {
   const [ready] = useState(() => chunk.loaded);
   const [, setAttempt] = useState(0);
   const retry = () => {
-    void runningShellIsOutdated().then((outdated) => {
-      if (outdated) window.location.reload();
-      else setAttempt((attempt) => attempt + 1);
+    void chunk.restartOnNewerBuild().then((restarted) => {
+      if (!restarted) setAttempt((attempt) => attempt + 1);
     });
   };
   const Page = ready ?? componentOf(chunk, retry);
@@ -100,12 +105,16 @@ function LazyRoute({ chunk }: { chunk: PageChunk }) {
 /**
  * A route whose page lives in a chunk of its own, fetched the first time the route is
  * pushed. When the fetch fails the entry shows a failure page with a retry instead of
- * taking the whole app down. A page that runs from an older copy kept on the device,
- * while a newer build is on the server, starts again on the newer page instead (its own
- * files may be gone).
+ * taking the whole app down. A retry first asks `restartOnNewerBuild`: a page that runs
+ * from an older copy kept on the device, while a newer build is on the server, starts
+ * again on the newer build instead (its own files may be gone).
  */
-export function lazyPage(load: () => Promise<ComponentType>, loading: ReactNode): RouteView {
-  const chunk: PageChunk = { load, loading, component: null, loaded: null, fetching: null };
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+  loading: ReactNode,
+  restartOnNewerBuild: RestartOnNewerBuild = async () => false,
+): RouteView {
+  const chunk: PageChunk = { load, loading, restartOnNewerBuild, component: null, loaded: null, fetching: null };
   const view: PrefetchableRouteView = Object.assign(() => <LazyRoute chunk={chunk} />, {
     prefetch: () => prefetchChunk(chunk),
   });

@@ -39,6 +39,11 @@ export interface UiContext {
   readonly isCurrent: boolean;
 }
 
+/** Whether a context that a lower layer hands back (the HTTP client does) is a view's UI context. */
+export function isUiContext(context: { readonly mounted: boolean }): context is UiContext {
+  return 'navigator' in context;
+}
+
 export const UiContextProvider = createContext<UiContext | null>(null);
 
 export function useUiContext(): UiContext {

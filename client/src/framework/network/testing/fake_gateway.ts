@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { Settings } from '../../../app/config/settings';
+import { getNetworkSetup, setNetworkSetup } from '../utils/network_setup';
 
 /**
  * A tiny gateway for tests: a real HTTP server on an ephemeral port of
@@ -118,6 +118,13 @@ export async function refusedBase(): Promise<string> {
   return gateway.base;
 }
 
+/** Points the client's calls at `base`; the function returned puts the address before it back. */
+export function pointClientAt(base: string): () => void {
+  const before = getNetworkSetup();
+  setNetworkSetup({ ...before, gatewayBase: base });
+  return () => setNetworkSetup(before);
+}
+
 /**
  * Starts one fake gateway for a test file and points the client at it; unless `eachTest` is
  * false, before each test it forgets the requests it saw and the debug log is silenced.
@@ -125,14 +132,14 @@ export async function refusedBase(): Promise<string> {
  */
 export function serveFakeGateway(onStarted: (gateway: FakeGateway) => void, eachTest = true): void {
   let gateway: FakeGateway | null = null;
-  const originalBase = Settings.gatewayBase;
+  let pointBack = () => {};
   beforeAll(async () => {
     gateway = await FakeGateway.start();
-    Object.assign(Settings, { gatewayBase: gateway.base });
+    pointBack = pointClientAt(gateway.base);
     onStarted(gateway);
   });
   afterAll(async () => {
-    Object.assign(Settings, { gatewayBase: originalBase });
+    pointBack();
     await gateway?.close();
   });
   beforeEach(() => {

@@ -2,12 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../../app/config/settings';
 import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { noticeStore } from '../../feature/notificator/notice_store';
 import { RequestError } from '../data/request_error';
 import { ResponseUnified } from '../data/response_unified';
-import { FakeGateway, refusedBase } from '../testing/fake_gateway';
+import { FakeGateway, pointClientAt, refusedBase } from '../testing/fake_gateway';
 import { NetworkUtil } from './network_util';
 import { RequestUtil } from './request_util';
 
@@ -74,7 +73,7 @@ describe('settings pages', () => {
 
 describe('server ping', () => {
   let gateway: FakeGateway;
-  const originalBase = Settings.gatewayBase;
+  let pointBack = () => {};
 
   beforeAll(async () => {
     gateway = await FakeGateway.start();
@@ -85,10 +84,10 @@ describe('server ping', () => {
   beforeEach(() => {
     gateway.reset();
     noticeStore.clear();
-    Object.assign(Settings, { gatewayBase: gateway.base });
+    pointBack = pointClientAt(gateway.base);
   });
   afterEach(() => {
-    Object.assign(Settings, { gatewayBase: originalBase });
+    pointBack();
     vi.useRealTimers();
   });
 
@@ -125,7 +124,7 @@ describe('server ping', () => {
   });
 
   it('rejects a refused connection with the transport description', async () => {
-    Object.assign(Settings, { gatewayBase: await refusedBase() });
+    pointClientAt(await refusedBase());
     const error = await NetworkUtil.verifyConnection().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).message).toMatch(/ECONNREFUSED/);

@@ -1,10 +1,10 @@
-import { Settings } from '../../../app/config/settings';
-import { type EarlyPing, PING_PATH, pingHeaders } from '../../../app/early_ping';
 import { type ConnectionKind, getPlatform } from '../../../platform/platform';
 import { FormatError, isJsonObject } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
 import { ResponseUnified } from '../data/response_unified';
 import { gatewayAddress } from './gateway_address';
+import { getNetworkSetup } from './network_setup';
+import { PING_PATH, pingHeaders, type SentPing } from './ping_request';
 
 // The launcher uses this before anything else loads: it calls `fetch` itself and
 // must not pull in the HTTP client (RequestUtil) or the UI kit.
@@ -94,10 +94,10 @@ export class NetworkUtil {
    * envelope's code and message (code -1 "Server Unavailable" when the body is
    * not a JSON object); rejects with a transport `RequestError` when there is
    * no answer in time, the connection is refused or the status is not 2xx.
-   * Given the page's `early` ping, reads its answer instead of sending another; its
-   * time-out counts from when the page sent it.
+   * Given an `early` ping (the page's own), reads its answer instead of sending another; its
+   * time-out counts from when it was sent.
    */
-  static async verifyConnection(early: EarlyPing | null = null): Promise<ResponseUnified> {
+  static async verifyConnection(early: SentPing | null = null): Promise<ResponseUnified> {
     const address = gatewayAddress(PING_PATH);
     const request = `GET ${address}`;
     const controller = early?.controller ?? new AbortController();
@@ -112,7 +112,7 @@ export class NetworkUtil {
       const response = await (early?.response ??
         fetch(address, {
           method: 'GET',
-          headers: pingHeaders(Settings.protocolVersion),
+          headers: pingHeaders(getNetworkSetup().protocolVersion),
           cache: 'no-store',
           signal: controller.signal,
         }));

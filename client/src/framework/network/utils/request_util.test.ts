@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../../app/config/settings';
 import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { noticeStore } from '../../feature/notificator/notice_store';
@@ -9,7 +8,13 @@ import { type JsonObject, readInt, readString } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
 import { apiPath } from '../data/request_path';
 import { ResponseEmpty } from '../data/response_empty';
-import { type FakeGateway, type FakeReply, refusedBase, serveFakeGateway } from '../testing/fake_gateway';
+import {
+  type FakeGateway,
+  type FakeReply,
+  pointClientAt,
+  refusedBase,
+  serveFakeGateway,
+} from '../testing/fake_gateway';
 import { _RequestRepo } from './request_repo';
 import { RequestUtil } from './request_util';
 
@@ -196,7 +201,7 @@ describe('transport failures', () => {
   });
 
   it('reports a refused connection once, and only with a context', async () => {
-    Object.assign(Settings, { gatewayBase: await refusedBase() });
+    const pointBack = pointClientAt(await refusedBase());
     try {
       const error = await failureOf(RequestUtil.getInstance(fakeContext()).get(Goods.build, '/api/x'));
       expect(error.kind).toBe('transport');
@@ -205,7 +210,7 @@ describe('transport failures', () => {
       await failureOf(RequestUtil.getInstance().get(Goods.build, '/api/x'));
       expect(noticeStore.notices).toEqual([]);
     } finally {
-      Object.assign(Settings, { gatewayBase: gateway.base });
+      pointBack();
     }
   });
 

@@ -1,14 +1,11 @@
-import { Settings } from '../../../app/config/settings';
 import { LogUtil } from '../../base/log_util';
-import { AppShown } from '../../feature/lifecycle/app_shown';
-import type { UiContext } from '../../feature/navigator/ui_context';
-import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { FormatError, type RecordBuilder } from '../data/record_reader';
 import { RequestError } from '../data/request_error';
 import type { RequestRecord } from '../data/request_record';
 import type { ResponsePage } from '../data/response_page';
 import { CODE_SUCCESS, CODE_UNAUTHORISED, CODE_UNIDENTIFIED, CODE_VERSION_TOO_OLD } from '../data/response_wrapper';
 import { gatewayBase } from './gateway_address';
+import { getNetworkSetup, type RequestContext } from './network_setup';
 import { readEnvelope, readListData, readPageData, readRecordData } from './reply_reader';
 import { _RequestRepo } from './request_repo';
 
@@ -20,15 +17,15 @@ const TIMED_OUT = 'timed out';
 const CANCELLED = 'cancelled';
 
 /**
- * The sign-in flows the client starts on codes 401 and 403. The account
- * feature installs them at start-up; until then such calls only fail.
- * `login` is told the number of the call that was refused (see
- * `RequestUtil.sentCount`), so that it can tell a call sent before the user
- * closed the login sheet from a later one.
+ * The sign-in flows the client starts on codes 401 and 403, given the context of the client
+ * whose call was refused. The account feature installs them at start-up; until then such
+ * calls only fail. `login` is told the number of the call that was refused (see
+ * `RequestUtil.sentCount`), so that it can tell a call sent before the user closed the login
+ * sheet from a later one.
  */
 export interface AuthHandlers {
-  login?: (context: UiContext, sent: number) => unknown;
-  identify?: (context: UiContext) => unknown;
+  login?: (context: RequestContext, sent: number) => unknown;
+  identify?: (context: RequestContext) => unknown;
 }
 
 export interface CallOptions {
@@ -93,27 +90,21 @@ function abortable(response: Promise<Response>, signal: AbortSignal, onAbort: ()
   });
 }
 
-/**
- * Starts a sign-in flow without waiting for it; its own failure is only logged. A page that
- * loads while the launcher still covers the app gets its sheet once the app is on screen.
- */
+/** Starts a sign-in flow without waiting for it; its own failure is only logged. */
 function startFlow(
-  flow: ((context: UiContext, sent: number) => unknown) | undefined,
-  context: UiContext | null,
+  flow: ((context: RequestContext, sent: number) => unknown) | undefined,
+  context: RequestContext | null,
   sent: number,
 ): void {
-  if (!flow || !context) return;
-  AppShown.run(() => {
-    // No sheet for a page that is already gone.
-    if (!context.mounted) return;
-    try {
-      Promise.resolve(flow(context, sent)).catch((error: unknown) =>
-        LogUtil.error(`sign-in flow failed: ${String(error)}`),
-      );
-    } catch (error) {
-      LogUtil.error(`sign-in flow failed: ${String(error)}`);
-    }
-  });
+  // No sheet for a page that is already gone.
+  if (!flow || !context?.mounted) return;
+  try {
+    Promise.resolve(flow(context, sent)).catch((error: unknown) =>
+      LogUtil.error(`sign-in flow failed: ${String(error)}`),
+    );
+  } catch (error) {
+    LogUtil.error(`sign-in flow failed: ${String(error)}`);
+  }
 }
 
 /**
@@ -129,7 +120,7 @@ export class RequestUtil {
   /** Filled by the account feature: `login` opens the login sheet, `identify` the invite/verification sheets. */
   static authHandlers: AuthHandlers = {};
 
-  private constructor(readonly context: UiContext | null) {}
+  private constructor(readonly context: RequestContext | null) {}
 
   /** The number of the last call started (0 before the first). */
   static get sentCount(): number {
@@ -137,7 +128,7 @@ export class RequestUtil {
   }
 
   /** A new client (never a shared one); with a context it reports failures to the user. */
-  static getInstance(context?: UiContext | null): RequestUtil {
+  static getInstance(context?: RequestContext | null): RequestUtil {
     return new RequestUtil(context ?? null);
   }
 
@@ -209,7 +200,7 @@ export class RequestUtil {
   private async headersFor(withBody: boolean, options: CallOptions | undefined): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      'X-Required-Version': Settings.protocolVersion,
+      'X-Required-Version': getNetworkSetup().protocolVersion,
     };
     // A request without a body names no content type.
     if (withBody) headers['Content-Type'] = 'application/json';
@@ -278,14 +269,13 @@ export class RequestUtil {
     } catch (error) {
       throw RequestUtil.formatFailure(request, error);
     }
-    const notices = this.context ? new NotificatorUtil(this.context) : null;
     const fail = (message: string): RequestError =>
       new RequestError('envelope', request, message, { code: envelope.code });
     switch (envelope.code) {
       case CODE_SUCCESS:
         return { data: envelope.data, request };
       case CODE_VERSION_TOO_OLD:
-        notices?.error('APP版本太低，请安装最新版本！');
+        this.report('APP版本太低，请安装最新版本！');
         throw fail('版本太低！');
       case CODE_UNAUTHORISED:
         LogUtil.debug(`401: ${request.slice(request.indexOf(' ') + 1)}`);
@@ -295,9 +285,14 @@ export class RequestUtil {
         startFlow(RequestUtil.authHandlers.identify, this.context, sent);
         throw fail('未实名认证！');
       default:
-        notices?.error(envelope.message);
+        this.report(envelope.message);
         throw fail(envelope.message);
     }
+  }
+
+  /** Shows a failure to the user when the client works for a page. */
+  private report(message: string): void {
+    if (this.context) getNetworkSetup().reportFailure(message);
   }
 
   /** No reply, a time-out, a status outside 200–299 or a cancelled call. */
@@ -307,7 +302,7 @@ export class RequestUtil {
       // The caller aborted on purpose: nothing went wrong that the user should hear of.
       return new RequestError('cancelled', request, 'canceled', { cause: error });
     }
-    if (this.context) new NotificatorUtil(this.context).error('网络请求失败！');
+    this.report('网络请求失败！');
     if (error instanceof RequestError) return error;
     const timedOut = signal.aborted && signal.reason === TIMED_OUT;
     const message = timedOut ? `timeout of ${TIMEOUT_MS}ms exceeded` : 'Network Error';

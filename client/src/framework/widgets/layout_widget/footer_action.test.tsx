@@ -18,7 +18,7 @@ const icon = (color: string) => <i data-testid="icon" data-color={color} />;
 describe('_FooterAction', () => {
   it.each([
     [true, FOOTER_ACTION_ACTIVE],
-    [false, '#333333'],
+    [false, 'currentColor'],
   ])('draws the icon for active=%s in %s', (active, color) => {
     render(<_FooterAction icon={icon} label="12" active={active} action={async () => {}} />);
     expect(screen.getByTestId('icon')).toHaveAttribute('data-color', color);

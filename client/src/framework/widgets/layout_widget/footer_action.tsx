@@ -1,12 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { ColorDefine } from '../../../app/config/theme/color';
 
 /** The red accent of an action that is on (liked, favourite). */
 export const FOOTER_ACTION_ACTIVE = '#F5222D';
 
 export interface FooterActionProps {
-  /** Draws the icon in the colour given. */
+  /** Draws the icon in the colour given (a CSS colour: the text colour of the theme when off). */
   icon: (color: string) => ReactElement;
   label: string;
   active: boolean;
@@ -25,9 +24,11 @@ const styles: Record<'button' | 'label' | 'busy', CSSProperties> = {
     padding: 0,
     border: 'none',
     background: 'transparent',
+    // The theme's text colour, which an icon that is off is drawn in.
+    color: 'var(--adm-color-text)',
     cursor: 'pointer',
   },
-  label: { fontSize: 12, color: ColorDefine.textMedium, lineHeight: '16px' },
+  label: { fontSize: 12, color: 'var(--adm-color-text-secondary)', lineHeight: '16px' },
   busy: { '--size': '22px' } as CSSProperties,
 };
 
@@ -64,10 +65,10 @@ function FooterAction({ icon, label, active, action }: FooterActionProps) {
       }}
     >
       {busy ? (
-        <SpinLoading color={ColorDefine.textLight} style={styles.busy} aria-label="loading" />
+        <SpinLoading style={styles.busy} aria-label="loading" />
       ) : (
         <>
-          {icon(active ? FOOTER_ACTION_ACTIVE : ColorDefine.textDark)}
+          {icon(active ? FOOTER_ACTION_ACTIVE : 'currentColor')}
           <span style={styles.label}>{label}</span>
         </>
       )}

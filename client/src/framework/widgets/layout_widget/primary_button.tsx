@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { ColorDefine } from '../../../app/config/theme/color';
 import { Spinner } from './spinner';
 
 export interface PrimaryButtonProps {
@@ -18,7 +17,7 @@ const buttonStyle: CSSProperties = {
   padding: '0 20px',
   border: 'none',
   borderRadius: 22,
-  background: ColorDefine.primary,
+  background: 'var(--adm-color-primary)',
   color: '#FFFFFF',
   fontSize: 16,
   fontWeight: 600,

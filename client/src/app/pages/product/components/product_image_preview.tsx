@@ -3,7 +3,7 @@ import { CloseOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { type RefObject, useState } from 'react';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
 import type { Product } from '../../../data/dto/product_data';
-import { PageDots, pageCounter } from './product_detail_banner';
+import { PageDots, pageCounter } from './picture_position';
 import './product_detail.css';
 
 /** One picture of the viewer, with a white ring while it loads and a white error icon when it fails. */

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { AlipayBridge } from '../../../../alipay/alipay_bridge';
 import type { AlipayAnswer, AlipayPlugin } from '../../../../alipay/alipay_plugin';
-import { Settings } from '../../../../app/config/settings';
-import { FakeGateway, type FakeReply, type SeenRequest } from '../../../network/testing/fake_gateway';
+import { FakeGateway, type FakeReply, pointClientAt, type SeenRequest } from '../../../network/testing/fake_gateway';
 
 /** The reply envelope; keys left out are missing in the reply. */
 export interface Envelope {
@@ -24,13 +23,13 @@ export function ok(data: unknown = null): Envelope {
  */
 export function startAccountGateway(): { readonly gateway: FakeGateway; route(routes: AccountRoutes): void } {
   let gateway: FakeGateway | null = null;
-  const originalBase = Settings.gatewayBase;
+  let pointBack = () => {};
   beforeAll(async () => {
     gateway = await FakeGateway.start();
-    Object.assign(Settings, { gatewayBase: gateway.base });
+    pointBack = pointClientAt(gateway.base);
   });
   afterAll(async () => {
-    Object.assign(Settings, { gatewayBase: originalBase });
+    pointBack();
     await gateway?.close();
   });
   beforeEach(() => gateway?.reset());
