@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { startUpChunks } from './build/start_up_chunks';
 import { Settings } from './src/app/config/settings';
 import { earlyPingScript } from './src/app/early_ping';
 
@@ -24,6 +26,19 @@ const buildNumber = process.env.VITE_BUILD_NUMBER || process.env.BUILD_NUMBER ||
 // those small chunks in index.html lets them download beside React instead of costing two
 // round trips before the ping.
 const launcherStoreModules = /[\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]/;
+
+// What the tab frame needs before it draws: the modules the application and the login check
+// import statically, less what the launcher has brought already. Left to the automatic split,
+// they arrived as some thirty small chunks, and each request costs a round trip on a phone's
+// network; grouped, they arrive as a few. The consent box (first run only) shares some of them:
+// those form a chunk of their own, so that the box does not wait for the whole application.
+const sourceFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const startUp = startUpChunks({
+  launcher: [sourceFile('main.tsx')],
+  startUp: [sourceFile('app/app_main.tsx'), sourceFile('framework/feature/authorize/authorize_util.tsx')],
+  beside: [sourceFile('framework/widgets/layout_overlay/overlay_protocol.tsx')],
+  name: { startUp: 'app', shared: 'kit' },
+});
 
 function preloadLauncherStore(): Plugin {
   let base = '/';
@@ -114,7 +129,7 @@ function earlyPing(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), earlyPing(), preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
+  plugins: [react(), earlyPing(), startUp.plugin, preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),
@@ -148,6 +163,13 @@ export default defineConfig({
           groups: [
             // React and its scheduler go with the launcher: the first paint needs them anyway.
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+            {
+              name: startUp.groupOf,
+              debugName: 'start-up',
+              priority: 10,
+              // What those modules import from the launcher's chunks stays there.
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
