@@ -21,12 +21,6 @@ function buildNumberOf(version: string): string {
 const versionName = process.env.VITE_VERSION_NAME || packageVersion;
 const buildNumber = process.env.VITE_BUILD_NUMBER || process.env.BUILD_NUMBER || buildNumberOf(versionName);
 
-// The first thing the launcher reads is the consent marker in the key-value store, whose
-// plugin arrives by dynamic import in two steps (the plugin, then its web side). Announcing
-// those small chunks in index.html lets them download beside React instead of costing two
-// round trips before the ping.
-const launcherStoreModules = /[\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]/;
-
 // What the tab frame needs before it draws: the modules the application and the login check
 // import statically, less what the launcher has brought already. Left to the automatic split,
 // they arrived as some thirty small chunks, and each request costs a round trip on a phone's
@@ -39,35 +33,6 @@ const startUp = startUpChunks({
   beside: [sourceFile('framework/widgets/layout_overlay/overlay_protocol.tsx')],
   name: { startUp: 'app', shared: 'kit' },
 });
-
-function preloadLauncherStore(): Plugin {
-  let base = '/';
-  return {
-    name: 'tessavo:preload-launcher-store',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (chunk) =>
-            chunk.type === 'chunk' &&
-            !chunk.isEntry &&
-            chunk.moduleIds.length > 0 &&
-            chunk.moduleIds.every((id) => launcherStoreModules.test(id)) &&
-            !html.includes(chunk.fileName),
-        );
-        return chunks.map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
 
 // The page paints the launcher's first state by itself. Scripts that are already on the device
 // (a later start) would otherwise run before that first paint: the browser runs deferred
@@ -129,7 +94,7 @@ function earlyPing(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), earlyPing(), startUp.plugin, preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
+  plugins: [react(), earlyPing(), startUp.plugin, scriptsAfterFirstPaint(), routePathsFile()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

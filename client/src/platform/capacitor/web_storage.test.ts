@@ -4,7 +4,7 @@ import { WEB_CREDENTIAL_PREFIX, WebCredentialStore } from './credential_store';
 
 // jsdom has no Capacitor bridge, so this is the browser build's storage.
 describe('browser storage', () => {
-  it('keeps preferences in localStorage through Capacitor Preferences', async () => {
+  it('keeps preferences in localStorage where Capacitor Preferences keeps them', async () => {
     const { keyValue } = createCapacitorPlatform();
     expect(await keyValue.get('protocol_v1.0')).toBeNull();
     await keyValue.set('protocol_v1.0', 'ok');
@@ -12,6 +12,13 @@ describe('browser storage', () => {
     expect(await keyValue.get('protocol_v1.0')).toBe('ok');
     await keyValue.remove('protocol_v1.0');
     expect(await keyValue.get('protocol_v1.0')).toBeNull();
+
+    // What an earlier build stored through the plugin is read, and the plugin reads what is stored now.
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key: 'launch_7', value: '1' });
+    expect(await keyValue.get('launch_7')).toBe('1');
+    await keyValue.set('launch_8', '1');
+    expect((await Preferences.get({ key: 'launch_8' })).value).toBe('1');
   });
 
   it('keeps credentials under their own namespace, out of reach of the preferences', async () => {
