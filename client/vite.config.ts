@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { startUpChunks } from './build/start_up_chunks';
 import { Settings } from './src/app/config/settings';
 import { earlyPingScript } from './src/app/early_ping';
 
@@ -19,40 +21,18 @@ function buildNumberOf(version: string): string {
 const versionName = process.env.VITE_VERSION_NAME || packageVersion;
 const buildNumber = process.env.VITE_BUILD_NUMBER || process.env.BUILD_NUMBER || buildNumberOf(versionName);
 
-// The first thing the launcher reads is the consent marker in the key-value store, whose
-// plugin arrives by dynamic import in two steps (the plugin, then its web side). Announcing
-// those small chunks in index.html lets them download beside React instead of costing two
-// round trips before the ping.
-const launcherStoreModules = /[\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]/;
-
-function preloadLauncherStore(): Plugin {
-  let base = '/';
-  return {
-    name: 'tessavo:preload-launcher-store',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (chunk) =>
-            chunk.type === 'chunk' &&
-            !chunk.isEntry &&
-            chunk.moduleIds.length > 0 &&
-            chunk.moduleIds.every((id) => launcherStoreModules.test(id)) &&
-            !html.includes(chunk.fileName),
-        );
-        return chunks.map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
+// What the tab frame needs before it draws: the modules the application and the login check
+// import statically, less what the launcher has brought already. Left to the automatic split,
+// they arrived as some thirty small chunks, and each request costs a round trip on a phone's
+// network; grouped, they arrive as a few. The consent box (first run only) shares some of them:
+// those form a chunk of their own, so that the box does not wait for the whole application.
+const sourceFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const startUp = startUpChunks({
+  launcher: [sourceFile('main.tsx')],
+  startUp: [sourceFile('app/app_main.tsx'), sourceFile('framework/feature/authorize/authorize_util.tsx')],
+  beside: [sourceFile('framework/widgets/layout_overlay/overlay_protocol.tsx')],
+  name: { startUp: 'app', shared: 'kit' },
+});
 
 // The page paints the launcher's first state by itself. Scripts that are already on the device
 // (a later start) would otherwise run before that first paint: the browser runs deferred
@@ -114,7 +94,7 @@ function earlyPing(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), earlyPing(), preloadLauncherStore(), scriptsAfterFirstPaint(), routePathsFile()],
+  plugins: [react(), earlyPing(), startUp.plugin, scriptsAfterFirstPaint(), routePathsFile()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),
@@ -148,6 +128,13 @@ export default defineConfig({
           groups: [
             // React and its scheduler go with the launcher: the first paint needs them anyway.
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+            {
+              name: startUp.groupOf,
+              debugName: 'start-up',
+              priority: 10,
+              // What those modules import from the launcher's chunks stays there.
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

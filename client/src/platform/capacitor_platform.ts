@@ -11,7 +11,7 @@ import { createBarcodeScanner } from './capacitor/barcode_scanner';
 import { createClipboard } from './capacitor/clipboard';
 import { createConnectivity } from './capacitor/connectivity';
 import { createCredentialStore } from './capacitor/credential_store';
-import { PreferencesKeyValueStore } from './capacitor/key_value_store';
+import { createKeyValueStore } from './capacitor/key_value_store';
 import { createProcessControl } from './capacitor/process_control';
 import { createShareSheet } from './capacitor/share_sheet';
 import { createSystemBack } from './capacitor/system_back';
@@ -22,7 +22,7 @@ import type { BuiltVersion, Platform } from './platform';
 export function createCapacitorPlatform(built: BuiltVersion): Platform {
   const clipboard = createClipboard();
   return {
-    keyValue: new PreferencesKeyValueStore(),
+    keyValue: createKeyValueStore(),
     credentials: createCredentialStore(),
     connectivity: createConnectivity(),
     appLinks: createAppLinks(),

@@ -1,5 +1,5 @@
 import { DotLoading, InfiniteScroll } from 'antd-mobile';
-import { type CSSProperties, memo, useCallback, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
 
 export interface LoadMoreFooterProps {
   onLoad: () => Promise<unknown> | unknown;
@@ -25,10 +25,25 @@ const footerStyle: CSSProperties = {
   color: '#999999',
 };
 
-/** The line of a list while it loads. */
+/**
+ * The line of a list while it loads. Its dots are an SVG animation, which the browser steps on the
+ * main thread with a layout and a paint of the whole list in every frame, also while the line lies
+ * out of view below a list that has more to load: there they stand still.
+ */
 export function LoadingLine() {
+  const line = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const dots = line.current?.querySelector('svg');
+    if (!line.current || !dots || typeof dots.pauseAnimations !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.at(-1)?.isIntersecting) dots.unpauseAnimations();
+      else dots.pauseAnimations();
+    });
+    observer.observe(line.current);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div style={footerStyle}>
+    <div ref={line} style={footerStyle}>
       加载中
       <DotLoading />
     </div>

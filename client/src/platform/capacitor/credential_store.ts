@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../platform';
+import { LocalStorageArea } from './local_storage_area';
 import { isNativePlatform } from './native';
 
 /** Keychain (iOS) / Keystore-encrypted storage (Android). */
@@ -27,17 +28,9 @@ export const WEB_CREDENTIAL_PREFIX = 'tessavo.credentials.';
  * so it is readable by any script on this origin (the browser's limit, and the
  * reason server HTML is sanitised and rules pages run in sandboxed frames).
  */
-export class WebCredentialStore implements CredentialStore {
-  async get(key: string): Promise<string | null> {
-    return localStorage.getItem(WEB_CREDENTIAL_PREFIX + key);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(WEB_CREDENTIAL_PREFIX + key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(WEB_CREDENTIAL_PREFIX + key);
+export class WebCredentialStore extends LocalStorageArea implements CredentialStore {
+  constructor() {
+    super(WEB_CREDENTIAL_PREFIX);
   }
 }
 

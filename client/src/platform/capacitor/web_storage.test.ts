@@ -6,7 +6,7 @@ const BUILT = { version: '1.2.3', build: '10203' };
 
 // jsdom has no Capacitor bridge, so this is the browser build's storage.
 describe('browser storage', () => {
-  it('keeps preferences in localStorage through Capacitor Preferences', async () => {
+  it('keeps preferences in localStorage where Capacitor Preferences keeps them', async () => {
     const { keyValue } = createCapacitorPlatform(BUILT);
     expect(await keyValue.get('protocol_v1.0')).toBeNull();
     await keyValue.set('protocol_v1.0', 'ok');
@@ -14,6 +14,13 @@ describe('browser storage', () => {
     expect(await keyValue.get('protocol_v1.0')).toBe('ok');
     await keyValue.remove('protocol_v1.0');
     expect(await keyValue.get('protocol_v1.0')).toBeNull();
+
+    // What an earlier build stored through the plugin is read, and the plugin reads what is stored now.
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key: 'launch_7', value: '1' });
+    expect(await keyValue.get('launch_7')).toBe('1');
+    await keyValue.set('launch_8', '1');
+    expect((await Preferences.get({ key: 'launch_8' })).value).toBe('1');
   });
 
   it('keeps credentials under their own namespace, out of reach of the preferences', async () => {
