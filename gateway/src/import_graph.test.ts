@@ -2,23 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { cycles, typeOnly } from '../../scripts/import_graph.js';
 
 /** Module name -> its source, names relative to the source root with forward slashes. */
 type Sources = Map<string, string>;
 
 const importPattern = /^\s*(?:import|export)\s+([^'"]*?)\s*from\s+['"](\.[^'"]+)['"]|^\s*import\s+['"](\.[^'"]+)['"]/gm;
-
-/** True when the import names types only, so nothing of it is loaded at run time. */
-function typeOnly(clause: string): boolean {
-  if (/^type\s/.test(clause)) return true;
-  const braces = /^\{([^}]*)\}$/.exec(clause.trim());
-  if (braces === null) return false;
-  const names = braces[1]
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-  return names.length > 0 && names.every((name) => /^type\s/.test(name));
-}
 
 /** The modules each module loads at run time (type-only imports and tests left out). */
 function runtimeImports(sources: Sources): Map<string, string[]> {
@@ -35,40 +24,6 @@ function runtimeImports(sources: Sources): Map<string, string[]> {
     graph.set(name, targets);
   }
   return graph;
-}
-
-/** Groups of modules that import each other round in a circle (strongly connected components above one). */
-function cycles(graph: Map<string, string[]>): string[][] {
-  const index = new Map<string, number>();
-  const low = new Map<string, number>();
-  const stack: string[] = [];
-  const onStack = new Set<string>();
-  const found: string[][] = [];
-  const visit = (node: string) => {
-    index.set(node, index.size);
-    low.set(node, index.get(node) as number);
-    stack.push(node);
-    onStack.add(node);
-    for (const next of graph.get(node) ?? []) {
-      if (!index.has(next)) {
-        visit(next);
-        low.set(node, Math.min(low.get(node) as number, low.get(next) as number));
-      } else if (onStack.has(next)) {
-        low.set(node, Math.min(low.get(node) as number, index.get(next) as number));
-      }
-    }
-    if (low.get(node) !== index.get(node)) return;
-    const group: string[] = [];
-    let member: string;
-    do {
-      member = stack.pop() as string;
-      onStack.delete(member);
-      group.push(member);
-    } while (member !== node);
-    if (group.length > 1 || (graph.get(node) ?? []).includes(node)) found.push(group.sort());
-  };
-  for (const node of graph.keys()) if (!index.has(node)) visit(node);
-  return found;
 }
 
 function gatewaySources(): Sources {
