@@ -33,6 +33,12 @@ describe('first start and consent', () => {
     await page.goto(phones.baseUrl);
 
     await page.getByText('用户协议和隐私政策').waitFor();
+    // The box takes the focus for its content; the box itself draws no focus ring.
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return { role: element.getAttribute('role'), outline: getComputedStyle(element).outlineStyle };
+    });
+    expect(focused).toEqual({ role: 'dialog', outline: 'none' });
     const agree = page.getByRole('button', { name: '同意', exact: true });
     const box = page.getByRole('checkbox');
     const tick = () => box.tap({ position: { x: 10, y: 10 } });
