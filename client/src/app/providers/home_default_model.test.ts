@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
+import { servePageModel } from '../../framework/base/testing/page_model_fixture';
 import { AuthorizeUtil } from '../../framework/feature/authorize/authorize_util';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { AppShown } from '../../framework/feature/lifecycle/app_shown';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { type FakeGateway, ok, type SeenRequest, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, ok, type SeenRequest } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
 import { getFakePlatform } from '../../platform/testing/fake_platform';
@@ -75,17 +76,18 @@ const shownAfter = (tag: string) => [[`${tag}-b`], [`${tag}-热门`, `${tag}-新
 let gateway: FakeGateway;
 let model: HomeDefaultModel;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  model = new HomeDefaultModel(fakeUiContext());
-  model.beforeInitial();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => {
+    model = new HomeDefaultModel(fakeUiContext());
+    model.beforeInitial();
+    return model;
+  },
+);
 afterEach(() => {
-  model.dispose();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('HomeDefaultModel loading', () => {

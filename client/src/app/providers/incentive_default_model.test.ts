@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
+import { servePageModel } from '../../framework/base/testing/page_model_fixture';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { type FakeGateway, type FakeReply, ok, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type FakeReply, ok } from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { Activity } from '../data/dto/activity_data';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
@@ -47,19 +48,16 @@ function shown(target: IncentiveDefaultModel) {
 let gateway: FakeGateway;
 let model: IncentiveDefaultModel;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  noticeStore.clear();
-  model = new IncentiveDefaultModel(fakeUiContext());
-  model.beforeInitial();
-});
-afterEach(() => {
-  model.dispose();
-  EventBusUtil.reset();
-  vi.restoreAllMocks();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => {
+    model = new IncentiveDefaultModel(fakeUiContext());
+    model.beforeInitial();
+    return model;
+  },
+);
 
 describe('IncentiveDefaultModel loading', () => {
   it('asks for user, wallet, activities and banners in turn and splits the activities', async () => {

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
+import { servePageModel } from '../../framework/base/testing/page_model_fixture';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import {
-  type FakeGateway,
-  type FakeReply,
-  ok,
-  type SeenRequest,
-  serveFakeGateway,
-} from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type FakeReply, ok, type SeenRequest } from '../../framework/network/testing/fake_gateway';
 import { Lottery } from '../data/dto/lottery_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { LotteryDefaultModel } from './lottery_default_model';
@@ -19,18 +14,12 @@ const pageUrl = (status: string, current: number) => `/api/lottery/query?status=
 let gateway: FakeGateway;
 let model: LotteryDefaultModel;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  noticeStore.clear();
-  model = new LotteryDefaultModel(fakeUiContext());
-});
-afterEach(() => {
-  model.dispose();
-  EventBusUtil.reset();
-  vi.restoreAllMocks();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => (model = new LotteryDefaultModel(fakeUiContext())),
+);
 
 /**
  * Answers the banner with `banner` and each status's pages in turn (the last

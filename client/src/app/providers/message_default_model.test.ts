@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
+import { servePageModel } from '../../framework/base/testing/page_model_fixture';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { type FakeGateway, type FakeReply, ok, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type FakeReply, ok } from '../../framework/network/testing/fake_gateway';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../data/events/auth_register_event';
@@ -28,18 +29,16 @@ const rows = (model: MessageDefaultModel) =>
 let gateway: FakeGateway;
 let model: MessageDefaultModel;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  model = new MessageDefaultModel(fakeUiContext());
-  model.beforeInitial();
-});
-afterEach(() => {
-  model.dispose();
-  EventBusUtil.reset();
-  vi.restoreAllMocks();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => {
+    model = new MessageDefaultModel(fakeUiContext());
+    model.beforeInitial();
+    return model;
+  },
+);
 
 describe('MessageDefaultModel slots', () => {
   it('starts with four placeholder rows and no time', () => {

@@ -78,22 +78,48 @@ type ConnectivityListener = {
   onError?: (error: unknown) => void;
 };
 
+/**
+ * The listeners of one device event. Each `add` is a subscription of its own, even of a function
+ * already added, and ends with the function it returns.
+ */
+class Subscribers<T> {
+  private readonly entries = new Set<{ readonly listener: T }>();
+
+  /** Listeners still subscribed (to check that a view cancelled its own). */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  add(listener: T): () => void {
+    const entry = { listener };
+    this.entries.add(entry);
+    return () => {
+      this.entries.delete(entry);
+    };
+  }
+
+  /** Calls `call` with each listener subscribed now (one that subscribes meanwhile waits for the next). */
+  each(call: (listener: T) => void): void {
+    for (const entry of [...this.entries]) call(entry.listener);
+  }
+}
+
 export class FakeConnectivity implements Connectivity {
   /** What `check()` answers; Wi-Fi unless a test says otherwise. */
   kinds: ConnectionKind[] = ['wifi'];
   /** When set, `check()` rejects with it. */
   checkError: unknown = null;
-  private readonly listeners = new Set<ConnectivityListener>();
+  private readonly listeners = new Subscribers<ConnectivityListener>();
 
   /** Changes the reported connections and tells every listener. */
   setConnections(kinds: ConnectionKind[]): void {
     this.kinds = [...kinds];
-    for (const listener of [...this.listeners]) listener.onChange([...this.kinds]);
+    this.listeners.each((listener) => listener.onChange([...this.kinds]));
   }
 
   /** Reports a failure of the monitor itself to every listener. */
   failMonitor(error: unknown = new Error('connectivity monitor failed')): void {
-    for (const listener of [...this.listeners]) listener.onError?.(error);
+    this.listeners.each((listener) => listener.onError?.(error));
   }
 
   /** Listeners still subscribed (to check that a view cancelled its own). */
@@ -107,20 +133,16 @@ export class FakeConnectivity implements Connectivity {
   }
 
   listen(onChange: (kinds: ConnectionKind[]) => void, onError?: (error: unknown) => void): () => void {
-    const listener: ConnectivityListener = { onChange, onError };
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add({ onChange, onError });
   }
 }
 
 export class FakeAppLinks implements AppLinks {
-  private readonly listeners = new Set<(url: string) => void>();
+  private readonly listeners = new Subscribers<(url: string) => void>();
 
   /** Delivers an incoming app link to every listener. */
   emitLink(url: string): void {
-    for (const listener of [...this.listeners]) listener(url);
+    this.listeners.each((listener) => listener(url));
   }
 
   get listenerCount(): number {
@@ -128,12 +150,7 @@ export class FakeAppLinks implements AppLinks {
   }
 
   listen(onLink: (url: string) => void): () => void {
-    // A wrapper per call, so one function subscribed twice is two subscriptions.
-    const listener = (url: string) => onLink(url);
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(onLink);
   }
 }
 
@@ -232,11 +249,11 @@ export class FakeAssetBundle implements AssetBundle {
 }
 
 export class FakeSystemBack implements SystemBack {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Subscribers<() => void>();
 
   /** Presses the phone's back button. */
   emitBack(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.each((listener) => listener());
   }
 
   get listenerCount(): number {
@@ -244,20 +261,16 @@ export class FakeSystemBack implements SystemBack {
   }
 
   listen(onBack: () => void): () => void {
-    const listener = () => onBack();
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(onBack);
   }
 }
 
 export class FakeAppState implements AppState {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Subscribers<() => void>();
 
   /** The app comes back to the foreground. */
   emitResume(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.each((listener) => listener());
   }
 
   get listenerCount(): number {
@@ -265,11 +278,7 @@ export class FakeAppState implements AppState {
   }
 
   listenResume(onResume: () => void): () => void {
-    const listener = () => onResume();
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(onResume);
   }
 }
 

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
+import { servePageModel } from '../../../framework/base/testing/page_model_fixture';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
-import {
-  type FakeGateway,
-  type FakeReply,
-  ok,
-  serveFakeGateway,
-} from '../../../framework/network/testing/fake_gateway';
+import { type FakeGateway, type FakeReply, ok } from '../../../framework/network/testing/fake_gateway';
 import { IncentiveWalletLogProvider } from './incentive_wallet_log_model';
 
 const failure: FakeReply = { body: { code: 500, message: '服务繁忙', data: null } };
@@ -19,17 +15,12 @@ const pageUrl = (current: number) => `/api/user/wallet/get/logs?keywords=&curren
 let gateway: FakeGateway;
 let model: IncentiveWalletLogProvider;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  noticeStore.clear();
-  model = new IncentiveWalletLogProvider(fakeUiContext());
-});
-afterEach(() => {
-  model.dispose();
-  vi.restoreAllMocks();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => (model = new IncentiveWalletLogProvider(fakeUiContext())),
+);
 
 /** Answers with the given replies in turn, the last one for ever after. */
 function serve(...replies: FakeReply[]) {

@@ -1,5 +1,6 @@
 import { RouteRecordProvider } from '../../../framework/base/route_record_model';
 import { Api } from '../../config/api';
+import { ColorDefine } from '../../config/theme/color';
 import { getTransferStatusText, LotteryTransfer, TransferStatus } from '../../data/dto/withdrawal_data';
 
 /** One step of the withdrawal's progress line; built here, never sent or received. */
@@ -31,22 +32,17 @@ export function getProgressSteps(transfer: LotteryTransfer): WithdrawalProgress[
   return steps;
 }
 
-const GREY = '#999999';
-const ORANGE = '#FE9022';
-const BLUE = '#1677FF';
-const GREEN = '#52C41A';
-
 /** The colour of a withdrawal state. */
 export function getTransferStatusColor(status: number): string {
   switch (status) {
     case TransferStatus.cancelled:
-      return GREY;
+      return ColorDefine.textLight;
     case TransferStatus.paying:
-      return BLUE;
+      return ColorDefine.blue;
     case TransferStatus.received:
-      return GREEN;
+      return ColorDefine.green;
     default:
-      return ORANGE;
+      return ColorDefine.primaryDark;
   }
 }
 

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
+import { servePageModel } from '../../../framework/base/testing/page_model_fixture';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import {
   type FakeGateway,
   type FakeReply,
   ok,
   type SeenRequest,
-  serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { MessageGroupProvider } from './message_group_model';
 
@@ -17,18 +17,16 @@ const page = (...ids: string[]) =>
 let gateway: FakeGateway;
 let model: MessageGroupProvider;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  noticeStore.clear();
-  model = new MessageGroupProvider(fakeUiContext());
-  model.query.messageType = 'ORDER';
-});
-afterEach(() => {
-  model.dispose();
-  vi.restoreAllMocks();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => {
+    model = new MessageGroupProvider(fakeUiContext());
+    model.query.messageType = 'ORDER';
+    return model;
+  },
+);
 
 const ids = () => model.messages.map((m) => m.id);
 const queries = () => gateway.requests.map((r) => r.url);

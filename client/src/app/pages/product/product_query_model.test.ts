@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
-import { type FakeGateway, type SeenRequest, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
+import { servePageModel } from '../../../framework/base/testing/page_model_fixture';
+import type { FakeGateway, SeenRequest } from '../../../framework/network/testing/fake_gateway';
 import { ProductQueryModel } from './product_query_model';
 
 /** A catalogue of `count` products served page by page, as the gateway pages them. */
@@ -20,17 +21,16 @@ const queryOf = (request: SeenRequest) => request.url.slice('/api/product/query?
 let gateway: FakeGateway;
 let model: ProductQueryModel;
 
-serveFakeGateway((started) => {
-  gateway = started;
-});
-beforeEach(() => {
-  model = new ProductQueryModel(fakeUiContext({ routeName: '/product/query' }));
-  model.beforeInitial();
-});
-afterEach(() => {
-  model.dispose();
-  vi.restoreAllMocks();
-});
+servePageModel(
+  (started) => {
+    gateway = started;
+  },
+  () => {
+    model = new ProductQueryModel(fakeUiContext({ routeName: '/product/query' }));
+    model.beforeInitial();
+    return model;
+  },
+);
 
 describe('ProductQueryModel paging', () => {
   it('loads pages of 10 until a short page, then asks nothing more', async () => {

@@ -1,5 +1,6 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { LotteryNumberItem } from '../../../../framework/widgets/biz_lottery/lottery_number_item';
+import { ColorDefine } from '../../../config/theme/color';
 import {
   DrawStatus,
   getDrawChannelText,
@@ -8,23 +9,17 @@ import {
   type LotteryDrawRecord,
 } from '../../../data/dto/lottery_data';
 
-const ORANGE = '#FE9022';
-const GREEN = '#52C41A';
-const RED = '#F5222D';
-const GREY = '#999999';
-const BLUE = '#1677FF';
-
 /** The colour of a draw outcome's label. */
 export function drawStatusColor(status: number): string {
   switch (status) {
     case DrawStatus.miss:
-      return ORANGE;
+      return ColorDefine.primaryDark;
     case DrawStatus.won:
-      return GREEN;
+      return ColorDefine.green;
     case DrawStatus.ended:
-      return RED;
+      return ColorDefine.red;
     default:
-      return GREY;
+      return ColorDefine.textLight;
   }
 }
 
@@ -49,7 +44,10 @@ function RecordHeader({ record, expanded }: { record: LotteryDrawRecord; expande
         </div>
         <div className="lottery-records-row">
           耦合方式:
-          <InfoChip text={getDrawChannelText(record.channel)} color={record.channel !== 0 ? BLUE : GREY} />
+          <InfoChip
+            text={getDrawChannelText(record.channel)}
+            color={record.channel !== 0 ? ColorDefine.blue : ColorDefine.textLight}
+          />
         </div>
         <div className="lottery-records-row">
           自定义:
@@ -57,8 +55,8 @@ function RecordHeader({ record, expanded }: { record: LotteryDrawRecord; expande
         </div>
         <div className="lottery-records-time">{record.createTime}</div>
         <div className="lottery-records-row">
-          <InfoChip text={`发起${record.quantity}次`} color={BLUE} />
-          <InfoChip text={`消耗${record.expend}次`} color={GREEN} />
+          <InfoChip text={`发起${record.quantity}次`} color={ColorDefine.blue} />
+          <InfoChip text={`消耗${record.expend}次`} color={ColorDefine.green} />
         </div>
       </div>
       <span className="lottery-records-arrow">
@@ -74,7 +72,7 @@ function RecordResults({ record }: { record: LotteryDrawRecord }) {
     <div className="lottery-records-results">
       <div className="lottery-records-results-title">
         耦合结果
-        <InfoChip text={`${record.records.length}个`} color={BLUE} />
+        <InfoChip text={`${record.records.length}个`} color={ColorDefine.blue} />
       </div>
       <div className="lottery-records-results-flow">
         {record.records.map((code, index) => (
