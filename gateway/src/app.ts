@@ -8,6 +8,7 @@ import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
 import { orderSweepJob } from './orders/order_sweep.js';
+import { type PaymentChannel, sandboxChannel } from './payments/payment_channel.js';
 import { inlineReads, type Reads } from './reads/read_tasks.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -60,6 +61,8 @@ export interface AppOptions {
   now?: () => number;
   /** Logging on (the running gateway) or off (tests, the default). */
   logger?: boolean;
+  /** Where refunds and payouts go; the sandbox channel by default. */
+  paymentChannel?: PaymentChannel;
   /** Run the periodic jobs on timers (the running gateway); tests run them by hand with their own clock. */
   periodicJobs?: boolean;
 }
@@ -95,6 +98,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('now', options.now ?? Date.now);
   // No warehouse is attached: the orders the gateway ships on its own get the sandbox's courier in either mode.
   app.decorate('courier', sandboxShipment);
+  app.decorate('paymentChannel', options.paymentChannel ?? sandboxChannel());
   app.decorateRequest('authUser', undefined);
 
   registerJsonBodyParser(app);

@@ -1,5 +1,6 @@
 import type { Db } from './db/connection.js';
 import type { Courier } from './orders/order_transitions.js';
+import type { PaymentChannel } from './payments/payment_channel.js';
 import type { Reads } from './reads/read_tasks.js';
 import type { GatewaySettings } from './settings.js';
 
@@ -14,6 +15,8 @@ declare module 'fastify' {
     now: () => number;
     /** Who ships the paid orders the gateway ships on its own. */
     courier: Courier;
+    /** Where refunds and payouts go: the sandbox in development, Alipay in production. */
+    paymentChannel: PaymentChannel;
   }
   interface FastifyRequest {
     /** The signed-in user once `requireUser` or `optionalUser` has looked it up. */
