@@ -3,7 +3,13 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
-import { clientErrorHandler, frameworkErrors, registerUrlLimit } from './http/framework_refusals.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  nodeServerOptions,
+  registerHostCheck,
+  registerUrlLimit,
+} from './http/framework_refusals.js';
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
@@ -86,7 +92,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ? loggerOptions(settings) : false,
     bodyLimit: settings.bodyLimit,
     // The default is 0 with Node 20's own keep-alive; this keeps a stuck client from holding a socket for ever.
-    requestTimeout: 30_000,
+    requestTimeout: settings.requestTimeoutMs,
+    http: nodeServerOptions(settings),
     // Refusals made before any route runs are answered in the envelope too.
     frameworkErrors,
     clientErrorHandler,
@@ -104,6 +111,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerJsonBodyParser(app);
   registerErrorHandling(app);
   registerUrlLimit(app);
+  registerHostCheck(app);
   registerVersionGate(app);
   registerCompression(app);
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -22,6 +22,8 @@ export interface GatewaySettings {
   clientDist: string;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** How long a request may take to arrive, head and body, before it is refused with 408. */
+  requestTimeoutMs: number;
   /** Lifetime of a login token. */
   tokenTtlMs: number;
   logLevel: string;
@@ -51,6 +53,7 @@ export const defaultSettings: GatewaySettings = {
   serveClient: false,
   clientDist: resolve(gatewayRoot, '../client/dist'),
   bodyLimit: 1024 * 1024,
+  requestTimeoutMs: 30 * 1000,
   tokenTtlMs: 30 * DAY_MS,
   logLevel: 'warn',
   sandboxSecret: developmentSandboxSecret,
@@ -112,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     serveClient: argv.includes('--serve-client'),
     clientDist: defaultSettings.clientDist,
     bodyLimit: readInt(env, 'BODY_LIMIT', defaultSettings.bodyLimit, 1024, 64 * 1024 * 1024),
+    requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     tokenTtlMs: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * DAY_MS,
     logLevel,
     sandboxSecret: readSandboxSecret(env, mode),
