@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { basename, dirname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentTypeOf } from './content_types.js';
+import { frameStyleSources, frameStylesFile, pageSecurityHeaders, shopPagePolicy } from './page_headers.js';
 
 /** Paths that belong to the gateway itself and never fall back to the client's page. */
 export const gatewayPrefixes = ['/api', '/system', '/sandbox', '/media'];
@@ -29,6 +30,8 @@ code{background:#f5f5f5;padding:2px 6px;border-radius:4px}</style></head>
 <p>请在项目根目录运行 <code>npm run build</code>，或直接用 <code>npm start</code> 构建并启动。</p></body>
 </html>
 `;
+
+const notBuiltHeaders = pageSecurityHeaders(notBuiltPage);
 
 function underGatewayPrefix(path: string): boolean {
   return gatewayPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -86,9 +89,23 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     return routes.paths.has(path);
   }
 
-  function send(request: FastifyRequest, reply: FastifyReply, file: string, found: CachedFile, caching: string) {
+  // The page's headers are worked out from the page itself and the style hashes the build names for
+  // the app's own frame documents, again whenever the build changes either.
+  const pageHeaders = new WeakMap<CachedFile, { styles: CachedFile | null; headers: Record<string, string> }>();
+  async function headersOfPage(found: CachedFile): Promise<Record<string, string>> {
+    const styles = await load(resolve(root, frameStylesFile));
+    const kept = pageHeaders.get(found);
+    if (kept !== undefined && kept.styles === styles) return kept.headers;
+    const policy = { ...shopPagePolicy, 'style-src': styles === null ? [] : frameStyleSources(styles.body) };
+    const headers = pageSecurityHeaders(found.body.toString('utf8'), policy);
+    pageHeaders.set(found, { styles, headers });
+    return headers;
+  }
+
+  async function send(request: FastifyRequest, reply: FastifyReply, file: string, found: CachedFile, caching: string) {
     const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
     reply.header('cache-control', caching).header('etag', etag).type(contentTypeOf(file));
+    if (file.endsWith('.html')) reply.headers(await headersOfPage(found));
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.send(found.body);
   }
@@ -118,7 +135,12 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     const indexFile = resolve(root, 'index.html');
     const page = await load(indexFile);
     if (page === null) {
-      return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(notBuiltPage);
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .headers(notBuiltHeaders)
+        .send(notBuiltPage);
     }
     return send(request, reply, indexFile, page, 'no-cache');
   }
