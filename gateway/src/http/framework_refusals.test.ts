@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listenOnFreePort, parseRawReply, rawExchange } from '../testing/raw_http.js';
-import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { describe, expect, it } from 'vitest';
+import { parseRawReply, rawExchange, useListeningApp } from '../testing/raw_http.js';
 
-let t: TestApp;
-let port: number;
-beforeAll(async () => {
-  t = createTestApp();
-  port = await listenOnFreePort(t.app);
-});
-afterAll(() => t.close());
+const gateway = useListeningApp();
 
-const exchange = (request: string) => rawExchange(port, request);
+const exchange = (request: string) => rawExchange(gateway.port, request);
 const parse = parseRawReply;
 
 const secret = 'SECRET-PATH-MARK';
@@ -28,7 +21,7 @@ describe('refusals before any route runs are envelopes too', () => {
       '请求地址过长',
     ],
   ])('%s', async (_label, url, status, message) => {
-    const reply = await t.app.inject({ method: 'GET', url });
+    const reply = await gateway.t.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toEqual({ code: status, message, data: null });
@@ -77,13 +70,7 @@ describe('refusals before any route runs are envelopes too', () => {
 
 describe('a request that arrives too slowly', () => {
   const limitMs = 400;
-  let slow: TestApp;
-  let slowPort: number;
-  beforeAll(async () => {
-    slow = createTestApp({ settings: { requestTimeoutMs: limitMs } });
-    slowPort = await listenOnFreePort(slow.app);
-  });
-  afterAll(() => slow.close());
+  const slow = useListeningApp({ settings: { requestTimeoutMs: limitMs } });
 
   const head = 'POST /api/user/feedback/commit HTTP/1.1\r\nHost: x\r\nX-Required-Version: 10\r\n';
   it.each([
@@ -91,7 +78,7 @@ describe('a request that arrives too slowly', () => {
     ['its head never ends', `${head}Content-Type: application/json\r\n`],
   ])('%s: refused with 408 once the limit has passed, not long after', async (_label, request) => {
     const sentAt = performance.now();
-    const raw = await rawExchange(slowPort, request);
+    const raw = await rawExchange(slow.port, request);
     const heldMs = performance.now() - sentAt;
     expect(parseRawReply(raw)).toMatchObject({ status: 408, body: { code: 408, message: '请求超时，请重试' } });
     expect(heldMs).toBeGreaterThanOrEqual(limitMs - 5);

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { addTestProduct, testAddress } from '../orders/testing/order_calls.js';
-import { listenOnFreePort, parseRawReply, rawExchange } from '../testing/raw_http.js';
-import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { parseRawReply, rawExchange, useListeningApp } from '../testing/raw_http.js';
 import { routedPath } from './version_gate.js';
 
-let t: TestApp;
-let port: number;
-beforeAll(async () => {
-  t = createTestApp();
-  port = await listenOnFreePort(t.app);
-});
-afterAll(() => t.close());
+const gateway = useListeningApp();
 
 const tooOld = { code: 101, message: '当前版本过低，请前往应用商店下载最新版本', data: null };
 
 function send(method: string, target: string, headers: Record<string, string>, body = '') {
   const lines = Object.entries({ Host: 'mall.test', Connection: 'close', ...headers }).map(([k, v]) => `${k}: ${v}`);
   if (body !== '') lines.push('Content-Type: application/json', `Content-Length: ${Buffer.byteLength(body)}`);
-  return rawExchange(port, `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n${body}`).then(parseRawReply);
+  return rawExchange(gateway.port, `${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n${body}`).then(
+    parseRawReply,
+  );
 }
 
 // Written as the router reads them, each of these reaches the ping.
@@ -40,15 +35,15 @@ describe('the version gate reads the path the router routes', () => {
   });
 
   it('an escaped path creates no order without the version', async () => {
-    const account = createFixtureAccount(t.db);
-    const product = addTestProduct(t.db);
+    const account = createFixtureAccount(gateway.t.db);
+    const product = addTestProduct(gateway.t.db);
     const order = JSON.stringify({
       productId: String(product.productId),
       inventoryId: String(product.itemIds[0]),
       quantity: 1,
       address: testAddress,
     });
-    const orders = () => Number(t.db.prepare('SELECT count(*) FROM orders').pluck().get());
+    const orders = () => Number(gateway.t.db.prepare('SELECT count(*) FROM orders').pluck().get());
     const before = orders();
     for (const target of ['/%61pi/order/create', 'http://mall.test/api/order/create']) {
       const reply = await send('POST', target, { Authorization: account.authorization }, order);

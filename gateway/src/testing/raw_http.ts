@@ -1,11 +1,30 @@
 import { connect } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
+import { createTestApp, type TestApp, type TestAppOptions } from './test_app.js';
 
-/** Starts the app on a free loopback port (for requests that `inject` would tidy up first); its port. */
-export async function listenOnFreePort(app: FastifyInstance): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  return typeof address === 'object' && address !== null ? address.port : 0;
+/**
+ * A test gateway listening on a free loopback port for the tests of a file (for requests that
+ * `inject` would tidy up first): started before them, closed after them.
+ */
+export function useListeningApp(options: TestAppOptions = {}): { readonly t: TestApp; readonly port: number } {
+  let t: TestApp | undefined;
+  let port = 0;
+  beforeAll(async () => {
+    t = createTestApp(options);
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = t.app.server.address();
+    port = typeof address === 'object' && address !== null ? address.port : 0;
+  });
+  afterAll(() => t?.close());
+  return {
+    get t() {
+      if (t === undefined) throw new Error('the gateway starts in beforeAll');
+      return t;
+    },
+    get port() {
+      return port;
+    },
+  };
 }
 
 /** Sends raw bytes and reads the reply until the server closes the connection. */
