@@ -1,5 +1,6 @@
-import { createPrivateKey, createSign } from 'node:crypto';
+import { createPrivateKey, createPublicKey, createSign } from 'node:crypto';
 import { AlipaySdk } from 'alipay-sdk';
+import { SettingsError } from '../settings.js';
 import type { AlipaySettings } from './alipay_settings.js';
 
 /**
@@ -22,7 +23,8 @@ export interface AlipayOpenApi {
   readonly notifyUrl: string;
   readonly publicBase: string;
   readonly webAuthPage: string;
-  call(method: string, bizContent: Record<string, unknown>, extra?: Record<string, string>): Promise<OpenApiAnswer>;
+  /** `bizContent` null: a call whose parameters all travel beside it (the sign-in code exchange). */
+  call(method: string, bizContent: Record<string, unknown> | null, extra?: Record<string, string>): Promise<OpenApiAnswer>;
   /** An order string for the Alipay app (`alipay.trade.app.pay` and the like). */
   appText(method: string, bizContent: Record<string, unknown>, extra?: Record<string, string>): string;
   /** The address of one of Alipay's pages (the mobile-site cashier, the identity check). */
@@ -33,8 +35,38 @@ export interface AlipayOpenApi {
   verifyNotification(fields: Record<string, string>): boolean;
 }
 
-function pkcs8(pem: string): string {
-  return createPrivateKey(pem).export({ type: 'pkcs8', format: 'pem' }).toString();
+/** Alipay's key tool writes bare base64 as often as PEM; both are read. */
+function derOf(text: string): Buffer | null {
+  return text.includes('-----BEGIN') ? null : Buffer.from(text.replace(/\s+/g, ''), 'base64');
+}
+
+function pkcs8(text: string): string {
+  const der = derOf(text);
+  const attempts =
+    der === null
+      ? [() => createPrivateKey(text)]
+      : [
+          () => createPrivateKey({ key: der, format: 'der', type: 'pkcs8' }),
+          () => createPrivateKey({ key: der, format: 'der', type: 'pkcs1' }),
+        ];
+  for (const attempt of attempts) {
+    try {
+      return attempt().export({ type: 'pkcs8', format: 'pem' }).toString();
+    } catch {
+      // the next form
+    }
+  }
+  throw new SettingsError('ALIPAY_PRIVATE_KEY_FILE 的内容不是 RSA 私钥（PEM 或 base64）');
+}
+
+function publicPem(text: string): string {
+  const der = derOf(text);
+  try {
+    const key = der === null ? createPublicKey(text) : createPublicKey({ key: der, format: 'der', type: 'spki' });
+    return key.export({ type: 'spki', format: 'pem' }).toString();
+  } catch {
+    throw new SettingsError('ALIPAY_PUBLIC_KEY_FILE 的内容不是支付宝公钥（PEM 或 base64）');
+  }
 }
 
 function describe(error: unknown): string {
@@ -43,11 +75,12 @@ function describe(error: unknown): string {
   return error.message.split('\n')[0]?.slice(0, 200) ?? error.name;
 }
 
+/** The open API with the app's key; a key that cannot be read stops the start (SettingsError). */
 export function alipayOpenApi(settings: AlipaySettings): AlipayOpenApi {
   const privateKey = pkcs8(settings.privateKey);
   const verification =
     settings.verification.kind === 'key'
-      ? { alipayPublicKey: settings.verification.alipayPublicKey }
+      ? { alipayPublicKey: publicPem(settings.verification.alipayPublicKey) }
       : {
           appCertContent: settings.verification.appCert,
           alipayPublicCertContent: settings.verification.alipayCert,
@@ -74,7 +107,8 @@ export function alipayOpenApi(settings: AlipaySettings): AlipayOpenApi {
     async call(method, bizContent, extra = {}) {
       let reply: Record<string, unknown>;
       try {
-        reply = await sdk.exec(method, { ...extra, bizContent }, { validateSign: true });
+        const params = bizContent === null ? { ...extra } : { ...extra, bizContent };
+        reply = await sdk.exec(method, params, { validateSign: true });
       } catch (error) {
         return { kind: 'unknown', detail: describe(error) };
       }
