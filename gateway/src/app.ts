@@ -111,7 +111,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('courier', sandboxShipment);
   const alipay = options.alipay ?? null;
   app.decorate('alipay', alipay);
-  app.decorate('paymentChannel', options.paymentChannel ?? (alipay === null ? sandboxChannel() : alipayChannel(alipay)));
+  app.decorate(
+    'paymentChannel',
+    options.paymentChannel ?? (alipay === null ? sandboxChannel() : alipayChannel(alipay)),
+  );
   app.decorateRequest('authUser', undefined);
 
   registerJsonBodyParser(app);

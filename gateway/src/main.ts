@@ -75,7 +75,8 @@ async function main(): Promise<void> {
   console.log(`  数据文件: ${settings.dataFile}${seeded ? '（新建，已写入演示数据）' : ''}`);
   if (settings.serveClient) console.log(`  客户端: ${settings.clientDist}`);
   if (settings.mode === 'development') console.log('  开发模式：支付宝沙箱已开启');
-  if (alipaySettings !== null) console.log(`  支付宝: 应用 ${alipaySettings.appId}，开放平台 ${alipaySettings.openApi}`);
+  if (alipaySettings !== null)
+    console.log(`  支付宝: 应用 ${alipaySettings.appId}，开放平台 ${alipaySettings.openApi}`);
   printFacts(facts);
 
   let stopping = false;

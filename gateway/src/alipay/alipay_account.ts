@@ -1,10 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import {
-  type CheckedCertification,
-  completeCertification,
-  recordCertification,
-} from '../account/certification.js';
+import { type CheckedCertification, completeCertification, recordCertification } from '../account/certification.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import type { AlipayOpenApi } from './alipay_open_api.js';
 

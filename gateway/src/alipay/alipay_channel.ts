@@ -1,5 +1,5 @@
-import { yuanOfFen } from '../payments/payment_strings.js';
 import type { ChannelOutcome, ChannelPayout, PaymentChannel } from '../payments/payment_channel.js';
+import { yuanOfFen } from '../payments/payment_strings.js';
 import type { AlipayOpenApi, OpenApiAnswer } from './alipay_open_api.js';
 
 const transferScene = { product_code: 'TRANS_ACCOUNT_NO_PWD', biz_scene: 'DIRECT_TRANSFER' } as const;
@@ -61,7 +61,11 @@ export function alipayChannel(alipay: AlipayOpenApi): PaymentChannel {
         ...transferScene,
         order_title: request.remark,
         remark: request.remark,
-        payee_info: { identity: request.payeeAlipayUserId, identity_type: 'ALIPAY_USER_ID', name: request.payeeRealName },
+        payee_info: {
+          identity: request.payeeAlipayUserId,
+          identity_type: 'ALIPAY_USER_ID',
+          name: request.payeeRealName,
+        },
       });
       if (answer.kind === 'ok') return transferOutcome(answer.body);
       if (answer.kind === 'failed') return { state: 'refused', reason: answer.message || answer.subCode };

@@ -24,7 +24,11 @@ export interface AlipayOpenApi {
   readonly publicBase: string;
   readonly webAuthPage: string;
   /** `bizContent` null: a call whose parameters all travel beside it (the sign-in code exchange). */
-  call(method: string, bizContent: Record<string, unknown> | null, extra?: Record<string, string>): Promise<OpenApiAnswer>;
+  call(
+    method: string,
+    bizContent: Record<string, unknown> | null,
+    extra?: Record<string, string>,
+  ): Promise<OpenApiAnswer>;
   /** An order string for the Alipay app (`alipay.trade.app.pay` and the like). */
   appText(method: string, bizContent: Record<string, unknown>, extra?: Record<string, string>): string;
   /** The address of one of Alipay's pages (the mobile-site cashier, the identity check). */

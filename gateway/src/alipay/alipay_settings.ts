@@ -8,7 +8,8 @@ export const alipayWebAuthDefault = 'https://openauth.alipay.com/oauth2/publicAp
 
 /** How Alipay's answers are checked: its public key, or its certificates (with the app's own certificate). */
 export type AlipayVerification =
-  { kind: 'key'; alipayPublicKey: string } | { kind: 'certificates'; appCert: string; alipayCert: string; rootCert: string };
+  | { kind: 'key'; alipayPublicKey: string }
+  | { kind: 'certificates'; appCert: string; alipayCert: string; rootCert: string };
 
 export interface AlipaySettings {
   appId: string;
@@ -32,7 +33,8 @@ function text(env: NodeJS.ProcessEnv, name: string): string {
 }
 
 function httpAddress(name: string, value: string): string {
-  if (!/^https?:\/\/[^\s]+$/.test(value)) throw new SettingsError(`环境变量 ${name} 应为 http(s) 地址，当前为 "${value}"`);
+  if (!/^https?:\/\/[^\s]+$/.test(value))
+    throw new SettingsError(`环境变量 ${name} 应为 http(s) 地址，当前为 "${value}"`);
   return value;
 }
 

@@ -158,7 +158,9 @@ export async function closeStaleTrades(app: FastifyInstance): Promise<number> {
       continue;
     }
     if (answer.kind === 'ok' || answer.subCode === 'ACQ.TRADE_NOT_EXIST') {
-      app.db.prepare('UPDATE payment_strings SET closed_at = ? WHERE id = ? AND used_at IS NULL').run(app.now(), row.id);
+      app.db
+        .prepare('UPDATE payment_strings SET closed_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(app.now(), row.id);
       closed += 1;
     }
   }

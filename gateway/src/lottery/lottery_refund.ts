@@ -6,9 +6,9 @@ import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
 import { queueRefund, sendPendingRefunds } from '../payments/channel_refunds.js';
 import { credit } from '../wallet/wallet_store.js';
+import { depositPurpose } from './lottery_deposits.js';
 import { LotteryStatus, refundOf } from './lottery_rules.js';
 import { ownLotteryRow } from './lottery_store.js';
-import { depositPurpose } from './lottery_deposits.js';
 
 export interface RefundRequest {
   userId: number;

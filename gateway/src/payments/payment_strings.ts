@@ -81,7 +81,9 @@ export function issuePaymentString(db: Db, request: PaymentRequest, context: Pay
   const outTradeNo = freeOutTradeNo(db, now);
   const trade = { out_trade_no: outTradeNo, total_amount: yuanOfFen(request.amountFen), subject };
   // Alipay closes its trade when the purchase's own window ends; the sandbox keeps its 30 minutes.
-  const expiresAt = context.alipay ? Math.min(request.payBy ?? Number.POSITIVE_INFINITY, now + paymentStringTtlMs) : now + paymentStringTtlMs;
+  const expiresAt = context.alipay
+    ? Math.min(request.payBy ?? Number.POSITIVE_INFINITY, now + paymentStringTtlMs)
+    : now + paymentStringTtlMs;
   const text = context.alipay
     ? context.alipay.appText(
         'alipay.trade.app.pay',

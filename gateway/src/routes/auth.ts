@@ -32,7 +32,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const { alipay } = app;
     if (params.event === 'initial') {
       const token =
-        alipay === null ? issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now }) : alipaySignInRequest(alipay);
+        alipay === null
+          ? issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now })
+          : alipaySignInRequest(alipay);
       return ok({ token, userDetail: null });
     }
     if (params.code === undefined) throw new AppError(EnvelopeCode.badRequest, '缺少参数 code');
@@ -41,7 +43,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       alipay === null
         ? redeemAuthCode(app.db, params.code, now)
         : { alipayUserId: await alipayUserOfCode(alipay, params.code), mobile: '' };
-    const account = accountForAlipayUser(app.db, { alipayUserId: grant.alipayUserId, mobile: grant.mobile, now: app.now() });
+    const account = accountForAlipayUser(app.db, {
+      alipayUserId: grant.alipayUserId,
+      mobile: grant.mobile,
+      now: app.now(),
+    });
     return ok({ token: issueTokenFor(request, account.id), userDetail: userDetailOf(app.db, account) });
   });
 

@@ -8,8 +8,8 @@ import { idempotencyKeyOf, runOnce } from '../http/idempotency.js';
 import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
 import { addressField, snapshotOf } from '../orders/address_input.js';
 import { orderNumberPattern } from '../orders/order_number.js';
-import { OrderStatus } from '../orders/order_records.js';
 import { orderPaymentPurpose, prepayOrder } from '../orders/order_payment.js';
+import { OrderStatus } from '../orders/order_records.js';
 import {
   createDirectOrder,
   type OrderFilter,

@@ -321,7 +321,8 @@ export class AlipayStandIn {
       }
       case 'alipay.trade.refund': {
         const trade = this.trades.get(s('out_trade_no'));
-        if (trade === undefined || trade.status !== 'TRADE_SUCCESS') return refusal('ACQ.TRADE_NOT_EXIST', '交易不存在');
+        if (trade === undefined || trade.status !== 'TRADE_SUCCESS')
+          return refusal('ACQ.TRADE_NOT_EXIST', '交易不存在');
         const requestNo = s('out_request_no');
         const known = trade.refunds.get(requestNo);
         if (known !== undefined) {
@@ -332,7 +333,12 @@ export class AlipayStandIn {
           return refusal('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
         }
         trade.refunds.set(requestNo, yuan(amount));
-        return ok({ trade_no: trade.tradeNo, out_trade_no: trade.outTradeNo, refund_fee: yuan(amount), fund_change: 'Y' });
+        return ok({
+          trade_no: trade.tradeNo,
+          out_trade_no: trade.outTradeNo,
+          refund_fee: yuan(amount),
+          fund_change: 'Y',
+        });
       }
       case 'alipay.fund.trans.uni.transfer': {
         const outBizNo = s('out_biz_no');
