@@ -91,3 +91,40 @@ describe("real-name verification through Alipay's identity check", () => {
     });
   });
 });
+
+describe('signing in from a browser', () => {
+  const start = (returnPath: string) =>
+    t.app.inject({ method: 'POST', url: '/api/alipay/web/sign-in', payload: { returnPath } });
+
+  it("goes through Alipay's web authorisation and back to the page it started from, once", async () => {
+    const { address } = dataOf<{ address: string }>(await start('/product/detail?id=5'));
+    expect(address.startsWith(`${standIn.address}/oauth?`)).toBe(true);
+    const asked = new URL(address).searchParams;
+    expect(asked.get('redirect_uri')).toBe('http://127.0.0.1:9/alipay/web/signed-in');
+    const granted = await fetch(`${standIn.address}/oauth/grant`, {
+      method: 'POST',
+      body: new URLSearchParams({ redirect_uri: asked.get('redirect_uri') ?? '', state: asked.get('state') ?? '' }),
+      redirect: 'manual',
+    });
+    const back = new URL(granted.headers.get('location') ?? '');
+    const signedIn = () => t.app.inject({ method: 'GET', url: `${back.pathname}${back.search}` });
+    const first = await signedIn();
+    expect(first.statusCode).toBe(302);
+    const [page, fragment = ''] = String(first.headers.location).split('#');
+    expect(page).toBe('/product/detail?id=5');
+    expect((await signedIn()).headers.location).toBe('/');
+
+    const code = new URLSearchParams(fragment).get('alipay_auth_code');
+    const result = dataOf<{ userDetail: { state: number } }>(
+      await unified(`event=unified&channel=alipay&code=${code}`),
+    );
+    expect(result.userDetail.state).toBe(AccountState.signedIn);
+  });
+
+  it.each(['//evil.example/x', 'https://evil.example/', 'product', '/\\evil.example'])(
+    'refuses to return to %s',
+    async (returnPath) => {
+      expect((await start(returnPath)).json()).toEqual({ code: 400, message: '返回页面地址不正确', data: null });
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type CheckedCertification, completeCertification, recordCertification } from '../account/certification.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
@@ -67,4 +67,52 @@ export async function settleAlipayCertification(app: FastifyInstance, certifyId:
   const answer = await alipay.call('alipay.user.certify.open.query', { certify_id: certifyId });
   if (answer.kind === 'unknown') refuse('暂时无法确认认证结果，请稍后重试');
   if (answer.kind === 'ok' && answer.body.passed === 'T') completeCertification(app.db, certifyId, app.now());
+}
+
+const webSignInTtlMs = 10 * 60 * 1000;
+
+function hashOf(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** A path of the mall's own pages ('/product/detail?id=5'); anything else (another host, '//x') is refused. */
+export function ownPagePath(path: string): string {
+  if (!/^\/(?![/\\])[\x21-\x7e]*$/.test(path) || path.length > 512) refuse('返回页面地址不正确');
+  return path;
+}
+
+/**
+ * Starts a sign-in from a browser: the address of Alipay's web authorisation page, whose answer
+ * comes back to `/alipay/web/signed-in` with a single-use state naming the page to return to.
+ */
+export function webSignInAddress(app: FastifyInstance, returnPath: string): string {
+  const alipay = app.alipay as AlipayOpenApi;
+  const state = randomBytes(24).toString('base64url');
+  const now = app.now();
+  app.db
+    .prepare('INSERT INTO web_sign_ins (state_hash, return_path, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashOf(state), ownPagePath(returnPath), now, now + webSignInTtlMs);
+  const address = new URL(alipay.webAuthPage);
+  address.searchParams.set('app_id', alipay.appId);
+  address.searchParams.set('scope', 'auth_base');
+  address.searchParams.set('redirect_uri', `${alipay.publicBase}/alipay/web/signed-in`);
+  address.searchParams.set('state', state);
+  return address.toString();
+}
+
+/**
+ * Where the browser goes once Alipay has answered: the page the sign-in started from, with
+ * Alipay's code in the fragment (never sent to a server) for the app to finish the sign-in with.
+ * An unknown, used or expired state leads to the home page without a code.
+ */
+export function webSignInReturn(app: FastifyInstance, state: string, authCode: string): string {
+  const now = app.now();
+  const row = app.db
+    .prepare(
+      `UPDATE web_sign_ins SET used_at = ? WHERE state_hash = ? AND used_at IS NULL AND expires_at > ?
+       RETURNING return_path`,
+    )
+    .get(now, hashOf(state), now) as { return_path: string } | undefined;
+  if (row === undefined || !/^[\w-]{1,128}$/.test(authCode)) return '/';
+  return `${row.return_path}#alipay_auth_code=${authCode}`;
 }

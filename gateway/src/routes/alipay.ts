@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
+import { webSignInAddress, webSignInReturn } from '../alipay/alipay_account.js';
 import { settleNotification } from '../alipay/alipay_trades.js';
 import { requireUser } from '../auth/tokens.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
-import { field, readBody } from '../http/validation.js';
+import { field, readBody, readQuery } from '../http/validation.js';
 import { paymentRowOfText, yuanOfFen } from '../payments/payment_strings.js';
 
 function refuse(message: string): never {
@@ -61,5 +62,19 @@ export const alipayRoutes: FastifyPluginAsync = async (app) => {
       { return_url: back, notify_url: alipay.notifyUrl },
     );
     return ok({ address });
+  });
+
+  // Sign-in from a browser: Alipay's web authorisation page, then back to the page it started from.
+  app.post('/api/alipay/web/sign-in', async (request) => {
+    const { returnPath } = readBody(request, { returnPath: field.text({ min: 1, max: 512 }) });
+    return ok({ address: webSignInAddress(app, returnPath) });
+  });
+
+  app.get('/alipay/web/signed-in', async (request, reply) => {
+    const query = readQuery(request, {
+      state: field.optional(field.text({ max: 128 }), ''),
+      auth_code: field.optional(field.text({ max: 128 }), ''),
+    });
+    return reply.redirect(webSignInReturn(app, query.state, query.auth_code), 302);
   });
 };

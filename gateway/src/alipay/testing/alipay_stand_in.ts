@@ -89,7 +89,9 @@ export class AlipayStandIn {
   readonly calls: string[] = [];
   /** Requests refused for a bad signature. */
   badSignatures = 0;
-  /** The user id the next sign-in code belongs to. */
+  /** Who signs in on the web authorisation page unless the form says otherwise. */
+  webUserId = '2088990000000123';
+  /** Sign-in codes and the user ids they stand for. */
   readonly authCodes = new Map<string, string>();
   readonly certifications = new Map<string, { passed: boolean; returnUrl: string; certName: string }>();
 
@@ -255,6 +257,8 @@ export class AlipayStandIn {
     };
     if (url.pathname === '/cashier/pay') return this.cashierPay(fields, response);
     if (url.pathname === '/certify/pass') return this.certifyPass(fields, response);
+    if (url.pathname === '/oauth') return this.oauthPage(fields, response);
+    if (url.pathname === '/oauth/grant') return this.oauthGrant(fields, response);
     if (url.pathname !== '/gateway.do') {
       response.writeHead(404).end();
       return;
@@ -438,5 +442,27 @@ export class AlipayStandIn {
     }
     certification.passed = true;
     response.writeHead(302, { location: certification.returnUrl || '/' }).end();
+  }
+
+  private oauthPage(fields: Record<string, string>, response: ServerResponse): void {
+    if (fields.app_id !== standInAppId || !/^https?:\/\//.test(fields.redirect_uri ?? '')) {
+      response.writeHead(400).end('bad authorisation request');
+      return;
+    }
+    const hidden = (name: string) => `<input type="hidden" name="${name}" value="${escapeHtml(fields[name] ?? '')}">`;
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>支付宝授权（测试）</title></head><body><main><h1>支付宝授权（测试）</h1>
+       <form method="post" action="/oauth/grant">${hidden('redirect_uri')}${hidden('state')}
+       <label>支付宝用户 <input name="user_id" value="${escapeHtml(this.webUserId)}"></label><button type="submit">同意授权</button></form></main></body></html>`,
+    );
+  }
+
+  private oauthGrant(fields: Record<string, string>, response: ServerResponse): void {
+    const back = new URL(fields.redirect_uri ?? '');
+    back.searchParams.set('app_id', standInAppId);
+    back.searchParams.set('scope', 'auth_base');
+    back.searchParams.set('auth_code', this.issueAuthCode(fields.user_id || this.webUserId));
+    back.searchParams.set('state', fields.state ?? '');
+    response.writeHead(302, { location: back.toString() }).end();
   }
 }
