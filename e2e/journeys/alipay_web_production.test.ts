@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,7 @@ beforeAll(async () => {
     PORT: String(port),
     GATEWAY_MODE: 'production',
     PUBLIC_BASE: base,
+    SANDBOX_SECRET: randomBytes(16).toString('hex'),
     ALIPAY_APP_ID: standInAppId,
     ALIPAY_SELLER_ID: standInSellerId,
     ALIPAY_PRIVATE_KEY_FILE: join(keyFolder, 'app_private.pem'),

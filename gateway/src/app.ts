@@ -85,7 +85,9 @@ function loggerOptions(settings: GatewaySettings): FastifyServerOptions['logger'
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' },
     serializers: {
       req(request: { method?: string; url?: string }) {
-        return { method: request.method, url: request.url };
+        // Alipay's returns carry single-use codes in their query: the path is enough for the log.
+        const url = request.url?.startsWith('/alipay/') ? request.url.split('?')[0] : request.url;
+        return { method: request.method, url };
       },
     },
   };

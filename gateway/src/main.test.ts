@@ -131,6 +131,7 @@ describe('a production start without what Alipay needs', () => {
           ALIPAY_PRIVATE_KEY_FILE: join(dir, 'app.pem'),
           ALIPAY_PUBLIC_KEY_FILE: join(dir, 'alipay.pem'),
           PUBLIC_BASE: 'https://mall.example',
+          SANDBOX_SECRET: 'x'.repeat(32),
         };
       },
       'ALIPAY_PRIVATE_KEY_FILE 的内容不是 RSA 私钥（PEM 或 base64）',

@@ -77,6 +77,8 @@ export function readAlipaySettings(env: NodeJS.ProcessEnv, publicBase: string): 
   const notifyUrl = text(env, 'ALIPAY_NOTIFY_URL') || (publicBase === '' ? '' : `${publicBase}/alipay/notify`);
   if (notifyUrl === '') missing.push('ALIPAY_NOTIFY_URL（或 PUBLIC_BASE）');
   if (publicBase === '') missing.push('PUBLIC_BASE');
+  // The key that hashes ID numbers must outlive a restart, or duplicate checks forget every verification.
+  if (text(env, 'SANDBOX_SECRET') === '') missing.push('SANDBOX_SECRET');
   if (missing.length > 0) throw new SettingsError(`生产模式缺少支付宝设置：${[...new Set(missing)].join('、')}`);
 
   if (!/^\d{16}$/.test(appId)) throw new SettingsError(`环境变量 ALIPAY_APP_ID 应为 16 位数字，当前为 "${appId}"`);
