@@ -49,7 +49,8 @@ const routeModules: FastifyPluginAsync[] = [
 interface PeriodicJob {
   name: string;
   everyMs: number;
-  run: (app: FastifyInstance) => void;
+  /** A job that waits on something (a call to Alipay) returns its promise; its failure is logged like a throw. */
+  run: (app: FastifyInstance) => unknown;
 }
 
 /** Every periodic job. A domain adds its line here. */
@@ -149,11 +150,13 @@ function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): 
   const timers: NodeJS.Timeout[] = [];
   app.addHook('onReady', async () => {
     for (const job of jobs) {
+      const failed = (error: unknown) => app.log.error({ err: error, job: job.name }, 'periodic job failed');
       const timer = setInterval(() => {
         try {
-          job.run(app);
+          const running = job.run(app);
+          if (running instanceof Promise) running.catch(failed);
         } catch (error) {
-          app.log.error({ err: error, job: job.name }, 'periodic job failed');
+          failed(error);
         }
       }, job.everyMs);
       timer.unref();

@@ -171,7 +171,5 @@ export async function closeStaleTrades(app: FastifyInstance): Promise<number> {
 export const alipayCloseJob = {
   name: 'Alipay trade close',
   everyMs: 60_000,
-  run(app: FastifyInstance): void {
-    closeStaleTrades(app).catch((error: unknown) => app.log.error({ err: error }, 'closing Alipay trades failed'));
-  },
+  run: (app: FastifyInstance) => closeStaleTrades(app),
 };

@@ -62,9 +62,16 @@ function queueCashRefunds(db: Db, lotteryId: number, cashFen: number, now: numbe
   }
 }
 
-/** Sends the coupling's queued cash refunds through the payment channel; an unknown answer is retried later. */
+/**
+ * Sends the coupling's queued cash refunds through the payment channel. The coupling is closed
+ * already: whatever happens here, what is not settled is sent again later by the refund job.
+ */
 export async function sendLotteryRefunds(app: FastifyInstance, lotteryId: number): Promise<void> {
-  await sendPendingRefunds(app, refundSource(lotteryId));
+  try {
+    await sendPendingRefunds(app, refundSource(lotteryId));
+  } catch (error) {
+    app.log.error({ err: error, lotteryId }, 'sending coupling refunds failed; the refund job retries them');
+  }
 }
 
 /**

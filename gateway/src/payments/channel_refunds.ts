@@ -85,7 +85,5 @@ export async function sendPendingRefunds(app: FastifyInstance, source?: string):
 export const channelRefundJob = {
   name: 'channel refunds',
   everyMs: 60_000,
-  run(app: FastifyInstance): void {
-    sendPendingRefunds(app).catch((error: unknown) => app.log.error({ err: error }, 'refund run failed'));
-  },
+  run: (app: FastifyInstance) => sendPendingRefunds(app),
 };
