@@ -68,7 +68,11 @@ describe("real-name verification through Alipay's identity check", () => {
       await identify('event=initial&realName=%E5%BC%A0%E4%B8%89&realIdCard=11010519491231002X'),
     ).params;
     const [certifyId = '', address = ''] = started.split(',');
-    expect(standIn.certifications.get(certifyId)).toMatchObject({ passed: false, certName: '张三' });
+    expect(standIn.certifications.get(certifyId)).toMatchObject({
+      passed: false,
+      certName: '张三',
+      returnUrl: 'http://127.0.0.1:9/alipay/identified',
+    });
     expect(address.startsWith(`${standIn.address}/gateway.do?`)).toBe(true);
     expect(new URL(address).searchParams.get('method')).toBe('alipay.user.certify.open.certify');
 
@@ -84,6 +88,9 @@ describe("real-name verification through Alipay's identity check", () => {
       body: new URLSearchParams({ certify_id: certifyId }),
       redirect: 'manual',
     });
+    const back = await t.app.inject({ method: 'GET', url: '/alipay/identified' });
+    expect(back.body).toContain('<a href="tessavo://identify">返回应用</a>');
+    expect(back.headers['content-security-policy']).toContain("default-src 'none'");
     expect((await identify(`event=verify&certify=${certifyId}`)).json().code).toBe(0);
     expect(t.db.prepare('SELECT state, real_name FROM users WHERE id = ?').get(user.id)).toEqual({
       state: AccountState.verified,

@@ -51,7 +51,7 @@ export async function startAlipayCertification(app: FastifyInstance, checked: Ch
       cert_name: checked.realName,
       cert_no: checked.idCard,
     },
-    merchant_config: { return_url: 'tessavo://identify' },
+    merchant_config: { return_url: `${alipay.publicBase}/alipay/identified` },
   });
   if (answer.kind !== 'ok') refuse('支付宝暂时无法发起实人认证，请稍后重试');
   const certifyId = String(answer.body.certify_id ?? '');

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { webSignInAddress, webSignInReturn } from '../alipay/alipay_account.js';
 import { settleNotification } from '../alipay/alipay_trades.js';
+import { identifiedPagePolicy, renderIdentifiedPage } from '../alipay/identified_page.js';
 import { requireUser } from '../auth/tokens.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field, readBody, readQuery } from '../http/validation.js';
@@ -76,5 +78,15 @@ export const alipayRoutes: FastifyPluginAsync = async (app) => {
       auth_code: field.optional(field.text({ max: 128 }), ''),
     });
     return reply.redirect(webSignInReturn(app, query.state, query.auth_code), 302);
+  });
+
+  // The identity check's way back, for the app in a browser and on a phone alike.
+  app.get('/alipay/identified', async (_request, reply) => {
+    const nonce = randomBytes(16).toString('base64');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', identifiedPagePolicy(nonce))
+      .header('cache-control', 'no-store')
+      .send(renderIdentifiedPage(nonce));
   });
 };
