@@ -12,7 +12,7 @@ const CACHE = 'tessavo-shell-v1';
 const SHELL = '/';
 /** Shown by the page itself while the launcher starts. */
 const LAUNCHER_FILES = ['/assets/icons/app_logo.png'];
-const GATEWAY_PATHS = ['/api', '/system', '/sandbox', '/media', '/assets'];
+const GATEWAY_PATHS = ['/api', '/system', '/sandbox', '/alipay', '/media', '/assets'];
 /** The pages of the app's route table (src/app/config/route_paths.json); some lie under a gateway path. */
 const APP_ROUTES = [
   '/',

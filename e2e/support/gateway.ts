@@ -14,7 +14,7 @@ export interface RunningGateway {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -41,9 +41,10 @@ async function waitForPing(url: string, child: ChildProcess, log: () => string):
   throw new Error(`gateway did not answer in time:\n${log()}`);
 }
 
-/** Starts the development gateway on a fresh database, serving the built client. */
+/** Starts the gateway (development unless `env` says otherwise) on a fresh database, serving the built client. */
 export async function startGateway(env: Record<string, string> = {}): Promise<RunningGateway> {
-  const port = await freePort();
+  // A gateway that must know its own address before it starts (PUBLIC_BASE) is given its port.
+  const port = env.PORT === undefined ? await freePort() : Number(env.PORT);
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--serve-client'], {
     cwd: join(repoRoot, 'gateway'),

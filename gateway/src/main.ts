@@ -1,3 +1,5 @@
+import { type AlipayOpenApi, alipayOpenApi } from './alipay/alipay_open_api.js';
+import { type AlipaySettings, readAlipaySettings } from './alipay/alipay_settings.js';
 import { buildApp } from './app.js';
 import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
@@ -20,8 +22,13 @@ function listenFailure(error: unknown, host: string, port: number): string {
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;
+  let alipaySettings: AlipaySettings | null;
+  let alipay: AlipayOpenApi | null;
   try {
     settings = readSettings(process.env, process.argv.slice(2));
+    // Production talks to Alipay itself: without its settings there is no way to sign in or pay.
+    alipaySettings = settings.mode === 'production' ? readAlipaySettings(process.env, settings.publicBase) : null;
+    alipay = alipaySettings === null ? null : alipayOpenApi(alipaySettings);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message);
@@ -46,7 +53,7 @@ async function main(): Promise<void> {
           console.error(`${message}: ${error.message}`),
         )
       : undefined;
-  const app = buildApp({ db, reads, settings, logger: true, periodicJobs: true });
+  const app = buildApp({ db, reads, settings, alipay, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
     await reads?.close();
     db.close();
@@ -68,6 +75,8 @@ async function main(): Promise<void> {
   console.log(`  数据文件: ${settings.dataFile}${seeded ? '（新建，已写入演示数据）' : ''}`);
   if (settings.serveClient) console.log(`  客户端: ${settings.clientDist}`);
   if (settings.mode === 'development') console.log('  开发模式：支付宝沙箱已开启');
+  if (alipaySettings !== null)
+    console.log(`  支付宝: 应用 ${alipaySettings.appId}，开放平台 ${alipaySettings.openApi}`);
   printFacts(facts);
 
   let stopping = false;

@@ -148,6 +148,7 @@ describe('the worker that keeps the app page', () => {
   it.each([
     ['a gateway call', visit('/api/product/query', { mode: 'cors', destination: '' })],
     ['a gateway page opened in a window', visit('/sandbox/identify/page?id=1')],
+    ["Alipay's way back to the gateway", visit('/alipay/web/signed-in?auth_code=c&state=s')],
     ['a gateway path beside a route', visit('/media/article/other')],
     ['a gateway picture opened directly', visit('/media/images/product/1/1.svg')],
     ['a document of the gateway', visit('/system/info/protocol/user')],
