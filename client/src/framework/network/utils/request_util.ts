@@ -42,8 +42,9 @@ export interface CallOptions {
    */
   idempotencyKey?: string;
   /**
-   * This very request, already sent by the page's inline start: its reply is read instead of
-   * sending again, through the same steps (time-out, cancel, envelope codes) as a reply of its own.
+   * This very request, already sent (by the page's inline start, or ahead of the call): its reply
+   * is read instead of sending again, through the same steps (time-out, cancel, envelope codes) as
+   * a reply of its own.
    */
   sent?: SentRequest;
 }
