@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { startUpChunks } from './build/start_up_chunks';
+import { HomeCalls } from './src/app/config/home_calls';
 import { Settings } from './src/app/config/settings';
 import { earlyPingScript } from './src/app/early_ping';
 import { getWrapperContent } from './src/framework/feature/webview/content_wrapper';
@@ -97,14 +98,19 @@ function frameStyleHashes(): Plugin {
 }
 
 // The page itself sends the launcher's ping as soon as it is parsed, while the scripts are still on
-// their way (src/app/early_ping.ts); it goes right after the charset, before the styles.
+// their way (src/app/early_ping.ts), and after it the login check and the home tab's first calls;
+// it goes right after the charset, before the styles.
 function earlyPing(): Plugin {
   return {
     name: 'tessavo:early-ping',
     transformIndexHtml(html) {
       const charset = '<meta charset="UTF-8" />';
       if (!html.includes(charset)) throw new Error('index.html should start its head with the charset');
-      const script = earlyPingScript(process.env.VITE_GATEWAY_BASE ?? '', Settings.protocolVersion);
+      const script = earlyPingScript(
+        process.env.VITE_GATEWAY_BASE ?? '',
+        Settings.protocolVersion,
+        Object.values(HomeCalls),
+      );
       return html.replace(charset, `${charset}\n    <script>${script}</script>`);
     },
   };

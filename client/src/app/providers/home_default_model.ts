@@ -110,12 +110,13 @@ export class HomeDefaultModel extends RefreshProvider {
       adverts.push(advert);
       store.set(key, 'ok').catch((error: unknown) => LogUtil.error(`持久化写入失败: ${String(error)}`));
     }
-    // The advert dialog is not part of the tab frame's first paint: its chunk is fetched
-    // during the wait before it shows.
-    const dialogLoad = import('../../framework/widgets/layout_dialog/dialog_ad');
-    dialogLoad.catch(() => {}); // the wait may end with the page gone; otherwise a failed fetch is logged
     // A first load done behind the launcher: the tab is on screen only from the hand-over.
     await AppShown.whenShown();
+    // The advert dialog is not part of the tab frame's first paint: its chunk is fetched
+    // during the wait before it shows, once the tab frame is on screen (the first load may
+    // end long before the hand-over when the page asked for the tab's replies itself).
+    const dialogLoad = import('../../framework/widgets/layout_dialog/dialog_ad');
+    dialogLoad.catch(() => {}); // the wait may end with the page gone; otherwise a failed fetch is logged
     await new Promise((resolve) => setTimeout(resolve, ADVERT_DELAY_MS));
     if (!context.mounted || this.isDisposed) return;
     const { DialogAd } = await dialogLoad;

@@ -72,16 +72,29 @@ export function estimateProdItemCartHeight(product: Product, width: number): num
 export interface ProdItemCartProps {
   product: Product;
   onTap: (product: Product) => void;
+  /**
+   * A touch (or the main button) went down on the card: the product's page can be asked for
+   * before the tap is through. The touch may still become a scroll, so nothing visible happens.
+   */
+  onPressStart?: (product: Product) => void;
   /** Below the fold: the picture loads when it comes near the screen. */
   lazy?: boolean;
 }
 
 /** A product in a grid: picture, name, price and units sold; the whole card is one tap target. */
-export const ProdItemCart = memo(function ProdItemCart({ product, onTap, lazy = false }: ProdItemCartProps) {
+export const ProdItemCart = memo(function ProdItemCart({
+  product,
+  onTap,
+  onPressStart,
+  lazy = false,
+}: ProdItemCartProps) {
   return (
     <div
       className="prod-item-cart"
       style={styles.card}
+      onPointerDown={(event) => {
+        if (event.isPrimary && event.button === 0) onPressStart?.(product);
+      }}
       onClick={() => {
         ProdPreview.remember(product);
         onTap(product);
