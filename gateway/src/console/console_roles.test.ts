@@ -6,6 +6,7 @@ import { type ConsoleSession, signInOperator } from './testing/console_session.j
 
 const everyone: readonly OperatorRole[] = operatorRoles;
 const adminOnly: readonly OperatorRole[] = ['admin'];
+const operations: readonly OperatorRole[] = ['admin', 'operations'];
 
 /** Every console route and who may call it. A route missing here fails the last test. */
 const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
@@ -18,6 +19,16 @@ const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
   'PUT /console/api/operators/:id': adminOnly,
   'POST /console/api/operators/:id/password': adminOnly,
   'GET /console/api/audit': everyone,
+  'POST /console/api/uploads/pictures': operations,
+  'GET /console/api/products': operations,
+  'GET /console/api/products/categories': operations,
+  'GET /console/api/products/:id': operations,
+  'POST /console/api/products': operations,
+  'PUT /console/api/products/:id': operations,
+  'POST /console/api/products/state': operations,
+  'GET /console/api/products/export': operations,
+  'POST /console/api/products/bulk/preview': operations,
+  'POST /console/api/products/bulk/apply': operations,
 };
 
 let t: TestApp;

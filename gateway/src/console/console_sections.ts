@@ -1,7 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { auditRoutes } from './audit_routes.js';
 import { operatorRoutes } from './operator_routes.js';
+import { productRoutes } from './products/product_routes.js';
 import { sessionRoutes } from './session_routes.js';
+import { uploadRoutes } from './uploads/upload_routes.js';
 
 /** Every section of the console's API, registered under /console/api. A section adds its line here. */
-export const consoleSections: FastifyPluginAsync[] = [sessionRoutes, operatorRoutes, auditRoutes];
+export const consoleSections: FastifyPluginAsync[] = [
+  sessionRoutes,
+  operatorRoutes,
+  auditRoutes,
+  uploadRoutes,
+  productRoutes,
+];
