@@ -1,5 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { auditRoutes } from './audit_routes.js';
+import { articleRoutes } from './home/article_routes.js';
+import { faqRoutes } from './home/faq_routes.js';
+import { promotionRoutes } from './home/promotion_routes.js';
+import { recommendGroupRoutes } from './home/recommend_group_routes.js';
 import { operatorRoutes } from './operator_routes.js';
 import { productRoutes } from './products/product_routes.js';
 import { sessionRoutes } from './session_routes.js';
@@ -12,4 +16,8 @@ export const consoleSections: FastifyPluginAsync[] = [
   auditRoutes,
   uploadRoutes,
   productRoutes,
+  promotionRoutes,
+  recommendGroupRoutes,
+  articleRoutes,
+  faqRoutes,
 ];
