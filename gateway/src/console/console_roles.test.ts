@@ -19,6 +19,7 @@ const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
   'PUT /console/api/operators/:id': adminOnly,
   'POST /console/api/operators/:id/password': adminOnly,
   'GET /console/api/audit': everyone,
+  'GET /console/api/overview': everyone,
   'POST /console/api/uploads/pictures': operations,
   'GET /console/api/products': operations,
   'GET /console/api/products/categories': operations,

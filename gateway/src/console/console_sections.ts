@@ -5,6 +5,7 @@ import { faqRoutes } from './home/faq_routes.js';
 import { promotionRoutes } from './home/promotion_routes.js';
 import { recommendGroupRoutes } from './home/recommend_group_routes.js';
 import { operatorRoutes } from './operator_routes.js';
+import { overviewRoutes } from './overview/overview_routes.js';
 import { productRoutes } from './products/product_routes.js';
 import { sessionRoutes } from './session_routes.js';
 import { uploadRoutes } from './uploads/upload_routes.js';
@@ -14,6 +15,7 @@ export const consoleSections: FastifyPluginAsync[] = [
   sessionRoutes,
   operatorRoutes,
   auditRoutes,
+  overviewRoutes,
   uploadRoutes,
   productRoutes,
   promotionRoutes,

@@ -22,11 +22,26 @@ describe('home content', () => {
     ['POST', '/home/banners', { ...banner, linkId: 999999 }, '跳转目标（linkId）商品 999999 不存在'],
     ['POST', '/home/banners', { ...banner, linkId: undefined }, '请填写跳转目标的编号（linkId）'],
     ['POST', '/home/banners', { ...banner, group: 5 }, '参数 group 只能是 0、1 之一'],
-    ['POST', '/home/banners', { ...banner, shownFrom: 2000, shownTo: 1000 }, '展示结束时间（shownTo）应晚于开始时间（shownFrom）'],
-    ['POST', '/home/adverts', { ...banner, picture: '/media/images/banner/1.svg' }, '图片（picture）不是已上传的图片，请重新上传'],
+    [
+      'POST',
+      '/home/banners',
+      { ...banner, shownFrom: 2000, shownTo: 1000 },
+      '展示结束时间（shownTo）应晚于开始时间（shownFrom）',
+    ],
+    [
+      'POST',
+      '/home/adverts',
+      { ...banner, picture: '/media/images/banner/1.svg' },
+      '图片（picture）不是已上传的图片，请重新上传',
+    ],
     ['POST', '/home/groups', { label: '推荐', param: 'a b' }, '分组标识（param）只能包含字母、数字、“_”和“-”'],
     ['PUT', '/home/groups/1/products', { productIds: [1, 1] }, '商品列表（productIds）中有重复的商品'],
-    ['POST', '/home/articles', { title: '攻略', content: '<script>x()</script>', status: 1 }, '文章内容（content）不能为空'],
+    [
+      'POST',
+      '/home/articles',
+      { title: '攻略', content: '<script>x()</script>', status: 1 },
+      '文章内容（content）不能为空',
+    ],
     ['POST', '/home/faq/entries', { groupId: 1, title: '', description: '答' }, '参数 title 不能为空'],
   ] as const)('%s %s %j is refused: %s', async (method, url, body, message) => {
     expect(await operator.call(method, url, body)).toMatchObject({ code: 400, message });
@@ -38,7 +53,9 @@ describe('home content', () => {
       shownFrom: t.clock.now + 60_000,
     });
     type Home = { bannerList: { id: number; title: string; linkId: string; linkType: number }[] };
-    expect((await shop<Home>('/api/recommend/default')).bannerList.map((row) => row.id)).not.toContain(created.data!.id);
+    expect((await shop<Home>('/api/recommend/default')).bannerList.map((row) => row.id)).not.toContain(
+      created.data!.id,
+    );
     t.clock.now += 60_000;
     expect((await shop<Home>('/api/recommend/default')).bannerList[0]).toMatchObject({
       id: created.data!.id,
@@ -55,7 +72,9 @@ describe('home content', () => {
     const groups = await operator.call<{ id: number; param: string }[]>('GET', '/home/groups');
     const [first] = groups.data!;
     await operator.call('PUT', `/home/groups/${first.id}/products`, { productIds: [3, 1, 2] });
-    const page = await shop<{ records: { id: string }[] }>(`/api/product/recommend?recommend=${first.param}&current=1&size=10`);
+    const page = await shop<{ records: { id: string }[] }>(
+      `/api/product/recommend?recommend=${first.param}&current=1&size=10`,
+    );
     expect(page.records.map((row) => row.id)).toEqual(['3', '1', '2']);
   });
 
@@ -72,7 +91,11 @@ describe('home content', () => {
 
   it('adds an FAQ entry that the shop lists in its group', async () => {
     const group = await operator.call<{ id: number }>('POST', '/home/faq/groups', { name: '售后', sorted: -1 });
-    await operator.call('POST', '/home/faq/entries', { groupId: group.data!.id, title: '如何退货', description: '联系客服' });
+    await operator.call('POST', '/home/faq/entries', {
+      groupId: group.data!.id,
+      title: '如何退货',
+      description: '联系客服',
+    });
     const faq = await shop<{ name: string; contentList: { title: string }[] }[]>('/api/faq/all');
     expect(faq[0]).toMatchObject({ name: '售后', contentList: [{ title: '如何退货' }] });
   });
