@@ -84,22 +84,23 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
         ) {
           missing('问题分组');
         }
-        const rowId =
-          id === null
-            ? Number(
-                app.db
-                  .prepare(
-                    `INSERT INTO ${table.table} (${columns.join(', ')}, created_at, updated_at)
-                     VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
-                  )
-                  .run(...values, now, now).lastInsertRowid,
+        let rowId = id;
+        if (rowId === null) {
+          rowId = Number(
+            app.db
+              .prepare(
+                `INSERT INTO ${table.table} (${columns.join(', ')}, created_at, updated_at)
+                 VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
               )
-            : (app.db
-                .prepare(
-                  `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-                )
-                .run(...values, now, id),
-              id);
+              .run(...values, now, now).lastInsertRowid,
+          );
+        } else {
+          app.db
+            .prepare(
+              `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+            )
+            .run(...values, now, rowId);
+        }
         const after = find(rowId)!;
         recordAudit(app.db, {
           operatorId,

@@ -42,17 +42,18 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
       if (id !== null && before === undefined) missing('推荐分组');
       const clash = app.db.prepare('SELECT id FROM recommend_groups WHERE param = ?').pluck().get(input.param);
       if (clash !== undefined && clash !== id) throw new AppError(EnvelopeCode.conflict, '分组标识（param）已被使用');
-      const rowId =
-        id === null
-          ? Number(
-              app.db
-                .prepare('INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?)')
-                .run(input.label, input.param, input.sorted).lastInsertRowid,
-            )
-          : (app.db
-              .prepare('UPDATE recommend_groups SET label = ?, param = ?, sorted = ? WHERE id = ?')
-              .run(input.label, input.param, input.sorted, id),
-            id);
+      let rowId = id;
+      if (rowId === null) {
+        rowId = Number(
+          app.db
+            .prepare('INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?)')
+            .run(input.label, input.param, input.sorted).lastInsertRowid,
+        );
+      } else {
+        app.db
+          .prepare('UPDATE recommend_groups SET label = ?, param = ?, sorted = ? WHERE id = ?')
+          .run(input.label, input.param, input.sorted, rowId);
+      }
       const after = find(rowId)!;
       recordAudit(app.db, {
         operatorId,
