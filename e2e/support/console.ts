@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import {
   developmentOperatorName,
   developmentPasswordsFile,
   readDevelopmentPasswords,
 } from '../../gateway/src/console/development_operators';
 import type { OperatorRole } from '../../gateway/src/console/operator_roles';
+import { openApp } from './app';
 import { lookAt } from './audit';
+import { launchBrowser } from './phone';
 
 export type { OperatorRole };
 
@@ -24,6 +26,8 @@ export function developmentOperator(role: OperatorRole): { name: string; passwor
 export function newDesktop(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 1440, height: 900 },
+    // The console's own policy allows no inline script; the audit injects axe as one.
+    bypassCSP: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
@@ -48,5 +52,39 @@ export async function openConsole(
 
 /** Audits a console screen with axe (serious or critical findings fail) and keeps its screenshot. */
 export async function auditConsoleScreen(page: Page, screen: string): Promise<void> {
+  // A button just clicked stays in its hover colour while the pointer rests on it.
+  await page.mouse.move(1, 1);
   await lookAt(page, `console_${screen}`);
+}
+
+export interface ConsoleBrowser {
+  readonly baseUrl: string;
+  /** A desktop window signed in to the console as the development operator of `role`. */
+  openConsole(role: OperatorRole): Promise<{ context: BrowserContext; page: Page }>;
+  /** A desktop window with nothing loaded yet. */
+  newDesktop(): Promise<BrowserContext>;
+  /** The shop on a phone that has agreed to the notice, on its home tab. */
+  openApp(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** One browser for the console journeys of a file, desktop windows and phones alike. */
+export function useConsoleBrowser(): ConsoleBrowser {
+  let browser: Browser | undefined;
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('the browser is launched in beforeAll: open windows from hooks or tests');
+    return browser;
+  };
+  return {
+    baseUrl,
+    openConsole: (role) => openConsole(launched(), baseUrl, role),
+    newDesktop: () => newDesktop(launched()),
+    openApp: () => openApp(launched(), baseUrl),
+  };
 }

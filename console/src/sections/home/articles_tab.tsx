@@ -1,10 +1,11 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { App, Button, Form, Image, Input, InputNumber, Modal, Space, Switch, Table, Tag } from 'antd';
+import { App, Button, Form, Image, Input, InputNumber, Modal, Space, Switch, Table } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
 import { RichTextEditor } from '../../common/rich_text_editor.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
 import { useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
@@ -104,7 +105,7 @@ export function ArticlesTab() {
             title: '封面',
             dataIndex: 'image',
             width: 120,
-            render: (url: string) => <Image src={url} width={96} alt="" />,
+            render: (url: string, row) => <Image src={url} width={96} alt={`${row.title} 封面`} />,
           },
           { title: '标题', dataIndex: 'title' },
           {
@@ -112,8 +113,8 @@ export function ArticlesTab() {
             width: 160,
             render: (_v, row) => (
               <Space size={4}>
-                {row.status === 1 ? <Tag color="green">已发布</Tag> : <Tag>已隐藏</Tag>}
-                {row.recommendSorted !== null && <Tag color="gold">推荐 {row.recommendSorted}</Tag>}
+                {row.status === 1 ? <StateTag tone="green">已发布</StateTag> : <StateTag tone="grey">已隐藏</StateTag>}
+                {row.recommendSorted !== null && <StateTag tone="gold">推荐 {row.recommendSorted}</StateTag>}
               </Space>
             ),
           },

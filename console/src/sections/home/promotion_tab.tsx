@@ -1,9 +1,10 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { Button, DatePicker, Form, Image, Input, InputNumber, Modal, Select, Space, Table, Tag } from 'antd';
+import { Button, DatePicker, Form, Image, Input, InputNumber, Modal, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
 import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
@@ -37,9 +38,9 @@ const linkOptions = [
 ];
 
 function windowState(row: Promotion, now: number) {
-  if (row.shownFrom !== null && row.shownFrom > now) return <Tag color="blue">未开始</Tag>;
-  if (row.shownTo !== null && row.shownTo <= now) return <Tag>已结束</Tag>;
-  return <Tag color="green">展示中</Tag>;
+  if (row.shownFrom !== null && row.shownFrom > now) return <StateTag tone="blue">未开始</StateTag>;
+  if (row.shownTo !== null && row.shownTo <= now) return <StateTag tone="grey">已结束</StateTag>;
+  return <StateTag tone="green">展示中</StateTag>;
 }
 
 /** Banners or start-up adverts: the list with their window state, and a dialog to add or edit one. */
@@ -198,7 +199,12 @@ export function PromotionTab({
             </Form.Item>
           </Space>
           <Form.Item label="展示时间" name="shown" extra="留空表示不限">
-            <DatePicker.RangePicker showTime allowEmpty={[true, true]} style={{ width: '100%' }} />
+            <DatePicker.RangePicker
+              aria-label="展示时间"
+              showTime
+              allowEmpty={[true, true]}
+              style={{ width: '100%' }}
+            />
           </Form.Item>
         </Form>
       </Modal>

@@ -1,9 +1,10 @@
 import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined, PlusOutlined } from '@ant-design/icons';
-import { App, Button, Drawer, Form, Image, Input, InputNumber, List, Modal, Select, Space, Table, Tag } from 'antd';
+import { App, Button, Drawer, Form, Image, Input, InputNumber, List, Modal, Select, Space, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
+import { StateTag } from '../../common/state_tag.tsx';
 import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
@@ -133,7 +134,7 @@ function GroupProducts({ group, onClose }: { group: Group; onClose: () => void }
               <Image src={product.thumbnail} width={40} height={40} alt="" preview={false} />
               <span>{product.name}</span>
               <span>{yuanText(product.priceFen)}</span>
-              {product.state !== 1 && <Tag>已下架</Tag>}
+              {product.state !== 1 && <StateTag tone="grey">已下架</StateTag>}
             </Space>
           </List.Item>
         )}
