@@ -1,5 +1,5 @@
-import { App, Form, type FormInstance } from 'antd';
-import { useState } from 'react';
+import { App, Form, type FormInstance, InputNumber, Modal } from 'antd';
+import { type ReactNode, useState } from 'react';
 import { errorText } from '../api/console_api.ts';
 
 /**
@@ -72,4 +72,52 @@ export function useConfirmDelete() {
         }
       },
     });
+}
+
+/** The dialog of an editor: its form, "保存" and "取消", the title of a new row or of an edited one. */
+export function EditorModal<Values extends object>({
+  editor,
+  title,
+  width,
+  children,
+}: {
+  editor: {
+    form: FormInstance<Values>;
+    isNew: boolean;
+    isOpen: boolean;
+    saving: boolean;
+    submit: () => void;
+    close: () => void;
+  };
+  /** [new, edit] */
+  title: [string, string];
+  width?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      title={editor.isNew ? title[0] : title[1]}
+      open={editor.isOpen}
+      okText="保存"
+      cancelText="取消"
+      confirmLoading={editor.saving}
+      onOk={editor.submit}
+      onCancel={editor.close}
+      width={width}
+      forceRender
+    >
+      <Form form={editor.form} layout="vertical">
+        {children}
+      </Form>
+    </Modal>
+  );
+}
+
+/** The order field of home content rows. */
+export function SortedField({ extra }: { extra?: string }) {
+  return (
+    <Form.Item label="排序值" name="sorted" extra={extra}>
+      <InputNumber precision={0} style={{ width: 120 }} />
+    </Form.Item>
+  );
 }

@@ -1,5 +1,5 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { App, Button, Form, Image, Input, InputNumber, Modal, Space, Switch, Table } from 'antd';
+import { App, Button, Form, Image, Input, InputNumber, Space, Switch, Table } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
@@ -7,7 +7,7 @@ import { PictureList } from '../../common/picture_list.tsx';
 import { RichTextEditor } from '../../common/rich_text_editor.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
-import { useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Article {
@@ -131,37 +131,25 @@ export function ArticlesTab() {
           },
         ]}
       />
-      <Modal
-        title={editor.isNew ? '写文章' : '编辑文章'}
-        open={editor.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={editor.saving}
-        onOk={editor.submit}
-        onCancel={editor.close}
-        width={900}
-        forceRender
-      >
-        <Form form={editor.form} layout="vertical">
-          <Form.Item label="标题" name="title" rules={[{ required: true, whitespace: true, message: '请输入标题' }]}>
-            <Input maxLength={60} />
+      <EditorModal editor={editor} title={['写文章', '编辑文章']} width={900}>
+        <Form.Item label="标题" name="title" rules={[{ required: true, whitespace: true, message: '请输入标题' }]}>
+          <Input maxLength={60} />
+        </Form.Item>
+        <Form.Item label="封面" name="cover" extra="不上传时使用系统生成的封面">
+          <PictureList label="文章封面" max={1} />
+        </Form.Item>
+        <Form.Item label="正文" name="content" rules={[{ required: true, message: '请输入正文' }]}>
+          <RichTextEditor label="文章正文" />
+        </Form.Item>
+        <Space size="large">
+          <Form.Item label="发布" name="published" valuePropName="checked">
+            <Switch checkedChildren="已发布" unCheckedChildren="隐藏" />
           </Form.Item>
-          <Form.Item label="封面" name="cover" extra="不上传时使用系统生成的封面">
-            <PictureList label="文章封面" max={1} />
+          <Form.Item label="推荐排序" name="recommendSorted" extra="留空表示不推荐；越大越靠前">
+            <InputNumber precision={0} />
           </Form.Item>
-          <Form.Item label="正文" name="content" rules={[{ required: true, message: '请输入正文' }]}>
-            <RichTextEditor label="文章正文" />
-          </Form.Item>
-          <Space size="large">
-            <Form.Item label="发布" name="published" valuePropName="checked">
-              <Switch checkedChildren="已发布" unCheckedChildren="隐藏" />
-            </Form.Item>
-            <Form.Item label="推荐排序" name="recommendSorted" extra="留空表示不推荐；越大越靠前">
-              <InputNumber precision={0} />
-            </Form.Item>
-          </Space>
-        </Form>
-      </Modal>
+        </Space>
+      </EditorModal>
     </div>
   );
 }

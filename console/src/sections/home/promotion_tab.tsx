@@ -1,12 +1,12 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { Button, DatePicker, Form, Image, Input, InputNumber, Modal, Select, Space, Table } from 'antd';
+import { Button, DatePicker, Form, Image, Input, InputNumber, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
-import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, SortedField, useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 export interface Promotion {
@@ -160,54 +160,35 @@ export function PromotionTab({
           },
         ]}
       />
-      <Modal
-        title={editor.isNew ? `新建${what}` : `编辑${what}`}
-        open={editor.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={editor.saving}
-        onOk={editor.submit}
-        onCancel={editor.close}
-        width={640}
-        forceRender
-      >
-        <Form form={editor.form} layout="vertical">
-          <Form.Item label="标题" name="title" rules={[{ max: 40, message: '标题最多 40 个字' }]}>
-            <Input />
+      <EditorModal editor={editor} title={[`新建${what}`, `编辑${what}`]} width={640}>
+        <Form.Item label="标题" name="title" rules={[{ max: 40, message: '标题最多 40 个字' }]}>
+          <Input />
+        </Form.Item>
+        <Form.Item label={groupLabel} name="group" rules={[{ required: true }]}>
+          <Select options={groups} />
+        </Form.Item>
+        <Form.Item label="图片" name="pictures" extra="不上传时使用系统生成的图片">
+          <PictureList label={`${what}图片`} max={1} />
+        </Form.Item>
+        <Space align="start">
+          <Form.Item label="跳转到" name="linkType">
+            <Select options={linkOptions} style={{ width: 140 }} />
           </Form.Item>
-          <Form.Item label={groupLabel} name="group" rules={[{ required: true }]}>
-            <Select options={groups} />
-          </Form.Item>
-          <Form.Item label="图片" name="pictures" extra="不上传时使用系统生成的图片">
-            <PictureList label={`${what}图片`} max={1} />
-          </Form.Item>
-          <Space align="start">
-            <Form.Item label="跳转到" name="linkType">
-              <Select options={linkOptions} style={{ width: 140 }} />
+          {linkType !== 0 && (
+            <Form.Item
+              label={linkType === 1 ? '商品编号' : '文章编号'}
+              name="linkId"
+              rules={[{ required: true, message: '请填写编号' }]}
+            >
+              <InputNumber min={1} precision={0} style={{ width: 160 }} />
             </Form.Item>
-            {linkType !== 0 && (
-              <Form.Item
-                label={linkType === 1 ? '商品编号' : '文章编号'}
-                name="linkId"
-                rules={[{ required: true, message: '请填写编号' }]}
-              >
-                <InputNumber min={1} precision={0} style={{ width: 160 }} />
-              </Form.Item>
-            )}
-            <Form.Item label="排序值" name="sorted">
-              <InputNumber precision={0} style={{ width: 120 }} />
-            </Form.Item>
-          </Space>
-          <Form.Item label="展示时间" name="shown" extra="留空表示不限">
-            <DatePicker.RangePicker
-              aria-label="展示时间"
-              showTime
-              allowEmpty={[true, true]}
-              style={{ width: '100%' }}
-            />
-          </Form.Item>
-        </Form>
-      </Modal>
+          )}
+          <SortedField />
+        </Space>
+        <Form.Item label="展示时间" name="shown" extra="留空表示不限">
+          <DatePicker.RangePicker aria-label="展示时间" showTime allowEmpty={[true, true]} style={{ width: '100%' }} />
+        </Form.Item>
+      </EditorModal>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined, PlusOutlined } from '@ant-design/icons';
-import { App, Button, Drawer, Form, Image, Input, InputNumber, List, Modal, Select, Space, Table } from 'antd';
+import { App, Button, Drawer, Form, Image, Input, List, Select, Space, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
 import { StateTag } from '../../common/state_tag.tsx';
-import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, SortedField, useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Group {
@@ -223,36 +223,23 @@ export function RecommendGroupsTab() {
           }}
         />
       )}
-      <Modal
-        title={editor.isNew ? '新建分组' : '编辑分组'}
-        open={editor.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={editor.saving}
-        onOk={editor.submit}
-        onCancel={editor.close}
-        forceRender
-      >
-        <Form form={editor.form} layout="vertical">
-          <Form.Item label="名称" name="label" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
-            <Input maxLength={10} />
-          </Form.Item>
-          <Form.Item
-            label="标识"
-            name="param"
-            extra="英文字母、数字、“_”或“-”，商城用它区分分组"
-            rules={[
-              { required: true, message: '请输入标识' },
-              { pattern: /^[A-Za-z0-9_-]+$/, message: '只能包含字母、数字、“_”和“-”' },
-            ]}
-          >
-            <Input maxLength={32} />
-          </Form.Item>
-          <Form.Item label="排序值" name="sorted">
-            <InputNumber precision={0} />
-          </Form.Item>
-        </Form>
-      </Modal>
+      <EditorModal editor={editor} title={['新建分组', '编辑分组']}>
+        <Form.Item label="名称" name="label" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
+          <Input maxLength={10} />
+        </Form.Item>
+        <Form.Item
+          label="标识"
+          name="param"
+          extra="英文字母、数字、“_”或“-”，商城用它区分分组"
+          rules={[
+            { required: true, message: '请输入标识' },
+            { pattern: /^[A-Za-z0-9_-]+$/, message: '只能包含字母、数字、“_”和“-”' },
+          ]}
+        >
+          <Input maxLength={32} />
+        </Form.Item>
+        <SortedField />
+      </EditorModal>
     </div>
   );
 }
