@@ -1,15 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { inject } from 'vitest';
 import {
   developmentOperatorName,
   developmentPasswordsFile,
   readDevelopmentPasswords,
 } from '../../gateway/src/console/development_operators';
 import type { OperatorRole } from '../../gateway/src/console/operator_roles';
-import { openApp } from './app';
 import { lookAt } from './audit';
-import { launchBrowser } from './phone';
+import { usePhoneBrowser } from './phone_browser';
 
 export type { OperatorRole };
 
@@ -69,22 +68,11 @@ export interface ConsoleBrowser {
 
 /** One browser for the console journeys of a file, desktop windows and phones alike. */
 export function useConsoleBrowser(): ConsoleBrowser {
-  let browser: Browser | undefined;
-  const baseUrl = inject('baseUrl');
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  const launched = (): Browser => {
-    if (!browser) throw new Error('the browser is launched in beforeAll: open windows from hooks or tests');
-    return browser;
-  };
+  const phones = usePhoneBrowser();
   return {
-    baseUrl,
-    openConsole: (role) => openConsole(launched(), baseUrl, role),
-    newDesktop: () => newDesktop(launched()),
-    openApp: () => openApp(launched(), baseUrl),
+    baseUrl: phones.baseUrl,
+    openConsole: (role) => openConsole(phones.browser(), phones.baseUrl, role),
+    newDesktop: () => newDesktop(phones.browser()),
+    openApp: phones.openApp,
   };
 }
