@@ -2,7 +2,13 @@ import { PlusOutlined } from '@ant-design/icons';
 import { Button, Card, Empty, Form, Input, Select, Space, Table } from 'antd';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
-import { EditorModal, SortedField, useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import {
+  EditorModal,
+  RowActions,
+  SortedField,
+  useConfirmDelete,
+  useEditorModal,
+} from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Entry {
@@ -96,25 +102,14 @@ export function FaqTab() {
                 title: '操作',
                 width: 130,
                 render: (_v, entry) => (
-                  <Space>
-                    <Button type="link" size="small" onClick={() => entries.open(entry)}>
-                      编辑
-                    </Button>
-                    <Button
-                      type="link"
-                      size="small"
-                      danger
-                      onClick={() =>
-                        confirmDelete(
-                          `删除问题“${entry.title}”？`,
-                          () => consoleApi.delete(`/home/faq/entries/${entry.id}`),
-                          faq.reload,
-                        )
-                      }
-                    >
-                      删除
-                    </Button>
-                  </Space>
+                  <RowActions
+                    onEdit={() => entries.open(entry)}
+                    remove={{
+                      title: `删除问题“${entry.title}”？`,
+                      path: `/home/faq/entries/${entry.id}`,
+                      onDone: faq.reload,
+                    }}
+                  />
                 ),
               },
             ]}

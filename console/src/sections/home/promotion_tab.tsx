@@ -1,12 +1,11 @@
-import { PlusOutlined } from '@ant-design/icons';
-import { Button, DatePicker, Form, Image, Input, InputNumber, Select, Space, Table } from 'antd';
+import { DatePicker, Form, Image, Input, InputNumber, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
-import { EditorModal, SortedField, useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, ListToolbar, RowActions, SortedField, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 export interface Promotion {
@@ -56,7 +55,6 @@ export function PromotionTab({
   groups: { value: number; label: string }[];
 }) {
   const list = useRemote(() => consoleApi.get<Promotion[]>(path), path);
-  const confirmDelete = useConfirmDelete();
   const editor = useEditorModal<Promotion, PromotionForm>({
     blank: { title: '', group: groups[0].value, pictures: [], linkType: 0, linkId: null, sorted: 0, shown: null },
     toValues: (row) => ({
@@ -88,14 +86,11 @@ export function PromotionTab({
 
   return (
     <div>
-      <div className="console-toolbar">
-        <span>排序值越大越靠前；不在展示时间内的不会出现在商城中。</span>
-        <div className="console-toolbar-end">
-          <Button type="primary" icon={<PlusOutlined />} onClick={() => editor.open(null)}>
-            新建{what}
-          </Button>
-        </div>
-      </div>
+      <ListToolbar
+        hint={<span>排序值越大越靠前；不在展示时间内的不会出现在商城中。</span>}
+        addLabel={`新建${what}`}
+        onAdd={() => editor.open(null)}
+      />
       <LoadError message={list.error} onRetry={list.reload} />
       <Table<Promotion>
         rowKey="id"
@@ -137,25 +132,14 @@ export function PromotionTab({
             title: '操作',
             width: 130,
             render: (_v, row) => (
-              <Space>
-                <Button type="link" size="small" onClick={() => editor.open(row)}>
-                  编辑
-                </Button>
-                <Button
-                  type="link"
-                  size="small"
-                  danger
-                  onClick={() =>
-                    confirmDelete(
-                      `删除${what}“${row.title || row.id}”？`,
-                      () => consoleApi.delete(`${path}/${row.id}`),
-                      list.reload,
-                    )
-                  }
-                >
-                  删除
-                </Button>
-              </Space>
+              <RowActions
+                onEdit={() => editor.open(row)}
+                remove={{
+                  title: `删除${what}“${row.title || row.id}”？`,
+                  path: `${path}/${row.id}`,
+                  onDone: list.reload,
+                }}
+              />
             ),
           },
         ]}

@@ -1,11 +1,11 @@
-import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined, PlusOutlined } from '@ant-design/icons';
+import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined } from '@ant-design/icons';
 import { App, Button, Drawer, Form, Image, Input, List, Select, Space, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
 import { StateTag } from '../../common/state_tag.tsx';
-import { EditorModal, SortedField, useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, ListToolbar, RowActions, SortedField, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Group {
@@ -153,7 +153,6 @@ interface GroupForm {
 export function RecommendGroupsTab() {
   const list = useRemote(() => consoleApi.get<Group[]>('/home/groups'), 'groups');
   const [opened, setOpened] = useState<Group | null>(null);
-  const confirmDelete = useConfirmDelete();
   const editor = useEditorModal<Group, GroupForm>({
     blank: { label: '', param: '', sorted: 0 },
     toValues: (row) => ({ label: row.label, param: row.param, sorted: row.sorted }),
@@ -164,14 +163,11 @@ export function RecommendGroupsTab() {
 
   return (
     <div>
-      <div className="console-toolbar">
-        <span>首页顶部的分组标签，排序值越大越靠前。</span>
-        <div className="console-toolbar-end">
-          <Button type="primary" icon={<PlusOutlined />} onClick={() => editor.open(null)}>
-            新建分组
-          </Button>
-        </div>
-      </div>
+      <ListToolbar
+        hint={<span>首页顶部的分组标签，排序值越大越靠前。</span>}
+        addLabel="新建分组"
+        onAdd={() => editor.open(null)}
+      />
       <LoadError message={list.error} onRetry={list.reload} />
       <Table<Group>
         rowKey="id"
@@ -188,28 +184,15 @@ export function RecommendGroupsTab() {
             title: '操作',
             width: 220,
             render: (_v, row) => (
-              <Space>
-                <Button type="link" size="small" onClick={() => setOpened(row)}>
-                  管理商品
-                </Button>
-                <Button type="link" size="small" onClick={() => editor.open(row)}>
-                  编辑
-                </Button>
-                <Button
-                  type="link"
-                  size="small"
-                  danger
-                  onClick={() =>
-                    confirmDelete(
-                      `删除分组“${row.label}”？`,
-                      () => consoleApi.delete(`/home/groups/${row.id}`),
-                      list.reload,
-                    )
-                  }
-                >
-                  删除
-                </Button>
-              </Space>
+              <RowActions
+                before={
+                  <Button type="link" size="small" onClick={() => setOpened(row)}>
+                    管理商品
+                  </Button>
+                }
+                onEdit={() => editor.open(row)}
+                remove={{ title: `删除分组“${row.label}”？`, path: `/home/groups/${row.id}`, onDone: list.reload }}
+              />
             ),
           },
         ]}
