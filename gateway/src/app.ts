@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import { alipayChannel } from './alipay/alipay_channel.js';
 import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
 import { alipayCloseJob } from './alipay/alipay_trades.js';
+import { registerConsole } from './console/register_console.js';
 import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
@@ -141,6 +142,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const development = settings.mode === 'development';
   for (const plugin of routeModules) app.register(plugin);
   if (development) app.register(sandboxWing.routes);
+  registerConsole(app);
   if (settings.serveClient) registerStaticClient(app, settings.clientDist);
   if (options.periodicJobs) {
     startPeriodicJobs(app, [
