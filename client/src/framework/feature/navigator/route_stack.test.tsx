@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform, setPlatform } from '../../../platform/platform';
+import { openingGuard } from '../../base/opening_guard';
 import { nextTurn } from '../../base/testing/settled';
-import { createRouteStack, RouteStack, routeBarrier } from './route_stack';
+import { createRouteStack, RouteStack } from './route_stack';
 import type { RouteStackController } from './route_stack_controller';
 import { type UiContext, useUiContext } from './ui_context';
 
@@ -184,7 +185,12 @@ describe('RouteStack', () => {
 
   it('keeps a popup open against taps on its dimmed area while it opens, and tells which entry is on top', () => {
     vi.useFakeTimers();
-    routeBarrier.openingMs = 400;
+    openingGuard.ms = 400;
+    // A tap lands on the topmost thing at its place: the opening pane while it is there.
+    const tapDimmedArea = () => {
+      const entry = screen.getByTestId('route-barrier').parentElement as HTMLElement;
+      fireEvent.click(entry.querySelector('[data-opening-guard]') ?? screen.getByTestId('route-barrier'));
+    };
     try {
       const stack = renderStack();
       const page = stack.entries[0].context;
@@ -194,14 +200,14 @@ describe('RouteStack', () => {
       const popup = stack.entries[1].context;
       expect([page.isCurrent, popup.isCurrent]).toEqual([false, true]);
       act(() => vi.advanceTimersByTime(399));
-      fireEvent.click(screen.getByTestId('route-barrier'));
+      tapDimmedArea();
       expect(screen.getByText('choose')).toBeVisible();
       act(() => vi.advanceTimersByTime(1));
-      fireEvent.click(screen.getByTestId('route-barrier'));
+      tapDimmedArea();
       expect(screen.queryByText('choose')).toBeNull();
       expect([page.isCurrent, popup.isCurrent]).toEqual([true, false]);
     } finally {
-      routeBarrier.openingMs = 0;
+      openingGuard.ms = 0;
       vi.useRealTimers();
     }
   });

@@ -1,6 +1,7 @@
 import './overlay_protocol.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OpeningGuard } from '../../base/opening_guard';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import { gatewayAddress } from '../../network/utils/gateway_address';
 import { ConsentLine } from './consent_line';
@@ -106,6 +107,7 @@ export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) 
             </button>
           </div>
         </div>
+        <OpeningGuard />
       </div>
       {document && (
         <ProtocolDocumentLayer
