@@ -364,6 +364,27 @@ describe('RouteStack with the browser history', () => {
     expect(address()).toBe('/');
   });
 
+  it('stays one to one with the history through back and forward: one back from the first entry leaves it', async () => {
+    // What the browser showed before the app's page.
+    window.history.pushState({ before: true }, '', '/before');
+    window.history.pushState(null, '', '/');
+    const stack = renderStack(true);
+    act(() => {
+      void stack.push('/detail', { id: '1' });
+    });
+    act(() => {
+      void stack.pushView(() => <div>sheet</div>, { popup: true });
+    });
+    for (const step of ['back', 'forward', 'back', 'back', 'forward', 'forward'] as const) {
+      act(() => window.history[step]());
+      await settleHistory();
+    }
+    expect(stack.entries.map((entry) => entry.name)).toEqual(['/']);
+    act(() => window.history.back());
+    await settleHistory();
+    expect(window.history.state).toEqual({ before: true });
+  });
+
   it('starts with a page over the first entry: one back step lands on the first entry', async () => {
     window.history.replaceState(null, '', '/detail?id=5');
     const stack = renderStack(true, [
