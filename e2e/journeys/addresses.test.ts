@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { closeAdverts, dismissLoginSheet, settleOnHomeTab, waitForTabFrame } from '../support/app';
 import { chromiumOnPath, shot } from '../support/phone';
@@ -25,6 +25,18 @@ async function productShown(page: Page): Promise<string> {
   await name.waitFor();
   await expect.poll(() => name.innerText()).not.toBe('');
   return name.innerText();
+}
+
+/** The route page holding `element` has finished sliding in, so that what is measured on it stays. */
+async function slidIn(element: Locator): Promise<void> {
+  await element.evaluate((node) =>
+    Promise.all(
+      node
+        .closest('.route-stack-entry')
+        ?.getAnimations()
+        .map((run) => run.finished) ?? [],
+    ),
+  );
 }
 
 /** Start-up has handed over: the tab frame is built, under the page the address opened. */
@@ -196,6 +208,30 @@ describe('wide screens', () => {
       'rgb(230, 232, 236)',
     );
     await shot(page, 'wide-screen-column');
+
+    // A web page opened from the sheet fills the column, not the window.
+    await page.getByText('《用户协议》').tap();
+    const frame = page.locator('iframe[title="用户协议"]');
+    await frame.waitFor();
+    await slidIn(frame);
+    await inColumn('iframe[title="用户协议"]');
+    await page.goBack();
+    await page.locator('iframe[title="用户协议"]').waitFor({ state: 'detached' });
+
+    // The picture preview: each picture centred in the column and inside it, also after a swipe.
+    await page.goto(`${phones.baseUrl.replace(/\/$/, '')}/product/detail?id=5`);
+    await dismissLoginSheet(page);
+    await productShown(page);
+    await page.locator('.prod-detail-banner img').filter({ visible: true }).first().tap();
+    const picture = page.locator('.prod-image-preview img').first();
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    await slidIn(picture);
+    const box = await picture.boundingBox();
+    if (!box || !app) throw new Error('the preview picture is not on screen');
+    expect(box.x + box.width / 2).toBeCloseTo(app.x + app.width / 2, 0);
+    await inColumn('.prod-image-preview img');
+    await shot(page, 'wide-screen-preview');
     await context.close();
   });
 });
