@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { closeAdverts, dismissLoginSheet, settleOnHomeTab, waitForTabFrame } from '../support/app';
+import {
+  closeAdverts,
+  dismissLoginSheet,
+  officialAccount,
+  settleOnHomeTab,
+  signInFromSheet,
+  waitForTabFrame,
+} from '../support/app';
 import { chromiumOnPath, shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
@@ -73,7 +80,7 @@ describe('every page has its own address', () => {
     expect(await productShown(page)).toBe(name);
     expect(address(page)).toBe(productAddress);
     expect(await routes(page)).toEqual(['/', '/product/detail']);
-    // A signed-out start asks for a sign-in, and the home tab shows its adverts, over whichever page is open.
+    // A signed-out start asks for a sign-in over whichever page is open (the adverts wait for the home tab).
     await dismissLoginSheet(page);
     await shot(page, 'address-product-reloaded');
 
@@ -125,6 +132,76 @@ describe('every page has its own address', () => {
     expect(await routes(page)).toEqual(['/']);
     expect(address(page)).toBe('/');
     expect(failures).toEqual([]);
+    await context.close();
+  });
+
+  it('addresses that slipped open their page; back and forward stay one to one with the pages, from every layer', async () => {
+    const { context, page } = await phones.openApp();
+    await signInFromSheet(page, officialAccount);
+    const base = phones.baseUrl.replace(/\/$/, '');
+    const building = '/order/build?product=5&inventory=9&quantity=2';
+    const opened: ReadonlyArray<[address: string, route: string, shown: string]> = [
+      ['/product/detail/?id=5', '/product/detail', '/product/detail?id=5'],
+      ['//product//detail?id=5', '/product/detail', '/product/detail?id=5'],
+      ['/Product/Detail?id=5', '/product/detail', '/product/detail?id=5'],
+      ['/media/article/detail/?id=3', '/media/article/detail', '/media/article/detail?id=3'],
+      // A reload while the address book chooses for the order being built comes back to that order.
+      [`/setting/address?e=select&from=${encodeURIComponent(building)}`, '/order/build', building],
+    ];
+    for (const [path, route, shown] of opened) {
+      await page.goto(`${base}${path}`);
+      await startedUnderAPage(page);
+      await expect.poll(() => routes(page), path).toEqual(['/', route]);
+      // Once the app has taken over, the address bar shows the page's own address.
+      await expect.poll(() => address(page), { message: path, timeout: 10000 }).toBe(shown);
+    }
+    await page.getByText('创建订单').filter({ visible: true }).first().waitFor();
+    await shot(page, 'address-choosing-reloaded');
+
+    // Back and forward in any order: the stack follows, and one back from the tab frame leaves the app.
+    const tabs = await context.newPage();
+    await tabs.goto(base);
+    await settleOnHomeTab(tabs);
+    const openProduct = async () => {
+      await tabs.locator('.prod-item-cart').filter({ visible: true }).first().tap();
+      await productShown(tabs);
+    };
+    const steps: ReadonlyArray<['open' | 'back' | 'forward', string[]]> = [
+      ['open', ['/', '/product/detail']],
+      ['back', ['/']],
+      ['forward', ['/']],
+      ['open', ['/', '/product/detail']],
+      ['back', ['/']],
+      ['forward', ['/']],
+      ['forward', ['/']],
+    ];
+    for (const [step, stack] of steps) {
+      if (step === 'open') await openProduct();
+      else if (step === 'back') await tabs.goBack();
+      else await tabs.goForward();
+      await expect.poll(() => routes(tabs), step).toEqual(stack);
+    }
+    expect(address(tabs)).toBe('/');
+    await tabs.goBack();
+    await expect.poll(() => tabs.url()).toBe('about:blank');
+
+    // A document opened from the consent box: the browser's back closes it, forward does not reopen it.
+    const fresh = await phones.newPhone();
+    const first = await fresh.newPage();
+    await first.goto(base);
+    await first.getByText('用户协议和隐私政策').waitFor();
+    await first.getByRole('button', { name: '《用户协议》' }).tap();
+    const documentLayer = first.getByRole('dialog', { name: '用户协议', exact: true });
+    await documentLayer.waitFor();
+    await first.goBack();
+    await documentLayer.waitFor({ state: 'detached' });
+    await first.getByText('用户协议和隐私政策').waitFor();
+    await first.goForward();
+    await expect.poll(() => first.evaluate(() => history.state?.historyLayer === true)).toBe(false);
+    expect(await documentLayer.count()).toBe(0);
+    await first.goBack();
+    await expect.poll(() => first.url()).toBe('about:blank');
+    await fresh.close();
     await context.close();
   });
 
