@@ -151,7 +151,7 @@ describe('every page has its own address', () => {
     for (const [path, route, shown] of opened) {
       await page.goto(`${base}${path}`);
       await startedUnderAPage(page);
-      await expect.poll(() => routes(page), path).toEqual(['/', route]);
+      await expect.poll(() => routes(page), { message: path }).toEqual(['/', route]);
       // Once the app has taken over, the address bar shows the page's own address.
       await expect.poll(() => address(page), { message: path, timeout: 10000 }).toBe(shown);
     }
@@ -179,7 +179,7 @@ describe('every page has its own address', () => {
       if (step === 'open') await openProduct();
       else if (step === 'back') await tabs.goBack();
       else await tabs.goForward();
-      await expect.poll(() => routes(tabs), step).toEqual(stack);
+      await expect.poll(() => routes(tabs), { message: step }).toEqual(stack);
     }
     expect(address(tabs)).toBe('/');
     await tabs.goBack();
