@@ -37,6 +37,18 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<nu
   return taps[1] - taps[0];
 }
 
+/**
+ * Two taps `gapMs` apart on `control`, which opens `sheet`: the sheet is on screen and stays there
+ * once it has finished opening, whatever the second tap hit.
+ */
+async function doubleTapOpens(page: Page, control: Locator, gapMs: number, sheet: Locator): Promise<void> {
+  const tapped = await doubleTap(page, control, gapMs);
+  expect(Math.abs(tapped - gapMs), `taps ${tapped} ms apart`).toBeLessThan(60);
+  await sheet.waitFor({ timeout: 5000 });
+  await openingsDone(page);
+  expect(await sheet.isVisible()).toBe(true);
+}
+
 const prepays = (requests: string[]) => requests.filter((request) => request.includes('/prepay'));
 
 describe('a double tap on a button that opens a sheet', () => {
@@ -52,13 +64,8 @@ describe('a double tap on a button that opens a sheet', () => {
 
     for (const gap of gaps) {
       api.take();
-      const tapped = await doubleTap(page, place, gap);
-      expect(Math.abs(tapped - gap), `taps ${tapped} ms apart`).toBeLessThan(60);
-      const box = page.getByRole('dialog', { name: '确认付款' });
-      await box.waitFor({ timeout: 5000 });
       // Whatever the second tap hit, it did not press "确认付款" nor close the box.
-      await openingsDone(page);
-      expect(await box.isVisible()).toBe(true);
+      await doubleTapOpens(page, place, gap, page.getByRole('dialog', { name: '确认付款' }));
       const seen = api.take();
       expect(seen.filter((request) => request === 'POST /api/order/create')).toHaveLength(1);
       expect(prepays(seen)).toEqual([]);
@@ -83,12 +90,8 @@ describe('a double tap on a button that opens a sheet', () => {
     const payHere = page.getByRole('button', { name: '付款', exact: true });
     await payHere.waitFor();
     for (const gap of gaps) {
-      const tapped = await doubleTap(page, payHere, gap);
-      expect(Math.abs(tapped - gap), `taps ${tapped} ms apart`).toBeLessThan(60);
       const sandbox = page.getByRole('dialog', { name: '支付宝（沙箱）' });
-      await sandbox.waitFor({ timeout: 5000 });
-      await openingsDone(page);
-      expect(await sandbox.isVisible()).toBe(true);
+      await doubleTapOpens(page, payHere, gap, sandbox);
       await shot(page, `double-tap-pay-${gap}`);
       await sandbox.getByRole('button', { name: '取消' }).tap();
       await sandbox.waitFor({ state: 'detached' });
