@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showSandboxSheet } from '../../alipay/web/sandbox_sheet';
 import { RecommendBanner } from '../../app/data/dto/recommend_data';
+import { RegionPicker } from '../../app/pages/setting/components/region_picker';
 import { createRouteStack, RouteStack } from '../feature/navigator/route_stack';
 import type { UiContext } from '../feature/navigator/ui_context';
 import { overlayStore } from '../feature/overlay/overlay_store';
@@ -42,6 +43,11 @@ const layers: ReadonlyArray<[name: string, open: (context: UiContext) => void, d
     'sandbox-dim',
   ],
   ['advert dialog', (c) => void DialogAd.show(c, [advert]), ''],
+  [
+    "the kit's region picker",
+    () => void render(<RegionPicker options={[]} visible onClose={() => {}} onChoose={() => {}} />),
+    '',
+  ],
 ];
 
 describe('a sheet or dialog that has just opened', () => {

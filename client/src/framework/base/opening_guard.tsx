@@ -1,4 +1,5 @@
 import { type MouseEvent, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import './opening_guard.css';
 
 /**
@@ -28,4 +29,18 @@ export function OpeningGuard() {
   }, [opening]);
   if (!opening) return null;
   return <div className="opening-guard" data-opening-guard="" aria-hidden="true" onClick={swallow} />;
+}
+
+/**
+ * The same pane over the whole screen, for a sheet the UI kit draws into the page's body by itself
+ * (the region picker): it comes each time `open` turns true.
+ */
+export function ScreenOpeningGuard({ open }: { open: boolean }) {
+  if (!open) return null;
+  return createPortal(
+    <div className="opening-guard-screen">
+      <OpeningGuard />
+    </div>,
+    document.body,
+  );
 }
