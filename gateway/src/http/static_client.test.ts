@@ -63,7 +63,18 @@ describe('serving the built client', () => {
 
   it('client routes fall back to the page; gateway paths and missing assets do not', async () => {
     // Route-table pages get the page even under a gateway prefix; so do other extension-less paths.
-    for (const url of ['/order/detail?id=7', '/media/article/detail?id=3', '/media/article/detail', '/some/where']) {
+    const pages = [
+      '/order/detail?id=7',
+      '/media/article/detail?id=3',
+      '/media/article/detail',
+      '/some/where',
+      // As the page router reads them: a slash at the end, doubled slashes, capitals.
+      '/media/article/detail/?id=1',
+      '/media//article/detail?id=1',
+      '/Media/Article/Detail?id=1',
+      '/order/detail/',
+    ];
+    for (const url of pages) {
       const route = await get(url);
       expect(route.statusCode, url).toBe(200);
       expect(route.body, url).toBe(page);
@@ -75,6 +86,9 @@ describe('serving the built client', () => {
       '/sandbox/none',
       '/media/article/other',
       '/media/article/detail/1',
+      '/media/article/other/',
+      '/API/unknown',
+      '/api//unknown',
       '/assets/index-OLDHASH1.js',
     ];
     for (const url of beside) {

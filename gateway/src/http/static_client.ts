@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { basename, dirname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routePathForm } from '../../../client/src/app/config/route_path_form.js';
 import { contentTypeOf } from './content_types.js';
 import { frameStyleSources, frameStylesFile, pageSecurityHeaders, shopPagePolicy } from './page_headers.js';
 
@@ -122,8 +123,10 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     } catch {
       return reply.callNotFound();
     }
-    const clientRoute = decoded !== '/' && (await isClientRoute(decoded));
-    if (!clientRoute && underGatewayPrefix(decoded)) return reply.callNotFound();
+    // Read as the page router reads it: "/product/detail/" and "//Product/Detail" are that page too.
+    const routePath = routePathForm(decoded);
+    const clientRoute = routePath !== '/' && (await isClientRoute(routePath));
+    if (!clientRoute && underGatewayPrefix(routePath)) return reply.callNotFound();
     const file = resolveInside(root, decoded);
     if (file === null) return reply.callNotFound();
 

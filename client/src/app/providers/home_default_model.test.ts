@@ -257,6 +257,30 @@ describe('HomeDefaultModel start-up adverts', () => {
     expect(store.values.get('launch_5')).toBe('ok');
   });
 
+  it('waits while the home tab itself is not on screen, and shows on the return to it', async () => {
+    withAdverts(model, [advert(4, 1)]);
+    // A page opened by its address lies over the tab frame from the start.
+    model.setOnScreen(false);
+    vi.useFakeTimers();
+    try {
+      const done = model.showAdverts(fakeUiContext());
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS * 4);
+      expect(shownAdverts).not.toHaveBeenCalled();
+      // Back on the home tab, but away again before the wait is over: still nothing.
+      model.setOnScreen(true);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS - 100);
+      model.setOnScreen(false);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS * 4);
+      expect(shownAdverts).not.toHaveBeenCalled();
+      model.setOnScreen(true);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS);
+      await done;
+      expect(shownAdverts).toHaveBeenCalledExactlyOnceWith(['4']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('runs after the first load of the tab', async () => {
     serve(gateway, { ...homeData('A'), recommend: { bannerList: [], launcherList: [advert(9, 1)] } });
     const tab = new HomeDefaultModel();

@@ -1,4 +1,5 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import { ScreenOpeningGuard } from '../../../../framework/base/opening_guard';
 import { chosenRegion } from './district_tree';
 
 export interface RegionPickerProps {
@@ -14,16 +15,19 @@ export interface RegionPickerProps {
 /** The three-level region sheet; a choice that stops above the district level is ignored. */
 export function RegionPicker({ options, visible, initial, onClose, onChoose }: RegionPickerProps) {
   return (
-    <CascadePicker
-      title="选择地区"
-      options={options}
-      visible={visible}
-      defaultValue={initial}
-      onClose={onClose}
-      onConfirm={(_value, extend) => {
-        const region = chosenRegion(extend.items);
-        if (region) onChoose(...region);
-      }}
-    />
+    <>
+      <CascadePicker
+        title="选择地区"
+        options={options}
+        visible={visible}
+        defaultValue={initial}
+        onClose={onClose}
+        onConfirm={(_value, extend) => {
+          const region = chosenRegion(extend.items);
+          if (region) onChoose(...region);
+        }}
+      />
+      <ScreenOpeningGuard open={visible} />
+    </>
   );
 }
