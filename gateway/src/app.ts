@@ -1,5 +1,6 @@
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { settlePaymentsJob } from './console/finance/settle_job.js';
 import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
@@ -47,7 +48,7 @@ interface PeriodicJob {
 }
 
 /** Every periodic job. A domain adds its line here. */
-const periodicJobs: PeriodicJob[] = [orderSweepJob];
+const periodicJobs: PeriodicJob[] = [orderSweepJob, settlePaymentsJob];
 
 /** What a development gateway has beyond a production one: the /sandbox routes and the jobs of its stand-ins. */
 const sandboxWing = { routes: sandboxRoutes, jobs: [withdrawalPayoutJob] as PeriodicJob[] };
