@@ -11,6 +11,8 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 
 export interface RunningGateway {
   url: string;
+  /** The database file (the development operators' passwords lie beside it). */
+  dataFile: string;
   stop(): Promise<void>;
 }
 
@@ -45,9 +47,10 @@ async function waitForPing(url: string, child: ChildProcess, log: () => string):
 export async function startGateway(env: Record<string, string> = {}): Promise<RunningGateway> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-e2e-'));
+  const dataFile = join(dataDir, 'e2e.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--serve-client'], {
     cwd: join(repoRoot, 'gateway'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_FILE: join(dataDir, 'e2e.sqlite'), ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_FILE: dataFile, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -61,6 +64,7 @@ export async function startGateway(env: Record<string, string> = {}): Promise<Ru
   await waitForPing(url, child, () => output);
   return {
     url,
+    dataFile,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

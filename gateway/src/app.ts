@@ -1,6 +1,7 @@
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { settlePaymentsJob } from './console/finance/settle_job.js';
+import { registerConsole } from './console/register_console.js';
 import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
@@ -115,6 +116,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const development = settings.mode === 'development';
   for (const plugin of routeModules) app.register(plugin);
   if (development) app.register(sandboxWing.routes);
+  registerConsole(app);
   if (settings.serveClient) registerStaticClient(app, settings.clientDist);
   if (options.periodicJobs) startPeriodicJobs(app, development ? [...periodicJobs, ...sandboxWing.jobs] : periodicJobs);
 

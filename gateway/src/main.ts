@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { ensureDevelopmentOperators } from './console/development_operators.js';
 import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
 import type { SeedFact } from './db/seed.js';
@@ -39,6 +40,11 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const { db, seeded, facts } = prepared;
+  // Development databases on a file get one operator of each role; production creates them by hand.
+  const operatorLines =
+    settings.mode === 'development' && settings.dataFile !== ':memory:'
+      ? ensureDevelopmentOperators(db, settings.dataFile, Date.now())
+      : [];
   // Readers need the file: an in-memory database is read on its own connection.
   const reads =
     settings.dataFile !== ':memory:' && settings.readWorkers > 0
@@ -67,6 +73,8 @@ async function main(): Promise<void> {
   console.log(`Tessavo 网关已启动: ${address}`);
   console.log(`  数据文件: ${settings.dataFile}${seeded ? '（新建，已写入演示数据）' : ''}`);
   if (settings.serveClient) console.log(`  客户端: ${settings.clientDist}`);
+  if (settings.serveClient) console.log(`  管理后台: ${address}console/`);
+  for (const line of operatorLines) console.log(`  ${line}`);
   if (settings.mode === 'development') console.log('  开发模式：支付宝沙箱已开启');
   printFacts(facts);
 

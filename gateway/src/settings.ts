@@ -20,6 +20,10 @@ export interface GatewaySettings {
   /** Serve the built client on the same origin. */
   serveClient: boolean;
   clientDist: string;
+  /** The console's build, served under /console/ beside the client. */
+  consoleDist: string;
+  /** Where pictures uploaded in the console are stored; '' = an "uploads" folder beside the data file. */
+  uploadsDir: string;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Lifetime of a login token. */
@@ -50,6 +54,8 @@ export const defaultSettings: GatewaySettings = {
   mode: 'development',
   serveClient: false,
   clientDist: resolve(gatewayRoot, '../client/dist'),
+  consoleDist: resolve(gatewayRoot, '../console/dist'),
+  uploadsDir: '',
   bodyLimit: 1024 * 1024,
   tokenTtlMs: 30 * DAY_MS,
   logLevel: 'warn',
@@ -111,6 +117,8 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     mode,
     serveClient: argv.includes('--serve-client'),
     clientDist: defaultSettings.clientDist,
+    consoleDist: defaultSettings.consoleDist,
+    uploadsDir: readText(env, 'UPLOADS_DIR', ''),
     bodyLimit: readInt(env, 'BODY_LIMIT', defaultSettings.bodyLimit, 1024, 64 * 1024 * 1024),
     tokenTtlMs: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * DAY_MS,
     logLevel,

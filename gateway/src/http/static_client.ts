@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentTypeOf } from './content_types.js';
 
 /** Paths that belong to the gateway itself and never fall back to the client's page. */
-export const gatewayPrefixes = ['/api', '/system', '/sandbox', '/media'];
+export const gatewayPrefixes = ['/api', '/system', '/sandbox', '/media', '/console'];
 
 const immutable = 'public, max-age=31536000, immutable';
 

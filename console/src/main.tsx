@@ -1,0 +1,27 @@
+import { App, ConfigProvider } from 'antd';
+import zhCN from 'antd/locale/zh_CN';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { ConsoleApp } from './app/console_app.tsx';
+import { SessionProvider } from './app/session.tsx';
+import 'dayjs/locale/zh-cn';
+import './console.css';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ConfigProvider
+      locale={zhCN}
+      button={{ autoInsertSpace: false }}
+      theme={{ token: { colorPrimary: '#1f6feb', borderRadius: 6 } }}
+    >
+      <App>
+        <BrowserRouter basename="/console">
+          <SessionProvider>
+            <ConsoleApp />
+          </SessionProvider>
+        </BrowserRouter>
+      </App>
+    </ConfigProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { type ConsoleAudience, consoleRouteTable } from './console_access.js';
+import { type OperatorRole, operatorRoles } from './operator_roles.js';
+import { type ConsoleSession, signInOperator } from './testing/console_session.js';
+
+const everyone: readonly OperatorRole[] = operatorRoles;
+const adminOnly: readonly OperatorRole[] = ['admin'];
+
+/** Every console route and who may call it. A route missing here fails the last test. */
+const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
+  'POST /console/api/session': 'signed-out',
+  'GET /console/api/session': everyone,
+  'DELETE /console/api/session': everyone,
+  'PUT /console/api/session/password': everyone,
+  'GET /console/api/operators': adminOnly,
+  'POST /console/api/operators': adminOnly,
+  'PUT /console/api/operators/:id': adminOnly,
+  'POST /console/api/operators/:id/password': adminOnly,
+  'GET /console/api/audit': everyone,
+};
+
+let t: TestApp;
+const sessions = new Map<OperatorRole, ConsoleSession>();
+
+beforeAll(async () => {
+  t = createTestApp();
+  await t.app.ready();
+  for (const role of operatorRoles) sessions.set(role, await signInOperator(t.app, role));
+});
+afterAll(() => t.close());
+
+/** A path of the route with ids filled in (a row that may not exist: the role check comes first). */
+function concrete(url: string): string {
+  return url.replace('/console/api', '').replace(/:[a-zA-Z]+/g, '999999');
+}
+
+const rows = Object.entries(table).filter(([, audience]) => audience !== 'signed-out') as [
+  string,
+  readonly OperatorRole[],
+][];
+
+describe('console route × role', () => {
+  it.each(
+    rows.flatMap(([route, allowed]) => operatorRoles.map((role) => [route, role, allowed.includes(role)] as const)),
+  )('%s as %s: allowed %s', async (route, role, allowed) => {
+    const [method, url] = route.split(' ') as ['GET' | 'POST' | 'PUT' | 'DELETE', string];
+    // Sign-out and password change would spoil the shared sessions; their role check is the same code.
+    const session =
+      method === 'DELETE' || url.endsWith('/session/password')
+        ? await signInOperator(t.app, role)
+        : sessions.get(role)!;
+    const reply = await session.call(method, concrete(url), method === 'GET' ? undefined : {});
+    if (allowed) expect(reply.message).not.toBe('没有权限执行此操作');
+    else expect(reply).toMatchObject({ code: 403, message: '没有权限执行此操作' });
+  });
+
+  it.each(rows.map(([route]) => route))('%s without a session answers 401', async (route) => {
+    const [method, url] = route.split(' ');
+    const reply = await t.app.inject({ method: method as 'GET', url: url.replace(/:[a-zA-Z]+/g, '1') });
+    expect(reply.json()).toMatchObject({ code: 401 });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('lists every registered console route', () => {
+    const registered = Object.fromEntries(
+      [...consoleRouteTable].map(([route, audience]: [string, ConsoleAudience]) => [route, audience]),
+    );
+    expect(Object.keys(registered).sort()).toEqual(Object.keys(table).sort());
+  });
+});
