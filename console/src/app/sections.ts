@@ -12,6 +12,21 @@ export interface ConsoleSection {
 
 /** The side menu, in its order; each section is loaded only when it is opened. */
 export const sections: readonly ConsoleSection[] = [
+  { key: 'orders', label: '订单', roles: ['support', 'finance'], load: () => import('../sections/orders/index.tsx') },
+  {
+    key: 'lottery',
+    label: '耦合',
+    roles: ['operations', 'finance', 'support'],
+    load: () => import('../sections/lottery/index.tsx'),
+  },
+  { key: 'finance', label: '财务', roles: ['finance'], load: () => import('../sections/finance/index.tsx') },
+  { key: 'users', label: '用户', roles: ['support', 'finance'], load: () => import('../sections/users/index.tsx') },
+  {
+    key: 'messages',
+    label: '消息与反馈',
+    roles: ['operations', 'support'],
+    load: () => import('../sections/messages/index.tsx'),
+  },
   { key: 'operators', label: '操作员', roles: [], load: () => import('../sections/operators/index.tsx') },
   {
     key: 'audit',

@@ -1,7 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { auditRoutes } from './audit_routes.js';
+import { consoleFinanceRoutes } from './finance/finance_routes.js';
+import { consoleLotteryRoutes } from './lottery/lottery_routes.js';
+import { consoleMessageRoutes } from './messages/message_routes.js';
 import { operatorRoutes } from './operator_routes.js';
+import { consoleOrderRoutes } from './orders/order_routes.js';
 import { sessionRoutes } from './session_routes.js';
+import { consoleUserRoutes } from './users/user_routes.js';
 
 /** Every section of the console's API, registered under /console/api. A section adds its line here. */
-export const consoleSections: FastifyPluginAsync[] = [sessionRoutes, operatorRoutes, auditRoutes];
+export const consoleSections: FastifyPluginAsync[] = [
+  sessionRoutes,
+  operatorRoutes,
+  auditRoutes,
+  consoleOrderRoutes,
+  consoleLotteryRoutes,
+  consoleFinanceRoutes,
+  consoleUserRoutes,
+  consoleMessageRoutes,
+];

@@ -58,7 +58,10 @@ export function BulkShippingDialog(props: { open: boolean; onClose: () => void; 
           >
             关闭
           </Button>
-          <Button disabled={csv.trim() === '' || busy} onClick={() => void call('/orders/shipping/preview', setPreview)}>
+          <Button
+            disabled={csv.trim() === '' || busy}
+            onClick={() => void call('/orders/shipping/preview', setPreview)}
+          >
             预览
           </Button>
           <Button
@@ -78,7 +81,7 @@ export function BulkShippingDialog(props: { open: boolean; onClose: () => void; 
         </Space>
       }
     >
-      <Space direction="vertical" style={{ width: '100%' }}>
+      <Space orientation="vertical" style={{ width: '100%' }}>
         <Typography.Paragraph type="secondary">
           每行一单：订单号,物流公司,运单号。物流公司可写名称或编码。先预览，确认后才会发货。
         </Typography.Paragraph>
@@ -98,12 +101,12 @@ export function BulkShippingDialog(props: { open: boolean; onClose: () => void; 
             setPreview(null);
           }}
         />
-        {error !== null && <Alert type="error" showIcon message={error} />}
+        {error !== null && <Alert type="error" showIcon title={error} />}
         {result !== null && (
           <Alert
             type={result.refused.length === 0 ? 'success' : 'warning'}
             showIcon
-            message={`已发货 ${result.accepted.length} 单${result.refused.length === 0 ? '' : `，${result.refused.length} 行未发货`}`}
+            title={`已发货 ${result.accepted.length} 单${result.refused.length === 0 ? '' : `，${result.refused.length} 行未发货`}`}
           />
         )}
         {(preview ?? result) !== null && (

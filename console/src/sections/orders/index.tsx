@@ -1,60 +1,59 @@
-import { Button, DatePicker, Input, Select, Space, Table, Typography } from 'antd';
-import type { Dayjs } from 'dayjs';
-import { useCallback, useEffect, useState } from 'react';
+import { Button, DatePicker, Input, Select, Table } from 'antd';
+import dayjs from 'dayjs';
+import { useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
-import { yuan } from '../shared/money.ts';
-import { type Page, useRemotePage } from '../shared/remote_page.ts';
+import { LoadError } from '../../common/load_error.tsx';
+import { yuanText } from '../../common/money.ts';
+import { PageHeader } from '../../common/page_header.tsx';
+import { tablePaging, useListQuery } from '../../common/use_list_query.ts';
+import { useRemote } from '../../common/use_remote.ts';
 import { BulkShippingDialog } from './bulk_shipping_dialog.tsx';
 import { OrderDrawer } from './order_drawer.tsx';
 import { OrderStatusTag, orderStateOptions } from './order_status_tag.tsx';
 import type { OrderLine } from './order_types.ts';
 
-interface Filter {
-  keyword: string;
-  status: number | null;
-  days: [Dayjs | null, Dayjs | null] | null;
-}
-
-const emptyFilter: Filter = { keyword: '', status: null, days: null };
-
-function queryOf(filter: Filter): Record<string, string> {
-  const query: Record<string, string> = {};
-  if (filter.keyword.trim() !== '') query.keyword = filter.keyword.trim();
-  if (filter.status !== null) query.status = String(filter.status);
-  if (filter.days?.[0]) query.from = filter.days[0].format('YYYY-MM-DD');
-  if (filter.days?.[1]) query.to = filter.days[1].format('YYYY-MM-DD');
-  return query;
-}
+const day = 'YYYY-MM-DD';
 
 /** 订单: search and filter every order, open one, ship a file of them. */
 export default function OrdersSection() {
-  const [draft, setDraft] = useState<Filter>(emptyFilter);
-  const [filter, setFilter] = useState<Filter>(emptyFilter);
-  const [openId, setOpenId] = useState<number | null>(null);
+  const list = useListQuery();
+  const { query } = list;
   const [bulkOpen, setBulkOpen] = useState(false);
-  const load = useCallback(
-    (current: number, size: number) =>
-      consoleApi.get<Page<OrderLine>>('/orders', { ...queryOf(filter), current: String(current), size: String(size) }),
-    [filter],
+  const remote = useRemote(
+    () =>
+      consoleApi.get<{ total: number; records: OrderLine[] }>('/orders', {
+        keyword: query.keyword,
+        status: query.status,
+        from: query.from,
+        to: query.to,
+        current: list.page,
+        size: list.size,
+      }),
+    JSON.stringify(query),
   );
-  const page = useRemotePage(load);
-  useEffect(() => page.reload(), [page.reload]);
+  const openId = query.order === undefined ? null : Number(query.order);
+  const range: [dayjs.Dayjs, dayjs.Dayjs] | null =
+    query.from && query.to ? [dayjs(query.from, day), dayjs(query.to, day)] : null;
 
   return (
-    <Space direction="vertical" size="middle" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        订单
-      </Typography.Title>
-      <Space wrap>
+    <section>
+      <PageHeader
+        title="订单"
+        extra={
+          <Button type="primary" onClick={() => setBulkOpen(true)}>
+            批量发货
+          </Button>
+        }
+      />
+      <div className="console-toolbar">
         <Input.Search
           aria-label="搜索订单"
           placeholder="订单号、收货手机号或商品名称"
           allowClear
-          style={{ width: 320 }}
-          value={draft.keyword}
-          onChange={(event) => setDraft({ ...draft, keyword: event.target.value })}
-          onSearch={() => setFilter(draft)}
+          defaultValue={query.keyword}
+          onSearch={(value) => list.update({ keyword: value.trim() })}
           enterButton="搜索"
+          style={{ width: 340 }}
         />
         <Select
           aria-label="订单状态"
@@ -62,63 +61,62 @@ export default function OrdersSection() {
           allowClear
           style={{ width: 140 }}
           options={orderStateOptions}
-          value={draft.status}
-          onChange={(status: number | undefined) => setFilter({ ...draft, status: status ?? null })}
+          value={query.status === undefined ? undefined : Number(query.status)}
+          onChange={(status: number | undefined) => list.update({ status: status === undefined ? '' : String(status) })}
         />
         <DatePicker.RangePicker
           aria-label="下单日期"
           placeholder={['开始日期', '结束日期']}
-          value={draft.days}
-          onChange={(days) => setFilter({ ...draft, days: days as Filter['days'] })}
+          value={range}
+          onChange={(values) =>
+            list.update({ from: values?.[0]?.format(day) ?? '', to: values?.[1]?.format(day) ?? '' })
+          }
         />
-        <Button
-          onClick={() => {
-            setDraft(emptyFilter);
-            setFilter(emptyFilter);
-          }}
-        >
-          重置
-        </Button>
-        <Button type="primary" onClick={() => setBulkOpen(true)}>
-          批量发货
-        </Button>
-      </Space>
+        <Button onClick={() => list.update({ keyword: '', status: '', from: '', to: '' })}>重置</Button>
+      </div>
+      <LoadError message={remote.error} onRetry={remote.reload} />
       <Table<OrderLine>
         rowKey="id"
-        loading={page.loading}
-        dataSource={page.records}
-        pagination={page.pagination}
-        locale={{ emptyText: page.error ?? '没有符合条件的订单' }}
-        onRow={(order) => ({ onDoubleClick: () => setOpenId(order.id) })}
+        loading={remote.loading}
+        dataSource={remote.data?.records ?? []}
+        locale={{ emptyText: '没有符合条件的订单' }}
+        pagination={{
+          ...tablePaging(list, remote.data?.total),
+          onChange: (page, size) => list.update({ page: String(page), size: String(size) }),
+        }}
         columns={[
-          { title: '订单号', dataIndex: 'tradeNo', width: 220 },
+          { title: '订单号', dataIndex: 'tradeNo', width: 210 },
           {
             title: '商品',
-            render: (_, order) => (
-              <span>
-                {order.title}
-                {order.description === '' ? '' : ` · ${order.description}`} × {order.quantity}
-              </span>
-            ),
+            render: (_value, order) =>
+              `${order.title}${order.description === '' ? '' : ` · ${order.description}`} × ${order.quantity}`,
           },
-          { title: '金额', align: 'right', width: 110, render: (_, order) => yuan(order.totalFeeFen) },
-          { title: '收货人', width: 150, render: (_, order) => `${order.receiver} ${order.mobile}` },
-          { title: '状态', width: 90, render: (_, order) => <OrderStatusTag status={order.status} /> },
-          { title: '运单号', width: 160, render: (_, order) => order.tracking ?? '—' },
+          { title: '金额', align: 'right', width: 110, render: (_value, order) => yuanText(order.totalFeeFen) },
+          { title: '收货人', width: 170, render: (_value, order) => `${order.receiver} ${order.mobile}` },
+          { title: '状态', width: 90, render: (_value, order) => <OrderStatusTag status={order.status} /> },
+          { title: '运单号', width: 150, render: (_value, order) => order.tracking ?? '—' },
           { title: '下单时间', dataIndex: 'createdAt', width: 170 },
           {
             title: '操作',
             width: 80,
-            render: (_, order) => (
-              <Button type="link" onClick={() => setOpenId(order.id)} aria-label={`查看订单 ${order.tradeNo}`}>
+            render: (_value, order) => (
+              <Button
+                type="link"
+                onClick={() => list.update({ order: String(order.id), page: String(list.page) })}
+                aria-label={`查看订单 ${order.tradeNo}`}
+              >
                 查看
               </Button>
             ),
           },
         ]}
       />
-      <OrderDrawer orderId={openId} onClose={() => setOpenId(null)} onChanged={page.refresh} />
-      <BulkShippingDialog open={bulkOpen} onClose={() => setBulkOpen(false)} onShipped={page.refresh} />
-    </Space>
+      <OrderDrawer
+        orderId={openId}
+        onClose={() => list.update({ order: '', page: String(list.page) })}
+        onChanged={remote.reload}
+      />
+      <BulkShippingDialog open={bulkOpen} onClose={() => setBulkOpen(false)} onShipped={remote.reload} />
+    </section>
   );
 }

@@ -1,7 +1,7 @@
 import { Alert, Button, Form, Input, Modal, Select, Space, Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
-import { yuan } from '../shared/money.ts';
+import { yuanText } from '../../common/money.ts';
 import { type Courier, type OrderDetail, OrderState } from './order_types.ts';
 
 type Dialog = 'ship' | 'tracking' | 'close' | 'refund' | null;
@@ -27,7 +27,7 @@ const refundResultTexts: Record<string, string> = {
 };
 
 /** What an operator may do with the order in its state: ship, correct the shipment, close, refund. */
-export function OrderActions(props: { order: OrderDetail; onChanged: (order: OrderDetail) => void; onReload: () => void }) {
+export function OrderActions(props: { order: OrderDetail; onChanged: (order: OrderDetail) => void }) {
   const { order, onChanged } = props;
   const couriers = useCouriers();
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -94,8 +94,10 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
   const canRefund = order.status === OrderState.paid && !refundOpen;
 
   return (
-    <Space direction="vertical" style={{ width: '100%' }}>
-      {notice !== null && <Alert type="success" showIcon message={notice} closable onClose={() => setNotice(null)} />}
+    <Space orientation="vertical" style={{ width: '100%' }}>
+      {notice !== null && (
+        <Alert type="success" showIcon title={notice} closable={{ onClose: () => setNotice(null) }} />
+      )}
       <Space wrap>
         {order.status === OrderState.paid && !refundOpen && (
           <Button type="primary" onClick={() => open('ship')}>
@@ -113,9 +115,7 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
             退款
           </Button>
         )}
-        {refundOpen && (
-          <Button onClick={() => open('refund')}>重新查询退款</Button>
-        )}
+        {refundOpen && <Button onClick={() => open('refund')}>重新查询退款</Button>}
       </Space>
 
       <Modal
@@ -128,7 +128,7 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
         onCancel={() => setDialog(null)}
         forceRender
       >
-        {error !== null && <Alert type="error" showIcon message={error} style={{ marginBottom: 12 }} />}
+        {error !== null && <Alert type="error" showIcon title={error} className="console-gap" />}
         <Form form={shipmentForm} layout="vertical" name="shipment">
           <Form.Item name="company" label="物流公司" rules={[{ required: true, message: '请选择物流公司' }]}>
             <Select placeholder="请选择物流公司" options={couriers.map((c) => ({ value: c.code, label: c.name }))} />
@@ -149,7 +149,9 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
       <Modal
         open={dialog === 'close' || dialog === 'refund'}
         title={dialog === 'close' ? '关闭订单' : '退款'}
-        okText={dialog === 'close' ? '确认关闭' : refundOpen ? '重新查询' : `确认退款 ${yuan(order.totalPaymentFen)}`}
+        okText={
+          dialog === 'close' ? '确认关闭' : refundOpen ? '重新查询' : `确认退款 ${yuanText(order.totalPaymentFen)}`
+        }
         okButtonProps={{ danger: true }}
         cancelText="取消"
         confirmLoading={busy}
@@ -157,10 +159,10 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
         onCancel={() => setDialog(null)}
         forceRender
       >
-        {error !== null && <Alert type="error" showIcon message={error} style={{ marginBottom: 12 }} />}
+        {error !== null && <Alert type="error" showIcon title={error} className="console-gap" />}
         {dialog === 'refund' && (
           <Typography.Paragraph>
-            将把 <Typography.Text strong>{yuan(order.totalPaymentFen)}</Typography.Text>{' '}
+            将把 <Typography.Text strong>{yuanText(order.totalPaymentFen)}</Typography.Text>{' '}
             原路退回用户的支付宝账户，订单随即关闭并通知用户。此操作不可撤销。
           </Typography.Paragraph>
         )}

@@ -1,7 +1,7 @@
-import { Alert, Button, Descriptions, Drawer, Empty, Space, Spin, Timeline } from 'antd';
+import { Alert, Button, Descriptions, type DescriptionsProps, Drawer, Empty, Spin, Timeline, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
-import { yuan } from '../shared/money.ts';
+import { yuanText } from '../../common/money.ts';
 import { OrderActions } from './order_actions.tsx';
 import { OrderStatusTag } from './order_status_tag.tsx';
 import type { OrderDetail, TimelineStep } from './order_types.ts';
@@ -48,82 +48,93 @@ export function OrderDrawer(props: { orderId: number | null; onClose: () => void
     onChanged();
   };
 
+  const info = order === null ? [] : orderFacts(order);
   return (
     <Drawer
       open={orderId !== null}
       onClose={props.onClose}
-      width={720}
+      size={760}
       title={order === null ? '订单详情' : `订单 ${order.tradeNo}`}
       destroyOnHidden
     >
-      {error !== null && <Alert type="error" showIcon message={error} style={{ marginBottom: 16 }} />}
-      {order === null && error === null && <Spin tip="加载中" />}
+      {error !== null && <Alert type="error" showIcon title={error} className="console-gap" />}
+      {order === null && error === null && <Spin description="加载中…" />}
       {order !== null && (
-        <Space direction="vertical" size="large" style={{ width: '100%' }}>
-          <OrderActions order={order} onChanged={changed} onReload={load} />
-          <Descriptions bordered size="small" column={2} title="订单信息">
-            <Descriptions.Item label="状态">
-              <OrderStatusTag status={order.status} />
-            </Descriptions.Item>
-            <Descriptions.Item label="类型">{order.kind === '0' ? '耦合兑换' : '直接购买'}</Descriptions.Item>
-            <Descriptions.Item label="商品" span={2}>
-              {order.title}
-              {order.description === '' ? '' : ` · ${order.description}`}
-            </Descriptions.Item>
-            <Descriptions.Item label="单价">{yuan(order.priceFen)}</Descriptions.Item>
-            <Descriptions.Item label="数量">{order.quantity}</Descriptions.Item>
-            <Descriptions.Item label="应付">{yuan(order.totalFeeFen)}</Descriptions.Item>
-            <Descriptions.Item label="实付">{yuan(order.totalPaymentFen)}</Descriptions.Item>
-            <Descriptions.Item label="用户">
-              {order.user.nickname || '—'}（ID {order.user.id}）
-            </Descriptions.Item>
-            <Descriptions.Item label="收货人">
-              {order.address.name} {order.address.mobile}
-            </Descriptions.Item>
-            <Descriptions.Item label="收货地址" span={2}>
-              {order.address.region} {order.address.description}
-            </Descriptions.Item>
-          </Descriptions>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+          <OrderActions order={order} onChanged={changed} />
+          <Descriptions bordered size="small" column={2} title="订单信息" items={info} />
           <section aria-label="订单进度">
-            <h4>订单进度</h4>
+            <Typography.Title level={3} style={{ fontSize: 16 }}>
+              订单进度
+            </Typography.Title>
             <Timeline
               items={order.timeline.map((step) => ({
+                key: step.step,
                 color: step.step === 'closed' ? 'gray' : 'blue',
-                children: `${stepLabels[step.step]} ${step.at}${step.note === '' ? '' : `（${step.note}）`}`,
+                content: `${stepLabels[step.step]} ${step.at}${step.note === '' ? '' : `（${step.note}）`}`,
               }))}
             />
           </section>
-          <Descriptions bordered size="small" column={1} title="支付">
-            {order.payment === null ? (
-              <Descriptions.Item label="支付">尚未支付</Descriptions.Item>
-            ) : (
-              <>
-                <Descriptions.Item label="支付金额">{yuan(order.payment.amountFen)}</Descriptions.Item>
-                <Descriptions.Item label="支付时间">{order.payment.paidAt}</Descriptions.Item>
-                <Descriptions.Item label="商户订单号">{order.payment.outTradeNo}</Descriptions.Item>
-                <Descriptions.Item label="支付宝交易号">{order.payment.channelTradeNo ?? '—'}</Descriptions.Item>
-              </>
-            )}
-            {order.refund !== null && (
-              <Descriptions.Item label="退款">
-                {refundStates[order.refund.state] ?? order.refund.state} · {yuan(order.refund.amountFen)} · 原因：
-                {order.refund.reason}
-                {order.refund.failure === null ? '' : ` · ${order.refund.failure}`}
-              </Descriptions.Item>
-            )}
-          </Descriptions>
+          <Descriptions bordered size="small" column={1} title="支付" items={paymentFacts(order)} />
           {order.delivery === null ? (
             <Empty description="尚未发货" image={Empty.PRESENTED_IMAGE_SIMPLE} />
           ) : (
-            <Descriptions bordered size="small" column={1} title="物流">
-              <Descriptions.Item label="物流公司">{order.delivery.companyName}</Descriptions.Item>
-              <Descriptions.Item label="运单号">{order.delivery.tracking}</Descriptions.Item>
-              <Descriptions.Item label="更新时间">{order.delivery.updatedAt}</Descriptions.Item>
-            </Descriptions>
+            <Descriptions
+              bordered
+              size="small"
+              column={1}
+              title="物流"
+              items={[
+                { key: 'company', label: '物流公司', children: order.delivery.companyName },
+                { key: 'tracking', label: '运单号', children: order.delivery.tracking },
+                { key: 'updated', label: '更新时间', children: order.delivery.updatedAt },
+              ]}
+            />
           )}
           <Button onClick={() => void load()}>刷新</Button>
-        </Space>
+        </div>
       )}
     </Drawer>
   );
+}
+
+function orderFacts(order: OrderDetail): DescriptionsProps['items'] {
+  return [
+    { key: 'status', label: '状态', children: <OrderStatusTag status={order.status} /> },
+    { key: 'kind', label: '类型', children: order.kind === '0' ? '耦合兑换' : '直接购买' },
+    {
+      key: 'product',
+      label: '商品',
+      span: 2,
+      children: `${order.title}${order.description === '' ? '' : ` · ${order.description}`}`,
+    },
+    { key: 'price', label: '单价', children: yuanText(order.priceFen) },
+    { key: 'quantity', label: '数量', children: order.quantity },
+    { key: 'fee', label: '应付', children: yuanText(order.totalFeeFen) },
+    { key: 'paid', label: '实付', children: yuanText(order.totalPaymentFen) },
+    { key: 'user', label: '用户', children: `${order.user.nickname || '—'}（ID ${order.user.id}）` },
+    { key: 'receiver', label: '收货人', children: `${order.address.name} ${order.address.mobile}` },
+    { key: 'address', label: '收货地址', span: 2, children: `${order.address.region} ${order.address.description}` },
+  ];
+}
+
+function paymentFacts(order: OrderDetail): DescriptionsProps['items'] {
+  const facts: NonNullable<DescriptionsProps['items']> =
+    order.payment === null
+      ? [{ key: 'none', label: '支付', children: '尚未支付' }]
+      : [
+          { key: 'amount', label: '支付金额', children: yuanText(order.payment.amountFen) },
+          { key: 'at', label: '支付时间', children: order.payment.paidAt },
+          { key: 'out', label: '商户订单号', children: order.payment.outTradeNo },
+          { key: 'channel', label: '支付宝交易号', children: order.payment.channelTradeNo ?? '—' },
+        ];
+  if (order.refund !== null) {
+    const failure = order.refund.failure === null ? '' : ` · ${order.refund.failure}`;
+    facts.push({
+      key: 'refund',
+      label: '退款',
+      children: `${refundStates[order.refund.state] ?? order.refund.state} · ${yuanText(order.refund.amountFen)} · 原因：${order.refund.reason}${failure}`,
+    });
+  }
+  return facts;
 }

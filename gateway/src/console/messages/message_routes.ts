@@ -33,7 +33,7 @@ export const consoleMessageRoutes: FastifyPluginAsync = async (app) => {
     roles: ['support', 'operations'],
     handler: (request) => {
       const { filter } = readQuery(request, {
-        filter: field.optional(field.oneOf('open', 'replied', 'all'), 'open'),
+        filter: field.optional(field.oneOf('open', 'replied', 'all'), 'open' as const),
       });
       return feedbackInbox(app.db, filter, readPaging(request, 20));
     },
