@@ -35,6 +35,9 @@ describe("pausing a product's game", () => {
     setGamePaused(t.db, act(), kettle.productId, false);
     expect((await couplingClient(t, bob).create(kettle.productId, kettle.itemIds[0])).code).toBe(0);
     expect(() => setGamePaused(t.db, act(), 999, true)).toThrow('商品不存在');
+    const untouched = addTestProduct(t.db, { name: '电饭煲' });
+    setGamePaused(t.db, act(), untouched.productId, true);
+    expect(productFigures(t.db, untouched.productId)).toMatchObject([{ title: '电饭煲', couplings: 0, paused: true }]);
   });
 });
 

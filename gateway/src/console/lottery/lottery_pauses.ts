@@ -46,6 +46,18 @@ export function productFigures(db: Db, productId: number | null): ProductGameFig
     refunded_fen: number;
     paused_at: number | null;
   }[];
+  if (rows.length === 0 && productId !== null) {
+    // A product nobody has coupled yet can still be paused: it is shown with zero figures.
+    const product = db
+      .prepare(
+        'SELECT p.name, s.paused_at FROM products p LEFT JOIN lottery_pauses s ON s.product_id = p.id WHERE p.id = ?',
+      )
+      .get(productId) as { name: string; paused_at: number | null } | undefined;
+    if (product !== undefined) {
+      const zero = { couplings: 0, running: 0, won: 0, closed: 0, tries_bought: 0, paid_fen: 0, credit_spent_fen: 0 };
+      rows.push({ product_id: productId, title: product.name, ...zero, refunded_fen: 0, paused_at: product.paused_at });
+    }
+  }
   return rows.map((row) => ({
     productId: row.product_id,
     title: row.title,
