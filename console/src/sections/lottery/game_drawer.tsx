@@ -33,7 +33,7 @@ function diceText(code: number): string {
     faces.push((rest % 6) + 1);
     rest = Math.floor(rest / 6);
   }
-  return faces.join(' ');
+  return faces.join('');
 }
 
 function verdict(value: boolean | null, yes: string, no: string, unknown: string) {
@@ -126,7 +126,7 @@ export function GameDrawer(props: { gameId: number | null; onClose: () => void }
             columns={[
               { title: '起始次数', dataIndex: 'begin', width: 90 },
               { title: '幸运码', width: 100, render: (_v, draw) => diceText(draw.verified) },
-              { title: '骰子', render: (_v, draw) => draw.codes.map(diceText).join(' ｜ ') },
+              { title: '骰子', render: (_v, draw) => draw.codes.map(diceText).join(' ') },
               { title: '结果', width: 70, render: (_v, draw) => drawStates[draw.status] ?? String(draw.status) },
               {
                 title: '校验',
