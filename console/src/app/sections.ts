@@ -12,6 +12,7 @@ export interface ConsoleSection {
 
 /** The side menu, in its order; each section is loaded only when it is opened. */
 export const sections: readonly ConsoleSection[] = [
+  { key: 'products', label: '商品', roles: ['operations'], load: () => import('../sections/products/index.tsx') },
   { key: 'orders', label: '订单', roles: ['support', 'finance'], load: () => import('../sections/orders/index.tsx') },
   {
     key: 'lottery',

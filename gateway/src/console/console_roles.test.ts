@@ -12,6 +12,7 @@ const moneyDesk: readonly OperatorRole[] = ['admin', 'finance'];
 const catalogueDesk: readonly OperatorRole[] = ['admin', 'operations'];
 const lotteryReaders: readonly OperatorRole[] = ['admin', 'operations', 'finance', 'support'];
 const feedbackReaders: readonly OperatorRole[] = ['admin', 'support', 'operations'];
+const operations: readonly OperatorRole[] = ['admin', 'operations'];
 
 /** Every console route and who may call it. A route missing here fails the last test. */
 const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
@@ -51,6 +52,16 @@ const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
   'POST /console/api/messages/everyone': catalogueDesk,
   'GET /console/api/feedback': feedbackReaders,
   'POST /console/api/feedback/:id/reply': orderDesk,
+  'POST /console/api/uploads/pictures': operations,
+  'GET /console/api/products': operations,
+  'GET /console/api/products/categories': operations,
+  'GET /console/api/products/:id': operations,
+  'POST /console/api/products': operations,
+  'PUT /console/api/products/:id': operations,
+  'POST /console/api/products/state': operations,
+  'GET /console/api/products/export': operations,
+  'POST /console/api/products/bulk/preview': operations,
+  'POST /console/api/products/bulk/apply': operations,
 };
 
 let t: TestApp;

@@ -5,7 +5,9 @@ import { consoleLotteryRoutes } from './lottery/lottery_routes.js';
 import { consoleMessageRoutes } from './messages/message_routes.js';
 import { operatorRoutes } from './operator_routes.js';
 import { consoleOrderRoutes } from './orders/order_routes.js';
+import { productRoutes } from './products/product_routes.js';
 import { sessionRoutes } from './session_routes.js';
+import { uploadRoutes } from './uploads/upload_routes.js';
 import { consoleUserRoutes } from './users/user_routes.js';
 
 /** Every section of the console's API, registered under /console/api. A section adds its line here. */
@@ -18,4 +20,6 @@ export const consoleSections: FastifyPluginAsync[] = [
   consoleFinanceRoutes,
   consoleUserRoutes,
   consoleMessageRoutes,
+  uploadRoutes,
+  productRoutes,
 ];

@@ -57,7 +57,9 @@ export const consoleSchema: Migration = {
       CREATE INDEX products_by_price_all ON products (price_fen, id);
       CREATE INDEX products_by_stock_all ON products (total_inventory, id);
       CREATE INDEX products_by_stock ON products (state, total_inventory);
-      CREATE INDEX products_by_update ON products (updated_at);
+      CREATE INDEX products_by_update ON products (updated_at, id);
+      CREATE INDEX products_by_state_update ON products (state, updated_at, id);
+      CREATE INDEX products_by_state_id ON products (state);
 
       -- Shown from-to (epoch ms, NULL open); rows outside their window are left out of the home tab.
       ALTER TABLE banners ADD COLUMN shown_from INTEGER;
