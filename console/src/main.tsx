@@ -13,7 +13,17 @@ createRoot(document.getElementById('root')!).render(
     <ConfigProvider
       locale={zhCN}
       button={{ autoInsertSpace: false }}
-      theme={{ token: { colorPrimary: '#1f6feb', borderRadius: 6 } }}
+      theme={{
+        token: {
+          colorPrimary: '#1f6feb',
+          borderRadius: 6,
+          // The kit's light greys for placeholders and help texts fall short of a 4.5:1 contrast on white.
+          colorTextPlaceholder: '#6e6e6e',
+          colorTextDescription: '#5c5c5c',
+          colorTextTertiary: '#6e6e6e',
+          colorError: '#cf1322',
+        },
+      }}
     >
       <App>
         <BrowserRouter basename="/console">

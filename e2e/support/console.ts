@@ -24,6 +24,8 @@ export function developmentOperator(role: OperatorRole): { name: string; passwor
 export function newDesktop(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 1440, height: 900 },
+    // The console's CSP refuses inline scripts; the axe audit is injected as one.
+    bypassCSP: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });

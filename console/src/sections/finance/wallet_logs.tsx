@@ -36,7 +36,6 @@ export function WalletLogs({ list }: { list: ReturnType<typeof useListQuery> }) 
         <Input.Search
           aria-label="用户 ID"
           placeholder="用户 ID，留空为全部"
-          allowClear
           defaultValue={query.userId}
           onSearch={(value) => list.update({ userId: value.trim() })}
           style={{ width: 240 }}

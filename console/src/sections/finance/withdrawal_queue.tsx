@@ -1,8 +1,9 @@
-import { App, Button, Form, Input, Modal, Select, Space, Table, Tag, Typography } from 'antd';
+import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
+import { StateTag, type StateTone } from '../../common/state_tag.tsx';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
 
@@ -24,11 +25,11 @@ interface WithdrawalLine {
   finishedAt: string | null;
 }
 
-const states: Record<number, { label: string; color: string }> = {
-  1: { label: '待审核', color: 'gold' },
-  2: { label: '打款中', color: 'blue' },
-  3: { label: '已到账', color: 'green' },
-  [-1]: { label: '未通过', color: 'default' },
+const states: Record<number, { label: string; tone: StateTone }> = {
+  1: { label: '待审核', tone: 'gold' },
+  2: { label: '打款中', tone: 'blue' },
+  3: { label: '已到账', tone: 'green' },
+  [-1]: { label: '未通过', tone: 'grey' },
 };
 
 const stateOptions = [1, 2, 3, -1].map((value) => ({ value, label: states[value].label }));
@@ -132,8 +133,8 @@ export function WithdrawalQueue({ list }: { list: ReturnType<typeof useListQuery
             title: '状态',
             width: 110,
             render: (_v, line) => {
-              const state = states[line.status] ?? { label: String(line.status), color: 'default' };
-              return <Tag color={state.color}>{line.payout === 'unknown' ? '打款待确认' : state.label}</Tag>;
+              const state = states[line.status] ?? { label: String(line.status), tone: 'grey' };
+              return <StateTag tone={state.tone}>{line.payout === 'unknown' ? '打款待确认' : state.label}</StateTag>;
             },
           },
           { title: '原因', width: 160, render: (_v, line) => line.failure ?? '—' },

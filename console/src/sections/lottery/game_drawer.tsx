@@ -1,7 +1,8 @@
-import { Alert, Button, Descriptions, Drawer, Spin, Table, Tag, Typography } from 'antd';
+import { Alert, Button, Descriptions, Drawer, Spin, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
 import { yuanText } from '../../common/money.ts';
+import { StateTag } from '../../common/state_tag.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 import { type CheckResult, checkCoupling } from './draw_check.ts';
 import type { GameLine } from './game_list.tsx';
@@ -37,8 +38,8 @@ function diceText(code: number): string {
 }
 
 function verdict(value: boolean | null, yes: string, no: string, unknown: string) {
-  if (value === null) return <Tag>{unknown}</Tag>;
-  return value ? <Tag color="green">{yes}</Tag> : <Tag color="red">{no}</Tag>;
+  if (value === null) return <StateTag tone="grey">{unknown}</StateTag>;
+  return value ? <StateTag tone="green">{yes}</StateTag> : <StateTag tone="red">{no}</StateTag>;
 }
 
 /** A coupling with its commitment, its draws and, once ended, the seed; the check runs in this browser. */

@@ -1,7 +1,8 @@
-import { Button, Input, Select, Table, Tag } from 'antd';
+import { Button, Input, Select, Table } from 'antd';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
+import { StateTag } from '../../common/state_tag.tsx';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
 import { GameDrawer } from './game_drawer.tsx';
@@ -47,7 +48,6 @@ export function GameList({ list }: { list: ReturnType<typeof useListQuery> }) {
         <Input.Search
           aria-label="耦合编号"
           placeholder="耦合编号"
-          allowClear
           defaultValue={query.couplingNo}
           onSearch={(value) => list.update({ couplingNo: value.trim() })}
           style={{ width: 240 }}
@@ -55,19 +55,19 @@ export function GameList({ list }: { list: ReturnType<typeof useListQuery> }) {
         <Input.Search
           aria-label="商品 ID"
           placeholder="商品 ID"
-          allowClear
           defaultValue={query.productId}
           onSearch={(value) => list.update({ productId: value.trim() })}
           style={{ width: 160 }}
         />
         <Select
           aria-label="耦合状态"
-          placeholder="全部状态"
-          allowClear
           style={{ width: 140 }}
-          value={query.status === undefined ? undefined : Number(query.status)}
-          options={Object.entries(gameStates).map(([value, state]) => ({ value: Number(value), label: state.label }))}
-          onChange={(value: number | undefined) => list.update({ status: value === undefined ? '' : String(value) })}
+          value={query.status ?? ''}
+          options={[
+            { value: '', label: '全部状态' },
+            ...Object.entries(gameStates).map(([value, state]) => ({ value, label: state.label })),
+          ]}
+          onChange={(value: string) => list.update({ status: value })}
         />
       </div>
       <LoadError message={remote.error} onRetry={remote.reload} />
@@ -93,8 +93,8 @@ export function GameList({ list }: { list: ReturnType<typeof useListQuery> }) {
             title: '状态',
             width: 110,
             render: (_v, game) => {
-              const state = gameStates[game.status] ?? { label: String(game.status), color: 'default' };
-              return <Tag color={state.color}>{state.label}</Tag>;
+              const state = gameStates[game.status] ?? { label: String(game.status), tone: 'grey' };
+              return <StateTag tone={state.tone}>{state.label}</StateTag>;
             },
           },
           { title: '创建时间', dataIndex: 'createdAt', width: 170 },

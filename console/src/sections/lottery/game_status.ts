@@ -1,6 +1,7 @@
-export const gameStates: Record<number, { label: string; color: string }> = {
-  0: { label: '进行中', color: 'blue' },
-  1: { label: '已中奖', color: 'green' },
-  2: { label: '保底中奖', color: 'cyan' },
-  [-1]: { label: '已退款关闭', color: 'default' },
+import type { StateTone } from '../../common/state_tag.tsx';
+export const gameStates: Record<number, { label: string; tone: StateTone }> = {
+  0: { label: '进行中', tone: 'blue' },
+  1: { label: '已中奖', tone: 'green' },
+  2: { label: '保底中奖', tone: 'cyan' },
+  [-1]: { label: '已退款关闭', tone: 'grey' },
 };

@@ -1,8 +1,9 @@
-import { App, Button, Input, Popconfirm, Table, Tag } from 'antd';
+import { App, Button, Input, Popconfirm, Table } from 'antd';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
+import { StateTag } from '../../common/state_tag.tsx';
 import type { useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
 
@@ -48,7 +49,6 @@ export function ProductFigures({ list }: { list: ReturnType<typeof useListQuery>
         <Input.Search
           aria-label="商品 ID"
           placeholder="商品 ID"
-          allowClear
           defaultValue={query.productId}
           onSearch={(value) => list.update({ productId: value.trim() })}
           style={{ width: 200 }}
@@ -74,7 +74,8 @@ export function ProductFigures({ list }: { list: ReturnType<typeof useListQuery>
           {
             title: '状态',
             width: 90,
-            render: (_v, row) => (row.paused ? <Tag color="orange">已暂停</Tag> : <Tag color="green">开放</Tag>),
+            render: (_v, row) =>
+              row.paused ? <StateTag tone="orange">已暂停</StateTag> : <StateTag tone="green">开放</StateTag>,
           },
           {
             title: '操作',

@@ -1,7 +1,8 @@
-import { App, Button, Form, Input, Modal, Segmented, Table, Tag, Typography } from 'antd';
+import { App, Button, Form, Input, Modal, Segmented, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
 
@@ -84,7 +85,12 @@ export function FeedbackInbox({ list }: { list: ReturnType<typeof useListQuery> 
             )),
         }}
         columns={[
-          { title: '分类', dataIndex: 'category', width: 110, render: (value: string) => <Tag>{value}</Tag> },
+          {
+            title: '分类',
+            dataIndex: 'category',
+            width: 110,
+            render: (value: string) => <StateTag tone="grey">{value}</StateTag>,
+          },
           { title: '内容', dataIndex: 'content' },
           {
             title: '用户',

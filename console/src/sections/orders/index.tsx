@@ -49,7 +49,6 @@ export default function OrdersSection() {
         <Input.Search
           aria-label="搜索订单"
           placeholder="订单号、收货手机号或商品名称"
-          allowClear
           defaultValue={query.keyword}
           onSearch={(value) => list.update({ keyword: value.trim() })}
           enterButton="搜索"
@@ -57,12 +56,13 @@ export default function OrdersSection() {
         />
         <Select
           aria-label="订单状态"
-          placeholder="全部状态"
-          allowClear
           style={{ width: 140 }}
-          options={orderStateOptions}
-          value={query.status === undefined ? undefined : Number(query.status)}
-          onChange={(status: number | undefined) => list.update({ status: status === undefined ? '' : String(status) })}
+          options={[
+            { value: '', label: '全部状态' },
+            ...orderStateOptions.map((o) => ({ ...o, value: String(o.value) })),
+          ]}
+          value={query.status ?? ''}
+          onChange={(status: string) => list.update({ status })}
         />
         <DatePicker.RangePicker
           aria-label="下单日期"

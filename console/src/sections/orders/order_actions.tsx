@@ -1,6 +1,7 @@
 import { Alert, Button, Form, Input, Modal, Select, Space, Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
+import { useOperator } from '../../app/session.tsx';
 import { yuanText } from '../../common/money.ts';
 import { type Courier, type OrderDetail, OrderState } from './order_types.ts';
 
@@ -90,8 +91,12 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
       onChanged(reply.order);
     });
 
+  const { role } = useOperator();
+  // The gateway checks every call; these only keep buttons away from those who may not press them.
+  const shipping = role === 'admin' || role === 'support';
+  const money = role === 'admin' || role === 'finance';
   const refundOpen = order.refund !== null && (order.refund.state === 'unknown' || order.refund.state === 'pending');
-  const canRefund = order.status === OrderState.paid && !refundOpen;
+  const canRefund = money && order.status === OrderState.paid && !refundOpen;
 
   return (
     <Space orientation="vertical" style={{ width: '100%' }}>
@@ -99,13 +104,13 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
         <Alert type="success" showIcon title={notice} closable={{ onClose: () => setNotice(null) }} />
       )}
       <Space wrap>
-        {order.status === OrderState.paid && !refundOpen && (
+        {shipping && order.status === OrderState.paid && !refundOpen && (
           <Button type="primary" onClick={() => open('ship')}>
             发货
           </Button>
         )}
-        {order.status === OrderState.shipped && <Button onClick={() => open('tracking')}>修改运单</Button>}
-        {order.status === OrderState.unpaid && (
+        {shipping && order.status === OrderState.shipped && <Button onClick={() => open('tracking')}>修改运单</Button>}
+        {shipping && order.status === OrderState.unpaid && (
           <Button danger onClick={() => open('close')}>
             关闭订单
           </Button>

@@ -1,11 +1,11 @@
-import { Tag } from 'antd';
+import { StateTag, type StateTone } from '../../common/state_tag.tsx';
 
-const states: Record<number, { label: string; color: string }> = {
-  0: { label: '待付款', color: 'gold' },
-  1: { label: '待发货', color: 'blue' },
-  2: { label: '已发货', color: 'cyan' },
-  3: { label: '已完成', color: 'green' },
-  [-1]: { label: '已关闭', color: 'default' },
+const states: Record<number, { label: string; tone: StateTone }> = {
+  0: { label: '待付款', tone: 'gold' },
+  1: { label: '待发货', tone: 'blue' },
+  2: { label: '已发货', tone: 'cyan' },
+  3: { label: '已完成', tone: 'green' },
+  [-1]: { label: '已关闭', tone: 'grey' },
 };
 
 export const orderStateOptions = Object.entries(states)
@@ -14,6 +14,6 @@ export const orderStateOptions = Object.entries(states)
 
 /** An order's state as a coloured tag. */
 export function OrderStatusTag({ status }: { status: number }) {
-  const state = states[status] ?? { label: `状态 ${status}`, color: 'default' };
-  return <Tag color={state.color}>{state.label}</Tag>;
+  const state = states[status] ?? { label: `状态 ${status}`, tone: 'grey' };
+  return <StateTag tone={state.tone}>{state.label}</StateTag>;
 }

@@ -28,7 +28,6 @@ export default function UsersSection() {
         <Input.Search
           aria-label="搜索用户"
           placeholder="手机号、用户 ID 或邀请码"
-          allowClear
           enterButton="搜索"
           defaultValue={query.keyword}
           onSearch={(value) => list.update({ keyword: value.trim() })}

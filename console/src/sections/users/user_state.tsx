@@ -1,4 +1,4 @@
-import { Tag } from 'antd';
+import { StateTag, type StateTone } from '../../common/state_tag.tsx';
 
 export interface UserLine {
   id: number;
@@ -12,20 +12,20 @@ export interface UserLine {
   createdAt: string;
 }
 
-const accountStates: Record<number, { label: string; color: string }> = {
-  1: { label: '已实名', color: 'green' },
-  2: { label: '已注册', color: 'blue' },
-  3: { label: '仅登录', color: 'default' },
+const accountStates: Record<number, { label: string; tone: StateTone }> = {
+  1: { label: '已实名', tone: 'green' },
+  2: { label: '已注册', tone: 'blue' },
+  3: { label: '仅登录', tone: 'grey' },
 };
 
 /** A user's account state, and whether sign-in is stopped or the account removed. */
 export function UserStateTags({ user }: { user: UserLine }) {
-  const state = accountStates[user.state] ?? { label: String(user.state), color: 'default' };
+  const state = accountStates[user.state] ?? { label: String(user.state), tone: 'grey' };
   return (
     <>
-      <Tag color={state.color}>{state.label}</Tag>
-      {user.disabled && <Tag color="red">已停用</Tag>}
-      {user.removed && <Tag>已注销</Tag>}
+      <StateTag tone={state.tone}>{state.label}</StateTag>
+      {user.disabled && <StateTag tone="red">已停用</StateTag>}
+      {user.removed && <StateTag tone="grey">已注销</StateTag>}
     </>
   );
 }
