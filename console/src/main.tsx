@@ -23,6 +23,8 @@ createRoot(document.getElementById('root')!).render(
           colorTextTertiary: '#6e6e6e',
           colorError: '#cf1322',
         },
+        // The chosen tab sits on the page's grey, where the primary blue is too light to read.
+        components: { Tabs: { itemSelectedColor: '#0b4fb8', itemActiveColor: '#0b4fb8' } },
       }}
     >
       <App>
