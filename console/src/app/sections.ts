@@ -12,7 +12,14 @@ export interface ConsoleSection {
 
 /** The side menu, in its order; each section is loaded only when it is opened. */
 export const sections: readonly ConsoleSection[] = [
+  {
+    key: 'overview',
+    label: '概览',
+    roles: ['operations', 'support', 'finance'],
+    load: () => import('../sections/overview/index.tsx'),
+  },
   { key: 'products', label: '商品', roles: ['operations'], load: () => import('../sections/products/index.tsx') },
+  { key: 'home', label: '首页内容', roles: ['operations'], load: () => import('../sections/home/index.tsx') },
   { key: 'orders', label: '订单', roles: ['support', 'finance'], load: () => import('../sections/orders/index.tsx') },
   {
     key: 'lottery',

@@ -1,3 +1,4 @@
+import { matchingIds, searchTerms } from '../../catalogue/product_search.js';
 import type { Db } from '../../db/connection.js';
 
 export type ProductSort = 'id' | 'sales' | 'price' | 'stock' | 'updated';
@@ -48,15 +49,22 @@ export function productFilter(query: Pick<ProductListQuery, 'q' | 'state'>): { c
     where.push('p.state = ?');
     values.push(query.state);
   }
-  const words = query.q.split(/\s+/).filter((word) => word !== '');
-  if (words.length === 1 && /^\d{1,12}$/.test(words[0])) {
-    where.push("(p.id = ? OR p.name LIKE ? ESCAPE '\\' OR ifnull(p.keywords, '') LIKE ? ESCAPE '\\')");
-    values.push(Number(words[0]), likePattern(words[0]), likePattern(words[0]));
-  } else {
-    for (const word of words) {
-      where.push("(p.name LIKE ? ESCAPE '\\' OR ifnull(p.keywords, '') LIKE ? ESCAPE '\\')");
-      values.push(likePattern(word), likePattern(word));
-    }
+  const words = searchTerms(query.q);
+  if (words.length > 0) {
+    // Products on sale are found in the search indexes (exactly what LIKE finds); the few off sale,
+    // which the indexes leave out, by LIKE itself.
+    const indexed = matchingIds(words);
+    const likes = words.map(() => "(name LIKE ? ESCAPE '\\' OR ifnull(keywords, '') LIKE ? ESCAPE '\\')").join(' AND ');
+    const likeValues = words.flatMap((word) => [likePattern(word), likePattern(word)]);
+    const byId = words.length === 1 && /^\d{1,12}$/.test(words[0]) ? ' UNION SELECT ?' : '';
+    // Each side of "not on sale" is a range of the state index.
+    where.push(
+      `p.id IN (SELECT id FROM (${indexed.sql})
+         UNION SELECT id FROM products INDEXED BY products_by_state_id WHERE state < 1 AND ${likes}
+         UNION SELECT id FROM products INDEXED BY products_by_state_id WHERE state > 1 AND ${likes}${byId})`,
+    );
+    values.push(...indexed.params, ...likeValues, ...likeValues);
+    if (byId !== '') values.push(Number(words[0]));
   }
   return { clause: where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`, values };
 }

@@ -61,6 +61,11 @@ export const consoleSchema: Migration = {
       CREATE INDEX products_by_state_update ON products (state, updated_at, id);
       CREATE INDEX products_by_state_id ON products (state);
 
+      -- The overview counts orders and new users per day.
+      CREATE INDEX orders_by_created ON orders (created_at);
+      CREATE INDEX orders_by_paid ON orders (paid_at) WHERE paid_at IS NOT NULL;
+      CREATE INDEX users_by_created ON users (created_at);
+
       -- Shown from-to (epoch ms, NULL open); rows outside their window are left out of the home tab.
       ALTER TABLE banners ADD COLUMN shown_from INTEGER;
       ALTER TABLE banners ADD COLUMN shown_to INTEGER;

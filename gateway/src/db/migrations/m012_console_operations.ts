@@ -69,7 +69,6 @@ export const consoleOperations: Migration = {
       ALTER TABLE users ADD COLUMN disabled_at INTEGER;
       CREATE INDEX users_by_mobile ON users (mobile);
 
-      CREATE INDEX orders_by_created ON orders (created_at);
       CREATE INDEX orders_by_status_created ON orders (status, created_at);
       CREATE INDEX orders_by_address_mobile ON orders (address_mobile);
       CREATE INDEX wallet_logs_by_created ON wallet_logs (created_at);
