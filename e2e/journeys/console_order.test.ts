@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
 import { closeAdverts, newAccount, signInFromSheet } from '../support/app';
 import { lookAt } from '../support/audit';
 import { auditConsoleScreen } from '../support/console';
@@ -17,7 +18,7 @@ import {
 const mall = useMallBrowser();
 
 /** In the console's product editor: a product on sale with one specification group of two items. */
-async function createProduct(page: Page, name: string): Promise<void> {
+async function createProduct(page: Page, name: string): Promise<number> {
   await page.getByRole('menuitem', { name: '商品' }).click();
   await page.getByRole('button', { name: '新建商品' }).click();
   await page.getByRole('heading', { name: '新建商品' }).waitFor();
@@ -37,6 +38,31 @@ async function createProduct(page: Page, name: string): Promise<void> {
   await page.getByLabel('胡桃色 的库存').fill('20');
   await page.getByRole('button', { name: '保存' }).click();
   await page.getByText('商品已创建').waitFor();
+  await page.waitForURL(/\/console\/products\/\d+$/);
+  return Number(new URL(page.url()).pathname.split('/').pop());
+}
+
+/** In the console's home content: a banner on the home tab, first in order, that opens the product. */
+async function createBanner(page: Page, productId: number): Promise<void> {
+  await page.getByRole('menuitem', { name: '首页内容' }).click();
+  await page.getByRole('tab', { name: '轮播图' }).click();
+  await page.getByRole('button', { name: '新建轮播图' }).click();
+  const dialog = page.getByRole('dialog', { name: '新建轮播图' });
+  await dialog.getByLabel('标题').fill('床头夜灯新品');
+  await dialog.getByLabel('跳转到').click();
+  await page.getByTitle('商品', { exact: true }).click();
+  await dialog.getByLabel('商品编号').fill(String(productId));
+  await dialog.getByLabel('排序值').fill('9999');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await page.getByText('已保存').waitFor();
+}
+
+/** The home tab's banners as the phone's app loads them. */
+function homeBannerLinks(phone: Page): Promise<{ linkType: number; linkId: string }[]> {
+  return phone.evaluate(async (version) => {
+    const reply = await fetch('/api/recommend/default', { headers: { 'X-Required-Version': version } });
+    return (await reply.json()).data.bannerList as { linkType: number; linkId: string }[];
+  }, PROTOCOL_VERSION);
 }
 
 /** On the phone's home tab: search the product by its name, open it and order its first item. */
@@ -58,9 +84,14 @@ describe('an order through the console', () => {
   it('is bought on the phone from a product the operator made, shipped in the console and finished', async () => {
     const name = `原木床头夜灯 ${Date.now() % 100000}`;
     const operations = await mall.openConsole('operations');
-    await createProduct(operations.page, name);
+    const productId = await createProduct(operations.page, name);
+    await createBanner(operations.page, productId);
 
+    // The phone's home tab carries the banner to the product, and its search finds the product.
     const { context, page: phone } = await mall.openPhone();
+    expect(await homeBannerLinks(phone)).toContainEqual(
+      expect.objectContaining({ linkType: 1, linkId: String(productId) }),
+    );
     await signInFromSheet(phone, newAccount());
     await registerWithInviteCode(phone);
     await orderBySearch(phone, name);
