@@ -22,6 +22,8 @@ createRoot(document.getElementById('root')!).render(
           colorTextDescription: '#5c5c5c',
           colorTextTertiary: '#6e6e6e',
           colorError: '#cf1322',
+          // Also the empty texts of tables and lists.
+          colorTextDisabled: '#6e6e6e',
         },
         // The chosen tab sits on the page's grey, where the primary blue is too light to read.
         components: { Tabs: { itemSelectedColor: '#0b4fb8', itemActiveColor: '#0b4fb8' } },
