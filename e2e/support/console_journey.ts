@@ -1,30 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
 import { WEB_TOKEN_KEY } from '../../client/src/app/early_ping';
-import { openApp } from './app';
 import { auditConsoleScreen, type OperatorRole, openConsole } from './console';
-import { launchBrowser } from './phone';
+import { usePhoneBrowser } from './phone_browser';
 
 /** One browser for a file's journeys, with phones (390 x 844) and signed-in console windows (1440 x 900). */
 export function useMallBrowser() {
-  let browser: Browser | undefined;
-  const baseUrl = inject('baseUrl');
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  const launched = (): Browser => {
-    if (!browser) throw new Error('the browser is launched in beforeAll');
-    return browser;
-  };
+  const phones = usePhoneBrowser();
   return {
-    baseUrl,
-    openPhone: (): Promise<{ context: BrowserContext; page: Page }> => openApp(launched(), baseUrl),
+    baseUrl: phones.baseUrl,
+    openPhone: (): Promise<{ context: BrowserContext; page: Page }> => phones.openApp(),
     openConsole: (role: OperatorRole): Promise<{ context: BrowserContext; page: Page }> =>
-      openConsole(launched(), baseUrl, role),
+      openConsole(phones.browser(), phones.baseUrl, role),
   };
 }
 

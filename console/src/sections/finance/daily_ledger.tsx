@@ -1,18 +1,11 @@
 import { DatePicker, Statistic, Table } from 'antd';
 import dayjs from 'dayjs';
+import type { LedgerDay } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
 import type { useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface LedgerDay {
-  day: string;
-  inFen: number;
-  outFen: number;
-  netFen: number;
-  entries: number;
-}
 
 const dayFormat = 'YYYY-MM-DD';
 

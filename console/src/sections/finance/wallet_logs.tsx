@@ -1,20 +1,10 @@
 import { Input, Table } from 'antd';
+import type { ConsoleWalletEntry as WalletEntry } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface WalletEntry {
-  tradeNo: string;
-  userId: number;
-  nickname: string;
-  tradeType: number;
-  amountFen: number;
-  description: string;
-  ref: string;
-  createdAt: string;
-}
 
 const tradeTypes: Record<number, string> = { 1: '入账', 2: '支出', 3: '活动奖励', 4: '过期' };
 

@@ -1,29 +1,12 @@
 import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
+import type { WithdrawalLine } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
 import { StateTag, type StateTone } from '../../common/state_tag.tsx';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface WithdrawalLine {
-  id: number;
-  tradeNo: string;
-  userId: number;
-  nickname: string;
-  account: string;
-  realName: string;
-  title: string;
-  amountFen: number;
-  status: number;
-  decision: 'approve' | 'reject' | null;
-  payout: string | null;
-  failure: string | null;
-  createdAt: string;
-  reviewedAt: string | null;
-  finishedAt: string | null;
-}
 
 const states: Record<number, { label: string; tone: StateTone }> = {
   1: { label: '待审核', tone: 'gold' },

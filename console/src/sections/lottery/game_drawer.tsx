@@ -1,28 +1,12 @@
 import { Alert, Button, Descriptions, Drawer, Spin, Table, Typography } from 'antd';
 import { useState } from 'react';
+import type { DrawProofLine as DrawLine, GameDetail } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { yuanText } from '../../common/money.ts';
 import { StateTag } from '../../common/state_tag.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 import { type CheckResult, checkCoupling } from './draw_check.ts';
-import type { GameLine } from './game_list.tsx';
 import { gameStates } from './game_status.ts';
-
-interface DrawLine {
-  id: number;
-  begin: number;
-  verified: number;
-  codes: number[];
-  status: number;
-  proof: string;
-  createdAt: string;
-}
-
-interface GameDetail extends GameLine {
-  seedHash: string;
-  serverSeed: string | null;
-  draws: DrawLine[];
-}
 
 const drawStates: Record<number, string> = { 0: '未中', 1: '中奖', 2: '保底' };
 

@@ -1,4 +1,5 @@
 import { Button, Input, Select, Table } from 'antd';
+import type { GameLine } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
@@ -7,25 +8,6 @@ import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
 import { GameDrawer } from './game_drawer.tsx';
 import { gameStates } from './game_status.ts';
-
-export interface GameLine {
-  id: number;
-  couplingNo: string;
-  userId: number;
-  nickname: string;
-  productId: number;
-  title: string;
-  description: string;
-  itemPriceFen: number;
-  tryPriceFen: number;
-  progress: number;
-  totalCount: number;
-  paidFen: number;
-  creditSpentFen: number;
-  status: number;
-  transfer: number;
-  createdAt: string;
-}
 
 /** The couplings, newest first, by number, product or state. */
 export function GameList({ list }: { list: ReturnType<typeof useListQuery> }) {

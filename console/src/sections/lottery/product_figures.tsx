@@ -1,4 +1,5 @@
 import { App, Button, Input, Popconfirm, Table } from 'antd';
+import type { ProductGameFigures as ProductFigure } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { LoadError } from '../../common/load_error.tsx';
@@ -6,21 +7,6 @@ import { yuanText } from '../../common/money.ts';
 import { StateTag } from '../../common/state_tag.tsx';
 import type { useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface ProductFigure {
-  productId: number;
-  title: string;
-  couplings: number;
-  running: number;
-  won: number;
-  closed: number;
-  triesBought: number;
-  paidFen: number;
-  creditSpentFen: number;
-  refundedFen: number;
-  paused: boolean;
-  pausedAt: string | null;
-}
 
 /** Each product's couplings in figures; operators pause a product's game (no new couplings) and resume it. */
 export function ProductFigures({ list }: { list: ReturnType<typeof useListQuery> }) {

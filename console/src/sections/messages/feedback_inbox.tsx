@@ -1,21 +1,11 @@
 import { App, Button, Form, Input, Modal, Segmented, Table, Typography } from 'antd';
 import { useState } from 'react';
+import type { FeedbackLine } from '../../../../gateway/src/console/messages/message_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface FeedbackLine {
-  id: number;
-  userId: number | null;
-  nickname: string | null;
-  category: string;
-  content: string;
-  createdAt: string;
-  repliedAt: string | null;
-  replies: { content: string; createdAt: string; operatorId: number }[];
-}
 
 /** The feedback inbox: open feedback oldest first; a reply reaches the shopper as a message. */
 export function FeedbackInbox({ list }: { list: ReturnType<typeof useListQuery> }) {

@@ -1,20 +1,11 @@
 import { Alert, App, Button, Descriptions, Drawer, Popconfirm, Spin, Table, Typography } from 'antd';
+import type { ConsoleUserDetail as UserDetail } from '../../../../gateway/src/console/users/user_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { yuanText } from '../../common/money.ts';
 import { useRemote } from '../../common/use_remote.ts';
 import { OrderStatusTag } from '../orders/order_status_tag.tsx';
 import { type UserLine, UserStateTags } from './user_state.tsx';
-
-interface UserDetail extends UserLine {
-  verifiedAt: string | null;
-  idCardMasked: string | null;
-  inviter: UserLine | null;
-  invitees: { total: number; first: UserLine[] };
-  orders: { id: number; tradeNo: string; title: string; totalFeeFen: number; status: number; createdAt: string }[];
-  orderCount: number;
-  wallet: { totalBalance: number; totalExpiring: number };
-}
 
 const who = (user: UserLine) => `${user.nickname || '—'}（ID ${user.id}）`;
 

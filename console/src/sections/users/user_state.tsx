@@ -1,16 +1,5 @@
+import type { UserLine } from '../../../../gateway/src/console/users/user_shapes.ts';
 import { StateTag, type StateTone } from '../../common/state_tag.tsx';
-
-export interface UserLine {
-  id: number;
-  nickname: string;
-  mobile: string;
-  state: number;
-  inviteCode: string | null;
-  realName: string;
-  disabled: boolean;
-  removed: boolean;
-  createdAt: string;
-}
 
 const accountStates: Record<number, { label: string; tone: StateTone }> = {
   1: { label: '已实名', tone: 'green' },
@@ -29,3 +18,5 @@ export function UserStateTags({ user }: { user: UserLine }) {
     </>
   );
 }
+
+export type { UserLine };

@@ -1,72 +1,47 @@
 import { chinaTimeText } from '../../account/china_time.js';
-import { type Paging, pageOf, type ResponsePage } from '../../catalogue/paging.js';
+import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import type { Db } from '../../db/connection.js';
 import { tradeNoOf } from '../../wallet/wallet_log.js';
 import { chinaDayOf, dayMs } from '../console_dates.js';
-
-/** One movement of any wallet, for the console; `amountFen` signed: money in positive, money out negative. */
-export interface ConsoleWalletEntry {
-  tradeNo: string;
-  userId: number;
-  nickname: string;
-  tradeType: number;
-  amountFen: number;
-  description: string;
-  ref: string;
-  createdAt: string;
-}
+import { pageOfRows } from '../console_paging.js';
+import type { ConsoleWalletEntry, LedgerDay } from './finance_shapes.js';
 
 /** The sign of a movement: odd trade types are money in, even ones money out. */
 export const signedFenSql = 'CASE WHEN l.trade_type % 2 = 1 THEN l.amount_fen ELSE -l.amount_fen END';
+
+interface EntryRow {
+  id: number;
+  user_id: number;
+  nickname: string;
+  trade_type: number;
+  signed_fen: number;
+  description: string;
+  ref: string;
+  created_at: number;
+}
 
 /** The movements of every wallet (or one user's), newest first. */
 export function walletEntries(db: Db, userId: number | null, paging: Paging): ResponsePage<ConsoleWalletEntry> {
   const where = userId === null ? '' : 'WHERE l.user_id = ?';
   const params = userId === null ? [] : [userId];
-  const total = db
-    .prepare(`SELECT count(*) FROM wallet_logs l ${where}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.user_id, u.nickname, l.trade_type, ${signedFenSql} AS signed_fen, l.description, l.ref,
-              l.created_at
-         FROM wallet_logs l JOIN users u ON u.id = l.user_id ${where}
-        ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, paging.size, paging.offset) as {
-    id: number;
-    user_id: number;
-    nickname: string;
-    trade_type: number;
-    signed_fen: number;
-    description: string;
-    ref: string;
-    created_at: number;
-  }[];
-  return pageOf(
-    total,
-    paging,
-    rows.map((row) => ({
-      tradeNo: tradeNoOf(row.id),
-      userId: row.user_id,
-      nickname: row.nickname,
-      tradeType: row.trade_type,
-      amountFen: row.signed_fen,
-      description: row.description,
-      ref: row.ref,
-      createdAt: chinaTimeText(row.created_at),
-    })),
-  );
-}
-
-/** One Beijing day of the ledger: money into and out of all wallets, in fen, and the count of movements. */
-export interface LedgerDay {
-  day: string;
-  inFen: number;
-  outFen: number;
-  netFen: number;
-  entries: number;
+  const query = {
+    select: `l.id, l.user_id, u.nickname, l.trade_type, ${signedFenSql} AS signed_fen, l.description, l.ref,
+      l.created_at`,
+    from: `FROM wallet_logs l JOIN users u ON u.id = l.user_id ${where}`,
+    countFrom: `FROM wallet_logs l ${where}`,
+    params,
+    order: 'l.created_at DESC, l.id DESC',
+  };
+  return pageOfRows(db, query, paging, (row: EntryRow) => ({
+    tradeNo: tradeNoOf(row.id),
+    userId: row.user_id,
+    nickname: row.nickname,
+    tradeType: row.trade_type,
+    amountFen: row.signed_fen,
+    description: row.description,
+    ref: row.ref,
+    createdAt: chinaTimeText(row.created_at),
+  }));
 }
 
 const chinaOffsetMs = 8 * 60 * 60 * 1000;

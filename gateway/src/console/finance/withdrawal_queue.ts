@@ -1,25 +1,8 @@
 import { chinaTimeText } from '../../account/china_time.js';
-import { type Paging, pageOf, type ResponsePage } from '../../catalogue/paging.js';
+import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import type { Db } from '../../db/connection.js';
-
-/** One line of the withdrawals queue; money in fen. */
-export interface WithdrawalLine {
-  id: number;
-  tradeNo: string;
-  userId: number;
-  nickname: string;
-  account: string;
-  realName: string;
-  title: string;
-  amountFen: number;
-  status: number;
-  decision: 'approve' | 'reject' | null;
-  payout: string | null;
-  failure: string | null;
-  createdAt: string;
-  reviewedAt: string | null;
-  finishedAt: string | null;
-}
+import { pageOfRows } from '../console_paging.js';
+import type { WithdrawalLine } from './finance_shapes.js';
 
 interface LineRow {
   id: number;
@@ -47,39 +30,31 @@ export function withdrawalQueue(db: Db, status: number | null, paging: Paging): 
   const where = status === null ? '' : 'WHERE w.status = ?';
   const params = status === null ? [] : [status];
   const order = status === 1 ? 'w.created_at, w.id' : 'w.created_at DESC, w.id DESC';
-  const total = db
-    .prepare(`SELECT count(*) FROM lottery_withdrawals w ${where}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(
-      `SELECT w.id, w.trade_no, w.user_id, u.nickname, w.user_account, w.user_real_name, l.title, w.total_transfer_fen,
-              w.status, r.decision, r.payout, w.failure_reason, r.failure AS payout_failure, w.created_at,
-              w.review_at, w.finish_at
-         FROM lottery_withdrawals w JOIN lotteries l ON l.id = w.lottery_id JOIN users u ON u.id = w.user_id
-         LEFT JOIN withdrawal_reviews r ON r.withdrawal_id = w.id
-         ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, paging.size, paging.offset) as LineRow[];
-  return pageOf(
-    total,
-    paging,
-    rows.map((row) => ({
-      id: row.id,
-      tradeNo: row.trade_no,
-      userId: row.user_id,
-      nickname: row.nickname,
-      account: row.user_account,
-      realName: row.user_real_name,
-      title: row.title,
-      amountFen: row.total_transfer_fen,
-      status: row.status,
-      decision: row.decision,
-      payout: row.payout,
-      failure: row.failure_reason ?? row.payout_failure,
-      createdAt: chinaTimeText(row.created_at),
-      reviewedAt: optionalTime(row.review_at),
-      finishedAt: optionalTime(row.finish_at),
-    })),
-  );
+  const query = {
+    select: `w.id, w.trade_no, w.user_id, u.nickname, w.user_account, w.user_real_name, l.title, w.total_transfer_fen,
+      w.status, r.decision, r.payout, w.failure_reason, r.failure AS payout_failure, w.created_at, w.review_at,
+      w.finish_at`,
+    from: `FROM lottery_withdrawals w JOIN lotteries l ON l.id = w.lottery_id JOIN users u ON u.id = w.user_id
+      LEFT JOIN withdrawal_reviews r ON r.withdrawal_id = w.id ${where}`,
+    countFrom: `FROM lottery_withdrawals w ${where}`,
+    params,
+    order,
+  };
+  return pageOfRows(db, query, paging, (row: LineRow) => ({
+    id: row.id,
+    tradeNo: row.trade_no,
+    userId: row.user_id,
+    nickname: row.nickname,
+    account: row.user_account,
+    realName: row.user_real_name,
+    title: row.title,
+    amountFen: row.total_transfer_fen,
+    status: row.status,
+    decision: row.decision,
+    payout: row.payout,
+    failure: row.failure_reason ?? row.payout_failure,
+    createdAt: chinaTimeText(row.created_at),
+    reviewedAt: optionalTime(row.review_at),
+    finishedAt: optionalTime(row.finish_at),
+  }));
 }

@@ -13,8 +13,7 @@ import { credit } from '../../wallet/wallet_store.js';
 import { recordAudit } from '../audit_log.js';
 import type { OperatorAct } from '../orders/order_shipping.js';
 import { askChannel, staleAttemptMs } from './channel_call.js';
-
-export type PayoutState = 'pending' | 'unknown' | 'done' | 'refused';
+import type { PayoutState } from './finance_shapes.js';
 
 interface WithdrawalFacts {
   id: number;

@@ -1,28 +1,10 @@
 import { chinaTimeText } from '../../account/china_time.js';
-import { type Paging, pageOf, type ResponsePage } from '../../catalogue/paging.js';
+import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import type { Db } from '../../db/connection.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { hasEnded, lotteryMissingMessage } from '../../lottery/lottery_records.js';
-
-/** One coupling in the console's list; money in fen. */
-export interface GameLine {
-  id: number;
-  couplingNo: string;
-  userId: number;
-  nickname: string;
-  productId: number;
-  title: string;
-  description: string;
-  itemPriceFen: number;
-  tryPriceFen: number;
-  progress: number;
-  totalCount: number;
-  paidFen: number;
-  creditSpentFen: number;
-  status: number;
-  transfer: number;
-  createdAt: string;
-}
+import { pageOfRows, whereOf } from '../console_paging.js';
+import type { GameDetail, GameLine } from './lottery_shapes.js';
 
 interface GameRow {
   id: number;
@@ -76,50 +58,19 @@ export interface GameFilter {
 
 /** The couplings, newest first. */
 export function gameList(db: Db, filter: GameFilter, paging: Paging): ResponsePage<GameLine> {
-  const conditions: string[] = [];
-  const params: (string | number)[] = [];
-  if (filter.couplingNo !== null) {
-    conditions.push('l.coupling_no = ?');
-    params.push(filter.couplingNo);
-  }
-  if (filter.productId !== null) {
-    conditions.push('l.product_id = ?');
-    params.push(filter.productId);
-  }
-  if (filter.status !== null) {
-    conditions.push('l.status = ?');
-    params.push(filter.status);
-  }
-  const where = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
-  const total = db
-    .prepare(`SELECT count(*) FROM lotteries l ${where}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(
-      `SELECT ${gameColumns} FROM lotteries l JOIN users u ON u.id = l.user_id ${where}
-        ORDER BY l.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, paging.size, paging.offset) as GameRow[];
-  return pageOf(total, paging, rows.map(gameLine));
-}
-
-/** A draw with what its proof is made of, so the page can replay it. */
-export interface DrawProofLine {
-  id: number;
-  begin: number;
-  verified: number;
-  codes: number[];
-  status: number;
-  proof: string;
-  createdAt: string;
-}
-
-export interface GameDetail extends GameLine {
-  seedHash: string;
-  /** The secret seed, published once the coupling has ended; null while it runs. */
-  serverSeed: string | null;
-  draws: DrawProofLine[];
+  const { where, params } = whereOf([
+    ['l.coupling_no = ?', filter.couplingNo],
+    ['l.product_id = ?', filter.productId],
+    ['l.status = ?', filter.status],
+  ]);
+  const query = {
+    select: gameColumns,
+    from: `FROM lotteries l JOIN users u ON u.id = l.user_id ${where}`,
+    countFrom: `FROM lotteries l ${where}`,
+    params,
+    order: 'l.id DESC',
+  };
+  return pageOfRows(db, query, paging, gameLine);
 }
 
 /** A coupling with its commitment, its draws and, once ended, its seed. */

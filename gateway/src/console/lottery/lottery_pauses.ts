@@ -3,22 +3,7 @@ import { type Db, transaction } from '../../db/connection.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { recordAudit } from '../audit_log.js';
 import type { OperatorAct } from '../orders/order_shipping.js';
-
-/** Figures of one product's couplings; money in fen. */
-export interface ProductGameFigures {
-  productId: number;
-  title: string;
-  couplings: number;
-  running: number;
-  won: number;
-  closed: number;
-  triesBought: number;
-  paidFen: number;
-  creditSpentFen: number;
-  refundedFen: number;
-  paused: boolean;
-  pausedAt: string | null;
-}
+import type { ProductGameFigures } from './lottery_shapes.js';
 
 /** Per product: how its couplings went, and whether its game is paused; the busiest first. */
 export function productFigures(db: Db, productId: number | null): ProductGameFigures[] {

@@ -1,21 +1,22 @@
 import { chinaTimeText } from '../../account/china_time.js';
-import { type Paging, pageOf, type ResponsePage } from '../../catalogue/paging.js';
+import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import { type Db, transaction } from '../../db/connection.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { MessageType } from '../../messages/message_types.js';
 import { postMessage } from '../../messages/post_message.js';
 import { recordAudit } from '../audit_log.js';
+import { pageOfRows } from '../console_paging.js';
 import type { OperatorAct } from '../orders/order_shipping.js';
+import type { FeedbackLine } from './message_shapes.js';
 
-export interface FeedbackLine {
+interface FeedbackRow {
   id: number;
-  userId: number | null;
+  user_id: number | null;
   nickname: string | null;
   category: string;
   content: string;
-  createdAt: string;
-  repliedAt: string | null;
-  replies: { content: string; createdAt: string; operatorId: number }[];
+  created_at: number;
+  replied_at: number | null;
 }
 
 /** The feedback inbox: waiting for a reply first (oldest first), or answered ones (newest first), or all. */
@@ -23,42 +24,30 @@ export function feedbackInbox(db: Db, filter: 'open' | 'replied' | 'all', paging
   const where =
     filter === 'open' ? 'WHERE f.replied_at IS NULL' : filter === 'replied' ? 'WHERE f.replied_at IS NOT NULL' : '';
   const order = filter === 'open' ? 'f.created_at, f.id' : 'f.created_at DESC, f.id DESC';
-  const total = db.prepare(`SELECT count(*) FROM feedback f ${where}`).pluck().get() as number;
-  const rows = db
-    .prepare(
-      `SELECT f.id, f.user_id, u.nickname, f.category, f.content, f.created_at, f.replied_at
-         FROM feedback f LEFT JOIN users u ON u.id = f.user_id ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(paging.size, paging.offset) as {
-    id: number;
-    user_id: number | null;
-    nickname: string | null;
-    category: string;
-    content: string;
-    created_at: number;
-    replied_at: number | null;
-  }[];
   const replies = db.prepare(
     'SELECT content, created_at, operator_id FROM feedback_replies WHERE feedback_id = ? ORDER BY id',
   );
-  return pageOf(
-    total,
-    paging,
-    rows.map((row) => ({
-      id: row.id,
-      userId: row.user_id,
-      nickname: row.nickname,
-      category: row.category,
-      content: row.content,
-      createdAt: chinaTimeText(row.created_at),
-      repliedAt: row.replied_at === null ? null : chinaTimeText(row.replied_at),
-      replies: (replies.all(row.id) as { content: string; created_at: number; operator_id: number }[]).map((reply) => ({
-        content: reply.content,
-        createdAt: chinaTimeText(reply.created_at),
-        operatorId: reply.operator_id,
-      })),
+  const query = {
+    select: 'f.id, f.user_id, u.nickname, f.category, f.content, f.created_at, f.replied_at',
+    from: `FROM feedback f LEFT JOIN users u ON u.id = f.user_id ${where}`,
+    countFrom: `FROM feedback f ${where}`,
+    params: [],
+    order,
+  };
+  return pageOfRows(db, query, paging, (row: FeedbackRow) => ({
+    id: row.id,
+    userId: row.user_id,
+    nickname: row.nickname,
+    category: row.category,
+    content: row.content,
+    createdAt: chinaTimeText(row.created_at),
+    repliedAt: row.replied_at === null ? null : chinaTimeText(row.replied_at),
+    replies: (replies.all(row.id) as { content: string; created_at: number; operator_id: number }[]).map((reply) => ({
+      content: reply.content,
+      createdAt: chinaTimeText(reply.created_at),
+      operatorId: reply.operator_id,
     })),
-  );
+  }));
 }
 
 /** Answers a feedback: the reply is kept with it and reaches the shopper as a message. */

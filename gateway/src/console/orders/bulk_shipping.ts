@@ -2,30 +2,11 @@ import { type Db, transaction } from '../../db/connection.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { OrderStatus } from '../../orders/order_records.js';
 import { courierNames, type Shipment } from '../../orders/order_transitions.js';
+import type { BulkPreview, BulkRefusal, BulkRow } from './order_shapes.js';
 import { type OperatorAct, shipByOperator, shipmentProblem } from './order_shipping.js';
 
 /** Most rows one file may carry. */
 export const maxBulkRows = 2000;
-
-export interface BulkRow {
-  line: number;
-  orderId: number;
-  tradeNo: string;
-  title: string;
-  company: string;
-  tracking: string;
-}
-
-export interface BulkRefusal {
-  line: number;
-  text: string;
-  reason: string;
-}
-
-export interface BulkPreview {
-  accepted: BulkRow[];
-  refused: BulkRefusal[];
-}
 
 const companyByName = new Map(Object.entries(courierNames).map(([code, name]) => [name, code]));
 

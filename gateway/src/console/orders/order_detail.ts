@@ -3,33 +3,7 @@ import type { Db } from '../../db/connection.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { orderMissingMessage } from '../../orders/order_records.js';
 import { courierName } from '../../orders/order_transitions.js';
-
-/** One step of an order's life, in the order they happen. */
-export interface TimelineStep {
-  step: 'created' | 'paid' | 'shipped' | 'received' | 'closed';
-  at: string;
-  note: string;
-}
-
-export interface ConsoleOrderDetail {
-  id: number;
-  tradeNo: string;
-  kind: string;
-  status: number;
-  title: string;
-  description: string;
-  thumbnail: string;
-  priceFen: number;
-  quantity: number;
-  totalFeeFen: number;
-  totalPaymentFen: number;
-  user: { id: number; nickname: string; mobile: string };
-  address: { name: string; mobile: string; region: string; description: string };
-  timeline: TimelineStep[];
-  payment: { outTradeNo: string; channelTradeNo: string | null; amountFen: number; paidAt: string } | null;
-  delivery: { company: string; companyName: string; tracking: string; updatedAt: string } | null;
-  refund: { requestNo: string; amountFen: number; state: string; reason: string; failure: string | null } | null;
-}
+import type { ConsoleOrderDetail, TimelineStep } from './order_shapes.js';
 
 interface DetailRow {
   id: number;

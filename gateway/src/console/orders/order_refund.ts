@@ -9,16 +9,8 @@ import type { ChannelOutcome, PaymentChannel } from '../../payments/payment_chan
 import { recordAudit } from '../audit_log.js';
 import { askChannel, staleAttemptMs } from '../finance/channel_call.js';
 import { orderPayment } from './order_detail.js';
+import type { RefundResult, RefundState } from './order_shapes.js';
 import type { OperatorAct } from './order_shipping.js';
-
-export type RefundState = 'pending' | 'unknown' | 'done' | 'refused';
-
-export interface RefundResult {
-  state: RefundState;
-  requestNo: string;
-  /** The channel's reason when it refused. */
-  failure: string | null;
-}
 
 interface RefundRow {
   id: number;

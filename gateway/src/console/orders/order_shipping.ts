@@ -5,11 +5,12 @@ import { postMessage } from '../../messages/post_message.js';
 import { OrderStatus, orderMissingMessage } from '../../orders/order_records.js';
 import { courierName, courierNames, type Shipment, shipOrder } from '../../orders/order_transitions.js';
 import { recordAudit } from '../audit_log.js';
+import type { CourierChoice } from './order_shapes.js';
 
 export const trackingPattern = /^[A-Za-z0-9]{6,40}$/;
 
 /** The couriers an operator picks from, in the list's order. */
-export function courierList(): { code: string; name: string }[] {
+export function courierList(): CourierChoice[] {
   return Object.entries(courierNames).map(([code, name]) => ({ code, name }));
 }
 

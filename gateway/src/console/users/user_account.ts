@@ -2,22 +2,13 @@ import { chinaTimeText } from '../../account/china_time.js';
 import { revokeUserTokens } from '../../auth/tokens.js';
 import { type Db, transaction } from '../../db/connection.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
-import { getWallet, type WalletSummary } from '../../wallet/wallet_store.js';
+import { getWallet } from '../../wallet/wallet_store.js';
 import { recordAudit } from '../audit_log.js';
 import type { OperatorAct } from '../orders/order_shipping.js';
-import { type UserLine, type UserLineRow, userLineColumns, userLineOf } from './user_search.js';
+import { type UserLineRow, userLineColumns, userLineOf } from './user_search.js';
+import type { ConsoleUserDetail } from './user_shapes.js';
 
 export const userMissingMessage = '用户不存在';
-
-export interface ConsoleUserDetail extends UserLine {
-  verifiedAt: string | null;
-  idCardMasked: string | null;
-  inviter: UserLine | null;
-  invitees: { total: number; first: UserLine[] };
-  orders: { id: number; tradeNo: string; title: string; totalFeeFen: number; status: number; createdAt: string }[];
-  orderCount: number;
-  wallet: WalletSummary;
-}
 
 const shownInvitees = 20;
 const shownOrders = 10;

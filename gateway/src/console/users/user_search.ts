@@ -1,20 +1,9 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import { maskRealName } from '../../account/real_name.js';
-import { type Paging, pageOf, type ResponsePage } from '../../catalogue/paging.js';
+import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import type { Db } from '../../db/connection.js';
-
-/** One line of the console's user list. */
-export interface UserLine {
-  id: number;
-  nickname: string;
-  mobile: string;
-  state: number;
-  inviteCode: string | null;
-  realName: string;
-  disabled: boolean;
-  removed: boolean;
-  createdAt: string;
-}
+import { pageOfRows } from '../console_paging.js';
+import type { UserLine } from './user_shapes.js';
 
 export interface UserLineRow {
   id: number;
@@ -65,12 +54,6 @@ function keywordCondition(keyword: string): { sql: string; params: (string | num
 /** The console's user list, newest first. */
 export function searchUsers(db: Db, keyword: string, paging: Paging): ResponsePage<UserLine> {
   const { sql, params } = keywordCondition(keyword);
-  const total = db
-    .prepare(`SELECT count(*) FROM users u ${sql}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(`SELECT ${userLineColumns} FROM users u ${sql} ORDER BY u.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, paging.size, paging.offset) as UserLineRow[];
-  return pageOf(total, paging, rows.map(userLineOf));
+  const query = { select: userLineColumns, from: `FROM users u ${sql}`, params, order: 'u.id DESC' };
+  return pageOfRows(db, query, paging, userLineOf);
 }
