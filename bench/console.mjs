@@ -53,7 +53,10 @@ export const CONSOLE_LISTS = [
       ['product, nothing found', `/orders?keyword=${encodeURIComponent('不存在的商品名')}`],
       ['waiting for shipment', '/orders?status=1'],
       ['one month', '/orders?from=2026-06-01&to=2026-06-30'],
-      ['state, month and product', `/orders?status=3&from=2026-03-01&to=2026-05-31&keyword=${encodeURIComponent('茶')}`],
+      [
+        'state, month and product',
+        `/orders?status=3&from=2026-03-01&to=2026-05-31&keyword=${encodeURIComponent('茶')}`,
+      ],
     ],
   },
 ];
