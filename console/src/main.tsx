@@ -8,27 +8,23 @@ import { SessionProvider } from './app/session.tsx';
 import 'dayjs/locale/zh-cn';
 import './console.css';
 
+// The kit's grey texts fall under the AA contrast ratio on white; these keep its look and reach it.
+const theme = {
+  colorPrimary: '#1a5fd6',
+  colorError: '#cf1322',
+  colorLink: '#1a5fd6',
+  borderRadius: 6,
+  colorTextSecondary: '#595959',
+  colorTextTertiary: '#595959',
+  colorTextDescription: '#595959',
+  colorTextPlaceholder: '#737373',
+  // Also the empty texts of tables and lists.
+  colorTextDisabled: '#6e6e6e',
+};
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <ConfigProvider
-      locale={zhCN}
-      button={{ autoInsertSpace: false }}
-      theme={{
-        token: {
-          colorPrimary: '#1f6feb',
-          borderRadius: 6,
-          // The kit's light greys for placeholders and help texts fall short of a 4.5:1 contrast on white.
-          colorTextPlaceholder: '#6e6e6e',
-          colorTextDescription: '#5c5c5c',
-          colorTextTertiary: '#6e6e6e',
-          colorError: '#cf1322',
-          // Also the empty texts of tables and lists.
-          colorTextDisabled: '#6e6e6e',
-        },
-        // The chosen tab sits on the page's grey, where the primary blue is too light to read.
-        components: { Tabs: { itemSelectedColor: '#0b4fb8', itemActiveColor: '#0b4fb8' } },
-      }}
-    >
+    <ConfigProvider locale={zhCN} button={{ autoInsertSpace: false }} theme={{ token: theme }}>
       <App>
         <BrowserRouter basename="/console">
           <SessionProvider>

@@ -8,6 +8,7 @@ import {
 } from '../../gateway/src/console/development_operators';
 import type { OperatorRole } from '../../gateway/src/console/operator_roles';
 import { lookAt } from './audit';
+import { usePhoneBrowser } from './phone_browser';
 
 export type { OperatorRole };
 
@@ -24,7 +25,7 @@ export function developmentOperator(role: OperatorRole): { name: string; passwor
 export function newDesktop(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 1440, height: 900 },
-    // The console's CSP refuses inline scripts; the axe audit is injected as one.
+    // The console's own policy allows no inline script; the audit injects axe as one.
     bypassCSP: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -50,5 +51,28 @@ export async function openConsole(
 
 /** Audits a console screen with axe (serious or critical findings fail) and keeps its screenshot. */
 export async function auditConsoleScreen(page: Page, screen: string): Promise<void> {
+  // A button just clicked stays in its hover colour while the pointer rests on it.
+  await page.mouse.move(1, 1);
   await lookAt(page, `console_${screen}`);
+}
+
+export interface ConsoleBrowser {
+  readonly baseUrl: string;
+  /** A desktop window signed in to the console as the development operator of `role`. */
+  openConsole(role: OperatorRole): Promise<{ context: BrowserContext; page: Page }>;
+  /** A desktop window with nothing loaded yet. */
+  newDesktop(): Promise<BrowserContext>;
+  /** The shop on a phone that has agreed to the notice, on its home tab. */
+  openApp(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** One browser for the console journeys of a file, desktop windows and phones alike. */
+export function useConsoleBrowser(): ConsoleBrowser {
+  const phones = usePhoneBrowser();
+  return {
+    baseUrl: phones.baseUrl,
+    openConsole: (role) => openConsole(phones.browser(), phones.baseUrl, role),
+    newDesktop: () => newDesktop(phones.browser()),
+    openApp: phones.openApp,
+  };
 }

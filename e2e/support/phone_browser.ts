@@ -10,7 +10,7 @@ export interface PhoneBrowser {
   openApp(): Promise<{ context: BrowserContext; page: Page }>;
   /** A new phone with nothing loaded yet. */
   newPhone(options?: PhoneOptions): Promise<BrowserContext>;
-  /** The browser itself, for windows other than phones (the console's). */
+  /** The browser itself, for windows of other kinds (the console's desktop windows). */
   browser(): Browser;
 }
 

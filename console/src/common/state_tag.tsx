@@ -1,19 +1,23 @@
-import { Tag } from 'antd';
+import type { ReactNode } from 'react';
 
-/** Tones of state tags, each a dark text on a light ground with at least 4.5:1 contrast. */
+/** Tones of a state label; each text colour reaches the AA contrast ratio on its own background. */
 const tones = {
-  blue: { color: '#0958d9', background: '#e6f4ff', borderColor: '#91caff' },
-  green: { color: '#237804', background: '#f6ffed', borderColor: '#b7eb8f' },
-  gold: { color: '#874d00', background: '#fffbe6', borderColor: '#ffe58f' },
-  cyan: { color: '#006d75', background: '#e6fffb', borderColor: '#87e8de' },
+  green: { color: '#135200', background: '#f6ffed', borderColor: '#b7eb8f' },
+  blue: { color: '#003eb3', background: '#e6f4ff', borderColor: '#91caff' },
   orange: { color: '#873800', background: '#fff7e6', borderColor: '#ffd591' },
-  red: { color: '#a8071a', background: '#fff1f0', borderColor: '#ffa39e' },
+  gold: { color: '#7c4a03', background: '#fffbe6', borderColor: '#ffe58f' },
   grey: { color: '#434343', background: '#f5f5f5', borderColor: '#d9d9d9' },
+  cyan: { color: '#006d75', background: '#e6fffb', borderColor: '#87e8de' },
+  red: { color: '#a8071a', background: '#fff1f0', borderColor: '#ffa39e' },
 } as const;
 
-export type StateTone = keyof typeof tones;
+export type Tone = keyof typeof tones;
 
-/** A record's state as a tag in one of the tones. */
-export function StateTag({ tone, children }: { tone: StateTone; children: string }) {
-  return <Tag style={tones[tone]}>{children}</Tag>;
+/** A small label for a row's state (在售, 已停用, 展示中 …). */
+export function StateTag({ tone, children }: { tone: Tone; children: ReactNode }) {
+  return (
+    <span className="console-state" style={tones[tone]}>
+      {children}
+    </span>
+  );
 }

@@ -1,6 +1,7 @@
-import { App, Form, type FormInstance } from 'antd';
-import { useState } from 'react';
-import { errorText } from '../api/console_api.ts';
+import { PlusOutlined } from '@ant-design/icons';
+import { App, Button, Form, type FormInstance, InputNumber, Modal, Space } from 'antd';
+import { type ReactNode, useState } from 'react';
+import { consoleApi, errorText } from '../api/console_api.ts';
 
 /**
  * The state of a "create or edit in a dialog" form: which row is open (null: a new one), the
@@ -72,4 +73,95 @@ export function useConfirmDelete() {
         }
       },
     });
+}
+
+/** The dialog of an editor: its form, "保存" and "取消", the title of a new row or of an edited one. */
+export function EditorModal<Values extends object>({
+  editor,
+  title,
+  width,
+  children,
+}: {
+  editor: {
+    form: FormInstance<Values>;
+    isNew: boolean;
+    isOpen: boolean;
+    saving: boolean;
+    submit: () => void;
+    close: () => void;
+  };
+  /** [new, edit] */
+  title: [string, string];
+  width?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      title={editor.isNew ? title[0] : title[1]}
+      open={editor.isOpen}
+      okText="保存"
+      cancelText="取消"
+      confirmLoading={editor.saving}
+      onOk={editor.submit}
+      onCancel={editor.close}
+      width={width}
+      forceRender
+    >
+      <Form form={editor.form} layout="vertical">
+        {children}
+      </Form>
+    </Modal>
+  );
+}
+
+/** The order field of home content rows. */
+export function SortedField({ extra }: { extra?: string }) {
+  return (
+    <Form.Item label="排序值" name="sorted" extra={extra}>
+      <InputNumber precision={0} style={{ width: 120 }} />
+    </Form.Item>
+  );
+}
+
+/** The actions of a row: what comes before, 编辑, and 删除 after a confirmation. */
+export function RowActions({
+  before,
+  onEdit,
+  remove,
+}: {
+  before?: ReactNode;
+  onEdit: () => void;
+  remove: { title: string; path: string; onDone: () => void };
+}) {
+  const confirmDelete = useConfirmDelete();
+  return (
+    <Space>
+      {before}
+      <Button type="link" size="small" onClick={onEdit}>
+        编辑
+      </Button>
+      <Button
+        type="link"
+        size="small"
+        danger
+        onClick={() => confirmDelete(remove.title, () => consoleApi.delete(remove.path), remove.onDone)}
+      >
+        删除
+      </Button>
+    </Space>
+  );
+}
+
+/** A hint on the left and the button that adds a row on the right. */
+export function ListToolbar({ hint, addLabel, onAdd }: { hint: ReactNode; addLabel: string; onAdd: () => void }) {
+  return (
+    <div className="console-toolbar">
+      {hint}
+      <div className="console-toolbar-end">
+        <Button type="primary" icon={<PlusOutlined />} onClick={onAdd}>
+          {addLabel}
+        </Button>
+      </div>
+    </div>
+  );
 }

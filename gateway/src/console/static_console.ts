@@ -1,8 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
 import { basename, dirname, resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentTypeOf } from '../http/content_types.js';
-import { resolveInside } from '../http/static_client.js';
+import { fileReader, resolveInside } from '../http/static_client.js';
 
 /**
  * The console page's policy: its own scripts only, no frames, no plugins; the kit writes its styles
@@ -36,21 +35,7 @@ const notBuiltPage = `<!DOCTYPE html>
  */
 export function registerStaticConsole(app: FastifyInstance, distFolder: string): void {
   const root = resolve(distFolder);
-  const cache = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
-
-  async function load(file: string) {
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) return null;
-      const kept = cache.get(file);
-      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
-      const fresh = { mtimeMs: info.mtimeMs, size: info.size, body: await readFile(file) };
-      cache.set(file, fresh);
-      return fresh;
-    } catch {
-      return null;
-    }
-  }
+  const load = fileReader();
 
   async function serve(request: FastifyRequest, reply: FastifyReply) {
     const path = request.url.split('?')[0];

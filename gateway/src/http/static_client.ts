@@ -12,10 +12,28 @@ const immutable = 'public, max-age=31536000, immutable';
 // from public/ (icons, dice pictures) keep their names and must be revalidated.
 const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
-interface CachedFile {
+export interface CachedFile {
   mtimeMs: number;
   size: number;
   body: Buffer;
+}
+
+/** Reads files of a build, keeping each in memory until it changes on disk; null for no such file. */
+export function fileReader(): (file: string) => Promise<CachedFile | null> {
+  const cache = new Map<string, CachedFile>();
+  return async (file) => {
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return null;
+      const kept = cache.get(file);
+      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
+      const fresh = { mtimeMs: info.mtimeMs, size: info.size, body: await readFile(file) };
+      cache.set(file, fresh);
+      return fresh;
+    } catch {
+      return null;
+    }
+  };
 }
 
 const notBuiltPage = `<!DOCTYPE html>
@@ -61,22 +79,8 @@ export function resolveInside(root: string, urlPath: string): string | null {
  */
 export function registerStaticClient(app: FastifyInstance, distFolder: string): void {
   const root = resolve(distFolder);
-  const cache = new Map<string, CachedFile>();
+  const load = fileReader();
   let routes: { from: CachedFile; paths: ReadonlySet<string> } | null = null;
-
-  async function load(file: string): Promise<CachedFile | null> {
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) return null;
-      const kept = cache.get(file);
-      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
-      const fresh = { mtimeMs: info.mtimeMs, size: info.size, body: await readFile(file) };
-      cache.set(file, fresh);
-      return fresh;
-    } catch {
-      return null;
-    }
-  }
 
   /** Whether the path is a page of the client's route table (some lie under a gateway prefix). */
   async function isClientRoute(path: string): Promise<boolean> {

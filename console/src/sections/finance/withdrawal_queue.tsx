@@ -4,11 +4,11 @@ import type { WithdrawalLine } from '../../../../gateway/src/console/finance/fin
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
-import { StateTag, type StateTone } from '../../common/state_tag.tsx';
+import { StateTag, type Tone } from '../../common/state_tag.tsx';
 import { tablePaging, type useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
 
-const states: Record<number, { label: string; tone: StateTone }> = {
+const states: Record<number, { label: string; tone: Tone }> = {
   1: { label: '待审核', tone: 'gold' },
   2: { label: '打款中', tone: 'blue' },
   3: { label: '已到账', tone: 'green' },

@@ -1,12 +1,13 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { App, Button, Form, Image, Input, InputNumber, Modal, Space, Switch, Table, Tag } from 'antd';
+import { App, Button, Form, Image, Input, InputNumber, Space, Switch, Table } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
 import { RichTextEditor } from '../../common/rich_text_editor.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
-import { useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Article {
@@ -104,7 +105,7 @@ export function ArticlesTab() {
             title: '封面',
             dataIndex: 'image',
             width: 120,
-            render: (url: string) => <Image src={url} width={96} alt="" />,
+            render: (url: string, row) => <Image src={url} width={96} alt={`${row.title} 封面`} />,
           },
           { title: '标题', dataIndex: 'title' },
           {
@@ -112,8 +113,8 @@ export function ArticlesTab() {
             width: 160,
             render: (_v, row) => (
               <Space size={4}>
-                {row.status === 1 ? <Tag color="green">已发布</Tag> : <Tag>已隐藏</Tag>}
-                {row.recommendSorted !== null && <Tag color="gold">推荐 {row.recommendSorted}</Tag>}
+                {row.status === 1 ? <StateTag tone="green">已发布</StateTag> : <StateTag tone="grey">已隐藏</StateTag>}
+                {row.recommendSorted !== null && <StateTag tone="gold">推荐 {row.recommendSorted}</StateTag>}
               </Space>
             ),
           },
@@ -130,37 +131,25 @@ export function ArticlesTab() {
           },
         ]}
       />
-      <Modal
-        title={editor.isNew ? '写文章' : '编辑文章'}
-        open={editor.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={editor.saving}
-        onOk={editor.submit}
-        onCancel={editor.close}
-        width={900}
-        forceRender
-      >
-        <Form form={editor.form} layout="vertical">
-          <Form.Item label="标题" name="title" rules={[{ required: true, whitespace: true, message: '请输入标题' }]}>
-            <Input maxLength={60} />
+      <EditorModal editor={editor} title={['写文章', '编辑文章']} width={900}>
+        <Form.Item label="标题" name="title" rules={[{ required: true, whitespace: true, message: '请输入标题' }]}>
+          <Input maxLength={60} />
+        </Form.Item>
+        <Form.Item label="封面" name="cover" extra="不上传时使用系统生成的封面">
+          <PictureList label="文章封面" max={1} />
+        </Form.Item>
+        <Form.Item label="正文" name="content" rules={[{ required: true, message: '请输入正文' }]}>
+          <RichTextEditor label="文章正文" />
+        </Form.Item>
+        <Space size="large">
+          <Form.Item label="发布" name="published" valuePropName="checked">
+            <Switch checkedChildren="已发布" unCheckedChildren="隐藏" />
           </Form.Item>
-          <Form.Item label="封面" name="cover" extra="不上传时使用系统生成的封面">
-            <PictureList label="文章封面" max={1} />
+          <Form.Item label="推荐排序" name="recommendSorted" extra="留空表示不推荐；越大越靠前">
+            <InputNumber precision={0} />
           </Form.Item>
-          <Form.Item label="正文" name="content" rules={[{ required: true, message: '请输入正文' }]}>
-            <RichTextEditor label="文章正文" />
-          </Form.Item>
-          <Space size="large">
-            <Form.Item label="发布" name="published" valuePropName="checked">
-              <Switch checkedChildren="已发布" unCheckedChildren="隐藏" />
-            </Form.Item>
-            <Form.Item label="推荐排序" name="recommendSorted" extra="留空表示不推荐；越大越靠前">
-              <InputNumber precision={0} />
-            </Form.Item>
-          </Space>
-        </Form>
-      </Modal>
+        </Space>
+      </EditorModal>
     </div>
   );
 }

@@ -1,8 +1,14 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { Button, Card, Empty, Form, Input, InputNumber, Modal, Select, Space, Table } from 'antd';
+import { Button, Card, Empty, Form, Input, Select, Space, Table } from 'antd';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
-import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import {
+  EditorModal,
+  RowActions,
+  SortedField,
+  useConfirmDelete,
+  useEditorModal,
+} from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Entry {
@@ -96,84 +102,46 @@ export function FaqTab() {
                 title: '操作',
                 width: 130,
                 render: (_v, entry) => (
-                  <Space>
-                    <Button type="link" size="small" onClick={() => entries.open(entry)}>
-                      编辑
-                    </Button>
-                    <Button
-                      type="link"
-                      size="small"
-                      danger
-                      onClick={() =>
-                        confirmDelete(
-                          `删除问题“${entry.title}”？`,
-                          () => consoleApi.delete(`/home/faq/entries/${entry.id}`),
-                          faq.reload,
-                        )
-                      }
-                    >
-                      删除
-                    </Button>
-                  </Space>
+                  <RowActions
+                    onEdit={() => entries.open(entry)}
+                    remove={{
+                      title: `删除问题“${entry.title}”？`,
+                      path: `/home/faq/entries/${entry.id}`,
+                      onDone: faq.reload,
+                    }}
+                  />
                 ),
               },
             ]}
           />
         </Card>
       ))}
-      <Modal
-        title={groups.isNew ? '新建分组' : '编辑分组'}
-        open={groups.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={groups.saving}
-        onOk={groups.submit}
-        onCancel={groups.close}
-        forceRender
-      >
-        <Form form={groups.form} layout="vertical">
-          <Form.Item
-            label="分组名称"
-            name="name"
-            rules={[{ required: true, whitespace: true, message: '请输入分组名称' }]}
-          >
-            <Input maxLength={20} />
-          </Form.Item>
-          <Form.Item label="排序值" name="sorted">
-            <InputNumber precision={0} />
-          </Form.Item>
-        </Form>
-      </Modal>
-      <Modal
-        title="常见问题"
-        open={entries.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={entries.saving}
-        onOk={entries.submit}
-        onCancel={entries.close}
-        width={640}
-        forceRender
-      >
-        <Form form={entries.form} layout="vertical">
-          <Form.Item label="所属分组" name="groupId" rules={[{ required: true, message: '请选择分组' }]}>
-            <Select options={(faq.data ?? []).map((group) => ({ value: group.id, label: group.name }))} />
-          </Form.Item>
-          <Form.Item label="问题" name="title" rules={[{ required: true, whitespace: true, message: '请输入问题' }]}>
-            <Input maxLength={60} />
-          </Form.Item>
-          <Form.Item
-            label="回答"
-            name="description"
-            rules={[{ required: true, whitespace: true, message: '请输入回答' }]}
-          >
-            <Input.TextArea rows={5} maxLength={2000} showCount />
-          </Form.Item>
-          <Form.Item label="排序值" name="sorted">
-            <InputNumber precision={0} />
-          </Form.Item>
-        </Form>
-      </Modal>
+      <EditorModal editor={groups} title={['新建分组', '编辑分组']}>
+        <Form.Item
+          label="分组名称"
+          name="name"
+          rules={[{ required: true, whitespace: true, message: '请输入分组名称' }]}
+        >
+          <Input maxLength={20} />
+        </Form.Item>
+        <SortedField />
+      </EditorModal>
+      <EditorModal editor={entries} title={['添加问题', '编辑问题']} width={640}>
+        <Form.Item label="所属分组" name="groupId" rules={[{ required: true, message: '请选择分组' }]}>
+          <Select options={(faq.data ?? []).map((group) => ({ value: group.id, label: group.name }))} />
+        </Form.Item>
+        <Form.Item label="问题" name="title" rules={[{ required: true, whitespace: true, message: '请输入问题' }]}>
+          <Input maxLength={60} />
+        </Form.Item>
+        <Form.Item
+          label="回答"
+          name="description"
+          rules={[{ required: true, whitespace: true, message: '请输入回答' }]}
+        >
+          <Input.TextArea rows={5} maxLength={2000} showCount />
+        </Form.Item>
+        <SortedField />
+      </EditorModal>
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { PlusOutlined } from '@ant-design/icons';
-import { Button, DatePicker, Form, Image, Input, InputNumber, Modal, Select, Space, Table, Tag } from 'antd';
+import { DatePicker, Form, Image, Input, InputNumber, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
-import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import { EditorModal, ListToolbar, RowActions, SortedField, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 export interface Promotion {
@@ -37,9 +37,9 @@ const linkOptions = [
 ];
 
 function windowState(row: Promotion, now: number) {
-  if (row.shownFrom !== null && row.shownFrom > now) return <Tag color="blue">未开始</Tag>;
-  if (row.shownTo !== null && row.shownTo <= now) return <Tag>已结束</Tag>;
-  return <Tag color="green">展示中</Tag>;
+  if (row.shownFrom !== null && row.shownFrom > now) return <StateTag tone="blue">未开始</StateTag>;
+  if (row.shownTo !== null && row.shownTo <= now) return <StateTag tone="grey">已结束</StateTag>;
+  return <StateTag tone="green">展示中</StateTag>;
 }
 
 /** Banners or start-up adverts: the list with their window state, and a dialog to add or edit one. */
@@ -55,7 +55,6 @@ export function PromotionTab({
   groups: { value: number; label: string }[];
 }) {
   const list = useRemote(() => consoleApi.get<Promotion[]>(path), path);
-  const confirmDelete = useConfirmDelete();
   const editor = useEditorModal<Promotion, PromotionForm>({
     blank: { title: '', group: groups[0].value, pictures: [], linkType: 0, linkId: null, sorted: 0, shown: null },
     toValues: (row) => ({
@@ -87,14 +86,11 @@ export function PromotionTab({
 
   return (
     <div>
-      <div className="console-toolbar">
-        <span>排序值越大越靠前；不在展示时间内的不会出现在商城中。</span>
-        <div className="console-toolbar-end">
-          <Button type="primary" icon={<PlusOutlined />} onClick={() => editor.open(null)}>
-            新建{what}
-          </Button>
-        </div>
-      </div>
+      <ListToolbar
+        hint={<span>排序值越大越靠前；不在展示时间内的不会出现在商城中。</span>}
+        addLabel={`新建${what}`}
+        onAdd={() => editor.open(null)}
+      />
       <LoadError message={list.error} onRetry={list.reload} />
       <Table<Promotion>
         rowKey="id"
@@ -136,72 +132,47 @@ export function PromotionTab({
             title: '操作',
             width: 130,
             render: (_v, row) => (
-              <Space>
-                <Button type="link" size="small" onClick={() => editor.open(row)}>
-                  编辑
-                </Button>
-                <Button
-                  type="link"
-                  size="small"
-                  danger
-                  onClick={() =>
-                    confirmDelete(
-                      `删除${what}“${row.title || row.id}”？`,
-                      () => consoleApi.delete(`${path}/${row.id}`),
-                      list.reload,
-                    )
-                  }
-                >
-                  删除
-                </Button>
-              </Space>
+              <RowActions
+                onEdit={() => editor.open(row)}
+                remove={{
+                  title: `删除${what}“${row.title || row.id}”？`,
+                  path: `${path}/${row.id}`,
+                  onDone: list.reload,
+                }}
+              />
             ),
           },
         ]}
       />
-      <Modal
-        title={editor.isNew ? `新建${what}` : `编辑${what}`}
-        open={editor.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={editor.saving}
-        onOk={editor.submit}
-        onCancel={editor.close}
-        width={640}
-        forceRender
-      >
-        <Form form={editor.form} layout="vertical">
-          <Form.Item label="标题" name="title" rules={[{ max: 40, message: '标题最多 40 个字' }]}>
-            <Input />
+      <EditorModal editor={editor} title={[`新建${what}`, `编辑${what}`]} width={640}>
+        <Form.Item label="标题" name="title" rules={[{ max: 40, message: '标题最多 40 个字' }]}>
+          <Input />
+        </Form.Item>
+        <Form.Item label={groupLabel} name="group" rules={[{ required: true }]}>
+          <Select options={groups} />
+        </Form.Item>
+        <Form.Item label="图片" name="pictures" extra="不上传时使用系统生成的图片">
+          <PictureList label={`${what}图片`} max={1} />
+        </Form.Item>
+        <Space align="start">
+          <Form.Item label="跳转到" name="linkType">
+            <Select options={linkOptions} style={{ width: 140 }} />
           </Form.Item>
-          <Form.Item label={groupLabel} name="group" rules={[{ required: true }]}>
-            <Select options={groups} />
-          </Form.Item>
-          <Form.Item label="图片" name="pictures" extra="不上传时使用系统生成的图片">
-            <PictureList label={`${what}图片`} max={1} />
-          </Form.Item>
-          <Space align="start">
-            <Form.Item label="跳转到" name="linkType">
-              <Select options={linkOptions} style={{ width: 140 }} />
+          {linkType !== 0 && (
+            <Form.Item
+              label={linkType === 1 ? '商品编号' : '文章编号'}
+              name="linkId"
+              rules={[{ required: true, message: '请填写编号' }]}
+            >
+              <InputNumber min={1} precision={0} style={{ width: 160 }} />
             </Form.Item>
-            {linkType !== 0 && (
-              <Form.Item
-                label={linkType === 1 ? '商品编号' : '文章编号'}
-                name="linkId"
-                rules={[{ required: true, message: '请填写编号' }]}
-              >
-                <InputNumber min={1} precision={0} style={{ width: 160 }} />
-              </Form.Item>
-            )}
-            <Form.Item label="排序值" name="sorted">
-              <InputNumber precision={0} style={{ width: 120 }} />
-            </Form.Item>
-          </Space>
-          <Form.Item label="展示时间" name="shown" extra="留空表示不限">
-            <DatePicker.RangePicker showTime allowEmpty={[true, true]} style={{ width: '100%' }} />
-          </Form.Item>
-        </Form>
-      </Modal>
+          )}
+          <SortedField />
+        </Space>
+        <Form.Item label="展示时间" name="shown" extra="留空表示不限">
+          <DatePicker.RangePicker aria-label="展示时间" showTime allowEmpty={[true, true]} style={{ width: '100%' }} />
+        </Form.Item>
+      </EditorModal>
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined, PlusOutlined } from '@ant-design/icons';
-import { App, Button, Drawer, Form, Image, Input, InputNumber, List, Modal, Select, Space, Table, Tag } from 'antd';
+import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined } from '@ant-design/icons';
+import { App, Button, Drawer, Form, Image, Input, List, Select, Space, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
-import { useConfirmDelete, useEditorModal } from '../../common/use_editor_modal.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
+import { EditorModal, ListToolbar, RowActions, SortedField, useEditorModal } from '../../common/use_editor_modal.tsx';
 import { useRemote } from '../../common/use_remote.ts';
 
 interface Group {
@@ -133,7 +134,7 @@ function GroupProducts({ group, onClose }: { group: Group; onClose: () => void }
               <Image src={product.thumbnail} width={40} height={40} alt="" preview={false} />
               <span>{product.name}</span>
               <span>{yuanText(product.priceFen)}</span>
-              {product.state !== 1 && <Tag>已下架</Tag>}
+              {product.state !== 1 && <StateTag tone="grey">已下架</StateTag>}
             </Space>
           </List.Item>
         )}
@@ -152,7 +153,6 @@ interface GroupForm {
 export function RecommendGroupsTab() {
   const list = useRemote(() => consoleApi.get<Group[]>('/home/groups'), 'groups');
   const [opened, setOpened] = useState<Group | null>(null);
-  const confirmDelete = useConfirmDelete();
   const editor = useEditorModal<Group, GroupForm>({
     blank: { label: '', param: '', sorted: 0 },
     toValues: (row) => ({ label: row.label, param: row.param, sorted: row.sorted }),
@@ -163,14 +163,11 @@ export function RecommendGroupsTab() {
 
   return (
     <div>
-      <div className="console-toolbar">
-        <span>首页顶部的分组标签，排序值越大越靠前。</span>
-        <div className="console-toolbar-end">
-          <Button type="primary" icon={<PlusOutlined />} onClick={() => editor.open(null)}>
-            新建分组
-          </Button>
-        </div>
-      </div>
+      <ListToolbar
+        hint={<span>首页顶部的分组标签，排序值越大越靠前。</span>}
+        addLabel="新建分组"
+        onAdd={() => editor.open(null)}
+      />
       <LoadError message={list.error} onRetry={list.reload} />
       <Table<Group>
         rowKey="id"
@@ -187,28 +184,15 @@ export function RecommendGroupsTab() {
             title: '操作',
             width: 220,
             render: (_v, row) => (
-              <Space>
-                <Button type="link" size="small" onClick={() => setOpened(row)}>
-                  管理商品
-                </Button>
-                <Button type="link" size="small" onClick={() => editor.open(row)}>
-                  编辑
-                </Button>
-                <Button
-                  type="link"
-                  size="small"
-                  danger
-                  onClick={() =>
-                    confirmDelete(
-                      `删除分组“${row.label}”？`,
-                      () => consoleApi.delete(`/home/groups/${row.id}`),
-                      list.reload,
-                    )
-                  }
-                >
-                  删除
-                </Button>
-              </Space>
+              <RowActions
+                before={
+                  <Button type="link" size="small" onClick={() => setOpened(row)}>
+                    管理商品
+                  </Button>
+                }
+                onEdit={() => editor.open(row)}
+                remove={{ title: `删除分组“${row.label}”？`, path: `/home/groups/${row.id}`, onDone: list.reload }}
+              />
             ),
           },
         ]}
@@ -222,36 +206,23 @@ export function RecommendGroupsTab() {
           }}
         />
       )}
-      <Modal
-        title={editor.isNew ? '新建分组' : '编辑分组'}
-        open={editor.isOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={editor.saving}
-        onOk={editor.submit}
-        onCancel={editor.close}
-        forceRender
-      >
-        <Form form={editor.form} layout="vertical">
-          <Form.Item label="名称" name="label" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
-            <Input maxLength={10} />
-          </Form.Item>
-          <Form.Item
-            label="标识"
-            name="param"
-            extra="英文字母、数字、“_”或“-”，商城用它区分分组"
-            rules={[
-              { required: true, message: '请输入标识' },
-              { pattern: /^[A-Za-z0-9_-]+$/, message: '只能包含字母、数字、“_”和“-”' },
-            ]}
-          >
-            <Input maxLength={32} />
-          </Form.Item>
-          <Form.Item label="排序值" name="sorted">
-            <InputNumber precision={0} />
-          </Form.Item>
-        </Form>
-      </Modal>
+      <EditorModal editor={editor} title={['新建分组', '编辑分组']}>
+        <Form.Item label="名称" name="label" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
+          <Input maxLength={10} />
+        </Form.Item>
+        <Form.Item
+          label="标识"
+          name="param"
+          extra="英文字母、数字、“_”或“-”，商城用它区分分组"
+          rules={[
+            { required: true, message: '请输入标识' },
+            { pattern: /^[A-Za-z0-9_-]+$/, message: '只能包含字母、数字、“_”和“-”' },
+          ]}
+        >
+          <Input maxLength={32} />
+        </Form.Item>
+        <SortedField />
+      </EditorModal>
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { App, Button, Form, Input, Modal, Select, Space, Table, Tag, Typography } from 'antd';
+import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { allRoles, type OperatorRole, roleLabels } from '../../app/roles.ts';
 import { useOperator } from '../../app/session.tsx';
 import { LoadError } from '../../common/load_error.tsx';
 import { PageHeader } from '../../common/page_header.tsx';
+import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
 import { useRemote } from '../../common/use_remote.ts';
 
@@ -140,9 +141,9 @@ export default function OperatorsSection() {
             title: '状态',
             render: (_value, row) => (
               <Space size={4}>
-                {row.disabled ? <Tag color="default">已停用</Tag> : <Tag color="green">正常</Tag>}
-                {row.lockedUntil !== null && <Tag color="orange">已锁定</Tag>}
-                {row.mustChangePassword && <Tag color="blue">待改密码</Tag>}
+                {row.disabled ? <StateTag tone="grey">已停用</StateTag> : <StateTag tone="green">正常</StateTag>}
+                {row.lockedUntil !== null && <StateTag tone="orange">已锁定</StateTag>}
+                {row.mustChangePassword && <StateTag tone="blue">待改密码</StateTag>}
               </Space>
             ),
           },

@@ -1,6 +1,6 @@
-import { StateTag, type StateTone } from '../../common/state_tag.tsx';
+import { StateTag, type Tone } from '../../common/state_tag.tsx';
 
-const states: Record<number, { label: string; tone: StateTone }> = {
+const states: Record<number, { label: string; tone: Tone }> = {
   0: { label: '待付款', tone: 'gold' },
   1: { label: '待发货', tone: 'blue' },
   2: { label: '已发货', tone: 'cyan' },

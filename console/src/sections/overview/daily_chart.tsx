@@ -1,11 +1,11 @@
 import { BarChart, LineChart } from 'echarts/charts';
-import { AriaComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 import { yuanText } from '../../common/money.ts';
 
-use([BarChart, LineChart, GridComponent, TooltipComponent, LegendComponent, AriaComponent, CanvasRenderer]);
+use([BarChart, LineChart, GridComponent, TooltipComponent, LegendComponent, CanvasRenderer]);
 
 export interface DailyFigure {
   day: string;
@@ -21,7 +21,6 @@ export default function DailyChart({ daily }: { daily: DailyFigure[] }) {
     if (box.current === null) return;
     const chart = init(box.current, undefined, { renderer: 'canvas' });
     chart.setOption({
-      aria: { enabled: true },
       tooltip: {
         trigger: 'axis',
         valueFormatter: (value: unknown) => String(value),
@@ -54,12 +53,10 @@ export default function DailyChart({ daily }: { daily: DailyFigure[] }) {
   }, [daily]);
 
   const total = daily.reduce((sum, figure) => sum + figure.orders, 0);
+  // The canvas says nothing to a screen reader: the frame around it names what it shows.
   return (
-    <div
-      ref={box}
-      role="img"
-      aria-label={`近 30 天每日订单数与支付金额图表，共 ${total} 笔订单`}
-      style={{ height: 320, width: '100%' }}
-    />
+    <div role="img" aria-label={`近 30 天每日订单数与支付金额图表，共 ${total} 笔订单`}>
+      <div ref={box} style={{ height: 320, width: '100%' }} />
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { DownloadOutlined, PlusOutlined, UploadOutlined } from '@ant-design/icons';
-import { App, Button, Image, Input, Select, Space, Table, Tag } from 'antd';
+import { App, Button, Image, Input, Select, Space, Table } from 'antd';
 import type { SortOrder } from 'antd/es/table/interface';
 import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
@@ -8,6 +8,7 @@ import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
 import { PageHeader } from '../../common/page_header.tsx';
 import { saveTextFile } from '../../common/save_file.ts';
+import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
 import { tablePaging, useListQuery } from '../../common/use_list_query.ts';
 import { useRemote } from '../../common/use_remote.ts';
@@ -185,7 +186,8 @@ export function ProductList() {
             title: '状态',
             dataIndex: 'state',
             width: 90,
-            render: (state: number) => (state === 1 ? <Tag color="green">在售</Tag> : <Tag>已下架</Tag>),
+            render: (state: number) =>
+              state === 1 ? <StateTag tone="green">在售</StateTag> : <StateTag tone="grey">已下架</StateTag>,
           },
           {
             title: '更新时间',

@@ -1,7 +1,7 @@
 import type { UserLine } from '../../../../gateway/src/console/users/user_shapes.ts';
-import { StateTag, type StateTone } from '../../common/state_tag.tsx';
+import { StateTag, type Tone } from '../../common/state_tag.tsx';
 
-const accountStates: Record<number, { label: string; tone: StateTone }> = {
+const accountStates: Record<number, { label: string; tone: Tone }> = {
   1: { label: '已实名', tone: 'green' },
   2: { label: '已注册', tone: 'blue' },
   3: { label: '仅登录', tone: 'grey' },

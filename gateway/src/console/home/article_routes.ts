@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../../catalogue/paging.js';
-import { transaction } from '../../db/connection.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
-import { recordAudit } from '../audit_log.js';
 import { consoleRoute } from '../console_access.js';
 import { sanitiseRichText } from '../rich_text.js';
 import { checkPicture, contentRoles, hueOf, missing, refuse } from './home_checks.js';
+import { saveRow } from './home_rows.js';
 
 interface ArticleRow {
   id: number;
@@ -65,43 +64,37 @@ export const articleRoutes: FastifyPluginAsync = async (app) => {
     if (input.title === '') refuse('文章标题（title）不能为空');
     const content = sanitiseRichText(input.content);
     if (content === '') refuse('文章内容（content）不能为空');
-    const now = app.now();
-    return transaction(app.db, () => {
-      const before = id === null ? undefined : find(id);
-      if (id !== null && before === undefined) missing('文章');
-      checkPicture(app.db, input.image, before?.image ?? null, 'image');
-      const values = [input.title, content, input.status, input.recommendSorted];
-      let rowId = id;
-      if (rowId === null) {
-        rowId = Number(
+    return saveRow(app, {
+      id,
+      kind: 'article',
+      what: '文章',
+      operatorId,
+      find,
+      write: (before, now) => {
+        checkPicture(app.db, input.image, before?.image ?? null, 'image');
+        const values = [input.title, content, input.status, input.recommendSorted];
+        let rowId = id;
+        if (rowId === null) {
+          rowId = Number(
+            app.db
+              .prepare(
+                `INSERT INTO articles (title, content, status, recommend_sorted, image, art_shape, art_hue, published_at,
+                                       created_at, updated_at)
+                 VALUES (?, ?, ?, ?, '', 'book', ?, ?, ?, ?)`,
+              )
+              .run(...values, hueOf(now), now, now, now).lastInsertRowid,
+          );
+        } else {
           app.db
             .prepare(
-              `INSERT INTO articles (title, content, status, recommend_sorted, image, art_shape, art_hue, published_at,
-                                     created_at, updated_at)
-               VALUES (?, ?, ?, ?, '', 'book', ?, ?, ?, ?)`,
+              'UPDATE articles SET title = ?, content = ?, status = ?, recommend_sorted = ?, updated_at = ? WHERE id = ?',
             )
-            .run(...values, hueOf(now), now, now, now).lastInsertRowid,
-        );
-      } else {
-        app.db
-          .prepare(
-            'UPDATE articles SET title = ?, content = ?, status = ?, recommend_sorted = ?, updated_at = ? WHERE id = ?',
-          )
-          .run(...values, now, rowId);
-      }
-      const image = input.image === '' ? `/media/images/article/${rowId}.svg` : input.image;
-      app.db.prepare('UPDATE articles SET image = ? WHERE id = ?').run(image, rowId);
-      const after = find(rowId)!;
-      recordAudit(app.db, {
-        operatorId,
-        action: `article.${id === null ? 'create' : 'update'}`,
-        targetType: 'article',
-        targetId: rowId,
-        before: before ?? null,
-        after,
-        now,
-      });
-      return after;
+            .run(...values, now, rowId);
+        }
+        const image = input.image === '' ? `/media/images/article/${rowId}.svg` : input.image;
+        app.db.prepare('UPDATE articles SET image = ? WHERE id = ?').run(image, rowId);
+        return rowId;
+      },
     });
   }
 

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { transaction } from '../../db/connection.js';
 import { field, readBody, readParams } from '../../http/validation.js';
-import { recordAudit } from '../audit_log.js';
 import { consoleRoute } from '../console_access.js';
 import { contentRoles, missing } from './home_checks.js';
+import { deleteRoute, saveRow } from './home_rows.js';
 
 /** One of the two FAQ tables as the console edits it. */
 interface FaqTable {
@@ -74,19 +73,28 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
     const save = (id: number | null, request: FastifyRequest, operatorId: number) => {
       const input = readBody(request, table.shape) as Record<string, string | number>;
       const values = names.map((name) => input[name]);
-      const now = app.now();
-      return transaction(app.db, () => {
-        const before = id === null ? undefined : find(id);
-        if (id !== null && before === undefined) missing(table.what);
-        if (
-          'groupId' in input &&
-          app.db.prepare('SELECT 1 FROM faq_groups WHERE id = ?').get(input.groupId) === undefined
-        ) {
-          missing('问题分组');
-        }
-        let rowId = id;
-        if (rowId === null) {
-          rowId = Number(
+      return saveRow(app, {
+        id,
+        kind: table.target,
+        what: table.what,
+        operatorId,
+        find,
+        write: (_before, now) => {
+          if (
+            'groupId' in input &&
+            app.db.prepare('SELECT 1 FROM faq_groups WHERE id = ?').get(input.groupId) === undefined
+          ) {
+            missing('问题分组');
+          }
+          if (id !== null) {
+            app.db
+              .prepare(
+                `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+              )
+              .run(...values, now, id);
+            return id;
+          }
+          return Number(
             app.db
               .prepare(
                 `INSERT INTO ${table.table} (${columns.join(', ')}, created_at, updated_at)
@@ -94,24 +102,7 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
               )
               .run(...values, now, now).lastInsertRowid,
           );
-        } else {
-          app.db
-            .prepare(
-              `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-            )
-            .run(...values, now, rowId);
-        }
-        const after = find(rowId)!;
-        recordAudit(app.db, {
-          operatorId,
-          action: `${table.target}.${id === null ? 'create' : 'update'}`,
-          targetType: table.target,
-          targetId: rowId,
-          before: before ?? null,
-          after,
-          now,
-        });
-        return after;
+        },
       });
     };
 
@@ -127,29 +118,6 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
       roles: contentRoles,
       handler: (request, operator) => save(readParams(request, { id: field.id() }).id, request, operator.id),
     });
-    consoleRoute(app, {
-      method: 'DELETE',
-      url: `${table.path}/:id`,
-      roles: contentRoles,
-      handler: (request, operator) => {
-        const { id } = readParams(request, { id: field.id() });
-        const now = app.now();
-        return transaction(app.db, () => {
-          const before = find(id);
-          if (before === undefined) missing(table.what);
-          app.db.prepare(`DELETE FROM ${table.table} WHERE id = ?`).run(id);
-          recordAudit(app.db, {
-            operatorId: operator.id,
-            action: `${table.target}.delete`,
-            targetType: table.target,
-            targetId: id,
-            before,
-            after: null,
-            now,
-          });
-          return null;
-        });
-      },
-    });
+    deleteRoute(app, { url: table.path, table: table.table, kind: table.target, what: table.what, find });
   }
 };

@@ -1,18 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { transaction } from '../../db/connection.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
-import { recordAudit } from '../audit_log.js';
 import { consoleRoute } from '../console_access.js';
-import {
-  checkLink,
-  checkPicture,
-  checkWindow,
-  contentRoles,
-  hueOf,
-  linkFields,
-  missing,
-  windowFields,
-} from './home_checks.js';
+import { checkLink, checkPicture, checkWindow, contentRoles, hueOf, linkFields, windowFields } from './home_checks.js';
+import { deleteRoute, saveRow } from './home_rows.js';
 
 interface PromotionRow {
   id: number;
@@ -102,55 +92,50 @@ function registerKind(app: FastifyInstance, kind: PromotionKind): void {
 
   function save(id: number | null, request: Parameters<typeof readBody>[0], operatorId: number) {
     const input = readBody(request, shape);
-    const now = app.now();
-    return transaction(app.db, () => {
-      const before = id === null ? undefined : find(id);
-      if (id !== null && before === undefined) missing(kind.what);
-      checkPicture(app.db, input.picture, before?.picture ?? null, 'picture');
-      const linkId = checkLink(app.db, input.linkType, input.linkId);
-      checkWindow(input.shownFrom, input.shownTo);
-      let rowId = id;
-      const values = [
-        input.title === '' ? null : input.title,
-        input.linkType,
-        linkId,
-        input.sorted,
-        input.shownFrom,
-        input.shownTo,
-        input.group,
-      ];
-      if (rowId === null) {
-        rowId = Number(
+    const saved = saveRow(app, {
+      id,
+      kind: kind.drawn,
+      what: kind.what,
+      operatorId,
+      find,
+      write: (before, now) => {
+        checkPicture(app.db, input.picture, before?.picture ?? null, 'picture');
+        const linkId = checkLink(app.db, input.linkType, input.linkId);
+        checkWindow(input.shownFrom, input.shownTo);
+        const values = [
+          input.title === '' ? null : input.title,
+          input.linkType,
+          linkId,
+          input.sorted,
+          input.shownFrom,
+          input.shownTo,
+          input.group,
+        ];
+        let rowId = id;
+        if (rowId === null) {
+          rowId = Number(
+            app.db
+              .prepare(
+                `INSERT INTO ${kind.table} (title, link_type, link_id, sorted, shown_from, shown_to, ${kind.groupColumn},
+                                            picture, art_shape, art_hue, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, '', 'gift', ?, ?)`,
+              )
+              .run(...values, hueOf(now), now).lastInsertRowid,
+          );
+        } else {
           app.db
             .prepare(
-              `INSERT INTO ${kind.table} (title, link_type, link_id, sorted, shown_from, shown_to, ${kind.groupColumn},
-                                          picture, art_shape, art_hue, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, '', 'gift', ?, ?)`,
+              `UPDATE ${kind.table} SET title = ?, link_type = ?, link_id = ?, sorted = ?, shown_from = ?, shown_to = ?,
+                      ${kind.groupColumn} = ? WHERE id = ?`,
             )
-            .run(...values, hueOf(now), now).lastInsertRowid,
-        );
-      } else {
-        app.db
-          .prepare(
-            `UPDATE ${kind.table} SET title = ?, link_type = ?, link_id = ?, sorted = ?, shown_from = ?, shown_to = ?,
-                    ${kind.groupColumn} = ? WHERE id = ?`,
-          )
-          .run(...values, rowId);
-      }
-      const picture = input.picture === '' ? `/media/images/${kind.drawn}/${rowId}.svg` : input.picture;
-      app.db.prepare(`UPDATE ${kind.table} SET picture = ? WHERE id = ?`).run(picture, rowId);
-      const after = find(rowId)!;
-      recordAudit(app.db, {
-        operatorId,
-        action: `${kind.drawn}.${id === null ? 'create' : 'update'}`,
-        targetType: kind.drawn,
-        targetId: rowId,
-        before: before === undefined ? null : promotionJson(before),
-        after: promotionJson(after),
-        now,
-      });
-      return promotionJson(after);
+            .run(...values, rowId);
+        }
+        const picture = input.picture === '' ? `/media/images/${kind.drawn}/${rowId}.svg` : input.picture;
+        app.db.prepare(`UPDATE ${kind.table} SET picture = ? WHERE id = ?`).run(picture, rowId);
+        return rowId;
+      },
     });
+    return promotionJson(saved);
   }
 
   consoleRoute(app, {
@@ -167,30 +152,7 @@ function registerKind(app: FastifyInstance, kind: PromotionKind): void {
     handler: (request, operator) => save(readParams(request, { id: field.id() }).id, request, operator.id),
   });
 
-  consoleRoute(app, {
-    method: 'DELETE',
-    url: `${kind.path}/:id`,
-    roles: contentRoles,
-    handler: (request, operator) => {
-      const { id } = readParams(request, { id: field.id() });
-      const now = app.now();
-      return transaction(app.db, () => {
-        const before = find(id);
-        if (before === undefined) missing(kind.what);
-        app.db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id);
-        recordAudit(app.db, {
-          operatorId: operator.id,
-          action: `${kind.drawn}.delete`,
-          targetType: kind.drawn,
-          targetId: id,
-          before: promotionJson(before),
-          after: null,
-          now,
-        });
-        return null;
-      });
-    },
-  });
+  deleteRoute(app, { url: kind.path, table: kind.table, kind: kind.drawn, what: kind.what, find });
 }
 
 /** Banners of the home and partner tabs and the start-up adverts: group, order, picture, link target, shown from-to. */

@@ -5,6 +5,7 @@ import { field, readBody, readParams } from '../../http/validation.js';
 import { recordAudit } from '../audit_log.js';
 import { consoleRoute } from '../console_access.js';
 import { contentRoles, missing, refuse } from './home_checks.js';
+import { deleteRoute, saveRow } from './home_rows.js';
 
 interface GroupRow {
   id: number;
@@ -36,35 +37,27 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
 
   function save(id: number | null, input: { label: string; param: string; sorted: number }, operatorId: number) {
     if (!/^[A-Za-z0-9_-]+$/.test(input.param)) refuse('分组标识（param）只能包含字母、数字、“_”和“-”');
-    const now = app.now();
-    return transaction(app.db, () => {
-      const before = id === null ? undefined : find(id);
-      if (id !== null && before === undefined) missing('推荐分组');
-      const clash = app.db.prepare('SELECT id FROM recommend_groups WHERE param = ?').pluck().get(input.param);
-      if (clash !== undefined && clash !== id) throw new AppError(EnvelopeCode.conflict, '分组标识（param）已被使用');
-      let rowId = id;
-      if (rowId === null) {
-        rowId = Number(
+    return saveRow(app, {
+      id,
+      kind: 'recommend_group',
+      what: '推荐分组',
+      operatorId,
+      find,
+      write: () => {
+        const clash = app.db.prepare('SELECT id FROM recommend_groups WHERE param = ?').pluck().get(input.param);
+        if (clash !== undefined && clash !== id) throw new AppError(EnvelopeCode.conflict, '分组标识（param）已被使用');
+        if (id !== null) {
+          app.db
+            .prepare('UPDATE recommend_groups SET label = ?, param = ?, sorted = ? WHERE id = ?')
+            .run(input.label, input.param, input.sorted, id);
+          return id;
+        }
+        return Number(
           app.db
             .prepare('INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?)')
             .run(input.label, input.param, input.sorted).lastInsertRowid,
         );
-      } else {
-        app.db
-          .prepare('UPDATE recommend_groups SET label = ?, param = ?, sorted = ? WHERE id = ?')
-          .run(input.label, input.param, input.sorted, rowId);
-      }
-      const after = find(rowId)!;
-      recordAudit(app.db, {
-        operatorId,
-        action: `recommend_group.${id === null ? 'create' : 'update'}`,
-        targetType: 'recommend_group',
-        targetId: rowId,
-        before: before ?? null,
-        after,
-        now,
-      });
-      return after;
+      },
     });
   }
 
@@ -83,30 +76,7 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
       save(readParams(request, { id: field.id() }).id, readBody(request, groupShape), operator.id),
   });
 
-  consoleRoute(app, {
-    method: 'DELETE',
-    url: '/home/groups/:id',
-    roles: contentRoles,
-    handler: (request, operator) => {
-      const { id } = readParams(request, { id: field.id() });
-      const now = app.now();
-      return transaction(app.db, () => {
-        const before = find(id);
-        if (before === undefined) missing('推荐分组');
-        app.db.prepare('DELETE FROM recommend_groups WHERE id = ?').run(id);
-        recordAudit(app.db, {
-          operatorId: operator.id,
-          action: 'recommend_group.delete',
-          targetType: 'recommend_group',
-          targetId: id,
-          before,
-          after: null,
-          now,
-        });
-        return null;
-      });
-    },
-  });
+  deleteRoute(app, { url: '/home/groups', table: 'recommend_groups', kind: 'recommend_group', what: '推荐分组', find });
 
   const productsOf = (id: number) =>
     app.db
