@@ -107,10 +107,18 @@ export function WithdrawalQueue({ list }: { list: ReturnType<typeof useListQuery
           onChange: (page, size) => list.update({ page: String(page), size: String(size) }),
         }}
         columns={[
-          { title: '提现单号', dataIndex: 'tradeNo', width: 210 },
-          { title: '用户', render: (_v, line) => `${line.nickname || '—'}（ID ${line.userId}）` },
-          { title: '收款账户', render: (_v, line) => `${line.realName} ${line.account}` },
-          { title: '耦合商品', dataIndex: 'title' },
+          { title: '提现单号', dataIndex: 'tradeNo', width: 220 },
+          {
+            title: '用户 / 收款账户',
+            width: 180,
+            render: (_v, line) => (
+              <>
+                <div>{`${line.nickname || '—'}（ID ${line.userId}）`}</div>
+                <div>{`${line.realName} ${line.account}`}</div>
+              </>
+            ),
+          },
+          { title: '耦合商品', dataIndex: 'title', ellipsis: true },
           { title: '金额', align: 'right', width: 120, render: (_v, line) => yuanText(line.amountFen) },
           {
             title: '状态',
@@ -120,11 +128,11 @@ export function WithdrawalQueue({ list }: { list: ReturnType<typeof useListQuery
               return <StateTag tone={state.tone}>{line.payout === 'unknown' ? '打款待确认' : state.label}</StateTag>;
             },
           },
-          { title: '原因', width: 160, render: (_v, line) => line.failure ?? '—' },
+          { title: '原因', width: 140, ellipsis: true, render: (_v, line) => line.failure ?? '—' },
           { title: '申请时间', dataIndex: 'createdAt', width: 170 },
           {
             title: '操作',
-            width: 150,
+            width: 130,
             render: (_v, line) =>
               line.status === 1 ? (
                 <Space size={4}>

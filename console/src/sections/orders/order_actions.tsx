@@ -97,31 +97,39 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
   const money = role === 'admin' || role === 'finance';
   const refundOpen = order.refund !== null && (order.refund.state === 'unknown' || order.refund.state === 'pending');
   const canRefund = money && order.status === OrderState.paid && !refundOpen;
+  const anyAction =
+    (shipping && [OrderState.unpaid, OrderState.paid, OrderState.shipped].includes(order.status as 0 | 1 | 2)) ||
+    canRefund ||
+    (money && refundOpen);
 
   return (
     <Space orientation="vertical" style={{ width: '100%' }}>
       {notice !== null && (
         <Alert type="success" showIcon title={notice} closable={{ onClose: () => setNotice(null) }} />
       )}
-      <Space wrap>
-        {shipping && order.status === OrderState.paid && !refundOpen && (
-          <Button type="primary" onClick={() => open('ship')}>
-            发货
-          </Button>
-        )}
-        {shipping && order.status === OrderState.shipped && <Button onClick={() => open('tracking')}>修改运单</Button>}
-        {shipping && order.status === OrderState.unpaid && (
-          <Button danger onClick={() => open('close')}>
-            关闭订单
-          </Button>
-        )}
-        {canRefund && (
-          <Button danger onClick={() => open('refund')}>
-            退款
-          </Button>
-        )}
-        {refundOpen && <Button onClick={() => open('refund')}>重新查询退款</Button>}
-      </Space>
+      {anyAction && (
+        <Space wrap>
+          {shipping && order.status === OrderState.paid && !refundOpen && (
+            <Button type="primary" onClick={() => open('ship')}>
+              发货
+            </Button>
+          )}
+          {shipping && order.status === OrderState.shipped && (
+            <Button onClick={() => open('tracking')}>修改运单</Button>
+          )}
+          {shipping && order.status === OrderState.unpaid && (
+            <Button danger onClick={() => open('close')}>
+              关闭订单
+            </Button>
+          )}
+          {canRefund && (
+            <Button danger onClick={() => open('refund')}>
+              退款
+            </Button>
+          )}
+          {refundOpen && <Button onClick={() => open('refund')}>重新查询退款</Button>}
+        </Space>
+      )}
 
       <Modal
         open={dialog === 'ship' || dialog === 'tracking'}
