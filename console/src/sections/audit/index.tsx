@@ -18,6 +18,37 @@ interface AuditRecord {
   createdAt: number;
 }
 
+/** What the actions of this console's sections are called; others show as they are recorded. */
+const actionLabels: Record<string, string> = {
+  'operator.create': '新建操作员',
+  'operator.update': '修改操作员',
+  'operator.password': '修改自己的密码',
+  'operator.password_reset': '重置操作员密码',
+  'product.create': '新建商品',
+  'product.update': '修改商品',
+  'product.on_sale': '上架商品',
+  'product.off_sale': '下架商品',
+  'product.bulk_change': '批量改价/库存',
+  'banner.create': '新建轮播图',
+  'banner.update': '修改轮播图',
+  'banner.delete': '删除轮播图',
+  'advert.create': '新建启动广告',
+  'advert.update': '修改启动广告',
+  'advert.delete': '删除启动广告',
+  'recommend_group.create': '新建推荐分组',
+  'recommend_group.update': '修改推荐分组',
+  'recommend_group.delete': '删除推荐分组',
+  'recommend_group.products': '调整分组商品',
+  'article.create': '新建文章',
+  'article.update': '修改文章',
+  'faq_group.create': '新建问题分组',
+  'faq_group.update': '修改问题分组',
+  'faq_group.delete': '删除问题分组',
+  'faq_entry.create': '新建常见问题',
+  'faq_entry.update': '修改常见问题',
+  'faq_entry.delete': '删除常见问题',
+};
+
 function jsonText(value: unknown): string {
   return value === null || value === undefined ? '—' : JSON.stringify(value, null, 2);
 }
@@ -112,7 +143,15 @@ export default function AuditSection() {
         columns={[
           { title: '时间', dataIndex: 'createdAt', width: 190, render: (value: number) => timeText(value) },
           { title: '操作员', dataIndex: 'operatorName', width: 160 },
-          { title: '操作', dataIndex: 'action' },
+          {
+            title: '操作',
+            dataIndex: 'action',
+            render: (action: string) => (
+              <span>
+                {actionLabels[action] ?? action} <Typography.Text type="secondary">{action}</Typography.Text>
+              </span>
+            ),
+          },
           {
             title: '对象',
             render: (_value, row) => `${row.targetType}${row.targetId === null ? '' : ` #${row.targetId}`}`,

@@ -133,7 +133,15 @@ export default function OperatorsSection() {
                   value={row.role}
                   options={roleOptions}
                   style={{ width: 120 }}
-                  onChange={(role) => change(row, { role }, '角色已修改')}
+                  onChange={(role) =>
+                    modal.confirm({
+                      title: `将 ${row.name} 的角色改为${roleLabels[role]}？`,
+                      content: '修改后该操作员会退出登录，重新登录后按新角色使用。',
+                      okText: '修改',
+                      cancelText: '取消',
+                      onOk: () => change(row, { role }, '角色已修改'),
+                    })
+                  }
                 />
               ),
           },

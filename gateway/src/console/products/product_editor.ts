@@ -109,7 +109,20 @@ function writeDetails(db: Db, productId: number, input: ProductInput): void {
   );
   const keys = new Set(input.items.map((item) => item.values.join(',')));
   const remove = db.prepare('DELETE FROM inventory_items WHERE id = ?');
-  for (const [key, id] of existing) if (!keys.has(key)) remove.run(id);
+  // A coupling still running, or won and not yet exchanged, will take its goods from its item.
+  const openCoupling = db.prepare(
+    'SELECT 1 FROM lotteries WHERE inventory_id = ? AND (status = 0 OR (status > 0 AND transfer = 0)) LIMIT 1',
+  );
+  for (const [key, id] of existing) {
+    if (keys.has(key)) continue;
+    if (openCoupling.get(id) !== undefined) {
+      throw new AppError(
+        EnvelopeCode.conflict,
+        `规格“${key.replace(/,/g, ' / ') || '默认'}”还有进行中或待兑换的耦合，不能删除；可将其库存设为 0`,
+      );
+    }
+    remove.run(id);
+  }
   const update = db.prepare(
     'UPDATE inventory_items SET position = ?, price_fen = ?, origin_price_fen = ?, stock = ? WHERE id = ?',
   );

@@ -117,6 +117,31 @@ describe('console products', () => {
     ]);
   });
 
+  it('refuses to remove a combination that a coupling still takes its goods from', async () => {
+    const tea = await createTea();
+    const small = tea.items[0];
+    const user = Number(t.db.prepare('INSERT INTO users (created_at) VALUES (0)').run().lastInsertRowid);
+    t.db
+      .prepare(
+        `INSERT INTO lotteries (user_id, coupling_no, trade_no, product_id, inventory_id, title, thumbnail, description,
+           item_price_fen, try_price_fen, total_count, server_seed, seed_hash, created_at, updated_at)
+         VALUES (?, 'C1', 'T1', ?, ?, '明前龙井', '', '', 6800, 68, 100, 's', 'h', 0, 0)`,
+      )
+      .run(user, tea.id, small.id);
+    const reply = await operator.call('PUT', `/products/${tea.id}`, {
+      ...teaInput,
+      version: 1,
+      specs: [{ name: '重量', values: ['500克'] }],
+      items: [teaInput.items[1]],
+    });
+    expect(reply).toMatchObject({
+      code: 409,
+      message: '规格“250克”还有进行中或待兑换的耦合，不能删除；可将其库存设为 0',
+    });
+    expect(t.db.prepare('SELECT count(*) FROM inventory_items').pluck().get()).toBe(2);
+    expect(t.db.prepare('SELECT version FROM products').pluck().get()).toBe(1);
+  });
+
   it('lists every product by search, state and sort', async () => {
     const tea = await createTea();
     await createTea({ name: '铁观音', keywords: '乌龙', state: 0 });
