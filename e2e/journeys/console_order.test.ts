@@ -42,7 +42,7 @@ async function createProduct(page: Page, name: string): Promise<number> {
   return Number(new URL(page.url()).pathname.split('/').pop());
 }
 
-/** In the console's home content: a banner on the home tab, first in order, that opens the product. */
+/** In the console's home content: a banner on the home tab that opens the product. */
 async function createBanner(page: Page, productId: number): Promise<void> {
   await page.getByRole('menuitem', { name: '首页内容' }).click();
   await page.getByRole('tab', { name: '轮播图' }).click();
@@ -52,7 +52,7 @@ async function createBanner(page: Page, productId: number): Promise<void> {
   await dialog.getByLabel('跳转到').click();
   await page.getByTitle('商品', { exact: true }).click();
   await dialog.getByLabel('商品编号').fill(String(productId));
-  await dialog.getByLabel('排序值').fill('9999');
+  await dialog.getByLabel('排序值').fill('50');
   await dialog.getByRole('button', { name: '保存' }).click();
   await page.getByText('已保存').waitFor();
 }
