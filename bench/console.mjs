@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureConsoleBuild } from './build.mjs';
 import { growCatalogue } from './grow_catalogue.mjs';
+import { BENCH_MOBILE, BENCH_ORDER_NUMBER, growOrders } from './grow_orders.mjs';
 import { pageChunks } from './launcher_chunks.mjs';
 import { withGateway } from './server.mjs';
 import { percentile, root } from './setup.mjs';
@@ -36,6 +37,26 @@ export const CONSOLE_LISTS = [
       ['by sales', '/products?sort=sales&order=desc'],
       ['by stock, page 50', '/products?sort=stock&order=asc&current=50'],
       ['search and sort', `/products?q=${encodeURIComponent('茶')}&sort=price&order=desc&state=1`],
+    ],
+  },
+  {
+    name: 'order search',
+    rows: 100_000,
+    prepare: (file) => growOrders(file, 100_000),
+    queries: [
+      ['first page', '/orders'],
+      ['page 2000', '/orders?current=2000&size=20'],
+      ['by order number', `/orders?keyword=${BENCH_ORDER_NUMBER}`],
+      ['by mobile number', `/orders?keyword=${BENCH_MOBILE}`],
+      ['product, a common word', `/orders?keyword=${encodeURIComponent('茶')}`],
+      ['product, a rare word', `/orders?keyword=${encodeURIComponent('降噪耳机 曜石黑')}`],
+      ['product, nothing found', `/orders?keyword=${encodeURIComponent('不存在的商品名')}`],
+      ['waiting for shipment', '/orders?status=1'],
+      ['one month', '/orders?from=2026-06-01&to=2026-06-30'],
+      [
+        'state, month and product',
+        `/orders?status=3&from=2026-03-01&to=2026-05-31&keyword=${encodeURIComponent('茶')}`,
+      ],
     ],
   },
 ];

@@ -18,6 +18,8 @@ const theme = {
   colorTextTertiary: '#595959',
   colorTextDescription: '#595959',
   colorTextPlaceholder: '#737373',
+  // Also the empty texts of tables and lists.
+  colorTextDisabled: '#6e6e6e',
 };
 
 createRoot(document.getElementById('root')!).render(

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import { alipayChannel } from './alipay/alipay_channel.js';
 import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
 import { alipayCloseJob } from './alipay/alipay_trades.js';
+import { settlePaymentsJob } from './console/finance/settle_job.js';
 import { registerConsole } from './console/register_console.js';
 import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
@@ -61,7 +62,7 @@ interface PeriodicJob {
 }
 
 /** Every periodic job. A domain adds its line here. */
-const periodicJobs: PeriodicJob[] = [orderSweepJob, channelRefundJob];
+const periodicJobs: PeriodicJob[] = [orderSweepJob, channelRefundJob, settlePaymentsJob];
 
 /** What a gateway talking to Alipay (production) runs beside them. */
 const alipayJobs: PeriodicJob[] = [alipayCloseJob];

@@ -20,6 +20,21 @@ export const sections: readonly ConsoleSection[] = [
   },
   { key: 'products', label: '商品', roles: ['operations'], load: () => import('../sections/products/index.tsx') },
   { key: 'home', label: '首页内容', roles: ['operations'], load: () => import('../sections/home/index.tsx') },
+  { key: 'orders', label: '订单', roles: ['support', 'finance'], load: () => import('../sections/orders/index.tsx') },
+  {
+    key: 'lottery',
+    label: '耦合',
+    roles: ['operations', 'finance', 'support'],
+    load: () => import('../sections/lottery/index.tsx'),
+  },
+  { key: 'finance', label: '财务', roles: ['finance'], load: () => import('../sections/finance/index.tsx') },
+  { key: 'users', label: '用户', roles: ['support', 'finance'], load: () => import('../sections/users/index.tsx') },
+  {
+    key: 'messages',
+    label: '消息与反馈',
+    roles: ['operations', 'support'],
+    load: () => import('../sections/messages/index.tsx'),
+  },
   { key: 'operators', label: '操作员', roles: [], load: () => import('../sections/operators/index.tsx') },
   {
     key: 'audit',

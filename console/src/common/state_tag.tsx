@@ -7,6 +7,8 @@ const tones = {
   orange: { color: '#873800', background: '#fff7e6', borderColor: '#ffd591' },
   gold: { color: '#7c4a03', background: '#fffbe6', borderColor: '#ffe58f' },
   grey: { color: '#434343', background: '#f5f5f5', borderColor: '#d9d9d9' },
+  cyan: { color: '#006d75', background: '#e6fffb', borderColor: '#87e8de' },
+  red: { color: '#a8071a', background: '#fff1f0', borderColor: '#ffa39e' },
 } as const;
 
 export type Tone = keyof typeof tones;

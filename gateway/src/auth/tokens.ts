@@ -4,6 +4,7 @@ import type { Db } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 export const notSignedInMessage = '请先登录';
+export const signInDisabledMessage = '该账号已被停用，如有疑问请联系客服';
 
 /** The columns every user row has; domain code selects more where it needs them. */
 export interface UserRow {
@@ -53,7 +54,7 @@ export function revokeUserTokens(db: Db, userId: number, now = Date.now()): numb
     .changes;
 }
 
-/** The user a token belongs to, when the token is live and the account not removed. */
+/** The user a token belongs to, when the token is live and the account neither removed nor stopped. */
 export function findUserByToken(db: Db, token: string, now = Date.now()): UserRow | null {
   if (token === '' || token.length > maxTokenLength) return null;
   const row = db
@@ -61,7 +62,7 @@ export function findUserByToken(db: Db, token: string, now = Date.now()): UserRo
       `SELECT users.id, users.created_at, users.removed_at
          FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
         WHERE auth_tokens.token_hash = ? AND auth_tokens.revoked_at IS NULL
-          AND auth_tokens.expires_at > ? AND users.removed_at IS NULL`,
+          AND auth_tokens.expires_at > ? AND users.removed_at IS NULL AND users.disabled_at IS NULL`,
     )
     .get(hashToken(token), now) as UserRow | undefined;
   return row ?? null;
@@ -94,5 +95,7 @@ export function requireUser(request: FastifyRequest): UserRow {
 /** A token for a sign-in handled by this request, with the gateway's clock and token lifetime. */
 export function issueTokenFor(request: FastifyRequest, userId: number): string {
   const { server } = request;
+  const disabled = server.db.prepare('SELECT disabled_at FROM users WHERE id = ?').pluck().get(userId);
+  if (typeof disabled === 'number') throw new AppError(EnvelopeCode.badRequest, signInDisabledMessage);
   return issueToken(server.db, userId, { now: server.now(), ttlMs: server.settings.tokenTtlMs });
 }

@@ -6,6 +6,12 @@ import { type ConsoleSession, signInOperator } from './testing/console_session.j
 
 const everyone: readonly OperatorRole[] = operatorRoles;
 const adminOnly: readonly OperatorRole[] = ['admin'];
+const orderDesk: readonly OperatorRole[] = ['admin', 'support'];
+const orderReaders: readonly OperatorRole[] = ['admin', 'support', 'finance'];
+const moneyDesk: readonly OperatorRole[] = ['admin', 'finance'];
+const catalogueDesk: readonly OperatorRole[] = ['admin', 'operations'];
+const lotteryReaders: readonly OperatorRole[] = ['admin', 'operations', 'finance', 'support'];
+const feedbackReaders: readonly OperatorRole[] = ['admin', 'support', 'operations'];
 const operations: readonly OperatorRole[] = ['admin', 'operations'];
 
 /** Every console route and who may call it. A route missing here fails the last test. */
@@ -19,6 +25,33 @@ const table: Record<string, 'signed-out' | readonly OperatorRole[]> = {
   'PUT /console/api/operators/:id': adminOnly,
   'POST /console/api/operators/:id/password': adminOnly,
   'GET /console/api/audit': everyone,
+  'GET /console/api/orders': orderReaders,
+  'GET /console/api/orders/couriers': orderReaders,
+  'GET /console/api/orders/:id': orderReaders,
+  'POST /console/api/orders/:id/ship': orderDesk,
+  'PUT /console/api/orders/:id/tracking': orderDesk,
+  'POST /console/api/orders/:id/close': orderDesk,
+  'POST /console/api/orders/:id/refund': moneyDesk,
+  'POST /console/api/orders/shipping/preview': orderDesk,
+  'POST /console/api/orders/shipping/apply': orderDesk,
+  'GET /console/api/lottery/games': lotteryReaders,
+  'GET /console/api/lottery/games/:id': lotteryReaders,
+  'GET /console/api/lottery/products': lotteryReaders,
+  'POST /console/api/lottery/products/:id/pause': catalogueDesk,
+  'POST /console/api/lottery/products/:id/resume': catalogueDesk,
+  'GET /console/api/finance/withdrawals': moneyDesk,
+  'POST /console/api/finance/withdrawals/:id/approve': moneyDesk,
+  'POST /console/api/finance/withdrawals/:id/reject': moneyDesk,
+  'GET /console/api/finance/wallet-logs': moneyDesk,
+  'GET /console/api/finance/ledger': moneyDesk,
+  'GET /console/api/users': orderReaders,
+  'GET /console/api/users/:id': orderReaders,
+  'POST /console/api/users/:id/disable': adminOnly,
+  'POST /console/api/users/:id/enable': adminOnly,
+  'POST /console/api/messages/user': catalogueDesk,
+  'POST /console/api/messages/everyone': catalogueDesk,
+  'GET /console/api/feedback': feedbackReaders,
+  'POST /console/api/feedback/:id/reply': orderDesk,
   'GET /console/api/overview': everyone,
   'POST /console/api/uploads/pictures': operations,
   'GET /console/api/products': operations,

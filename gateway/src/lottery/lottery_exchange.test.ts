@@ -109,13 +109,16 @@ describe('exchanging a win for cash', () => {
     expect(t.db.prepare("SELECT count(*) FROM messages WHERE title = '提现已到账'").pluck().get()).toBe(1);
   });
 
-  it('moves on by itself after the payout delay in development only', async () => {
+  it('waits for review, then pays out by itself after the payout delay in development only', async () => {
     await win();
     okData(await client.transfer(id, 2));
     const withdrawalId = okData(await client.withdrawal(id)).id;
-    expect(advanceDueWithdrawals(t.db, t.clock.now + withdrawalStepMs - 1)).toBe(0);
-    t.clock.now += withdrawalStepMs;
+    // Review is an operator's: time alone passes no withdrawal.
+    t.clock.now += 10 * withdrawalStepMs;
     withdrawalPayoutJob.run(t.app);
+    expect(okData(await client.withdrawal(id)).status).toBe(1);
+    okData(await call(t.app, 'POST', `/sandbox/withdrawal/${withdrawalId}/advance`, undefined));
+    expect(advanceDueWithdrawals(t.db, t.clock.now + withdrawalStepMs - 1)).toBe(0);
     expect(okData(await client.withdrawal(id)).status).toBe(2);
 
     // A production gateway on the same data pays nothing out by itself and has no sandbox step.

@@ -23,6 +23,9 @@ export interface CreatedLottery {
   params: string;
 }
 
+/** The refusal of a new coupling while operators have paused the product's game. */
+export const gamePausedMessage = '该商品的耦合已暂停，暂时不能发起新的耦合';
+
 function refuse(message: string): never {
   throw new AppError(EnvelopeCode.badRequest, message);
 }
@@ -46,6 +49,9 @@ export function createLottery(
       return { lotteryId: String(running.id), params: running.remain > 0 ? '' : requirePayParams };
     }
     if (item.productState !== onSale) refuse('商品已下架');
+    if (db.prepare('SELECT 1 FROM lottery_pauses WHERE product_id = ?').get(item.productId) !== undefined) {
+      refuse(gamePausedMessage);
+    }
     if (item.stock < 1) refuse('商品库存不足');
     const serverSeed = newServerSeed();
     const id = Number(

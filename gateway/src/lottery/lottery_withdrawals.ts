@@ -12,7 +12,7 @@ import { ownLotteryRow } from './lottery_store.js';
 /** Withdrawal states: under review, paid out (receipt pending), received; cancelled. */
 export const WithdrawalStatus = { reviewing: 1, paying: 2, received: 3, cancelled: -1 } as const;
 
-/** The sandbox payout moves a withdrawal one step on after this long. */
+/** After the sandbox's review step, its payout desk pays the withdrawal out this long later. */
 export const withdrawalStepMs = 60 * 1000;
 
 export const withdrawalMissingMessage = '提现记录不存在';
@@ -137,7 +137,7 @@ export function createWithdrawal(db: Db, request: NewWithdrawal): number {
         '耦合奖励兑现（商品价值的 70%）',
         payee.account,
         payee.realName,
-        request.now + withdrawalStepMs,
+        null,
         request.now,
         request.now,
       ).lastInsertRowid,
@@ -152,6 +152,24 @@ export function ownWithdrawal(db: Db, userId: number, lotteryId: number | null):
   return withdrawalJson(row);
 }
 
+/** The money of a withdrawal being paid out has arrived (`tradeOut`: the payment service's number); the user is told. */
+export function markWithdrawalReceived(db: Db, withdrawalId: number, tradeOut: string, now: number): void {
+  const row = db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(withdrawalId) as WithdrawalRow;
+  db.prepare(
+    `UPDATE lottery_withdrawals SET status = ?, finish_at = ?, trade_out = ?, next_step_at = NULL, updated_at = ?
+      WHERE id = ?`,
+  ).run(WithdrawalStatus.received, now, tradeOut, now, row.id);
+  postMessage(db, {
+    userId: row.user_id,
+    type: MessageType.service,
+    title: '提现已到账',
+    content: `你的耦合「${row.title}」兑现款 ¥${yuanText(row.total_transfer_fen)} 已到账支付宝账户 ${row.user_account}。`,
+    parameters: { lotteryId: String(row.lottery_id) },
+    eventKey: `withdrawal-paid:${row.id}`,
+    now,
+  });
+}
+
 function payoutTradeNo(now: number): string {
   const date = chinaTimeText(now).replace(/\D/g, '').slice(0, 8);
   return `${date}22001${String(randomInt(10 ** 9)).padStart(9, '0')}${String(randomInt(10 ** 6)).padStart(6, '0')}`;
@@ -159,7 +177,8 @@ function payoutTradeNo(now: number): string {
 
 /**
  * Moves a withdrawal one step: review passes (2, paid out), then the money arrives (3) and the user
- * is told. The sandbox stands in for the review desk and the payment service.
+ * is told. The sandbox stands in for the review desk and the payment service; a withdrawal an operator
+ * has decided on is the console's and the payment channel's, and is not moved here.
  */
 export function advanceWithdrawal(db: Db, withdrawalId: number | null, now: number): WithdrawalJson {
   return transaction(db, () => {
@@ -168,24 +187,15 @@ export function advanceWithdrawal(db: Db, withdrawalId: number | null, now: numb
         ? undefined
         : (db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(withdrawalId) as WithdrawalRow | undefined);
     if (row === undefined) throw new AppError(EnvelopeCode.notFound, withdrawalMissingMessage);
+    if (db.prepare('SELECT 1 FROM withdrawal_reviews WHERE withdrawal_id = ?').get(row.id) !== undefined) {
+      throw new AppError(EnvelopeCode.badRequest, '该提现已由运营人员审核');
+    }
     if (row.status === WithdrawalStatus.reviewing) {
       db.prepare(
         'UPDATE lottery_withdrawals SET status = ?, review_at = ?, next_step_at = ?, updated_at = ? WHERE id = ?',
       ).run(WithdrawalStatus.paying, now, now + withdrawalStepMs, now, row.id);
     } else if (row.status === WithdrawalStatus.paying) {
-      db.prepare(
-        `UPDATE lottery_withdrawals SET status = ?, finish_at = ?, trade_out = ?, next_step_at = NULL, updated_at = ?
-          WHERE id = ?`,
-      ).run(WithdrawalStatus.received, now, payoutTradeNo(now), now, row.id);
-      postMessage(db, {
-        userId: row.user_id,
-        type: MessageType.service,
-        title: '提现已到账',
-        content: `你的耦合「${row.title}」兑现款 ¥${yuanText(row.total_transfer_fen)} 已到账支付宝账户 ${row.user_account}。`,
-        parameters: { lotteryId: String(row.lottery_id) },
-        eventKey: `withdrawal-paid:${row.id}`,
-        now,
-      });
+      markWithdrawalReceived(db, row.id, payoutTradeNo(now), now);
     } else {
       throw new AppError(EnvelopeCode.badRequest, '该提现已处理完毕');
     }
@@ -193,7 +203,10 @@ export function advanceWithdrawal(db: Db, withdrawalId: number | null, now: numb
   });
 }
 
-/** Moves every withdrawal whose next step is due; returns how many moved. */
+/**
+ * Moves every withdrawal whose next step is due; returns how many moved. Review is the operators' in the
+ * console, so only withdrawals the sandbox's review step passed have a next step: their payout.
+ */
 export function advanceDueWithdrawals(db: Db, now: number): number {
   return transaction(db, () => {
     const due = db

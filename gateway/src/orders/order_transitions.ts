@@ -115,7 +115,8 @@ export function receiveOrder(db: Db, userId: number, orderId: number | null, now
   });
 }
 
-const courierNames: Record<string, string> = {
+/** The couriers the mall ships with, by the code the tracking site knows them by. */
+export const courierNames: Readonly<Record<string, string>> = {
   shunfeng: '顺丰速运',
   yuantong: '圆通速递',
   zhongtong: '中通快递',
@@ -123,7 +124,7 @@ const courierNames: Record<string, string> = {
   ems: 'EMS',
 };
 
-function courierName(company: string): string {
+export function courierName(company: string): string {
   return courierNames[company] ?? '快递公司';
 }
 

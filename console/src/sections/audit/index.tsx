@@ -47,6 +47,22 @@ const actionLabels: Record<string, string> = {
   'faq_entry.create': '新建常见问题',
   'faq_entry.update': '修改常见问题',
   'faq_entry.delete': '删除常见问题',
+  'order.ship': '发货',
+  'order.tracking': '修改运单',
+  'order.close': '关闭订单',
+  'order.refund': '发起退款',
+  'order.refund.done': '退款完成',
+  'withdrawal.approve': '通过提现',
+  'withdrawal.reject': '驳回提现',
+  'withdrawal.payout.done': '提现打款成功',
+  'withdrawal.payout.refused': '提现打款被拒',
+  'lottery.pause': '暂停商品耦合',
+  'lottery.resume': '恢复商品耦合',
+  'user.disable': '停用用户登录',
+  'user.enable': '恢复用户登录',
+  'message.user': '发送系统消息',
+  'message.everyone': '向全部用户发送系统消息',
+  'feedback.reply': '回复反馈',
 };
 
 function jsonText(value: unknown): string {

@@ -10,6 +10,7 @@ import { orderShippingByHand } from './m008_order_shipping_by_hand.js';
 import { catalogueSearch } from './m009_catalogue_search.js';
 import { idempotency } from './m010_idempotency.js';
 import { consoleSchema } from './m011_console.js';
+import { consoleOperations } from './m012_console_operations.js';
 import { alipay } from './m013_alipay.js';
 
 /** The schema, step by step. A new step goes at the end with the next id. */
@@ -25,5 +26,6 @@ export const migrations: readonly Migration[] = [
   catalogueSearch,
   idempotency,
   consoleSchema,
+  consoleOperations,
   alipay,
 ];
