@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { addTestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
-import { advanceDueWithdrawals, createWithdrawal, ownWithdrawal } from './lottery_withdrawals.js';
+import { advanceDueWithdrawals, advanceWithdrawal, createWithdrawal, ownWithdrawal } from './lottery_withdrawals.js';
 import { couplingClient, okData } from './testing/coupling_client.js';
 
 const minute = 60_000;
@@ -32,10 +32,14 @@ async function applied(name = '扫地机器人'): Promise<{ lotteryId: number; w
   return { lotteryId, withdrawalId };
 }
 
-/** Review, then payout, each when it is due. */
+/** The sandbox's review of every withdrawal waiting, then its payout desk a minute later. */
 function payOut(): void {
+  const waiting = t.db
+    .prepare('SELECT id FROM lottery_withdrawals WHERE status = 1 ORDER BY id')
+    .pluck()
+    .all() as number[];
+  for (const id of waiting) advanceWithdrawal(t.db, id, t.clock.now);
   advanceDueWithdrawals(t.db, t.clock.now + minute);
-  advanceDueWithdrawals(t.db, t.clock.now + 2 * minute);
 }
 
 const payoutMessages = () =>
@@ -45,19 +49,21 @@ const payoutMessages = () =>
     .all(alice.id) as string[];
 
 describe('the payout of a withdrawal', () => {
-  it('passes review a minute after the application and arrives a minute after that', async () => {
-    const { lotteryId } = await applied();
+  it('waits for review however long, then arrives a minute after the review passed', async () => {
+    const { lotteryId, withdrawalId } = await applied();
     const start = t.clock.now;
     const status = () => ownWithdrawal(t.db, alice.id, lotteryId).status;
-    expect(advanceDueWithdrawals(t.db, start + minute - 1)).toBe(0);
-    expect(status()).toBe(1);
-    expect(advanceDueWithdrawals(t.db, start + minute)).toBe(1);
-    expect(status()).toBe(2);
-    expect(advanceDueWithdrawals(t.db, start + 2 * minute - 1)).toBe(0);
-    expect(status()).toBe(2);
-    expect(advanceDueWithdrawals(t.db, start + 2 * minute)).toBe(1);
-    expect(status()).toBe(3);
+    // Review is a person's: no time moves a withdrawal under review on its own.
     expect(advanceDueWithdrawals(t.db, start + 60 * minute)).toBe(0);
+    expect(status()).toBe(1);
+    const reviewed = start + 60 * minute;
+    advanceWithdrawal(t.db, withdrawalId, reviewed);
+    expect(status()).toBe(2);
+    expect(advanceDueWithdrawals(t.db, reviewed + minute - 1)).toBe(0);
+    expect(status()).toBe(2);
+    expect(advanceDueWithdrawals(t.db, reviewed + minute)).toBe(1);
+    expect(status()).toBe(3);
+    expect(advanceDueWithdrawals(t.db, reviewed + 60 * minute)).toBe(0);
   });
 
   it('tells each payout in a message of its own', async () => {
