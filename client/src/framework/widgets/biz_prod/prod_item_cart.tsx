@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, type PointerEventHandler } from 'react';
 import type { Product } from '../../../app/data/dto/product_data';
 import { NetImage } from '../layout_widget/net_image';
 import { ProdPreview } from './prod_preview';
@@ -12,7 +12,16 @@ const ROW_GAP = 6;
 const PRICE_ROW = 22;
 
 const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSProperties> = {
+  // A button that looks like the plain card it is.
   card: {
+    display: 'block',
+    width: '100%',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    font: 'inherit',
+    textAlign: 'start',
+    color: 'inherit',
     background: '#FFFFFF',
     borderRadius: 8,
     overflow: 'hidden',
@@ -74,14 +83,27 @@ export interface ProdItemCartProps {
   onTap: (product: Product) => void;
   /** Below the fold: the picture loads when it comes near the screen. */
   lazy?: boolean;
+  /** A finger or a mouse button going down on the card, before the tap. */
+  onPointerDown?: PointerEventHandler<HTMLButtonElement>;
 }
 
-/** A product in a grid: picture, name, price and units sold; the whole card is one tap target. */
-export const ProdItemCart = memo(function ProdItemCart({ product, onTap, lazy = false }: ProdItemCartProps) {
+/**
+ * A product in a grid: picture, name, price and units sold. The whole card is one button, named by
+ * the product's name and price.
+ */
+export const ProdItemCart = memo(function ProdItemCart({
+  product,
+  onTap,
+  lazy = false,
+  onPointerDown,
+}: ProdItemCartProps) {
   return (
-    <div
+    <button
+      type="button"
       className="prod-item-cart"
       style={styles.card}
+      aria-label={`${product.name}，￥${product.price}`}
+      onPointerDown={onPointerDown}
       onClick={() => {
         ProdPreview.remember(product);
         onTap(product);
@@ -102,6 +124,6 @@ export const ProdItemCart = memo(function ProdItemCart({ product, onTap, lazy = 
           <span style={styles.sales}>已售 {product.sales}</span>
         </div>
       </div>
-    </div>
+    </button>
   );
 });

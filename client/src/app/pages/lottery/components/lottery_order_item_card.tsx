@@ -3,6 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
 import { DialogConfirm } from '../../../../framework/widgets/layout_dialog/dialog_confirm';
+import { CardOpenButton } from '../../../../framework/widgets/panel/card_open_button';
 import { lotteryProcessRoute, lotteryTransferRoute, orderDetailRoute } from '../../../config/route_targets';
 import { type Lottery, LotteryStatus } from '../../../data/dto/lottery_data';
 import { LotteryGoods, LotteryTradeLine } from './lottery_card_parts';
@@ -123,16 +124,11 @@ export interface LotteryItemCardProps {
 /** One coupling of the tab: the product, its number and date, and the next step its state offers. */
 export function LotteryItemCard({ lottery, emit }: LotteryItemCardProps) {
   return (
-    <div
-      className="lottery-order-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => emit(0)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) emit(0);
-      }}
-    >
-      <LotteryGoods lottery={lottery} detail={`已选：${lottery.description}`} />
+    // A tap anywhere on the card opens the coupling; keyboards and screen readers use its goods.
+    <div className="lottery-order-card" onClick={() => emit(0)}>
+      <CardOpenButton>
+        <LotteryGoods lottery={lottery} detail={`已选：${lottery.description}`} />
+      </CardOpenButton>
       <LotteryTradeLine lottery={lottery} time={lottery.createTime} />
       <StatePart lottery={lottery} emit={emit} />
     </div>
