@@ -29,7 +29,11 @@ describe('the keyboard alone', () => {
 
     // The advert after sign-in takes the focus; Escape closes it.
     const advert = page.locator('.dialog-ad-close');
-    if (await advert.isVisible()) {
+    const advertShown = await advert
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (advertShown) {
       await expect
         .poll(() => advert.evaluate((close) => close.closest('[role="dialog"]')?.contains(document.activeElement)))
         .toBe(true);
@@ -43,9 +47,12 @@ describe('the keyboard alone', () => {
     await typeInto(page, query, '茶');
     await page.keyboard.press('Enter');
     await page.getByText(/找到 [1-9]\d* 个相关商品/).waitFor();
-    const card = page.locator('.product-query-page .prod-item-cart, .prod-item-cart').filter({ visible: true }).first();
-    const cardName = await card.getAttribute('aria-label');
-    expect(cardName).toMatch(/，￥\d/);
+    // A card is one button named by the product's name and price.
+    const card = page
+      .getByRole('button', { name: /茶.*￥\d+\.\d\d/ })
+      .filter({ visible: true })
+      .first();
+    expect(await card.getAttribute('class')).toBe('prod-item-cart');
     await activate(page, card);
 
     // The product page puts the focus on its heading; the selector's chips and its order button.
@@ -61,6 +68,8 @@ describe('the keyboard alone', () => {
     // A new address on the way: the region sheet is a dialog, and the new entry is chosen from the book.
     await activate(page, page.getByRole('button', { name: /请选择收货地址/ }));
     await shown(page, '收货地址管理').waitFor();
+    // A new page puts the focus on its heading.
+    await expect.poll(() => focusName(page)).toBe('收货地址管理');
     await activate(page, visible('添加收货地址'));
     await typeInto(page, page.getByPlaceholder('收货人'), '键盘用户');
     await typeInto(page, page.getByPlaceholder('手机号码'), '13912345678');

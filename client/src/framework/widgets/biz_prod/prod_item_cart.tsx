@@ -89,7 +89,7 @@ export interface ProdItemCartProps {
 
 /**
  * A product in a grid: picture, name, price and units sold. The whole card is one button, named by
- * the product's name and price.
+ * its texts (the product's name and price).
  */
 export const ProdItemCart = memo(function ProdItemCart({
   product,
@@ -102,7 +102,6 @@ export const ProdItemCart = memo(function ProdItemCart({
       type="button"
       className="prod-item-cart"
       style={styles.card}
-      aria-label={`${product.name}，￥${product.price}`}
       onPointerDown={onPointerDown}
       onClick={() => {
         ProdPreview.remember(product);
@@ -113,7 +112,8 @@ export const ProdItemCart = memo(function ProdItemCart({
         src={product.thumbnail}
         ratio={PICTURE_RATIO}
         lazy={lazy}
-        alt={product.name}
+        // The name below names the card; the picture adds nothing to it.
+        alt=""
         // A picture that fails leaves the frame's ground colour.
         fallback={<span />}
       />
