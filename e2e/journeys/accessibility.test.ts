@@ -13,7 +13,15 @@ import { atMachine, coupleFirstProduct, diceFaces, payDepositNow, shown, waitFor
 import { backToTabs, buildOrderOfFirstProduct } from '../support/journey_steps';
 import { type PhoneOptions, shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
-import { clippedTexts, overlappingTexts, reachable, scaleText, scrollsSideways } from '../support/text_size';
+import {
+  clippedTexts,
+  labelsOutsideButtons,
+  overlappingTexts,
+  reachable,
+  scaleText,
+  scrollsSideways,
+  shortenedTexts,
+} from '../support/text_size';
 
 const phones = usePhoneBrowser();
 
@@ -196,6 +204,34 @@ describe('larger text', () => {
     expect(await reachable(tabItem(page, '首页'))).toBe(true);
     expect(await clippedTexts(page)).toEqual([]);
     expect(await overlappingTexts(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('at 200% the home tab, the search results and the order list show every price and keep labels in their buttons', async () => {
+    const page = await openOn({});
+    await signInFromSheet(page, officialAccount);
+    const price = /^[￥¥]\s*\d/;
+    const checkScreen = async (screen: string) => {
+      await scaleText(page, 2);
+      await shot(page, `text-200-${screen}`);
+      expect(await shortenedTexts(page, price), screen).toEqual([]);
+      expect(await labelsOutsideButtons(page), screen).toEqual([]);
+      expect(await clippedTexts(page), screen).toEqual([]);
+    };
+    await checkScreen('home');
+
+    await page.locator('.home-search-entry').tap();
+    await page.getByPlaceholder('搜索你想要的商品').fill('茶');
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await page.getByText(/找到 [1-9]\d* 个相关商品/).waitFor();
+    await page.locator('.prod-item-cart').filter({ visible: true }).first().waitFor();
+    await checkScreen('search');
+    await backToTabs(page);
+
+    await tabItem(page, '我的').tap();
+    await shown(page, '待付款').tap();
+    await page.locator('.order-query-card').filter({ visible: true }).first().waitFor();
+    await checkScreen('order-list');
     await page.context().close();
   });
 

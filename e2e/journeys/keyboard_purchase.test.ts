@@ -52,7 +52,7 @@ describe('the keyboard alone', () => {
       .getByRole('button', { name: /茶.*￥\d+\.\d\d/ })
       .filter({ visible: true })
       .first();
-    expect(await card.getAttribute('class')).toBe('prod-item-cart');
+    expect(await card.getAttribute('class')).toContain('prod-item-cart');
     await activate(page, card);
 
     // The product page puts the focus on its heading; the selector's chips and its order button.

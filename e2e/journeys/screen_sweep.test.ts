@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { PING_PATH } from '../../client/src/framework/network/utils/ping_request';
-import { dismissPopup, officialAccount, settleOnHomeTab, signInFromSheet, tabItem } from '../support/app';
+import { closeAdverts, officialAccount, settleOnHomeTab, signInFromSheet, tabItem } from '../support/app';
 import { auditScreen } from '../support/audit';
 import { backToTabs, shown } from '../support/journey_steps';
 import { serverOrders } from '../support/network_cuts';
@@ -144,6 +144,10 @@ describe('the other tabs and pages', () => {
     await tabItem(page, '耦合订单').tap();
     await page.locator('.lottery-order-card, .lottery-index-card').filter({ visible: true }).first().waitFor();
     await auditScreen(page, 'coupling tab');
+    for (const tab of ['搭子', '消息']) {
+      await tabItem(page, tab).tap();
+      await auditScreen(page, `${tab} tab`);
+    }
     await openAddress('/lottery/broadcast', '耦合记录');
     await auditScreen(page, 'coupling broadcast');
     await openAddress('/inviter/list', '我的从权');
@@ -164,13 +168,13 @@ describe('the other tabs and pages', () => {
       await auditScreen(page, path);
     }
     await openAddress('/setting/address', '收货地址管理');
+    await closeAdverts(page);
     await page.getByText('添加收货地址').tap();
     await page.getByPlaceholder('收货人').waitFor();
     await page.locator('.address-editor-region').tap();
     await page.getByText('确定', { exact: true }).waitFor();
     await auditScreen(page, 'region picker');
-    await page.getByText('取消', { exact: true }).tap();
-    await backToTabs(page);
-    await dismissPopup(page).catch(() => {});
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '选择地区' }).waitFor({ state: 'detached' });
   });
 });

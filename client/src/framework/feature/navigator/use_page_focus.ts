@@ -11,7 +11,7 @@ export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
 
 function focusTarget(entry: HTMLElement): HTMLElement {
   const heading = [...entry.querySelectorAll<HTMLElement>(PAGE_HEADING)].find(
-    (element) => element.getClientRects().length > 0 || element.classList.contains('visually-hidden'),
+    (element) => !element.closest('[hidden], [aria-hidden="true"]'),
   );
   return heading ?? entry;
 }

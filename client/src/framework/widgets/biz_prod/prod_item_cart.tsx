@@ -12,16 +12,8 @@ const ROW_GAP = 6;
 const PRICE_ROW = 22;
 
 const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSProperties> = {
-  // A button that looks like the plain card it is.
   card: {
-    display: 'block',
-    width: '100%',
-    margin: 0,
-    padding: 0,
-    border: 0,
-    font: 'inherit',
     textAlign: 'start',
-    color: 'inherit',
     background: '#FFFFFF',
     borderRadius: 8,
     overflow: 'hidden',
@@ -40,15 +32,18 @@ const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSPr
     overflow: 'hidden',
     wordBreak: 'break-all',
   },
+  // Larger text puts the units sold under the price instead of cutting the price short.
   row: {
-    height: PRICE_ROW,
+    minHeight: PRICE_ROW,
     display: 'flex',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 4,
+    columnGap: 4,
     whiteSpace: 'nowrap',
   },
   price: {
+    maxWidth: '100%',
     color: '#D14200',
     fontSize: 16,
     fontWeight: 600,
@@ -100,7 +95,7 @@ export const ProdItemCart = memo(function ProdItemCart({
   return (
     <button
       type="button"
-      className="prod-item-cart"
+      className="plain-button prod-item-cart"
       style={styles.card}
       onPointerDown={onPointerDown}
       onClick={() => {

@@ -1,22 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { keyboardOperable } from '../../base/kit_keys';
 import { makeModalDialog } from '../../base/use_modal_dialog';
-
-/** Controls the UI kit draws as `role="button"` anchors without a place in the Tab order. */
-const KIT_BUTTONS = 'a[role="button"]:not([href]):not([tabindex]), [role="switch"]:not([tabindex])';
-
-/** Gives the kit's pseudo-buttons inside `root` a place in the Tab order and Enter / Space. */
-function keyboardButtons(root: HTMLElement): () => void {
-  for (const button of root.querySelectorAll<HTMLElement>(KIT_BUTTONS)) button.tabIndex = 0;
-  const onKeyDown = (event: KeyboardEvent) => {
-    const target = event.target;
-    if (!(target instanceof HTMLElement) || target.tagName === 'BUTTON') return;
-    if (target.getAttribute('role') !== 'button' || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    target.click();
-  };
-  root.addEventListener('keydown', onKeyDown);
-  return () => root.removeEventListener('keydown', onKeyDown);
-}
 
 export interface ModalLayerProps {
   open: boolean;
@@ -41,7 +25,7 @@ export function ModalLayer({ open, label, onEscape, children }: ModalLayerProps)
     if (!open || !host) return;
     host.setAttribute('role', 'dialog');
     host.setAttribute('aria-label', label);
-    const plainKeys = keyboardButtons(host);
+    const plainKeys = keyboardOperable(host);
     const undo = makeModalDialog(host, () => onEscapeRef.current);
     return () => {
       plainKeys();

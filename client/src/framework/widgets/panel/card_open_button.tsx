@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import './panel.css';
 
 export interface CardOpenButtonProps {
   /** What a screen reader hears; by default the text inside. */
@@ -17,7 +16,7 @@ export function CardOpenButton({ label, className, children }: CardOpenButtonPro
   return (
     <button
       type="button"
-      className={className ? `card-open-button ${className}` : 'card-open-button'}
+      className={className ? `plain-button card-open-button ${className}` : 'plain-button card-open-button'}
       aria-label={label}
     >
       {children}

@@ -91,11 +91,19 @@ function StatePart({ lottery, emit }: { lottery: Lottery; emit: (action: Lottery
   if (lottery.isRunning()) {
     return (
       <div className="lottery-order-state lottery-order-progress">
-        <ProgressBar
-          percent={lottery.getProgressRatio() * 100}
-          style={{ '--fill-color': '#FE9022', '--track-width': '6px' }}
+        {/* The kit's bar has no role of its own. */}
+        <div
+          role="progressbar"
           aria-label="耦合进度"
-        />
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(lottery.getProgressRatio() * 100)}
+        >
+          <ProgressBar
+            percent={lottery.getProgressRatio() * 100}
+            style={{ '--fill-color': '#FE9022', '--track-width': '6px' }}
+          />
+        </div>
         <div className="lottery-order-progress-text">再耦合{lottery.getTotalFinal()}次，保底成功</div>
         <div className="lottery-order-actions">
           <CardButton text="退定金" tone="grey" onPress={() => emit(-1)} />
