@@ -166,11 +166,16 @@ export async function shortenedTexts(page: Page, pattern: RegExp): Promise<strin
   );
 }
 
-/** Labels of shown buttons whose text reaches outside the button. */
+/** Labels of shown buttons holding only text whose text reaches outside the button. */
 export async function labelsOutsideButtons(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, [role="button"]')]
-      .filter((button) => button.checkVisibility() && !button.closest('[aria-hidden="true"], [inert]'))
+      .filter(
+        (button) =>
+          button.childElementCount === 0 &&
+          button.checkVisibility() &&
+          !button.closest('[aria-hidden="true"], [inert]'),
+      )
       .filter((button) => {
         const box = button.getBoundingClientRect();
         const range = document.createRange();

@@ -46,6 +46,7 @@ const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSPr
     maxWidth: '100%',
     color: '#D14200',
     fontSize: 16,
+    lineHeight: `${PRICE_ROW}px`,
     fontWeight: 600,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
