@@ -125,6 +125,27 @@ describe('sheets and the keyboard', () => {
 });
 
 describe('less motion', () => {
+  it('pages come without sliding, and the win notice and the notices stand still', async () => {
+    const page = await openOn({ reducedMotion: true });
+    await signInFromSheet(page, officialAccount);
+    await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
+    await shown(page, '立即购买').waitFor();
+    const animationOf = (selector: string) =>
+      page.locator(selector).last().evaluate((element) => getComputedStyle(element).animationName);
+    expect(await animationOf('.route-stack-page')).toBe('none');
+    await backToTabs(page);
+
+    await tabItem(page, '耦合订单').tap();
+    const notice = page.locator('.lottery-order-banner .adm-notice-bar').filter({ visible: true });
+    await notice.waitFor();
+    // A standing notice shows its whole text in lines; the kit scrolls only a single line.
+    expect(await notice.getAttribute('class')).toContain('adm-notice-bar-wrap');
+    const line = notice.locator('.adm-notice-bar-content-inner');
+    expect(await line.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+    await lookAt(page, 'reduced-motion-coupling-tab');
+    await page.context().close();
+  });
+
   it('the dice reveal the answered faces at the usual time, with the cup only fading', async () => {
     const page = await openOn({ reducedMotion: true });
     // The second verified account: the official one's couplings belong to other journeys.
