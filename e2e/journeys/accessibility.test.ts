@@ -131,7 +131,10 @@ describe('less motion', () => {
     await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
     await shown(page, '立即购买').waitFor();
     const animationOf = (selector: string) =>
-      page.locator(selector).last().evaluate((element) => getComputedStyle(element).animationName);
+      page
+        .locator(selector)
+        .last()
+        .evaluate((element) => getComputedStyle(element).animationName);
     expect(await animationOf('.route-stack-page')).toBe('none');
     await backToTabs(page);
 
