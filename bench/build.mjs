@@ -21,14 +21,22 @@ function newestChange(path) {
   return newest;
 }
 
-export function ensureBuild() {
-  const built = join(distDir, 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((part) =>
-    join(clientDir, part),
-  );
+/** Builds a workspace again when its dist is missing or older than any of its sources. */
+function ensureBuilt(workspace, sourceParts) {
+  const dir = join(root, workspace);
+  const built = join(dir, 'dist', 'index.html');
+  const sources = sourceParts.map((part) => join(dir, part));
   const stale = !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
   if (!stale) return;
-  console.log('Building the client (client/dist is missing or stale)...');
-  const result = spawnSync('npm', ['run', 'build', '-w', 'client'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the client build failed');
+  console.log(`Building the ${workspace} (${workspace}/dist is missing or stale)...`);
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`the ${workspace} build failed`);
+}
+
+export function ensureBuild() {
+  ensureBuilt('client', ['src', 'public', 'index.html', 'vite.config.ts', 'package.json']);
+}
+
+export function ensureConsoleBuild() {
+  ensureBuilt('console', ['src', 'index.html', 'vite.config.ts', 'package.json']);
 }

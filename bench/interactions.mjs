@@ -6,12 +6,13 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CONSENT, closeAdverts, OFFICIAL_ACCOUNT, shown, signInFromSheet, waitForTabFrame } from './app_steps.mjs';
-import { newPhoneContext, percentile, throttle } from './setup.mjs';
+import { newPhoneContext, percentile, RTT_MS, throttle } from './setup.mjs';
 import { context as contextRow, judged } from './table.mjs';
 
 export const INTERACTION_TARGETS = {
   inpP75Ms: 100,
   productFirstFrameMs: 150,
+  productReplyMs: 300,
 };
 
 /** The browser reports no interaction shorter than this (the Event Timing floor). */
@@ -325,15 +326,16 @@ export function interactionRows(result) {
       'none: the card already holds them',
       t.productFirstFrameMs,
     ),
-    contextRow(
-      'product page: its reply shown (bottom bar) after the tap, median',
+    judged(
+      `product page: its reply shown ("立即购买") after the tap (median of ${result.firstFrames.length})`,
       percentile(
         result.firstFrames.map((frame) => frame.replyMs),
         0.5,
       ),
       'ms',
-      150,
+      RTT_MS,
       "1 round trip for the product's reply",
+      t.productReplyMs,
     ),
     contextRow(
       'coupling process page: content after the tap, median',

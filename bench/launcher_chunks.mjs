@@ -19,36 +19,49 @@ export const LAUNCHER_CHUNK_MARKERS = {
   'the consent text': /温馨提示/,
 };
 
-/** The launcher's chunks by address (`/assets/...`) and what is wrong with them; nothing found is wrong too. */
-export function checkLauncherChunks(dir = distDir) {
+/**
+ * The chunks a built page loads before any dynamic import: the scripts it names under `base`assets/
+ * (in tags or in a small loader) and their static imports, by address below `base`, with the
+ * stylesheets it links; `problems` names what is asked for but missing.
+ */
+export function pageChunks(dir, base = '/') {
   const page = join(dir, 'index.html');
-  if (!existsSync(page)) return { chunks: [], problems: [`${page} is missing: build the client first`] };
+  if (!existsSync(page)) return { chunks: [], styles: [], problems: [`${page} is missing: build it first`] };
   const html = readFileSync(page, 'utf8');
-  // The page names its entry script and the chunks to announce, in tags or in the small
-  // loader that asks for them after the first paint.
-  const start = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const prefix = base.slice(1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const start = [...html.matchAll(new RegExp(`"/${prefix}(assets/[^"]+\\.js)"`, 'g'))].map((match) => match[1]);
+  const styles = [...html.matchAll(new RegExp(`"/${prefix}(assets/[^"]+\\.css)"`, 'g'))].map((match) => `/${match[1]}`);
   const problems = [];
-  if (start.length === 0) problems.push('index.html names no script under /assets/');
-  const seen = new Set();
+  if (start.length === 0) problems.push(`index.html names no script under ${base}assets/`);
+  const seen = new Map();
   const queue = [...start];
   while (queue.length > 0) {
     const file = queue.shift();
     if (seen.has(file)) continue;
-    seen.add(file);
     const path = join(dir, file);
     if (!existsSync(path)) {
       problems.push(`/${file} is asked for but is not in the build`);
+      seen.set(file, '');
       continue;
     }
     const code = readFileSync(path, 'utf8');
-    for (const [name, marker] of Object.entries(LAUNCHER_CHUNK_MARKERS)) {
-      if (marker.test(code)) problems.push(`/${file} holds ${name}`);
-    }
+    seen.set(file, code);
     for (const match of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
       queue.push(join(dirname(file), match[1]));
     }
   }
-  return { chunks: [...seen].map((file) => `/${file}`), problems };
+  return { chunks: [...seen.keys()].map((file) => `/${file}`), code: seen, styles, problems };
+}
+
+/** The launcher's chunks by address (`/assets/...`) and what is wrong with them; nothing found is wrong too. */
+export function checkLauncherChunks(dir = distDir) {
+  const { chunks, code, problems } = pageChunks(dir);
+  for (const [file, text] of code ?? []) {
+    for (const [name, marker] of Object.entries(LAUNCHER_CHUNK_MARKERS)) {
+      if (marker.test(text)) problems.push(`/${file} holds ${name}`);
+    }
+  }
+  return { chunks, problems };
 }
 
 export function describeProblems(problems) {

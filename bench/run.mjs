@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureBuild } from './build.mjs';
 import { CATALOGUE_TARGETS, catalogueRows, measureCatalogue } from './catalogue.mjs';
+import { CONSOLE_TARGETS, consoleRows, measureConsole } from './console.mjs';
 import { DICE_TARGETS, diceRows, measureDice } from './dice.mjs';
 import { INTERACTION_TARGETS, interactionRows, measureInteractions } from './interactions.mjs';
 import { checkLauncherChunks, describeProblems } from './launcher_chunks.mjs';
@@ -34,7 +35,7 @@ import { STARTUP_TARGETS } from './startup_figures.mjs';
 const count = (name, fallback, least = 1) =>
   Math.max(least, Number.parseInt(process.env[name] ?? String(fallback), 10) || fallback);
 
-const ALL_PARTS = ['startup', 'catalogue', 'dice', 'interactions', 'search', 'shoppers'];
+const ALL_PARTS = ['startup', 'catalogue', 'dice', 'interactions', 'search', 'shoppers', 'console'];
 const parts = new Set((process.env.BENCH_ONLY ?? ALL_PARTS.join(',')).split(',').map((part) => part.trim()));
 const runs = count('BENCH_RUNS', 3);
 /** The search figures run on 10,000 products; BENCH_LARGE=1 adds the copy of 100,000 (it takes minutes to grow). */
@@ -169,7 +170,7 @@ async function main() {
   }
 
   const serverRows = [];
-  const server = { targets: SERVER_TARGETS, catalogues: [], shoppers: [] };
+  const server = { targets: SERVER_TARGETS, catalogues: [], shoppers: [], console: null };
   if (parts.has('search')) {
     const search = await part('search', () => measureSearchPart({ sizes: searchSizes, requests: searchRequests }));
     if (search) {
@@ -182,6 +183,15 @@ async function main() {
     if (soak) {
       serverRows.push(...ofPart('shoppers', soak.rows));
       server.shoppers = soak.shoppers;
+    }
+  }
+
+  if (parts.has('console')) {
+    console.log('console (lists at 100,000 rows, first screen)...');
+    const measured = await part('console', () => measureConsole());
+    if (measured) {
+      serverRows.push(...ofPart('console', consoleRows(measured)));
+      server.console = measured;
     }
   }
 
@@ -205,6 +215,7 @@ async function main() {
       catalogue: CATALOGUE_TARGETS,
       dice: DICE_TARGETS,
       interactions: INTERACTION_TARGETS,
+      console: CONSOLE_TARGETS,
     },
     launcherChunks: launcherCheck.chunks.map((path) => ({ path, ...sizes.get(path) })),
     launcherChunkProblems: launcherCheck.problems,

@@ -25,7 +25,7 @@ export const SERVER_TARGETS = {
   lost: 0,
 };
 
-async function withGateway(prepare, measure, after = (_file, result) => result) {
+export async function withGateway(prepare, measure, after = (_file, result) => result) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-server-'));
   let gateway = null;
   try {

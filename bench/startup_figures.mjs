@@ -2,7 +2,7 @@
 // and the login check answered, the hand-over, the tab frame, the first card, the code fetched
 // before each), the table's rows over the runs, and one start's timeline.
 import { HOME_REPLIES } from './catalogue.mjs';
-import { median, RTT_MS } from './setup.mjs';
+import { FRAME_MS, median, RTT_MS } from './setup.mjs';
 import { gzipOf, kb, transferMs } from './sizes.mjs';
 import { context as contextRow, judged } from './table.mjs';
 
@@ -19,6 +19,7 @@ export const STARTUP_TARGETS = {
   tabFrameKbGzip: 170,
   tabFrameAfterReadyMs: 150,
   firstCardAfterTabFrameMs: 100,
+  firstCardAfterReadyMs: 100,
   coldFirstCardMs: 2300,
   warmFirstCardMs: 1950,
 };
@@ -96,6 +97,7 @@ export function figures(sample, sizes) {
     firstCardMs: sample.cardVisible,
     firstCardBy: sample.cardVisibleBy,
     firstCardAfterTabFrameMs: sample.cardVisible === null ? null : sample.cardVisible - tabFrameVisible,
+    firstCardAfterReadyMs: sample.cardVisible === null ? null : sample.cardVisible - ready,
     firstCardLessWaitMs: sample.cardVisible === null ? null : sample.cardVisible - HAND_OVER_WAIT_MS,
   };
 }
@@ -184,6 +186,17 @@ export function startupRows(samples, sizes, launcherChunks) {
       0,
       'none: drawn with the frame when its replies came during the wait',
       T.firstCardAfterTabFrameMs,
+    );
+  }
+  // The earliest the first card can come is the frame after the launcher's wait and the login check.
+  for (const cache of ['cold', 'warm']) {
+    row(
+      `home: first product card after (ping + 1500 ms, login check), ${cache}`,
+      pick(cache, (f) => f.firstCardAfterReadyMs),
+      'ms',
+      FRAME_MS,
+      'one frame to draw it',
+      T.firstCardAfterReadyMs,
     );
   }
   row(

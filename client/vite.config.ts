@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { startUpChunks } from './build/start_up_chunks';
+import { HomeCalls } from './src/app/config/home_calls';
 import { Settings } from './src/app/config/settings';
 import { earlyPingScript } from './src/app/early_ping';
+import { getWrapperContent } from './src/framework/feature/webview/content_wrapper';
 
 const gateway = process.env.GATEWAY_URL ?? 'http://127.0.0.1:8700';
 
@@ -79,22 +82,42 @@ function routePathsFile(): Plugin {
   };
 }
 
+// The rich-text pages (activity rules) are documents the app writes into frames of its own, which
+// run under the page's security policy: the build names the hashes of their style elements, and the
+// gateway allows those beside the page's own.
+function frameStyleHashes(): Plugin {
+  return {
+    name: 'tessavo:frame-style-hashes',
+    apply: 'build',
+    generateBundle() {
+      const styles = [...getWrapperContent().matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]);
+      const hashes = styles.map((style) => `'sha256-${createHash('sha256').update(style, 'utf8').digest('base64')}'`);
+      this.emitFile({ type: 'asset', fileName: 'frame-styles.json', source: JSON.stringify(hashes) });
+    },
+  };
+}
+
 // The page itself sends the launcher's ping as soon as it is parsed, while the scripts are still on
-// their way (src/app/early_ping.ts); it goes right after the charset, before the styles.
+// their way (src/app/early_ping.ts), and after it the login check and the home tab's first calls;
+// it goes right after the charset, before the styles.
 function earlyPing(): Plugin {
   return {
     name: 'tessavo:early-ping',
     transformIndexHtml(html) {
       const charset = '<meta charset="UTF-8" />';
       if (!html.includes(charset)) throw new Error('index.html should start its head with the charset');
-      const script = earlyPingScript(process.env.VITE_GATEWAY_BASE ?? '', Settings.protocolVersion);
+      const script = earlyPingScript(
+        process.env.VITE_GATEWAY_BASE ?? '',
+        Settings.protocolVersion,
+        Object.values(HomeCalls),
+      );
       return html.replace(charset, `${charset}\n    <script>${script}</script>`);
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), earlyPing(), startUp.plugin, scriptsAfterFirstPaint(), routePathsFile()],
+  plugins: [react(), earlyPing(), startUp.plugin, scriptsAfterFirstPaint(), routePathsFile(), frameStyleHashes()],
   define: {
     'import.meta.env.VITE_VERSION_NAME': JSON.stringify(versionName),
     'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber),

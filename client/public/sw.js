@@ -12,7 +12,7 @@ const CACHE = 'tessavo-shell-v1';
 const SHELL = '/';
 /** Shown by the page itself while the launcher starts. */
 const LAUNCHER_FILES = ['/assets/icons/app_logo.png'];
-const GATEWAY_PATHS = ['/api', '/system', '/sandbox', '/media', '/assets'];
+const GATEWAY_PATHS = ['/api', '/system', '/sandbox', '/alipay', '/media', '/assets'];
 /** The pages of the app's route table (src/app/config/route_paths.json); some lie under a gateway path. */
 const APP_ROUTES = [
   '/',
@@ -37,13 +37,19 @@ const APP_ROUTES = [
   '/incentive/wallet/logs',
 ];
 
+/** The route a path stands for, as the app reads it (src/app/config/route_path_form.ts). */
+function routePathForm(path) {
+  const form = path.replace(/\/{2,}/g, '/').toLowerCase();
+  return form.length > 1 && form.endsWith('/') ? form.slice(0, -1) : form;
+}
+
 /** Whether the request opens one of the app's routes in the top-level window. */
 function opensAppRoute(request) {
   if (request.method !== 'GET' || request.mode !== 'navigate' || request.destination !== 'document') return false;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return false;
   const path = url.pathname;
-  if (APP_ROUTES.includes(path)) return true;
+  if (APP_ROUTES.includes(routePathForm(path))) return true;
   if (GATEWAY_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false;
   // A name with an extension ("/sw.js", "/robots.txt") is a file for the server to answer.
   return !/\.[^/]*$/.test(path);

@@ -5,9 +5,9 @@ import { Dialog, Modal, reduceMotion, Toast, unstableSetRender } from 'antd-mobi
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
 import { setUpLayers } from '../src/app/layer_setup';
+import { openingGuard } from '../src/framework/base/opening_guard';
 import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util';
 import { AppShown } from '../src/framework/feature/lifecycle/app_shown';
-import { routeBarrier } from '../src/framework/feature/navigator/route_stack';
 import { noticeStore } from '../src/framework/feature/notificator/notice_store';
 import { trackFetches } from '../src/framework/network/testing/fetch_tracker';
 import { _RequestRepo } from '../src/framework/network/utils/request_repo';
@@ -32,8 +32,8 @@ setUpLayers();
 trackFetches();
 
 Globals.assign({ skipAnimation: true });
-// Taps come at once in tests; the guard of a popup's dimmed area while it opens has its own test.
-routeBarrier.openingMs = 0;
+// Taps come at once in tests; the guard of a sheet while it opens has its own test.
+openingGuard.ms = 0;
 // With animations skipped, looping springs (SpinLoading) would restart for ever.
 reduceMotion();
 

@@ -1,9 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { closeAdverts, dismissLoginSheet, settleOnHomeTab, waitForTabFrame } from '../support/app';
+import {
+  closeAdverts,
+  dismissLoginSheet,
+  officialAccount,
+  settleOnHomeTab,
+  signInFromSheet,
+  waitForTabFrame,
+} from '../support/app';
 import { chromiumOnPath, shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
 
@@ -25,6 +32,18 @@ async function productShown(page: Page): Promise<string> {
   await name.waitFor();
   await expect.poll(() => name.innerText()).not.toBe('');
   return name.innerText();
+}
+
+/** The route page holding `element` has finished sliding in, so that what is measured on it stays. */
+async function slidIn(element: Locator): Promise<void> {
+  await element.evaluate((node) =>
+    Promise.all(
+      node
+        .closest('.route-stack-entry')
+        ?.getAnimations()
+        .map((run) => run.finished) ?? [],
+    ),
+  );
 }
 
 /** Start-up has handed over: the tab frame is built, under the page the address opened. */
@@ -61,7 +80,7 @@ describe('every page has its own address', () => {
     expect(await productShown(page)).toBe(name);
     expect(address(page)).toBe(productAddress);
     expect(await routes(page)).toEqual(['/', '/product/detail']);
-    // A signed-out start asks for a sign-in, and the home tab shows its adverts, over whichever page is open.
+    // A signed-out start asks for a sign-in over whichever page is open (the adverts wait for the home tab).
     await dismissLoginSheet(page);
     await shot(page, 'address-product-reloaded');
 
@@ -113,6 +132,76 @@ describe('every page has its own address', () => {
     expect(await routes(page)).toEqual(['/']);
     expect(address(page)).toBe('/');
     expect(failures).toEqual([]);
+    await context.close();
+  });
+
+  it('addresses that slipped open their page; back and forward stay one to one with the pages, from every layer', async () => {
+    const { context, page } = await phones.openApp();
+    await signInFromSheet(page, officialAccount);
+    const base = phones.baseUrl.replace(/\/$/, '');
+    const building = '/order/build?product=5&inventory=9&quantity=2';
+    const opened: ReadonlyArray<[address: string, route: string, shown: string]> = [
+      ['/product/detail/?id=5', '/product/detail', '/product/detail?id=5'],
+      ['//product//detail?id=5', '/product/detail', '/product/detail?id=5'],
+      ['/Product/Detail?id=5', '/product/detail', '/product/detail?id=5'],
+      ['/media/article/detail/?id=3', '/media/article/detail', '/media/article/detail?id=3'],
+      // A reload while the address book chooses for the order being built comes back to that order.
+      [`/setting/address?e=select&from=${encodeURIComponent(building)}`, '/order/build', building],
+    ];
+    for (const [path, route, shown] of opened) {
+      await page.goto(`${base}${path}`);
+      await startedUnderAPage(page);
+      await expect.poll(() => routes(page), { message: path }).toEqual(['/', route]);
+      // Once the app has taken over, the address bar shows the page's own address.
+      await expect.poll(() => address(page), { message: path, timeout: 10000 }).toBe(shown);
+    }
+    await page.getByText('创建订单').filter({ visible: true }).first().waitFor();
+    await shot(page, 'address-choosing-reloaded');
+
+    // Back and forward in any order: the stack follows, and one back from the tab frame leaves the app.
+    const tabs = await context.newPage();
+    await tabs.goto(base);
+    await settleOnHomeTab(tabs);
+    const openProduct = async () => {
+      await tabs.locator('.prod-item-cart').filter({ visible: true }).first().tap();
+      await productShown(tabs);
+    };
+    const steps: ReadonlyArray<['open' | 'back' | 'forward', string[]]> = [
+      ['open', ['/', '/product/detail']],
+      ['back', ['/']],
+      ['forward', ['/']],
+      ['open', ['/', '/product/detail']],
+      ['back', ['/']],
+      ['forward', ['/']],
+      ['forward', ['/']],
+    ];
+    for (const [step, stack] of steps) {
+      if (step === 'open') await openProduct();
+      else if (step === 'back') await tabs.goBack();
+      else await tabs.goForward();
+      await expect.poll(() => routes(tabs), { message: step }).toEqual(stack);
+    }
+    expect(address(tabs)).toBe('/');
+    await tabs.goBack();
+    await expect.poll(() => tabs.url()).toBe('about:blank');
+
+    // A document opened from the consent box: the browser's back closes it, forward does not reopen it.
+    const fresh = await phones.newPhone();
+    const first = await fresh.newPage();
+    await first.goto(base);
+    await first.getByText('用户协议和隐私政策').waitFor();
+    await first.getByRole('button', { name: '《用户协议》' }).tap();
+    const documentLayer = first.getByRole('dialog', { name: '用户协议', exact: true });
+    await documentLayer.waitFor();
+    await first.goBack();
+    await documentLayer.waitFor({ state: 'detached' });
+    await first.getByText('用户协议和隐私政策').waitFor();
+    await first.goForward();
+    await expect.poll(() => first.evaluate(() => history.state?.historyLayer === true)).toBe(false);
+    expect(await documentLayer.count()).toBe(0);
+    await first.goBack();
+    await expect.poll(() => first.url()).toBe('about:blank');
+    await fresh.close();
     await context.close();
   });
 
@@ -196,6 +285,30 @@ describe('wide screens', () => {
       'rgb(230, 232, 236)',
     );
     await shot(page, 'wide-screen-column');
+
+    // A web page opened from the sheet fills the column, not the window.
+    await page.getByText('《用户协议》').tap();
+    const frame = page.locator('iframe[title="用户协议"]');
+    await frame.waitFor();
+    await slidIn(frame);
+    await inColumn('iframe[title="用户协议"]');
+    await page.goBack();
+    await page.locator('iframe[title="用户协议"]').waitFor({ state: 'detached' });
+
+    // The picture preview: each picture centred in the column and inside it, also after a swipe.
+    await page.goto(`${phones.baseUrl.replace(/\/$/, '')}/product/detail?id=5`);
+    await dismissLoginSheet(page);
+    await productShown(page);
+    await page.locator('.prod-detail-banner img').filter({ visible: true }).first().tap();
+    const picture = page.locator('.prod-image-preview img').first();
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    await slidIn(picture);
+    const box = await picture.boundingBox();
+    if (!box || !app) throw new Error('the preview picture is not on screen');
+    expect(box.x + box.width / 2).toBeCloseTo(app.x + app.width / 2, 0);
+    await inColumn('.prod-image-preview img');
+    await shot(page, 'wide-screen-preview');
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { backToTabs, chooseFirstSpecifications, shown } from '../support/journey
 import { recordApiRequests } from '../support/network_cuts';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
+import { swipeUp } from '../support/touch';
 
 const phones = usePhoneBrowser();
 
@@ -35,11 +36,22 @@ describe('one first load per page opening', () => {
     // The coupling tab's first page is asked for once (a short list then asks for the next).
     expect(start.filter((request) => request.includes('/api/lottery/query?status=pending&current=1&'))).toHaveLength(1);
 
+    const productDetail = expect.stringMatching(/^GET \/api\/product\/[^/]+\/detail$/);
+    // A touch on a card that becomes a scroll opens nothing: at most the touched product is asked for.
+    const card = page.locator('.prod-item-cart').filter({ visible: true }).nth(1);
+    const touched = await card.elementHandle();
+    const before = (await touched?.boundingBox())?.y ?? 0;
+    await swipeUp(page, card, 200);
+    await settle(page);
+    expect((await touched?.boundingBox())?.y ?? before).toBeLessThan(before - 100);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(api.take()).toEqual([productDetail]);
+
     await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
     await shown(page, '立即购买').waitFor();
     await settle(page);
     const product = api.take();
-    expect(product).toEqual([expect.stringMatching(/^GET \/api\/product\/[^/]+\/detail$/)]);
+    expect(product).toEqual([productDetail]);
 
     await shown(page, '立即购买').tap();
     await page.locator('.prod-detail-selector').waitFor();

@@ -37,12 +37,21 @@ export async function settleOnHomeTab(page: Page): Promise<void> {
   await closeAdverts(page);
 }
 
+/**
+ * No sheet or dialog is still opening: each ignores taps for its first moments (a plain tap at a
+ * point, unlike a tap on an element, does not wait for that by itself).
+ */
+export async function openingsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-opening-guard]') === null);
+}
+
 /** The top bottom sheet has finished sliding in, so that what is measured on it stays where it is. */
 async function sheetSettled(page: Page): Promise<void> {
   await page
     .locator('.overlay-sheet-panel')
     .last()
     .evaluate((panel) => Promise.all(panel.getAnimations().map((animation) => animation.finished)).then(() => {}));
+  await openingsDone(page);
 }
 
 /** A bottom sheet (login, invite, verification, confirmations) is open. */
@@ -90,11 +99,8 @@ export async function dismissSheet(page: Page): Promise<void> {
  * once it has finished opening: taps while it opens are ignored.
  */
 export async function dismissPopup(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const barriers = document.querySelectorAll('[data-testid="route-barrier"]');
-    const top = barriers[barriers.length - 1];
-    return top !== undefined && !top.hasAttribute('data-opening');
-  });
+  await page.getByTestId('route-barrier').last().waitFor();
+  await openingsDone(page);
   await page
     .getByTestId('route-barrier')
     .last()

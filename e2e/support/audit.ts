@@ -88,7 +88,8 @@ export async function seriousFindings(page: Page): Promise<{ rule: string; help:
     ]),
   );
   const installed = await page.evaluate(() => 'axe' in window);
-  if (!installed) await page.addScriptTag({ content: axeSource });
+  // Run by the browser's tools rather than as a script element, which the page's policy refuses.
+  if (!installed) await page.evaluate(axeSource);
   const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
   const violations = (await page.evaluate(
     (tags) =>

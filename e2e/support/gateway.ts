@@ -11,10 +11,12 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 
 export interface RunningGateway {
   url: string;
+  /** The database file (the development operators' passwords lie beside it). */
+  dataFile: string;
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -41,13 +43,15 @@ async function waitForPing(url: string, child: ChildProcess, log: () => string):
   throw new Error(`gateway did not answer in time:\n${log()}`);
 }
 
-/** Starts the development gateway on a fresh database, serving the built client. */
+/** Starts the gateway (development unless `env` says otherwise) on a fresh database, serving the built client. */
 export async function startGateway(env: Record<string, string> = {}): Promise<RunningGateway> {
-  const port = await freePort();
+  // A gateway that must know its own address before it starts (PUBLIC_BASE) is given its port.
+  const port = env.PORT === undefined ? await freePort() : Number(env.PORT);
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-e2e-'));
+  const dataFile = join(dataDir, 'e2e.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--serve-client'], {
     cwd: join(repoRoot, 'gateway'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_FILE: join(dataDir, 'e2e.sqlite'), ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_FILE: dataFile, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -61,6 +65,7 @@ export async function startGateway(env: Record<string, string> = {}): Promise<Ru
   await waitForPing(url, child, () => output);
   return {
     url,
+    dataFile,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -6,6 +6,8 @@ import { type RunningGateway, repoRoot, startGateway } from './gateway';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The gateway's database file; the console's development operators are read from beside it. */
+    dataFile: string;
   }
 }
 
@@ -15,8 +17,12 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(join(repoRoot, 'client', 'dist', 'index.html'))) {
     throw new Error('client/dist is missing: run `npm run build` first');
   }
+  if (!existsSync(join(repoRoot, 'console', 'dist', 'index.html'))) {
+    throw new Error('console/dist is missing: run `npm run build` first');
+  }
   gateway = await startGateway();
   project.provide('baseUrl', gateway.url);
+  project.provide('dataFile', gateway.dataFile);
 }
 
 export async function teardown(): Promise<void> {

@@ -10,6 +10,8 @@ export interface PhoneBrowser {
   openApp(): Promise<{ context: BrowserContext; page: Page }>;
   /** A new phone with nothing loaded yet. */
   newPhone(options?: PhoneOptions): Promise<BrowserContext>;
+  /** The browser itself, for windows of other kinds (the console's desktop windows). */
+  browser(): Browser;
 }
 
 /** One browser for the journeys of a file: launched before them and closed after them. */
@@ -30,5 +32,6 @@ export function usePhoneBrowser(): PhoneBrowser {
     baseUrl,
     openApp: () => openApp(launched(), baseUrl),
     newPhone: (options) => newPhone(launched(), options),
+    browser: launched,
   };
 }

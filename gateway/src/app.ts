@@ -1,15 +1,27 @@
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { alipayChannel } from './alipay/alipay_channel.js';
+import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
+import { alipayCloseJob } from './alipay/alipay_trades.js';
+import { registerConsole } from './console/register_console.js';
 import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
-import { clientErrorHandler, frameworkErrors, registerUrlLimit } from './http/framework_refusals.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  nodeServerOptions,
+  registerHostCheck,
+  registerUrlLimit,
+} from './http/framework_refusals.js';
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
 import { orderSweepJob } from './orders/order_sweep.js';
+import { channelRefundJob } from './payments/channel_refunds.js';
 import { type PaymentChannel, sandboxChannel } from './payments/payment_channel.js';
 import { inlineReads, type Reads } from './reads/read_tasks.js';
+import { alipayRoutes } from './routes/alipay.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { incentiveRoutes } from './routes/incentive.js';
@@ -37,17 +49,22 @@ const routeModules: FastifyPluginAsync[] = [
   lotteryRoutes,
   messageRoutes,
   settingRoutes,
+  alipayRoutes,
 ];
 
 /** Work the running gateway repeats on its own, such as moving orders whose time has come. */
 interface PeriodicJob {
   name: string;
   everyMs: number;
-  run: (app: FastifyInstance) => void;
+  /** A job that waits on something (a call to Alipay) returns its promise; its failure is logged like a throw. */
+  run: (app: FastifyInstance) => unknown;
 }
 
 /** Every periodic job. A domain adds its line here. */
-const periodicJobs: PeriodicJob[] = [orderSweepJob];
+const periodicJobs: PeriodicJob[] = [orderSweepJob, channelRefundJob];
+
+/** What a gateway talking to Alipay (production) runs beside them. */
+const alipayJobs: PeriodicJob[] = [alipayCloseJob];
 
 /** What a development gateway has beyond a production one: the /sandbox routes and the jobs of its stand-ins. */
 const sandboxWing = { routes: sandboxRoutes, jobs: [withdrawalPayoutJob] as PeriodicJob[] };
@@ -61,7 +78,9 @@ export interface AppOptions {
   now?: () => number;
   /** Logging on (the running gateway) or off (tests, the default). */
   logger?: boolean;
-  /** Where refunds and payouts go; the sandbox channel by default. */
+  /** Alipay's open API (production); without it the sandbox stands in for Alipay. */
+  alipay?: AlipayOpenApi | null;
+  /** Where refunds and payouts go; Alipay's channel with `alipay`, else the sandbox channel. */
   paymentChannel?: PaymentChannel;
   /** Run the periodic jobs on timers (the running gateway); tests run them by hand with their own clock. */
   periodicJobs?: boolean;
@@ -74,7 +93,9 @@ function loggerOptions(settings: GatewaySettings): FastifyServerOptions['logger'
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' },
     serializers: {
       req(request: { method?: string; url?: string }) {
-        return { method: request.method, url: request.url };
+        // Alipay's returns carry single-use codes in their query: the path is enough for the log.
+        const url = request.url?.startsWith('/alipay/') ? request.url.split('?')[0] : request.url;
+        return { method: request.method, url };
       },
     },
   };
@@ -86,7 +107,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ? loggerOptions(settings) : false,
     bodyLimit: settings.bodyLimit,
     // The default is 0 with Node 20's own keep-alive; this keeps a stuck client from holding a socket for ever.
-    requestTimeout: 30_000,
+    requestTimeout: settings.requestTimeoutMs,
+    http: nodeServerOptions(settings),
     // Refusals made before any route runs are answered in the envelope too.
     frameworkErrors,
     clientErrorHandler,
@@ -98,12 +120,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('now', options.now ?? Date.now);
   // No warehouse is attached: the orders the gateway ships on its own get the sandbox's courier in either mode.
   app.decorate('courier', sandboxShipment);
-  app.decorate('paymentChannel', options.paymentChannel ?? sandboxChannel());
+  const alipay = options.alipay ?? null;
+  app.decorate('alipay', alipay);
+  app.decorate(
+    'paymentChannel',
+    options.paymentChannel ?? (alipay === null ? sandboxChannel() : alipayChannel(alipay)),
+  );
   app.decorateRequest('authUser', undefined);
 
   registerJsonBodyParser(app);
   registerErrorHandling(app);
   registerUrlLimit(app);
+  registerHostCheck(app);
   registerVersionGate(app);
   registerCompression(app);
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -114,8 +142,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const development = settings.mode === 'development';
   for (const plugin of routeModules) app.register(plugin);
   if (development) app.register(sandboxWing.routes);
+  registerConsole(app);
   if (settings.serveClient) registerStaticClient(app, settings.clientDist);
-  if (options.periodicJobs) startPeriodicJobs(app, development ? [...periodicJobs, ...sandboxWing.jobs] : periodicJobs);
+  if (options.periodicJobs) {
+    startPeriodicJobs(app, [
+      ...periodicJobs,
+      ...(development ? sandboxWing.jobs : []),
+      ...(alipay === null ? [] : alipayJobs),
+    ]);
+  }
 
   return app;
 }
@@ -125,11 +160,13 @@ function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): 
   const timers: NodeJS.Timeout[] = [];
   app.addHook('onReady', async () => {
     for (const job of jobs) {
+      const failed = (error: unknown) => app.log.error({ err: error, job: job.name }, 'periodic job failed');
       const timer = setInterval(() => {
         try {
-          job.run(app);
+          const running = job.run(app);
+          if (running instanceof Promise) running.catch(failed);
         } catch (error) {
-          app.log.error({ err: error, job: job.name }, 'periodic job failed');
+          failed(error);
         }
       }, job.everyMs);
       timer.unref();

@@ -1,3 +1,4 @@
+import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
 import type { Db } from './db/connection.js';
 import type { Courier } from './orders/order_transitions.js';
 import type { PaymentChannel } from './payments/payment_channel.js';
@@ -17,6 +18,8 @@ declare module 'fastify' {
     courier: Courier;
     /** Where refunds and payouts go: the sandbox in development, Alipay in production. */
     paymentChannel: PaymentChannel;
+    /** Alipay's open API in production; null in development, where the sandbox stands in for it. */
+    alipay: AlipayOpenApi | null;
   }
   interface FastifyRequest {
     /** The signed-in user once `requireUser` or `optionalUser` has looked it up. */

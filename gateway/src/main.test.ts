@@ -112,3 +112,37 @@ describe('a data file that cannot be opened', () => {
     expect(stderr).not.toMatch(/\bat \S+:\d+|Error:/);
   });
 });
+
+describe('a production start without what Alipay needs', () => {
+  it.each([
+    [
+      'no Alipay settings at all',
+      () => ({}),
+      '生产模式缺少支付宝设置：ALIPAY_APP_ID、ALIPAY_SELLER_ID、ALIPAY_PRIVATE_KEY_FILE、ALIPAY_PUBLIC_KEY_FILE',
+    ],
+    [
+      'a private key file that holds no key',
+      (dir: string) => {
+        writeFileSync(join(dir, 'app.pem'), 'secret-looking text that is no key');
+        writeFileSync(join(dir, 'alipay.pem'), 'x');
+        return {
+          ALIPAY_APP_ID: '2021009900000001',
+          ALIPAY_SELLER_ID: '2088990000000001',
+          ALIPAY_PRIVATE_KEY_FILE: join(dir, 'app.pem'),
+          ALIPAY_PUBLIC_KEY_FILE: join(dir, 'alipay.pem'),
+          PUBLIC_BASE: 'https://mall.example',
+          SANDBOX_SECRET: 'x'.repeat(32),
+        };
+      },
+      'ALIPAY_PRIVATE_KEY_FILE 的内容不是 RSA 私钥（PEM 或 base64）',
+    ],
+  ])('%s ends the start with one line naming it, exit code 1', async (_label, make, message) => {
+    folder = mkdtempSync(join(tmpdir(), 'tessavo-main-'));
+    const env = { GATEWAY_MODE: 'production', DATA_FILE: join(folder, 'x.sqlite'), ...make(folder) };
+    const { code, stdout, stderr } = await runToEnd(env);
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringContaining(message)]);
+    expect(stderr).not.toContain('secret-looking');
+  });
+});

@@ -1,4 +1,7 @@
+import { type AlipayOpenApi, alipayOpenApi } from './alipay/alipay_open_api.js';
+import { type AlipaySettings, readAlipaySettings } from './alipay/alipay_settings.js';
 import { buildApp } from './app.js';
+import { ensureDevelopmentOperators } from './console/development_operators.js';
 import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
 import type { SeedFact } from './db/seed.js';
@@ -20,8 +23,13 @@ function listenFailure(error: unknown, host: string, port: number): string {
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;
+  let alipaySettings: AlipaySettings | null;
+  let alipay: AlipayOpenApi | null;
   try {
     settings = readSettings(process.env, process.argv.slice(2));
+    // Production talks to Alipay itself: without its settings there is no way to sign in or pay.
+    alipaySettings = settings.mode === 'production' ? readAlipaySettings(process.env, settings.publicBase) : null;
+    alipay = alipaySettings === null ? null : alipayOpenApi(alipaySettings);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message);
@@ -39,6 +47,11 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const { db, seeded, facts } = prepared;
+  // Development databases on a file get one operator of each role; production creates them by hand.
+  const operatorLines =
+    settings.mode === 'development' && settings.dataFile !== ':memory:'
+      ? ensureDevelopmentOperators(db, settings.dataFile, Date.now())
+      : [];
   // Readers need the file: an in-memory database is read on its own connection.
   const reads =
     settings.dataFile !== ':memory:' && settings.readWorkers > 0
@@ -46,7 +59,7 @@ async function main(): Promise<void> {
           console.error(`${message}: ${error.message}`),
         )
       : undefined;
-  const app = buildApp({ db, reads, settings, logger: true, periodicJobs: true });
+  const app = buildApp({ db, reads, settings, alipay, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
     await reads?.close();
     db.close();
@@ -67,7 +80,11 @@ async function main(): Promise<void> {
   console.log(`Tessavo 网关已启动: ${address}`);
   console.log(`  数据文件: ${settings.dataFile}${seeded ? '（新建，已写入演示数据）' : ''}`);
   if (settings.serveClient) console.log(`  客户端: ${settings.clientDist}`);
+  if (settings.serveClient) console.log(`  管理后台: ${address}console/`);
+  for (const line of operatorLines) console.log(`  ${line}`);
   if (settings.mode === 'development') console.log('  开发模式：支付宝沙箱已开启');
+  if (alipaySettings !== null)
+    console.log(`  支付宝: 应用 ${alipaySettings.appId}，开放平台 ${alipaySettings.openApi}`);
   printFacts(facts);
 
   let stopping = false;

@@ -20,8 +20,14 @@ export interface GatewaySettings {
   /** Serve the built client on the same origin. */
   serveClient: boolean;
   clientDist: string;
+  /** The console's build, served under /console/ beside the client. */
+  consoleDist: string;
+  /** Where pictures uploaded in the console are stored; '' = an "uploads" folder beside the data file. */
+  uploadsDir: string;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** How long a request may take to arrive, head and body, before it is refused with 408. */
+  requestTimeoutMs: number;
   /** Lifetime of a login token. */
   tokenTtlMs: number;
   logLevel: string;
@@ -50,7 +56,10 @@ export const defaultSettings: GatewaySettings = {
   mode: 'development',
   serveClient: false,
   clientDist: resolve(gatewayRoot, '../client/dist'),
+  consoleDist: resolve(gatewayRoot, '../console/dist'),
+  uploadsDir: '',
   bodyLimit: 1024 * 1024,
+  requestTimeoutMs: 30 * 1000,
   tokenTtlMs: 30 * DAY_MS,
   logLevel: 'warn',
   sandboxSecret: developmentSandboxSecret,
@@ -111,7 +120,10 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     mode,
     serveClient: argv.includes('--serve-client'),
     clientDist: defaultSettings.clientDist,
+    consoleDist: defaultSettings.consoleDist,
+    uploadsDir: readText(env, 'UPLOADS_DIR', ''),
     bodyLimit: readInt(env, 'BODY_LIMIT', defaultSettings.bodyLimit, 1024, 64 * 1024 * 1024),
+    requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     tokenTtlMs: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * DAY_MS,
     logLevel,
     sandboxSecret: readSandboxSecret(env, mode),

@@ -8,7 +8,7 @@ export interface AlipayAnswer {
 /**
  * The native channel to Alipay's SDK. The phone halves implement "login" and
  * "prepay" and resolve with `{ value: "<the SDK's result as JSON text>" }`; in
- * the browser the sandbox takes their place.
+ * the browser the gateway's sandbox or Alipay's own web pages take their place.
  */
 export interface AlipayPlugin {
   login(options: { loginInfo: string }): Promise<AlipayAnswer>;
@@ -16,5 +16,5 @@ export interface AlipayPlugin {
 }
 
 export const AlipayChannel = registerPlugin<AlipayPlugin>('AlipayBridge', {
-  web: () => import('./web/alipay_sandbox').then((module) => new module.AlipaySandboxWeb()),
+  web: () => import('./web/alipay_web').then((module) => new module.AlipayWeb()),
 });

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTurn } from '../framework/base/testing/settled';
-import { earlyPingScript, takeEarlyLoginCheck, takeEarlyPing, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from './early_ping';
+import {
+  earlyPingScript,
+  takeEarlyCalls,
+  takeEarlyLoginCheck,
+  takeEarlyPing,
+  WEB_CONSENT_KEY,
+  WEB_TOKEN_KEY,
+} from './early_ping';
+
+/** The GETs the page is built to send with its login check. */
+const GET_PATHS = ['/api/recommend/default', '/api/product/recommend?recommend='];
 
 /** Runs the inline script as index.html does, in this window. */
 function runPageScript(base = '') {
-  new Function(earlyPingScript(base, '10'))();
+  new Function(earlyPingScript(base, '10', GET_PATHS))();
 }
 
 describe("index.html's early ping", () => {
@@ -19,6 +29,7 @@ describe("index.html's early ping", () => {
   afterEach(() => {
     takeEarlyPing();
     takeEarlyLoginCheck('');
+    takeEarlyCalls();
     localStorage.clear();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -127,6 +138,25 @@ describe("index.html's early ping", () => {
       expect(takeEarlyLoginCheck(token ?? '')).toBeNull();
     });
 
+    it("goes with the home tab's first GETs, with the same token, handed over once", async () => {
+      localStorage.setItem(WEB_TOKEN_KEY, 'T1');
+      runPageScript('https://gw.example.com');
+      await pingHandled();
+      const gets = fetchMock.mock.calls.slice(2) as [string, RequestInit][];
+      expect(gets.map(([address, init]) => [address, init.method, init.headers])).toEqual(
+        GET_PATHS.map((path) => [
+          `https://gw.example.com${path}`,
+          'GET',
+          { Accept: 'application/json', 'X-Required-Version': '10', Authorization: 'Bearer T1' },
+        ]),
+      );
+      const early = takeEarlyCalls();
+      expect(Object.keys(early?.calls ?? {})).toEqual(GET_PATHS);
+      expect(early?.calls[GET_PATHS[0]].controller.signal).toBe(gets[0][1].signal);
+      expect([early?.sentWith('T1'), early?.sentWith('')]).toEqual([true, false]);
+      expect(takeEarlyCalls()).toBeNull();
+    });
+
     it('sent with another token than the one the app holds is aborted and not handed over', async () => {
       localStorage.setItem(WEB_TOKEN_KEY, 'OLD');
       runPageScript();
@@ -145,8 +175,10 @@ describe("index.html's early ping", () => {
       fetchMock.mockImplementationOnce(reply);
       runPageScript();
       await pingHandled();
-      expect(checkCalls()).toEqual([]);
+      // Nothing but the ping.
+      expect(fetchMock).toHaveBeenCalledTimes(1);
       expect(takeEarlyLoginCheck('')).toBeNull();
+      expect(takeEarlyCalls()).toBeNull();
     });
   });
 });

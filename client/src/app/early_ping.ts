@@ -5,7 +5,9 @@
 // so the launcher pings there as it always did.
 // Once that ping has answered with code 0 the page also sends the login check with the stored token
 // (the browser build keeps it in localStorage), so that its answer is here by the time the app's
-// code is; the login check adopts that reply when the token it would send is the same.
+// code is; the login check adopts that reply when the token it would send is the same. With it go
+// the home tab's first calls (GETs with the same token), whose replies the home tab's first load
+// reads (early_calls.ts), so that the tab frame does not wait for them after the code has come.
 
 import { PING_PATH, pingHeaders, type SentPing } from '../framework/network/utils/ping_request';
 
@@ -25,6 +27,8 @@ export const WEB_TOKEN_KEY = 'tessavo.credentials._sys_login_token';
 const EARLY_PING_GLOBAL = '__tessavoEarlyPing';
 /** The page's global that hands the early login check to the app. */
 const EARLY_CHECK_GLOBAL = '__tessavoEarlyLoginCheck';
+/** The page's global that hands the early GETs to the app. */
+const EARLY_CALLS_GLOBAL = '__tessavoEarlyCalls';
 
 /**
  * A ping the page sent before the launcher ran. Its `response` is the fetch as the page started
@@ -45,7 +49,23 @@ export interface EarlyLoginCheck {
   readonly sentWith: (token: string) => boolean;
 }
 
-type EarlyPingHolder = { [EARLY_PING_GLOBAL]?: EarlyPing | null; [EARLY_CHECK_GLOBAL]?: EarlyLoginCheck | null };
+/** The GETs the page sent with its login check, by path, all with the same token. */
+export interface EarlyCalls {
+  readonly calls: Readonly<
+    Record<
+      string,
+      { readonly response: Promise<Response>; readonly controller: AbortController; readonly sentAt: number }
+    >
+  >;
+  /** Whether they were sent with `token` ("" for none). */
+  readonly sentWith: (token: string) => boolean;
+}
+
+type EarlyPingHolder = {
+  [EARLY_PING_GLOBAL]?: EarlyPing | null;
+  [EARLY_CHECK_GLOBAL]?: EarlyLoginCheck | null;
+  [EARLY_CALLS_GLOBAL]?: EarlyCalls | null;
+};
 
 /** Takes the page's early ping, once: a later call (a retry) gets none and pings anew. */
 export function takeEarlyPing(): EarlyPing | null {
@@ -69,13 +89,28 @@ export function takeEarlyLoginCheck(token: string): EarlyLoginCheck | null {
   return null;
 }
 
+/** Takes the GETs the page sent early, once (none when it sent none). */
+export function takeEarlyCalls(): EarlyCalls | null {
+  const holder = globalThis as EarlyPingHolder;
+  const calls = holder[EARLY_CALLS_GLOBAL] ?? null;
+  holder[EARLY_CALLS_GLOBAL] = null;
+  return calls;
+}
+
 /**
  * The inline script of index.html that sends the early ping. `gatewayBase` is the build's
- * gateway setting (empty: the page's own origin). Plain old JavaScript: it runs before any
- * of the build's code, in whatever browser opened the page, and must never throw.
+ * gateway setting (empty: the page's own origin); `getPaths` are GETs sent with the login check.
+ * Plain old JavaScript: it runs before any of the build's code, in whatever browser opened the
+ * page, and must never throw.
  */
-export function earlyPingScript(gatewayBase: string, protocolVersion: string): string {
+export function earlyPingScript(
+  gatewayBase: string,
+  protocolVersion: string,
+  getPaths: readonly string[] = [],
+): string {
   const base = JSON.stringify(gatewayBase.replace(/\/+$/, ''));
+  // The headers of the client's own GETs (RequestUtil): no content type without a body.
+  const getHeaders = { Accept: 'application/json', 'X-Required-Version': protocolVersion };
   return (
     '(function(){try{var w=window;var c=w.Capacitor;' +
     'if(c&&typeof c.isNativePlatform==="function"&&c.isNativePlatform())return;' +
@@ -93,7 +128,12 @@ export function earlyPingScript(gatewayBase: string, protocolVersion: string): s
     'var c=new AbortController();' +
     `var q=w.fetch(b+${JSON.stringify(LOGIN_CHECK_PATH)},{method:"POST",headers:d,body:${JSON.stringify(JSON.stringify(LOGIN_CHECK_BODY))},signal:c.signal});` +
     'q.catch(function(){});' +
-    `w[${JSON.stringify(EARLY_CHECK_GLOBAL)}]={response:q,controller:c,sentWith:function(x){return x===k}}}catch(e){}};` +
+    `w[${JSON.stringify(EARLY_CHECK_GLOBAL)}]={response:q,controller:c,sentWith:function(x){return x===k}};` +
+    `var g=${JSON.stringify(getHeaders)};if(k)g.Authorization="Bearer "+k;var e={};var s=w.performance.now();` +
+    `${JSON.stringify(getPaths)}.forEach(function(u){var o=new AbortController();` +
+    'var r=w.fetch(b+u,{method:"GET",headers:g,signal:o.signal});r.catch(function(){});' +
+    'e[u]={response:r,controller:o,sentAt:s}});' +
+    `w[${JSON.stringify(EARLY_CALLS_GLOBAL)}]={calls:e,sentWith:function(x){return x===k}}}catch(e){}};` +
     `w[${JSON.stringify(EARLY_PING_GLOBAL)}]=h` +
     '}catch(e){}})()'
   );

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { routePathForm } from './config/route_path_form';
 import routePaths from './config/route_paths.json';
 
 const ORIGIN = 'https://shop.example';
@@ -109,7 +110,16 @@ describe('the worker that keeps the app page', () => {
 
   it.each(routePaths)('answers a visit to the route %s with the page, with or without a query', async (path) => {
     await Promise.all(worker.dispatch('install').work);
-    for (const address of [path, `${path}?id=5`]) {
+    // Also as the app reads addresses that slipped: a slash at the end, doubled slashes, capitals.
+    const slipped = [`${path}/`, path.replaceAll('/', '//'), path.toUpperCase()].map((form) => routePathForm(form));
+    expect(new Set(slipped)).toEqual(new Set([path]));
+    for (const address of [
+      path,
+      `${path}?id=5`,
+      `${path}/`.replace('//', '/'),
+      path.replaceAll('/', '//'),
+      path.toUpperCase(),
+    ]) {
       const answer = await settle(worker.dispatch('fetch', visit(address)));
       expect(await answer?.text(), address).toBe('<html>v1</html>');
     }
@@ -148,6 +158,7 @@ describe('the worker that keeps the app page', () => {
   it.each([
     ['a gateway call', visit('/api/product/query', { mode: 'cors', destination: '' })],
     ['a gateway page opened in a window', visit('/sandbox/identify/page?id=1')],
+    ["Alipay's way back to the gateway", visit('/alipay/web/signed-in?auth_code=c&state=s')],
     ['a gateway path beside a route', visit('/media/article/other')],
     ['a gateway picture opened directly', visit('/media/images/product/1/1.svg')],
     ['a document of the gateway', visit('/system/info/protocol/user')],

@@ -41,19 +41,46 @@ export interface CertificationRequest {
   now: number;
 }
 
-/** Starts a verification bound to the user; returns its certify id. The ID number is kept only masked and hashed. */
-export function startCertification(db: Db, request: CertificationRequest): string {
+/** A verification request that passed the checks: the name and ID number as they are to be verified. */
+export interface CheckedCertification {
+  userId: number;
+  realName: string;
+  idCard: string;
+  idHash: string;
+  now: number;
+}
+
+/** Checks who may verify with which name and ID number, before anyone is asked to verify them. */
+export function checkCertification(db: Db, request: CertificationRequest): CheckedCertification {
   requireRegistered(findAccount(db, request.userId));
   const realName = checkRealName(request.realName);
   const idCard = checkIdCard(request.idCard, request.now);
   const idHash = hashIdCard(request.secret, idCard);
   if (idCardTaken(db, idHash, request.userId)) refuse(idCardTakenMessage);
-  const certifyId = randomBytes(16).toString('hex');
+  return { userId: request.userId, realName, idCard, idHash, now: request.now };
+}
+
+/** Records a verification under its certify id. The ID number is kept only masked and hashed. */
+export function recordCertification(db: Db, checked: CheckedCertification, certifyId: string): void {
   db.prepare(
     `INSERT INTO identity_certifications
        (certify_id, user_id, real_name, id_card_masked, id_card_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(certifyId, request.userId, realName, maskIdCard(idCard), idHash, request.now, request.now + certificationTtlMs);
+  ).run(
+    certifyId,
+    checked.userId,
+    checked.realName,
+    maskIdCard(checked.idCard),
+    checked.idHash,
+    checked.now,
+    checked.now + certificationTtlMs,
+  );
+}
+
+/** Starts a verification bound to the user; returns its certify id. */
+export function startCertification(db: Db, request: CertificationRequest): string {
+  const certifyId = randomBytes(16).toString('hex');
+  recordCertification(db, checkCertification(db, request), certifyId);
   return certifyId;
 }
 

@@ -87,7 +87,7 @@ export function scanProducts(db: Db, search: ProductSearch, paging: Paging): Res
 const phraseOf = (term: string) => `"${term.replaceAll('"', '""')}"`;
 
 /** The ids of the products on sale that hold every word, as a query on the indexes. */
-function matchingIds(terms: readonly string[]): { sql: string; params: string[] } {
+export function matchingIds(terms: readonly string[]): { sql: string; params: string[] } {
   const lowered = terms.map(asciiLower);
   const long = lowered.filter((term) => [...term].length >= trigramLength);
   const short = lowered.filter((term) => [...term].length < trigramLength);

@@ -41,28 +41,31 @@ function bannerJson(row: LinkedRow): RecommendBannerJson {
   };
 }
 
-export function bannersOf(db: Db, placement: number): RecommendBannerJson[] {
+/** Rows whose shown from-to window (either end may be open) holds `now`; the two marks take `now`. */
+const shownAt = '(shown_from IS NULL OR shown_from <= ?) AND (shown_to IS NULL OR shown_to > ?)';
+
+export function bannersOf(db: Db, placement: number, now: number): RecommendBannerJson[] {
   const rows = db
     .prepare(
       `SELECT id, title, picture, link_type, link_id, placement AS group_value FROM banners
-        WHERE placement = ? ORDER BY sorted DESC, id`,
+        WHERE placement = ? AND ${shownAt} ORDER BY sorted DESC, id`,
     )
-    .all(placement) as LinkedRow[];
+    .all(placement, now, now) as LinkedRow[];
   return rows.map(bannerJson);
 }
 
-export function launcherAdverts(db: Db): RecommendBannerJson[] {
+export function launcherAdverts(db: Db, now: number): RecommendBannerJson[] {
   const rows = db
     .prepare(
       `SELECT id, title, picture, link_type, link_id, every_start AS group_value FROM launcher_adverts
-        ORDER BY sorted DESC, id`,
+        WHERE ${shownAt} ORDER BY sorted DESC, id`,
     )
-    .all() as LinkedRow[];
+    .all(now, now) as LinkedRow[];
   return rows.map(bannerJson);
 }
 
-export function homeRecommend(db: Db): RecommendJson {
-  return { bannerList: bannersOf(db, BannerPlacement.home), launcherList: launcherAdverts(db) };
+export function homeRecommend(db: Db, now: number): RecommendJson {
+  return { bannerList: bannersOf(db, BannerPlacement.home, now), launcherList: launcherAdverts(db, now) };
 }
 
 /** The share text of a channel, falling back to the default channel's (''), then to nothing. */

@@ -1,39 +1,10 @@
-import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../testing/test_app.js';
+import { describe, expect, it } from 'vitest';
+import { parseRawReply, rawExchange, useListeningApp } from '../testing/raw_http.js';
 
-let t: TestApp;
-let port: number;
-beforeAll(async () => {
-  t = createTestApp();
-  await t.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = t.app.server.address();
-  port = typeof address === 'object' && address !== null ? address.port : 0;
-});
-afterAll(() => t.close());
+const gateway = useListeningApp();
 
-/** Sends raw bytes and reads the reply until the server closes the connection. */
-function rawExchange(request: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    let reply = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => {
-      reply += chunk;
-    });
-    socket.on('end', () => resolve(reply));
-    socket.on('close', () => resolve(reply));
-    socket.on('error', (error) => (reply === '' ? reject(error) : resolve(reply)));
-    socket.write(request);
-  });
-}
-
-function parse(raw: string): { status: number; type: string; body: unknown } {
-  const [head, body = ''] = raw.split('\r\n\r\n');
-  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
-  const type = /content-type: ([^\r\n]+)/i.exec(head)?.[1] ?? '';
-  return { status, type, body: JSON.parse(body) };
-}
+const exchange = (request: string) => rawExchange(gateway.port, request);
+const parse = parseRawReply;
 
 const secret = 'SECRET-PATH-MARK';
 const longId = `${secret}${'7'.repeat(200)}`;
@@ -50,7 +21,7 @@ describe('refusals before any route runs are envelopes too', () => {
       '请求地址过长',
     ],
   ])('%s', async (_label, url, status, message) => {
-    const reply = await t.app.inject({ method: 'GET', url });
+    const reply = await gateway.t.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toEqual({ code: status, message, data: null });
@@ -72,7 +43,7 @@ describe('refusals before any route runs are envelopes too', () => {
     ],
     ['a request line that is not HTTP', `BREW /api/${secret} COFFEE/1.0\r\n\r\n`, 400, '请求格式不正确'],
   ])('%s', async (_label, request, status, message) => {
-    const raw = await rawExchange(request);
+    const raw = await exchange(request);
     const reply = parse(raw);
     expect(reply.status).toBe(status);
     expect(reply.type).toMatch(/^application\/json/);
@@ -80,10 +51,37 @@ describe('refusals before any route runs are envelopes too', () => {
     expect(raw).not.toContain(secret);
   });
 
+  it('a request without a Host header gets the envelope', async () => {
+    const raw = await exchange('GET /api/network/ping HTTP/1.1\r\nX-Required-Version: 10\r\n\r\n');
+    expect(parse(raw)).toEqual({
+      status: 400,
+      type: 'application/json; charset=utf-8',
+      body: { code: 400, message: '请求格式不正确', data: null },
+    });
+  });
+
   it('the server still answers after refusing', async () => {
-    const raw = await rawExchange(
+    const raw = await exchange(
       'GET /api/network/ping HTTP/1.1\r\nHost: x\r\nX-Required-Version: 10\r\nConnection: close\r\n\r\n',
     );
     expect(parse(raw)).toMatchObject({ status: 200, body: { code: 0 } });
+  });
+});
+
+describe('a request that arrives too slowly', () => {
+  const limitMs = 400;
+  const slow = useListeningApp({ settings: { requestTimeoutMs: limitMs } });
+
+  const head = 'POST /api/user/feedback/commit HTTP/1.1\r\nHost: x\r\nX-Required-Version: 10\r\n';
+  it.each([
+    ['its body stops half-way', `${head}Content-Type: application/json\r\nContent-Length: 200\r\n\r\n{"flag":`],
+    ['its head never ends', `${head}Content-Type: application/json\r\n`],
+  ])('%s: refused with 408 once the limit has passed, not long after', async (_label, request) => {
+    const sentAt = performance.now();
+    const raw = await rawExchange(slow.port, request);
+    const heldMs = performance.now() - sentAt;
+    expect(parseRawReply(raw)).toMatchObject({ status: 408, body: { code: 408, message: '请求超时，请重试' } });
+    expect(heldMs).toBeGreaterThanOrEqual(limitMs - 5);
+    expect(heldMs).toBeLessThan(limitMs + 1000);
   });
 });

@@ -1,6 +1,7 @@
-import { STATUS_CODES } from 'node:http';
+import { type ServerOptions, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { GatewaySettings } from '../settings.js';
 import { failure } from './envelope.js';
 
 // Requests that Fastify's router or Node's HTTP parser refuse before any route runs. They get the
@@ -99,4 +100,36 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   if (socket.writable) socket.write(clientErrorReply(error));
   socket.destroy(error);
+}
+
+/**
+ * Options of Node's server behind Fastify. Node looks for requests past their time only every
+ * `connectionsCheckingInterval` (30 s by default), so a slow client could hold its socket for
+ * nearly twice the limit; here the look comes at least every second. The head has the same limit
+ * as the whole request. A request without a Host header is let through to be refused in the
+ * envelope (Node would answer it with a bare 400 of its own).
+ */
+export function nodeServerOptions(settings: Pick<GatewaySettings, 'requestTimeoutMs'>): ServerOptions {
+  const limit = settings.requestTimeoutMs;
+  return {
+    requestTimeout: limit,
+    headersTimeout: limit,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limit / 10))),
+    requireHostHeader: false,
+  };
+}
+
+/**
+ * HTTP/1.1 asks every request to name its host; one that does not is refused as malformed, and
+ * the connection is closed after it, as Node does with the requests it refuses.
+ */
+export function registerHostCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersionMajor !== 1 || request.raw.httpVersionMinor < 1) return;
+    if (request.headers.host !== undefined) return;
+    return reply
+      .code(badRequest.status)
+      .header('connection', 'close')
+      .send(failure(badRequest.status, badRequest.message));
+  });
 }

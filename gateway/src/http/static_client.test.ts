@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,6 +44,8 @@ function rawGet(base: URL, path: string): Promise<{ status: number; body: string
   });
 }
 
+const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
 
 describe('serving the built client', () => {
@@ -60,7 +63,18 @@ describe('serving the built client', () => {
 
   it('client routes fall back to the page; gateway paths and missing assets do not', async () => {
     // Route-table pages get the page even under a gateway prefix; so do other extension-less paths.
-    for (const url of ['/order/detail?id=7', '/media/article/detail?id=3', '/media/article/detail', '/some/where']) {
+    const pages = [
+      '/order/detail?id=7',
+      '/media/article/detail?id=3',
+      '/media/article/detail',
+      '/some/where',
+      // As the page router reads them: a slash at the end, doubled slashes, capitals.
+      '/media/article/detail/?id=1',
+      '/media//article/detail?id=1',
+      '/Media/Article/Detail?id=1',
+      '/order/detail/',
+    ];
+    for (const url of pages) {
       const route = await get(url);
       expect(route.statusCode, url).toBe(200);
       expect(route.body, url).toBe(page);
@@ -72,6 +86,9 @@ describe('serving the built client', () => {
       '/sandbox/none',
       '/media/article/other',
       '/media/article/detail/1',
+      '/media/article/other/',
+      '/API/unknown',
+      '/api//unknown',
       '/assets/index-OLDHASH1.js',
     ];
     for (const url of beside) {
@@ -112,6 +129,39 @@ describe('serving the built client', () => {
     const again = await get('/assets/index-B1x9Qz_k.js', { 'if-none-match': String(packed.headers.etag) });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('the page carries its security headers wherever it is served, and follows a new build', async () => {
+    const dist = join(folder, 'rebuilt');
+    mkdirSync(dist);
+    const pageWith = (start: string) => `<!DOCTYPE html><html><head><script>${start}</script></head></html>`;
+    writeFileSync(join(dist, 'index.html'), pageWith('window.a=1'));
+    writeFileSync(join(dist, 'route-paths.json'), JSON.stringify(['/', '/order/detail']));
+    writeFileSync(join(dist, 'app.js'), script);
+    // The build's hashes of the styles of the app's frame documents join the policy; nothing else in that list does.
+    const frameStyle = sha256Source('body{margin:0}');
+    writeFileSync(join(dist, 'frame-styles.json'), JSON.stringify([frameStyle, "'unsafe-inline'", 'https://x.test']));
+    const rebuilt = createTestApp({ settings: { serveClient: true, clientDist: dist } });
+    const policyOf = async (url: string) => (await rebuilt.app.inject({ method: 'GET', url })).headers;
+    try {
+      for (const url of ['/', '/index.html', '/order/detail?id=7', '/some/where']) {
+        const headers = await policyOf(url);
+        expect(headers['content-security-policy'], url).toContain(sha256Source('window.a=1'));
+        expect(headers['x-frame-options'], url).toBe('DENY');
+        expect(headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin');
+      }
+      const styleSources = /style-src ([^;]*)/.exec(String((await policyOf('/'))['content-security-policy']))?.[1];
+      expect(styleSources).toBe(`'self' ${frameStyle}`);
+      expect((await policyOf('/app.js'))['content-security-policy']).toBeUndefined();
+      // Another size and time: the file is read anew, and so are its hashes.
+      writeFileSync(join(dist, 'index.html'), pageWith('window.b=22'));
+      utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      const policy = (await policyOf('/'))['content-security-policy'];
+      expect(policy).toContain(sha256Source('window.b=22'));
+      expect(policy).not.toContain(sha256Source('window.a=1'));
+    } finally {
+      await rebuilt.close();
+    }
   });
 
   it('without a build, pages explain how to make one', async () => {

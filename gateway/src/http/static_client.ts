@@ -1,10 +1,12 @@
 import { readFile, stat } from 'node:fs/promises';
 import { basename, dirname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routePathForm } from '../../../client/src/app/config/route_path_form.js';
 import { contentTypeOf } from './content_types.js';
+import { frameStyleSources, frameStylesFile, pageSecurityHeaders, shopPagePolicy } from './page_headers.js';
 
 /** Paths that belong to the gateway itself and never fall back to the client's page. */
-export const gatewayPrefixes = ['/api', '/system', '/sandbox', '/media'];
+export const gatewayPrefixes = ['/api', '/system', '/sandbox', '/media', '/console'];
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -12,10 +14,28 @@ const immutable = 'public, max-age=31536000, immutable';
 // from public/ (icons, dice pictures) keep their names and must be revalidated.
 const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
-interface CachedFile {
+export interface CachedFile {
   mtimeMs: number;
   size: number;
   body: Buffer;
+}
+
+/** Reads files of a build, keeping each in memory until it changes on disk; null for no such file. */
+export function fileReader(): (file: string) => Promise<CachedFile | null> {
+  const cache = new Map<string, CachedFile>();
+  return async (file) => {
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return null;
+      const kept = cache.get(file);
+      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
+      const fresh = { mtimeMs: info.mtimeMs, size: info.size, body: await readFile(file) };
+      cache.set(file, fresh);
+      return fresh;
+    } catch {
+      return null;
+    }
+  };
 }
 
 const notBuiltPage = `<!DOCTYPE html>
@@ -29,6 +49,8 @@ code{background:#f5f5f5;padding:2px 6px;border-radius:4px}</style></head>
 <p>请在项目根目录运行 <code>npm run build</code>，或直接用 <code>npm start</code> 构建并启动。</p></body>
 </html>
 `;
+
+const notBuiltHeaders = pageSecurityHeaders(notBuiltPage);
 
 function underGatewayPrefix(path: string): boolean {
   return gatewayPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -61,22 +83,8 @@ export function resolveInside(root: string, urlPath: string): string | null {
  */
 export function registerStaticClient(app: FastifyInstance, distFolder: string): void {
   const root = resolve(distFolder);
-  const cache = new Map<string, CachedFile>();
+  const load = fileReader();
   let routes: { from: CachedFile; paths: ReadonlySet<string> } | null = null;
-
-  async function load(file: string): Promise<CachedFile | null> {
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) return null;
-      const kept = cache.get(file);
-      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
-      const fresh = { mtimeMs: info.mtimeMs, size: info.size, body: await readFile(file) };
-      cache.set(file, fresh);
-      return fresh;
-    } catch {
-      return null;
-    }
-  }
 
   /** Whether the path is a page of the client's route table (some lie under a gateway prefix). */
   async function isClientRoute(path: string): Promise<boolean> {
@@ -86,9 +94,23 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     return routes.paths.has(path);
   }
 
-  function send(request: FastifyRequest, reply: FastifyReply, file: string, found: CachedFile, caching: string) {
+  // The page's headers are worked out from the page itself and the style hashes the build names for
+  // the app's own frame documents, again whenever the build changes either.
+  const pageHeaders = new WeakMap<CachedFile, { styles: CachedFile | null; headers: Record<string, string> }>();
+  async function headersOfPage(found: CachedFile): Promise<Record<string, string>> {
+    const styles = await load(resolve(root, frameStylesFile));
+    const kept = pageHeaders.get(found);
+    if (kept !== undefined && kept.styles === styles) return kept.headers;
+    const policy = { ...shopPagePolicy, 'style-src': styles === null ? [] : frameStyleSources(styles.body) };
+    const headers = pageSecurityHeaders(found.body.toString('utf8'), policy);
+    pageHeaders.set(found, { styles, headers });
+    return headers;
+  }
+
+  async function send(request: FastifyRequest, reply: FastifyReply, file: string, found: CachedFile, caching: string) {
     const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
     reply.header('cache-control', caching).header('etag', etag).type(contentTypeOf(file));
+    if (file.endsWith('.html')) reply.headers(await headersOfPage(found));
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.send(found.body);
   }
@@ -101,8 +123,10 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     } catch {
       return reply.callNotFound();
     }
-    const clientRoute = decoded !== '/' && (await isClientRoute(decoded));
-    if (!clientRoute && underGatewayPrefix(decoded)) return reply.callNotFound();
+    // Read as the page router reads it: "/product/detail/" and "//Product/Detail" are that page too.
+    const routePath = routePathForm(decoded);
+    const clientRoute = routePath !== '/' && (await isClientRoute(routePath));
+    if (!clientRoute && underGatewayPrefix(routePath)) return reply.callNotFound();
     const file = resolveInside(root, decoded);
     if (file === null) return reply.callNotFound();
 
@@ -118,7 +142,12 @@ export function registerStaticClient(app: FastifyInstance, distFolder: string): 
     const indexFile = resolve(root, 'index.html');
     const page = await load(indexFile);
     if (page === null) {
-      return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(notBuiltPage);
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .headers(notBuiltHeaders)
+        .send(notBuiltPage);
     }
     return send(request, reply, indexFile, page, 'no-cache');
   }

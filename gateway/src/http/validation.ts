@@ -106,7 +106,20 @@ function optional<T, F = undefined>(reader: Reader<T>, fallback?: F): Reader<T |
   return (value, name, source) => (missing(value, source) ? (fallback as F) : reader(value, name, source));
 }
 
-export const field = { text, int, id, bool, oneOf, list, optional };
+/** A nested JSON object read field by field; the fields' messages name them as `outer.inner`. */
+function object<S extends Shape>(shape: S): Reader<Fields<S>> {
+  return (value, name, source) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) invalid(`参数 ${name} 应为对象`);
+    const record = value as Record<string, unknown>;
+    const result: Record<string, unknown> = {};
+    for (const [key, reader] of Object.entries(shape)) {
+      result[key] = reader(Object.hasOwn(record, key) ? record[key] : undefined, `${name}.${key}`, source);
+    }
+    return result as Fields<S>;
+  };
+}
+
+export const field = { text, int, id, bool, oneOf, list, optional, object };
 
 function readObject<S extends Shape>(input: unknown, shape: S, source: Source, what: string): Fields<S> {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) invalid(what);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppError, EnvelopeCode } from './envelope.js';
 
 export const clientTooOldMessage = '当前版本过低，请前往应用商店下载最新版本';
@@ -9,8 +9,28 @@ export function clientVersion(header: string | string[] | undefined): number | n
   return Number(header);
 }
 
-function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+/**
+ * The path of a request target as the router reads it: without the scheme and host of an
+ * absolute-form target ("http://host/api/…"), without the query, percent-escapes decoded. A
+ * broken escape stays as sent (the router refuses such a path).
+ */
+export function routedPath(target: string): string {
+  const path = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/, 1)[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether the request reaches the client's API: by the route it was routed to, or by its decoded path. */
+function reachesApi(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && isApiPath(route)) || isApiPath(routedPath(request.url));
 }
 
 /**
@@ -20,7 +40,7 @@ function isApiPath(url: string): boolean {
  */
 export function registerVersionGate(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (!isApiPath(request.url)) return;
+    if (!reachesApi(request)) return;
     const version = clientVersion(request.headers['x-required-version']);
     if (version === null || version < app.settings.minClientVersion) {
       throw new AppError(EnvelopeCode.clientTooOld, clientTooOldMessage);

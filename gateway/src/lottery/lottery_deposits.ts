@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { onPaymentCompleted } from '../payments/payment_registry.js';
-import { issuePaymentStringFor } from '../payments/payment_strings.js';
+import { issuePaymentStringFor, paymentStringTtlMs } from '../payments/payment_strings.js';
 import type { LotteryRow } from './lottery_records.js';
 import { LotteryStatus } from './lottery_rules.js';
 import { ownLotteryRow } from './lottery_store.js';
@@ -57,9 +57,19 @@ export function prepayLottery(
       amountFen,
       subject: `耦合定金 ${row.title} ×${tries}`,
       userId,
+      returnPath: `/lottery/process?id=${row.id}`,
     });
     return { lotteryId: String(row.id), params: `prepay=${orderInfo}` };
   });
+}
+
+/** The coupling's deposits still waiting for their payment, issued within a payment string's lifetime. */
+export function openDepositIds(db: Db, lotteryId: number, now: number): string[] {
+  return db
+    .prepare('SELECT id FROM lottery_deposits WHERE lottery_id = ? AND paid_at IS NULL AND created_at > ?')
+    .pluck()
+    .all(lotteryId, now - paymentStringTtlMs)
+    .map(String);
 }
 
 interface DepositRow {

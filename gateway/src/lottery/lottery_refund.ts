@@ -1,9 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { yuanText } from '../catalogue/money.js';
 import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
+import { queueRefund, sendPendingRefunds } from '../payments/channel_refunds.js';
 import { credit } from '../wallet/wallet_store.js';
+import { depositPurpose } from './lottery_deposits.js';
 import { LotteryStatus, refundOf } from './lottery_rules.js';
 import { ownLotteryRow } from './lottery_store.js';
 
@@ -16,15 +19,67 @@ export interface RefundRequest {
 }
 
 export interface RefundResult {
+  lotteryId: number;
   cashFen: number;
   creditFen: number;
+}
+
+interface PaidDeposit {
+  id: number;
+  amount_fen: number;
+  out_trade_no: string;
+}
+
+const refundSource = (lotteryId: number) => `lottery:${lotteryId}`;
+
+/**
+ * Queues the cash part of a coupling's refund against the trades that paid its deposits, newest
+ * first, each up to what it paid. Deposits recorded without a trade (demo data) have nothing to
+ * send back through the channel.
+ */
+function queueCashRefunds(db: Db, lotteryId: number, cashFen: number, now: number): void {
+  const deposits = db
+    .prepare(
+      `SELECT d.id, d.amount_fen, p.out_trade_no FROM lottery_deposits d
+         JOIN payment_strings p ON p.purpose = ? AND p.ref_id = CAST(d.id AS TEXT)
+        WHERE d.lottery_id = ? AND d.paid_at IS NOT NULL AND p.used_at IS NOT NULL AND p.refused_reason IS NULL
+        ORDER BY d.paid_at DESC, d.id DESC`,
+    )
+    .all(depositPurpose, lotteryId) as PaidDeposit[];
+  let left = cashFen;
+  for (const deposit of deposits) {
+    if (left <= 0) break;
+    const refundFen = Math.min(left, deposit.amount_fen);
+    queueRefund(db, {
+      requestNo: `L${lotteryId}D${deposit.id}`,
+      outTradeNo: deposit.out_trade_no,
+      refundFen,
+      reason: '耦合退款',
+      source: refundSource(lotteryId),
+      now,
+    });
+    left -= refundFen;
+  }
+}
+
+/**
+ * Sends the coupling's queued cash refunds through the payment channel. The coupling is closed
+ * already: whatever happens here, what is not settled is sent again later by the refund job.
+ */
+export async function sendLotteryRefunds(app: FastifyInstance, lotteryId: number): Promise<void> {
+  try {
+    await sendPendingRefunds(app, refundSource(lotteryId));
+  } catch (error) {
+    app.log.error({ err: error, lotteryId }, 'sending coupling refunds failed; the refund job retries them');
+  }
 }
 
 /**
  * Abandons a running coupling: it closes, unused deposits come back whole and used tries less the
  * 30% penalty. Tries paid with machine credit come back as machine credit, so the total matches
- * what the refund confirmation showed. Cash goes back the way it was paid; the sandbox has no
- * payment service to send it through, so it is recorded as refunded.
+ * what the refund confirmation showed. Cash goes back the way it was paid: its refunds are queued
+ * here, in the closing transaction, and sent through the payment channel after it
+ * (`sendLotteryRefunds`).
  */
 export function refundLottery(db: Db, request: RefundRequest): RefundResult {
   return transaction(db, () => {
@@ -58,6 +113,7 @@ export function refundLottery(db: Db, request: RefundRequest): RefundResult {
         progress: row.progress,
       }).changes;
     if (closed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
+    queueCashRefunds(db, row.id, refund.cashFen, request.now);
     if (refund.creditFen > 0) {
       credit(db, {
         userId: request.userId,
@@ -80,6 +136,6 @@ export function refundLottery(db: Db, request: RefundRequest): RefundResult {
       eventKey: `lottery-refunded:${row.id}`,
       now: request.now,
     });
-    return refund;
+    return { lotteryId: row.id, ...refund };
   });
 }

@@ -33,6 +33,8 @@ export function prepayOrder(request: FastifyRequest, userId: number, orderId: nu
       amountFen: row.total_fee_fen,
       subject: row.description === '' ? row.title : `${row.title} ${row.description}`,
       userId,
+      returnPath: `/order/detail?id=${row.id}`,
+      payBy: row.expire_at ?? undefined,
     });
     return { params: `${prepayPrefix}${text}` };
   });

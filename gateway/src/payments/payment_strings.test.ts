@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postJson } from '../account/testing/sign_in_flow.js';
 import { AppError } from '../http/envelope.js';
+import { addTestProduct, call, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { type CompletedPayment, onPaymentCompleted } from './payment_registry.js';
 import { issuePaymentString } from './payment_strings.js';
@@ -118,6 +120,58 @@ describe('payment strings', () => {
     t.clock.now += 30 * 60_000;
     expect((await pay(stale)).json().message).toBe('支付信息已过期，请重新下单支付');
     expect((await describePayment(stale)).json().message).toBe('支付信息已过期，请重新下单支付');
+  });
+
+  it.each([
+    ['a name within the limit', '无线耳机 黑色', '无线耳机 黑色'],
+    ['a name of exactly 80 characters', '耳'.repeat(80), '耳'.repeat(80)],
+    ['a longer name, cut at 80 characters', `${'耳'.repeat(79)}机${'机'.repeat(30)}`, `${'耳'.repeat(79)}机`],
+    ['a cut through a character of two code units', `${'a'.repeat(79)}😀😀`, `${'a'.repeat(79)}😀`],
+  ])('carries %s in the subject', async (_label, name, subject) => {
+    const orderInfo = issue(100, name);
+    expect(JSON.parse(decodeURIComponent(/biz_content=([^&]+)/.exec(orderInfo)?.[1] ?? '')).subject).toBe(subject);
+    expect(dataOf(await describePayment(orderInfo)).subject).toBe(subject);
+  });
+
+  it('numbers the trade by the China date and time it was issued and paid', async () => {
+    // 17:30:05 UTC on New Year's Eve is already 1:30:05 on 1 January in China.
+    t.clock.now = Date.UTC(2024, 11, 31, 17, 30, 5);
+    const orderInfo = issue();
+    const { outTradeNo } = dataOf<{ outTradeNo: string }>(await describePayment(orderInfo));
+    expect(outTradeNo).toMatch(/^20250101013005\d{6}$/);
+    const data = dataOf<{ result: string }>(await pay(orderInfo));
+    expect(JSON.parse(data.result).alipay_trade_app_pay_response.trade_no).toMatch(/^2025010122001\d{15}$/);
+  });
+
+  it('made, described and paid through the routes of a gateway with a signing secret of its own', async () => {
+    const own = createTestApp({ settings: { sandboxSecret: 'a-secret-only-this-gateway-holds' } });
+    try {
+      const buyer = createFixtureAccount(own.db);
+      const product = addTestProduct(own.db);
+      const created = await call<{ orderId: string }>(own.app, 'POST', '/api/order/create', buyer.authorization, {
+        productId: String(product.productId),
+        inventoryId: String(product.itemIds[0]),
+        quantity: 1,
+        address: testAddress,
+      });
+      const prepay = await call<{ params: string }>(
+        own.app,
+        'POST',
+        `/api/order/${created.data.orderId}/prepay`,
+        buyer.authorization,
+      );
+      const orderInfo = prepay.data.params.slice('prepay='.length);
+      expect(dataOf(await postJson(own.app, '/sandbox/alipay/describe', { orderInfo }))).toMatchObject({
+        totalAmount: '199.00',
+      });
+      expect(dataOf(await postJson(own.app, '/sandbox/alipay/pay', { orderInfo }))).toMatchObject({
+        resultStatus: '9000',
+      });
+      // The default key signs nothing this gateway takes.
+      expect((await pay(orderInfo)).json().message).toBe('支付信息签名无效');
+    } finally {
+      await own.close();
+    }
   });
 
   it('is issued only for a positive amount and a purpose someone records', () => {

@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { appendSignature, sandboxAppId, verifiedContent } from '../account/signing.js';
+import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
 import type { Db } from '../db/connection.js';
 import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
@@ -20,11 +21,17 @@ export interface PaymentRequest {
   amountFen: number;
   subject: string;
   userId: number | null;
+  /** The mall page the web cashier sends the payer back to ('/order/detail?id=5'). */
+  returnPath?: string;
+  /** Until when the purchase can be paid (an order's payment window); Alipay closes the trade then. */
+  payBy?: number;
 }
 
 export interface PaymentContext {
   now?: number;
   secret?: string;
+  /** Production: the string is Alipay's own, signed with the app's key. */
+  alipay?: AlipayOpenApi | null;
 }
 
 /** "12.30" for 1230 fen. */
@@ -72,27 +79,22 @@ export function issuePaymentString(db: Db, request: PaymentRequest, context: Pay
   // Alipay takes subjects of up to 256 bytes; product names can be longer.
   const subject = [...request.subject].slice(0, 80).join('');
   const outTradeNo = freeOutTradeNo(db, now);
-  const bizContent = JSON.stringify({
-    out_trade_no: outTradeNo,
-    total_amount: yuanOfFen(request.amountFen),
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-    timeout_express: '30m',
-  });
-  const content = [
-    `app_id=${sandboxAppId}`,
-    `biz_content=${encodeURIComponent(bizContent)}`,
-    'charset=utf-8',
-    'method=alipay.trade.app.pay',
-    'sign_type=RSA2',
-    `timestamp=${encodeURIComponent(chinaTimeText(now))}`,
-    'version=1.0',
-  ].join('&');
-  const text = appendSignature(secret, orderPurpose, content);
+  const trade = { out_trade_no: outTradeNo, total_amount: yuanOfFen(request.amountFen), subject };
+  // Alipay closes its trade when the purchase's own window ends; the sandbox keeps its 30 minutes.
+  const expiresAt = context.alipay
+    ? Math.min(request.payBy ?? Number.POSITIVE_INFINITY, now + paymentStringTtlMs)
+    : now + paymentStringTtlMs;
+  const text = context.alipay
+    ? context.alipay.appText(
+        'alipay.trade.app.pay',
+        { ...trade, product_code: 'QUICK_MSECURITY_PAY', time_expire: chinaTimeText(expiresAt) },
+        { notify_url: context.alipay.notifyUrl },
+      )
+    : sandboxText(secret, now, trade);
   db.prepare(
     `INSERT INTO payment_strings
-       (out_trade_no, order_hash, purpose, ref_id, user_id, amount_fen, subject, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (out_trade_no, order_hash, purpose, ref_id, user_id, amount_fen, subject, created_at, expires_at, return_path)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     outTradeNo,
     hash(text),
@@ -102,18 +104,38 @@ export function issuePaymentString(db: Db, request: PaymentRequest, context: Pay
     request.amountFen,
     subject,
     now,
-    now + paymentStringTtlMs,
+    expiresAt,
+    request.returnPath ?? null,
   );
   return text;
+}
+
+/** The sandbox's order string: Alipay's shape, signed by the gateway's HMAC. */
+function sandboxText(secret: string, now: number, trade: Record<string, string>): string {
+  const bizContent = JSON.stringify({ ...trade, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m' });
+  const content = [
+    `app_id=${sandboxAppId}`,
+    `biz_content=${encodeURIComponent(bizContent)}`,
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    `timestamp=${encodeURIComponent(chinaTimeText(now))}`,
+    'version=1.0',
+  ].join('&');
+  return appendSignature(secret, orderPurpose, content);
 }
 
 /** The same, with the clock and the signing key of the gateway handling the request. */
 export function issuePaymentStringFor(request: FastifyRequest, payment: PaymentRequest): string {
   const { server } = request;
-  return issuePaymentString(server.db, payment, { now: server.now(), secret: server.settings.sandboxSecret });
+  return issuePaymentString(server.db, payment, {
+    now: server.now(),
+    secret: server.settings.sandboxSecret,
+    alipay: server.alipay,
+  });
 }
 
-interface PaymentRow {
+export interface PaymentRow {
   id: number;
   out_trade_no: string;
   purpose: string;
@@ -125,6 +147,22 @@ interface PaymentRow {
   used_at: number | null;
 }
 
+const paymentColumns = 'id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at';
+
+/** The string issued as exactly this text, or null. */
+export function paymentRowOfText(db: Db, text: string): (PaymentRow & { return_path: string | null }) | null {
+  const row = db
+    .prepare(`SELECT ${paymentColumns}, return_path FROM payment_strings WHERE order_hash = ?`)
+    .get(hash(text));
+  return (row as (PaymentRow & { return_path: string | null }) | undefined) ?? null;
+}
+
+/** The string issued under a trade number, or null. */
+export function paymentRowByTradeNo(db: Db, outTradeNo: string): PaymentRow | null {
+  const row = db.prepare(`SELECT ${paymentColumns} FROM payment_strings WHERE out_trade_no = ?`).get(outTradeNo);
+  return (row as PaymentRow | undefined) ?? null;
+}
+
 function refuse(message: string): never {
   throw new AppError(EnvelopeCode.badRequest, message);
 }
@@ -132,12 +170,9 @@ function refuse(message: string): never {
 /** The payable row of a string: signed by us, issued, not yet paid, not expired. */
 function payableRow(db: Db, text: string, now: number, secret: string): PaymentRow {
   if (verifiedContent(secret, orderPurpose, text) === null) refuse('支付信息签名无效');
-  const row = db
-    .prepare(
-      `SELECT id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at
-         FROM payment_strings WHERE order_hash = ?`,
-    )
-    .get(hash(text)) as PaymentRow | undefined;
+  const row = db.prepare(`SELECT ${paymentColumns} FROM payment_strings WHERE order_hash = ?`).get(hash(text)) as
+    | PaymentRow
+    | undefined;
   if (row === undefined) refuse('支付信息不存在');
   if (row.used_at !== null) refuse('该笔订单已支付，请勿重复支付');
   if (row.expires_at <= now) refuse('支付信息已过期，请重新下单支付');
@@ -173,12 +208,23 @@ export function payPaymentString(db: Db, text: string, context: PaymentContext =
   const secret = context.secret ?? defaultSettings.sandboxSecret;
   return transaction(db, () => {
     const row = payableRow(db, text, now, secret);
+    const tradeNo = `${compactTime(now).slice(0, 8)}22001${digits(15)}`;
+    completePayment(db, row, tradeNo, now);
+    return { outTradeNo: row.out_trade_no, tradeNo, totalAmount: yuanOfFen(row.amount_fen), paidAt: now };
+  });
+}
+
+/**
+ * The one way a string becomes paid, whoever reports the payment (the sandbox, Alipay's
+ * notification or its trade query): the mark and the purpose's handler in one transaction.
+ */
+export function completePayment(db: Db, row: PaymentRow, tradeNo: string, paidAt: number): void {
+  transaction(db, () => {
     const handler = paymentHandler(row.purpose);
     if (handler === undefined) throw new Error(`no handler for payment purpose "${row.purpose}"`);
-    const tradeNo = `${compactTime(now).slice(0, 8)}22001${digits(15)}`;
     const marked = db
       .prepare('UPDATE payment_strings SET used_at = ?, trade_no = ? WHERE id = ? AND used_at IS NULL')
-      .run(now, tradeNo, row.id).changes;
+      .run(paidAt, tradeNo, row.id).changes;
     if (marked !== 1) refuse('该笔订单已支付，请勿重复支付');
     handler(db, {
       purpose: row.purpose,
@@ -187,8 +233,7 @@ export function payPaymentString(db: Db, text: string, context: PaymentContext =
       userId: row.user_id,
       outTradeNo: row.out_trade_no,
       tradeNo,
-      paidAt: now,
+      paidAt,
     });
-    return { outTradeNo: row.out_trade_no, tradeNo, totalAmount: yuanOfFen(row.amount_fen), paidAt: now };
   });
 }

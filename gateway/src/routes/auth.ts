@@ -4,6 +4,7 @@ import { readParamsBody } from '../account/params_text.js';
 import { optionalAccount } from '../account/require_account.js';
 import { issueSignInRequest, redeemAuthCode } from '../account/sign_in.js';
 import { userDetailOf } from '../account/user_detail.js';
+import { alipaySignInRequest, alipayUserOfCode } from '../alipay/alipay_account.js';
 import { bearerToken, issueTokenFor, revokeToken } from '../auth/tokens.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field } from '../http/validation.js';
@@ -28,12 +29,25 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/auth/login/unified', async (request) => {
     const params = readParamsBody(request, unifiedParams);
     const now = app.now();
+    const { alipay } = app;
     if (params.event === 'initial') {
-      return ok({ token: issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now }), userDetail: null });
+      const token =
+        alipay === null
+          ? issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now })
+          : alipaySignInRequest(alipay);
+      return ok({ token, userDetail: null });
     }
     if (params.code === undefined) throw new AppError(EnvelopeCode.badRequest, '缺少参数 code');
-    const grant = redeemAuthCode(app.db, params.code, now);
-    const account = accountForAlipayUser(app.db, { alipayUserId: grant.alipayUserId, mobile: grant.mobile, now });
+    // Alipay shares no mobile number with this sign-in; the sandbox makes one up from its account.
+    const grant =
+      alipay === null
+        ? redeemAuthCode(app.db, params.code, now)
+        : { alipayUserId: await alipayUserOfCode(alipay, params.code), mobile: '' };
+    const account = accountForAlipayUser(app.db, {
+      alipayUserId: grant.alipayUserId,
+      mobile: grant.mobile,
+      now: app.now(),
+    });
     return ok({ token: issueTokenFor(request, account.id), userDetail: userDetailOf(app.db, account) });
   });
 

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireVerifiedAccount } from '../account/require_account.js';
+import { settleOpenPayments } from '../alipay/alipay_trades.js';
 import { requireUser } from '../auth/tokens.js';
 import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
 import { idempotencyKeyOf, runOnce } from '../http/idempotency.js';
 import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
 import { maxDiceCode } from '../lottery/dice.js';
-import { prepayLottery } from '../lottery/lottery_deposits.js';
+import { depositPurpose, openDepositIds, prepayLottery } from '../lottery/lottery_deposits.js';
 import { drawLottery, drawRecords } from '../lottery/lottery_draw.js';
 import { exchangeLottery } from '../lottery/lottery_exchange.js';
-import { refundLottery } from '../lottery/lottery_refund.js';
+import { refundLottery, sendLotteryRefunds } from '../lottery/lottery_refund.js';
 import '../lottery/lottery_removal.js';
 import { DrawChannel, LotteryTransferKind } from '../lottery/lottery_rules.js';
 import {
@@ -99,7 +100,9 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
       reason: field.optional(field.text({ max: 100 }), ''),
       description: field.optional(field.text({ max: 500 }), ''),
     });
-    refundLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() });
+    const refunded = refundLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() });
+    // The coupling is closed and the cash on its way: the channel's answer (or a later retry) settles it.
+    await sendLotteryRefunds(app, refunded.lotteryId);
     return ok(null);
   });
 
@@ -117,9 +120,15 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     return ok(recentWins(app.db, limit));
   });
 
+  // The process page after a deposit: a payment Alipay has taken but not yet reported is asked for first.
   app.get('/api/lottery/:id/detail', async (request) => {
     const user = requireUser(request);
-    return ok(ownLottery(app.db, user.id, lotteryIdOf(request)));
+    const lotteryId = lotteryIdOf(request);
+    const lottery = ownLottery(app.db, user.id, lotteryId);
+    const open = openDepositIds(app.db, Number(lottery.id), app.now());
+    if (open.length === 0) return ok(lottery);
+    await settleOpenPayments(app, depositPurpose, open);
+    return ok(ownLottery(app.db, user.id, lotteryId));
   });
 
   app.get('/api/lottery/:id/detail/draw', async (request) => {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountState } from '../account/account_row.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import type { OrderJson } from '../orders/order_records.js';
+import { shipOrder } from '../orders/order_transitions.js';
+import { rowIdOf } from '../orders/row_id.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
@@ -199,6 +201,25 @@ describe('repeated placing attempts', () => {
     expect(orderCount()).toBe(2);
   });
 
+  it.each([
+    ['half a minute', minute / 2],
+    ['ten minutes', 10 * minute],
+    ['three hours', 3 * 60 * minute],
+    ['a moment short of a day', 24 * 60 * minute - 1],
+  ])('answers a repeat after %s with the same order', async (_label, delay) => {
+    const first = await place(alice);
+    t.clock.now += delay;
+    expect(await place(alice)).toEqual(first);
+    expect(orderCount()).toBe(1);
+  });
+
+  it('takes the same body with its fields in another order for the same request', async () => {
+    const first = await place(alice);
+    const reordered = Object.fromEntries(Object.entries(testAddress).reverse());
+    expect(await place(alice, { address: reordered })).toEqual(first);
+    expect(orderCount()).toBe(1);
+  });
+
   it('makes a new order for each request without a key, and for a key older than a day', async () => {
     await place(alice, {}, null);
     await place(alice, {}, null);
@@ -378,11 +399,17 @@ describe('shipping and receipt', () => {
       orderId: id,
       company: expect.stringMatching(/^[a-z]+$/),
       tracking: expect.stringMatching(/^[A-Z0-9]+$/),
+      status: 0,
     });
     expect(await ship(id)).toMatchObject({ code: 400, message: '只有待发货的订单可以发货' });
 
+    t.clock.now += minute;
     expect((await receive(id)).code).toBe(0);
-    expect(await detail(id)).toMatchObject({ status: 3, expireTime: '' });
+    expect(await detail(id)).toMatchObject({
+      status: 3,
+      expireTime: '',
+      deliveryInfo: { status: 1, updateTime: '2025-01-01 08:01:00' },
+    });
     expect((await receive(id)).code).toBe(0);
 
     // The payment and the shipment each left the buyer one order message.
@@ -418,7 +445,44 @@ describe('shipping and receipt', () => {
     t.clock.now += 1;
     expect((await detail(id)).status).toBe(2);
     t.clock.now += 10 * 24 * 60 * minute;
-    expect((await detail(id)).status).toBe(3);
+    expect(await detail(id)).toMatchObject({ status: 3, deliveryInfo: { status: 1 } });
+  });
+
+  it.each([
+    ['an unpaid order', () => newOrder(), '订单尚未发货，无法确认收货'],
+    ['a paid order', () => paidOrder(), '订单尚未发货，无法确认收货'],
+    [
+      'a closed order',
+      async () => {
+        const id = await newOrder();
+        expect((await cancel(id)).code).toBe(0);
+        return id;
+      },
+      '订单已关闭',
+    ],
+  ])('refuses to confirm the receipt of %s', async (_label, make, message) => {
+    const id = await make();
+    const before = await detail(id);
+    expect(await receive(id)).toEqual({ code: 400, message, data: null });
+    expect((await detail(id)).status).toBe(before.status);
+  });
+
+  it.each([
+    ['shunfeng', '顺丰速运'],
+    ['yuantong', '圆通速递'],
+    ['zhongtong', '中通快递'],
+    ['yunda', '韵达快递'],
+    ['ems', 'EMS'],
+    ['jitu', '快递公司'],
+  ])('names the courier %s as "%s" in the shipment message', async (company, name) => {
+    const id = await paidOrder();
+    shipOrder(t.db, rowIdOf(id), t.clock.now, { company, tracking: 'TRACK0001' });
+    const { tradeNo } = await detail(id);
+    const content = t.db
+      .prepare("SELECT content FROM messages WHERE title = '订单已发货' AND user_id = ?")
+      .pluck()
+      .get(alice.id);
+    expect(content).toBe(`您的订单 ${tradeNo} 已由${name}发出，运单号 TRACK0001，请留意查收。`);
   });
 
   it('refuses to ship an unpaid order', async () => {

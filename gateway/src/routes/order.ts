@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireVerifiedAccount } from '../account/require_account.js';
+import { settleOpenPayments } from '../alipay/alipay_trades.js';
 import { requireUser } from '../auth/tokens.js';
 import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
@@ -7,7 +8,8 @@ import { idempotencyKeyOf, runOnce } from '../http/idempotency.js';
 import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
 import { addressField, snapshotOf } from '../orders/address_input.js';
 import { orderNumberPattern } from '../orders/order_number.js';
-import { prepayOrder } from '../orders/order_payment.js';
+import { orderPaymentPurpose, prepayOrder } from '../orders/order_payment.js';
+import { OrderStatus } from '../orders/order_records.js';
 import {
   createDirectOrder,
   type OrderFilter,
@@ -113,15 +115,23 @@ const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
     return ok(await app.reads.run('orderPage', user.id, status, paging));
   });
 
+  // The order page after a payment: a payment Alipay has taken but not yet reported is asked for first.
   app.get('/api/order/:id/detail', async (request) => {
     const user = requireUser(request);
     const orderId = orderIdOf(request);
+    const order = ownOrder(app.db, user.id, orderId);
+    if (order.status !== OrderStatus.unpaid) return ok(order);
+    await settleOpenPayments(app, orderPaymentPurpose, [order.id]);
     return ok(ownOrder(app.db, user.id, orderId));
   });
 
   app.get('/api/order/:tradeNo/trade', async (request) => {
     const user = requireUser(request);
     const { tradeNo } = readParams(request, { tradeNo: field.text({ max: 64 }) });
-    return ok(ownOrderByNumber(app.db, user.id, orderNumberPattern.test(tradeNo) ? tradeNo : null));
+    const number = orderNumberPattern.test(tradeNo) ? tradeNo : null;
+    const order = ownOrderByNumber(app.db, user.id, number);
+    if (order.status !== OrderStatus.unpaid) return ok(order);
+    await settleOpenPayments(app, orderPaymentPurpose, [order.id]);
+    return ok(ownOrderByNumber(app.db, user.id, number));
   });
 };

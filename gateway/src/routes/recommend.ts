@@ -5,11 +5,11 @@ import { field, readBody, readQuery } from '../http/validation.js';
 
 /** The home tab's banners and start-up adverts, the partner tab's banners, and the share text. */
 export const recommendRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/recommend/default', async () => ok(await app.reads.run('homeRecommend')));
+  app.get('/api/recommend/default', async () => ok(await app.reads.run('homeRecommend', app.now())));
 
   app.get('/api/recommend/banner', async (request) => {
     const { group } = readQuery(request, { group: field.int({ min: 0, max: 1000 }) });
-    return ok(bannersOf(app.db, group));
+    return ok(bannersOf(app.db, group, app.now()));
   });
 
   app.post('/system/get/text/share', async (request) => {

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { confirmCertification, startCertification } from '../account/certification.js';
+import { checkCertification, confirmCertification, startCertification } from '../account/certification.js';
 import { readParamsBody } from '../account/params_text.js';
 import { registerWithInviteCode } from '../account/registration.js';
 import { requireAccount } from '../account/require_account.js';
 import { userDetailOf } from '../account/user_detail.js';
 import { verificationAddress } from '../account/verification_address.js';
+import { settleAlipayCertification, startAlipayCertification } from '../alipay/alipay_account.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
 import { field } from '../http/validation.js';
 
@@ -36,16 +37,23 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const params = readParamsBody(request, identifyParams);
     const now = app.now();
     if (params.event === 'verify') {
-      confirmCertification(app.db, account.id, required(params.certify, 'certify'), now);
+      const certifyId = required(params.certify, 'certify');
+      // With Alipay, its identity check says whether the person passed; the sandbox page says it itself.
+      if (app.alipay !== null) await settleAlipayCertification(app, certifyId);
+      confirmCertification(app.db, account.id, certifyId, app.now());
       return ok(null);
     }
-    const certifyId = startCertification(app.db, {
+    const certification = {
       userId: account.id,
       realName: params.realName ?? '',
       idCard: params.realIdCard ?? '',
       secret: app.settings.sandboxSecret,
       now,
-    });
+    };
+    if (app.alipay !== null) {
+      return ok({ params: await startAlipayCertification(app, checkCertification(app.db, certification)) });
+    }
+    const certifyId = startCertification(app.db, certification);
     return ok({ params: `${certifyId},${verificationAddress(request, certifyId)}` });
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
 import { buildApp } from '../app.js';
 import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
@@ -17,6 +18,8 @@ export interface TestAppOptions {
   settings?: Partial<GatewaySettings>;
   /** Seed the demo data (default false: tests make the rows they need). */
   seed?: boolean;
+  /** A production gateway's Alipay (a stand-in's); the sandbox stands in without it. */
+  alipay?: AlipayOpenApi;
 }
 
 /** The protocol version the app sends with every call. */
@@ -43,7 +46,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const { db } = prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
   const clock = { now: Date.UTC(2025, 0, 1) };
   const settings: GatewaySettings = { ...defaultSettings, dataFile: ':memory:', ...options.settings };
-  const app = buildApp({ db, settings, now: () => clock.now });
+  const app = buildApp({ db, settings, now: () => clock.now, alipay: options.alipay });
   sendClientVersion(app);
   return {
     app,

@@ -4,6 +4,8 @@ import { type Db, transaction } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { AppError } from '../http/envelope.js';
 import {
+  addCredit,
+  type CreditEntry,
   credit,
   expiringWindowMs,
   getWallet,
@@ -94,10 +96,41 @@ describe('the wallet', () => {
     ['zero', 0],
     ['a negative amount', -5],
     ['a fraction of a fen', 1.5],
-  ])('takes no amount of %s', (_label, fen) => {
-    expect(() => credit(db, { userId, fen, reason: '平台发放', ref: 'grant', now: start })).toThrow();
-    expect(() => spendCredit(db, { userId, fen, reason: '机金耦合', ref: 'x', now: start })).toThrow();
+    ['no number', Number.NaN],
+  ])('takes no amount of %s, refused by the wallet itself', (_label, fen) => {
+    credit(db, { userId, fen: 100, reason: '平台发放', ref: 'grant', now: start });
+    const refusal = `wallet amount must be a positive integer: ${fen}`;
+    expect(() => credit(db, { userId, fen, reason: '平台发放', ref: 'grant', now: start })).toThrow(refusal);
+    expect(() => spendCredit(db, { userId, fen, reason: '机金耦合', ref: 'x', now: start })).toThrow(refusal);
+    expect(logs()).toHaveLength(1);
+    expect(getWallet(db, userId, start).totalBalance).toBe(100);
+  });
+
+  it.each([
+    ['a blank description', { reason: '  ' }, 'a wallet movement needs a description'],
+    ['a credit that expires as it is made', { expiresAt: start }, 'a credit must not expire at once'],
+    ['a credit that expired before', { expiresAt: start - 1 }, 'a credit must not expire at once'],
+    ['money out as a credit', { tradeType: TradeType.spend }, `trade type ${TradeType.spend} is not money in`],
+  ])('refuses %s', (_label, change, refusal) => {
+    const entry = {
+      userId,
+      fen: 100,
+      tradeType: TradeType.credit,
+      reason: '签到',
+      ref: 'a',
+      expiresAt: null,
+      now: start,
+    };
+    expect(() => addCredit(db, { ...entry, ...change } as CreditEntry)).toThrow(refusal);
     expect(logs()).toEqual([]);
+    // A moment later is a credit like any other.
+    expect(addCredit(db, { ...entry, expiresAt: start + 1 }).balance).toBe(100);
+  });
+
+  it('spends nothing with a blank description', () => {
+    credit(db, { userId, fen: 100, reason: '平台发放', ref: 'grant', now: start });
+    expect(() => spendCredit(db, { userId, fen: 10, reason: '', ref: 'x', now: start })).toThrow('description');
+    expect(getWallet(db, userId, start).totalBalance).toBe(100);
   });
 
   it('counts as expiring only what expires within the window', () => {

@@ -5,9 +5,11 @@ import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import { overlayStore } from '../../framework/feature/overlay/overlay_store';
 import { OverlayHost } from '../../framework/feature/overlay/overlay_util';
 import { AlipayBridge } from '../alipay_bridge';
+import { WEB_CHANNEL_PATH } from './alipay_web';
 import { SANDBOX_ACCOUNT_KEY } from './sandbox_account';
 
-// These go through the registered plugin: in the browser its web side is the sandbox.
+// These go through the registered plugin: in the browser its web side is the sandbox, which a
+// development gateway names when asked.
 
 const account = startAccountGateway();
 const LOGIN_INFO = 'apiname=com.alipay.account.auth&app_id=2021000000000000&scope=kuaijie&sign=s%3D';
@@ -15,8 +17,12 @@ const ORDER_INFO = 'app_id=2021000000000000&biz_content=%7B%7D&sign=x';
 
 const errorNotices = () => noticeStore.notices.filter((n) => n.kind === 'error').map((n) => n.text);
 const bodyOf = (path: string) => requestsTo(account.gateway, path).map((r) => JSON.parse(r.body) as unknown);
+const sandboxRequests = () => account.gateway.requests.filter((r) => r.url.startsWith('/sandbox/'));
+const route = (routes: Parameters<typeof account.route>[0]) =>
+  account.route({ [WEB_CHANNEL_PATH]: ok({ channel: 'sandbox' }), ...routes });
 
 beforeEach(() => {
+  route({});
   render(<OverlayHost />);
 });
 afterEach(() => {
@@ -25,7 +31,7 @@ afterEach(() => {
 
 describe('sandbox sign-in', () => {
   it("shows the request, signs in as this device's account and answers like the SDK", async () => {
-    account.route({ '/sandbox/alipay/auth': ok({ authCode: 'AC1', alipayOpenId: '2088000000000001' }) });
+    route({ '/sandbox/alipay/auth': ok({ authCode: 'AC1', alipayOpenId: '2088000000000001' }) });
     const result = AlipayBridge.login(LOGIN_INFO);
     expect(await screen.findByText('支付宝（沙箱）')).toBeInTheDocument();
     expect(screen.getByText('沙箱环境，仅供开发测试')).toBeInTheDocument();
@@ -46,7 +52,7 @@ describe('sandbox sign-in', () => {
   });
 
   it('uses and remembers an account the tester typed', async () => {
-    account.route({ '/sandbox/alipay/auth': ok({ authCode: 'AC2', alipayOpenId: '2088' }) });
+    route({ '/sandbox/alipay/auth': ok({ authCode: 'AC2', alipayOpenId: '2088' }) });
     const result = AlipayBridge.login(LOGIN_INFO);
     fireEvent.change(await screen.findByLabelText('沙箱账号'), { target: { value: ' 13800000000 ' } });
     fireEvent.click(screen.getByText('同意授权'));
@@ -63,11 +69,11 @@ describe('sandbox sign-in', () => {
     await screen.findByText('同意授权');
     decline();
     expect({ ...(await result) }).toEqual({ isAuthSuccess: false, authCode: '', alipayOpenId: '' });
-    expect(account.gateway.requests).toHaveLength(0);
+    expect(sandboxRequests()).toHaveLength(0);
   });
 
   it("shows the sandbox's refusal and answers a refusal", async () => {
-    account.route({ '/sandbox/alipay/auth': { code: 400, message: '登录请求已使用，请重新登录', data: null } });
+    route({ '/sandbox/alipay/auth': { code: 400, message: '登录请求已使用，请重新登录', data: null } });
     const result = AlipayBridge.login(LOGIN_INFO);
     fireEvent.click(await screen.findByText('同意授权'));
     expect((await result)?.isAuthSuccess).toBe(false);
@@ -80,7 +86,7 @@ describe('sandbox payment', () => {
 
   it('shows what is paid and answers "9000" after paying', async () => {
     const receipt = { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' };
-    account.route({ '/sandbox/alipay/describe': described, '/sandbox/alipay/pay': ok(receipt) });
+    route({ '/sandbox/alipay/describe': described, '/sandbox/alipay/pay': ok(receipt) });
     const result = AlipayBridge.prepay(ORDER_INFO);
     expect(await screen.findByText('￥12.30')).toBeInTheDocument();
     expect(screen.getByText('Tessavo订单 20240101')).toBeInTheDocument();
@@ -90,7 +96,7 @@ describe('sandbox payment', () => {
   });
 
   it('answers "6001" on 取消 without paying', async () => {
-    account.route({ '/sandbox/alipay/describe': described });
+    route({ '/sandbox/alipay/describe': described });
     const result = AlipayBridge.prepay(ORDER_INFO);
     await screen.findByText('￥12.30');
     fireEvent.click(screen.getByText('取消'));
@@ -111,7 +117,7 @@ describe('sandbox payment', () => {
       true,
     ],
   ])('answers "4000" with the sandbox\'s text when %s fails', async (_c, routes, pays) => {
-    account.route(routes);
+    route(routes);
     const result = AlipayBridge.prepay(ORDER_INFO);
     if (pays) {
       await screen.findByText('￥12.30');

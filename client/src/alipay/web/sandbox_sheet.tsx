@@ -2,6 +2,7 @@ import './alipay_sandbox.css';
 import { SpinLoading } from 'antd-mobile';
 import type { MouseEvent, ReactNode } from 'react';
 import { BottomViewBuilder } from '../../framework/base/base_navi';
+import { OpeningGuard } from '../../framework/base/opening_guard';
 import { useModalDialog } from '../../framework/base/use_modal_dialog';
 import type { OverlayHandle } from '../../framework/feature/overlay/overlay_store';
 import { OverlayLayer, OverlayUtil } from '../../framework/feature/overlay/overlay_util';
@@ -25,6 +26,7 @@ function SandboxFrame({ onDismiss, children }: { onDismiss: () => void; children
           {children}
         </BottomViewBuilder>
       </div>
+      <OpeningGuard />
     </div>
   );
 }

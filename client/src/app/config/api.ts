@@ -4,7 +4,8 @@ import { apiPath } from '../../framework/network/data/request_path';
 import { ResponseEmpty } from '../../framework/network/data/response_empty';
 import type { ResponsePage } from '../../framework/network/data/response_page';
 import { gatewayAddress } from '../../framework/network/utils/gateway_address';
-import { RequestUtil } from '../../framework/network/utils/request_util';
+import { RequestAhead } from '../../framework/network/utils/request_ahead';
+import { type CallOptions, RequestUtil } from '../../framework/network/utils/request_util';
 import { Activity, UserWallet, UserWalletLog } from '../data/dto/activity_data';
 import { InviterDetail, InviterSlogan, InviterTransfer } from '../data/dto/inviter_data';
 import type { InviterRequestQuery, InviterRequestSlogan, InviterRequestTransfer } from '../data/dto/inviter_request';
@@ -34,7 +35,15 @@ import { FaqGroup, UserAddress } from '../data/dto/setting_data';
 import { IdentifyUnified, UserBase } from '../data/dto/user_data';
 import type { UserRequestDestroy, UserRequestFeedback, UserRequestUnified } from '../data/dto/user_request';
 import { LotteryTransfer } from '../data/dto/withdrawal_data';
+import { holdEarlyCalls } from '../early_calls';
 import { LOGIN_CHECK_PATH, takeEarlyLoginCheck } from '../early_ping';
+import { HomeCalls } from './home_calls';
+
+/** The options that read a reply already asked for `path` (ahead of a tap, or by the page's inline start). */
+function askedAhead(path: string): Promise<CallOptions | undefined> {
+  holdEarlyCalls();
+  return RequestAhead.take(path);
+}
 
 /**
  * The endpoint catalogue: one static operation per gateway endpoint, nothing
@@ -103,8 +112,8 @@ export class Api {
   // ---- catalogue ----
 
   /** The home page's banners and start-up adverts. */
-  static getRecommend(request: RequestUtil): Promise<Recommend> {
-    return request.get(Recommend.build, '/api/recommend/default');
+  static async getRecommend(request: RequestUtil): Promise<Recommend> {
+    return request.get(Recommend.build, HomeCalls.recommend, await askedAhead(HomeCalls.recommend));
   }
 
   /** The partner tab's banners. */
@@ -113,13 +122,14 @@ export class Api {
   }
 
   /** The home tab's recommendation groups. */
-  static getProdGroup(request: RequestUtil): Promise<ProdRecommendGroup[]> {
-    return request.getListData(ProdRecommendGroup.build, '/api/product/recommend/group');
+  static async getProdGroup(request: RequestUtil): Promise<ProdRecommendGroup[]> {
+    return request.getListData(ProdRecommendGroup.build, HomeCalls.groups, await askedAhead(HomeCalls.groups));
   }
 
   /** The first page of one recommendation group's products. */
-  static getProdRecommend(request: RequestUtil, query: ProdRequestRecommend): Promise<ResponsePage<Product>> {
-    return request.getPageResult(Product.build, withQuery('/api/product/recommend', query));
+  static async getProdRecommend(request: RequestUtil, query: ProdRequestRecommend): Promise<ResponsePage<Product>> {
+    const path = withQuery('/api/product/recommend', query);
+    return request.getPageResult(Product.build, path, await askedAhead(path));
   }
 
   /** One page of a product search. */
@@ -131,7 +141,13 @@ export class Api {
 
   /** One product with its pictures, guarantees and specification scheme. */
   static async getProdDetail(request: RequestUtil, id: string): Promise<Product> {
-    return request.get(Product.build, apiPath`/api/product/${id}/detail`);
+    const path = apiPath`/api/product/${id}/detail`;
+    return request.get(Product.build, path, await askedAhead(path));
+  }
+
+  /** Asks for a product's detail ahead of its page (a touch began on its card); `getProdDetail` reads the reply. */
+  static async sendProdDetailAhead(id: string): Promise<void> {
+    RequestAhead.send(apiPath`/api/product/${id}/detail`);
   }
 
   /** A product's coupling pattern text. */
@@ -188,8 +204,8 @@ export class Api {
   }
 
   /** The recommended articles of the home tab. */
-  static getArticleRecommend(request: RequestUtil): Promise<ResponsePage<Article>> {
-    return request.getPageResult(Article.build, '/api/article/recommend');
+  static async getArticleRecommend(request: RequestUtil): Promise<ResponsePage<Article>> {
+    return request.getPageResult(Article.build, HomeCalls.articles, await askedAhead(HomeCalls.articles));
   }
 
   /** Likes, unlikes, favourites or unfavourites an article. */

@@ -82,6 +82,15 @@ describe('catalogue and article endpoints', () => {
 
   it('refuses an empty product id before anything is sent', async () => {
     await expect(Api.getProdDetail(client(), '')).rejects.toBeInstanceOf(RequestError);
+    await expect(Api.sendProdDetailAhead('')).rejects.toBeInstanceOf(RequestError);
     expect(gateway.requests).toEqual([]);
+  });
+
+  it("reads a product's detail asked for ahead instead of asking again", async () => {
+    gateway.replyEnvelope({ code: 0, data: { id: 'p/1', name: '茶' } });
+    await Api.sendProdDetailAhead('p/1');
+    const product = await Api.getProdDetail(client(), 'p/1');
+    expect([product.id, product.name]).toEqual(['p/1', '茶']);
+    expect(gateway.requests.map((seen) => seen.url)).toEqual(['/api/product/p%2F1/detail']);
   });
 });

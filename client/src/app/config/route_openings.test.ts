@@ -56,6 +56,21 @@ describe('the route stack the app starts with', () => {
     ['/product/query?keywords=%E7%BA%A2%E8%8C%B6', { path: '/product/query', args: { keywords: '红茶' } }],
     ['/product/detail?id=5&from=share', { path: '/product/detail', args: { id: '5', from: 'share' } }],
     ['/order/build?product=1&inventory=2', { path: '/order/build', args: { product: '1', inventory: '2' } }],
+    // The same pages at addresses that slipped: a slash at the end, doubled slashes, capitals.
+    ['/product/detail/?id=5', { path: '/product/detail', args: { id: '5' } }],
+    ['/media/article/detail/?id=1', { path: '/media/article/detail', args: { id: '1' } }],
+    ['//product//detail?id=5', { path: '/product/detail', args: { id: '5' } }],
+    ['/Product/Detail?id=5', { path: '/product/detail', args: { id: '5' } }],
+    ['/ORDER/QUERY/', { path: '/order/query', args: {} }],
+    // The address book choosing for a page opens that page, which asks again.
+    [
+      `/setting/address?e=select&from=${encodeURIComponent('/order/build?product=p%261&inventory=2&quantity=3')}`,
+      { path: '/order/build', args: { product: 'p&1', inventory: '2', quantity: '3' } },
+    ],
+    [
+      `/setting/address/?e=select&from=${encodeURIComponent('/lottery/process?id=9')}`,
+      { path: '/lottery/process', args: { id: '9' } },
+    ],
   ])('%s opens its page over the tab frame', (address, page) => {
     expect(startRoutes(address)).toEqual([TAB_FRAME, page]);
   });
@@ -65,7 +80,8 @@ describe('the route stack the app starts with', () => {
     ['the tab frame with a query', '/?id=5'],
     ['an empty address', ''],
     ['a path outside the table', '/product/details?id=5'],
-    ['a trailing slash', '/product/detail/?id=5'],
+    ['a path that only begins like a page', '/product/detail/x?id=5'],
+    ['the tab frame with doubled slashes', '//'],
     ['a file', '/index.html'],
     ['a bad percent-escape', '/product/detail?id=%E4%zz'],
     ['a cut escape', '/product/query?keywords=%E7%BA'],
@@ -75,6 +91,8 @@ describe('the route stack the app starts with', () => {
     ['an id with two "="', '/lottery/process?id=1=2'],
     ['an order page without its product', '/order/build?inventory=2&quantity=1'],
     ['the address book choosing for an opener', '/setting/address?e=select'],
+    ['a chooser for a page without its id', `/setting/address?e=select&from=${encodeURIComponent('/order/detail')}`],
+    ['a chooser for a chooser', `/setting/address?e=select&from=${encodeURIComponent('/setting/address?e=select')}`],
   ])('%s starts at the tab frame alone', (_case, address) => {
     expect(startRoutes(address)).toEqual([TAB_FRAME]);
     expect(openableRoute(address)).toBeNull();

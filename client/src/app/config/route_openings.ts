@@ -1,6 +1,7 @@
 import { parseRouteAddress, type RouteTarget } from '../../framework/feature/navigator/navigator_util';
+import { routePathForm } from './route_path_form';
 import routePaths from './route_paths.json';
-import { ADDRESS_BOOK, ADDRESS_SELECT_MODE } from './route_targets';
+import { ADDRESS_BOOK, ADDRESS_SELECT_MODE, OPENER_ARG } from './route_targets';
 import { Settings } from './settings';
 
 /** Every path of the route table, in table order. */
@@ -27,14 +28,23 @@ function needsOpener(target: RouteTarget): boolean {
 
 /**
  * The page an address from outside the app opens (the address bar, a shared link, an app link),
- * read as `NavigatorUtil.to` reads its target; null when the address names no page of the route
- * table, carries a broken escape or lacks the page's id, or names a page that only works for an
- * opener waiting on it. The tab frame itself is null too: it is always there.
+ * read as `NavigatorUtil.to` reads its target, its path in the route table's form; null when the
+ * address names no page of the route table, carries a broken escape or lacks the page's id. A page
+ * that only works for an opener waiting on it (the address book choosing an address) opens the
+ * page that asked, when its address names one. The tab frame itself is null too: it is always there.
  */
 export function openableRoute(address: string): RouteTarget | null {
-  const target = parseRouteAddress(address);
-  if (target === null || target.path === TAB_FRAME.path || !ROUTE_PATHS.includes(target.path)) return null;
-  if (needsOpener(target)) return null;
+  const target = routeOf(address);
+  if (target === null || !needsOpener(target)) return target;
+  const opener = routeOf(target.args[OPENER_ARG] ?? '');
+  return opener === null || needsOpener(opener) ? null : opener;
+}
+
+function routeOf(address: string): RouteTarget | null {
+  const parsed = parseRouteAddress(address);
+  if (parsed === null) return null;
+  const target = { path: routePathForm(parsed.path), args: parsed.args };
+  if (target.path === TAB_FRAME.path || !ROUTE_PATHS.includes(target.path)) return null;
   const missing = (requiredArgs[target.path] ?? []).some((key) => (target.args[key] ?? '') === '');
   return missing ? null : target;
 }

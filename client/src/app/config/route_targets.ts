@@ -1,4 +1,5 @@
-import type { RouteArgs } from '../../framework/feature/navigator/ui_context';
+import { routeAddress } from '../../framework/feature/navigator/navigator_util';
+import type { RouteArgs, UiContext } from '../../framework/feature/navigator/ui_context';
 import { withQuery } from '../../framework/network/data/query_string';
 import { LINK_TYPE_ARTICLE, LINK_TYPE_PRODUCT, type RecommendBanner } from '../data/dto/recommend_data';
 
@@ -67,10 +68,16 @@ export const ADDRESS_BOOK = '/setting/address';
 /** The route argument `e` with this value opens the address book as a chooser. */
 export const ADDRESS_SELECT_MODE = 'select';
 
+/** The argument of a chooser's address that holds the address of the page that opened it. */
+export const OPENER_ARG = 'from';
+
 /**
- * The arguments that open the address book as a chooser: pushed by name with them, it pops
- * with the chosen address.
+ * The arguments that open the address book as a chooser for the page of `opener`: pushed by name
+ * with them, it pops with the chosen address. Its address names the opener, so that a reload or a
+ * link at it can open the page that asked.
  */
-export function addressChoiceArgs(): RouteArgs {
-  return { e: ADDRESS_SELECT_MODE };
+export function addressChoiceArgs(opener: UiContext): RouteArgs {
+  const args: RouteArgs = { e: ADDRESS_SELECT_MODE };
+  if (opener.routeName !== null) args[OPENER_ARG] = routeAddress(opener.routeName, opener.routeArgs);
+  return args;
 }

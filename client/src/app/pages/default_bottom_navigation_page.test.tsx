@@ -52,6 +52,23 @@ function tabPage(index: number): HTMLElement {
 }
 
 describe('DefaultBottomNavigationPage', () => {
+  it('tells the home tab whether it is itself on screen: its tab chosen and no page over the frame', async () => {
+    const user = userEvent.setup();
+    const stack = createRouteStack(Routes.getRoutes(), [
+      { path: '/', args: {} },
+      { path: '/setting/about', args: {} },
+    ]);
+    render(<RouteStack controller={stack} followHistory={false} />);
+    const home = AppModels.home();
+    expect(home.onScreen).toBe(false);
+    act(() => stack.pop());
+    expect(home.onScreen).toBe(true);
+    await user.click(within(tabBar()).getByText('消息'));
+    expect(home.onScreen).toBe(false);
+    await user.click(within(tabBar()).getByText('首页'));
+    expect(home.onScreen).toBe(true);
+  });
+
   it('shows the five tabs in order with only the selected page visible', async () => {
     const user = userEvent.setup();
     renderFrame();

@@ -16,6 +16,7 @@ import { type ChangeNotifier, useListenable } from '../../framework/base/change_
 import type { RefreshProvider } from '../../framework/base/refresh_provider';
 import { useOwnedModel } from '../../framework/base/use_owned_model';
 import { useUiContext } from '../../framework/feature/navigator/ui_context';
+import { useIsCurrent } from '../../framework/feature/navigator/use_is_current';
 import { Spinner } from '../../framework/widgets/layout_widget/spinner';
 import { PAGES_FROM_TAB } from '../config/route_prefetch';
 import { AppModels } from '../providers/app_models';
@@ -62,6 +63,9 @@ function useAnyChange(models: readonly ChangeNotifier[]): void {
 
 const hiddenTab = { visibility: 'hidden', pointerEvents: 'none' } as const;
 
+/** The index of the home tab. */
+const HOME_TAB = 0;
+
 /** Whether a tab's model holds unread messages (only the messages tab has them). */
 function hasUnread(model: RefreshProvider): boolean {
   const groups = (model as { groups?: readonly { unreadCount: number }[] }).groups;
@@ -99,7 +103,11 @@ export function DefaultBottomNavigationPage() {
   useEffect(() => startTransition(() => setAllBuilt(true)), []);
   // The pages the tab in view can open get their code in idle time, once the tab's own load is
   // through (its replies come first on a slow network).
-  const navigator = useUiContext().navigator;
+  const context = useUiContext();
+  const navigator = context.navigator;
+  // The home tab's start-up adverts show only over the home tab itself.
+  const onTop = useIsCurrent(context);
+  useEffect(() => AppModels.home().setOnScreen(onTop && selection.index === HOME_TAB), [onTop, selection.index]);
   const selectedLoading = items[selection.index]?.model.loading ?? false;
   useEffect(
     () => (selectedLoading ? undefined : navigator.prefetch?.(PAGES_FROM_TAB[selection.index] ?? [])),

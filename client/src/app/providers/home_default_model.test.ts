@@ -5,12 +5,20 @@ import { AuthorizeUtil } from '../../framework/feature/authorize/authorize_util'
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { AppShown } from '../../framework/feature/lifecycle/app_shown';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
-import { type FakeGateway, ok, type SeenRequest } from '../../framework/network/testing/fake_gateway';
+import {
+  type FakeGateway,
+  ok,
+  type ReplyHandler,
+  type SeenRequest,
+} from '../../framework/network/testing/fake_gateway';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { DialogAd } from '../../framework/widgets/layout_dialog/dialog_ad';
 import { getFakePlatform } from '../../platform/testing/fake_platform';
+import { HomeCalls } from '../config/home_calls';
+import { Settings } from '../config/settings';
 import { Recommend } from '../data/dto/recommend_data';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
+import { earlyPingScript, WEB_CONSENT_KEY } from '../early_ping';
 import { ADVERT_DELAY_MS, HomeDefaultModel } from './home_default_model';
 
 // The sign-in sheets the account feature hands the HTTP client; the tests that need them put them back.
@@ -47,7 +55,12 @@ const pathOf = (request: SeenRequest) => request.url.split('?')[0];
 
 /** Serves `data`; the step at path `failAt` answers with a server error instead. */
 function serve(gateway: FakeGateway, data: HomeData, failAt?: string) {
-  gateway.reply((request: SeenRequest) => {
+  gateway.reply(homeReplies(data, failAt));
+}
+
+/** The replies of `serve`. */
+function homeReplies(data: HomeData, failAt?: string): ReplyHandler {
+  return (request: SeenRequest) => {
     const path = pathOf(request);
     if (path === failAt) return { body: { code: 500, message: '服务繁忙', data: null } };
     if (path === '/api/recommend/default') return ok(data.recommend);
@@ -58,7 +71,7 @@ function serve(gateway: FakeGateway, data: HomeData, failAt?: string) {
     }
     if (path === '/api/article/recommend') return ok(data.articles);
     return { status: 404, body: 'no such endpoint' };
-  });
+  };
 }
 
 /** What the model shows, in step order. */
@@ -100,6 +113,26 @@ describe('HomeDefaultModel loading', () => {
       '/api/product/recommend?recommend=',
       '/api/article/recommend',
     ]);
+    expect(shown(model)).toEqual(shownAfter('A'));
+  });
+
+  it("reads the replies of the page's inline start on its first load, and asks nothing itself", async () => {
+    const served = gateway.requests;
+    // The ping and the login check that come before answer with code 0.
+    const home = homeReplies(homeData('A'));
+    gateway.reply((request) =>
+      ['/api/network/ping', '/api/auth/login/check'].includes(request.url) ? ok(null) : home(request),
+    );
+    localStorage.setItem(WEB_CONSENT_KEY, 'ok');
+    try {
+      new Function(earlyPingScript(gateway.base, Settings.protocolVersion, Object.values(HomeCalls)))();
+      await vi.waitFor(() => expect(served).toHaveLength(6));
+    } finally {
+      localStorage.removeItem(WEB_CONSENT_KEY);
+    }
+    served.length = 0;
+    await model.loadData(true);
+    expect(served).toEqual([]);
     expect(shown(model)).toEqual(shownAfter('A'));
   });
 
@@ -222,6 +255,30 @@ describe('HomeDefaultModel start-up adverts', () => {
     expect(shownAdverts).not.toHaveBeenCalled();
     // It was chosen (the read failed), so its marker is set.
     expect(store.values.get('launch_5')).toBe('ok');
+  });
+
+  it('waits while the home tab itself is not on screen, and shows on the return to it', async () => {
+    withAdverts(model, [advert(4, 1)]);
+    // A page opened by its address lies over the tab frame from the start.
+    model.setOnScreen(false);
+    vi.useFakeTimers();
+    try {
+      const done = model.showAdverts(fakeUiContext());
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS * 4);
+      expect(shownAdverts).not.toHaveBeenCalled();
+      // Back on the home tab, but away again before the wait is over: still nothing.
+      model.setOnScreen(true);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS - 100);
+      model.setOnScreen(false);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS * 4);
+      expect(shownAdverts).not.toHaveBeenCalled();
+      model.setOnScreen(true);
+      await vi.advanceTimersByTimeAsync(ADVERT_DELAY_MS);
+      await done;
+      expect(shownAdverts).toHaveBeenCalledExactlyOnceWith(['4']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('runs after the first load of the tab', async () => {

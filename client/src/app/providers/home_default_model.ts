@@ -38,6 +38,12 @@ export class HomeDefaultModel extends RefreshProvider {
   loadFailed = false;
   /** The `param` of the selected group; the first load asks for the empty one. */
   groupParam = '';
+  /**
+   * The home tab itself is on screen: the tab frame is on top of the route stack with this tab
+   * selected. The tab frame tells; a tab that no frame holds counts as on screen.
+   */
+  private shownHome = true;
+  private onScreenWaits: Array<() => void> = [];
 
   override beforeInitial(): void {
     this.reloadOn(AuthLoginEvent, AuthLogoutEvent);
@@ -84,6 +90,24 @@ export class HomeDefaultModel extends RefreshProvider {
     return this.groups[index];
   }
 
+  /** The tab frame tells whether the home tab itself is on screen. */
+  setOnScreen(onScreen: boolean): void {
+    this.shownHome = onScreen;
+    if (!onScreen) return;
+    const waits = this.onScreenWaits;
+    this.onScreenWaits = [];
+    for (const resume of waits) resume();
+  }
+
+  get onScreen(): boolean {
+    return this.shownHome;
+  }
+
+  private whenOnScreen(): Promise<void> {
+    if (this.shownHome) return Promise.resolve();
+    return new Promise((resolve) => this.onScreenWaits.push(resolve));
+  }
+
   override afterInitialed(context: UiContext): void {
     this.showAdverts(context).catch((error: unknown) => LogUtil.error(`广告加载失败: ${String(error)}`));
   }
@@ -110,14 +134,20 @@ export class HomeDefaultModel extends RefreshProvider {
       adverts.push(advert);
       store.set(key, 'ok').catch((error: unknown) => LogUtil.error(`持久化写入失败: ${String(error)}`));
     }
-    // The advert dialog is not part of the tab frame's first paint: its chunk is fetched
-    // during the wait before it shows.
-    const dialogLoad = import('../../framework/widgets/layout_dialog/dialog_ad');
-    dialogLoad.catch(() => {}); // the wait may end with the page gone; otherwise a failed fetch is logged
     // A first load done behind the launcher: the tab is on screen only from the hand-over.
     await AppShown.whenShown();
-    await new Promise((resolve) => setTimeout(resolve, ADVERT_DELAY_MS));
-    if (!context.mounted || this.isDisposed) return;
+    // The advert dialog is not part of the tab frame's first paint: its chunk is fetched
+    // during the wait before it shows, once the tab frame is on screen (the first load may
+    // end long before the hand-over when the page asked for the tab's replies itself).
+    const dialogLoad = import('../../framework/widgets/layout_dialog/dialog_ad');
+    dialogLoad.catch(() => {}); // the wait may end with the page gone; otherwise a failed fetch is logged
+    // Only over the home tab itself: while a page lies over it (one opened by its address) or
+    // another tab is chosen, they wait for the shopper's return to it.
+    do {
+      await this.whenOnScreen();
+      await new Promise((resolve) => setTimeout(resolve, ADVERT_DELAY_MS));
+      if (!context.mounted || this.isDisposed) return;
+    } while (!this.onScreen);
     const { DialogAd } = await dialogLoad;
     await DialogAd.show(context, adverts);
   }

@@ -6,8 +6,9 @@ const FOCUSABLE =
 
 let titleIds = 0;
 
-// Hosts that stay reachable under any dialog: the notices (a live region) and the overlay layer.
-const KEPT_REACHABLE = '.notice-host, .overlay-host';
+// Hosts that stay reachable under any dialog: the notices (a live region), the overlay layer and
+// the pane that takes a sheet's first taps while it opens (it must still catch them).
+const KEPT_REACHABLE = '.notice-host, .overlay-host, .opening-guard-screen';
 
 // How many open dialogs keep each element out of reach: with dialogs over dialogs, an element
 // comes back only when the last one that hid it closes.

@@ -9,6 +9,8 @@ import { messages } from './m007_messages.js';
 import { orderShippingByHand } from './m008_order_shipping_by_hand.js';
 import { catalogueSearch } from './m009_catalogue_search.js';
 import { idempotency } from './m010_idempotency.js';
+import { consoleSchema } from './m011_console.js';
+import { alipay } from './m013_alipay.js';
 
 /** The schema, step by step. A new step goes at the end with the next id. */
 export const migrations: readonly Migration[] = [
@@ -22,4 +24,6 @@ export const migrations: readonly Migration[] = [
   orderShippingByHand,
   catalogueSearch,
   idempotency,
+  consoleSchema,
+  alipay,
 ];

@@ -51,10 +51,16 @@ describe('IdentifyUnified', () => {
 });
 
 describe('UserRequestUnified', () => {
-  it('keeps typed text inside its own value', () => {
-    expect(UserRequestUnified.identifyInitial(' 张三&realIdCard=1 ', ' 110=x ').params).toBe(
-      'event=initial&realName=%E5%BC%A0%E4%B8%89%26realIdCard%3D1&realIdCard=110%3Dx',
-    );
+  it.each([
+    // A name as typed, after trimming: only what would split or garble the text is escaped.
+    [' 张三 ', '110101199001011234', 'event=initial&realName=张三&realIdCard=110101199001011234'],
+    [' 张三&realIdCard=1 ', ' 110=x ', 'event=initial&realName=张三%26realIdCard%3D1&realIdCard=110%3Dx'],
+    ['李 四+%41', 'x', 'event=initial&realName=李 四%2B%2541&realIdCard=x'],
+  ])('sends the name %j and the ID number %j as the person typed them', (name, idCard, params) => {
+    expect(UserRequestUnified.identifyInitial(name, idCard).params).toBe(params);
+  });
+
+  it('keeps an answer of the server inside its own value', () => {
     expect(UserRequestUnified.identifyVerify('a&b').toJson()).toEqual({ params: 'event=verify&certify=a%26b' });
   });
 });

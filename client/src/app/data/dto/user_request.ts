@@ -2,28 +2,36 @@ import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 
 /**
+ * A value of the params text as written: only the characters that would split or garble the text
+ * ("&" and "=" split it, "%" starts an escape, "+" the server keeps as it is) are percent-encoded,
+ * so that a server reading the text without decoding gets what the person typed.
+ */
+function paramValue(text: string): string {
+  return text.replace(/[&=%+]/g, (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
  * The body {"params": "k=v&k=v"} of registration and verification. What the
- * user typed and what the server handed out are trimmed where typed and
- * percent-encoded, so that an "&" or "=" in them stays part of one value.
+ * user typed is trimmed; an "&" or "=" in a value stays part of that one value.
  */
 export class UserRequestUnified implements RequestRecord {
   constructor(readonly params: string) {}
 
   /** Registration with an existing user's invite code. */
   static register(inviteCode: string): UserRequestUnified {
-    return new UserRequestUnified(`inviter=${encodeURIComponent(inviteCode.trim())}`);
+    return new UserRequestUnified(`inviter=${paramValue(inviteCode.trim())}`);
   }
 
   /** First verification step: the real name and ID number as typed. */
   static identifyInitial(realName: string, realIdCard: string): UserRequestUnified {
-    const name = encodeURIComponent(realName.trim());
-    const idCard = encodeURIComponent(realIdCard.trim());
+    const name = paramValue(realName.trim());
+    const idCard = paramValue(realIdCard.trim());
     return new UserRequestUnified(`event=initial&realName=${name}&realIdCard=${idCard}`);
   }
 
   /** Final verification step, once the verification page has sent the user back. */
   static identifyVerify(certifyId: string): UserRequestUnified {
-    return new UserRequestUnified(`event=verify&certify=${encodeURIComponent(certifyId)}`);
+    return new UserRequestUnified(`event=verify&certify=${paramValue(certifyId)}`);
   }
 
   toJson(): JsonObject {

@@ -12,6 +12,7 @@ import type { Product } from '../../data/dto/product_data';
 import type { RecommendBanner } from '../../data/dto/recommend_data';
 import { AppModels } from '../../providers/app_models';
 import type { HomeDefaultModel } from '../../providers/home_default_model';
+import { askProductAhead } from '../product/product_ahead';
 import { HomeArticleBox } from './components/home_article_box';
 import { HomeBanner } from './components/home_banner';
 import { HomeGroup } from './components/home_group';
@@ -85,7 +86,9 @@ function HomeContent({ model, selected, onSelect, openProduct, openArticle, open
       </RefreshBox>
     );
   }
-  let products: ReactNode = <ProdStaggeredGrid products={model.products} onTap={openProduct} />;
+  let products: ReactNode = (
+    <ProdStaggeredGrid products={model.products} onTap={openProduct} onPressStart={askProductAhead} />
+  );
   if (model.products.length === 0) {
     products = model.loadFailed ? <HomeLoadFailed model={model} /> : <EmptyLayout />;
   }

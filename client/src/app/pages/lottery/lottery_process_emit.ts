@@ -126,7 +126,7 @@ async function drawFlow(
 }
 
 async function goodsFlow(context: UiContext, provider: LotteryProcessProvider): Promise<void> {
-  const chosen = await context.navigator.push(ADDRESS_BOOK, addressChoiceArgs());
+  const chosen = await context.navigator.push(ADDRESS_BOOK, addressChoiceArgs(context));
   if (!context.mounted) return;
   if (!(chosen instanceof UserAddress)) {
     new NotificatorUtil(context).info('操作已取消');

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
+import { routeAddress } from '../../../framework/feature/navigator/navigator_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -77,6 +78,9 @@ async function chooseAddress(pick: unknown = ADDRESS): Promise<void> {
   addressPick = pick;
   await userEvent.click(screen.getByRole('button', { name: /请选择收货地址|张三/ }));
   expect(await screen.findByText('地址簿 select')).toBeInTheDocument();
+  // The book's address names this page, so that a reload while choosing comes back here.
+  const [page, book] = stack?.entries.slice(-2) ?? [];
+  expect(book.args?.from).toBe(routeAddress('/order/build', page.args));
   await userEvent.click(screen.getByRole('button', { name: '关闭地址簿' }));
 }
 

@@ -21,7 +21,7 @@ import './components/order_build.css';
 
 /** The address book as a chooser; only a chosen address changes the choice. */
 async function chooseAddress(context: UiContext, provider: OrderBuildProvider): Promise<void> {
-  const chosen = await context.navigator.push(ADDRESS_BOOK, addressChoiceArgs());
+  const chosen = await context.navigator.push(ADDRESS_BOOK, addressChoiceArgs(context));
   if (chosen instanceof UserAddress) provider.setAddress(chosen);
 }
 

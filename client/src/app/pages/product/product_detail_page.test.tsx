@@ -76,6 +76,8 @@ describe('ProductDetailPage loading', () => {
         .map((chip) => chip.textContent),
     ).toEqual(['七天无理由']);
     expect(screen.getByText('316')).toBeInTheDocument();
+    // Two blanks on each side of the divider's label, kept as drawn.
+    expect(screen.getByText(/商品详情\s+—$/).textContent).toBe('—  商品详情  —');
     expect(document.querySelector('.html-content img')).not.toHaveAttribute('onerror');
     expect(bottomBarShown()).toBe(true);
 

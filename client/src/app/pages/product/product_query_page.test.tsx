@@ -89,6 +89,12 @@ describe('ProductQueryPage', () => {
     ]);
     act(() => routes.pop());
     expect(screen.getByText('保温杯')).toBeInTheDocument();
-    expect(gateway.requests).toHaveLength(1);
+    // The results were not asked for again; the touch on the card asked for the product's page.
+    await vi.waitFor(() =>
+      expect(gateway.requests.map((r) => r.url.split('?')[0])).toEqual([
+        '/api/product/query',
+        '/api/product/p1/detail',
+      ]),
+    );
   });
 });

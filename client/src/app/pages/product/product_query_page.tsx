@@ -11,6 +11,7 @@ import type { Product } from '../../data/dto/product_data';
 import { ProductQueryHeader } from './components/product_query_header';
 import { ProductQueryStatusBar } from './components/product_query_status_bar';
 import { openProductSortSheet } from './components/product_sort_sheet';
+import { askProductAhead } from './product_ahead';
 import { ProductQueryModel } from './product_query_model';
 
 const searchingStyle: CSSProperties = {
@@ -86,7 +87,7 @@ function ProductQueryResults({ model, onTap }: { model: ProductQueryModel; onTap
       progressKey={model.products.length}
       builder={() => (
         <div ref={top} style={{ paddingTop: 4, paddingBottom: 16 }}>
-          <ProdStaggeredGrid products={model.products} onTap={onTap} />
+          <ProdStaggeredGrid products={model.products} onTap={onTap} onPressStart={askProductAhead} />
         </div>
       )}
     />

@@ -120,6 +120,38 @@ describe('the login check', () => {
   });
 
   it.each([
+    ["Alipay's code", 'AC7', 'T2', true],
+    ['a code Alipay refused meanwhile', 'BAD', 'OLD', false],
+  ])(
+    'opened by the way back from the web sign-in with %s, finishes it before checking',
+    async (_c, code, token, signedIn) => {
+      getFakePlatform().credentials.values.set(TOKEN_KEY, 'OLD');
+      window.history.replaceState(null, '', `/product/detail?id=5#alipay_auth_code=${code}`);
+      account.route({
+        [UNIFIED]: (request) =>
+          paramsOf(request).code === 'AC7'
+            ? { body: ok({ token: 'T2', userDetail: { state: 3 } }) }
+            : { body: { code: 400, message: '支付宝授权无效或已过期，请重新登录', data: null } },
+        [CHECK]: (request) => ({
+          body: ok(
+            request.headers.authorization === 'Bearer T2' ? { state: 0, userDetail: { state: 3 } } : { state: 1 },
+          ),
+        }),
+        [LOGOUT]: ok(),
+      });
+      await AuthorizeUtil.init();
+      await untilSettled();
+      expect(requestsTo(account.gateway, UNIFIED).map(paramsOf)).toEqual([
+        expect.objectContaining({ event: 'unified', code }),
+      ]);
+      expect(requestsTo(account.gateway, CHECK)[0]?.headers.authorization).toBe(`Bearer ${token}`);
+      expect(AuthorizeUtil.isLogin).toBe(signedIn);
+      expect(window.location.hash).toBe('');
+      window.history.replaceState(null, '', '/');
+    },
+  );
+
+  it.each([
     ['a non-zero state', { body: ok({ state: 1, message: '未登录' }) }],
     ['an unauthorised envelope', { body: { code: 401, message: '未登录' } }],
     ['a reply of the wrong shape', { body: ok({ state: 'zero' }) }],

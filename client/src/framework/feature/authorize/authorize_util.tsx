@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { takeWebAuthCode } from '../../../alipay/web/web_sign_in_return';
 import { Api } from '../../../app/config/api';
 import type { LoginResult } from '../../../app/data/dto/login_data';
+import { LoginRequestUnified } from '../../../app/data/dto/login_request';
 import { UserBase } from '../../../app/data/dto/user_data';
 import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
@@ -104,8 +106,13 @@ export class AuthorizeUtil {
     return isLogin;
   }
 
-  /** The login check: confirms the stored token or signs out. Never fails. */
+  /**
+   * The login check: confirms the stored token or signs out. Never fails. A page opened by the
+   * way back from Alipay's web authorisation first finishes that sign-in with its code.
+   */
   static async init(): Promise<void> {
+    const webAuthCode = takeWebAuthCode();
+    if (webAuthCode !== null) await AuthorizeUtil.finishWebSignIn(webAuthCode);
     try {
       const checked = await Api.loginCheck();
       if (checked.state === 0) {
@@ -118,6 +125,16 @@ export class AuthorizeUtil {
     }
     // Not waited for: the app starts signed out while the server is told.
     AuthorizeUtil.destroy().catch((error: unknown) => LogUtil.debug(`logout failed: ${String(error)}`));
+  }
+
+  /** The second sign-in step for a code the browser came back with; the check that follows reads the result. */
+  private static async finishWebSignIn(authCode: string): Promise<void> {
+    try {
+      const result = await Api.loginUnified(RequestUtil.getInstance(), LoginRequestUnified.unified(authCode));
+      await RequestUtil.login(result.token);
+    } catch (error) {
+      LogUtil.debug(`web sign-in failed: ${String(error)}`);
+    }
   }
 
   /** Opens the login sheet unless it is open; the sign-in's result, or none when the sheet closed without one. */

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlatform, setPlatform } from '../../../platform/platform';
+import { openingGuard } from '../../base/opening_guard';
 import { nextTurn } from '../../base/testing/settled';
-import { createRouteStack, RouteStack, routeBarrier } from './route_stack';
+import { createRouteStack, RouteStack } from './route_stack';
 import type { RouteStackController } from './route_stack_controller';
 import { type UiContext, useUiContext } from './ui_context';
 
@@ -200,7 +201,12 @@ describe('RouteStack', () => {
 
   it('keeps a popup open against taps on its dimmed area while it opens, and tells which entry is on top', () => {
     vi.useFakeTimers();
-    routeBarrier.openingMs = 400;
+    openingGuard.ms = 400;
+    // A tap lands on the topmost thing at its place: the opening pane while it is there.
+    const tapDimmedArea = () => {
+      const entry = screen.getByTestId('route-barrier').parentElement as HTMLElement;
+      fireEvent.click(entry.querySelector('[data-opening-guard]') ?? screen.getByTestId('route-barrier'));
+    };
     try {
       const stack = renderStack();
       const page = stack.entries[0].context;
@@ -210,14 +216,14 @@ describe('RouteStack', () => {
       const popup = stack.entries[1].context;
       expect([page.isCurrent, popup.isCurrent]).toEqual([false, true]);
       act(() => vi.advanceTimersByTime(399));
-      fireEvent.click(screen.getByTestId('route-barrier'));
+      tapDimmedArea();
       expect(screen.getByText('choose')).toBeVisible();
       act(() => vi.advanceTimersByTime(1));
-      fireEvent.click(screen.getByTestId('route-barrier'));
+      tapDimmedArea();
       expect(screen.queryByText('choose')).toBeNull();
       expect([page.isCurrent, popup.isCurrent]).toEqual([true, false]);
     } finally {
-      routeBarrier.openingMs = 0;
+      openingGuard.ms = 0;
       vi.useRealTimers();
     }
   });
@@ -372,6 +378,27 @@ describe('RouteStack with the browser history', () => {
     await settleHistory();
     expect(stack.entries).toHaveLength(1);
     expect(address()).toBe('/');
+  });
+
+  it('stays one to one with the history through back and forward: one back from the first entry leaves it', async () => {
+    // What the browser showed before the app's page.
+    window.history.pushState({ before: true }, '', '/before');
+    window.history.pushState(null, '', '/');
+    const stack = renderStack(true);
+    act(() => {
+      void stack.push('/detail', { id: '1' });
+    });
+    act(() => {
+      void stack.pushView(() => <div>sheet</div>, { popup: true });
+    });
+    for (const step of ['back', 'forward', 'back', 'back', 'forward', 'forward'] as const) {
+      act(() => window.history[step]());
+      await settleHistory();
+    }
+    expect(stack.entries.map((entry) => entry.name)).toEqual(['/']);
+    act(() => window.history.back());
+    await settleHistory();
+    expect(window.history.state).toEqual({ before: true });
   });
 
   it('starts with a page over the first entry: one back step lands on the first entry', async () => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getPlatform } from '../../../platform/platform';
+import { OpeningGuard } from '../../base/opening_guard';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import type { RouteTarget } from './navigator_util';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
@@ -25,28 +26,8 @@ const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }
   return <UiContextProvider value={entry.context}>{entry.view(entry.context)}</UiContextProvider>;
 });
 
-/**
- * A popup's dimmed area ignores taps for this long after it appeared: a tap that
- * lands while the sheet slides in was meant for what was there a moment before
- * (the second tap of a quick double tap on the button that opened it).
- */
-export const routeBarrier = { openingMs: 400 };
-
 function RouteBarrier({ onTap }: { onTap: (() => void) | null }) {
-  const [opening, setOpening] = useState(() => routeBarrier.openingMs > 0);
-  useEffect(() => {
-    if (!opening) return;
-    const timer = setTimeout(() => setOpening(false), routeBarrier.openingMs);
-    return () => clearTimeout(timer);
-  }, [opening]);
-  return (
-    <div
-      className="route-stack-barrier"
-      data-testid="route-barrier"
-      data-opening={opening || undefined}
-      onClick={opening || onTap === null ? undefined : onTap}
-    />
-  );
+  return <div className="route-stack-barrier" data-testid="route-barrier" onClick={onTap ?? undefined} />;
 }
 
 /** A popup's sheet: a modal dialog named by its title; Escape closes it like a barrier tap. */
@@ -93,6 +74,7 @@ const EntryFrame = memo(function EntryFrame({ entry, visible, top, pushed, onBar
         <>
           <RouteBarrier onTap={onBarrierTap} />
           <PopupSheet entry={entry} onClose={onBarrierTap} />
+          <OpeningGuard />
         </>
       ) : (
         <EntryContent entry={entry} />

@@ -247,8 +247,10 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     if (depth < current) {
       for (let i = depth; i < current; i++) this.removeTop(undefined);
     } else if (depth > current && this.window) {
-      // Forward to an entry that was popped: it cannot come back, so this history entry now stands for the top.
-      this.window.history.replaceState(stateWithDepth(this.window.history.state, current), '', this.addressAt(current));
+      // Forward to an entry that was popped: it cannot come back, so the history steps back to the
+      // top's own entry, and the next back leaves the top as it would have before.
+      this.ownBackInFlight = true;
+      this.window.history.go(current - depth);
     }
   }
 

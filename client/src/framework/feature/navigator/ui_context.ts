@@ -22,6 +22,9 @@ export interface NavigatorState {
   canPop(): boolean;
   /** Fetch the code of these routes' pages in idle time; the result drops what has not started. */
   prefetch?(names: readonly string[]): () => void;
+  /** Hear every change of the stack (a push, a pop), for views that follow whether they are on top. */
+  addListener?(listener: () => void): void;
+  removeListener?(listener: () => void): void;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { BottomViewBuilder } from '../../base/base_navi';
 import { LogUtil } from '../../base/log_util';
+import { OpeningGuard } from '../../base/opening_guard';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import type { UiContext } from '../navigator/ui_context';
 import {
@@ -32,6 +33,7 @@ function BottomSheet({ content, onDismiss }: { content: ReactNode; onDismiss: ()
       <div className="overlay-sheet-panel" ref={panel} onClick={(event) => event.stopPropagation()}>
         <BottomViewBuilder rounded>{content}</BottomViewBuilder>
       </div>
+      <OpeningGuard />
     </div>
   );
 }

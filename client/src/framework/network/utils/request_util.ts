@@ -42,10 +42,19 @@ export interface CallOptions {
    */
   idempotencyKey?: string;
   /**
-   * This very request, already sent by the page's inline start: its reply is read instead of
-   * sending again, through the same steps (time-out, cancel, envelope codes) as a reply of its own.
+   * This very request, already sent (by the page's inline start, or ahead of the call): its reply
+   * is read instead of sending again, through the same steps (time-out, cancel, envelope codes) as
+   * a reply of its own.
    */
-  sent?: { readonly response: Promise<Response>; readonly controller: AbortController };
+  sent?: SentRequest;
+}
+
+/** A request already on its way (sent by the page's inline start, or ahead of its call). */
+export interface SentRequest {
+  /** The fetch as it was started. */
+  readonly response: Promise<Response>;
+  /** Aborts that fetch: the client's time-out and cancel use it. */
+  readonly controller: AbortController;
 }
 
 /** What one exchange hands on: the envelope's `data` and the request it answered. */
@@ -150,6 +159,27 @@ export class RequestUtil {
     options?: CallOptions,
   ): Promise<T> {
     return RequestUtil.getInstance().post(builder, path, data, options);
+  }
+
+  /**
+   * Starts a GET of `path` now, with the stored token, for a call that comes a moment later and
+   * reads its reply through `CallOptions.sent`. Nothing reads or shows its reply until then;
+   * `token` settles with the token it carried ("" for none).
+   */
+  static sendAhead(path: string): SentRequest & { readonly token: Promise<string> } {
+    const address = joinPath(gatewayBase(), path);
+    const controller = new AbortController();
+    const token = RequestUtil.currentToken();
+    const response = token.then(async (bearer) =>
+      fetch(address, {
+        method: 'GET',
+        headers: await new RequestUtil(null).headersFor(false, { token: bearer }),
+        signal: controller.signal,
+      }),
+    );
+    // A reply nobody takes (the touch became a scroll) fails or ends unread.
+    response.catch(() => {});
+    return { response, controller, token };
   }
 
   get<T>(builder: RecordBuilder<T>, path: string, options?: CallOptions): Promise<T> {

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type PointerEventHandler } from 'react';
+import { type CSSProperties, memo } from 'react';
 import type { Product } from '../../../app/data/dto/product_data';
 import { NetImage } from '../layout_widget/net_image';
 import { ProdPreview } from './prod_preview';
@@ -77,10 +77,13 @@ export function estimateProdItemCartHeight(product: Product, width: number): num
 export interface ProdItemCartProps {
   product: Product;
   onTap: (product: Product) => void;
+  /**
+   * A touch (or the main button) went down on the card: the product's page can be asked for
+   * before the tap is through. The touch may still become a scroll, so nothing visible happens.
+   */
+  onPressStart?: (product: Product) => void;
   /** Below the fold: the picture loads when it comes near the screen. */
   lazy?: boolean;
-  /** A finger or a mouse button going down on the card, before the tap. */
-  onPointerDown?: PointerEventHandler<HTMLButtonElement>;
 }
 
 /**
@@ -90,15 +93,17 @@ export interface ProdItemCartProps {
 export const ProdItemCart = memo(function ProdItemCart({
   product,
   onTap,
+  onPressStart,
   lazy = false,
-  onPointerDown,
 }: ProdItemCartProps) {
   return (
     <button
       type="button"
       className="plain-button prod-item-cart"
       style={styles.card}
-      onPointerDown={onPointerDown}
+      onPointerDown={(event) => {
+        if (event.isPrimary && event.button === 0) onPressStart?.(product);
+      }}
       onClick={() => {
         ProdPreview.remember(product);
         onTap(product);

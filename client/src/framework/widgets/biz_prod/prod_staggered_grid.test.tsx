@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Product } from '../../../app/data/dto/product_data';
@@ -33,5 +33,19 @@ describe('ProdStaggeredGrid', () => {
 
     await userEvent.click(screen.getByText('商品13'));
     expect(onTap).toHaveBeenCalledWith(products[13]);
+  });
+
+  it.each([
+    ['a touch', { pointerType: 'touch', isPrimary: true, button: 0 }, true],
+    ["the mouse's main button", { pointerType: 'mouse', isPrimary: true, button: 0 }, true],
+    ["the mouse's other button", { pointerType: 'mouse', isPrimary: true, button: 2 }, false],
+    ['a second finger', { pointerType: 'touch', isPrimary: false, button: 0 }, false],
+  ])('hands the product on when %s goes down on its card, before the tap', (_case, pointer, handed) => {
+    const onTap = vi.fn();
+    const onPressStart = vi.fn();
+    render(<ProdStaggeredGrid products={products.slice(0, 4)} onTap={onTap} onPressStart={onPressStart} />);
+    fireEvent.pointerDown(screen.getByText('商品2'), pointer);
+    expect(onPressStart.mock.calls).toEqual(handed ? [[products[2]]] : []);
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -12,16 +12,24 @@ export interface ProdStaggeredGridProps {
   products: readonly Product[];
   /** Keep it stable (a callback made once): cards that are already drawn then do not draw again. */
   onTap: (product: Product) => void;
+  /** Passed to each card (`ProdItemCart`); keep it stable too. */
+  onPressStart?: (product: Product) => void;
 }
 
 /** Products as `ProdItemCart`s in the two-column staggered grid. */
-export const ProdStaggeredGrid = memo(function ProdStaggeredGrid({ products, onTap }: ProdStaggeredGridProps) {
+export const ProdStaggeredGrid = memo(function ProdStaggeredGrid({
+  products,
+  onTap,
+  onPressStart,
+}: ProdStaggeredGridProps) {
   return (
     <StaggeredGrid
       items={products}
       itemKey={productKey}
       estimateHeight={estimateProdItemCartHeight}
-      renderItem={(product, index) => <ProdItemCart product={product} onTap={onTap} lazy={index >= EAGER_CARDS} />}
+      renderItem={(product, index) => (
+        <ProdItemCart product={product} onTap={onTap} onPressStart={onPressStart} lazy={index >= EAGER_CARDS} />
+      )}
     />
   );
 });

@@ -3,6 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { bannerRoute } from '../../../app/config/route_targets';
 import type { RecommendBanner } from '../../../app/data/dto/recommend_data';
+import { OpeningGuard } from '../../base/opening_guard';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import { NavigatorUtil } from '../../feature/navigator/navigator_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
@@ -58,6 +59,7 @@ function AdDialogContent({ adverts, onTap, onClose }: AdDialogContentProps) {
           <CloseOutline fontSize={20} />
         </button>
       </div>
+      <OpeningGuard />
     </div>
   );
 }

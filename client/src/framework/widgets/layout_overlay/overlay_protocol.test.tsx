@@ -55,7 +55,7 @@ describe('consent box', () => {
   it.each([
     ['《用户协议》', '用户协议', '/system/info/protocol/user'],
     ['《隐私政策》', '隐私政策', '/system/info/protocol/privacy'],
-  ])('opens %s above the box in a sandboxed frame and comes back to the box as it was', (link, title, path) => {
+  ])('opens %s above the box in a sandboxed frame and comes back to the box as it was', async (link, title, path) => {
     render(<OverlayProtocolView onAnswer={vi.fn()} />);
     fireEvent.click(consentRow());
     fireEvent.click(screen.getByRole('button', { name: link }));
@@ -69,9 +69,30 @@ describe('consent box', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
 
     fireEvent.click(within(layer).getByRole('button', { name: '返回' }));
-    expect(screen.queryByRole('dialog', { name: title })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
     expect(consentRow()).toHaveAttribute('aria-checked', 'true');
     expect(agreeButton()).toBeEnabled();
+  });
+
+  it("closes a document on the browser's back, and takes a step forward onto it back", async () => {
+    render(<OverlayProtocolView onAnswer={vi.fn()} />);
+    const base = window.history.state;
+    fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '用户协议' })).toBeNull());
+    expect(screen.getByRole('button', { name: '同意' })).toBeInTheDocument();
+
+    // Forward onto the closed document's entry: the box stays, and the history steps back to its entry.
+    const arrived: unknown[] = [];
+    const note = (event: PopStateEvent) => arrived.push(event.state);
+    window.addEventListener('popstate', note);
+    act(() => window.history.forward());
+    await waitFor(() => expect(arrived).toHaveLength(2));
+    window.removeEventListener('popstate', note);
+    expect(arrived[1]).toEqual(base);
+    expect(window.history.state).toEqual(base);
+    expect(screen.queryByRole('dialog', { name: '用户协议' })).toBeNull();
   });
 
   it('shows the notice with its heading and the eight sections in order', () => {

@@ -1,6 +1,8 @@
 import './overlay_protocol.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OpeningGuard } from '../../base/opening_guard';
+import { useHistoryLayer } from '../../base/use_history_layer';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import { gatewayAddress } from '../../network/utils/gateway_address';
 import { ConsentLine } from './consent_line';
@@ -62,6 +64,8 @@ export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) 
   const document = opened ? DOCUMENTS[opened] : null;
   // The notice waits for an answer: Escape does not decline it.
   const card = useModalDialog<HTMLDivElement>(null);
+  // A document has its own step in the browser's history: the browser's back closes it, not the app.
+  const closeDocument = useHistoryLayer(document !== null, () => setOpened(null));
 
   return (
     <>
@@ -106,13 +110,10 @@ export function OverlayProtocolView({ onAnswer }: { onAnswer: (agreed: boolean) 
             </button>
           </div>
         </div>
+        <OpeningGuard />
       </div>
       {document && (
-        <ProtocolDocumentLayer
-          title={document.title}
-          url={gatewayAddress(document.path)}
-          onBack={() => setOpened(null)}
-        />
+        <ProtocolDocumentLayer title={document.title} url={gatewayAddress(document.path)} onBack={closeDocument} />
       )}
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
+import { OpeningGuard } from '../../../../framework/base/opening_guard';
 import { useModalDialog } from '../../../../framework/base/use_modal_dialog';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
 import { OverlayUtil } from '../../../../framework/feature/overlay/overlay_util';
@@ -27,6 +28,7 @@ function LotteryProcessNoticeView({ title, message, onClose }: NoticeViewProps) 
           知道了
         </button>
       </div>
+      <OpeningGuard />
     </div>
   );
 }

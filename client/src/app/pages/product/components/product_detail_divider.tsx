@@ -10,7 +10,7 @@ export function ProductDetailDivider() {
         whiteSpace: 'pre',
       }}
     >
-      — 商品详情 —
+      {'—  商品详情  —'}
     </div>
   );
 }

@@ -1,0 +1,52 @@
+import { chmodSync, existsSync, writeFileSync } from 'node:fs';
+import type { Db } from '../db/connection.js';
+import { transaction } from '../db/connection.js';
+import { operatorRoles, roleLabels } from './operator_roles.js';
+import { createOperator } from './operator_store.js';
+
+/** The name of the development operator of a role. */
+export function developmentOperatorName(role: string): string {
+  return `dev-${role}`;
+}
+
+/** The file beside the data file that holds the development operators' passwords. */
+export function developmentPasswordsFile(dataFile: string): string {
+  return `${dataFile}.operators.txt`;
+}
+
+/**
+ * A development database gets one operator of each role, with random passwords written to a file
+ * only its owner can read. They need not change them: they are for trying the console on one
+ * machine, and a fresh database gets fresh ones. Nothing happens once any operator exists.
+ * Returns the lines to print at start-up.
+ */
+export function ensureDevelopmentOperators(db: Db, dataFile: string, now: number): string[] {
+  const file = developmentPasswordsFile(dataFile);
+  const count = db.prepare('SELECT count(*) FROM operators').pluck().get() as number;
+  if (count === 0) {
+    const lines = transaction(db, () =>
+      operatorRoles.map((role) => {
+        const name = developmentOperatorName(role);
+        const { password } = createOperator(db, { name, role, mustChangePassword: false, now });
+        return `${name}\t${role}\t${password}`;
+      }),
+    );
+    writeFileSync(file, `# 开发环境操作员（用户名\t角色\t密码），仅本数据文件有效\n${lines.join('\n')}\n`, {
+      mode: 0o600,
+    });
+    chmodSync(file, 0o600);
+  }
+  const names = operatorRoles.map((role) => `${developmentOperatorName(role)}（${roleLabels[role]}）`).join('、');
+  return [`开发操作员: ${names}`, `操作员密码文件: ${existsSync(file) ? file : `${file}（不存在）`}`];
+}
+
+/** Reads the development passwords file: name → password. */
+export function readDevelopmentPasswords(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    if (line.startsWith('#') || line.trim() === '') continue;
+    const [name, , password] = line.split('\t');
+    if (name && password) found.set(name, password);
+  }
+  return found;
+}

@@ -1,0 +1,74 @@
+import type { Db } from '../../db/connection.js';
+
+const dayMs = 24 * 60 * 60 * 1000;
+const chinaOffsetMs = 8 * 60 * 60 * 1000;
+
+/** The start of the China day that holds `now`, in epoch ms. */
+export function chinaDayStart(now: number): number {
+  return Math.floor((now + chinaOffsetMs) / dayMs) * dayMs - chinaOffsetMs;
+}
+
+interface Totals {
+  orders: number;
+  paidFen: number;
+  newUsers: number;
+}
+
+export interface OverviewJson {
+  today: Totals;
+  last30Days: Totals;
+  waitingShipment: number;
+  waitingWithdrawals: number;
+  feedback30Days: number;
+  /** One entry per China day, oldest first, ending today: "2025-01-02". */
+  daily: { day: string; orders: number; paidFen: number }[];
+}
+
+function totals(db: Db, from: number, to: number): Totals {
+  return {
+    orders: db
+      .prepare('SELECT count(*) FROM orders WHERE created_at >= ? AND created_at < ?')
+      .pluck()
+      .get(from, to) as number,
+    paidFen: db
+      .prepare('SELECT ifnull(sum(total_payment_fen), 0) FROM orders WHERE paid_at >= ? AND paid_at < ?')
+      .pluck()
+      .get(from, to) as number,
+    newUsers: db
+      .prepare('SELECT count(*) FROM users WHERE created_at >= ? AND created_at < ?')
+      .pluck()
+      .get(from, to) as number,
+  };
+}
+
+/** Today's and the last 30 days' figures (China days), what waits for someone, and orders and takings per day. */
+export function overviewFigures(db: Db, now: number): OverviewJson {
+  const today = chinaDayStart(now);
+  const from = today - 29 * dayMs;
+  const end = today + dayMs;
+  const perDay = (column: string, value: string) =>
+    new Map(
+      (
+        db
+          .prepare(
+            `SELECT CAST((${column} - ?) / ${dayMs} AS INTEGER) AS day, ${value} AS value FROM orders
+              WHERE ${column} >= ? AND ${column} < ? GROUP BY 1`,
+          )
+          .all(from, from, end) as { day: number; value: number }[]
+      ).map((row) => [row.day, row.value]),
+    );
+  const orders = perDay('created_at', 'count(*)');
+  const paid = perDay('paid_at', 'sum(total_payment_fen)');
+  return {
+    today: totals(db, today, end),
+    last30Days: totals(db, from, end),
+    waitingShipment: db.prepare('SELECT count(*) FROM orders WHERE status = 1').pluck().get() as number,
+    waitingWithdrawals: db.prepare('SELECT count(*) FROM lottery_withdrawals WHERE status = 1').pluck().get() as number,
+    feedback30Days: db.prepare('SELECT count(*) FROM feedback WHERE created_at >= ?').pluck().get(from) as number,
+    daily: Array.from({ length: 30 }, (_, day) => ({
+      day: new Date(from + day * dayMs + chinaOffsetMs).toISOString().slice(0, 10),
+      orders: orders.get(day) ?? 0,
+      paidFen: paid.get(day) ?? 0,
+    })),
+  };
+}

@@ -1,0 +1,89 @@
+import { matchingIds, searchTerms } from '../../catalogue/product_search.js';
+import type { Db } from '../../db/connection.js';
+
+export type ProductSort = 'id' | 'sales' | 'price' | 'stock' | 'updated';
+
+export interface ProductListQuery {
+  /** Words of the name or keywords; a number also finds the product with that id. */
+  q: string;
+  /** 'all', or the state (1 on sale, 0 off sale). */
+  state: 'all' | 0 | 1;
+  sort: ProductSort;
+  order: 'asc' | 'desc';
+  current: number;
+  size: number;
+}
+
+export interface ConsoleProductRow {
+  id: number;
+  name: string;
+  category: string;
+  thumbnail: string;
+  priceFen: number;
+  maxPriceFen: number | null;
+  totalInventory: number | null;
+  sales: number;
+  state: number;
+  version: number;
+  updatedAt: number;
+}
+
+const sortColumns: Record<ProductSort, string> = {
+  id: 'p.id',
+  sales: 'p.sales',
+  price: 'p.price_fen',
+  stock: 'p.total_inventory',
+  updated: 'p.updated_at',
+};
+
+/** LIKE's wildcards in a search word are meant literally. */
+function likePattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+/** The filter of a list query as SQL with its values; `p` is the products table. */
+export function productFilter(query: Pick<ProductListQuery, 'q' | 'state'>): { clause: string; values: unknown[] } {
+  const where: string[] = [];
+  const values: unknown[] = [];
+  if (query.state !== 'all') {
+    where.push('p.state = ?');
+    values.push(query.state);
+  }
+  const words = searchTerms(query.q);
+  if (words.length > 0) {
+    // Products on sale are found in the search indexes (exactly what LIKE finds); the few off sale,
+    // which the indexes leave out, by LIKE itself.
+    const indexed = matchingIds(words);
+    const likes = words.map(() => "(name LIKE ? ESCAPE '\\' OR ifnull(keywords, '') LIKE ? ESCAPE '\\')").join(' AND ');
+    const likeValues = words.flatMap((word) => [likePattern(word), likePattern(word)]);
+    const byId = words.length === 1 && /^\d{1,12}$/.test(words[0]) ? ' UNION SELECT ?' : '';
+    // Each side of "not on sale" is a range of the state index.
+    where.push(
+      `p.id IN (SELECT id FROM (${indexed.sql})
+         UNION SELECT id FROM products INDEXED BY products_by_state_id WHERE state < 1 AND ${likes}
+         UNION SELECT id FROM products INDEXED BY products_by_state_id WHERE state > 1 AND ${likes}${byId})`,
+    );
+    values.push(...indexed.params, ...likeValues, ...likeValues);
+    if (byId !== '') values.push(Number(words[0]));
+  }
+  return { clause: where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`, values };
+}
+
+/** One page of the console's product list: every product, on sale or not. */
+export function consoleProductPage(db: Db, query: ProductListQuery): { total: number; records: ConsoleProductRow[] } {
+  const { clause, values } = productFilter(query);
+  const total = db
+    .prepare(`SELECT count(*) FROM products p ${clause}`)
+    .pluck()
+    .get(...values) as number;
+  const direction = query.order === 'asc' ? 'ASC' : 'DESC';
+  const records = db
+    .prepare(
+      `SELECT p.id, p.name, p.category, p.thumbnail, p.price_fen AS priceFen, p.max_price_fen AS maxPriceFen,
+              p.total_inventory AS totalInventory, p.sales, p.state, p.version, p.updated_at AS updatedAt
+         FROM products p ${clause}
+        ORDER BY ${sortColumns[query.sort]} ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
+    )
+    .all(...values, query.size, (query.current - 1) * query.size) as ConsoleProductRow[];
+  return { total, records };
+}
