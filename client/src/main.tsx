@@ -3,6 +3,7 @@ import { AppLauncher } from './app/app_launcher';
 import { Settings } from './app/config/settings';
 import { setUpLayers } from './app/layer_setup';
 import { keepShellOnDevice } from './app/shell_cache';
+import { followInputMode } from './framework/base/input_mode';
 import { UrlSchemeUtil } from './framework/feature/url_scheme/url_scheme_util';
 import { createCapacitorPlatform } from './platform/capacitor_platform';
 import { setPlatform } from './platform/platform';
@@ -18,6 +19,7 @@ async function startUp(): Promise<void> {
 }
 
 setUpLayers();
+followInputMode(document);
 setPlatform(createCapacitorPlatform({ version: Settings.versionName, build: Settings.buildNumber }));
 UrlSchemeUtil.init();
 

@@ -13,7 +13,15 @@ import { atMachine, coupleFirstProduct, diceFaces, payDepositNow, shown, waitFor
 import { backToTabs, buildOrderOfFirstProduct } from '../support/journey_steps';
 import { type PhoneOptions, shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
-import { clippedTexts, overlappingTexts, reachable, scaleText, scrollsSideways } from '../support/text_size';
+import {
+  clippedTexts,
+  labelsOutsideButtons,
+  overlappingTexts,
+  reachable,
+  scaleText,
+  scrollsSideways,
+  shortenedTexts,
+} from '../support/text_size';
 
 const phones = usePhoneBrowser();
 
@@ -117,6 +125,30 @@ describe('sheets and the keyboard', () => {
 });
 
 describe('less motion', () => {
+  it('pages come without sliding, and the win notice and the notices stand still', async () => {
+    const page = await openOn({ reducedMotion: true });
+    await signInFromSheet(page, officialAccount);
+    await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
+    await shown(page, '立即购买').waitFor();
+    const animationOf = (selector: string) =>
+      page
+        .locator(selector)
+        .last()
+        .evaluate((element) => getComputedStyle(element).animationName);
+    expect(await animationOf('.route-stack-page')).toBe('none');
+    await backToTabs(page);
+
+    await tabItem(page, '耦合订单').tap();
+    const notice = page.locator('.lottery-order-banner .adm-notice-bar').filter({ visible: true });
+    await notice.waitFor();
+    // A standing notice shows its whole text in lines; the kit scrolls only a single line.
+    expect(await notice.getAttribute('class')).toContain('adm-notice-bar-wrap');
+    const line = notice.locator('.adm-notice-bar-content-inner');
+    expect(await line.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+    await lookAt(page, 'reduced-motion-coupling-tab');
+    await page.context().close();
+  });
+
   it('the dice reveal the answered faces at the usual time, with the cup only fading', async () => {
     const page = await openOn({ reducedMotion: true });
     // The second verified account: the official one's couplings belong to other journeys.
@@ -196,6 +228,34 @@ describe('larger text', () => {
     expect(await reachable(tabItem(page, '首页'))).toBe(true);
     expect(await clippedTexts(page)).toEqual([]);
     expect(await overlappingTexts(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('at 200% the home tab, the search results and the order list show every price and keep labels in their buttons', async () => {
+    const page = await openOn({});
+    await signInFromSheet(page, officialAccount);
+    const price = /^[￥¥]\s*\d/;
+    const checkScreen = async (screen: string) => {
+      await scaleText(page, 2);
+      await shot(page, `text-200-${screen}`);
+      expect(await shortenedTexts(page, price), screen).toEqual([]);
+      expect(await labelsOutsideButtons(page), screen).toEqual([]);
+      expect(await clippedTexts(page), screen).toEqual([]);
+    };
+    await checkScreen('home');
+
+    await page.locator('.home-search-entry').tap();
+    await page.getByPlaceholder('搜索你想要的商品').fill('茶');
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await page.getByText(/找到 [1-9]\d* 个相关商品/).waitFor();
+    await page.locator('.prod-item-cart').filter({ visible: true }).first().waitFor();
+    await checkScreen('search');
+    await backToTabs(page);
+
+    await tabItem(page, '我的').tap();
+    await shown(page, '待付款').tap();
+    await page.locator('.order-query-card').filter({ visible: true }).first().waitFor();
+    await checkScreen('order-list');
     await page.context().close();
   });
 

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import type { Page } from 'playwright-core';
 import { shot } from './phone';
+import { smallTargets } from './targets';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -120,7 +121,8 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
     const nodes = findings.flatMap((finding) =>
       finding.nodes.map((node) => `${finding.rule} ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     );
-    appendFileSync(tally, `${JSON.stringify({ screen, findings: byRule, nodes })}\n`);
+    const targets = await smallTargets(page);
+    appendFileSync(tally, `${JSON.stringify({ screen, findings: byRule, nodes, targets })}\n`);
     return;
   }
   if (findings.length === 0) return;

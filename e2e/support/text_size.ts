@@ -144,3 +144,51 @@ export async function reachable(control: Locator): Promise<boolean> {
     return inside && hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
   });
 }
+
+/** Texts matching `pattern` on screen that an ellipsis cuts short (a price shown as "¥ ··"). */
+export async function shortenedTexts(page: Page, pattern: RegExp): Promise<string[]> {
+  return page.evaluate(
+    ({ source, flags }) => {
+      const wanted = new RegExp(source, flags);
+      return [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter(
+          (element) =>
+            element.childElementCount === 0 &&
+            wanted.test(element.textContent ?? '') &&
+            element.checkVisibility() &&
+            !element.closest('[aria-hidden="true"], [inert]') &&
+            getComputedStyle(element).textOverflow === 'ellipsis' &&
+            element.scrollWidth > element.clientWidth + 1,
+        )
+        .map((element) => (element.textContent ?? '').trim());
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
+}
+
+/** Labels of shown buttons holding only text whose text reaches outside the button. */
+export async function labelsOutsideButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role="button"]')]
+      .filter(
+        (button) =>
+          button.childElementCount === 0 &&
+          button.checkVisibility() &&
+          !button.closest('[aria-hidden="true"], [inert]'),
+      )
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return [...range.getClientRects()].some(
+          (line) =>
+            line.width > 0 &&
+            (line.left < box.left - 1 ||
+              line.right > box.right + 1 ||
+              line.top < box.top - 1 ||
+              line.bottom > box.bottom + 1),
+        );
+      })
+      .map((button) => (button.textContent ?? '').trim().slice(0, 30)),
+  );
+}

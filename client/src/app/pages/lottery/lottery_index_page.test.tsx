@@ -64,7 +64,7 @@ describe('LotteryItemCard', () => {
   });
 
   it.each([
-    // values, state text, buttons (after the card itself)
+    // values, state text, buttons (beside the card's own, which opens it)
     [{ status: -1, totalRefunded: '12.5' }, '退款金额：￥12.50', []],
     [{ status: -1, totalRefunded: '0.00' }, '退款中', []],
     [{ status: -1, totalRefunded: 'n/a' }, '退款中', []],
@@ -81,7 +81,7 @@ describe('LotteryItemCard', () => {
     expect(
       within(card)
         .queryAllByRole('button')
-        .filter((button) => button !== card)
+        .filter((button) => !button.classList.contains('card-open-button'))
         .map((button) => button.textContent),
     ).toEqual(captions);
   });

@@ -138,6 +138,17 @@ describe('OrderQueryPage', () => {
     expect(routes.entries.map((e) => e.name)).toEqual(['/', '/order/query']);
   });
 
+  it("opens the order from the keyboard through the card's own button, which holds none of its actions", async () => {
+    serve({ orders: { '': [order('a/1', '1', 0)] } });
+    openList();
+    await screen.findByText('No.Ta/1');
+    const own = within(cardOf('Ta/1')).getByRole('button', { name: /No\.Ta\/1/ });
+    expect(within(own).queryAllByRole('button')).toEqual([]);
+    own.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(await screen.findByText('订单详情 a/1')).toBeInTheDocument();
+  });
+
   it('cancels at once and shows the order as the server now reports it', async () => {
     const server: Server = { orders: { WAIT_PAY: [order('1', '1', 0)] } };
     serve(server);

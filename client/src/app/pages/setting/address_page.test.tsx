@@ -106,6 +106,16 @@ describe('AddressPage', () => {
     expect(chosen).toMatchObject({ id: '2', name: '李四', district: '东城区' });
   });
 
+  it('in selection mode a card is reached and chosen from the keyboard', async () => {
+    const result = openBook({ e: 'select' });
+    await screen.findByText('李四');
+    within(card('李四'))
+      .getByRole('button', { name: /^选择 李四 13900000000/ })
+      .focus();
+    await userEvent.keyboard('{Enter}');
+    expect(await result).toMatchObject({ id: '2', name: '李四' });
+  });
+
   it('ignores taps on a card outside selection mode', async () => {
     openBook();
     await screen.findByText('李四');

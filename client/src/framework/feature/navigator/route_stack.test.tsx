@@ -27,6 +27,7 @@ function Detail() {
 const routes = new Map([
   ['/', () => <Home />],
   ['/detail', () => <Detail />],
+  ['/titled', () => <h1>详情</h1>],
 ]);
 
 let stack: RouteStackController | null = null;
@@ -148,6 +149,21 @@ describe('RouteStack', () => {
     expect(screen.getByLabelText('note')).toBe(input);
     expect(input).toBeVisible();
     expect(input).toHaveValue('kept text');
+  });
+
+  it('puts the focus on the heading of a pushed page, and back where it was when the page goes', async () => {
+    const user = userEvent.setup();
+    const stack = renderStack();
+    const input = screen.getByLabelText('note');
+    // The first page of the stack takes no focus of its own.
+    expect(document.body).toHaveFocus();
+    await user.click(input);
+    act(() => {
+      void stack.push('/titled', {});
+    });
+    expect(screen.getByRole('heading', { name: '详情' })).toHaveFocus();
+    act(() => stack.pop());
+    expect(input).toHaveFocus();
   });
 
   it('does nothing when popping the last entry', () => {

@@ -7,6 +7,7 @@ import type { RouteTarget } from './navigator_util';
 import { type RouteEntry, RouteStackController, type RouteTable } from './route_stack_controller';
 import { UiContextProvider } from './ui_context';
 import { UnknownRoutePage } from './unknown_route_page';
+import { usePageFocus } from './use_page_focus';
 import './route_stack.css';
 
 /**
@@ -42,10 +43,17 @@ function PopupSheet({ entry, onClose }: { entry: RouteEntry; onClose: (() => voi
 interface EntryFrameProps {
   entry: RouteEntry;
   visible: boolean;
+  /** The entry on top of the stack. */
+  top: boolean;
+  /** Pushed after the stack first showed (not one of the entries it started with). */
+  pushed: boolean;
   onBarrierTap: (() => void) | null;
 }
 
-const EntryFrame = memo(function EntryFrame({ entry, visible, onBarrierTap }: EntryFrameProps) {
+const EntryFrame = memo(function EntryFrame({ entry, visible, top, pushed, onBarrierTap }: EntryFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  // A popup's sheet handles the focus as a dialog; the page under it gets it back when it closes.
+  usePageFocus(frame, top, pushed && !entry.popup);
   const className = [
     'route-stack-entry',
     entry.popup ? 'route-stack-popup' : 'route-stack-page',
@@ -55,6 +63,7 @@ const EntryFrame = memo(function EntryFrame({ entry, visible, onBarrierTap }: En
     .join(' ');
   return (
     <div
+      ref={frame}
       className={className}
       style={visible ? undefined : coveredStyle}
       aria-hidden={visible ? undefined : true}
@@ -104,6 +113,8 @@ export function RouteStack({ controller, followHistory = true }: RouteStackProps
     return () => controller.removeListener(follow);
   }, [controller]);
   const popTop = useCallback(() => controller.pop(), [controller]);
+  // The entries the stack started with take no focus: the page is only starting.
+  const [startKeys] = useState(() => new Set(entries.map((entry) => entry.key)));
 
   useEffect(() => (followHistory ? controller.attachHistory(window) : undefined), [controller, followHistory]);
 
@@ -120,6 +131,8 @@ export function RouteStack({ controller, followHistory = true }: RouteStackProps
           key={entry.key}
           entry={entry}
           visible={index >= firstVisible}
+          top={index === topIndex}
+          pushed={!startKeys.has(entry.key)}
           onBarrierTap={index === topIndex ? popTop : null}
         />
       ))}

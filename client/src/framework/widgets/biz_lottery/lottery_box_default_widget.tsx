@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { getPlatform } from '../../../platform/platform';
 import { useListenable } from '../../base/change_notifier';
+import { prefersReducedMotion } from '../../base/use_reduced_motion';
 import type { FrameScheduler } from './lottery_box_animation';
 import type { LotteryBoxDefault } from './lottery_box_default';
 import './lottery_box.css';
@@ -41,7 +42,7 @@ export function LotteryBoxDefaultWidget({ box, frames }: LotteryBoxDefaultWidget
       return picture;
     });
     // With less motion asked for, the cup only fades in and out over the dice, on the same clock.
-    const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const still = prefersReducedMotion();
     const paint = () => {
       const cup = cupRef.current;
       if (!cup) return;

@@ -13,6 +13,7 @@ const PRICE_ROW = 22;
 
 const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSProperties> = {
   card: {
+    textAlign: 'start',
     background: '#FFFFFF',
     borderRadius: 8,
     overflow: 'hidden',
@@ -31,17 +32,21 @@ const styles: Record<'card' | 'body' | 'name' | 'row' | 'price' | 'sales', CSSPr
     overflow: 'hidden',
     wordBreak: 'break-all',
   },
+  // Larger text puts the units sold under the price instead of cutting the price short.
   row: {
-    height: PRICE_ROW,
+    minHeight: PRICE_ROW,
     display: 'flex',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 4,
+    columnGap: 4,
     whiteSpace: 'nowrap',
   },
   price: {
+    maxWidth: '100%',
     color: '#D14200',
     fontSize: 16,
+    lineHeight: `${PRICE_ROW}px`,
     fontWeight: 600,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -81,7 +86,10 @@ export interface ProdItemCartProps {
   lazy?: boolean;
 }
 
-/** A product in a grid: picture, name, price and units sold; the whole card is one tap target. */
+/**
+ * A product in a grid: picture, name, price and units sold. The whole card is one button, named by
+ * its texts (the product's name and price).
+ */
 export const ProdItemCart = memo(function ProdItemCart({
   product,
   onTap,
@@ -89,8 +97,9 @@ export const ProdItemCart = memo(function ProdItemCart({
   lazy = false,
 }: ProdItemCartProps) {
   return (
-    <div
-      className="prod-item-cart"
+    <button
+      type="button"
+      className="plain-button prod-item-cart"
       style={styles.card}
       onPointerDown={(event) => {
         if (event.isPrimary && event.button === 0) onPressStart?.(product);
@@ -104,7 +113,8 @@ export const ProdItemCart = memo(function ProdItemCart({
         src={product.thumbnail}
         ratio={PICTURE_RATIO}
         lazy={lazy}
-        alt={product.name}
+        // The name below names the card; the picture adds nothing to it.
+        alt=""
         // A picture that fails leaves the frame's ground colour.
         fallback={<span />}
       />
@@ -115,6 +125,6 @@ export const ProdItemCart = memo(function ProdItemCart({
           <span style={styles.sales}>已售 {product.sales}</span>
         </div>
       </div>
-    </div>
+    </button>
   );
 });

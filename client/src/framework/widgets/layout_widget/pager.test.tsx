@@ -16,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function renderPager(props: { autoPlay?: number; onTap?: (page: number) => void } = {}) {
@@ -126,5 +127,32 @@ describe('Pager', () => {
     unmount();
     act(() => vi.advanceTimersByTime(30_000));
     expect(onIndexChange).not.toHaveBeenCalled();
+  });
+
+  it('brings a page into view when the keyboard moves into it', () => {
+    const { current, onIndexChange } = renderPager();
+    act(() => screen.getByText('c').focus());
+    expect(current()).toBe(2);
+    expect(onIndexChange).toHaveBeenCalledWith(2);
+  });
+
+  it('neither steps on its own nor slides when the phone asks for less motion', () => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    const { pager, current, onIndexChange } = renderPager({ autoPlay: 3000 });
+    act(() => vi.advanceTimersByTime(9000));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    act(() => pager.current?.swipeTo(1));
+    expect(current()).toBe(1);
+    const slides = document.querySelector('.pager-slides') as HTMLElement;
+    expect(slides.style.transition).toBe('none');
   });
 });

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useReducedMotion } from '../../base/use_reduced_motion';
 import './pager.css';
 
 export interface PagerRef {
@@ -87,12 +88,16 @@ export function Pager(props: PagerProps) {
   const drag = useRef<Drag | null>(null);
   /** Set by a drag until its click (if any) has gone by. */
   const dragged = useRef(false);
+  // Less motion: pages change in place and do not step on their own.
+  const still = useReducedMotion();
+  const stillRef = useRef(still);
+  stillRef.current = still;
 
   const place = (dx: number, animate: boolean) => {
     const element = slides.current;
     if (!element) return;
     const at = -current.current * 100;
-    element.style.transition = animate ? `transform ${PAGE_SLIDE_MS}ms ease-out` : 'none';
+    element.style.transition = animate && !stillRef.current ? `transform ${PAGE_SLIDE_MS}ms ease-out` : 'none';
     element.style.transform = dx === 0 ? `translate3d(${at}%, 0, 0)` : `translate3d(calc(${at}% + ${dx}px), 0, 0)`;
   };
   const go = (target: number, animate: boolean) => {
@@ -125,13 +130,13 @@ export function Pager(props: PagerProps) {
   });
 
   useEffect(() => {
-    if (!autoPlay) return;
+    if (!autoPlay || still) return;
     let timer = setTimeout(function tick() {
       advance.current();
       timer = setTimeout(tick, autoPlay);
     }, autoPlay);
     return () => clearTimeout(timer);
-  }, [autoPlay]);
+  }, [autoPlay, still]);
 
   const pointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -215,6 +220,8 @@ export function Pager(props: PagerProps) {
             <div
               key={isValidElement(page) && page.key !== null ? page.key : at}
               className={at === index ? 'pager-slide pager-slide-active' : 'pager-slide'}
+              // A keyboard moving into a page brings it into view.
+              onFocus={() => go(at, true)}
             >
               {page}
             </div>

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
-import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
 import { Pager } from '../../../../framework/widgets/layout_widget/pager';
 import type { RecommendBanner } from '../../../data/dto/recommend_data';
+import { BannerPage } from './banner_page';
 
 /** Time between two steps of the carousel. */
 export const CAROUSEL_STEP_MS = 3000;
@@ -29,8 +29,8 @@ export interface CarouselSliderProps {
 }
 
 /**
- * A full-width banner carousel that steps on its own every 3 s, back to the
- * first page after the last; touching it does not pause it (a step that falls
+ * A full-width banner carousel that steps on its own every 3 s (not when the phone asks for less
+ * motion), back to the first page after the last; touching it does not pause it (a step that falls
  * while a finger drags it is left out).
  */
 function CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSliderProps) {
@@ -42,14 +42,8 @@ function CarouselSlider({ banners, onTap, ratio = 3.75 }: CarouselSliderProps) {
     <div className="carousel-slider" style={styles.stack}>
       <Pager autoPlay={CAROUSEL_STEP_MS} onIndexChange={setIndex}>
         {banners.map((banner, at) => (
-          <NetImage
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
-            key={`${at}:${banner.id}`}
-            src={banner.picture}
-            ratio={ratio}
-            fallback={<span />}
-            onClick={() => onTap(banner)}
-          />
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
+          <BannerPage key={`${at}:${banner.id}`} banner={banner} ratio={ratio} onTap={onTap} />
         ))}
       </Pager>
       <div className="carousel-slider-dots" style={styles.dots}>

@@ -1,8 +1,9 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
-import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { useReducedMotion } from '../../../../framework/base/use_reduced_motion';
 import { Pager, type PagerRef } from '../../../../framework/widgets/layout_widget/pager';
 import type { RecommendBanner } from '../../../data/dto/recommend_data';
 import { BannerAutoPlay } from './banner_auto_play';
+import { BannerPage } from './banner_page';
 
 /** Width ÷ height of a banner picture. */
 const BANNER_RATIO = 2.5;
@@ -60,9 +61,7 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
   );
 
   // Banners stand still when the phone asks for less motion; they still page by a swipe.
-  const [still] = useState(
-    () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
-  );
+  const still = useReducedMotion();
 
   useEffect(() => {
     if (!still) autoPlay.start();
@@ -119,13 +118,7 @@ function BannerPager({ banners, onTap }: HomeBannerProps) {
         {banners.map((banner, at) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional and ids may repeat
           <div key={`${at}:${banner.id}`} style={styles.page}>
-            <NetImage
-              src={banner.picture}
-              ratio={BANNER_RATIO}
-              radius={8}
-              fallback={<span />}
-              onClick={() => onTap(banner)}
-            />
+            <BannerPage banner={banner} ratio={BANNER_RATIO} radius={8} onTap={onTap} />
           </div>
         ))}
       </Pager>

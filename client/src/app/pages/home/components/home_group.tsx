@@ -10,9 +10,10 @@ const styles: Record<'row' | 'chip', CSSProperties> = {
     scrollbarWidth: 'none',
     minHeight: 32,
   },
+  // Grows with larger text instead of letting its label out.
   chip: {
     flex: 'none',
-    height: 32,
+    minHeight: 32,
     padding: '0 14px',
     border: 'none',
     borderRadius: 16,

@@ -1,5 +1,5 @@
 import { UserOutline } from 'antd-mobile-icons';
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
 import { ColorDefine } from '../../../config/theme/color';
 import type { InviterDetail } from '../../../data/dto/inviter_data';
@@ -30,7 +30,8 @@ const InviterListCardLines = memo(function InviterListCardLines({ entry }: { ent
         <NetImage className="inviter-list-avatar-image" src={entry.avatar} ratio={1} fallback={avatarFallback} />
         <span
           className="inviter-list-badge"
-          style={{ background: ColorDefine.getLevelColor(identified.sublevel, LEVEL_COUNT) }}
+          // The level's colour, darkened by the more-contrast look.
+          style={{ '--level-color': ColorDefine.getLevelColor(identified.sublevel, LEVEL_COUNT) } as CSSProperties}
         >
           {getLevelBadge(identified.sublevel)}
         </span>

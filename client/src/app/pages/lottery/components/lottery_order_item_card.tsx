@@ -3,6 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
 import { DialogConfirm } from '../../../../framework/widgets/layout_dialog/dialog_confirm';
+import { CardOpenButton } from '../../../../framework/widgets/panel/card_open_button';
 import { lotteryProcessRoute, lotteryTransferRoute, orderDetailRoute } from '../../../config/route_targets';
 import { type Lottery, LotteryStatus } from '../../../data/dto/lottery_data';
 import { LotteryGoods, LotteryTradeLine } from './lottery_card_parts';
@@ -90,11 +91,19 @@ function StatePart({ lottery, emit }: { lottery: Lottery; emit: (action: Lottery
   if (lottery.isRunning()) {
     return (
       <div className="lottery-order-state lottery-order-progress">
-        <ProgressBar
-          percent={lottery.getProgressRatio() * 100}
-          style={{ '--fill-color': '#FE9022', '--track-width': '6px' }}
+        {/* The kit's bar has no role of its own. */}
+        <div
+          role="progressbar"
           aria-label="耦合进度"
-        />
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(lottery.getProgressRatio() * 100)}
+        >
+          <ProgressBar
+            percent={lottery.getProgressRatio() * 100}
+            style={{ '--fill-color': '#FE9022', '--track-width': '6px' }}
+          />
+        </div>
         <div className="lottery-order-progress-text">再耦合{lottery.getTotalFinal()}次，保底成功</div>
         <div className="lottery-order-actions">
           <CardButton text="退定金" tone="grey" onPress={() => emit(-1)} />
@@ -123,16 +132,11 @@ export interface LotteryItemCardProps {
 /** One coupling of the tab: the product, its number and date, and the next step its state offers. */
 export function LotteryItemCard({ lottery, emit }: LotteryItemCardProps) {
   return (
-    <div
-      className="lottery-order-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => emit(0)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) emit(0);
-      }}
-    >
-      <LotteryGoods lottery={lottery} detail={`已选：${lottery.description}`} />
+    // A tap anywhere on the card opens the coupling; keyboards and screen readers use its goods.
+    <div className="lottery-order-card" onClick={() => emit(0)}>
+      <CardOpenButton>
+        <LotteryGoods lottery={lottery} detail={`已选：${lottery.description}`} />
+      </CardOpenButton>
       <LotteryTradeLine lottery={lottery} time={lottery.createTime} />
       <StatePart lottery={lottery} emit={emit} />
     </div>

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
+import { CardOpenButton } from '../../../../framework/widgets/panel/card_open_button';
 import { PanelBox } from '../../../../framework/widgets/panel/panel_box';
 import { getOrderStateText, getStatusLabel, type Order } from '../../../data/dto/order_data';
 import { type OrderCardAction, orderQueryFooterOf } from './order_query_footer';
@@ -27,31 +28,26 @@ export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
   return (
     <div className="order-query-card">
       <PanelBox>
-        <div
-          className="order-query-card-body"
-          role="button"
-          tabIndex={0}
-          onClick={() => emit('default')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') emit('default');
-          }}
-        >
-          <div className="order-query-card-head">
-            <span className="order-query-card-no">No.{order.tradeNo}</span>
-            <span className="order-query-card-state" style={{ color }}>
-              {getStatusLabel(order.status)}
-            </span>
-          </div>
-          <div className="order-goods">
-            <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-goods-thumb" />
-            <div className="order-goods-text">
-              <div className="order-goods-title">{order.title}</div>
-              <div className="order-query-card-spec">规格：{order.description}</div>
-              <div className="order-query-card-price">
-                ¥{order.price} x{order.quantity}
+        {/* A tap anywhere on the card opens the order; keyboards and screen readers use its head. */}
+        <div className="order-query-card-body" onClick={() => emit('default')}>
+          <CardOpenButton className="order-query-card-open">
+            <div className="order-query-card-head">
+              <span className="order-query-card-no">No.{order.tradeNo}</span>
+              <span className="order-query-card-state" style={{ color }}>
+                {getStatusLabel(order.status)}
+              </span>
+            </div>
+            <div className="order-goods">
+              <NetImage src={order.thumbnail} ratio={1} radius={6} className="order-goods-thumb" />
+              <div className="order-goods-text">
+                <div className="order-goods-title">{order.title}</div>
+                <div className="order-query-card-spec">规格：{order.description}</div>
+                <div className="order-query-card-price">
+                  ¥{order.price} x{order.quantity}
+                </div>
               </div>
             </div>
-          </div>
+          </CardOpenButton>
           {footer.buttons.length > 0 || footer.amount !== null ? (
             <div className="order-query-card-foot">
               {footer.buttons.map((action) =>

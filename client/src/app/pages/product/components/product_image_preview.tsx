@@ -1,6 +1,6 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { CloseOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
-import { type RefObject, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
 import type { Product } from '../../../data/dto/product_data';
 import { PageDots, pageCounter } from './picture_position';
@@ -46,6 +46,14 @@ export function ProductImagePreview({ product, startIndex }: { product: Product;
   const first = Math.max(0, Math.min(startIndex, pictures.length - 1));
   const [current, setCurrent] = useState(first);
   const close = () => context.navigator.pop();
+  // Escape closes it like the close button.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') context.navigator.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [context]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>

@@ -38,7 +38,7 @@ const styles: Record<'row' | 'back' | 'field' | 'button', CSSProperties> = {
   },
   button: {
     flex: 'none',
-    height: 34,
+    minHeight: 34,
     padding: '0 16px',
     border: 'none',
     borderRadius: 17,

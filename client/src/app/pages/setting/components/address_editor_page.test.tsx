@@ -145,6 +145,44 @@ describe('AddressEditorPage saving', () => {
   });
 });
 
+describe('AddressEditorPage by keyboard', () => {
+  it('opens the region sheet as a dialog that keeps Tab, closes on Escape and gives the focus back', async () => {
+    await openNewEditor();
+    const field = screen.getByRole('textbox', { name: '所在地区' });
+    field.focus();
+    await userEvent.keyboard('{Enter}');
+    const sheet = await screen.findByRole('dialog', { name: '选择地区' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    for (let press = 0; press < 3; press++) {
+      await userEvent.tab();
+      expect(sheet.contains(document.activeElement)).toBe(true);
+    }
+    // The form behind is out of reach.
+    expect(input('收货人').closest('[inert]')).not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull());
+    expect(field).toHaveFocus();
+    expect(input('收货人').closest('[inert]')).toBeNull();
+  });
+
+  it('confirms the region with Enter on "确定", and turns the default switch with Space', async () => {
+    await openNewEditor();
+    screen.getByRole('textbox', { name: '所在地区' }).focus();
+    await userEvent.keyboard('{Enter}');
+    const sheet = await screen.findByRole('dialog', { name: '选择地区' });
+    within(sheet).getByRole('button', { name: '确定' }).focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(regionInput().value).toBe('浙江省 杭州市 上城区'));
+
+    const toggle = screen.getByRole('switch', { name: '设为默认地址' });
+    expect(toggle).toHaveAttribute('tabindex', '0');
+    toggle.focus();
+    await userEvent.keyboard(' ');
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
 describe('AddressEditorPage region', () => {
   it('writes a three-level choice into the entry at once; a new address keeps its title', async () => {
     await openNewEditor();

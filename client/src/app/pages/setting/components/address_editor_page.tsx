@@ -3,6 +3,7 @@ import { Input, Switch, TextArea, Toast } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useId, useRef, useState } from 'react';
 import { DefaultPage } from '../../../../framework/base/base_page';
+import { useKeyboardOperable } from '../../../../framework/base/kit_keys';
 import { LogUtil } from '../../../../framework/base/log_util';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
 import { NotificatorUtil } from '../../../../framework/feature/notificator/notificator_util';
@@ -47,6 +48,9 @@ export function AddressEditorPage({ model }: { model: AddressProvider }) {
   const [saving, setSaving] = useState(false);
   // Refs, so that two taps in one frame cannot both start the action.
   const opening = useRef(false);
+  // The kit's switch takes Tab, Enter and Space.
+  const defaultRow = useRef<HTMLDivElement>(null);
+  useKeyboardOperable(defaultRow);
   const running = useRef(false);
 
   const openRegion = async () => {
@@ -121,7 +125,7 @@ export function AddressEditorPage({ model }: { model: AddressProvider }) {
           <div className="address-editor-row address-editor-row-tall">
             <TextArea placeholder="详细地址:小区、门牌等" rows={3} value={description} onChange={setDescription} />
           </div>
-          <div className="address-editor-row">
+          <div className="address-editor-row" ref={defaultRow}>
             <span className="address-editor-switch-label">设为默认地址</span>
             <Switch
               aria-label="设为默认地址"

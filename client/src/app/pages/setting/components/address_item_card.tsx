@@ -1,5 +1,6 @@
 import { CheckCircleFill, DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
+import { CardOpenButton } from '../../../../framework/widgets/panel/card_open_button';
 import { ColorDefine } from '../../../config/theme/color';
 import type { UserAddress } from '../../../data/dto/setting_data';
 import './address_book.css';
@@ -24,9 +25,19 @@ function only(action: () => void) {
   };
 }
 
+function AddressLines({ entry }: { entry: UserAddress }) {
+  return (
+    <>
+      <div className="address-card-mobile">{entry.mobile}</div>
+      <div className="address-card-line">{entry.getFullAddress()}</div>
+    </>
+  );
+}
+
 /** One entry of the address book: consignee, phone, address line and the default mark. */
 export function AddressItemCard({ entry, onSelect, onEdit, onDelete, onMakeDefault }: AddressItemCardProps) {
   return (
+    // In selection mode a tap anywhere on the card chooses it; keyboards and screen readers use its lines.
     <div
       className={onSelect ? 'address-card address-card-selectable' : 'address-card'}
       data-testid="address-card"
@@ -43,8 +54,13 @@ export function AddressItemCard({ entry, onSelect, onEdit, onDelete, onMakeDefau
           删除
         </button>
       </div>
-      <div className="address-card-mobile">{entry.mobile}</div>
-      <div className="address-card-line">{entry.getFullAddress()}</div>
+      {onSelect ? (
+        <CardOpenButton label={`选择 ${entry.name} ${entry.mobile} ${entry.getFullAddress()}`}>
+          <AddressLines entry={entry} />
+        </CardOpenButton>
+      ) : (
+        <AddressLines entry={entry} />
+      )}
       {entry.isDefault ? (
         <div className="address-card-default" style={{ color: DEFAULT_RED }}>
           <CheckCircleFill fontSize={14} aria-hidden="true" />
