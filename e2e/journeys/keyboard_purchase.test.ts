@@ -85,9 +85,17 @@ describe('the keyboard alone', () => {
         await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label')),
       ).toBe('选择地区');
     }
+    // The wheels turn with the arrow keys: the province two down from the first one.
+    const wheels = region.locator('.adm-picker-view-column-accessible-current');
+    await tabTo(page, wheels.first());
+    const firstProvince = await wheels.first().getAttribute('aria-label');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => wheels.first().getAttribute('aria-label')).not.toBe(firstProvince);
+    const province = (await wheels.first().getAttribute('aria-label'))?.replace('当前选择的是：', '') ?? '';
     await activate(page, confirm);
     await region.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('textbox', { name: '所在地区' }).inputValue()).not.toBe('');
+    await expect.poll(() => page.getByRole('textbox', { name: '所在地区' }).inputValue()).toContain(province);
     await typeInto(page, page.getByPlaceholder('详细地址:小区、门牌等'), '人民路 100 号');
     await activate(page, visible('保存'));
     const entry = page
