@@ -20,7 +20,7 @@ interface Overview {
   last30Days: Totals;
   waitingShipment: number;
   waitingWithdrawals: number;
-  feedback30Days: number;
+  openFeedback: number;
   daily: DailyFigure[];
 }
 
@@ -71,7 +71,7 @@ export default function OverviewSection() {
                 <Statistic title="待审核提现" value={data.waitingWithdrawals} />
               </Col>
               <Col span={8}>
-                <Statistic title="近 30 天反馈" value={data.feedback30Days} />
+                <Statistic title="待回复反馈" value={data.openFeedback} />
               </Col>
             </Row>
           </Card>

@@ -25,4 +25,17 @@ describe('overview figures', () => {
     );
     void t.close();
   });
+
+  it('counts the feedback still waiting for an answer, old or new', () => {
+    const t = createTestApp({ seed: true });
+    const now = Date.parse('2025-03-01T00:00:00Z');
+    const add = t.db.prepare("INSERT INTO feedback (user_id, category, content, created_at) VALUES (1, '其他', ?, ?)");
+    const before = overviewFigures(t.db, now).openFeedback;
+    add.run('一年前的反馈', now - 365 * 86_400_000);
+    add.run('今天的反馈', now);
+    const answered = Number(add.run('已回复的反馈', now).lastInsertRowid);
+    t.db.prepare('UPDATE feedback SET replied_at = ? WHERE id = ?').run(now, answered);
+    expect(overviewFigures(t.db, now).openFeedback).toBe(before + 2);
+    void t.close();
+  });
 });

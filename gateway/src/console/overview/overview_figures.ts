@@ -19,7 +19,8 @@ export interface OverviewJson {
   last30Days: Totals;
   waitingShipment: number;
   waitingWithdrawals: number;
-  feedback30Days: number;
+  /** Feedback not yet answered, however old. */
+  openFeedback: number;
   /** One entry per China day, oldest first, ending today: "2025-01-02". */
   daily: { day: string; orders: number; paidFen: number }[];
 }
@@ -64,7 +65,7 @@ export function overviewFigures(db: Db, now: number): OverviewJson {
     last30Days: totals(db, from, end),
     waitingShipment: db.prepare('SELECT count(*) FROM orders WHERE status = 1').pluck().get() as number,
     waitingWithdrawals: db.prepare('SELECT count(*) FROM lottery_withdrawals WHERE status = 1').pluck().get() as number,
-    feedback30Days: db.prepare('SELECT count(*) FROM feedback WHERE created_at >= ?').pluck().get(from) as number,
+    openFeedback: db.prepare('SELECT count(*) FROM feedback WHERE replied_at IS NULL').pluck().get() as number,
     daily: Array.from({ length: 30 }, (_, day) => ({
       day: new Date(from + day * dayMs + chinaOffsetMs).toISOString().slice(0, 10),
       orders: orders.get(day) ?? 0,

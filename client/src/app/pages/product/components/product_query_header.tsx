@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { NavigationBuilder } from '../../../../framework/base/base_navi';
 import { useUiContext } from '../../../../framework/feature/navigator/ui_context';
 import { ColorDefine } from '../../../config/theme/color';
+import './product_query_header.css';
 
 const styles: Record<'row' | 'back' | 'field' | 'button', CSSProperties> = {
   row: {
@@ -73,6 +74,7 @@ export function ProductQueryHeader({ text, onChange, onSearch }: ProductQueryHea
         <div style={styles.field}>
           <SearchOutline fontSize={16} style={{ flex: 'none' }} />
           <Input
+            className="prod-query-input"
             value={text}
             onChange={onChange}
             placeholder="搜索你想要的商品"
