@@ -132,6 +132,12 @@ describe('console route × role', () => {
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 
+  it('answers an unknown console route in the envelope, kept by nobody', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/console/api/no-such-route' });
+    expect(reply.json()).toMatchObject({ code: 404 });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
   it('lists every registered console route', () => {
     const registered = Object.fromEntries(
       [...consoleRouteTable].map(([route, audience]: [string, ConsoleAudience]) => [route, audience]),

@@ -5,12 +5,15 @@ import { registerUploadedPictures } from './uploads/picture_uploads.js';
 
 /** The console's API under /console/api (every reply kept by nobody), and its page when the client is served. */
 export function registerConsole(app: FastifyInstance): void {
+  // On the root, so that the refusals of unknown console routes are kept by nobody either.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url === '/console/api' || request.url.startsWith('/console/api/')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
   app.register(
     async (api) => {
-      api.addHook('onSend', async (_request, reply, payload) => {
-        reply.header('cache-control', 'no-store');
-        return payload;
-      });
       for (const section of consoleSections) api.register(section);
     },
     { prefix: '/console/api' },
