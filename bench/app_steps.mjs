@@ -15,13 +15,20 @@ export async function closeAdverts(page, waitMs = 3000) {
   } catch {
     return;
   }
+  await openingsDone(page);
   await close.first().tap();
   await close.first().waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** A sheet or dialog ignores taps for its first moments; this waits until every one that opened takes them. */
+export async function openingsDone(page) {
+  await page.waitForFunction(() => document.querySelector('[data-opening-guard]') === null);
 }
 
 /** The login sheet opens by itself at a signed-out start; a tap on the dimmed area closes it. */
 export async function dismissLoginSheet(page) {
   await page.getByText('需要登录').waitFor({ timeout: 20_000 });
+  await openingsDone(page);
   await page
     .getByTestId('overlay-dim')
     .last()
@@ -35,11 +42,13 @@ export async function dismissLoginSheet(page) {
  */
 export async function signInFromSheet(page, account) {
   await page.getByText('需要登录').waitFor({ timeout: 20_000 });
+  await openingsDone(page);
   const box = await page.locator('.auth-sheet-consent .auth-sheet-box').boundingBox();
   if (!box) throw new Error('the consent box of the login sheet is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByText('支付宝快捷登录').tap();
   await page.getByText('支付宝（沙箱）').waitFor();
+  await openingsDone(page);
   await page.locator('.sandbox-field input').fill(account);
   await page.getByRole('button', { name: '同意授权' }).tap();
   await page.getByText('需要登录').waitFor({ state: 'detached', timeout: 20_000 });
