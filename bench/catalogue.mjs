@@ -149,6 +149,7 @@ async function homeTab(page) {
       cardVisibleBy: probe.cardPainted != null ? 'element timing' : 'animation frame',
       shifts: probe.shifts,
       settledAt: performance.now(),
+      handOver: performance.getEntriesByName('launcher-hand-over')[0]?.startTime ?? null,
     };
   }, HOME_REPLIES);
 }
@@ -267,6 +268,9 @@ export async function measureCatalogue(browser, origin) {
         firstCardVisibleMs: home.cardVisible,
         firstCardVisibleBy: home.cardVisibleBy,
         firstCardAfterRepliesMs: home.cardVisible - lastReply,
+        handOverMs: home.handOver,
+        // Replies that came behind the launcher (the page's inline start asks for them) wait for its hand-over.
+        waitedForHandOverMs: home.handOver === null ? 0 : Math.max(0, home.handOver - lastReply),
         settledMs: home.settledAt,
         cls: clsBetween(home.shifts, 0, home.settledAt),
         shifts: home.shifts.filter((shift) => shift.startTime < home.settledAt),
@@ -308,8 +312,10 @@ export function catalogueRows(result) {
       'home: first product card after the last of its 4 replies',
       home.firstCardAfterRepliesMs,
       'ms',
-      0,
-      'none: the replies are already subtracted',
+      home.waitedForHandOverMs,
+      home.waitedForHandOverMs > 0
+        ? "the launcher's wait: the replies came before its hand-over"
+        : 'none: the replies are already subtracted',
       t.firstCardAfterRepliesMs,
     ),
     contextRow(
@@ -324,7 +330,7 @@ export function catalogueRows(result) {
       home.lastReplyMs,
       'ms',
       null,
-      'the launcher, then 4 calls one after another',
+      'the inline start sends them beside the login check, once consent is on record',
     ),
     judged('home: layout shift (CLS) until settled', home.cls, 'CLS', 0, 'none', t.cls),
     judged('product page: layout shift (CLS) from its push', product.cls, 'CLS', 0, 'none', t.cls),
