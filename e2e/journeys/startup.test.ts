@@ -77,6 +77,17 @@ describe('first start and consent', () => {
     expect(await page.getByText('用户协议和隐私政策').count()).toBe(0);
     expect(calls.slice(seenBefore).filter((url) => url.includes(PING_PATH))).toHaveLength(1);
     expect(order[0]).toBe('ping');
+    // The login sheet of this signed-out start takes the focus before anything was touched, and the
+    // sheet itself draws no focus ring.
+    await page.getByText('需要登录').waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          return { role: element.getAttribute('role'), outline: getComputedStyle(element).outlineStyle };
+        }),
+      )
+      .toEqual({ role: 'dialog', outline: 'none' });
     await context.close();
   });
 
