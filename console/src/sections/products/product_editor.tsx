@@ -6,8 +6,8 @@ import { PageHeader } from '../../common/page_header.tsx';
 import { PictureList } from '../../common/picture_list.tsx';
 import { RichTextEditor } from '../../common/rich_text_editor.tsx';
 import { useRemote } from '../../common/use_remote.ts';
+import { itemsFor, OptionGroupsEditor, type OptionGroupsValue } from './option_groups_editor.tsx';
 import type { EditableProduct } from './product_types.ts';
-import { itemsFor, SpecEditor, type SpecsValue } from './spec_editor.tsx';
 
 interface ProductForm {
   name: string;
@@ -16,7 +16,7 @@ interface ProductForm {
   pictures: string[];
   description: string;
   onSale: boolean;
-  specs: SpecsValue;
+  specs: OptionGroupsValue;
 }
 
 const blank: ProductForm = {
@@ -174,7 +174,7 @@ export function ProductEditor() {
               name="specs"
               rules={[
                 {
-                  validator: (_rule, value: SpecsValue) => {
+                  validator: (_rule, value: OptionGroupsValue) => {
                     if (value.specs.some((spec) => spec.name.trim() === '')) {
                       return Promise.reject(new Error('请填写每个规格组的名称'));
                     }
@@ -187,7 +187,7 @@ export function ProductEditor() {
                 },
               ]}
             >
-              <SpecEditor />
+              <OptionGroupsEditor />
             </Form.Item>
           </Card>
           <Card title="商品详情" className="console-gap">

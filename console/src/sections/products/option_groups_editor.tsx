@@ -3,13 +3,13 @@ import { Button, Input, InputNumber, Select, Space, Table, Typography } from 'an
 import { fenOf, yuanInput } from '../../common/money.ts';
 import type { ProductItem } from './product_types.ts';
 
-export interface SpecsValue {
+export interface OptionGroupsValue {
   specs: { name: string; values: string[] }[];
   items: ProductItem[];
 }
 
 /** Every combination of one value per group, in group order. */
-function combinations(specs: SpecsValue['specs']): string[][] {
+function combinations(specs: OptionGroupsValue['specs']): string[][] {
   return specs.reduce<string[][]>(
     (result, spec) => result.flatMap((prefix) => spec.values.map((value) => [...prefix, value])),
     [[]],
@@ -17,7 +17,7 @@ function combinations(specs: SpecsValue['specs']): string[][] {
 }
 
 /** The items for new groups: a combination that existed keeps its price and stock. */
-function itemsFor(specs: SpecsValue['specs'], previous: readonly ProductItem[]): ProductItem[] {
+function itemsFor(specs: OptionGroupsValue['specs'], previous: readonly ProductItem[]): ProductItem[] {
   const byKey = new Map(previous.map((item) => [item.values.join(','), item]));
   const template = previous[0];
   return combinations(specs).map(
@@ -55,9 +55,15 @@ function MoneyInput({
 }
 
 /** Specification groups (up to three) and one row per combination with its price, origin price and stock. */
-export function SpecEditor({ value, onChange }: { value?: SpecsValue; onChange?: (value: SpecsValue) => void }) {
+export function OptionGroupsEditor({
+  value,
+  onChange,
+}: {
+  value?: OptionGroupsValue;
+  onChange?: (value: OptionGroupsValue) => void;
+}) {
   const current = value ?? { specs: [], items: [] };
-  const setSpecs = (specs: SpecsValue['specs']) => onChange?.({ specs, items: itemsFor(specs, current.items) });
+  const setSpecs = (specs: OptionGroupsValue['specs']) => onChange?.({ specs, items: itemsFor(specs, current.items) });
   const setItem = (index: number, changes: Partial<ProductItem>) =>
     onChange?.({
       specs: current.specs,
