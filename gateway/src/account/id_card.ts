@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { chinaOffsetMs } from './china_time.js';
 
 /** The document type the client shows as "身份证". */
 export const mainlandIdCardType = 'default';
@@ -12,8 +13,6 @@ const regionPrefixes = new Set([
   11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63,
   64, 65, 71, 81, 82,
 ]);
-
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 function refuse(message: string): never {
   throw new AppError(EnvelopeCode.badRequest, message);

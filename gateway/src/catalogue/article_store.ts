@@ -1,6 +1,6 @@
+import { chinaTimeText } from '../account/china_time.js';
 import type { Db } from '../db/connection.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
-import { timeText } from './time_text.js';
 
 export const articlePublished = 1;
 
@@ -54,9 +54,9 @@ function articleJson(row: ArticleRow): ArticleJson {
     browseCount: row.browse_count,
     diggCount: row.digg_count,
     favoriteCount: row.favorite_count,
-    publishTime: timeText(row.published_at),
-    createTime: timeText(row.created_at),
-    updateTime: timeText(row.updated_at),
+    publishTime: chinaTimeText(row.published_at),
+    createTime: chinaTimeText(row.created_at),
+    updateTime: chinaTimeText(row.updated_at),
     isDigg: row.is_digg === 1,
     isFavorite: row.is_favorite === 1,
   };

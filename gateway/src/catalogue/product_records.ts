@@ -1,5 +1,5 @@
+import { chinaTimeText } from '../account/china_time.js';
 import { yuanText } from './money.js';
-import { timeText } from './time_text.js';
 
 /** The columns of a product that lists and the detail both need. */
 export interface ProductRow {
@@ -118,8 +118,8 @@ export function productSummaryJson(row: ProductRow, recommends: string[]): Produ
     totalInventory: row.total_inventory,
     recommends,
     state: row.state,
-    createTime: timeText(row.created_at),
-    updateTime: timeText(row.updated_at),
+    createTime: chinaTimeText(row.created_at),
+    updateTime: chinaTimeText(row.updated_at),
   };
 }
 
@@ -130,8 +130,8 @@ export function policyJson(row: PolicyRow): ProdPolicyJson {
     description: row.description,
     sorted: row.sorted,
     status: row.status,
-    createTime: timeText(row.created_at),
-    updateTime: timeText(row.updated_at),
+    createTime: chinaTimeText(row.created_at),
+    updateTime: chinaTimeText(row.updated_at),
   };
 }
 

@@ -1,6 +1,6 @@
+import { chinaOffsetMs } from '../account/china_time.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 export const dayMs = 24 * 60 * 60 * 1000;
 
 /** The epoch ms at which a Beijing calendar day "2025-01-06" starts; a malformed day is refused naming the field. */

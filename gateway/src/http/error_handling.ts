@@ -41,25 +41,6 @@ export function isStorageFull(error: unknown): boolean {
   return code === 'SQLITE_FULL' || code?.startsWith('SQLITE_FULL_') === true;
 }
 
-/** A schema failure of a route that uses Fastify's JSON schemas: name the field. */
-function validationMessage(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('validation' in error)) return undefined;
-  const list = error.validation;
-  if (!Array.isArray(list) || list.length === 0) return '请求参数不正确';
-  const first: unknown = list[0];
-  let field = '';
-  if (typeof first === 'object' && first !== null) {
-    if ('instancePath' in first && typeof first.instancePath === 'string') {
-      field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
-    }
-    const params = 'params' in first ? first.params : undefined;
-    if (typeof params === 'object' && params !== null && 'missingProperty' in params) {
-      return `缺少参数 ${String(params.missingProperty)}`;
-    }
-  }
-  return field === '' ? '请求参数不正确' : `参数 ${field} 格式不正确`;
-}
-
 /**
  * The envelope for every failure: user-facing failures go out with HTTP 200 so the client reads
  * their message; unknown routes with HTTP 404; anything unexpected with HTTP 500, logged here and
@@ -69,10 +50,6 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof AppError) {
       return reply.code(200).send(error.toEnvelope());
-    }
-    const validation = validationMessage(error);
-    if (validation !== undefined) {
-      return reply.code(200).send(failure(EnvelopeCode.badRequest, validation));
     }
     const known = requestFailures[errorCode(error) ?? ''];
     if (known !== undefined) {

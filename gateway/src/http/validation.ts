@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { AppError, EnvelopeCode } from './envelope.js';
+import { rowIdOf } from './row_id.js';
 
 /**
  * Typed readers for request input. A route names each field it reads and gets typed values back;
@@ -70,6 +71,18 @@ function id(): Reader<number> {
   return int({ min: 1 });
 }
 
+/**
+ * The id of a shop row, sent as the client got it (text, or a JSON number): text that is no id
+ * names no row (null), so the caller answers "not found" as for any id that finds nothing.
+ */
+function rowId(): Reader<number | null> {
+  const asText = text({ max: 64 });
+  return (value, name, source) => {
+    if (source === 'json' && typeof value === 'number' && Number.isSafeInteger(value)) return value > 0 ? value : null;
+    return rowIdOf(asText(value, name, source));
+  };
+}
+
 function bool(): Reader<boolean> {
   return (value, name, source) => {
     if (missing(value, source)) invalid(`缺少参数 ${name}`);
@@ -119,7 +132,7 @@ function object<S extends Shape>(shape: S): Reader<Fields<S>> {
   };
 }
 
-export const field = { text, int, id, bool, oneOf, list, optional, object };
+export const field = { text, int, id, rowId, bool, oneOf, list, optional, object };
 
 function readObject<S extends Shape>(input: unknown, shape: S, source: Source, what: string): Fields<S> {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) invalid(what);

@@ -1,6 +1,7 @@
 import { yuanText } from '../catalogue/money.js';
 import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
+import { rowIdOf } from '../http/row_id.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
 import type { CompletedPayment } from '../payments/payment_registry.js';
@@ -8,7 +9,6 @@ import { receiveWindowMs, shipWindowMs } from './order_deadlines.js';
 import { type OrderRow, OrderStatus, orderColumns, orderMissingMessage } from './order_records.js';
 import { takeStock } from './order_stock.js';
 import { ownOrderRow } from './order_store.js';
-import { rowIdOf } from './row_id.js';
 
 // Every change of an order's state is one conditional UPDATE inside a transaction: of two requests
 // racing for the same order (two payments, a payment and a cancel) only the first finds the state it needs.

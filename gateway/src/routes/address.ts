@@ -5,9 +5,8 @@ import { ok } from '../http/envelope.js';
 import { field, readParams, readQuery } from '../http/validation.js';
 import { readAddressObject } from '../orders/address_input.js';
 import { addressPage, createAddress, deleteAddress, updateAddress } from '../orders/address_store.js';
-import { rowIdOf } from '../orders/row_id.js';
 
-const idParam = { id: field.text({ max: 64 }) };
+const idParam = { id: field.rowId() };
 
 /** The signed-in user's address book. Every id is looked up among the caller's own entries only. */
 export const addressRoutes: FastifyPluginAsync = async (app) => {
@@ -26,7 +25,7 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/user/address/:id/update', async (request) => {
     const user = requireUser(request);
     const { id } = readParams(request, idParam);
-    updateAddress(app.db, user.id, rowIdOf(id), readAddressObject(request.body ?? {}), app.now());
+    updateAddress(app.db, user.id, id, readAddressObject(request.body ?? {}), app.now());
     return ok(null);
   });
 
@@ -34,7 +33,7 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/user/address/:id/delete', async (request) => {
     const user = requireUser(request);
     const { id } = readParams(request, idParam);
-    deleteAddress(app.db, user.id, rowIdOf(id));
+    deleteAddress(app.db, user.id, id);
     return ok(null);
   });
 };

@@ -79,7 +79,7 @@ describe('likes and favourites', () => {
     ['no token', 1, 'event=digg', undefined, { code: 401, message: '请先登录', data: null }],
     ['an unknown token', 1, 'event=digg', 'x'.repeat(43), { code: 401, message: '请先登录', data: null }],
     ['a missing article', 9999, 'event=digg', 'alice', { code: 404, message: '文章不存在', data: null }],
-    ['a bad id', 'abc', 'event=digg', 'alice', { code: 400, message: '参数 id 应为整数', data: null }],
+    ['a bad id', 'abc', 'event=digg', 'alice', { code: 404, message: '文章不存在', data: null }],
   ])('%s gives an error envelope and changes nothing', async (_label, id, params, who, expected) => {
     const before = (await detail(1)).data.diggCount;
     expect(await toggle(id, params, who === 'alice' ? alice : who)).toEqual(expected);
@@ -106,7 +106,7 @@ describe('GET /api/article/{id}/detail', () => {
 
   it.each([
     ['missing', '9999', { code: 404, message: '文章不存在', data: null }],
-    ['not a number', 'abc', { code: 400, message: '参数 id 应为整数', data: null }],
+    ['not a number', 'abc', { code: 404, message: '文章不存在', data: null }],
   ])('a %s article gives an error envelope', async (_label, id, expected) => {
     expect(await detail(id)).toEqual(expected);
   });

@@ -31,17 +31,17 @@ export const articleRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/api/article/:id/detail', async (request) => {
-    const { id } = readParams(request, { id: field.id() });
-    const article = readArticle(app.db, id, optionalUser(request)?.id ?? null, app.now());
+    const { id } = readParams(request, { id: field.rowId() });
+    const article = id === null ? null : readArticle(app.db, id, optionalUser(request)?.id ?? null, app.now());
     if (article === null) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
     return ok(article);
   });
 
   app.post('/api/article/:id/toggle', async (request) => {
     const user = requireUser(request);
-    const { id } = readParams(request, { id: field.id() });
+    const { id } = readParams(request, { id: field.rowId() });
     const event = eventOf(readBody(request, { params: field.text({ min: 1, max: 200 }) }).params);
-    if (!articleExists(app.db, id)) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
+    if (id === null || !articleExists(app.db, id)) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
     toggleArticle(app.db, id, user.id, event, app.now());
     return ok(null);
   });

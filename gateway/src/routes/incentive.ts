@@ -4,7 +4,7 @@ import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
 import { field, readParams, readQuery } from '../http/validation.js';
 import { activityIcon } from '../wallet/activity_icons.js';
-import { activityIdOf, activityList, joinActivity } from '../wallet/activity_store.js';
+import { activityList, joinActivity } from '../wallet/activity_store.js';
 import { walletLogPage } from '../wallet/wallet_log.js';
 import { getWallet } from '../wallet/wallet_store.js';
 import { inviterRoutes } from './inviter.js';
@@ -21,8 +21,8 @@ export const incentiveRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/incentive/activity/:id/join', async (request) => {
     const account = requireVerifiedAccount(request);
-    const { id } = readParams(request, { id: field.text({ max: 32 }) });
-    joinActivity(app.db, account.id, activityIdOf(id), app.now());
+    const { id } = readParams(request, { id: field.rowId() });
+    joinActivity(app.db, account.id, id, app.now());
     return ok(null);
   });
 

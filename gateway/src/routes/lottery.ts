@@ -24,13 +24,10 @@ import {
 } from '../lottery/lottery_store.js';
 import { ownWithdrawal } from '../lottery/lottery_withdrawals.js';
 import { addressField, snapshotOf } from '../orders/address_input.js';
-import { rowIdOf } from '../orders/row_id.js';
 
-/** A catalogue id the client sends as text; text that is no id names nothing (0, which no row has). */
-const catalogueId: Reader<number> = (value, name, source) => {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return Math.max(value, 0);
-  return rowIdOf(field.text({ max: 64 })(value, name, source)) ?? 0;
-};
+/** A catalogue id as the client sends it; one that is no id names nothing (0, which no row has). */
+const rowIdOrNone = field.rowId();
+const catalogueId: Reader<number> = (value, name, source) => rowIdOrNone(value, name, source) ?? 0;
 
 // Far above any count the client sends ("Max" is the guarantee count); the server caps it anyway.
 const quantity = field.int({ min: 1, max: 10_000 });
@@ -38,7 +35,7 @@ const quantity = field.int({ min: 1, max: 10_000 });
 const filterKeys = Object.keys(lotteryFilters) as LotteryFilter[];
 
 function lotteryIdOf(request: FastifyRequest): number | null {
-  return rowIdOf(readParams(request, { id: field.text({ max: 64 }) }).id);
+  return readParams(request, { id: field.rowId() }).id;
 }
 
 /** Couplings of the signed-in user, the public list of wins, and the development payout step. */

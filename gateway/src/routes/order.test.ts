@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountState } from '../account/account_row.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { rowIdOf } from '../http/row_id.js';
 import type { OrderJson } from '../orders/order_records.js';
 import { shipOrder } from '../orders/order_transitions.js';
-import { rowIdOf } from '../orders/row_id.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 

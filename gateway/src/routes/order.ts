@@ -5,7 +5,7 @@ import { requireUser } from '../auth/tokens.js';
 import { readPaging } from '../catalogue/paging.js';
 import { ok } from '../http/envelope.js';
 import { idempotencyKeyOf, runOnce } from '../http/idempotency.js';
-import { field, type Reader, readBody, readParams, readQuery } from '../http/validation.js';
+import { field, readBody, readParams, readQuery } from '../http/validation.js';
 import { addressField, snapshotOf } from '../orders/address_input.js';
 import { orderNumberPattern } from '../orders/order_number.js';
 import { orderPaymentPurpose, prepayOrder } from '../orders/order_payment.js';
@@ -19,18 +19,11 @@ import {
 } from '../orders/order_store.js';
 import { sweepOrdersOf } from '../orders/order_sweep.js';
 import { cancelOrder, receiveOrder } from '../orders/order_transitions.js';
-import { rowIdOf } from '../orders/row_id.js';
 import { addressRoutes } from './address.js';
 
-/** A catalogue id the client sends as text; text that is no id names nothing (null). */
-const catalogueId: Reader<number | null> = (value, name, source) => {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value > 0 ? value : null;
-  return rowIdOf(field.text({ max: 64 })(value, name, source));
-};
-
 const createBody = {
-  productId: catalogueId,
-  inventoryId: catalogueId,
+  productId: field.rowId(),
+  inventoryId: field.rowId(),
   quantity: field.int(),
   address: addressField,
 };
@@ -44,7 +37,7 @@ const closeBody = {
 const filterKeys = Object.keys(orderFilters).filter((key) => key !== '') as Exclude<OrderFilter, ''>[];
 
 function orderIdOf(request: FastifyRequest): number | null {
-  return rowIdOf(readParams(request, { id: field.text({ max: 64 }) }).id);
+  return readParams(request, { id: field.rowId() }).id;
 }
 
 /** Orders of the signed-in user and the address book beside them. */

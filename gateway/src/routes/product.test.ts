@@ -179,9 +179,9 @@ describe('GET /api/product/{id}/detail', () => {
   it.each([
     ['detail', 'missing', '999999', { code: 404, message: '商品不存在', data: null }],
     ['pattern', 'missing', '999999', { code: 404, message: '商品不存在', data: null }],
-    ['detail', 'not a number', 'abc', { code: 400, message: '参数 id 应为整数', data: null }],
-    ['detail', 'a fraction', '1.5', { code: 400, message: '参数 id 应为整数', data: null }],
-    ['pattern', 'zero', '0', { code: 400, message: '参数 id 应在 1 到 9007199254740991 之间', data: null }],
+    ['detail', 'not a number', 'abc', { code: 404, message: '商品不存在', data: null }],
+    ['pattern', 'a fraction', '1.5', { code: 404, message: '商品不存在', data: null }],
+    ['pattern', 'zero', '0', { code: 404, message: '商品不存在', data: null }],
   ])('%s of a %s id (%s) gives an error envelope', async (endpoint, _label, id, expected) => {
     expect(await get(`/api/product/${id}/${endpoint}`)).toEqual(expected);
   });

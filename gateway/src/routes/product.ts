@@ -28,15 +28,15 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/api/product/:id/detail', async (request) => {
-    const { id } = readParams(request, { id: field.id() });
-    const product = await app.reads.run('productDetail', id);
+    const { id } = readParams(request, { id: field.rowId() });
+    const product = id === null ? null : await app.reads.run('productDetail', id);
     if (product === null) throw new AppError(EnvelopeCode.notFound, productMissingMessage);
     return ok(product);
   });
 
   app.get('/api/product/:id/pattern', async (request) => {
-    const { id } = readParams(request, { id: field.id() });
-    const pattern = await app.reads.run('productPattern', id);
+    const { id } = readParams(request, { id: field.rowId() });
+    const pattern = id === null ? null : await app.reads.run('productPattern', id);
     if (pattern === null) throw new AppError(EnvelopeCode.notFound, productMissingMessage);
     return ok(pattern);
   });

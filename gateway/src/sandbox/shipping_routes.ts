@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';
+import { rowIdOf } from '../http/row_id.js';
 import { field, readBody, readParams } from '../http/validation.js';
 import { orderById } from '../orders/order_store.js';
 import { shipOrder } from '../orders/order_transitions.js';
-import { rowIdOf } from '../orders/row_id.js';
 import { sandboxShipment } from './courier.js';
 
 const companyPattern = /^[a-z0-9]{1,32}$/;

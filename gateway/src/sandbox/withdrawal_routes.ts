@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.js';
+import { rowIdOf } from '../http/row_id.js';
 import { field, readParams } from '../http/validation.js';
 import { advanceWithdrawal } from '../lottery/lottery_withdrawals.js';
-import { rowIdOf } from '../orders/row_id.js';
 
 /**
  * The tester's stand-in for the review desk and the payment service: moves a withdrawal one step

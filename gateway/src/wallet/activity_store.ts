@@ -78,11 +78,6 @@ export function activityList(db: Db, userId: number | null, now: number): Activi
   });
 }
 
-/** "12" -> 12; anything that is not an activity id finds no activity. */
-export function activityIdOf(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
-}
-
 /**
  * Joins the activity and pays its reward into the wallet, in one transaction: either the join is
  * recorded and credited, or nothing happened. Returns the wallet log id of the reward.

@@ -1,4 +1,4 @@
-import { chinaTimeText } from '../../account/china_time.js';
+import { chinaOffsetMs, chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import type { Db } from '../../db/connection.js';
 import { tradeNoOf } from '../../wallet/wallet_log.js';
@@ -43,8 +43,6 @@ export function walletEntries(db: Db, userId: number | null, paging: Paging): Re
     createdAt: chinaTimeText(row.created_at),
   }));
 }
-
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 /** The ledger of the days in [from, to): every wallet movement counted on the Beijing day it happened, newest first. */
 export function dailyLedger(db: Db, from: number, to: number): { days: LedgerDay[]; total: Omit<LedgerDay, 'day'> } {

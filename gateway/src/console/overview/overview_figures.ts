@@ -1,7 +1,6 @@
+import { chinaOffsetMs } from '../../account/china_time.js';
 import type { Db } from '../../db/connection.js';
-
-const dayMs = 24 * 60 * 60 * 1000;
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
+import { dayMs } from '../console_dates.js';
 
 /** The start of the China day that holds `now`, in epoch ms. */
 export function chinaDayStart(now: number): number {

@@ -1,3 +1,4 @@
+import { maskMobile } from '../../account/account_create.js';
 import { chinaTimeText } from '../../account/china_time.js';
 import { maskRealName } from '../../account/real_name.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
@@ -44,7 +45,7 @@ function keywordCondition(keyword: string): { sql: string; params: (string | num
   if (/^1\d{10}$/.test(term)) {
     return {
       sql: 'WHERE u.mobile = ? OR u.id IN (SELECT user_id FROM orders WHERE address_mobile = ?)',
-      params: [`${term.slice(0, 3)}****${term.slice(-4)}`, term],
+      params: [maskMobile(term), term],
     };
   }
   if (/^\d{1,15}$/.test(term)) return { sql: 'WHERE u.id = ?', params: [Number(term)] };

@@ -1,6 +1,0 @@
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
-
-/** An epoch-millisecond time as the mall writes times: "2025-01-06 10:30:00", Beijing time. */
-export function timeText(epochMs: number): string {
-  return new Date(epochMs + chinaOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
-}
