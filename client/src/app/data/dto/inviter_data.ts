@@ -14,6 +14,15 @@ export class InviterSlogan {
   static build(json: JsonObject): InviterSlogan {
     return new InviterSlogan(readString(json, 'message'));
   }
+
+  /**
+   * What goes to the share sheet: the server's text, or when it sends none the invitation with the
+   * site's address, on one line (product page) or with the address on a line of its own (article page).
+   */
+  shareText(site: string, addressOnOwnLine: boolean): string {
+    if (this.message !== '') return this.message;
+    return `您的好友邀请您使用Tessavo，只需花费 1% 的价格，就可以带走商品。${addressOnOwnLine ? '\n' : ''}立即访问Tessavo：${site}`;
+  }
 }
 
 /** Identity ids longer than this are shown by their tail only. */

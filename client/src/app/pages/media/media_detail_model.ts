@@ -1,16 +1,9 @@
 import { RouteRecordProvider } from '../../../framework/base/route_record_model';
 import { Api } from '../../config/api';
-import { Settings } from '../../config/settings';
 import type { InviterSlogan } from '../../data/dto/inviter_data';
 import { InviterRequestSlogan } from '../../data/dto/inviter_request';
 import { Article } from '../../data/dto/media_data';
 import { type ArticleToggleAction, ArticleToggleRequest } from '../../data/dto/media_request';
-
-/** What an article page shares when the server offers no text of its own. */
-export function articleShareText(slogan: InviterSlogan): string {
-  if (slogan.message !== '') return slogan.message;
-  return `您的好友邀请您使用Tessavo，只需花费 1% 的价格，就可以带走商品。\n立即访问Tessavo：${Settings.officialSite}`;
-}
 
 /** Model of one article page: the article of the route's `id`, its like/favourite toggles and its share text. */
 export class MediaDetailProvider extends RouteRecordProvider {

@@ -4,6 +4,7 @@ import { RefreshPage } from '../../../framework/base/refresh_page';
 import { RefreshBox } from '../../../framework/base/refresh_widget';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
 import { getPlatform } from '../../../platform/platform';
+import { Settings } from '../../config/settings';
 import { MediaDetailBody } from './components/media_detail_body';
 import {
   MEDIA_ACTION_FAVORITE,
@@ -11,7 +12,7 @@ import {
   MEDIA_ACTION_SHARE,
   MediaDetailFooter,
 } from './components/media_detail_footer';
-import { articleShareText, MediaDetailProvider } from './media_detail_model';
+import { MediaDetailProvider } from './media_detail_model';
 
 /**
  * The footer's dispatcher. Like and favourite send the opposite of what the
@@ -32,7 +33,7 @@ async function emit(context: UiContext, model: MediaDetailProvider, code: number
       return;
     case MEDIA_ACTION_SHARE: {
       const slogan = await model.sharing();
-      if (context.mounted) await getPlatform().share.share({ text: articleShareText(slogan) });
+      if (context.mounted) await getPlatform().share.share({ text: slogan.shareText(Settings.officialSite, true) });
       return;
     }
   }

@@ -12,7 +12,6 @@ import { getPlatform } from '../../../platform/platform';
 import { siteAddressOf } from '../../config/route_openings';
 import { orderBuildRoute, productRoute } from '../../config/route_targets';
 import { Settings } from '../../config/settings';
-import type { InviterSlogan } from '../../data/dto/inviter_data';
 import { ShareOutline } from '../components/share_outline';
 import { ProdDetailInfoCard } from './components/prod_detail_info_card';
 import { ProdDetailSelector } from './components/prod_detail_selector';
@@ -22,12 +21,6 @@ import { ProductDetailDivider } from './components/product_detail_divider';
 import { getCoupleHandler } from './couple_handler';
 import { ProductDetailModel } from './product_detail_model';
 import './components/product_detail.css';
-
-/** What is shared when the server offers no text of its own. */
-export function shareTextOf(slogan: InviterSlogan): string {
-  if (slogan.message !== '') return slogan.message;
-  return `您的好友邀请您使用Tessavo，只需花费 1% 的价格，就可以带走商品。立即访问Tessavo：${Settings.officialSite}`;
-}
 
 /** The share button of the title bar; a small spinner that ignores taps while a share runs. */
 function ShareAction({ model }: { model: ProductDetailModel }) {
@@ -44,7 +37,7 @@ function ShareAction({ model }: { model: ProductDetailModel }) {
       const slogan = await model.sharing();
       if (context.mounted) {
         const url = siteAddressOf(productRoute(model.id));
-        await getPlatform().share.share({ text: shareTextOf(slogan), url });
+        await getPlatform().share.share({ text: slogan.shareText(Settings.officialSite, false), url });
       }
     } catch {
       // The client has shown the failure; nothing is shared.
