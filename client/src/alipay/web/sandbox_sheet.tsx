@@ -51,6 +51,8 @@ export function showSandboxSheet<T>(build: (answer: (value: T) => void) => React
       () => <SandboxFrame onDismiss={() => answer(onDismiss())}>{content}</SandboxFrame>,
       null,
       OverlayLayer.external,
+      // The browser's back dismisses it as a tap on the dim does.
+      () => answer(onDismiss()),
     );
   });
 }

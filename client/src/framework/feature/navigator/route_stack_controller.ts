@@ -1,4 +1,10 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import {
+  type HistoryLayerPort,
+  type PendingLayer,
+  setHistoryLayerPort,
+  withoutLayerMark,
+} from '../../base/history_layers';
 import { prefetchPages } from './lazy_page';
 import { type RouteTarget, routeAddress } from './navigator_util';
 import type { NavigatorState, PushOptions, RouteArgs, RouteView, UiContext } from './ui_context';
@@ -58,9 +64,9 @@ function depthOf(state: unknown): number {
   return 0;
 }
 
+/** A route's history state: what the entry held (without a layer's marks) and its depth. */
 function stateWithDepth(state: unknown, depth: number): Record<string, unknown> {
-  const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
-  return { ...base, [DEPTH_KEY]: depth };
+  return { ...withoutLayerMark(state), [DEPTH_KEY]: depth };
 }
 
 /**
@@ -76,6 +82,8 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
   private pendingBack = 0;
   /** A back step we started has not arrived yet (history.go is asynchronous). */
   private ownBackInFlight = false;
+  /** Layer entries asked for while that step was on its way: they go in once it has arrived. */
+  private waitingLayers: PendingLayer[] = [];
 
   /** `initialRoutes`: the first entry and the pages shown over it from the start (none slides in). */
   constructor(
@@ -139,8 +147,10 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     }
     const onPopState = (event: PopStateEvent) => this.onHistoryMoved(depthOf(event.state));
     win.addEventListener('popstate', onPopState);
+    const releaseLayers = setHistoryLayerPort(this.layerPort);
     return () => {
       win.removeEventListener('popstate', onPopState);
+      releaseLayers();
       if (this.window === win) this.window = null;
     };
   }
@@ -193,6 +203,43 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     top.settle(value);
   }
 
+  /**
+   * The sheets' and dialogs' history entries, kept in step with the stack's own: a layer entry stands at
+   * the depth of the page beneath it, a layer that closes takes its entry out with a back step of ours,
+   * and a page pushed in the same turn takes that entry over instead.
+   */
+  private readonly layerPort: HistoryLayerPort = {
+    push: (layer) => {
+      const win = this.window;
+      if (!win) return;
+      if (this.ownBackInFlight) {
+        this.waitingLayers.push(layer);
+        return;
+      }
+      const depth = this.stack.length - 1;
+      const state = { ...stateWithDepth(null, depth), ...layer.mark };
+      if (this.pendingBack > 0) {
+        this.pendingBack--;
+        win.history.replaceState(state, '', this.addressAt(depth));
+      } else {
+        win.history.pushState(state, '', this.addressAt(depth));
+      }
+      layer.pushed();
+    },
+    drop: () => this.stepHistoryBack(),
+  };
+
+  private pushWaitingLayers(win: Window): void {
+    const waiting = this.waitingLayers;
+    this.waitingLayers = [];
+    const depth = this.stack.length - 1;
+    for (const layer of waiting) {
+      if (!layer.wanted()) continue;
+      win.history.pushState({ ...stateWithDepth(null, depth), ...layer.mark }, '', this.addressAt(depth));
+      layer.pushed();
+    }
+  }
+
   private recordPush(): void {
     const win = this.window;
     if (!win) return;
@@ -242,6 +289,7 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
           this.addressAt(current),
         );
       }
+      this.pushWaitingLayers(this.window);
       return;
     }
     if (depth < current) {

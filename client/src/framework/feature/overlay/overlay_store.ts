@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { openHistoryLayer } from '../../base/history_layers';
 import type { NavigatorState, UiContext } from '../navigator/ui_context';
 
 /** What an overlay entry renders, given its own UI context. */
@@ -71,10 +72,15 @@ class OverlayStore extends ChangeNotifier {
     return this.shown;
   }
 
+  /**
+   * `onBack`: the entry gets a step of its own in the browser's history, and the browser's back runs
+   * this (it dismisses the entry) instead of popping the page beneath; `remove()` takes the step out.
+   */
   insert(
     view: OverlayView,
     fallback: NavigatorState | null,
     layer: OverlayLayerValue = OverlayLayer.dialog,
+    onBack?: () => void,
   ): OverlayHandle {
     const context = new OverlayContext(this, fallback);
     const entry: OverlayEntry = { id: this.nextId++, layer, view, context };
@@ -83,11 +89,13 @@ class OverlayStore extends ChangeNotifier {
     this.shown =
       above < 0 ? [...this.shown, entry] : [...this.shown.slice(0, above), entry, ...this.shown.slice(above)];
     this.notifyListeners();
+    const history = onBack === undefined ? null : openHistoryLayer(onBack);
     return {
       context,
       remove: () => {
         if (!context.mounted) return;
         context.mounted = false;
+        history?.close();
         this.shown = this.shown.filter((item) => item !== entry);
         this.notifyListeners();
       },

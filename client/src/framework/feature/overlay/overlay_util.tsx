@@ -42,20 +42,22 @@ export class OverlayUtil {
   /**
    * Lays `view` over the whole app (above every route) until `remove()`.
    * The view draws everything itself, backdrop included. Dialogs by default;
-   * bottom sheets lie above them (see `OverlayLayer`).
+   * bottom sheets lie above them (see `OverlayLayer`). With `onBack` the view has its own step in
+   * the browser's history: the browser's back runs `onBack` (which dismisses it), not a route's pop.
    */
   static show(
     view: OverlayView,
     context: UiContext | null = null,
     layer: OverlayLayerValue = OverlayLayer.dialog,
+    onBack?: () => void,
   ): OverlayHandle {
-    return overlayStore.insert(view, context?.navigator ?? null, layer);
+    return overlayStore.insert(view, context?.navigator ?? null, layer, onBack);
   }
 
   /**
    * A bottom sheet over a dimmed screen, above every dialog however they were
    * opened. The content finishes it through the completer; a tap on the dim
-   * finishes it empty. The entry goes first, then
+   * finishes it empty, as the browser's back does (the sheet has its own history step). The entry goes first, then
    * `onClose` runs, then the value reaches the caller.
    */
   static confirm<T>(
@@ -87,6 +89,7 @@ export class OverlayUtil {
         () => <BottomSheet content={content} onDismiss={() => completer.complete()} />,
         context,
         OverlayLayer.sheet,
+        () => completer.complete(),
       );
       // The content may have finished while it was being built.
       if (completed) handle.remove();

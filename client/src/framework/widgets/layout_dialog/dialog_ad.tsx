@@ -7,7 +7,7 @@ import { OpeningGuard } from '../../base/opening_guard';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import { NavigatorUtil } from '../../feature/navigator/navigator_util';
 import type { UiContext } from '../../feature/navigator/ui_context';
-import { OverlayUtil } from '../../feature/overlay/overlay_util';
+import { OverlayLayer, OverlayUtil } from '../../feature/overlay/overlay_util';
 import { NetImage } from '../layout_widget/net_image';
 import './dialog_ad.css';
 
@@ -89,6 +89,9 @@ export class DialogAd {
         />
       ),
       context,
+      OverlayLayer.dialog,
+      // The browser's back closes it as its close button does, not the page beneath.
+      () => handle.remove(),
     );
   }
 }
