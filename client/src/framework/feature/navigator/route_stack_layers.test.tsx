@@ -58,6 +58,20 @@ describe('a layer over the route stack', () => {
     expect(pages()).toEqual(['/']);
   });
 
+  it('under a sheet opened before it: back closes the one on top of the screen first', async () => {
+    const { onBack: sheet } = await sheetOverPage();
+    // A sheet lies above a dialog even when the dialog came later (the start-up advert under the login sheet).
+    const dialog = vi.fn();
+    act(() => {
+      openHistoryLayer(dialog, -1);
+    });
+    await step('back');
+    expect([sheet.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 0]);
+    await step('back');
+    expect([sheet.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 1]);
+    expect(pages()).toEqual(['/', '/detail']);
+  });
+
   const noSheet = () => null;
   it.each([
     ['closing alone', () => {}],

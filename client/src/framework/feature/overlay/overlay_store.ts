@@ -89,7 +89,7 @@ class OverlayStore extends ChangeNotifier {
     this.shown =
       above < 0 ? [...this.shown, entry] : [...this.shown.slice(0, above), entry, ...this.shown.slice(above)];
     this.notifyListeners();
-    const history = onBack === undefined ? null : openHistoryLayer(onBack);
+    const history = onBack === undefined ? null : openHistoryLayer(onBack, layer);
     return {
       context,
       remove: () => {
