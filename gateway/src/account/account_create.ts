@@ -25,11 +25,6 @@ export function freeUnicode(db: Db): string {
   throw new Error('no free invite code found');
 }
 
-/** "138****0000" for a mainland mobile number, '' for anything else. */
-export function maskMobile(mobile: string): string {
-  return /^1\d{10}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '';
-}
-
 export interface NewAlipayUser {
   alipayUserId: string;
   /** Already masked. */

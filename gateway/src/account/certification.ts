@@ -4,7 +4,8 @@ import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { type AccountRow, AccountState, findAccount } from './account_row.js';
 import { checkIdCard, hashIdCard, mainlandIdCardType, maskIdCard } from './id_card.js';
-import { checkRealName, maskRealName } from './real_name.js';
+import { maskRealName } from './privacy_masks.js';
+import { checkRealName } from './real_name.js';
 
 export const certificationTtlMs = 30 * 60 * 1000;
 

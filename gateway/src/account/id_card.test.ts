@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkIdCard, hashIdCard, idCardCheckChar, maskIdCard } from './id_card.js';
-import { checkRealName, maskRealName } from './real_name.js';
+import { maskRealName } from './privacy_masks.js';
+import { checkRealName } from './real_name.js';
 
 const now = Date.UTC(2025, 0, 1);
 

@@ -12,9 +12,3 @@ export function checkRealName(input: string): string {
   }
   return name;
 }
-
-/** The name as shown back: its first character, the rest hidden ("张*", "欧**"). */
-export function maskRealName(name: string): string {
-  const characters = [...name];
-  return characters.length === 0 ? '' : characters[0] + '*'.repeat(characters.length - 1);
-}

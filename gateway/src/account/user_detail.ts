@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { referralStanding } from '../referral/referral_counts.js';
 import { type AccountRow, AccountState } from './account_row.js';
 import { chinaTimeText } from './china_time.js';
-import { maskRealName } from './real_name.js';
+import { maskRealName } from './privacy_masks.js';
 
 /** The identity and referral record of a user, as the client reads it. */
 export interface UserVisitJson {

@@ -1,4 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
+import { maskPublicName } from '../account/privacy_masks.js';
 import { yuanText } from '../catalogue/money.js';
 import { LotteryStatus } from './lottery_rules.js';
 
@@ -75,14 +76,6 @@ export interface LotteryJson {
   serverSeed: string | null;
 }
 
-/** A buyer's name for the public list of wins: its first and last character, the rest hidden. */
-export function maskBuyer(name: string): string {
-  const characters = [...name.trim()];
-  if (characters.length === 0) return '***';
-  if (characters.length <= 2) return `${characters[0]}***`;
-  return `${characters[0]}***${characters[characters.length - 1]}`;
-}
-
 export function hasEnded(row: Pick<LotteryRow, 'status'>): boolean {
   return row.status !== LotteryStatus.running;
 }
@@ -109,7 +102,7 @@ export function lotteryJson(row: LotteryRow, buyerName: string): LotteryJson {
     transfer: row.transfer,
     createTime: chinaTimeText(row.created_at),
     updateTime: chinaTimeText(row.updated_at),
-    buyer: maskBuyer(buyerName),
+    buyer: maskPublicName(buyerName),
     seedHash: row.seed_hash,
     serverSeed: hasEnded(row) ? row.server_seed : null,
   };

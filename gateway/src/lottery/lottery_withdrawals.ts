@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { chinaTimeText } from '../account/china_time.js';
-import { maskRealName } from '../account/real_name.js';
+import { maskRealName } from '../account/privacy_masks.js';
 import { yuanText } from '../catalogue/money.js';
 import { type Db, transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';

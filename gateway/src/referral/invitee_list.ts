@@ -1,6 +1,6 @@
 import { AccountState } from '../account/account_row.js';
 import { chinaTimeText } from '../account/china_time.js';
-import { maskRealName } from '../account/real_name.js';
+import { maskRealName } from '../account/privacy_masks.js';
 import { identityIdOf } from '../account/user_detail.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { containsPattern } from '../catalogue/product_search.js';

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { maskMobile } from '../account/account_create.js';
 import { completeCertification, describeCertification } from '../account/certification.js';
 import { chinaTimeText } from '../account/china_time.js';
+import { maskMobile } from '../account/privacy_masks.js';
 import { issueAuthCode, useSignInRequest } from '../account/sign_in.js';
 import { sandboxAppId } from '../account/signing.js';
 import { AppError, EnvelopeCode, ok } from '../http/envelope.js';

@@ -1,6 +1,5 @@
-import { maskMobile } from '../../account/account_create.js';
 import { chinaTimeText } from '../../account/china_time.js';
-import { maskRealName } from '../../account/real_name.js';
+import { maskMobile, maskRealName } from '../../account/privacy_masks.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import type { Db } from '../../db/connection.js';
 import { pageOfRows } from '../console_paging.js';
