@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeAdverts, newAccount, openingsDone, waitForTabFrame } from '../support/app';
+import { closeAdverts, newAccount, openingsDone, signInFromSheet, waitForTabFrame } from '../support/app';
 import {
   addAddress,
   buildOrderOfFirstProduct,
@@ -51,25 +51,21 @@ const loginSheet = (page: Page) => page.getByRole('dialog', { name: '需要登�
 const sandboxSheet = (page: Page) => page.getByRole('dialog', { name: '支付宝（沙箱）' });
 
 /**
- * Signs in from the open login sheet through the sandbox as `account`; `whileSandboxOpen` runs once the
- * sandbox sheet is first up (it may close it: the sandbox is opened again to go on).
+ * From the open login sheet: the sandbox's sign-in sheet comes up, `whileOpen` closes it with the
+ * browser's back, and the sandbox is opened again to sign in as a new person.
  */
-async function signInAs(page: Page, account: string, whileSandboxOpen?: () => Promise<void>): Promise<void> {
+async function signInAfterBackingOutOfSandbox(page: Page, whileOpen: () => Promise<void>): Promise<void> {
   await loginSheet(page).waitFor({ timeout: 10000 });
   await openingsDone(page);
   const box = await page.locator('.auth-sheet-consent .auth-sheet-box').boundingBox();
   if (!box) throw new Error('the consent box of the login sheet is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByText('支付宝快捷登录').tap();
-  await sandboxSheet(page).waitFor();
-  if (whileSandboxOpen) {
-    await whileSandboxOpen();
-    if ((await sandboxSheet(page).count()) === 0) {
-      await page.getByText('支付宝快捷登录').tap();
-      await sandboxSheet(page).waitFor();
-    }
+  for (const pass of ['back out', 'sign in']) {
+    await page.getByText('支付宝快捷登录').tap();
+    await sandboxSheet(page).waitFor();
+    if (pass === 'back out') await whileOpen();
   }
-  await page.locator('.sandbox-field input').fill(account);
+  await page.locator('.sandbox-field input').fill(newAccount());
   await page.getByRole('button', { name: '同意授权' }).tap();
   await loginSheet(page).waitFor({ state: 'detached' });
   await closeAdverts(page, 0);
@@ -91,7 +87,9 @@ describe("the browser's back over a sheet or dialog", () => {
 
   it('closes the sandbox sheet over the login sheet, then the invite sheet that follows a sign-in', async () => {
     const { context, page } = await phones.openApp();
-    await signInAs(page, newAccount(), () => backCloses(page, sandboxSheet(page), loginSheet(page), 'sandbox-sign-in'));
+    await signInAfterBackingOutOfSandbox(page, () =>
+      backCloses(page, sandboxSheet(page), loginSheet(page), 'sandbox-sign-in'),
+    );
     // The login sheet closed on success and the invite sheet took its place: one entry, for the invite sheet.
     await backCloses(page, page.getByText('需要邀请码'), page.locator('.adm-tab-bar'), 'invite');
     expect(await routes(page)).toEqual(['/']);
@@ -100,7 +98,7 @@ describe("the browser's back over a sheet or dialog", () => {
 
   it('closes the verification sheet and keeps the order being built', async () => {
     const { context, page } = await phones.openApp();
-    await signInAs(page, newAccount());
+    await signInFromSheet(page, newAccount());
     await registerWithInviteCode(page);
     await buildOrderOfFirstProduct(page);
     await addAddress(page, '历史');
