@@ -49,6 +49,19 @@ async function slidIn(element: Locator): Promise<void> {
 /** Start-up has handed over: the tab frame is built, under the page the address opened. */
 const startedUnderAPage = (page: Page) => page.locator('.adm-tab-bar').waitFor({ state: 'attached', timeout: 20000 });
 
+/**
+ * At a signed-out start the login sheet opens over the page (the tabs beneath answer 401): it has a
+ * step of its own in the history, so the first back closes it and the page stays.
+ */
+async function backClosesLoginSheet(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: '需要登录' });
+  await sheet.waitFor({ timeout: 10000 });
+  const pages = await routes(page);
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await routes(page)).toEqual(pages);
+}
+
 /** Opens an address on a phone that has agreed to the notice, past the login sheet of a signed-out start. */
 async function openAt(path: string) {
   const context = await phones.newPhone({ consented: true });
@@ -103,6 +116,7 @@ describe('every page has its own address', () => {
     expect(address(page)).toBe('/product/detail?id=5');
     expect(await routes(page)).toEqual(['/', '/product/detail']);
 
+    await backClosesLoginSheet(page);
     await page.goBack();
     await page.locator('.adm-tab-bar').waitFor({ state: 'visible' });
     expect(await routes(page)).toEqual(['/']);
@@ -211,6 +225,7 @@ describe('every page has its own address', () => {
     expect(await routes(page)).toEqual(['/', '/product/detail']);
     await page.getByText('商品详情', { exact: true }).filter({ visible: true }).first().waitFor();
     await shot(page, 'address-missing-product');
+    await backClosesLoginSheet(page);
     await page.goBack();
     await page.locator('.adm-tab-bar').waitFor({ state: 'visible' });
     await context.close();

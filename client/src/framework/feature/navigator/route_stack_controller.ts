@@ -82,7 +82,12 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
   private pendingBack = 0;
   /** A back step we started has not arrived yet (history.go is asynchronous). */
   private ownBackInFlight = false;
-  /** Layer entries asked for while that step was on its way: they go in once it has arrived. */
+  /**
+   * Steps asked for while that one was on its way (a layer closed, then the popup under it popped):
+   * taken once it has arrived, so that one step of ours is on its way at a time.
+   */
+  private backsAfterArrival = 0;
+  /** Layer entries asked for while our steps were on their way: they go in once the last has arrived. */
   private waitingLayers: PendingLayer[] = [];
 
   /** `initialRoutes`: the first entry and the pages shown over it from the start (none slides in). */
@@ -263,6 +268,10 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
       const steps = this.pendingBack;
       this.pendingBack = 0;
       if (steps > 0 && this.window) {
+        if (this.ownBackInFlight) {
+          this.backsAfterArrival += steps;
+          return;
+        }
         this.ownBackInFlight = true;
         this.window.history.go(-steps);
       }
@@ -275,7 +284,13 @@ export class RouteStackController extends ChangeNotifier implements NavigatorSta
     if (this.ownBackInFlight) {
       // The step back of a pop made by the app, not the user's back button. Pages pushed while it
       // was on its way (a flow that closes a sheet and then opens a page) must not be popped by it:
-      // give them their history entries again.
+      // once the last of our steps has arrived, give them their history entries again.
+      if (this.backsAfterArrival > 0 && this.window) {
+        const steps = this.backsAfterArrival;
+        this.backsAfterArrival = 0;
+        this.window.history.go(-steps);
+        return;
+      }
       this.ownBackInFlight = false;
       if (!this.window) return;
       if (depth < current) {

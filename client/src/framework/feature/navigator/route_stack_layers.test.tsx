@@ -117,6 +117,31 @@ describe('a layer over the route stack', () => {
     expect(isLayerEntry(window.history.state)).toBe(false);
   }
 
+  it('closed by itself, then the popup beneath it popped and a page opened once that is awaited (a deposit paid)', async () => {
+    act(() => {
+      void stack.push('/detail');
+    });
+    act(() => {
+      void stack.pushView(() => <div>pay now?</div>, { popup: true });
+    });
+    const layer = openHistoryLayer(vi.fn());
+    act(() => {
+      layer.close();
+      void Promise.resolve()
+        .then(() => Promise.resolve())
+        .then(() => {
+          stack.pop();
+          void stack.push('/detail');
+        });
+    });
+    await settleHistory();
+    expect(pages()).toEqual(['/', '/detail', '/detail']);
+    await step('back');
+    expect(pages()).toEqual(['/', '/detail']);
+    await step('back');
+    expect(pages()).toEqual(['/']);
+  });
+
   it('that opens while a closed sheet is still stepping back gets its step once that has arrived', async () => {
     const { layer, length } = await sheetOverPage();
     const onBack = vi.fn();
