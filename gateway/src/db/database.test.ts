@@ -2,10 +2,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, transaction } from './connection.js';
+import { openDatabase } from './connection.js';
 import { prepareDatabase } from './database.js';
 import { type Migration, MigrationError, migrate } from './migrate.js';
 import type { SeedModule } from './seed.js';
+import { sqlColumn, sqlValue } from './sql.js';
 
 let folder: string;
 beforeEach(() => {
@@ -20,27 +21,27 @@ const notes: Migration = {
 };
 const demo: SeedModule = {
   name: 'notes',
-  run: (db) => {
-    db.prepare('INSERT INTO notes (text) VALUES (?)').run('你好');
+  run: async (db) => {
+    await db.run('INSERT INTO notes (text) VALUES (?)', ['你好']);
   },
-  facts: (db) => [{ label: '演示笔记', value: String(db.prepare('SELECT count(*) FROM notes').pluck().get()) }],
+  facts: async (db) => [{ label: '演示笔记', value: String(await sqlValue(db, 'SELECT count(*) FROM notes')) }],
 };
 
 describe('migrations', () => {
-  it('apply each step once, in order, and record it', () => {
+  it('apply each step once, in order, and record it', async () => {
     const db = openDatabase(':memory:');
     const tags: Migration = { id: 2, name: 'tags', up: (d) => d.exec('ALTER TABLE notes ADD COLUMN tag TEXT') };
     expect(migrate(db, [notes])).toEqual([1]);
     expect(migrate(db, [notes, tags])).toEqual([2]);
     expect(migrate(db, [notes, tags])).toEqual([]);
-    expect(db.prepare('SELECT id, name FROM schema_migrations ORDER BY id').all()).toEqual([
+    expect(await db.all('SELECT id, name FROM schema_migrations ORDER BY id')).toEqual([
       { id: 1, name: 'notes' },
       { id: 2, name: 'tags' },
     ]);
     db.close();
   });
 
-  it('a failing step leaves neither its changes nor its record', () => {
+  it('a failing step leaves neither its changes nor its record', async () => {
     const db = openDatabase(':memory:');
     const broken: Migration = {
       id: 2,
@@ -48,8 +49,8 @@ describe('migrations', () => {
       up: (d) => d.exec('CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);'),
     };
     expect(() => migrate(db, [notes, broken])).toThrow();
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
-    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual([1]);
+    expect(await db.get("SELECT name FROM sqlite_master WHERE name = 'half'")).toBeUndefined();
+    expect(await sqlColumn(db, 'SELECT id FROM schema_migrations')).toEqual([1]);
     db.close();
   });
 
@@ -63,47 +64,49 @@ describe('migrations', () => {
     db.close();
   });
 
-  it('the foundation schema enforces foreign keys', () => {
-    const { db } = prepareDatabase(':memory:');
-    expect(() =>
-      db
-        .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)')
-        .run('x', 42),
+  it('the foundation schema enforces foreign keys', async () => {
+    const { db } = await prepareDatabase(':memory:');
+    expect(
+      async () =>
+        await db.run('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)', [
+          'x',
+          42,
+        ]),
     ).toThrow(/FOREIGN KEY/);
     db.close();
   });
 });
 
 describe('prepareDatabase', () => {
-  it('seeds a new file once; a restart keeps the data and still reports the facts', () => {
+  it('seeds a new file once; a restart keeps the data and still reports the facts', async () => {
     const file = join(folder, 'nested/data.sqlite');
-    const first = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const first = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(first.seeded).toBe(true);
     expect(first.facts).toEqual([{ label: '演示笔记', value: '1' }]);
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    first.db.prepare('INSERT INTO notes (text) VALUES (?)').run('用户写的');
+    await first.db.run('INSERT INTO notes (text) VALUES (?)', ['用户写的']);
     first.db.close();
 
-    const second = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const second = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(second.seeded).toBe(false);
     expect(second.facts).toEqual([{ label: '演示笔记', value: '2' }]);
     second.db.close();
   });
 
-  it('builds the schema of a new file without demo data when no seed list is handed over', () => {
+  it('builds the schema of a new file without demo data when no seed list is handed over', async () => {
     const file = join(folder, 'data.sqlite');
-    const prepared = prepareDatabase(file, { migrations: [notes] });
+    const prepared = await prepareDatabase(file, { migrations: [notes] });
     expect(prepared).toMatchObject({ seeded: false, facts: [] });
-    expect(prepared.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    expect(await sqlValue(prepared.db, 'SELECT count(*) FROM notes')).toBe(0);
     prepared.db.close();
     // The next start with the list finds a database that is no longer new and seeds nothing.
-    const later = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const later = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(later.seeded).toBe(false);
     expect(later.facts).toEqual([{ label: '演示笔记', value: '0' }]);
     later.db.close();
   });
 
-  it('a seed that fails leaves an empty file that is built again on the next start', () => {
+  it('a seed that fails leaves an empty file that is built again on the next start', async () => {
     const file = join(folder, 'data.sqlite');
     const failing: SeedModule = {
       name: 'failing',
@@ -111,42 +114,45 @@ describe('prepareDatabase', () => {
         throw new Error('seed broke');
       },
     };
-    expect(() => prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).toThrow('seed broke');
+    expect(async () => await prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).toThrow(
+      'seed broke',
+    );
     expect(existsSync(file)).toBe(true);
-    const retry = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const retry = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(retry.seeded).toBe(true);
-    expect(retry.db.prepare('SELECT text FROM notes').pluck().all()).toEqual(['你好']);
+    expect(await sqlColumn(retry.db, 'SELECT text FROM notes')).toEqual(['你好']);
     retry.db.close();
   });
 
-  it('transaction() rolls back every write when its function throws', () => {
-    const { db } = prepareDatabase(':memory:', { migrations: [notes] });
-    expect(() =>
-      transaction(db, () => {
-        db.prepare('INSERT INTO notes (text) VALUES (?)').run('a');
-        throw new Error('stop');
-      }),
+  it('transaction() rolls back every write when its function throws', async () => {
+    const { db } = await prepareDatabase(':memory:', { migrations: [notes] });
+    expect(
+      async () =>
+        await db.transaction(async (tx) => {
+          await tx.run('INSERT INTO notes (text) VALUES (?)', ['a']);
+          throw new Error('stop');
+        }),
     ).toThrow('stop');
-    expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    expect(await sqlValue(db, 'SELECT count(*) FROM notes')).toBe(0);
     db.close();
   });
 });
 
 describe('kept statements', () => {
-  it('are handed out again without the result mode a caller set, and never while still stepping', () => {
+  it('are handed out again without the result mode a caller set, and never while still stepping', async () => {
     const db = openDatabase(':memory:');
     migrate(db, [notes]);
-    const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
-    for (const text of ['甲', '乙', '丙']) insert.run(text);
+    const insert = 'INSERT INTO notes (text) VALUES (?)';
+    for (const text of ['甲', '乙', '丙']) await db.run(insert, [text]);
     const select = 'SELECT id, text FROM notes ORDER BY id';
     expect(db.prepare(select)).toBe(db.prepare(select));
-    expect(db.prepare(select).pluck().all()).toEqual([1, 2, 3]);
+    expect(await sqlColumn(db, select)).toEqual([1, 2, 3]);
     expect(db.prepare(select).raw().get()).toEqual([1, '甲']);
-    expect(db.prepare(select).get()).toEqual({ id: 1, text: '甲' });
+    expect(await db.get(select)).toEqual({ id: 1, text: '甲' });
     // A statement part-way through its rows is busy: the same text meanwhile gets a statement of its own.
     const seen: string[] = [];
     for (const row of db.prepare(select).iterate() as Iterable<{ id: number; text: string }>) {
-      seen.push(`${row.text}${db.prepare(select).all().length}`);
+      seen.push(`${row.text}${(await db.all(select)).length}`);
     }
     expect(seen).toEqual(['甲3', '乙3', '丙3']);
     db.close();

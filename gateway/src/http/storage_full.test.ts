@@ -15,7 +15,7 @@ const disk = { room: null as number | null };
 const statement = Object.getPrototypeOf(new Database(':memory:').prepare('SELECT 1')) as Database.Statement;
 const realRun = statement.run;
 
-beforeEach(() => {
+beforeEach(async () => {
   statement.run = function run(this: Database.Statement, ...args: unknown[]) {
     if (disk.room !== null && !this.reader && !/^(BEGIN|ROLLBACK)/.test(this.source)) {
       if (disk.room === 0) throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
@@ -23,9 +23,9 @@ beforeEach(() => {
     }
     return realRun.apply(this, args);
   } as Database.Statement['run'];
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
-  mug = addTestProduct(t.db, { name: '保温杯', items: [{ specKey: '白色', priceFen: 5_900, stock: 3 }] });
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
+  mug = await addTestProduct(t.db, { name: '保温杯', items: [{ specKey: '白色', priceFen: 5_900, stock: 3 }] });
 });
 afterEach(async () => {
   disk.room = null;

@@ -1,14 +1,14 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
 import { buildApp } from '../app.js';
-import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
+import type { Sql } from '../db/sql.js';
 import { defaultSettings, type GatewaySettings } from '../settings.js';
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  db: Sql;
   /** Moves the gateway's clock. */
   clock: { now: number };
   close: () => Promise<void>;
@@ -42,8 +42,8 @@ function sendClientVersion(app: FastifyInstance): void {
 }
 
 /** A gateway on a fresh in-memory database, for `inject` tests. */
-export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const { db } = prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const { db, connection } = await prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
   const clock = { now: Date.UTC(2025, 0, 1) };
   const settings: GatewaySettings = { ...defaultSettings, dataFile: ':memory:', ...options.settings };
   const app = buildApp({ db, settings, now: () => clock.now, alipay: options.alipay });
@@ -54,7 +54,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     clock,
     async close() {
       await app.close();
-      db.close();
+      connection.close();
     },
   };
 }

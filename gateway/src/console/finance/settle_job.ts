@@ -12,13 +12,13 @@ let running = false;
 export const settlePaymentsJob = {
   name: 'settle unclear refunds and payouts',
   everyMs: 30_000,
-  run(app: FastifyInstance): void {
+  async run(app: FastifyInstance): Promise<void> {
     if (running) return;
     running = true;
     const clock = () => app.now();
     Promise.all([
-      settleUnclearRefunds(app.db, app.paymentChannel, clock),
-      settleUnclearPayouts(app.db, app.paymentChannel, clock),
+      await settleUnclearRefunds(app.db, app.paymentChannel, clock),
+      await settleUnclearPayouts(app.db, app.paymentChannel, clock),
     ])
       .catch((error: unknown) => app.log.error({ err: error }, 'settling payments failed'))
       .finally(() => {
