@@ -11,7 +11,7 @@ export interface RemovedUser {
  * Clears one domain's personal data of a removed account. It runs inside the removal's
  * transaction: throwing (an AppError the user can read) keeps the account as it was.
  */
-export type UserRemovedHandler = (db: Sql, user: RemovedUser) => void;
+export type UserRemovedHandler = (db: Sql, user: RemovedUser) => Promise<void>;
 
 const handlers = new Set<UserRemovedHandler>();
 
@@ -72,7 +72,7 @@ export async function removeAccount(db: Sql, request: RemovalRequest): Promise<v
       request.reason,
       now,
     ]);
-    for (const handler of handlers) handler(tx, { userId, now });
+    for (const handler of handlers) await handler(tx, { userId, now });
     await revokeUserTokens(tx, userId, now);
   });
 }

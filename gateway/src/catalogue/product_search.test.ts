@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/connection.js';
+import { type Db, openDatabase } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
 import { seedModules } from '../db/seeds/index.js';
 import type { Sql } from '../db/sql.js';
+import { sqliteSql } from '../db/sqlite_sql.js';
 import { takeStock } from '../orders/order_stock.js';
 import { addTestProduct } from '../orders/testing/order_calls.js';
 import type { Paging } from './paging.js';
@@ -62,7 +63,7 @@ function pagesOf(total: number): Paging[] {
   return pages;
 }
 
-function idsOf(result: ReturnType<typeof searchProducts>) {
+function idsOf(result: Awaited<ReturnType<typeof searchProducts>>) {
   return { total: result.total, totalPage: result.totalPage, ids: result.records.map((record) => record.id) };
 }
 
@@ -149,10 +150,11 @@ async function addCluster(db: Sql, count: number) {
 
 describe('catalogue search on the indexes', () => {
   let db: Sql;
+  let connection: Db;
   beforeAll(async () => {
-    db = (await prepareDatabase(':memory:', { seeds: seedModules })).db;
+    ({ db, connection } = await prepareDatabase(':memory:', { seeds: seedModules }));
   });
-  afterAll(() => db.close());
+  afterAll(() => connection.close());
 
   it('answers the seeded catalogue exactly as the LIKE scan', async () => {
     // The seed has none of LIKE's special characters: one more product holds them.
@@ -175,7 +177,7 @@ describe('catalogue search on the indexes', () => {
 
 describe('sort keys kept with the stock items', () => {
   it('moves price, highest price, stock and sales with each write to the items', async () => {
-    const { db } = await prepareDatabase(':memory:');
+    const { db, connection } = await prepareDatabase(':memory:');
     const keys = async (id: number) =>
       await db.get(
         'SELECT price_fen, max_price_fen, max_origin_price_fen, total_inventory, sales FROM products WHERE id = ?',
@@ -231,15 +233,16 @@ describe('sort keys kept with the stock items', () => {
     // Without items a product keeps the price it had, and has no item totals.
     expect(await keys(dear.productId)).toMatchObject({ price_fen: 9000, max_price_fen: null, total_inventory: null });
     expect(await keys(cheap.productId)).toMatchObject({ price_fen: 5000, max_price_fen: 12000, total_inventory: 9 });
-    db.close();
+    connection.close();
   });
 });
 
 describe('the search step on a database made before it', () => {
   it('fills the item totals and both indexes from the rows already there', async () => {
-    const db = openDatabase(':memory:');
+    const connection = openDatabase(':memory:');
+    const db = sqliteSql(connection);
     const step = migrations.findIndex((migration) => migration.name.startsWith('catalogue search'));
-    migrate(db, migrations.slice(0, step));
+    migrate(connection, migrations.slice(0, step));
     const tea = await addTestProduct(db, {
       name: 'Tom&Jerry 乌龙茶 礼盒',
       items: [
@@ -249,24 +252,24 @@ describe('the search step on a database made before it', () => {
     });
     await addTestProduct(db, { name: '下架的乌龙茶', state: 0 });
     await addGeneratedCatalogue(db, 300);
-    migrate(db, migrations);
+    migrate(connection, migrations);
     expect(
       await db.get('SELECT price_fen, max_price_fen, total_inventory FROM products WHERE id = ?', [tea.productId]),
     ).toEqual({ price_fen: 3000, max_price_fen: 9000, total_inventory: 7 });
     await expectSameAsScan(db, 500);
-    db.close();
+    connection.close();
   });
 
   it('refuses a name or keywords longer than the short-word index reaches, with a message', async () => {
-    const { db } = await prepareDatabase(':memory:');
-    expect(async () => await addTestProduct(db, { name: '长'.repeat(2001) })).toThrow(
+    const { db, connection } = await prepareDatabase(':memory:');
+    await expect(addTestProduct(db, { name: '长'.repeat(2001) })).rejects.toThrow(
       '商品名称和关键词各不能超过 2000 个字符',
     );
     const { productId } = await addTestProduct(db, { name: '长'.repeat(2000) });
-    expect(
-      async () => await db.run('UPDATE products SET keywords = ? WHERE id = ?', ['词'.repeat(2001), productId]),
-    ).toThrow('2000');
+    await expect(
+      db.run('UPDATE products SET keywords = ? WHERE id = ?', ['词'.repeat(2001), productId]),
+    ).rejects.toThrow('2000');
     expect((await searchProducts(db, { keywords: '长长', orderBy: 'id', isDesc: true }, page(1, 10))).total).toBe(1);
-    db.close();
+    connection.close();
   });
 });

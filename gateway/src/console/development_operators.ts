@@ -23,13 +23,15 @@ export async function ensureDevelopmentOperators(db: Sql, dataFile: string, now:
   const file = developmentPasswordsFile(dataFile);
   const count = (await sqlValue(db, 'SELECT count(*) FROM operators')) as number;
   if (count === 0) {
-    const lines = await db.transaction(async (tx) =>
-      operatorRoles.map(async (role) => {
+    const lines = await db.transaction(async (tx) => {
+      const created: string[] = [];
+      for (const role of operatorRoles) {
         const name = developmentOperatorName(role);
         const { password } = await createOperator(tx, { name, role, mustChangePassword: false, now });
-        return `${name}\t${role}\t${password}`;
-      }),
-    );
+        created.push(`${name}\t${role}\t${password}`);
+      }
+      return created;
+    });
     writeFileSync(file, `# 开发环境操作员（用户名\t角色\t密码），仅本数据文件有效\n${lines.join('\n')}\n`, {
       mode: 0o600,
     });

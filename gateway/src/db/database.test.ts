@@ -28,20 +28,20 @@ const demo: SeedModule = {
 };
 
 describe('migrations', () => {
-  it('apply each step once, in order, and record it', async () => {
+  it('apply each step once, in order, and record it', () => {
     const db = openDatabase(':memory:');
     const tags: Migration = { id: 2, name: 'tags', up: (d) => d.exec('ALTER TABLE notes ADD COLUMN tag TEXT') };
     expect(migrate(db, [notes])).toEqual([1]);
     expect(migrate(db, [notes, tags])).toEqual([2]);
     expect(migrate(db, [notes, tags])).toEqual([]);
-    expect(await db.all('SELECT id, name FROM schema_migrations ORDER BY id')).toEqual([
+    expect(db.prepare('SELECT id, name FROM schema_migrations ORDER BY id').all()).toEqual([
       { id: 1, name: 'notes' },
       { id: 2, name: 'tags' },
     ]);
     db.close();
   });
 
-  it('a failing step leaves neither its changes nor its record', async () => {
+  it('a failing step leaves neither its changes nor its record', () => {
     const db = openDatabase(':memory:');
     const broken: Migration = {
       id: 2,
@@ -49,8 +49,8 @@ describe('migrations', () => {
       up: (d) => d.exec('CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);'),
     };
     expect(() => migrate(db, [notes, broken])).toThrow();
-    expect(await db.get("SELECT name FROM sqlite_master WHERE name = 'half'")).toBeUndefined();
-    expect(await sqlColumn(db, 'SELECT id FROM schema_migrations')).toEqual([1]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual([1]);
     db.close();
   });
 
@@ -65,15 +65,11 @@ describe('migrations', () => {
   });
 
   it('the foundation schema enforces foreign keys', async () => {
-    const { db } = await prepareDatabase(':memory:');
-    expect(
-      async () =>
-        await db.run('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)', [
-          'x',
-          42,
-        ]),
-    ).toThrow(/FOREIGN KEY/);
-    db.close();
+    const { db, connection } = await prepareDatabase(':memory:');
+    await expect(
+      db.run('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)', ['x', 42]),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    connection.close();
   });
 });
 
@@ -83,14 +79,14 @@ describe('prepareDatabase', () => {
     const first = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(first.seeded).toBe(true);
     expect(first.facts).toEqual([{ label: '演示笔记', value: '1' }]);
-    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(first.connection.pragma('journal_mode', { simple: true })).toBe('wal');
     await first.db.run('INSERT INTO notes (text) VALUES (?)', ['用户写的']);
-    first.db.close();
+    first.connection.close();
 
     const second = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(second.seeded).toBe(false);
     expect(second.facts).toEqual([{ label: '演示笔记', value: '2' }]);
-    second.db.close();
+    second.connection.close();
   });
 
   it('builds the schema of a new file without demo data when no seed list is handed over', async () => {
@@ -98,12 +94,12 @@ describe('prepareDatabase', () => {
     const prepared = await prepareDatabase(file, { migrations: [notes] });
     expect(prepared).toMatchObject({ seeded: false, facts: [] });
     expect(await sqlValue(prepared.db, 'SELECT count(*) FROM notes')).toBe(0);
-    prepared.db.close();
+    prepared.connection.close();
     // The next start with the list finds a database that is no longer new and seeds nothing.
     const later = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(later.seeded).toBe(false);
     expect(later.facts).toEqual([{ label: '演示笔记', value: '0' }]);
-    later.db.close();
+    later.connection.close();
   });
 
   it('a seed that fails leaves an empty file that is built again on the next start', async () => {
@@ -114,45 +110,42 @@ describe('prepareDatabase', () => {
         throw new Error('seed broke');
       },
     };
-    expect(async () => await prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).toThrow(
-      'seed broke',
-    );
+    await expect(prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).rejects.toThrow('seed broke');
     expect(existsSync(file)).toBe(true);
     const retry = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(retry.seeded).toBe(true);
     expect(await sqlColumn(retry.db, 'SELECT text FROM notes')).toEqual(['你好']);
-    retry.db.close();
+    retry.connection.close();
   });
 
   it('transaction() rolls back every write when its function throws', async () => {
-    const { db } = await prepareDatabase(':memory:', { migrations: [notes] });
-    expect(
-      async () =>
-        await db.transaction(async (tx) => {
-          await tx.run('INSERT INTO notes (text) VALUES (?)', ['a']);
-          throw new Error('stop');
-        }),
-    ).toThrow('stop');
+    const { db, connection } = await prepareDatabase(':memory:', { migrations: [notes] });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO notes (text) VALUES (?)', ['a']);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
     expect(await sqlValue(db, 'SELECT count(*) FROM notes')).toBe(0);
-    db.close();
+    connection.close();
   });
 });
 
 describe('kept statements', () => {
-  it('are handed out again without the result mode a caller set, and never while still stepping', async () => {
+  it('are handed out again without the result mode a caller set, and never while still stepping', () => {
     const db = openDatabase(':memory:');
     migrate(db, [notes]);
-    const insert = 'INSERT INTO notes (text) VALUES (?)';
-    for (const text of ['甲', '乙', '丙']) await db.run(insert, [text]);
+    const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
+    for (const text of ['甲', '乙', '丙']) insert.run(text);
     const select = 'SELECT id, text FROM notes ORDER BY id';
     expect(db.prepare(select)).toBe(db.prepare(select));
-    expect(await sqlColumn(db, select)).toEqual([1, 2, 3]);
+    expect(db.prepare(select).pluck().all()).toEqual([1, 2, 3]);
     expect(db.prepare(select).raw().get()).toEqual([1, '甲']);
-    expect(await db.get(select)).toEqual({ id: 1, text: '甲' });
+    expect(db.prepare(select).get()).toEqual({ id: 1, text: '甲' });
     // A statement part-way through its rows is busy: the same text meanwhile gets a statement of its own.
     const seen: string[] = [];
     for (const row of db.prepare(select).iterate() as Iterable<{ id: number; text: string }>) {
-      seen.push(`${row.text}${(await db.all(select)).length}`);
+      seen.push(`${row.text}${db.prepare(select).all().length}`);
     }
     expect(seen).toEqual(['甲3', '乙3', '丙3']);
     db.close();

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlValue } from '../db/sql.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
@@ -34,7 +35,7 @@ afterEach(async () => {
 });
 
 const full = { code: 507, message: '服务器存储空间不足，请稍后再试', data: null };
-const count = (sql: string) => t.db.prepare(sql).pluck().get() as number;
+const count = async (sql: string) => (await sqlValue(t.db, sql)) as number;
 
 async function orderString(): Promise<{ id: string; text: string }> {
   const created = await call<{ orderId: string }>(t.app, 'POST', '/api/order/create', alice.authorization, {
@@ -58,16 +59,16 @@ describe('a full disk', () => {
       disk.room = room;
       expect(await pay(text)).toEqual(full);
       // Not the string, not the stock, not the order, not the message: one transaction, all undone.
-      expect(count('SELECT count(*) FROM payment_strings WHERE used_at IS NOT NULL')).toBe(0);
-      expect(count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(3);
-      expect(count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(0);
-      expect(count('SELECT count(*) FROM messages')).toBe(0);
+      expect(await count('SELECT count(*) FROM payment_strings WHERE used_at IS NOT NULL')).toBe(0);
+      expect(await count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(3);
+      expect(await count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(0);
+      expect(await count('SELECT count(*) FROM messages')).toBe(0);
 
       disk.room = null;
       expect((await pay(text)).code).toBe(0);
-      expect(count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(1);
-      expect(count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(2);
-      expect(count('SELECT count(*) FROM messages')).toBe(1);
+      expect(await count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(1);
+      expect(await count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(2);
+      expect(await count('SELECT count(*) FROM messages')).toBe(1);
     },
   );
 
@@ -81,7 +82,7 @@ describe('a full disk', () => {
         address: testAddress,
       }),
     ).toEqual(full);
-    expect(count('SELECT count(*) FROM orders')).toBe(0);
+    expect(await count('SELECT count(*) FROM orders')).toBe(0);
     disk.room = null;
     expect((await orderString()).id).not.toBe('');
   });

@@ -50,7 +50,7 @@ export async function prepayLottery(
         [row.id, userId, tries, amountFen, now],
       ))!.id,
     );
-    const orderInfo = await issuePaymentStringFor(request, {
+    const orderInfo = await issuePaymentStringFor(tx, request, {
       purpose: depositPurpose,
       refId: depositId,
       amountFen,

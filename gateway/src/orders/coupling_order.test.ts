@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
-import { sqlValue } from '../db/sql.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { AppError } from '../http/envelope.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { createOrderFromCoupling } from './coupling_order.js';
@@ -21,8 +21,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const exchange = async (change: Partial<Parameters<typeof createOrderFromCoupling>[1]> = {}) =>
-  await createOrderFromCoupling(t.db, {
+const exchange = async (change: Partial<Parameters<typeof createOrderFromCoupling>[1]> = {}, db: Sql = t.db) =>
+  await createOrderFromCoupling(db, {
     userId: winner.id,
     productId: prize.productId,
     inventoryId: prize.itemIds[0],
@@ -62,12 +62,13 @@ describe('createOrderFromCoupling', () => {
   it('inside the exchange transaction, short stock undoes the whole exchange', async () => {
     await exchange();
     const exchangeMark = 'UPDATE users SET total_transfer = total_transfer + 1 WHERE id = ?';
-    const attempt = t.db.transaction(async () => {
-      await t.db.run(exchangeMark, [winner.id]);
-      await exchange();
-    });
-    expect(() => attempt()).toThrow(AppError);
-    expect(() => attempt()).toThrow('商品库存不足');
+    const attempt = () =>
+      t.db.transaction(async (tx) => {
+        await tx.run(exchangeMark, [winner.id]);
+        await exchange({}, tx);
+      });
+    await expect(attempt()).rejects.toThrow(AppError);
+    await expect(attempt()).rejects.toThrow('商品库存不足');
     expect(await sqlValue(t.db, 'SELECT total_transfer FROM users WHERE id = ?', [winner.id])).toBe(0);
     expect(await sqlValue(t.db, 'SELECT count(*) FROM orders')).toBe(1);
   });
@@ -75,6 +76,6 @@ describe('createOrderFromCoupling', () => {
   it('still grants a product taken off the shelf, but not an item that is gone', async () => {
     await t.db.run('UPDATE products SET state = 0 WHERE id = ?', [prize.productId]);
     expect((await exchange()).orderId).toBeGreaterThan(0);
-    expect(async () => await exchange({ inventoryId: 999_999 })).toThrow('商品规格不存在');
+    await expect(exchange({ inventoryId: 999_999 })).rejects.toThrow('商品规格不存在');
   });
 });

@@ -30,7 +30,7 @@ export async function prepayOrder(
     if (row.kind !== OrderKind.direct || row.total_fee_fen <= 0) {
       throw new AppError(EnvelopeCode.badRequest, '该订单无需支付');
     }
-    const text = await issuePaymentStringFor(request, {
+    const text = await issuePaymentStringFor(tx, request, {
       purpose: orderPaymentPurpose,
       refId: row.id,
       amountFen: row.total_fee_fen,

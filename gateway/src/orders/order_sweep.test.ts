@@ -14,7 +14,7 @@ afterEach(() => {
 describe('the background sweep', () => {
   it('closes overdue orders on a timer with the gateway clock, and stops when the gateway closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { db } = await prepareDatabase(':memory:');
+    const { db, connection } = await prepareDatabase(':memory:');
     const clock = { now: Date.UTC(2025, 0, 1) };
     const app = buildApp({ db, settings: defaultSettings, now: () => clock.now, periodicJobs: true });
     await app.ready();
@@ -35,17 +35,17 @@ describe('the background sweep', () => {
 
     await app.close();
     expect(vi.getTimerCount()).toBe(0);
-    db.close();
+    connection.close();
   });
 
   it('runs only when asked to', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { db } = await prepareDatabase(':memory:');
+    const { db, connection } = await prepareDatabase(':memory:');
     const app = buildApp({ db, settings: defaultSettings });
     await app.ready();
     expect(vi.getTimerCount()).toBe(0);
     await app.close();
-    db.close();
+    connection.close();
   });
 });
 

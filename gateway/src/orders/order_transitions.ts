@@ -200,5 +200,7 @@ export async function receiveDueOrders(db: Sql, now: number): Promise<number> {
     OrderStatus.shipped,
     now,
   ])) as number[];
-  return due.filter(async (id) => await markReceived(db, id, now)).length;
+  let received = 0;
+  for (const id of due) if (await markReceived(db, id, now)) received++;
+  return received;
 }

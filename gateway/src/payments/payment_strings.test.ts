@@ -177,11 +177,11 @@ describe('payment strings', () => {
     }
   });
 
-  it('is issued only for a positive amount and a purpose someone records', () => {
-    expect(async () => await issue(0)).toThrow('positive');
-    expect(
-      async () => await issuePaymentString(t.db, { purpose: 'nobody', refId: 1, amountFen: 1, subject: 'x', userId }),
-    ).toThrow('no handler');
+  it('is issued only for a positive amount and a purpose someone records', async () => {
+    await expect(issue(0)).rejects.toThrow('positive');
+    await expect(
+      await issuePaymentString(t.db, { purpose: 'nobody', refId: 1, amountFen: 1, subject: 'x', userId }),
+    ).rejects.toThrow('no handler');
     const handler = vi.fn();
     expect(() => onPaymentCompleted('test-order', handler)).toThrow('taken');
   });

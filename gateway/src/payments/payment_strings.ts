@@ -130,9 +130,13 @@ function sandboxText(secret: string, now: number, trade: Record<string, string>)
 }
 
 /** The same, with the clock and the signing key of the gateway handling the request. */
-export async function issuePaymentStringFor(request: FastifyRequest, payment: PaymentRequest): Promise<string> {
+export async function issuePaymentStringFor(
+  db: Sql,
+  request: FastifyRequest,
+  payment: PaymentRequest,
+): Promise<string> {
   const { server } = request;
-  return await issuePaymentString(server.db, payment, {
+  return await issuePaymentString(db, payment, {
     now: server.now(),
     secret: server.settings.sandboxSecret,
     alipay: server.alipay,
@@ -241,7 +245,7 @@ export async function completePayment(db: Sql, row: PaymentRow, tradeNo: string,
       ])
     ).changes;
     if (marked !== 1) refuse('该笔订单已支付，请勿重复支付');
-    handler(tx, {
+    await handler(tx, {
       purpose: row.purpose,
       refId: row.ref_id,
       amountFen: row.amount_fen,

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
 import type { Sql } from '../db/sql.js';
@@ -12,17 +13,18 @@ import { inlineReads } from './read_tasks.js';
 let folder: string;
 let file: string;
 let db: Sql;
+let connection: Db;
 let pool: ReadPool;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tessavo-reads-'));
   file = join(folder, 'reads.sqlite');
-  db = (await prepareDatabase(file, { seeds: seedModules })).db;
+  ({ db, connection } = await prepareDatabase(file, { seeds: seedModules }));
   pool = new ReadPool(file, 2, db);
 });
 afterAll(async () => {
   await pool.close();
-  db.close();
+  connection.close();
   rmSync(folder, { recursive: true, force: true });
 });
 

@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { sqlValue } from '../db/sql.js';
+import { sqliteSql } from '../db/sqlite_sql.js';
 import { levelOfInvited, levelSql } from './referral_level.js';
 
 describe('referral levels', () => {
   it('climb at 10, 100, 1,000, 10,000 and 100,000 invitees, the same in code and in SQL', async () => {
-    const db = new Database(':memory:');
+    const connection = new Database(':memory:');
+    const db = sqliteSql(connection);
     try {
       const sqlLevel = `SELECT ${levelSql('n')} FROM (SELECT ? AS n)`;
       const cases: [number, number][] = [
@@ -27,7 +29,7 @@ describe('referral levels', () => {
         expect(await sqlValue(db, sqlLevel, [invited]), `${invited} invitees in SQL`).toBe(level);
       }
     } finally {
-      db.close();
+      connection.close();
     }
   });
 });

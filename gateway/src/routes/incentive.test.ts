@@ -34,10 +34,10 @@ interface ActivityOptions {
 }
 
 async function addActivity(db: Sql, options: ActivityOptions = {}): Promise<string> {
-  const result = await db.run(
+  const result = await db.get<{ id: number }>(
     `INSERT INTO activities (type, name, description, icon, params, currency, reward_fen, reward_valid_days,
          per_user_limit, join_period, total_limit_count, min_level, starts_at, ends_at, enabled, created_at)
-       VALUES (?, ?, '说明', 'gift', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+       VALUES (?, ?, '说明', 'gift', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0) RETURNING id`,
     [
       options.type ?? 'TASK',
       options.name ?? '新人见面礼',
@@ -54,7 +54,7 @@ async function addActivity(db: Sql, options: ActivityOptions = {}): Promise<stri
       options.enabled ?? 1,
     ],
   );
-  return String(result.lastInsertRowid);
+  return String(result!.id);
 }
 
 const get = (url: string, authorization?: string) =>
@@ -213,9 +213,11 @@ describe('joining an activity', () => {
 
   it('records nothing when the join cannot be saved after the reward was paid', async () => {
     const id = await addActivity(t.db);
-    t.db.exec("CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    t.connection.exec(
+      "CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     expect((await join(id, user.authorization)).json().code).toBe(500);
-    t.db.exec('DROP TRIGGER refuse_join');
+    t.connection.exec('DROP TRIGGER refuse_join');
     expect(await walletOf(user.authorization)).toEqual({ totalBalance: 0, totalExpiring: 0 });
     expect(await sqlValue(t.db, 'SELECT count(*) FROM wallet_logs')).toBe(0);
   });

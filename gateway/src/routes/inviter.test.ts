@@ -95,14 +95,16 @@ describe('the invitee list', () => {
 
   it('filters by level and name, sorts on total pay, and pages with a total of every match', async () => {
     const payments = [500, 90_000, 0, 12_000, 7_700, 31_000];
-    const ids = payments.map(
-      async (totalPay, index) =>
+    const ids: number[] = [];
+    for (const [index, totalPay] of payments.entries()) {
+      ids.push(
         await addInvitee(sender.id, {
           totalPay,
           name: index % 2 === 0 ? '张三丰' : '李四',
           createdAt: Date.UTC(2025, 1, index + 1),
         }),
-    );
+      );
+    }
     for (let i = 0; i < 10; i++) await addInvitee(ids[4]);
     for (let i = 0; i < 19; i++) await addInvitee(sender.id, { createdAt: Date.UTC(2024, 0, 1) });
 
@@ -183,7 +185,7 @@ describe('handing invitees over', () => {
       receiver: ` ${receiver.id} `,
     });
     expect(reply.json()).toEqual({ code: 0, message: 'ok', data: { verified: 2 } });
-    expect(invitees.map(inviterOf)).toEqual([receiver.id, sender.id, receiver.id, sender.id]);
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual([receiver.id, sender.id, receiver.id, sender.id]);
     expect(await inviterOf(theirs)).toBe(stranger.id);
     expect(idsOf(await list(query({}), receiver.authorization)).sort()).toEqual([invitees[0], invitees[2]].sort());
     expect(
@@ -200,7 +202,7 @@ describe('handing invitees over', () => {
     expect(
       dataOf(await transfer({ type: 2, data: [String(invitees[1]), String(theirs)], receiver: String(receiver.id) })),
     ).toEqual({ verified: 3 });
-    expect(invitees.map(inviterOf)).toEqual([receiver.id, sender.id, receiver.id, receiver.id]);
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual([receiver.id, sender.id, receiver.id, receiver.id]);
     expect(await inviterOf(theirs)).toBe(stranger.id);
     expect(dataOf(await transfer({ type: 2, data: [], receiver: String(receiver.id) }))).toEqual({ verified: 1 });
     expect((await list(query({}))).total).toBe(0);
@@ -215,8 +217,8 @@ describe('handing invitees over', () => {
     expect(dataOf(await transfer({ type: 2, data: [String(named[1])], receiver: String(receiver.id) }))).toEqual({
       verified: 1,
     });
-    expect([...named, other].map(inviterOf)).toEqual([receiver.id, sender.id, sender.id]);
-    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+    expect(await Promise.all([...named, other].map(inviterOf))).toEqual([receiver.id, sender.id, sender.id]);
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });
 
   it.each([
@@ -232,7 +234,7 @@ describe('handing invitees over', () => {
   ])('refuses %s and moves nothing', async (_label, receiverOf, message) => {
     const reply = await transfer({ type: 2, data: [], receiver: receiverOf() });
     expect(reply.json()).toEqual({ code: 400, message, data: null });
-    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });
 
   it('never moves the receiver, nor one of the receiver’s inviters, under the receiver', async () => {
@@ -242,7 +244,7 @@ describe('handing invitees over', () => {
     // The receiver is an invitee of the sender's invitee: moving that invitee would make a loop.
     expect(dataOf(await transfer({ type: 2, data: [], receiver: String(bottom.id) }))).toEqual({ verified: 3 });
     expect(await inviterOf(middle)).toBe(sender.id);
-    expect(invitees.slice(1).map(inviterOf)).toEqual([bottom.id, bottom.id, bottom.id]);
+    expect(await Promise.all(invitees.slice(1).map(inviterOf))).toEqual([bottom.id, bottom.id, bottom.id]);
     // Moving the receiver themself under themself is passed over too.
     const direct = await createFixtureAccount(t.db, { inviterId: sender.id });
     expect(dataOf(await transfer({ type: 1, data: [String(direct.id)], receiver: String(direct.id) }))).toEqual({
@@ -272,7 +274,7 @@ describe('handing invitees over', () => {
       who === 'registered' ? (await createFixtureAccount(t.db, { state: AccountState.registered })).authorization : '';
     const reply = await transfer({ type: 2, data: [], receiver: String(receiver.id) }, authorization);
     expect(reply.json().code).toBe(code);
-    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });
 
   it.each([

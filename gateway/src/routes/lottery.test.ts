@@ -308,7 +308,7 @@ describe('checking a finished coupling against the published rule', () => {
 describe('account removal', () => {
   it('waits until no coupling runs', async () => {
     const id = await open();
-    expect(async () => await removeAccount(t.db, { userId: alice.id, reason: '不再使用', now: t.clock.now })).toThrow(
+    await expect(removeAccount(t.db, { userId: alice.id, reason: '不再使用', now: t.clock.now })).rejects.toThrow(
       removalBlockedMessage,
     );
     okData(await client.refund(id));

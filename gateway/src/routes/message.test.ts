@@ -89,9 +89,10 @@ describe('the overview', () => {
 
 describe('paging through a group', () => {
   it('lists one type of the caller, newest first, page by page', async () => {
-    const titles = ['一', '二', '三', '四', '五'].map(
-      async (n, i) => await post(alice, MessageType.order, `订单消息${n}`, i),
-    );
+    const titles = [];
+    for (const [i, n] of ['一', '二', '三', '四', '五'].entries()) {
+      titles.push(await post(alice, MessageType.order, `订单消息${n}`, i));
+    }
     await post(alice, MessageType.system, '系统消息');
     await post(bob, MessageType.order, '别人的订单');
 

@@ -300,7 +300,7 @@ describe('a payment that does not match its order', () => {
     const id = await newOrder();
     const orderInfo = await orderString(id);
     // As if the string had been issued wrongly: the order must still not take it.
-    await t.db.run(`UPDATE payment_strings SET ${change}`, [change.includes('@bob') ? { bob: bob.id } : {}]);
+    await t.db.run(`UPDATE payment_strings SET ${change}`, change.includes('@bob') ? { bob: bob.id } : []);
     expect(await sandboxPay(orderInfo)).toEqual({ code: 400, message: '支付信息与订单不符', data: null });
     expect(await detail(id)).toMatchObject({ status: 0, totalPayment: '0.00', tradeOut: null });
     expect(await stock(earphones.itemIds[0])).toBe(5);
@@ -347,7 +347,7 @@ describe('expiry and cancelling', () => {
     const id = await newOrder();
     t.clock.now += 15 * minute;
     expect(await orderStatus(id)).toBe(0);
-    await call(t.app, method, url(id), alice.authorization, method === 'POST' ? closeBody : undefined);
+    await call(t.app, method, await url(id), alice.authorization, method === 'POST' ? closeBody : undefined);
     expect(await orderStatus(id)).toBe(-1);
   });
 

@@ -116,7 +116,7 @@ describe('the FAQ', () => {
 
 // Some domain refusing removal (a withdrawal still on its way, say) must leave the account whole.
 let refuseRemoval = false;
-onUserRemoved(() => {
+onUserRemoved(async () => {
   if (refuseRemoval) throw new AppError(EnvelopeCode.badRequest, '您有一笔提现正在处理，请稍后再注销');
 });
 
@@ -138,7 +138,7 @@ describe('account removal', () => {
          VALUES (?, ?, '张三', '1101**********002X', 'hash', 'consumed', 1, 2)`,
       [`cert-${userId}`, userId],
     );
-    const articleId = await sqlValue(t.db, 'SELECT id FROM articles LIMIT 1');
+    const articleId = (await sqlValue(t.db, 'SELECT id FROM articles LIMIT 1')) as number;
     for (const table of ['article_diggs', 'article_favorites', 'article_reads']) {
       await t.db.run(`INSERT INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, 1)`, [userId, articleId]);
     }

@@ -93,7 +93,7 @@ describe('a new user from sign-in to verified', () => {
     await complete(certifyId);
     await identify(`event=verify&certify=${certifyId}`, authorization);
     const tables = (await sqlColumn(t.db, "SELECT name FROM sqlite_master WHERE type = 'table'")) as string[];
-    const dump = JSON.stringify(tables.map(async (table) => await t.db.all(`SELECT * FROM "${table}"`)));
+    const dump = JSON.stringify(await Promise.all(tables.map((table) => t.db.all(`SELECT * FROM "${table}"`))));
     expect(dump).toContain('1101**********002X');
     expect(dump).not.toContain('110105194912310');
     expect(dump).not.toContain(idCard.slice(4, 14));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
 import { buildApp } from '../app.js';
+import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
 import type { Sql } from '../db/sql.js';
@@ -9,6 +10,8 @@ import { defaultSettings, type GatewaySettings } from '../settings.js';
 export interface TestApp {
   app: FastifyInstance;
   db: Sql;
+  /** The SQLite connection under `db`, for tests that change the schema itself (a trigger that refuses). */
+  connection: Db;
   /** Moves the gateway's clock. */
   clock: { now: number };
   close: () => Promise<void>;
@@ -51,6 +54,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   return {
     app,
     db,
+    connection,
     clock,
     async close() {
       await app.close();

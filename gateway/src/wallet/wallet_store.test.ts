@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
+import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import type { Sql } from '../db/sql.js';
 import { AppError } from '../http/envelope.js';
@@ -18,12 +19,13 @@ const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2025, 0, 1);
 
 let db: Sql;
+let connection: Db;
 let userId: number;
 beforeEach(async () => {
-  db = (await prepareDatabase(':memory:')).db;
+  ({ db, connection } = await prepareDatabase(':memory:'));
   userId = (await createFixtureAccount(db)).id;
 });
-afterEach(() => db.close());
+afterEach(() => connection.close());
 
 const logs = async () =>
   await db.all(
@@ -82,13 +84,12 @@ describe('the wallet', () => {
 
   it("moves with the caller's transaction: a failure after spending gives the credit back", async () => {
     await credit(db, { userId, fen: 500, reason: '平台发放', ref: 'grant', now: start });
-    expect(
-      async () =>
-        await db.transaction(async (tx) => {
-          await spendCredit(tx, { userId, fen: 300, reason: '机金耦合', ref: 'lottery:3', now: start });
-          throw new Error('the coupling could not be saved');
-        }),
-    ).toThrow('the coupling could not be saved');
+    await expect(
+      db.transaction(async (tx) => {
+        await spendCredit(tx, { userId, fen: 300, reason: '机金耦合', ref: 'lottery:3', now: start });
+        throw new Error('the coupling could not be saved');
+      }),
+    ).rejects.toThrow('the coupling could not be saved');
     expect((await getWallet(db, userId, start)).totalBalance).toBe(500);
     expect(await logs()).toHaveLength(1);
   });
@@ -101,12 +102,8 @@ describe('the wallet', () => {
   ])('takes no amount of %s, refused by the wallet itself', async (_label, fen) => {
     await credit(db, { userId, fen: 100, reason: '平台发放', ref: 'grant', now: start });
     const refusal = `wallet amount must be a positive integer: ${fen}`;
-    expect(async () => await credit(db, { userId, fen, reason: '平台发放', ref: 'grant', now: start })).toThrow(
-      refusal,
-    );
-    expect(async () => await spendCredit(db, { userId, fen, reason: '机金耦合', ref: 'x', now: start })).toThrow(
-      refusal,
-    );
+    await expect(credit(db, { userId, fen, reason: '平台发放', ref: 'grant', now: start })).rejects.toThrow(refusal);
+    await expect(spendCredit(db, { userId, fen, reason: '机金耦合', ref: 'x', now: start })).rejects.toThrow(refusal);
     expect(await logs()).toHaveLength(1);
     expect((await getWallet(db, userId, start)).totalBalance).toBe(100);
   });
@@ -126,7 +123,7 @@ describe('the wallet', () => {
       expiresAt: null,
       now: start,
     };
-    expect(async () => await addCredit(db, { ...entry, ...change } as CreditEntry)).toThrow(refusal);
+    await expect(addCredit(db, { ...entry, ...change } as CreditEntry)).rejects.toThrow(refusal);
     expect(await logs()).toEqual([]);
     // A moment later is a credit like any other.
     expect((await addCredit(db, { ...entry, expiresAt: start + 1 })).balance).toBe(100);
@@ -134,9 +131,7 @@ describe('the wallet', () => {
 
   it('spends nothing with a blank description', async () => {
     await credit(db, { userId, fen: 100, reason: '平台发放', ref: 'grant', now: start });
-    expect(async () => await spendCredit(db, { userId, fen: 10, reason: '', ref: 'x', now: start })).toThrow(
-      'description',
-    );
+    await expect(spendCredit(db, { userId, fen: 10, reason: '', ref: 'x', now: start })).rejects.toThrow('description');
     expect((await getWallet(db, userId, start)).totalBalance).toBe(100);
   });
 

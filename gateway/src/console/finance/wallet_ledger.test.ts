@@ -10,7 +10,8 @@ describe('the daily ledger', () => {
   it('adds up, day by day and in total, to the sum of every wallet log', async () => {
     const t = await createTestApp();
     const start = chinaDayStart('2025-03-01', 'from');
-    const users = [1, 2, 3].map(async () => (await createFixtureAccount(t.db)).id);
+    const users: number[] = [];
+    for (let at = 0; at < 3; at++) users.push((await createFixtureAccount(t.db)).id);
     // Movements around Beijing midnight, one credit that expires inside the range.
     const hours = [0, 7.5, 8, 23.99, 24, 31.9, 47, 60];
     for (const [index, hour] of hours.entries()) {
@@ -30,10 +31,10 @@ describe('the daily ledger', () => {
     });
 
     const end = start + 3 * dayMs;
-    const perUser = users.map(async (userId) => {
-      const page = await walletLogPage(t.db, userId, '', { current: 1, size: 50, offset: 0 }, end);
-      return page.records;
-    });
+    const perUser = [];
+    for (const userId of users) {
+      perUser.push((await walletLogPage(t.db, userId, '', { current: 1, size: 50, offset: 0 }, end)).records);
+    }
     const logged = perUser.flat();
     const inFen = logged.filter((entry) => entry.tradeType % 2 === 1).reduce((sum, entry) => sum + entry.amount, 0);
     const outFen = logged.filter((entry) => entry.tradeType % 2 === 0).reduce((sum, entry) => sum + entry.amount, 0);
@@ -48,6 +49,6 @@ describe('the daily ledger', () => {
       );
     }
     expect(ledger.days.map((day) => day.day)).toEqual(['2025-03-03', '2025-03-02', '2025-03-01']);
-    t.db.close();
+    await t.close();
   });
 });

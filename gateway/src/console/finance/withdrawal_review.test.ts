@@ -46,10 +46,10 @@ describe('reviewing a withdrawal', () => {
     ]);
     expect(await withdrawal()).toMatchObject({ status: 3, trade_out: 'PAYOUT-1' });
     expect(await titles()).toEqual(['提现已到账']);
-    await expect(await approveWithdrawal(t.db, script.channel, by(2), withdrawalId, clock)).rejects.toThrow(
+    await expect(approveWithdrawal(t.db, script.channel, by(2), withdrawalId, clock)).rejects.toThrow(
       '该提现已被其他操作员审核通过',
     );
-    expect(async () => await rejectWithdrawal(t.db, by(2), withdrawalId, '资料不符')).toThrow(
+    await expect(rejectWithdrawal(t.db, by(2), withdrawalId, '资料不符')).rejects.toThrow(
       '该提现已被其他操作员审核通过',
     );
     expect(script.payouts).toHaveLength(1);
@@ -67,10 +67,10 @@ describe('reviewing a withdrawal', () => {
     expect(log).toEqual(['提现未通过，退回机金：账户信息不符']);
     expect(await titles()).toEqual(['提现未通过']);
     const script = scriptedChannel([done()]);
-    await expect(await approveWithdrawal(t.db, script.channel, by(2), withdrawalId, clock)).rejects.toThrow(
+    await expect(approveWithdrawal(t.db, script.channel, by(2), withdrawalId, clock)).rejects.toThrow(
       '该提现已被其他操作员驳回',
     );
-    expect(async () => await rejectWithdrawal(t.db, by(2), withdrawalId, '重复')).toThrow('该提现已被其他操作员驳回');
+    await expect(rejectWithdrawal(t.db, by(2), withdrawalId, '重复')).rejects.toThrow('该提现已被其他操作员驳回');
     expect(script.payouts).toHaveLength(0);
     expect(await balance()).toBe(before + 111_930);
   });
@@ -79,10 +79,10 @@ describe('reviewing a withdrawal', () => {
     const script = scriptedChannel([done()]);
     script.hold();
     const approval = await approveWithdrawal(t.db, script.channel, by(1), withdrawalId, clock);
-    expect(async () => await rejectWithdrawal(t.db, by(2), withdrawalId, '资料不符')).toThrow(
+    await expect(rejectWithdrawal(t.db, by(2), withdrawalId, '资料不符')).rejects.toThrow(
       '该提现已被其他操作员审核通过',
     );
-    await expect(await approveWithdrawal(t.db, script.channel, by(3), withdrawalId, clock)).rejects.toThrow('审核通过');
+    await expect(approveWithdrawal(t.db, script.channel, by(3), withdrawalId, clock)).rejects.toThrow('审核通过');
     script.release();
     expect(await approval).toBe('done');
     expect(script.payouts).toHaveLength(1);
@@ -111,6 +111,6 @@ describe('reviewing a withdrawal', () => {
   });
 
   it('answers a missing withdrawal as missing', async () => {
-    expect(async () => await rejectWithdrawal(t.db, by(1), 999, '无')).toThrow('提现记录不存在');
+    await expect(rejectWithdrawal(t.db, by(1), 999, '无')).rejects.toThrow('提现记录不存在');
   });
 });

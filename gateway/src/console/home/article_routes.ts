@@ -1,6 +1,6 @@
-import type { Sql } from '../../db/sql.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../../catalogue/paging.js';
+import type { Sql } from '../../db/sql.js';
 import { sqlValue } from '../../db/sql.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';

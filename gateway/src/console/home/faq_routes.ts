@@ -1,5 +1,5 @@
-import type { Sql } from '../../db/sql.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Sql } from '../../db/sql.js';
 import { field, readBody, readParams } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';
 import { contentRoles, missing } from './home_checks.js';

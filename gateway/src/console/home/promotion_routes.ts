@@ -1,5 +1,5 @@
-import type { Sql } from '../../db/sql.js';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { Sql } from '../../db/sql.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';
 import { checkLink, checkPicture, checkWindow, contentRoles, hueOf, linkFields, windowFields } from './home_checks.js';

@@ -1,5 +1,5 @@
-import type { Sql } from '../../db/sql.js';
 import type { FastifyPluginAsync } from 'fastify';
+import type { Sql } from '../../db/sql.js';
 import { sqlValue } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { field, readBody, readParams } from '../../http/validation.js';

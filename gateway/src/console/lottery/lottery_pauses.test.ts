@@ -31,10 +31,10 @@ describe("pausing a product's game", () => {
     });
     expect(okData(await couplingClient(t, alice).create(kettle.productId, kettle.itemIds[0])).lotteryId).toBe(running);
     expect(await productFigures(t.db, kettle.productId)).toMatchObject([{ couplings: 1, running: 1, paused: true }]);
-    expect(async () => await setGamePaused(t.db, act(), kettle.productId, true)).toThrow('该商品的耦合已暂停');
+    await expect(setGamePaused(t.db, act(), kettle.productId, true)).rejects.toThrow('该商品的耦合已暂停');
     await setGamePaused(t.db, act(), kettle.productId, false);
     expect((await couplingClient(t, bob).create(kettle.productId, kettle.itemIds[0])).code).toBe(0);
-    expect(async () => await setGamePaused(t.db, act(), 999, true)).toThrow('商品不存在');
+    await expect(setGamePaused(t.db, act(), 999, true)).rejects.toThrow('商品不存在');
     const untouched = await addTestProduct(t.db, { name: '电饭煲' });
     await setGamePaused(t.db, act(), untouched.productId, true);
     expect(await productFigures(t.db, untouched.productId)).toMatchObject([

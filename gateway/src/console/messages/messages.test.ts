@@ -32,7 +32,7 @@ describe('system messages', () => {
     ]);
     expect(await messagesOf(carol)).toHaveLength(1);
     expect(await messagesOf(bob)).toHaveLength(0);
-    expect(async () => await messageUser(t.db, act(), bob.id, { title: '你好', content: '' })).toThrow('该用户已注销');
+    await expect(messageUser(t.db, act(), bob.id, { title: '你好', content: '' })).rejects.toThrow('该用户已注销');
   });
 });
 
@@ -53,6 +53,6 @@ describe('the feedback inbox', () => {
     expect(await messagesOf(alice)).toEqual([
       { type: 'DEFAULT', title: '您的反馈有了回复', content: '您反馈的「希望支持夜间模式」：已在计划中，感谢建议' },
     ]);
-    expect(async () => await replyToFeedback(t.db, act(), 999, '你好')).toThrow('反馈不存在');
+    await expect(replyToFeedback(t.db, act(), 999, '你好')).rejects.toThrow('反馈不存在');
   });
 });

@@ -50,7 +50,7 @@ describe('refunding a paid order', () => {
     const shopper = await call<{ status: number }>(t.app, 'GET', `/api/order/${id}/detail`, alice.authorization);
     expect(shopper.data.status).toBe(-1);
 
-    await expect(await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow(
+    await expect(refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow(
       '该订单已退款，请勿重复退款',
     );
     expect(script.refunds).toHaveLength(1);
@@ -61,7 +61,7 @@ describe('refunding a paid order', () => {
     const script = scriptedChannel([done()]);
     script.hold();
     const first = await refundOrder(t.db, script.channel, act(), id, '缺货', clock);
-    await expect(await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow('该订单正在退款');
+    await expect(refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow('该订单正在退款');
     script.release();
     expect(await first).toMatchObject({ state: 'done' });
     expect(script.refunds).toHaveLength(1);
@@ -75,9 +75,9 @@ describe('refunding a paid order', () => {
     expect(first.state).toBe('unknown');
     expect((await consoleOrderDetail(t.db, id)).status).toBe(1);
     // The shop cannot ship an order whose refund may have gone through.
-    expect(
-      async () => await shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' }),
-    ).toThrow('该订单正在退款，不能发货');
+    await expect(
+      await shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' }),
+    ).rejects.toThrow('该订单正在退款，不能发货');
     expect((await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).state).toBe('unknown');
     expect(await settleUnclearRefunds(t.db, script.channel, clock)).toBe(1);
     expect(await consoleOrderDetail(t.db, id)).toMatchObject({ status: -1, refund: { state: 'done' } });
@@ -110,7 +110,7 @@ describe('refunding a paid order', () => {
     if (state === 'closed') await closeByOperator(t.db, act(), id, '用户要求');
     if (state === 'shipped') await shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' });
     const script = scriptedChannel([done()]);
-    await expect(await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow(message);
+    await expect(refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow(message);
     expect(script.refunds).toHaveLength(0);
     expect(await sqlValue(t.db, 'SELECT count(*) FROM order_refunds')).toBe(0);
   });

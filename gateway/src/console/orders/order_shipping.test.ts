@@ -47,7 +47,7 @@ describe('shipping by an operator', () => {
     ['a short number', { company: 'shunfeng', tracking: 'SF1' }, '运单号应为 6 到 40 位字母或数字'],
   ])('refuses %s', async (_label, shipment, message) => {
     const id = await paidOrder(t, alice, item());
-    expect(async () => await shipByOperator(t.db, act(), id, shipment)).toThrow(message);
+    await expect(shipByOperator(t.db, act(), id, shipment)).rejects.toThrow(message);
     expect((await shopperOrder(id)).status).toBe(1);
   });
 
@@ -55,14 +55,14 @@ describe('shipping by an operator', () => {
     const paid = await paidOrder(t, alice, item());
     const unpaid = await unpaidOrder(t, alice, item());
     const shipment = { company: 'shunfeng', tracking: 'SF1234567890' };
-    expect(async () => await closeByOperator(t.db, act(), paid, '用户要求')).toThrow('只有待支付的订单可以关闭');
-    expect(async () => await changeTracking(t.db, act(), paid, shipment)).toThrow('订单尚未发货');
+    await expect(closeByOperator(t.db, act(), paid, '用户要求')).rejects.toThrow('只有待支付的订单可以关闭');
+    await expect(changeTracking(t.db, act(), paid, shipment)).rejects.toThrow('订单尚未发货');
     await shipByOperator(t.db, act(), paid, shipment);
-    expect(async () => await shipByOperator(t.db, act(), paid, shipment)).toThrow('订单已发货，请勿重复发货');
+    await expect(shipByOperator(t.db, act(), paid, shipment)).rejects.toThrow('订单已发货，请勿重复发货');
     await closeByOperator(t.db, act(), unpaid, '用户要求');
-    expect(async () => await shipByOperator(t.db, act(), unpaid, shipment)).toThrow('订单已关闭，不能发货');
-    expect(async () => await closeByOperator(t.db, act(), unpaid, '用户要求')).toThrow('订单已关闭');
-    expect(async () => await shipByOperator(t.db, act(), 999, shipment)).toThrow('订单不存在');
+    await expect(shipByOperator(t.db, act(), unpaid, shipment)).rejects.toThrow('订单已关闭，不能发货');
+    await expect(closeByOperator(t.db, act(), unpaid, '用户要求')).rejects.toThrow('订单已关闭');
+    await expect(shipByOperator(t.db, act(), 999, shipment)).rejects.toThrow('订单不存在');
   });
 });
 

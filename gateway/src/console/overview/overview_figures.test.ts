@@ -34,7 +34,7 @@ describe('overview figures', () => {
     const before = (await overviewFigures(t.db, now)).openFeedback;
     await t.db.run(add, ['一年前的反馈', now - 365 * 86_400_000]);
     await t.db.run(add, ['今天的反馈', now]);
-    const answered = Number((await t.db.run(add, ['已回复的反馈', now])).lastInsertRowid);
+    const answered = (await t.db.get<{ id: number }>(`${add} RETURNING id`, ['已回复的反馈', now]))!.id;
     await t.db.run('UPDATE feedback SET replied_at = ? WHERE id = ?', [now, answered]);
     expect((await overviewFigures(t.db, now)).openFeedback).toBe(before + 2);
     void t.close();

@@ -49,7 +49,7 @@ describe('stopping a user sign-in', () => {
     await setUserDisabled(t.db, act(), alice.id, true);
     expect((await userInfo(alice)).code).toBe(401);
     expect((await consoleUserDetail(t.db, alice.id, t.clock.now)).disabled).toBe(true);
-    expect(async () => await setUserDisabled(t.db, act(), alice.id, true)).toThrow('该用户已被停用');
+    await expect(setUserDisabled(t.db, act(), alice.id, true)).rejects.toThrow('该用户已被停用');
 
     const account = '13811112222';
     const signedIn = await signInAs(t.app, account);

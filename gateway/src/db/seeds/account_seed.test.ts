@@ -4,7 +4,7 @@ import { accountSeed } from './account_seed.js';
 
 describe('the account demo data', () => {
   it('prints the demo invite code and sandbox account at every start, while the official account is verified', async () => {
-    const { db, facts } = await prepareDatabase(':memory:', { seeds: [accountSeed] });
+    const { db, connection, facts } = await prepareDatabase(':memory:', { seeds: [accountSeed] });
     try {
       expect(facts).toEqual([
         { label: '演示邀请码', value: 'TESSAVO1' },
@@ -17,7 +17,7 @@ describe('the account demo data', () => {
       await db.run('UPDATE users SET removed_at = 1');
       expect(accountSeed.facts?.(db)).toEqual([]);
     } finally {
-      db.close();
+      connection.close();
     }
   });
 });
