@@ -90,15 +90,18 @@ class SqliteHandle implements Sql {
     const inner = new SqliteHandle(this.db, this.depth + 1);
     const held = new Set<object>(heldTurns.getStore());
     held.add(this);
+    const control = (text: string) => this.db.prepare(text).run();
     try {
-      this.db.exec(savepoint === null ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+      control(savepoint === null ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
       try {
         const value = await heldTurns.run(held, () => fn(inner));
-        this.db.exec(savepoint === null ? 'COMMIT' : `RELEASE ${savepoint}`);
+        control(savepoint === null ? 'COMMIT' : `RELEASE ${savepoint}`);
         return value;
       } catch (error) {
-        if (savepoint !== null) this.db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
-        else if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (savepoint !== null) {
+          control(`ROLLBACK TO ${savepoint}`);
+          control(`RELEASE ${savepoint}`);
+        } else if (this.db.inTransaction) control('ROLLBACK');
         throw error;
       }
     } finally {

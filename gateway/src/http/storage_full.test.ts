@@ -15,15 +15,26 @@ let mug: TestProduct;
 const disk = { room: null as number | null };
 const statement = Object.getPrototypeOf(new Database(':memory:').prepare('SELECT 1')) as Database.Statement;
 const realRun = statement.run;
+const realGet = statement.get;
+
+/** Writes take room; an insert that answers its new id (`RETURNING`) is a write read through `get`. */
+function takeRoom(source: string, reader: boolean): void {
+  const writes = !reader || /\bRETURNING\b/i.test(source);
+  if (disk.room !== null && writes && !/^(BEGIN|ROLLBACK|SAVEPOINT|RELEASE)/.test(source)) {
+    if (disk.room === 0) throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+    disk.room -= 1;
+  }
+}
 
 beforeEach(async () => {
   statement.run = function run(this: Database.Statement, ...args: unknown[]) {
-    if (disk.room !== null && !this.reader && !/^(BEGIN|ROLLBACK)/.test(this.source)) {
-      if (disk.room === 0) throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
-      disk.room -= 1;
-    }
+    takeRoom(this.source, this.reader);
     return realRun.apply(this, args);
   } as Database.Statement['run'];
+  statement.get = function get(this: Database.Statement, ...args: unknown[]) {
+    takeRoom(this.source, this.reader);
+    return realGet.apply(this, args);
+  } as Database.Statement['get'];
   t = await createTestApp();
   alice = await createFixtureAccount(t.db);
   mug = await addTestProduct(t.db, { name: '保温杯', items: [{ specKey: '白色', priceFen: 5_900, stock: 3 }] });
@@ -31,6 +42,7 @@ beforeEach(async () => {
 afterEach(async () => {
   disk.room = null;
   statement.run = realRun;
+  statement.get = realGet;
   await t.close();
 });
 

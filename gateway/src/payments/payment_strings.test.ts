@@ -180,7 +180,7 @@ describe('payment strings', () => {
   it('is issued only for a positive amount and a purpose someone records', async () => {
     await expect(issue(0)).rejects.toThrow('positive');
     await expect(
-      await issuePaymentString(t.db, { purpose: 'nobody', refId: 1, amountFen: 1, subject: 'x', userId }),
+      issuePaymentString(t.db, { purpose: 'nobody', refId: 1, amountFen: 1, subject: 'x', userId }),
     ).rejects.toThrow('no handler');
     const handler = vi.fn();
     expect(() => onPaymentCompleted('test-order', handler)).toThrow('taken');

@@ -232,7 +232,7 @@ describe('handing invitees over', () => {
     ['the sender themself', () => String(sender.id), '不能将从权转让给自己'],
     ['a blank receiver', () => '   ', '参数 receiver 不能为空'],
   ])('refuses %s and moves nothing', async (_label, receiverOf, message) => {
-    const reply = await transfer({ type: 2, data: [], receiver: receiverOf() });
+    const reply = await transfer({ type: 2, data: [], receiver: await receiverOf() });
     expect(reply.json()).toEqual({ code: 400, message, data: null });
     expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });

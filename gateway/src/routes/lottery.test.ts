@@ -104,7 +104,7 @@ describe('creating a coupling', () => {
       '商品库存不足',
     ],
   ])('refuses %s', async (_label, body, code, message) => {
-    expect(await call(t.app, 'POST', '/api/lottery/create', alice.authorization, body())).toMatchObject({
+    expect(await call(t.app, 'POST', '/api/lottery/create', alice.authorization, await body())).toMatchObject({
       code,
       message,
     });

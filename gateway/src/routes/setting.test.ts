@@ -178,7 +178,7 @@ describe('account removal', () => {
       expect((await info(authorization)).json()).toMatchObject({ code: 401 });
     }
     const liveTokens = 'SELECT count(*) FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL';
-    expect(await t.db.get(liveTokens, [first.userId])).toBe(0);
+    expect(await sqlValue(t.db, liveTokens, [first.userId])).toBe(0);
     expect(await t.db.get('SELECT * FROM users WHERE id = ?', [first.userId])).toMatchObject({
       removed_at: t.clock.now,
       alipay_user_id: null,

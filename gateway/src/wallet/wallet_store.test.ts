@@ -73,8 +73,8 @@ describe('the wallet', () => {
     await credit(db, { userId, fen: 900, reason: '签到', ref: 'checkin', expiresAt: start + day, now: start });
     const refused = async () =>
       await spendCredit(db, { userId, fen: 101, reason: '机金耦合', ref: 'lottery:2', now: start + 2 * day });
-    expect(refused).toThrow(AppError);
-    expect(refused).toThrow(insufficientCreditMessage);
+    await expect(refused()).rejects.toThrow(AppError);
+    await expect(refused()).rejects.toThrow(insufficientCreditMessage);
     expect((await getWallet(db, userId, start + 2 * day)).totalBalance).toBe(100);
     expect((await logs()).filter((row) => (row as { type: number }).type === TradeType.spend)).toEqual([]);
     expect(

@@ -12,13 +12,13 @@ let running = false;
 export const settlePaymentsJob = {
   name: 'settle unclear refunds and payouts',
   everyMs: 30_000,
-  async run(app: FastifyInstance): Promise<void> {
+  run(app: FastifyInstance): void {
     if (running) return;
     running = true;
     const clock = () => app.now();
     Promise.all([
-      await settleUnclearRefunds(app.db, app.paymentChannel, clock),
-      await settleUnclearPayouts(app.db, app.paymentChannel, clock),
+      settleUnclearRefunds(app.db, app.paymentChannel, clock),
+      settleUnclearPayouts(app.db, app.paymentChannel, clock),
     ])
       .catch((error: unknown) => app.log.error({ err: error }, 'settling payments failed'))
       .finally(() => {

@@ -78,7 +78,7 @@ describe('reviewing a withdrawal', () => {
   it('refuses a rejection while another operator approval is with the channel', async () => {
     const script = scriptedChannel([done()]);
     script.hold();
-    const approval = await approveWithdrawal(t.db, script.channel, by(1), withdrawalId, clock);
+    const approval = approveWithdrawal(t.db, script.channel, by(1), withdrawalId, clock);
     await expect(rejectWithdrawal(t.db, by(2), withdrawalId, '资料不符')).rejects.toThrow(
       '该提现已被其他操作员审核通过',
     );

@@ -60,7 +60,7 @@ describe('refunding a paid order', () => {
     const id = await paidOrder(t, alice, item());
     const script = scriptedChannel([done()]);
     script.hold();
-    const first = await refundOrder(t.db, script.channel, act(), id, '缺货', clock);
+    const first = refundOrder(t.db, script.channel, act(), id, '缺货', clock);
     await expect(refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow('该订单正在退款');
     script.release();
     expect(await first).toMatchObject({ state: 'done' });
@@ -75,9 +75,9 @@ describe('refunding a paid order', () => {
     expect(first.state).toBe('unknown');
     expect((await consoleOrderDetail(t.db, id)).status).toBe(1);
     // The shop cannot ship an order whose refund may have gone through.
-    await expect(
-      await shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' }),
-    ).rejects.toThrow('该订单正在退款，不能发货');
+    await expect(shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' })).rejects.toThrow(
+      '该订单正在退款，不能发货',
+    );
     expect((await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).state).toBe('unknown');
     expect(await settleUnclearRefunds(t.db, script.channel, clock)).toBe(1);
     expect(await consoleOrderDetail(t.db, id)).toMatchObject({ status: -1, refund: { state: 'done' } });

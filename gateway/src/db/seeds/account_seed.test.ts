@@ -15,7 +15,7 @@ describe('the account demo data', () => {
         state: 1,
       });
       await db.run('UPDATE users SET removed_at = 1');
-      expect(accountSeed.facts?.(db)).toEqual([]);
+      expect(await accountSeed.facts?.(db)).toEqual([]);
     } finally {
       connection.close();
     }
