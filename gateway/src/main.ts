@@ -40,7 +40,8 @@ async function main(): Promise<void> {
 
   let prepared: PreparedDatabase;
   try {
-    prepared = await prepareDatabase(settings.dataFile, { seeds: seedModules });
+    // The tests run every store path with the nesting check; the running gateway skips its cost.
+    prepared = await prepareDatabase(settings.dataFile, { seeds: seedModules, checkNesting: false });
   } catch (error) {
     // One line and out: the operator needs the file and the reason, not a stack.
     console.error(databaseOpenFailure(settings.dataFile, error));
