@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../../account/testing/fixture_account.js';
 import { seedCommitment } from '../../lottery/proof.js';
-import { couplingClient, okData } from '../../lottery/testing/coupling_client.js';
+import { couplingClient, neverDrawnCode, okData } from '../../lottery/testing/coupling_client.js';
 import { addTestProduct, type TestProduct } from '../../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { gameDetail } from './lottery_games.js';
@@ -47,6 +47,8 @@ describe('the proof of a coupling', () => {
   it('shows the commitment at once and the seed only once the coupling has ended', async () => {
     const client = couplingClient(t, alice);
     const id = okData(await client.create(kettle.productId, kettle.itemIds[0])).lotteryId;
+    // A lucky code no try shows, so that the first draw cannot end the coupling before the refund.
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     await client.buy(id, 3);
     okData(await client.draw(id, 1, 2));
     const shown = await gameDetail(t.db, Number(id));
