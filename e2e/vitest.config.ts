@@ -2,10 +2,12 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 /**
- * Journey files run side by side, each with its own gateway and browser (a few cores apiece): half
- * the machine's cores, at most eight. JOURNEY_WORKERS sets another count (1 runs them one by one).
+ * Journey files run side by side, each with its own gateway and browser. A journey mostly waits on
+ * its page and its gateway, so as many files run as four fifths of the cores, at most twelve.
+ * JOURNEY_WORKERS sets another count (1 runs them one by one).
  */
-const workers = Number(process.env.JOURNEY_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+const workers =
+  Number(process.env.JOURNEY_WORKERS) || Math.max(1, Math.min(12, Math.floor(availableParallelism() * 0.8)));
 
 export default defineConfig({
   test: {
