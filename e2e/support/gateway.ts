@@ -95,7 +95,11 @@ export async function startGateway(env: Record<string, string> = {}): Promise<Ru
   child.stderr?.on('data', (chunk) => {
     output += chunk;
   });
+  // A worker that ends without its afterAll (a crash, an interrupted run) takes its gateway along.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
   const stop = async () => {
+    process.off('exit', orphaned);
     if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
