@@ -148,11 +148,7 @@ describe('InviterListProvider loading', () => {
     await model.loadData();
     expect(lists()).toHaveLength(3);
     await model.loadData(true);
-    expect([model.entries.length, model.hasMore, lastQuery().endsWith('current=1&size=20')]).toEqual([
-      20,
-      true,
-      true,
-    ]);
+    expect([model.entries.length, model.hasMore, lastQuery().endsWith('current=1&size=20')]).toEqual([20, true, true]);
   });
 
   it('keeps the list and the page number when the next page fails', async () => {
