@@ -57,7 +57,7 @@ export class HomeDefaultModel extends RefreshProvider {
   }
 
   /** The tab tells the user where it has nothing to show; the client has shown why. */
-  protected override loadFailed(): void {
+  protected override afterLoadFailed(): void {
     this.notifyListeners();
   }
 

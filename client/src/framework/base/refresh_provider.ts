@@ -125,7 +125,7 @@ export abstract class RefreshProvider extends PageModel {
       if (!this.isDisposed) await this.loadServeData(force);
     } catch (error) {
       this.endLoad('failed');
-      this.loadFailed();
+      this.afterLoadFailed();
       this.retryAtSignIn(error);
       throw error;
     }
@@ -137,7 +137,7 @@ export abstract class RefreshProvider extends PageModel {
    * Runs after a load failed, its failure already recorded. The listeners are not told by
    * default: the page keeps what it showed. A model whose page shows the failure tells them here.
    */
-  protected loadFailed(): void {}
+  protected afterLoadFailed(): void {}
 
   override dispose(): void {
     super.dispose();
