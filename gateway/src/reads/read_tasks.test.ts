@@ -5,30 +5,36 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openReadOnlyDatabase } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
+import type { Sql } from '../db/sql.js';
+import { sqliteSql } from '../db/sqlite_sql.js';
 import { addTestProduct } from '../orders/testing/order_calls.js';
 import { type ReadArgs, type ReadTaskName, readTasks, runReadTask } from './read_tasks.js';
 
 // The read workers open the gateway's file read-only: every task runs here on such a connection of a real
 // file, beside the connection that wrote it, as it does in the running gateway. A task that writes fails.
 let folder: string;
-let main: Db;
-let readOnly: Db;
+let connection: Db;
+let main: Sql;
+let readOnlyConnection: Db;
+let readOnly: Sql;
 
 const demoUser = 1;
 const firstPage = { current: 1, size: 3, offset: 0 };
 const secondPage = { current: 2, size: 3, offset: 3 };
 const now = Date.UTC(2025, 0, 1);
 
-beforeAll(() => {
+beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tessavo-read-tasks-'));
   const file = join(folder, 'reads.sqlite');
-  main = prepareDatabase(file, { seeds: seedModules }).db;
-  addTestProduct(main, { name: '新到的茶 雪芽', items: [{ specKey: '', priceFen: 1, stock: 1 }] });
-  readOnly = openReadOnlyDatabase(file);
+  ({ db: main, connection } = await prepareDatabase(file, { seeds: seedModules }));
+  await addTestProduct(main, { name: '新到的茶 雪芽', items: [{ specKey: '', priceFen: 1, stock: 1 }] });
+  // As the read worker opens it.
+  readOnlyConnection = openReadOnlyDatabase(file);
+  readOnly = sqliteSql(readOnlyConnection, { checkNesting: false });
 });
 afterAll(() => {
-  readOnly?.close();
-  main?.close();
+  readOnlyConnection?.close();
+  connection?.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -84,13 +90,13 @@ describe('read tasks on a read-only connection of the gateway file', () => {
     })),
   );
 
-  it.each(table)('$label answers what the writing connection answers', ({ name, args, first }) => {
-    const answer = runReadTask(readOnly, name, args);
-    expect(answer).toEqual(runReadTask(main, name, args));
+  it.each(table)('$label answers what the writing connection answers', async ({ name, args, first }) => {
+    const answer = await runReadTask(readOnly, name, args);
+    expect(answer).toEqual(await runReadTask(main, name, args));
     if (first) expect(foundSomething(answer)).toBe(true);
   });
 
-  it('refuses a write, so a task that wrote would fail above', () => {
-    expect(() => readOnly.prepare('UPDATE products SET sales = sales + 1 WHERE id = 1').run()).toThrow(/readonly/);
+  it('refuses a write, so a task that wrote would fail above', async () => {
+    await expect(readOnly.run('UPDATE products SET sales = sales + 1 WHERE id = 1')).rejects.toThrow(/readonly/);
   });
 });

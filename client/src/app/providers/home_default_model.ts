@@ -34,8 +34,6 @@ export class HomeDefaultModel extends RefreshProvider {
   articles: Article[] = [];
   /** The start-up advert step has run (once per model, so once per app run). */
   advertised = false;
-  /** The last load of the tab failed (a chip tap does not count). */
-  loadFailed = false;
   /** The `param` of the selected group; the first load asks for the empty one. */
   groupParam = '';
   /**
@@ -52,18 +50,15 @@ export class HomeDefaultModel extends RefreshProvider {
   /** Every load reloads everything, step by step; a failed step stops the ones after it. */
   protected override async loadServeData(_force: boolean): Promise<void> {
     const request = this.request;
-    try {
-      this.recommend = await Api.getRecommend(request);
-      this.groups = await Api.getProdGroup(request);
-      await this.loadProductData();
-      this.articles = (await Api.getArticleRecommend(request)).records;
-    } catch (error) {
-      // The tab tells the user where it has nothing to show; the client has shown why.
-      this.loadFailed = true;
-      this.notifyListeners();
-      throw error;
-    }
-    this.loadFailed = false;
+    this.recommend = await Api.getRecommend(request);
+    this.groups = await Api.getProdGroup(request);
+    await this.loadProductData();
+    this.articles = (await Api.getArticleRecommend(request)).records;
+  }
+
+  /** The tab tells the user where it has nothing to show; the client has shown why. */
+  protected override afterLoadFailed(): void {
+    this.notifyListeners();
   }
 
   /** Reloads the products of the current group. */

@@ -48,7 +48,7 @@ describe('LotteryDefaultModel loading', () => {
     await model.loadData(true);
     await model.loadData();
     await model.loadData();
-    expect(model.noMore).toBe(true);
+    expect(model.hasMore).toBe(false);
     await model.loadData();
     expect(ids()).toEqual(['1', '2', '3']);
     expect(urls()).toEqual([
@@ -67,10 +67,10 @@ describe('LotteryDefaultModel loading', () => {
     serve({ pending: [['1'], [], ['9']] });
     await model.loadData(true);
     await model.loadData();
-    expect(model.noMore).toBe(true);
+    expect(model.hasMore).toBe(false);
     await model.loadData(true);
     expect(ids()).toEqual(['9']);
-    expect(model.noMore).toBe(false);
+    expect(model.hasMore).toBe(true);
     expect(urls().at(-1)).toBe(pageUrl('pending', 1));
   });
 
@@ -114,9 +114,9 @@ describe('LotteryDefaultModel.switchNaviTab', () => {
     serve({ pending: [['1']], finished: [['f1']], closed: [['c1']] });
     await model.loadData(true);
     await model.switchNaviTab(1);
-    expect([model.tabIndex, model.status, ids()]).toEqual([1, 'finished', ['f1']]);
+    expect([model.tabIndex, model.filter, ids()]).toEqual([1, 'finished', ['f1']]);
     await model.switchNaviTab(2);
-    expect([model.tabIndex, model.status, ids()]).toEqual([2, 'closed', ['c1']]);
+    expect([model.tabIndex, model.filter, ids()]).toEqual([2, 'closed', ['c1']]);
     expect(urls().filter((url) => url.startsWith('/api/lottery/query'))).toEqual([
       pageUrl('pending', 1),
       pageUrl('finished', 1),
@@ -145,7 +145,7 @@ describe('LotteryDefaultModel.switchNaviTab', () => {
 
   it('ignores an index without a tab', async () => {
     await model.switchNaviTab(5);
-    expect([model.tabIndex, model.status]).toEqual([0, 'pending']);
+    expect([model.tabIndex, model.filter]).toEqual([0, 'pending']);
     expect(gateway.requests).toHaveLength(0);
   });
 });

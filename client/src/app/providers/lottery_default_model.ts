@@ -18,13 +18,11 @@ const PAGE_SIZE = 5;
 export class LotteryDefaultModel extends RefreshProvider {
   /** Recent wins for the banner. */
   broadcasts: Lottery[] = [];
-  /** The last page came back empty. */
-  noMore = false;
   /** Last page number loaded. */
   page = 0;
   size = PAGE_SIZE;
-  /** Status key sent to the server. */
-  status: string = LotteryQueryStatus[0];
+  /** The selected tab's filter key, sent to the server. */
+  filter: string = LotteryQueryStatus[0];
   /** The cards shown, in server order, pages appended. */
   records: Lottery[] = [];
   tabIndex = 0;
@@ -43,26 +41,27 @@ export class LotteryDefaultModel extends RefreshProvider {
   protected override async loadServeData(force: boolean): Promise<void> {
     let reset = force;
     for (;;) {
-      const status = this.status;
+      const filter = this.filter;
       if (reset) {
-        this.noMore = false;
+        this.hasMore = true;
         this.page = 0;
         this.size = PAGE_SIZE;
         this.records = [];
         this.notifyListeners();
       }
-      if (this.noMore) return;
+      if (!this.hasMore) return;
       const request = this.request;
       this.broadcasts = await Api.getLotteryBroadCast(request, new LotteryRequestBroadQuery(BANNER_LIMIT));
       const current = this.page + 1;
-      const result = await Api.getLotteryPageData(request, new LotteryRequestQuery(status, current, this.size));
+      const result = await Api.getLotteryPageData(request, new LotteryRequestQuery(filter, current, this.size));
       // The tab changed while this page was on its way (its own reload was dropped): start over for the new tab.
-      if (status !== this.status && !this.isDisposed) {
+      if (filter !== this.filter && !this.isDisposed) {
         reset = true;
         continue;
       }
       this.page = current;
-      if (result.records.length === 0) this.noMore = true;
+      // The last page came back empty.
+      if (result.records.length === 0) this.hasMore = false;
       this.records = [...this.records, ...result.records];
       return;
     }
@@ -73,9 +72,9 @@ export class LotteryDefaultModel extends RefreshProvider {
     const key = this.tabKeys[index];
     if (key === undefined) return Promise.resolve();
     this.tabIndex = index;
-    this.status = key;
+    this.filter = key;
     // Nothing of the previous tab stays under the new caption.
-    this.noMore = false;
+    this.hasMore = true;
     this.page = 0;
     this.records = [];
     this.notifyListeners();

@@ -24,7 +24,7 @@ class ProbeModel extends PageModel {
     );
   }
 
-  endLoad(error?: Error): void {
+  finishLoad(error?: Error): void {
     if (error) this.fail?.(error);
     else this.finish?.();
   }
@@ -98,7 +98,7 @@ describe('PageModel', () => {
     const refresh = model.forceRefresh();
     expect(model.loads).toEqual([true]);
     expect(model.refreshController.refreshing).toBe(true);
-    model.endLoad(error);
+    model.finishLoad(error);
     if (error) await expect(refresh).rejects.toBe(error);
     else await refresh;
     expect(model.refreshController.refreshing).toBe(false);
@@ -110,10 +110,10 @@ describe('PageModel', () => {
     const following = model.loadDataAfterRunning(true);
     await delivered();
     expect(model.loads).toEqual([false]);
-    model.endLoad();
+    model.finishLoad();
     await delivered();
     expect(model.loads).toEqual([false, true]);
-    model.endLoad();
+    model.finishLoad();
     await following;
   });
 });

@@ -6,11 +6,28 @@ import { RefreshController } from './refresh_controller';
 import { SignInRetry } from './sign_in_retry';
 
 /**
+ * Where a model's loads stand: nothing has ended yet (`idle`), one is running (`loading`), or
+ * the last one read its reply whole (`ready`) or failed (`failed`).
+ */
+export type LoadStatus = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** How the last load that ended came out: `idle` before any has ended. */
+export type LoadOutcome = Exclude<LoadStatus, 'loading'>;
+
+/**
  * What every page model holds besides its data: the UI context of its page, one request client
- * made with that context, the subscriptions it ends when it is disposed, and the controller of
- * its list's pull-down indicator. Both kinds of refreshable model rest on it.
+ * made with that context, where its loads stand, the subscriptions it ends when it is disposed,
+ * and the controller of its list's pull-down indicator. Both kinds of refreshable model rest on it.
  */
 export abstract class PageModel extends ChangeNotifier {
+  /**
+   * A paging model's list has more pages on the server. Such a model clears it when a page comes
+   * back that ends the list and sets it again when it starts over; the others leave it alone.
+   */
+  hasMore = true;
+  private phase: LoadStatus = 'idle';
+  private lastOutcome: LoadOutcome = 'idle';
+  private everReady = false;
   /**
    * The UI context of the page this model serves. Models that own their page get it at
    * construction; the long-lived tab models receive it with their page's first build.
@@ -32,6 +49,44 @@ export abstract class PageModel extends ChangeNotifier {
 
   /** One load of the model's data; `force` starts over (first page, empty list). */
   abstract loadData(force?: boolean): Promise<void>;
+
+  /** Where the model's loads stand now. */
+  get status(): LoadStatus {
+    return this.phase;
+  }
+
+  /**
+   * How the last load that ended came out. Unlike `status` it stays while the next load runs, so a
+   * page can keep showing its failure (or its data) until that load has answered.
+   */
+  get outcome(): LoadOutcome {
+    return this.lastOutcome;
+  }
+
+  /** A load is running; a call for another one meanwhile is dropped. */
+  get loading(): boolean {
+    return this.phase === 'loading';
+  }
+
+  /**
+   * Some load has read its reply whole: the model shows the server's data, not what it started
+   * with. Stays true through later loads, failed ones too, which keep what is shown.
+   */
+  get hasData(): boolean {
+    return this.everReady;
+  }
+
+  /** A load begins. Listeners are told when each kind of model says so. */
+  protected beginLoad(): void {
+    this.phase = 'loading';
+  }
+
+  /** The running load ended, well or not. Listeners are told when each kind of model says so. */
+  protected endLoad(outcome: 'ready' | 'failed'): void {
+    this.phase = outcome;
+    this.lastOutcome = outcome;
+    if (outcome === 'ready') this.everReady = true;
+  }
 
   /** Keeps `load` as the running load until it settles; returns it. */
   protected track(load: Promise<void>): Promise<void> {

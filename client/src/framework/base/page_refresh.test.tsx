@@ -1,15 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthLoginEvent } from '../../app/data/events/auth_login_event';
-import { EventBusUtil } from '../feature/event_bus/event_bus_util';
 import type { UiContext } from '../feature/navigator/ui_context';
-import { RequestError } from '../network/data/request_error';
 import { PageRefresh } from './page_refresh';
 import { PageRefreshProvider } from './page_refresh_provider';
 import { getRouteParam } from './route_param';
 import { fakeUiContext, InContext } from './testing/fake_ui_context';
-import { untilSettled } from './testing/settled';
 
 const frames = vi.hoisted(() => ({ posted: [] as Array<() => void> }));
 vi.mock('../feature/lifecycle/lifecycle', () => ({
@@ -51,50 +47,20 @@ beforeEach(() => {
   frames.posted.length = 0;
 });
 
-describe('PageRefreshProvider.loadData', () => {
-  it.each([
-    { outcome: 'success', settle: (m: GateModel) => m.succeed() },
-    { outcome: 'failure', settle: (m: GateModel) => m.fail(new Error('transport')) },
-  ])(
-    'sets loaded and tells the listeners after a $outcome, dropping calls made meanwhile',
-    async ({ outcome, settle }) => {
-      const model = new GateModel();
-      let notified = 0;
-      model.addListener(() => {
-        notified += 1;
-      });
-      const load = model.loadData(true);
-      await model.loadData(false);
-      // No announcement at the start, and no delay before the server is asked.
-      expect(notified).toBe(0);
-      expect(model.loads).toEqual([true]);
-      expect(model.loading).toBe(true);
-      settle(model);
-      if (outcome === 'failure') await expect(load).rejects.toThrow('transport');
-      else await load;
-      expect(model.loaded).toBe(true);
-      expect(model.loading).toBe(false);
-      expect(notified).toBe(1);
-    },
-  );
-});
-
-describe('PageRefreshProvider after a load refused for want of a login', () => {
-  it.each([
-    ['401', 401, [true, true]],
-    ['another code', 500, [true]],
-  ])('after a %s, loads again at the next sign-in only where a login was asked for', async (_c, code, loads) => {
+describe('PageRefreshProvider.loaded', () => {
+  it('turns true when the first load ends, after a failure too, and stays through later loads', async () => {
     const model = new GateModel();
-    const load = model.loadData(true);
-    model.fail(new RequestError('envelope', 'GET /api/order/7/detail', 'refused', { code }));
-    await expect(load).rejects.toThrow('refused');
-    EventBusUtil.fire(new AuthLoginEvent());
-    await vi.waitFor(() => expect(model.loads).toEqual(loads));
-    // A second sign-in does not load it again.
+    expect(model.loaded).toBe(false);
+    const first = model.loadData(true);
+    expect(model.loaded).toBe(false);
+    model.fail(new Error('transport'));
+    await expect(first).rejects.toThrow('transport');
+    expect(model.loaded).toBe(true);
+    const second = model.loadData(true);
+    expect([model.loading, model.loaded]).toEqual([true, true]);
     model.succeed();
-    EventBusUtil.fire(new AuthLoginEvent());
-    await untilSettled();
-    expect(model.loads).toEqual(loads);
+    await second;
+    expect([model.loading, model.loaded]).toEqual([false, true]);
   });
 });
 

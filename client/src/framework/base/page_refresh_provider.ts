@@ -5,15 +5,16 @@ import { PageModel } from './page_model';
  * hear about the end of every load, successful or not.
  */
 export abstract class PageRefreshProvider extends PageModel {
-  /** A load is running. */
-  loading = false;
-  /** At least one load has ended, successfully or not; never goes back to false. */
-  loaded = false;
   /** The running or waiting load asked for by `loadFresh`. */
   private fresh: Promise<void> | null = null;
 
   /** Loads the model's data; `force` starts over. */
   protected abstract loadServeData(force: boolean): Promise<void>;
+
+  /** At least one load has ended, successfully or not; never goes back to false. */
+  get loaded(): boolean {
+    return this.outcome !== 'idle';
+  }
 
   /** A call while another load runs is dropped. A failure is passed on after the listeners were told. */
   loadData(force = false): Promise<void> {
@@ -22,15 +23,15 @@ export abstract class PageRefreshProvider extends PageModel {
   }
 
   private async runLoad(force: boolean): Promise<void> {
-    this.loading = true;
+    this.beginLoad();
     try {
       await this.loadServeData(force);
+      this.endLoad('ready');
     } catch (error) {
+      this.endLoad('failed');
       this.retryAtSignIn(error);
       throw error;
     } finally {
-      this.loaded = true;
-      this.loading = false;
       this.notifyListeners();
     }
   }
@@ -44,7 +45,7 @@ export abstract class PageRefreshProvider extends PageModel {
    * that load reads the new state. A failure has been shown by the client.
    */
   loadFresh(): Promise<void> {
-    if (this.isDisposed || (!this.loaded && !this.loading)) return Promise.resolve();
+    if (this.isDisposed || this.status === 'idle') return Promise.resolve();
     if (this.fresh) return this.fresh;
     const fresh = this.loadDataAfterRunning(true)
       .catch(() => {})

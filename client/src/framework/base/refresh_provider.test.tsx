@@ -1,10 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Activity, memo, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthLoginEvent } from '../../app/data/events/auth_login_event';
-import { EventBusUtil } from '../feature/event_bus/event_bus_util';
 import type { UiContext } from '../feature/navigator/ui_context';
-import { RequestError } from '../network/data/request_error';
 import { CoveredDrawContext } from './covered_draw';
 import { RefreshPage } from './refresh_page';
 import { RefreshProvider } from './refresh_provider';
@@ -84,20 +81,6 @@ describe('RefreshProvider.loadData', () => {
     expect(spy.notifications()).toBe(2);
   });
 
-  it('clears loading after a failed load without telling the listeners, and passes the failure on', async () => {
-    const model = new ProbeModel();
-    model.failure = new Error('transport');
-    const spy = counting(model);
-    const load = model.loadData(false);
-    const outcome = expect(load).rejects.toThrow('transport');
-    await vi.advanceTimersByTimeAsync(100);
-    await outcome;
-    expect(model.loading).toBe(false);
-    // Only the start of the load was announced; the listeners still believe it runs.
-    expect(spy.notifications()).toBe(1);
-    expect(model.items).toEqual([]);
-  });
-
   it('starts nothing after dispose, also when disposed during the wait', async () => {
     const waiting = new ProbeModel();
     const load = waiting.loadData(true);
@@ -139,41 +122,6 @@ describe('RefreshProvider.anyLoadPending', () => {
     await vi.advanceTimersByTimeAsync(100);
     await reloading;
     expect(RefreshProvider.anyLoadPending).toBe(false);
-  });
-});
-
-describe('RefreshProvider after a load refused for want of a login', () => {
-  const refused = (code: number) => new RequestError('envelope', 'GET /api/order/query', '未登录！', { code });
-
-  /** A model whose first load failed with `failure`, signed in afterwards (twice). */
-  async function signInAfterFailure(failure: Error, disposeFirst = false): Promise<ProbeModel> {
-    const model = new ProbeModel();
-    model.failure = failure;
-    const load = model.loadData(true).catch(() => {});
-    await vi.advanceTimersByTimeAsync(100);
-    await load;
-    model.failure = null;
-    if (disposeFirst) model.dispose();
-    EventBusUtil.fire(new AuthLoginEvent());
-    await vi.advanceTimersByTimeAsync(100);
-    EventBusUtil.fire(new AuthLoginEvent());
-    await vi.advanceTimersByTimeAsync(100);
-    return model;
-  }
-
-  it('loads once more at the next sign-in, and only once', async () => {
-    const model = await signInAfterFailure(refused(401));
-    expect(model.loads).toEqual([true, true]);
-    expect(model.items).toEqual(['item 2']);
-  });
-
-  it.each([
-    ['another envelope code', refused(500), false],
-    ['a transport failure', new RequestError('transport', 'GET /api/x', 'Network Error'), false],
-    ['a 401 of a model disposed before the sign-in', refused(401), true],
-  ])('does not load again after %s', async (_c, failure, disposeFirst) => {
-    const model = await signInAfterFailure(failure, disposeFirst);
-    expect(model.loads).toEqual([true]);
   });
 });
 

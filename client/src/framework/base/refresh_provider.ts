@@ -1,6 +1,6 @@
 import { Lifecycle } from '../feature/lifecycle/lifecycle';
 import type { UiContext } from '../feature/navigator/ui_context';
-import { PageModel } from './page_model';
+import { type LoadStatus, PageModel } from './page_model';
 
 /** Every load announces itself and then waits this long before it asks the server. */
 export const LOAD_DELAY_MS = 100;
@@ -17,14 +17,11 @@ const busyModels = new Set<RefreshProvider>();
  * the page's first build, and hooks around that first load.
  */
 export abstract class RefreshProvider extends PageModel {
-  /** `initial` has already scheduled the first load. */
-  started = false;
-  /** A load is running. */
-  loading = false;
-  /** The first load has finished successfully; never goes back to false. */
-  initialised = false;
-  /** The first-load task has ended, successfully or not. */
-  private firstLoadOver = false;
+  /**
+   * Where the first-load task stands: not scheduled yet, scheduled or running, or ended (`ready`
+   * only when its own load succeeded). It ends once and never starts again.
+   */
+  private firstLoad: LoadStatus = 'idle';
   private endFirstLoad: () => void = () => {};
   /** Settles when the first-load task has ended, successfully or not (never rejects). */
   readonly firstLoadEnded: Promise<void> = new Promise<void>((resolve) => {
@@ -33,6 +30,21 @@ export abstract class RefreshProvider extends PageModel {
 
   /** Loads the model's data; `force` starts over (first page, empty list). */
   protected abstract loadServeData(force: boolean): Promise<void>;
+
+  /** `initial` has already scheduled the first load. */
+  get started(): boolean {
+    return this.firstLoad !== 'idle';
+  }
+
+  /** The first load has finished successfully; never goes back to false. */
+  get initialised(): boolean {
+    return this.firstLoad === 'ready';
+  }
+
+  /** The first-load task has ended, successfully or not. */
+  private get firstLoadOver(): boolean {
+    return this.firstLoad === 'ready' || this.firstLoad === 'failed';
+  }
 
   /** Runs once, just before the first load: read the route, subscribe to events. */
   beforeInitial(): void {}
@@ -57,7 +69,7 @@ export abstract class RefreshProvider extends PageModel {
   /** Called on every build of the page body; only the first call does anything. */
   initial(context: UiContext): void {
     if (this.started || this.isDisposed) return;
-    this.started = true;
+    this.firstLoad = 'loading';
     this.attachContext(context);
     this.updateBusy();
     Lifecycle.onViewPosted(() => {
@@ -67,16 +79,16 @@ export abstract class RefreshProvider extends PageModel {
 
   private async runFirstLoad(context: UiContext): Promise<void> {
     try {
-      await this.firstLoad(context);
+      await this.loadFirst(context);
     } finally {
-      this.firstLoadOver = true;
+      if (this.firstLoad !== 'ready') this.firstLoad = 'failed';
       this.updateBusy();
       this.endFirstLoad();
     }
   }
 
-  private async firstLoad(context: UiContext): Promise<void> {
-    if (this.initialised || this.isDisposed) return;
+  private async loadFirst(context: UiContext): Promise<void> {
+    if (this.isDisposed) return;
     this.beforeInitial();
     try {
       // A load already running (a list's footer asking for more before the first load was
@@ -87,13 +99,13 @@ export abstract class RefreshProvider extends PageModel {
       return;
     }
     if (this.isDisposed) return;
-    this.initialised = true;
+    this.firstLoad = 'ready';
     if (context.mounted) this.afterInitialed(context);
   }
 
   /**
    * One load; a call while another load runs is dropped, not queued. A failure
-   * clears `loading` without telling the listeners and is passed on.
+   * ends `loading` without telling the listeners (unless the model says otherwise) and is passed on.
    */
   loadData(force = false): Promise<void> {
     if (this.loading || this.isDisposed) return Promise.resolve();
@@ -104,7 +116,7 @@ export abstract class RefreshProvider extends PageModel {
   }
 
   private async runLoad(force: boolean): Promise<void> {
-    this.loading = true;
+    this.beginLoad();
     this.updateBusy();
     this.notifyListeners();
     try {
@@ -112,13 +124,20 @@ export abstract class RefreshProvider extends PageModel {
       // A page that went away during the wait asks the server nothing.
       if (!this.isDisposed) await this.loadServeData(force);
     } catch (error) {
-      this.loading = false;
+      this.endLoad('failed');
+      this.afterLoadFailed();
       this.retryAtSignIn(error);
       throw error;
     }
-    this.loading = false;
+    this.endLoad('ready');
     this.notifyListeners();
   }
+
+  /**
+   * Runs after a load failed, its failure already recorded. The listeners are not told by
+   * default: the page keeps what it showed. A model whose page shows the failure tells them here.
+   */
+  protected afterLoadFailed(): void {}
 
   override dispose(): void {
     super.dispose();

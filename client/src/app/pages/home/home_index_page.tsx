@@ -81,7 +81,7 @@ function HomeContent({ model, selected, onSelect, openProduct, openArticle, open
     return (
       <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>
         <div style={{ minHeight: '70vh', display: 'flex', alignItems: 'center' }}>
-          {model.loadFailed ? <HomeLoadFailed model={model} /> : null}
+          {model.outcome === 'failed' ? <HomeLoadFailed model={model} /> : null}
         </div>
       </RefreshBox>
     );
@@ -90,7 +90,7 @@ function HomeContent({ model, selected, onSelect, openProduct, openArticle, open
     <ProdStaggeredGrid products={model.products} onTap={openProduct} onPressStart={askProductAhead} />
   );
   if (model.products.length === 0) {
-    products = model.loadFailed ? <HomeLoadFailed model={model} /> : <EmptyLayout />;
+    products = model.outcome === 'failed' ? <HomeLoadFailed model={model} /> : <EmptyLayout />;
   }
   return (
     <RefreshBox controller={model.refreshController} onRefresh={() => model.loadData(true)}>

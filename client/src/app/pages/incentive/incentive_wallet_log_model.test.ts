@@ -37,9 +37,9 @@ describe('IncentiveWalletLogProvider', () => {
     await model.loadData(true);
     await model.loadData();
     expect(names()).toEqual(['a', 'b', 'c']);
-    expect(model.finished).toBe(false);
+    expect(model.hasMore).toBe(true);
     await model.loadData();
-    expect(model.finished).toBe(true);
+    expect(model.hasMore).toBe(false);
     await model.loadData();
     expect(urls()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
   });
@@ -51,7 +51,7 @@ describe('IncentiveWalletLogProvider', () => {
     await model.loadData();
     await model.loadData(true);
     expect(names()).toEqual(['new']);
-    expect([model.finished, model.query.current]).toEqual([false, 2]);
+    expect([model.hasMore, model.query.current]).toEqual([true, 2]);
     expect(urls().at(-1)).toBe(pageUrl(1));
   });
 
@@ -79,6 +79,6 @@ describe('IncentiveWalletLogProvider', () => {
     serve(page('a'), ok({ total: 1, records: [{ amount: '1.00' }] }));
     await model.loadData(true);
     await expect(model.loadData()).rejects.toBeTruthy();
-    expect([names(), model.query.current, model.finished]).toEqual([['a'], 2, false]);
+    expect([names(), model.query.current, model.hasMore]).toEqual([['a'], 2, true]);
   });
 });

@@ -16,8 +16,6 @@ export class IncentiveWalletLogProvider extends PageRefreshProvider {
   query: DefaultPageQuery = firstPage();
   /** In server order. */
   entries: UserWalletLog[] = [];
-  /** A page came back empty: the log has reached its end. */
-  finished = false;
 
   /**
    * `force` starts again from the first page. Nothing changes until a page has
@@ -25,11 +23,12 @@ export class IncentiveWalletLogProvider extends PageRefreshProvider {
    * the next load asks for the same page again.
    */
   protected override async loadServeData(force: boolean): Promise<void> {
-    if (!force && this.finished) return;
+    if (!force && !this.hasMore) return;
     const query = force ? firstPage() : this.query;
     const page = await Api.getUserWalletLogs(this.request, query);
     this.entries = force ? page.records : [...this.entries, ...page.records];
-    this.finished = page.records.length === 0;
+    // A page that came back empty ends the log.
+    this.hasMore = page.records.length > 0;
     this.query = new DefaultPageQuery({ keywords: query.keywords, current: query.current + 1, size: query.size });
   }
 }

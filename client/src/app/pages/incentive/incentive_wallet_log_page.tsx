@@ -25,7 +25,7 @@ export function IncentiveWalletLogPage() {
           onRefresh={() => model.loadData(true)}
           // Load-more starts once the first page is in, so it never races the first load.
           onLoad={model.loaded && model.entries.length > 0 ? () => model.loadData() : undefined}
-          hasMore={!model.finished}
+          hasMore={model.hasMore}
           progressKey={model.entries.length}
         >
           <div style={styles.body}>

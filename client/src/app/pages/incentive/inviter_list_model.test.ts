@@ -144,15 +144,11 @@ describe('InviterListProvider loading', () => {
     expect([model.entries.length, model.total, model.query.current]).toEqual([20, 25, 2]);
     await model.loadData();
     await model.loadData();
-    expect([model.entries.length, model.finished, model.query.current]).toEqual([25, true, 4]);
+    expect([model.entries.length, model.hasMore, model.query.current]).toEqual([25, false, 4]);
     await model.loadData();
     expect(lists()).toHaveLength(3);
     await model.loadData(true);
-    expect([model.entries.length, model.finished, lastQuery().endsWith('current=1&size=20')]).toEqual([
-      20,
-      false,
-      true,
-    ]);
+    expect([model.entries.length, model.hasMore, lastQuery().endsWith('current=1&size=20')]).toEqual([20, true, true]);
   });
 
   it('keeps the list and the page number when the next page fails', async () => {

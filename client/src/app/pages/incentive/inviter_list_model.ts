@@ -32,8 +32,6 @@ export class InviterListProvider extends PageRefreshProvider {
   total = 0;
   /** In server order. */
   entries: InviterDetail[] = [];
-  /** A page came back empty. */
-  finished = false;
   selectionMode = SELECTION_OFF;
   sort = SORT_DEFAULT;
   /** 0 for every level; n for the level shown as "n级". */
@@ -47,20 +45,21 @@ export class InviterListProvider extends PageRefreshProvider {
    */
   protected override async loadServeData(force: boolean): Promise<void> {
     if (force) {
-      this.finished = false;
+      this.hasMore = true;
       this.query.current = 1;
       this.entries = [];
       this.total = 0;
       // The emptied list shows at once, with the loading spinner.
       this.notifyListeners();
     }
-    if (this.finished) return;
+    if (!this.hasMore) return;
     this.query.orderBy = this.sort === SORT_DEFAULT ? null : 'total_pay';
     this.query.isDesc = this.sort !== SORT_PAY_ASC;
     this.query.level = this.levelFilter === 0 ? null : this.levelFilter - 1;
     const page = await Api.getUserInvited(this.request, this.query);
     this.total = page.total;
-    if (page.records.length === 0) this.finished = true;
+    // A page that came back empty ends the list.
+    if (page.records.length === 0) this.hasMore = false;
     this.entries = [...this.entries, ...page.records];
     this.query.current += 1;
   }

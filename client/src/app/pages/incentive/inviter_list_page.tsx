@@ -109,7 +109,7 @@ export function InviterListPage() {
               onRefresh={() => model.loadData(true)}
               // Load-more starts once a page is in, so it never races a forced load.
               onLoad={model.loaded && model.entries.length > 0 ? () => model.loadData() : undefined}
-              hasMore={!model.finished}
+              hasMore={model.hasMore}
               progressKey={model.entries.length}
             >
               {model.loading ? (

@@ -45,7 +45,7 @@ export function LotteryIndexPage() {
           itemKey={(lottery, index) => `${lottery.id}#${index}`}
           onRefresh={() => model.loadData(true)}
           onLoad={() => model.loadData()}
-          hasMore={!model.noMore}
+          hasMore={model.hasMore}
           leading={
             model.broadcasts.length > 0 ? (
               <LotteryOrderBroadcastBar

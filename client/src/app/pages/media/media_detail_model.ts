@@ -9,8 +9,6 @@ import { type ArticleToggleAction, ArticleToggleRequest } from '../../data/dto/m
 export class MediaDetailProvider extends RouteRecordProvider {
   /** Empty until the first load; each successful load replaces it. */
   article: Article = Article.empty();
-  /** An article has arrived (set with it, so the load's own notification shows both). */
-  loaded = false;
 
   /** Without an id there is nothing to load. */
   get hasArticle(): boolean {
@@ -20,7 +18,6 @@ export class MediaDetailProvider extends RouteRecordProvider {
   protected override async loadRecord(): Promise<void> {
     // Replaced only by a reply read whole; a failure keeps what is shown.
     this.article = await Api.getArticleDetail(this.request, this.id);
-    this.loaded = true;
   }
 
   /** Sends one like/favourite action and waits for it. */

@@ -47,7 +47,7 @@ export function MediaDetailPage() {
       navigation={() => <DefaultNavigation title="文章详情" />}
       content={(_context, model) => {
         if (!model.hasArticle) return <EmptyLayout />;
-        if (!model.loaded) return null;
+        if (!model.hasData) return null;
         return (
           <RefreshBox onRefresh={() => model.loadData(true)}>
             <MediaDetailBody article={model.article} />

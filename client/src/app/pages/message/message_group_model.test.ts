@@ -44,9 +44,9 @@ describe('MessageGroupProvider paging', () => {
     await model.loadData(true);
     await model.loadData();
     expect(ids()).toEqual(['1', '2', '3']);
-    expect(model.noMore).toBe(false);
+    expect(model.hasMore).toBe(true);
     await model.loadData();
-    expect(model.noMore).toBe(true);
+    expect(model.hasMore).toBe(false);
     await model.loadData();
     expect(queries()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
     expect(ids()).toEqual(['1', '2', '3']);
@@ -65,10 +65,10 @@ describe('MessageGroupProvider paging', () => {
     servePages(page('1'), page(), page('9'));
     await model.loadData(true);
     await model.loadData();
-    expect(model.noMore).toBe(true);
+    expect(model.hasMore).toBe(false);
     await model.loadData(true);
     expect(ids()).toEqual(['9']);
-    expect(model.noMore).toBe(false);
+    expect(model.hasMore).toBe(true);
     expect(model.query.current).toBe(2);
     expect(queries().at(-1)).toBe(pageUrl(1));
   });

@@ -8,19 +8,18 @@ export class MessageGroupProvider extends PageRefreshProvider {
   /** The group's type and the next page to ask for. */
   readonly query = new MessageRequestQuery();
   messages: Message[] = [];
-  /** A page came back empty: the list has reached its end. */
-  noMore = false;
 
   /**
    * `force` starts again from the first page. The list changes only when a page
    * arrives, so a failed load leaves it as it was.
    */
   protected override async loadServeData(force: boolean): Promise<void> {
-    if (!force && this.noMore) return;
+    if (!force && !this.hasMore) return;
     const current = force ? 1 : this.query.current;
     const page = await Api.getMessagePageData(this.request, this.query.atPage(current));
     this.messages = force ? page.records : [...this.messages, ...page.records];
-    this.noMore = page.records.length === 0;
+    // A page that came back empty ends the list.
+    this.hasMore = page.records.length > 0;
     this.query.current = current + 1;
   }
 

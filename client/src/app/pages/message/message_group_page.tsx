@@ -34,7 +34,7 @@ export function MessageGroupPage() {
           onRefresh={() => model.loadData(true)}
           // The end of the list loads more only once the first page is in: before that the group is not set yet.
           onLoad={model.loaded ? () => model.loadData() : undefined}
-          hasMore={!model.noMore}
+          hasMore={model.hasMore}
         />
       )}
     />

@@ -13,8 +13,6 @@ export class ProductDetailModel extends RefreshProvider {
   id = '';
   /** Empty (or the tapped card's picture, name and price) until the first load succeeds; each successful load replaces it. */
   product: Product = Product.empty();
-  /** A product has arrived (set with it, so the load's own notification shows both). */
-  loaded = false;
 
   constructor(context: UiContext | null = null) {
     super(context);
@@ -40,7 +38,6 @@ export class ProductDetailModel extends RefreshProvider {
   protected override async loadServeData(_force: boolean): Promise<void> {
     // The product is replaced only by a reply that was read whole; a failure keeps what is shown.
     this.product = await Api.getProdDetail(this.request, this.id);
-    this.loaded = true;
   }
 
   /** The share text the server offers for this page. */

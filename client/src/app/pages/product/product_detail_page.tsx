@@ -106,7 +106,7 @@ function emit(context: UiContext, model: ProductDetailModel, choice: ProductChoi
  */
 function ProductDetailContent({ model }: { model: ProductDetailModel }) {
   const product = useDeferredValue(model.product);
-  const loaded = useDeferredValue(model.loaded);
+  const loaded = useDeferredValue(model.hasData);
   return (
     <div>
       {loaded ? (
@@ -134,7 +134,7 @@ export function ProductDetailPage() {
       navigation={(_context, model) => <DefaultNavigation title="商品详情" actions={<ShareAction model={model} />} />}
       content={(_context, model) => <ProductDetailContent model={model} />}
       bottomView={(context, model) =>
-        model.loaded ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null
+        model.hasData ? <ProductDetailBottomBar onChoice={(choice) => emit(context, model, choice)} /> : null
       }
       backgroundColor="#F8F8F9"
     />

@@ -41,7 +41,7 @@ describe('ProductQueryModel paging', () => {
     await model.loadData();
     await model.loadData();
     expect(model.products.map((p) => p.id)).toEqual(Array.from({ length: 23 }, (_, i) => `p${i + 1}`));
-    expect(model.noMore).toBe(true);
+    expect(model.hasMore).toBe(false);
 
     await model.loadData();
     expect(gateway.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('current'))).toEqual([
@@ -54,9 +54,9 @@ describe('ProductQueryModel paging', () => {
   it('keeps loading after a full last page; the empty page after it ends the list', async () => {
     serveCatalogue(gateway, 10);
     await model.loadData(true);
-    expect(model.noMore).toBe(false);
+    expect(model.hasMore).toBe(true);
     await model.loadData();
-    expect(model.noMore).toBe(true);
+    expect(model.hasMore).toBe(false);
     expect(model.products).toHaveLength(10);
     expect(gateway.requests).toHaveLength(2);
   });

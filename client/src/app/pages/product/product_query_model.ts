@@ -47,8 +47,6 @@ export class ProductQueryModel extends RefreshProvider {
   /** Match count of the last reply. */
   total = 0;
   keywords = '';
-  /** The last page came back short: load-more fetches nothing. */
-  noMore = false;
   sort = 'default';
   readonly sortOptions = sortOptions;
 
@@ -62,7 +60,7 @@ export class ProductQueryModel extends RefreshProvider {
    * arrived, so a failed search leaves the list, the count and the paging as they were.
    */
   protected override async loadServeData(force: boolean): Promise<void> {
-    if (!force && this.noMore) return;
+    if (!force && !this.hasMore) return;
     const query = force ? new ProdRequestQuery({ size: QUERY_PAGE_SIZE }) : this.query;
     const keys = sortKeysOf(this.sort);
     query.orderBy = keys.orderBy;
@@ -71,7 +69,8 @@ export class ProductQueryModel extends RefreshProvider {
     const page = await Api.getProdQuery(this.request, query);
     const before = force ? [] : this.products;
     this.query = query;
-    this.noMore = page.records.length < QUERY_PAGE_SIZE;
+    // A short page is the last one: load-more fetches nothing after it.
+    this.hasMore = page.records.length >= QUERY_PAGE_SIZE;
     this.products = [...before, ...page.records];
     this.total = page.total;
     query.current += 1;

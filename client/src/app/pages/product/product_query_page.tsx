@@ -70,7 +70,7 @@ function ProductQueryResults({ model, onTap }: { model: ProductQueryModel; onTap
     if (body) body.scrollTop = 0;
   }, [query]);
 
-  if (model.loading && model.products.length === 0) {
+  if (model.status === 'loading' && model.products.length === 0) {
     return (
       <div style={searchingStyle}>
         <SpinLoading color="primary" />
@@ -83,7 +83,7 @@ function ProductQueryResults({ model, onTap }: { model: ProductQueryModel; onTap
       onRefresh={() => model.loadData(true)}
       // Nothing found: an empty grid and no footer text under it.
       onLoad={model.products.length > 0 ? () => model.loadData(false) : undefined}
-      hasMore={!model.noMore}
+      hasMore={model.hasMore}
       progressKey={model.products.length}
       builder={() => (
         <div ref={top} style={{ paddingTop: 4, paddingBottom: 16 }}>

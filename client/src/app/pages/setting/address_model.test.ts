@@ -43,7 +43,7 @@ describe('AddressProvider loading', () => {
     const model = await loaded();
     expect(names(model)).toEqual(Array.from({ length: 10 }, (_, i) => `收货人${i + 1}`));
     expect(queries().map((request) => request.url)).toEqual(['/api/user/address/query?keywords=&current=1&size=10']);
-    expect([model.finished, model.query.current]).toEqual([false, 2]);
+    expect([model.hasMore, model.query.current]).toEqual([true, 2]);
 
     server.seed({ name: '收货人13' });
     await model.loadData(true);
@@ -51,10 +51,10 @@ describe('AddressProvider loading', () => {
     expect(queries()[1].url).toBe('/api/user/address/query?keywords=&current=1&size=10');
   });
 
-  it('marks an empty book finished', async () => {
+  it('marks an empty book as having no more pages', async () => {
     const model = await loaded();
     expect(model.entries).toEqual([]);
-    expect(model.finished).toBe(true);
+    expect(model.hasMore).toBe(false);
   });
 
   it('keeps the shown list when a reload fails, and stays empty when the first load fails', async () => {

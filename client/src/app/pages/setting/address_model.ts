@@ -20,8 +20,6 @@ export class AddressProvider extends RefreshProvider {
   current: UserAddress = UserAddress.blank();
   /** The shown list, in server order. */
   entries: UserAddress[] = [];
-  /** A page came back empty. */
-  finished = false;
   query = new DefaultPageQuery({ size: PAGE_SIZE });
 
   constructor(context: UiContext) {
@@ -39,7 +37,7 @@ export class AddressProvider extends RefreshProvider {
     const page = await Api.getAddressPageData(this.request, query);
     query.current += 1;
     this.query = query;
-    this.finished = page.records.length === 0;
+    this.hasMore = page.records.length > 0;
     this.entries = page.records;
   }
 
