@@ -97,7 +97,7 @@ function markReceived(db: Db, orderId: number, now: number): boolean {
     .prepare(
       'UPDATE orders SET status = ?, received_at = ?, expire_at = NULL, updated_at = ? WHERE id = ? AND status = ?',
     )
-    .run(OrderStatus.received, now, now, orderId, OrderStatus.shipped).changes;
+    .run(OrderStatus.finished, now, now, orderId, OrderStatus.shipped).changes;
   if (changed === 1) {
     db.prepare('UPDATE order_deliveries SET status = 1, updated_at = ? WHERE order_id = ?').run(now, orderId);
   }
@@ -108,7 +108,7 @@ function markReceived(db: Db, orderId: number, now: number): boolean {
 export function receiveOrder(db: Db, userId: number, orderId: number | null, now: number): void {
   transaction(db, () => {
     const row = ownOrderRow(db, userId, orderId);
-    if (row.status === OrderStatus.received) return;
+    if (row.status === OrderStatus.finished) return;
     if (row.status < 0) refuse('订单已关闭');
     if (row.status !== OrderStatus.shipped) refuse('订单尚未发货，无法确认收货');
     if (!markReceived(db, row.id, now)) refuse('订单尚未发货，无法确认收货');

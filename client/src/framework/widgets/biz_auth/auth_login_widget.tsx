@@ -1,3 +1,4 @@
+import { ShopPages } from '@tessavo/contract/shop_api';
 import { useEffect, useState } from 'react';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { Api } from '../../../app/config/api';
@@ -43,10 +44,10 @@ export class AuthLoginViewControl extends ChangeNotifier {
   async onLoginEvent(event: AuthLoginEventName): Promise<void> {
     switch (event) {
       case 'protocol:user':
-        this.openDocument('用户协议', '/system/info/protocol/user');
+        this.openDocument('用户协议', ShopPages.userAgreement.path);
         return;
       case 'protocol:privacy':
-        this.openDocument('隐私政策', '/system/info/protocol/privacy');
+        this.openDocument('隐私政策', ShopPages.privacyPolicy.path);
         return;
       case 'alipay':
         return this.signIn();
