@@ -1,4 +1,5 @@
 import { CouplingExchange, CouplingStatus } from '@tessavo/contract/coupling_states';
+import type { CouplingRecord } from '@tessavo/contract/shop_records';
 import {
   type JsonObject,
   type RecordFields,
@@ -16,7 +17,7 @@ export const LotteryStatus = CouplingStatus;
 export const LotteryExchange = CouplingExchange;
 
 /** One coupling: a pot of tries towards one product specification. Prices are yuan texts. */
-export class Lottery {
+export class Lottery implements CouplingRecord {
   declare readonly id: string;
   declare readonly productId: string;
   /** Trade number, shown behind "No."; also the id of the order an exchange for goods made. */

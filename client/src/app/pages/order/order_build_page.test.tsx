@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { routeAddress } from '../../../framework/feature/navigator/navigator_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
@@ -15,6 +14,7 @@ import {
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { sampleAddress } from '../../data/dto/testing/sample_address';
+import { fakeAlipayEachTest } from '../../testing/account_test_kit';
 import { OrderBuildPage } from './order_build_page';
 
 const PRODUCT = {
