@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: the console's calls are read as text, placeholders and all.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONSOLE_API, CONSOLE_API_BASE } from '@tessavo/contract/console_api';
