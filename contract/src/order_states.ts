@@ -27,11 +27,6 @@ export const ORDER_TABS: ReadonlyArray<{ readonly label: string; readonly filter
   ...[...ORDER_STATES].sort((a, b) => a.tab - b.tab).map(({ label, filter }) => ({ label, filter })),
 ];
 
-/** The state of a filter key; every negative value is closed. */
-export function orderStateOfFilter(filter: OrderFilterKey): OrderStateRow | undefined {
-  return ORDER_STATES.find((state) => state.filter === filter);
-}
-
 /** The row of a state by its name. */
 export function orderStateNamed(name: OrderStateName): OrderStateRow {
   return ORDER_STATES.find((state) => state.name === name) as OrderStateRow;

@@ -142,8 +142,8 @@ describe('OrderBuildPage', () => {
     await screen.findByText('不锈钢保温杯');
     await chooseAddress();
     expect(await screen.findByText('张三')).toBeVisible();
-    expect(screen.getByText('13800000000')).toBeVisible();
-    expect(screen.getByText('上海市 上海市 黄浦区 南京路1号')).toBeVisible();
+    expect(screen.getByText('13912345678')).toBeVisible();
+    expect(screen.getByText('浙江省 杭州市 西湖区 文三路 90 号 2 幢 301')).toBeVisible();
     expect(submit()).toBeEnabled();
 
     await chooseAddress(undefined);
@@ -165,11 +165,11 @@ describe('OrderBuildPage', () => {
         quantity: 3,
         address: {
           name: '张三',
-          mobile: '13800000000',
-          province: '上海市',
-          city: '上海市',
-          district: '黄浦区',
-          description: '南京路1号',
+          mobile: '13912345678',
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          description: '文三路 90 号 2 幢 301',
           isDefault: false,
         },
       },
