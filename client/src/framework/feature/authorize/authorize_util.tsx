@@ -1,3 +1,4 @@
+import { AccountState } from '@tessavo/contract/account_states';
 import type { SignInRecord, UserRecord } from '@tessavo/contract/shop_records';
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../base/log_util';
@@ -16,11 +17,6 @@ import { accountSetup } from './account_setup';
 const loadLoginWidget = async () => (await import('../../widgets/biz_auth/auth_login_widget')).AuthLoginWidget;
 const loadInviteWidget = async () => (await import('../../widgets/biz_auth/auth_invite_widget')).AuthInviteWidget;
 const loadVerifyWidget = async () => (await import('../../widgets/biz_auth/auth_verify_widget')).AuthVerifyWidget;
-
-/** Account states as the server reports them. */
-const STATE_VERIFIED = 1;
-const STATE_REGISTERED = 2;
-const STATE_SIGNED_IN = 3;
 
 /** One flag per sheet: each sheet is on screen at most once at a time. */
 interface SheetGuard {
@@ -157,15 +153,15 @@ export class AuthorizeUtil {
   /** Makes sure the account is registered, then runs the real-name verification. */
   static async identify(context: UiContext): Promise<void> {
     if (isLogin) await AuthorizeUtil.init();
-    if (userDetail.state === STATE_VERIFIED) return;
-    if (userDetail.state > STATE_REGISTERED) {
+    if (userDetail.state === AccountState.verified) return;
+    if (userDetail.state > AccountState.registered) {
       const registered = await AuthorizeUtil.register(context);
       if (registered !== true) {
         new NotificatorUtil(context).info('操作取消');
         return;
       }
     }
-    userDetail = { ...userDetail, state: STATE_REGISTERED };
+    userDetail = { ...userDetail, state: AccountState.registered };
     // The sheet's answer is not used: the next login check brings the new state.
     await openSheet(context, 'verify', loadVerifyWidget, (Sheet, completer: OverlayCompleter<boolean>) => (
       <Sheet onDone={(verified) => completer.complete(verified)} />
@@ -199,8 +195,8 @@ export class AuthorizeUtil {
       return;
     }
     const state = result.userDetail.state;
-    if (state === STATE_SIGNED_IN && context.mounted) void AuthorizeUtil.register(context);
-    else if (state === STATE_REGISTERED && context.mounted) void AuthorizeUtil.identify(context);
+    if (state === AccountState.signedIn && context.mounted) void AuthorizeUtil.register(context);
+    else if (state === AccountState.registered && context.mounted) void AuthorizeUtil.identify(context);
     // The token is in memory as soon as this starts, before the device write ends.
     const stored = RequestUtil.login(result.token);
     userDetail = result.userDetail;
