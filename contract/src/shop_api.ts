@@ -1,13 +1,15 @@
 import { get, post } from './endpoint';
 import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord } from './shop_records';
+import { StartApi } from './start_api';
 
 /**
  * Every endpoint the shop (the phone client and its web start) calls, by domain. Bodies and
  * queries are the client's request records; replies come in the gateway's envelope.
  */
 export const ShopApi = {
+  ...StartApi,
+
   // account
-  loginCheck: post('/api/auth/login/check'),
   loginUnified: post('/api/auth/login/unified'),
   logout: post('/api/auth/logout'),
   register: post('/api/user/register'),
@@ -15,7 +17,6 @@ export const ShopApi = {
   userInfo: get('/api/user/get/info'),
   userDestroy: post('/api/user/destroy'),
   feedbackCommit: post('/api/user/feedback/commit'),
-  ping: get('/api/network/ping'),
 
   // catalogue
   recommend: get('/api/recommend/default'),

@@ -1,6 +1,6 @@
-import { ShopApi } from '@tessavo/contract/shop_api';
+import { StartApi } from '@tessavo/contract/start_api';
 /** The launcher's ping, relative to the gateway base. */
-export const PING_PATH = ShopApi.ping.path;
+export const PING_PATH = StartApi.ping.path;
 
 /** Fixed headers of the ping, the same whoever sends it. */
 export function pingHeaders(protocolVersion: string): Record<string, string> {
