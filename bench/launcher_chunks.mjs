@@ -9,15 +9,15 @@ import { pathToFileURL } from 'node:url';
 import { distDir } from './build.mjs';
 
 /**
- * What must not be in the launcher's chunks, by what it is. The HTTP client is told by the token
+ * What must not be in the launcher's chunks, by what it is, told by a text it puts into a chunk
+ * (the table the client's own import-graph test reads too). The HTTP client is told by the token
  * header it writes: the launcher's ping sends the other fixed headers as well.
  */
-export const LAUNCHER_CHUNK_MARKERS = {
-  'antd-mobile': /adm-/,
-  'the HTTP client (RequestUtil)': /Bearer /,
-  dompurify: /DOMPurify/,
-  'the consent text': /温馨提示/,
-};
+export const LAUNCHER_CHUNK_MARKERS = Object.fromEntries(
+  JSON.parse(readFileSync(new URL('./launcher_leaves_out.json', import.meta.url), 'utf8'))
+    .items.filter((item) => item.marker !== null)
+    .map((item) => [item.name, item.marker]),
+);
 
 /**
  * The chunks a built page loads before any dynamic import: the scripts it names under `base`assets/
@@ -58,7 +58,7 @@ export function checkLauncherChunks(dir = distDir) {
   const { chunks, code, problems } = pageChunks(dir);
   for (const [file, text] of code ?? []) {
     for (const [name, marker] of Object.entries(LAUNCHER_CHUNK_MARKERS)) {
-      if (marker.test(text)) problems.push(`/${file} holds ${name}`);
+      if (text.includes(marker)) problems.push(`/${file} holds ${name}`);
     }
   }
   return { chunks, problems };

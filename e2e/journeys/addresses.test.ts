@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   closeAdverts,
   dismissLoginSheet,
@@ -241,7 +241,7 @@ describe('the web build installs as an app', () => {
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(inject('baseUrl'));
+      await page.goto(phones.baseUrl);
       await page.getByText('用户协议和隐私政策').waitFor();
       const themeColour = await page.locator('meta[name="theme-color"]').getAttribute('content');
       expect(themeColour?.toUpperCase()).toBe(manifest.theme_color.toUpperCase());

@@ -5,6 +5,7 @@ import { buildOrderOfFirstProduct, shown } from '../support/journey_steps';
 import { recordApiRequests } from '../support/network_cuts';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
+import { tapTwice } from '../support/touch';
 
 const phones = usePhoneBrowser();
 
@@ -12,37 +13,11 @@ const phones = usePhoneBrowser();
 const gaps = [120, 250, 400];
 
 /**
- * Two taps of a finger on the middle of `target`, the second `gapMs` after the first (counted from
- * when the first was sent, so that the round trips of sending them do not stretch the gap), wherever
- * the second one lands. Resolves with the gap between the two taps as the page saw them.
- */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control to tap is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.evaluate(() => {
-    const seen = window as unknown as { taps?: number[] };
-    if (seen.taps) return;
-    const taps: number[] = [];
-    seen.taps = taps;
-    document.addEventListener('touchend', () => taps.push(performance.now()), { capture: true });
-  });
-  const sent = Date.now();
-  await page.touchscreen.tap(x, y);
-  // The pause between the finger's two taps is the gesture itself, not a wait for the app.
-  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - sent)));
-  await page.touchscreen.tap(x, y);
-  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps.slice(-2));
-  return taps[1] - taps[0];
-}
-
-/**
  * Two taps `gapMs` apart on `control`, which opens `sheet`: the sheet is on screen and stays there
  * once it has finished opening, whatever the second tap hit.
  */
 async function doubleTapOpens(page: Page, control: Locator, gapMs: number, sheet: Locator): Promise<void> {
-  const tapped = await doubleTap(page, control, gapMs);
+  const tapped = await tapTwice(page, control, gapMs);
   expect(Math.abs(tapped - gapMs), `taps ${tapped} ms apart`).toBeLessThan(60);
   await sheet.waitFor({ timeout: 5000 });
   await openingsDone(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newAccount, pullToRefresh, signInFromSheet } from '../support/app';
+import { newAccount, openingsDone, pullToRefresh, signInFromSheet } from '../support/app';
 import {
   addAddress,
   backToTabs,
@@ -12,6 +12,7 @@ import {
 import { loseNextReply, recordApiRequests, serverOrders } from '../support/network_cuts';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
+import { animationsDone } from '../support/settle';
 
 const phones = usePhoneBrowser();
 
@@ -70,7 +71,9 @@ describe('buying and paying on a network that drops', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByText('确认付款').first().waitFor();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(600);
+    // Whatever that tap did has played out once the box has finished opening (or closing).
+    await openingsDone(page);
+    await animationsDone(page);
     await expect.poll(() => page.getByRole('button', { name: '确认付款' }).isVisible()).toBe(true);
     const orders = await serverOrders(page, phones.baseUrl);
     expect(orders.map((order) => order.id)).toEqual([made.data.orderId]);
@@ -85,7 +88,7 @@ describe('buying and paying on a network that drops', () => {
     await page.getByRole('button', { name: '确认付款' }).tap();
     await detailTitle(page).waitFor();
     await page.getByRole('alert').filter({ hasText: failedNotice }).first().waitFor();
-    await page.waitForTimeout(1500);
+    await api.quiet();
     expect(detailReads(api.take())).toEqual([`GET /api/order/${order.id}/detail`]);
     expect((await alerts(page)).length).toBeLessThanOrEqual(2);
     expect(await page.getByText('支付宝（沙箱）').count()).toBe(0);
@@ -103,7 +106,7 @@ describe('buying and paying on a network that drops', () => {
     await payHere.tap();
     expect(((await lostPrepay.answered) as { code: number }).code).toBe(0);
     await page.getByRole('alert').filter({ hasText: failedNotice }).waitFor();
-    await page.waitForTimeout(500);
+    await api.quiet();
     expect(await page.getByText('支付宝（沙箱）').count()).toBe(0);
     expect((await serverOrders(page, phones.baseUrl))[0].status).toBe(0);
     await waitForNoticesToGo(page);
@@ -119,7 +122,7 @@ describe('buying and paying on a network that drops', () => {
     await page.getByText('支付宝（沙箱）').waitFor({ state: 'detached' });
     await expect.poll(() => detailTitle(page).textContent(), { timeout: 10000 }).toBe('待发货');
     expect(await payHere.count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await api.quiet();
     // The page's own reload after the payment, once.
     expect(detailReads(api.take())).toEqual([`GET /api/order/${order.id}/detail`]);
     const paid = await serverOrders(page, phones.baseUrl);

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dismissPopup, officialAccount, settleOnHomeTab, signInFromSheet } from '../support/app';
 import { backToTabs, chooseFirstSpecifications, shown } from '../support/journey_steps';
@@ -9,21 +8,17 @@ import { swipeUp } from '../support/touch';
 
 const phones = usePhoneBrowser();
 
-/** Lets the page settle, so that a repeated first load would have been sent by now. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-}
-
 describe('one first load per page opening', () => {
   it('asks the server once for each page the shopper passes through', async () => {
     const { context, page } = await phones.openApp();
-    await signInFromSheet(page, officialAccount);
-    await settle(page);
-    // A start of the signed-in app, with nothing else going on.
     const api = recordApiRequests(page);
+    await signInFromSheet(page, officialAccount);
+    await api.quiet();
+    // A start of the signed-in app, with nothing else going on.
+    api.take();
     await page.reload();
     await settleOnHomeTab(page);
-    await settle(page);
+    await api.quiet();
     const start = api.take();
     for (const homeLoad of [
       'GET /api/recommend/default',
@@ -42,14 +37,14 @@ describe('one first load per page opening', () => {
     const touched = await card.elementHandle();
     const before = (await touched?.boundingBox())?.y ?? 0;
     await swipeUp(page, card, 200);
-    await settle(page);
+    await api.quiet();
     expect((await touched?.boundingBox())?.y ?? before).toBeLessThan(before - 100);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(api.take()).toEqual([productDetail]);
 
     await page.locator('.prod-item-cart').filter({ visible: true }).first().tap();
     await shown(page, '立即购买').waitFor();
-    await settle(page);
+    await api.quiet();
     const product = api.take();
     expect(product).toEqual([productDetail]);
 
@@ -58,12 +53,12 @@ describe('one first load per page opening', () => {
     await chooseFirstSpecifications(page);
     await page.getByRole('button', { name: '立即下单' }).tap();
     await page.getByText('创建订单').first().waitFor();
-    await settle(page);
+    await api.quiet();
     expect(api.take()).toEqual(product);
 
     await page.getByText('请选择收货地址').tap();
     await shown(page, '收货地址管理').waitFor();
-    await settle(page);
+    await api.quiet();
     expect(api.take()).toEqual(['GET /api/user/address/query?keywords=&current=1&size=10']);
     await page.getByText('陶萨沃').first().tap();
     await page.getByText('创建订单').first().waitFor();
@@ -73,7 +68,7 @@ describe('one first load per page opening', () => {
     await dismissPopup(page);
     // The order page opened under the closing payment box.
     await page.locator('.order-detail-header-title').filter({ visible: true }).waitFor();
-    await settle(page);
+    await api.quiet();
     const placed = api.take();
     expect(placed).toEqual(['POST /api/order/create', expect.stringMatching(/^GET \/api\/order\/[^/]+\/detail$/)]);
     await shot(page, 'page-loads-order');
@@ -83,12 +78,12 @@ describe('one first load per page opening', () => {
     await shown(page, '待付款').tap();
     await shown(page, '我的订单').waitFor();
     await page.locator('.order-query-card').filter({ visible: true }).first().waitFor();
-    await settle(page);
+    await api.quiet();
     expect(api.take()).toEqual(['GET /api/order/query?status=WAIT_PAY&current=1&size=10']);
 
     await page.locator('.order-query-card').filter({ visible: true }).first().tap();
     await page.locator('.order-detail-header-title').filter({ visible: true }).waitFor();
-    await settle(page);
+    await api.quiet();
     expect(api.take()).toEqual([placed[1]]);
     await context.close();
   }, 120_000);

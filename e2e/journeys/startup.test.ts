@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HAND_OVER_WAIT_MS, PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
 import { PING_PATH } from '../../client/src/framework/network/utils/ping_request';
-import { dismissSheet, waitForTabFrame } from '../support/app';
+import { dismissSheet, openingsDone, waitForTabFrame } from '../support/app';
 import { lookAt } from '../support/audit';
 import { type RunningGateway, startGateway } from '../support/gateway';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
+import { animationsDone, framesDrawn } from '../support/settle';
 
 const phones = usePhoneBrowser();
 
@@ -173,8 +174,19 @@ describe('launcher checks', () => {
       await page.getByText('立即下载最新版本', { exact: true }).waitFor();
       expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
       await lookAt(page, 'version-too-low');
-      // Past the launcher's wait before a hand-over: none comes.
-      await page.waitForTimeout(HAND_OVER_WAIT_MS + 300);
+      // Past the launcher's wait before a hand-over, counted on the page's clock from the ping's
+      // reply as the launcher counts it, and once what that could set going has played out: none comes.
+      await page.waitForFunction(
+        ({ ping, waitMs }) => {
+          const reply = performance
+            .getEntriesByType('resource')
+            .find((entry) => new URL(entry.name).pathname === ping) as PerformanceResourceTiming | undefined;
+          return reply !== undefined && performance.now() > reply.responseEnd + waitMs;
+        },
+        { ping: PING_PATH, waitMs: HAND_OVER_WAIT_MS + 300 },
+      );
+      await framesDrawn(page);
+      expect(await page.evaluate(() => performance.getEntriesByName('launcher-hand-over').length)).toBe(0);
       expect(await page.locator('.adm-tab-bar').count()).toBe(0);
       await context.close();
     } finally {
@@ -194,7 +206,8 @@ describe('the first screen of a signed-out start', () => {
     await login.waitFor({ timeout: 15000 });
     await closeAdvert.waitFor({ state: 'attached', timeout: 15000 });
     // Both have finished coming in.
-    await page.waitForTimeout(500);
+    await openingsDone(page);
+    await animationsDone(page);
     expect(await login.evaluate(topmostAtItsCentre)).toBe(true);
     expect(await page.getByText('需要登录', { exact: true }).evaluate(topmostAtItsCentre)).toBe(true);
     expect(await closeAdvert.evaluate(topmostAtItsCentre)).toBe(false);

@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../client/src/app/providers/bottom_navigation_model';
 import { dismissLoginSheet, tabItem } from '../support/app';
 import { lookAt } from '../support/audit';
+import { recordApiRequests } from '../support/network_cuts';
 import { shot } from '../support/phone';
 import { usePhoneBrowser } from '../support/phone_browser';
+import { tapTwice } from '../support/touch';
 
 const phones = usePhoneBrowser();
 
@@ -45,20 +48,26 @@ describe('tab frame', () => {
     }
     await lookAt(page, 'tab-personal');
 
+    const api = recordApiRequests(page);
+    const homeLoads = () => api.take().filter((request) => request === 'GET /api/recommend/default');
     await tabItem(page, '首页').tap();
-    await page.waitForTimeout(500);
+    await api.quiet();
+    homeLoads();
     await watchBusyTabs(page);
 
-    await tabItem(page, '首页').tap();
-    await page.waitForTimeout(400);
-    await tabItem(page, '首页').tap();
-    await page.waitForTimeout(600);
+    // Two taps further apart than the double-tap window reload nothing.
+    const slow = await tapTwice(page, tabItem(page, '首页'), DOUBLE_TAP_MS + 100);
+    expect(slow).toBeGreaterThan(DOUBLE_TAP_MS);
+    await api.quiet();
+    expect(homeLoads()).toEqual([]);
     expect(await busySeen(page)).toBe(0);
 
-    await tabItem(page, '首页').tap();
-    await tabItem(page, '首页').tap();
-    await page.waitForTimeout(600);
-    expect(await busySeen(page)).toBeGreaterThan(0);
+    // Two quick taps reload the tab.
+    const quick = await tapTwice(page, tabItem(page, '首页'), 0);
+    expect(quick).toBeLessThan(DOUBLE_TAP_MS);
+    await expect.poll(() => busySeen(page)).toBeGreaterThan(0);
+    await api.quiet();
+    expect(homeLoads()).toHaveLength(1);
     await lookAt(page, 'tab-home');
     await context.close();
   });

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import type { Page } from 'playwright-core';
 import { shot } from './phone';
+import { animationsDone } from './settle';
 import { smallTargets } from './targets';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -76,17 +77,7 @@ function isDesignContrast(rule: string, node: AuditNode, moreContrast: boolean):
 /** The serious and critical findings on the page as it is now, by rule, with the elements they name. */
 export async function seriousFindings(page: Page): Promise<{ rule: string; help: string; nodes: AuditNode[] }[]> {
   // A sheet still sliding in or a page still fading would be measured half-transparent.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.NaN))
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
+  await animationsDone(page);
   const installed = await page.evaluate(() => 'axe' in window);
   // Run by the browser's tools rather than as a script element, which the page's policy refuses.
   if (!installed) await page.evaluate(axeSource);

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import {
   developmentOperatorName,
   developmentPasswordsFile,
@@ -8,13 +7,14 @@ import {
 } from '../../gateway/src/console/development_operators';
 import type { OperatorRole } from '../../gateway/src/console/operator_roles';
 import { lookAt } from './audit';
+import type { RunningGateway } from './gateway';
 import { usePhoneBrowser } from './phone_browser';
 
 export type { OperatorRole };
 
 /** The development operator of a role and the password the gateway wrote beside its database. */
-export function developmentOperator(role: OperatorRole): { name: string; password: string } {
-  const passwords = readDevelopmentPasswords(readFileSync(developmentPasswordsFile(inject('dataFile')), 'utf8'));
+export function developmentOperator(gateway: RunningGateway, role: OperatorRole): { name: string; password: string } {
+  const passwords = readDevelopmentPasswords(readFileSync(developmentPasswordsFile(gateway.dataFile), 'utf8'));
   const name = developmentOperatorName(role);
   const password = passwords.get(name);
   if (password === undefined) throw new Error(`no development operator ${name}`);
@@ -35,13 +35,13 @@ export function newDesktop(browser: Browser): Promise<BrowserContext> {
 /** Signs in through the console's own sign-in page as the development operator of `role`. */
 export async function openConsole(
   browser: Browser,
-  baseUrl: string,
+  gateway: RunningGateway,
   role: OperatorRole,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newDesktop(browser);
   const page = await context.newPage();
-  const { name, password } = developmentOperator(role);
-  await page.goto(new URL('/console/', baseUrl).href);
+  const { name, password } = developmentOperator(gateway, role);
+  await page.goto(new URL('/console/', gateway.url).href);
   await page.getByLabel('用户名').fill(name);
   await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
@@ -70,8 +70,10 @@ export interface ConsoleBrowser {
 export function useConsoleBrowser(): ConsoleBrowser {
   const phones = usePhoneBrowser();
   return {
-    baseUrl: phones.baseUrl,
-    openConsole: (role) => openConsole(phones.browser(), phones.baseUrl, role),
+    get baseUrl() {
+      return phones.baseUrl;
+    },
+    openConsole: (role) => openConsole(phones.browser(), phones.gateway(), role),
     newDesktop: () => newDesktop(phones.browser()),
     openApp: phones.openApp,
   };

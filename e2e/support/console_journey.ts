@@ -8,10 +8,12 @@ import { usePhoneBrowser } from './phone_browser';
 export function useMallBrowser() {
   const phones = usePhoneBrowser();
   return {
-    baseUrl: phones.baseUrl,
+    get baseUrl() {
+      return phones.baseUrl;
+    },
     openPhone: (): Promise<{ context: BrowserContext; page: Page }> => phones.openApp(),
     openConsole: (role: OperatorRole): Promise<{ context: BrowserContext; page: Page }> =>
-      openConsole(phones.browser(), phones.baseUrl, role),
+      openConsole(phones.browser(), phones.gateway(), role),
   };
 }
 

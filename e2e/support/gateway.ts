@@ -28,6 +28,9 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The address the gateway prints once it listens (it is given port 0 and picks a free one). */
+const LISTENING = /(http:\/\/127\.0\.0\.1:\d+\/)/;
+
 async function waitForPing(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
@@ -43,15 +46,46 @@ async function waitForPing(url: string, child: ChildProcess, log: () => string):
   throw new Error(`gateway did not answer in time:\n${log()}`);
 }
 
-/** Starts the gateway (development unless `env` says otherwise) on a fresh database, serving the built client. */
+/** Resolves with the address the gateway prints once it listens, or fails with its output if it stops first. */
+function listeningAddress(child: ChildProcess, log: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.stdout?.off('data', check);
+      reject(new Error(`gateway did not listen in time:\n${log()}`));
+    }, 30000);
+    const check = () => {
+      const found = LISTENING.exec(log());
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', check);
+      resolve(found[1]);
+    };
+    child.stdout?.on('data', check);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`gateway exited early:\n${log()}`));
+    });
+  });
+}
+
+/**
+ * Starts the gateway (development unless `env` says otherwise) on a fresh database of its own in a
+ * temp folder, serving the built client, on a free port it picks itself unless `env.PORT` names one.
+ */
 export async function startGateway(env: Record<string, string> = {}): Promise<RunningGateway> {
-  // A gateway that must know its own address before it starts (PUBLIC_BASE) is given its port.
-  const port = env.PORT === undefined ? await freePort() : Number(env.PORT);
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-e2e-'));
   const dataFile = join(dataDir, 'e2e.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--serve-client'], {
     cwd: join(repoRoot, 'gateway'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_FILE: dataFile, ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_FILE: dataFile,
+      // Several gateways run side by side, one per journey file: a small pool of readers each.
+      READ_WORKERS: '2',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -61,19 +95,25 @@ export async function startGateway(env: Record<string, string> = {}): Promise<Ru
   child.stderr?.on('data', (chunk) => {
     output += chunk;
   });
-  const url = `http://127.0.0.1:${port}/`;
-  await waitForPing(url, child, () => output);
-  return {
-    url,
-    dataFile,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  // A worker that ends without its afterAll (a crash, an interrupted run) takes its gateway along.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
+  const stop = async () => {
+    process.off('exit', orphaned);
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  try {
+    const url = await listeningAddress(child, () => output);
+    await waitForPing(url, child, () => output);
+    return { url, dataFile, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }

@@ -1,30 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { TestProject } from 'vitest/node';
-import { type RunningGateway, repoRoot, startGateway } from './gateway';
+import { repoRoot } from './gateway';
+import { chromiumOnPath } from './phone';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseUrl: string;
-    /** The gateway's database file; the console's development operators are read from beside it. */
-    dataFile: string;
+/**
+ * Checked once before any journey file: the builds every file's gateway serves (shared read-only)
+ * and the browser every file launches. Each file starts its own gateway and browser.
+ */
+export function setup(): void {
+  for (const app of ['client', 'console']) {
+    if (!existsSync(join(repoRoot, app, 'dist', 'index.html'))) {
+      throw new Error(`${app}/dist is missing: run \`npm run build\` first`);
+    }
   }
-}
-
-let gateway: RunningGateway | undefined;
-
-export async function setup(project: TestProject): Promise<void> {
-  if (!existsSync(join(repoRoot, 'client', 'dist', 'index.html'))) {
-    throw new Error('client/dist is missing: run `npm run build` first');
-  }
-  if (!existsSync(join(repoRoot, 'console', 'dist', 'index.html'))) {
-    throw new Error('console/dist is missing: run `npm run build` first');
-  }
-  gateway = await startGateway();
-  project.provide('baseUrl', gateway.url);
-  project.provide('dataFile', gateway.dataFile);
-}
-
-export async function teardown(): Promise<void> {
-  await gateway?.stop();
+  chromiumOnPath();
 }

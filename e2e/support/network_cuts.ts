@@ -1,6 +1,7 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { PROTOCOL_VERSION } from '../../client/src/app/config/launch_constants';
 import { WEB_TOKEN_KEY } from '../../client/src/app/early_ping';
+import { animationsDone } from './settle';
 
 /**
  * The next request matching `pattern` reaches the gateway, which acts on it, but its reply
@@ -27,14 +28,64 @@ export async function loseNextReply(
   return { answered: envelope };
 }
 
-/** Every API request the page starts from now on, as "METHOD /path?query". */
-export function recordApiRequests(page: Page): { take: () => string[] } {
+export interface ApiRecord {
+  /** The requests seen since the last call, as "METHOD /path?query". */
+  take(): string[];
+  /**
+   * Resolves once the page's animations have ended and no API request of it has been on its way,
+   * nor started, for `quietMs`: a load that a reply or a screen's arrival sets going would have
+   * been sent by then. Fails naming the requests still open after `timeoutMs`.
+   */
+  quiet(quietMs?: number, timeoutMs?: number): Promise<void>;
+}
+
+/** Every API request the page starts from now on, and whether any is still on its way. */
+export function recordApiRequests(page: Page): ApiRecord {
   const seen: string[] = [];
+  const open = new Set<Request>();
+  const changed = new Set<() => void>();
+  const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  const settle = (request: Request) => {
+    if (!open.delete(request)) return;
+    for (const listener of changed) listener();
+  };
   page.on('request', (request) => {
+    if (!isApi(request)) return;
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) seen.push(`${request.method()} ${url.pathname}${url.search}`);
+    seen.push(`${request.method()} ${url.pathname}${url.search}`);
+    open.add(request);
+    for (const listener of changed) listener();
   });
-  return { take: () => seen.splice(0) };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    take: () => seen.splice(0),
+    async quiet(quietMs = 500, timeoutMs = 15000) {
+      await animationsDone(page);
+      await new Promise<void>((resolve, reject) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const arm = () => {
+          clearTimeout(timer);
+          if (open.size === 0) timer = setTimeout(done, quietMs);
+        };
+        const done = () => {
+          clearTimeout(limit);
+          changed.delete(arm);
+          resolve();
+        };
+        const limit = setTimeout(() => {
+          clearTimeout(timer);
+          changed.delete(arm);
+          const names = [...open].map((request) => `${request.method()} ${request.url()}`);
+          reject(
+            new Error(`the page's API requests did not go quiet: ${names.join(', ') || 'new ones kept starting'}`),
+          );
+        }, timeoutMs);
+        changed.add(arm);
+        arm();
+      });
+    },
+  };
 }
 
 export interface ServerOrder {

@@ -31,3 +31,30 @@ export async function swipeUp(page: Page, target: Locator, distance: number): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Two taps of a finger on the middle of `target`, the second `gapMs` after the first (counted from
+ * when the first was sent, so that the round trips of sending them do not stretch the gap), wherever
+ * the second one lands. Resolves with the gap between the two taps as the page saw them.
+ */
+export async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    const seen = window as unknown as { taps?: number[] };
+    if (seen.taps) return;
+    const taps: number[] = [];
+    seen.taps = taps;
+    // When the finger lifted, not when a busy page got round to the handler.
+    document.addEventListener('touchend', (event) => taps.push(event.timeStamp), { capture: true });
+  });
+  const sent = Date.now();
+  await page.touchscreen.tap(x, y);
+  // The pause between the finger's two taps is the gesture itself, not a wait for the app.
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - sent)));
+  await page.touchscreen.tap(x, y);
+  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps.slice(-2));
+  return taps[1] - taps[0];
+}

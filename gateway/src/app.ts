@@ -1,3 +1,4 @@
+import type { Sql } from './db/sql.js';
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { alipayChannel } from './alipay/alipay_channel.js';
@@ -5,7 +6,6 @@ import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
 import { alipayCloseJob } from './alipay/alipay_trades.js';
 import { settlePaymentsJob } from './console/finance/settle_job.js';
 import { registerConsole } from './console/register_console.js';
-import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
 import {
@@ -18,6 +18,7 @@ import {
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
+import { runJob } from './jobs/run_job.js';
 import { orderSweepJob } from './orders/order_sweep.js';
 import { channelRefundJob } from './payments/channel_refunds.js';
 import { type PaymentChannel, sandboxChannel } from './payments/payment_channel.js';
@@ -57,8 +58,8 @@ const routeModules: FastifyPluginAsync[] = [
 interface PeriodicJob {
   name: string;
   everyMs: number;
-  /** A job that waits on something (a call to Alipay) returns its promise; its failure is logged like a throw. */
-  run: (app: FastifyInstance) => unknown;
+  /** Its failure is logged; the next run comes at the next tick all the same. */
+  run: (app: FastifyInstance) => Promise<unknown>;
 }
 
 /** Every periodic job. A domain adds its line here. */
@@ -71,7 +72,7 @@ const alipayJobs: PeriodicJob[] = [alipayCloseJob];
 const sandboxWing = { routes: sandboxRoutes, jobs: [withdrawalPayoutJob] as PeriodicJob[] };
 
 export interface AppOptions {
-  db: Db;
+  db: Sql;
   /** Where the reads of the catalogue and lists run; by default on `db` itself. */
   reads?: Reads;
   settings: GatewaySettings;
@@ -163,12 +164,7 @@ function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): 
     for (const job of jobs) {
       const failed = (error: unknown) => app.log.error({ err: error, job: job.name }, 'periodic job failed');
       const timer = setInterval(() => {
-        try {
-          const running = job.run(app);
-          if (running instanceof Promise) running.catch(failed);
-        } catch (error) {
-          failed(error);
-        }
+        runJob(job.name, () => job.run(app)).catch(failed);
       }, job.everyMs);
       timer.unref();
       timers.push(timer);

@@ -14,8 +14,8 @@ let development: TestApp;
 let production: TestApp;
 beforeAll(async () => {
   await standIn.start();
-  development = createTestApp();
-  production = createTestApp({ settings: { mode: 'production' }, alipay: alipayOpenApi(standIn.settings()) });
+  development = await createTestApp();
+  production = await createTestApp({ settings: { mode: 'production' }, alipay: alipayOpenApi(standIn.settings()) });
   await Promise.all([development.app.ready(), production.app.ready()]);
 });
 afterAll(async () => {
