@@ -1,4 +1,3 @@
-import { AlipayBridge } from '../alipay/alipay_bridge';
 import { takeWebAuthCode } from '../alipay/web/web_sign_in_return';
 import { setAccountSetup } from '../framework/feature/authorize/account_setup';
 import { Api } from './config/api';
@@ -22,7 +21,8 @@ export function setUpAccount(): void {
     identify: (request, realName, idCard) =>
       Api.identify(request, UserRequestUnified.identifyInitial(realName, idCard)),
     confirmIdentity: (request, certifyId) => Api.identify(request, UserRequestUnified.identifyVerify(certifyId)),
-    alipaySignIn: (request) => AlipayBridge.login(request),
+    // The bridge comes with the login sheet, not with the start-up.
+    alipaySignIn: async (request) => (await import('../alipay/alipay_bridge')).AlipayBridge.login(request),
     takeWebAuthCode,
     events: {
       signedIn: () => new AuthLoginEvent(),
