@@ -1,5 +1,5 @@
 // The built client the bench measures: built again when client/dist is missing or older than
-// any of its sources, so that no figure comes from a stale build.
+// any of its sources (the contract workspace's among them), so that no figure comes from a stale build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,9 +34,9 @@ function ensureBuilt(workspace, sourceParts) {
 }
 
 export function ensureBuild() {
-  ensureBuilt('client', ['src', 'public', 'index.html', 'vite.config.ts', 'package.json']);
+  ensureBuilt('client', ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '../contract/src']);
 }
 
 export function ensureConsoleBuild() {
-  ensureBuilt('console', ['src', 'index.html', 'vite.config.ts', 'package.json']);
+  ensureBuilt('console', ['src', 'index.html', 'vite.config.ts', 'package.json', '../contract/src']);
 }

@@ -1,13 +1,14 @@
 // The start-up's figures: what one page load's timings say (when the launcher acted, when the ping
 // and the login check answered, the hand-over, the tab frame, the first card, the code fetched
 // before each), the table's rows over the runs, and one start's timeline.
+import limits from '../contract/src/limits.json' with { type: 'json' };
 import { HOME_REPLIES } from './catalogue.mjs';
 import { FRAME_MS, median, RTT_MS } from './setup.mjs';
 import { gzipOf, kb, transferMs } from './sizes.mjs';
 import { context as contextRow, judged } from './table.mjs';
 
-/** The launcher's fixed wait after the ping's reply. */
-export const HAND_OVER_WAIT_MS = 1500;
+/** The launcher's fixed wait after the ping's reply, as the client has it. */
+export const HAND_OVER_WAIT_MS = limits.launcherWaitMs;
 /** The longest the hand-over waits for the home tab's first cards once everything else is ready. */
 export const HOME_WAIT_MS = 1000;
 const LOGIN_CHECK_PATH = '/api/auth/login/check';

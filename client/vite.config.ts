@@ -32,7 +32,7 @@ const buildNumber = process.env.VITE_BUILD_NUMBER || process.env.BUILD_NUMBER ||
 const sourceFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 const startUp = startUpChunks({
   launcher: [sourceFile('main.tsx')],
-  startUp: [sourceFile('app/app_main.tsx'), sourceFile('framework/feature/authorize/authorize_util.tsx')],
+  startUp: [sourceFile('app/app_main.tsx'), sourceFile('app/account_start.ts')],
   beside: [sourceFile('framework/widgets/layout_overlay/overlay_protocol.tsx')],
   name: { startUp: 'app', shared: 'kit' },
 });

@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'gateway'), stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { cwd: join(root, 'client'), stdio: 'inherit' }),
+  spawn('npx', ['vite', '--configLoader', 'runner', '--host', '127.0.0.1'], {
+    cwd: join(root, 'client'),
+    stdio: 'inherit',
+  }),
 ];
 
 function stopAll() {

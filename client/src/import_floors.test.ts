@@ -5,14 +5,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { cycles, importsOf, sourceFiles } from '../test/import_graph';
 
 // The client is built in floors, each using only the ones below it: the device facilities
-// (platform/), the network layer, the page framework, the app. What a lower floor needs from
-// above (settings, the log, notices, the sign-in event) the app hands it at start-up. A floor
+// (platform/), the network layer, the page framework (its base, features and widgets), the app.
+// Beneath them all lies the contract workspace shared with the gateway (endpoints, state tables,
+// record types), which imports nothing. What a lower floor needs from above (settings, the log,
+// notices, the sign-in event, the account's calls, routes) the app hands it at start-up. A floor
 // listed here may load modules of the folders named beside it and of no other; tests may watch
 // a floor through the floors above it (the notices a failure shows, the event a sign-in fires).
 const FLOORS: ReadonlyArray<readonly [floor: string, mayLoad: readonly string[]]> = [
   ['platform/', ['platform/']],
   ['framework/network/', ['platform/', 'framework/network/', 'framework/base/']],
-  ['framework/base/', ['platform/', 'framework/']],
+  ['framework/', ['platform/', 'framework/']],
 ];
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
@@ -61,6 +63,7 @@ describe('the floor check', () => {
       "import {\n  get,\n} from '../base/log_util';\nexport async function f() {\n  return import('../../app/settings');\n}",
     'framework/network/request.test.ts': "import { Settings } from '../../app/settings';",
     'framework/feature/bus.ts': "export * from './context';",
+    'framework/widgets/card.tsx': "import { bus } from '../feature/bus';\nimport { Page } from '../../app/page';",
     'framework/feature/context.ts': "import './bus';\nimport type { Page } from '../../app/page';",
     'app/settings.ts': "export const Settings = await import('./page');",
     'app/page.tsx': "import { Settings } from './settings';\nimport { a } from '../platform/platform';",
@@ -76,6 +79,7 @@ describe('the floor check', () => {
     expect(upwardImports(allImports).sort()).toEqual([
       'framework/base/retry.ts -> app/event.ts',
       'framework/network/request.ts -> app/settings.ts',
+      'framework/widgets/card.tsx -> app/page.tsx',
       'platform/store.ts -> framework/base/log_util.ts',
     ]);
   });
@@ -96,6 +100,17 @@ describe('the client', () => {
     expect(upwardImports(allImports)).toEqual([]);
     // The walk read the floors, so the check above looked at something.
     expect(allImports.get('framework/network/utils/network_util.ts')).toContain('platform/platform.ts');
+  });
+
+  it('stands on a contract that imports nothing but itself', () => {
+    const contract = join(import.meta.dirname, '../../contract/src');
+    const outside = sourceFiles(contract).flatMap((file) => {
+      const imports = importsOf(file, readFileSync(file, 'utf8'));
+      const files = [...imports.staticFiles, ...imports.dynamicFiles].filter((target) => !target.startsWith(contract));
+      return [...files, ...imports.packages].map((target) => `${relative(contract, file)} -> ${target}`);
+    });
+    expect(outside).toEqual([]);
+    expect(sourceFiles(contract).length).toBeGreaterThan(5);
   });
 
   it('has no circle of imports', () => {

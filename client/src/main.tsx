@@ -14,8 +14,8 @@ import { setPlatform } from './platform/platform';
  * the launcher's first chunk; loading it also lets 401/403 replies open the sheets.
  */
 async function startUp(): Promise<void> {
-  const { AuthorizeUtil } = await import('./framework/feature/authorize/authorize_util');
-  await AuthorizeUtil.init();
+  const { startAccount } = await import('./app/account_start');
+  await startAccount();
 }
 
 setUpLayers();

@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { Dialog, Modal, reduceMotion, Toast, unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach } from 'vitest';
+import { setUpAccount } from '../src/app/account_setup';
 import { setUpLayers } from '../src/app/layer_setup';
 import { openingGuard } from '../src/framework/base/opening_guard';
 import { EventBusUtil } from '../src/framework/feature/event_bus/event_bus_util';
@@ -27,6 +28,7 @@ unstableSetRender((node, container) => {
 
 // The lower layers as the app's start-up hands them over.
 setUpLayers();
+setUpAccount();
 
 // Tests wait for the requests on their way before they check that nothing else was sent.
 trackFetches();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAlipayChannel } from '../framework/feature/authorize/testing/account_test_kit';
+import { FakeAlipayChannel } from '../app/testing/account_test_kit';
 import { AlipayBridge } from './alipay_bridge';
 import type { AlipayAnswer } from './alipay_plugin';
 

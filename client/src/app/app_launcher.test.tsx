@@ -8,6 +8,7 @@ import { AppShown } from '../framework/feature/lifecycle/app_shown';
 import { noticeStore } from '../framework/feature/notificator/notice_store';
 import { type FakePlatform, getFakePlatform } from '../platform/testing/fake_platform';
 import { AppLauncher, LauncherChunks } from './app_launcher';
+import { HAND_OVER_WAIT_MS } from './config/launch_constants';
 import { Settings } from './config/settings';
 
 /** What the application's effects did (a page starts its first load from an effect), and when the home tab's load began. */
@@ -304,7 +305,7 @@ describe('hand-over', () => {
     device.keyValue.values.set('protocol_v1.0', 'ok');
   });
 
-  it('starts the login check at the ping reply and hands over 1500 ms later, once it has answered', async () => {
+  it('starts the login check at the ping reply and hands over after its wait, once it has answered', async () => {
     let finishLogin: () => void = () => {};
     const onStart = vi.fn(() => new Promise<void>((resolve) => (finishLogin = resolve)));
     start(onStart);
@@ -340,7 +341,7 @@ describe('hand-over', () => {
     noticeStore.show('error', '网络请求失败！');
     expect(noticeStore.notices).toEqual([]);
 
-    await advance(1399);
+    await advance(HAND_OVER_WAIT_MS - 101);
     expect(screen.getByTestId('main-app')).not.toBeVisible();
     expect(AppShown.shown).toBe(false);
     await advance(1);
@@ -353,7 +354,7 @@ describe('hand-over', () => {
     let settle: () => void = () => {};
     appEffects.homeSettled = new Promise<void>((resolve) => (settle = resolve));
     start(async () => {});
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     expect(appEffects.homeLoads).toBe(1);
     await advance(300);
     expect(document.querySelector('.launcher')).not.toBeNull();
@@ -366,7 +367,7 @@ describe('hand-over', () => {
   it('hands over 1000 ms after the wait when the first load of the home tab never settles', async () => {
     appEffects.homeSettled = new Promise<void>(() => {});
     start(async () => {});
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     await advance(999);
     expect(document.querySelector('.launcher')).not.toBeNull();
     expect(AppShown.shown).toBe(false);
@@ -377,7 +378,7 @@ describe('hand-over', () => {
 
   it('hands over even when the login check fails', async () => {
     start(() => Promise.reject(new Error('offline')));
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     await advance();
     expect(screen.getByTestId('main-app')).toBeInTheDocument();
   });
@@ -387,13 +388,13 @@ describe('hand-over', () => {
     const failure = new TypeError('Failed to fetch dynamically imported module');
     vi.spyOn(LauncherChunks, 'mainApp').mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
     start();
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     await advance();
     expect(statusLine()).toHaveTextContent(/^Network Error: Failed to fetch dynamically imported module$/);
     expect(links()).toEqual(['重试']);
 
     fireEvent.click(screen.getByText('重试'));
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     await advance();
     expect(pingCount).toBe(2);
     expect(screen.getByTestId('main-app')).toBeInTheDocument();
@@ -447,7 +448,7 @@ describe('early ping of the page', () => {
     pageSentPing(answer);
     const onStart = vi.fn(async () => {});
     start(onStart);
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     await advance();
     expect(pingCount).toBe(0);
     if (text === null) {
@@ -476,7 +477,7 @@ describe('early ping of the page', () => {
     start();
     await advance();
     fireEvent.click(screen.getByText('重试'));
-    await advance(1500);
+    await advance(HAND_OVER_WAIT_MS);
     await advance();
     expect(pingCount).toBe(1);
     expect(screen.getByTestId('main-app')).toBeVisible();

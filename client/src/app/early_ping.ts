@@ -1,3 +1,4 @@
+import { StartApi } from '@tessavo/contract/start_api';
 // The page's inline start (index.html) sends the launcher's ping while the scripts are still
 // on their way, when it can tell that the launcher will ping: consent given on an earlier start
 // and the browser online. The launcher then takes that ping over instead of sending its own.
@@ -15,7 +16,7 @@ import { PING_PATH, pingHeaders, type SentPing } from '../framework/network/util
 export const WEB_CONSENT_KEY = 'CapacitorStorage.protocol_v1.0';
 
 /** The login check, relative to the gateway base. */
-export const LOGIN_CHECK_PATH = '/api/auth/login/check';
+export const LOGIN_CHECK_PATH = StartApi.loginCheck.path;
 
 /** The login check's body (the params of `LoginRequestUnified.check()`). */
 export const LOGIN_CHECK_BODY = { params: 'client=app' };

@@ -1,8 +1,8 @@
+import { AccountState, type AccountStateValue } from '@tessavo/contract/account_states';
 import type { Sql } from '../db/sql.js';
 
-/** Account states: signed in through Alipay only, registered with an invite code, real-name verified. */
-export const AccountState = { verified: 1, registered: 2, signedIn: 3 } as const;
-export type AccountStateValue = (typeof AccountState)[keyof typeof AccountState];
+/** Account states (the shared table): signed in through Alipay only, registered with an invite code, real-name verified. */
+export { AccountState, type AccountStateValue };
 
 /** A user row with its account columns. */
 export interface AccountRow {

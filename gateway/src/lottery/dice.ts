@@ -1,10 +1,11 @@
 import { createHmac } from 'node:crypto';
+import { DICE_COUNT } from '@tessavo/contract/dice_code';
 
 /**
  * Dice codes pack four faces as base-6 digits, the first die least significant: digit i is the
  * face of die i less one, and codes run from 0 (four ones) to 1295 (four sixes).
  */
-export const diceCount = 4;
+export const diceCount = DICE_COUNT;
 export const maxDiceCode = 6 ** diceCount - 1;
 
 export function packDice(digits: readonly number[]): number {

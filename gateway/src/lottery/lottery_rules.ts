@@ -6,8 +6,10 @@
 
 export const guaranteeCount = 100;
 
-export const LotteryStatus = { closed: -1, running: 0, won: 1, guaranteed: 2 } as const;
-export const LotteryTransferKind = { none: 0, goods: 1, cash: 2 } as const;
+export {
+  CouplingExchange as LotteryTransferKind,
+  CouplingStatus as LotteryStatus,
+} from '@tessavo/contract/coupling_states';
 export const DrawStatus = { miss: 0, won: 1, guaranteed: 2 } as const;
 export type DrawStatusValue = (typeof DrawStatus)[keyof typeof DrawStatus];
 /** How a draw's tries are paid: machine credit, or tries bought with cash. */

@@ -1,3 +1,4 @@
+import type { CouplingFilterKey } from '@tessavo/contract/coupling_states';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
 import { type Sql, sqlValue } from '../db/sql.js';
@@ -107,7 +108,7 @@ export const lotteryFilters = {
   pending: `status = ${LotteryStatus.running}`,
   finished: `status > ${LotteryStatus.running}`,
   closed: `status < ${LotteryStatus.running}`,
-} as const;
+} as const satisfies Record<CouplingFilterKey, string>;
 export type LotteryFilter = keyof typeof lotteryFilters;
 
 /** The user's couplings under one status key, newest first. */

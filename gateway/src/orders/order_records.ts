@@ -6,7 +6,7 @@ import type { AddressSnapshot } from './address_input.js';
 export const OrderKind = { coupling: '0', direct: '1' } as const;
 export type OrderKindValue = (typeof OrderKind)[keyof typeof OrderKind];
 
-export const OrderStatus = { unpaid: 0, paid: 1, shipped: 2, received: 3, closed: -1 } as const;
+export { OrderStatus } from '@tessavo/contract/order_states';
 
 export const orderMissingMessage = '订单不存在';
 

@@ -1,3 +1,5 @@
+import { Limits } from '@tessavo/contract/limits';
+import type { OrderFilterKey } from '@tessavo/contract/order_states';
 import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
@@ -17,7 +19,7 @@ import {
   ordersJson,
 } from './order_records.js';
 
-export const maxOrderQuantity = 20;
+export const maxOrderQuantity = Limits.orderQuantityMax;
 
 /** What an order copies from the catalogue. */
 export interface PurchasableItem {
@@ -203,7 +205,7 @@ export const orderFilters = {
   WAIT_RECEIVE: 'AND status = 2',
   FINISHED: 'AND status = 3',
   CLOSED: 'AND status < 0',
-} as const;
+} as const satisfies Record<OrderFilterKey, string>;
 export type OrderFilter = keyof typeof orderFilters;
 
 /** The user's orders under one filter, newest first. */

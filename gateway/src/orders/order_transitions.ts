@@ -104,7 +104,7 @@ async function markReceived(db: Sql, orderId: number, now: number): Promise<bool
   const changed = (
     await db.run(
       'UPDATE orders SET status = ?, received_at = ?, expire_at = NULL, updated_at = ? WHERE id = ? AND status = ?',
-      [OrderStatus.received, now, now, orderId, OrderStatus.shipped],
+      [OrderStatus.finished, now, now, orderId, OrderStatus.shipped],
     )
   ).changes;
   if (changed === 1) {
@@ -117,7 +117,7 @@ async function markReceived(db: Sql, orderId: number, now: number): Promise<bool
 export async function receiveOrder(db: Sql, userId: number, orderId: number | null, now: number): Promise<void> {
   await db.transaction(async (tx) => {
     const row = await ownOrderRow(tx, userId, orderId);
-    if (row.status === OrderStatus.received) return;
+    if (row.status === OrderStatus.finished) return;
     if (row.status < 0) refuse('订单已关闭');
     if (row.status !== OrderStatus.shipped) refuse('订单尚未发货，无法确认收货');
     if (!(await markReceived(tx, row.id, now))) refuse('订单尚未发货，无法确认收货');

@@ -1,3 +1,4 @@
+import { Limits } from '@tessavo/contract/limits';
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../catalogue/paging.js';
 import { type SearchOrder, searchOrders } from '../catalogue/product_search.js';
@@ -20,7 +21,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/product/query', async (request) => {
     const query = readQuery(request, {
-      keywords: field.optional(field.text({ max: 100 }), ''),
+      keywords: field.optional(field.text({ max: Limits.keywordLengthMax }), ''),
       orderBy: field.optional(field.oneOf(...orderKeys), defaultOrder),
       isDesc: field.optional(field.bool(), true),
     });

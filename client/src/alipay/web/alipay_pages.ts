@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { ShopAlipayApi } from '@tessavo/contract/shop_api';
 import { FormatError, type JsonObject, readString } from '../../framework/network/data/record_reader';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import type { AlipayAnswer, AlipayPlugin } from '../alipay_plugin';
@@ -33,14 +34,14 @@ export class AlipayPagesWeb extends WebPlugin implements AlipayPlugin {
 
   async login(): Promise<AlipayAnswer> {
     const returnPath = currentPage();
-    const address = await RequestUtil.getInstance().post(readAddress, '/api/alipay/web/sign-in', {
+    const address = await RequestUtil.getInstance().post(readAddress, ShopAlipayApi.webSignIn.path, {
       toJson: () => ({ returnPath }),
     });
     return leaveFor(address);
   }
 
   async prepay({ orderInfo }: { orderInfo: string }): Promise<AlipayAnswer> {
-    const address = await RequestUtil.getInstance().post(readAddress, '/api/alipay/cashier', {
+    const address = await RequestUtil.getInstance().post(readAddress, ShopAlipayApi.cashier.path, {
       toJson: () => ({ orderInfo }),
     });
     return leaveFor(address);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ok, requestsTo, startAccountGateway } from '../../framework/feature/authorize/testing/account_test_kit';
+import { ok, requestsTo, startAccountGateway } from '../../app/testing/account_test_kit';
 import { noticeStore } from '../../framework/feature/notificator/notice_store';
 import { overlayStore } from '../../framework/feature/overlay/overlay_store';
 import { OverlayHost } from '../../framework/feature/overlay/overlay_util';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ok, requestsTo, startAccountGateway } from '../../framework/feature/authorize/testing/account_test_kit';
+import { ok, requestsTo, startAccountGateway } from '../../app/testing/account_test_kit';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import { AlipayPagesWeb } from './alipay_pages';
 import { AlipayWeb, WEB_CHANNEL_PATH } from './alipay_web';

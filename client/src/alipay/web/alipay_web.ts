@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { ShopApi } from '@tessavo/contract/shop_api';
 import { type JsonObject, readString } from '../../framework/network/data/record_reader';
 import { RequestUtil } from '../../framework/network/utils/request_util';
 import type { AlipayAnswer, AlipayPlugin } from '../alipay_plugin';
@@ -7,7 +8,7 @@ import type { AlipayAnswer, AlipayPlugin } from '../alipay_plugin';
 export type WebAlipayChannel = 'sandbox' | 'alipay';
 
 /** Where the gateway says which Alipay it pays through; a development gateway answers "sandbox". */
-export const WEB_CHANNEL_PATH = '/api/alipay/web';
+export const WEB_CHANNEL_PATH = ShopApi.alipayWebChannel.path;
 
 function readChannel(json: JsonObject): WebAlipayChannel {
   return readString(json, 'channel', 'sandbox') === 'alipay' ? 'alipay' : 'sandbox';

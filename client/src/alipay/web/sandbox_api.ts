@@ -1,3 +1,4 @@
+import { ShopSandboxApi } from '@tessavo/contract/shop_api';
 import { isJsonObject, type JsonObject, readInt, readString } from '../../framework/network/data/record_reader';
 import { gatewayAddress } from '../../framework/network/utils/gateway_address';
 
@@ -68,15 +69,15 @@ function texts<K extends string>(json: JsonObject, keys: readonly K[]): Record<K
 export const SandboxApi = {
   /** Authorises the sign-in request as the sandbox account `account`. */
   async auth(loginInfo: string, account: string): Promise<SandboxGrant> {
-    return texts(await post('/sandbox/alipay/auth', { loginInfo, account }), ['authCode', 'alipayOpenId']);
+    return texts(await post(ShopSandboxApi.auth.path, { loginInfo, account }), ['authCode', 'alipayOpenId']);
   },
 
   /** What a payment request is for, to show before paying. */
   async describe(orderInfo: string): Promise<SandboxOrder> {
-    return texts(await post('/sandbox/alipay/describe', { orderInfo }), ['subject', 'totalAmount', 'outTradeNo']);
+    return texts(await post(ShopSandboxApi.describe.path, { orderInfo }), ['subject', 'totalAmount', 'outTradeNo']);
   },
 
   async pay(orderInfo: string): Promise<SandboxReceipt> {
-    return texts(await post('/sandbox/alipay/pay', { orderInfo }), ['resultStatus', 'result', 'memo']);
+    return texts(await post(ShopSandboxApi.pay.path, { orderInfo }), ['resultStatus', 'result', 'memo']);
   },
 };

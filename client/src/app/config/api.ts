@@ -1,6 +1,7 @@
+import { ShopApi } from '@tessavo/contract/shop_api';
 import type { DefaultPageQuery } from '../../framework/network/data/default_page_query';
 import { withQuery } from '../../framework/network/data/query_string';
-import { apiPath } from '../../framework/network/data/request_path';
+import { pathOf } from '../../framework/network/data/request_path';
 import { ResponseEmpty } from '../../framework/network/data/response_empty';
 import type { ResponsePage } from '../../framework/network/data/response_page';
 import { gatewayAddress } from '../../framework/network/utils/gateway_address';
@@ -49,14 +50,14 @@ function askedAhead(path: string): Promise<CallOptions | undefined> {
  * The endpoint catalogue: one static operation per gateway endpoint, nothing
  * else. An operation takes the page's `RequestUtil` (unless it runs on a fresh
  * client through `RequestUtil.xPost`) and its request or query record, and
- * returns the pending result of the endpoint's shape. Path parameters always go
- * through `apiPath`, query records through `withQuery`:
+ * returns the pending result of the endpoint's shape. Every path comes from the shop's endpoint
+ * table (`ShopApi`); path parameters always go through `pathOf`, query records through `withQuery`:
  *
- *   static getAddress(request: RequestUtil, id: string): Promise<UserAddress> {
- *     return request.get(UserAddress.build, apiPath`/api/user/address/${id}`);
+ *   static getOrderDetail(request: RequestUtil, id: string): Promise<Order> {
+ *     return request.get(Order.build, pathOf(ShopApi.orderDetail, { id }));
  *   }
- *   static getOrderList(request: RequestUtil, query: OrderRequestQuery): Promise<ResponsePage<Order>> {
- *     return request.getPageResult(Order.build, withQuery('/api/order/list', query));
+ *   static getOrderQuery(request: RequestUtil, query: OrderRequestQuery): Promise<ResponsePage<Order>> {
+ *     return request.getPageResult(Order.build, withQuery(ShopApi.orderQuery.path, query));
  *   }
  *
  * Each domain adds its operations below, grouped by domain.
@@ -83,28 +84,28 @@ export class Api {
 
   /** One step of the Alipay sign-in. */
   static loginUnified(request: RequestUtil, body: LoginRequestUnified): Promise<LoginResult> {
-    return request.post(LoginResult.build, '/api/auth/login/unified', body);
+    return request.post(LoginResult.build, ShopApi.loginUnified.path, body);
   }
 
   /** Registration with an invite code. */
   static register(request: RequestUtil, body: UserRequestUnified): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, '/api/user/register', body);
+    return request.post(ResponseEmpty.build, ShopApi.register.path, body);
   }
 
   /** One step of the real-name verification. */
   static identify(request: RequestUtil, body: UserRequestUnified): Promise<IdentifyUnified> {
-    return request.post(IdentifyUnified.build, '/api/user/identify', body);
+    return request.post(IdentifyUnified.build, ShopApi.identify.path, body);
   }
 
   /** Sign-out on the server, on a client without context. */
   /** `token`: the session to end (the stored one is already cleared when this is called). */
   static logout(token?: string): Promise<ResponseEmpty> {
-    return RequestUtil.xPost(ResponseEmpty.build, '/api/auth/logout', null, token ? { token } : undefined);
+    return RequestUtil.xPost(ResponseEmpty.build, ShopApi.logout.path, null, token ? { token } : undefined);
   }
 
   /** The signed-in user. */
   static getUserDetailInfo(request: RequestUtil): Promise<UserBase> {
-    return request.get(UserBase.build, '/api/user/get/info');
+    return request.get(UserBase.build, ShopApi.userInfo.path);
   }
 
   // ---- end account ----
@@ -118,7 +119,7 @@ export class Api {
 
   /** The partner tab's banners. */
   static getRecommendBanner(request: RequestUtil): Promise<RecommendBanner[]> {
-    return request.getListData(RecommendBanner.build, '/api/recommend/banner?group=1');
+    return request.getListData(RecommendBanner.build, `${ShopApi.recommendBanner.path}?group=1`);
   }
 
   /** The home tab's recommendation groups. */
@@ -128,36 +129,36 @@ export class Api {
 
   /** The first page of one recommendation group's products. */
   static async getProdRecommend(request: RequestUtil, query: ProdRequestRecommend): Promise<ResponsePage<Product>> {
-    const path = withQuery('/api/product/recommend', query);
+    const path = withQuery(ShopApi.productRecommend.path, query);
     return request.getPageResult(Product.build, path, await askedAhead(path));
   }
 
   /** One page of a product search. */
   static getProdQuery(request: RequestUtil, query: ProdRequestQuery): Promise<ResponsePage<Product>> {
-    return request.getPageResult(Product.build, withQuery('/api/product/query', query));
+    return request.getPageResult(Product.build, withQuery(ShopApi.productQuery.path, query));
   }
 
   // Operations with a path parameter are async, so a refused parameter fails the call rather than throwing.
 
   /** One product with its pictures, guarantees and specification scheme. */
   static async getProdDetail(request: RequestUtil, id: string): Promise<Product> {
-    const path = apiPath`/api/product/${id}/detail`;
+    const path = pathOf(ShopApi.productDetail, { id });
     return request.get(Product.build, path, await askedAhead(path));
   }
 
   /** Asks for a product's detail ahead of its page (a touch began on its card); `getProdDetail` reads the reply. */
   static async sendProdDetailAhead(id: string): Promise<void> {
-    RequestAhead.send(apiPath`/api/product/${id}/detail`);
+    RequestAhead.send(pathOf(ShopApi.productDetail, { id }));
   }
 
   /** A product's coupling pattern text. */
   static async getProdPattern(request: RequestUtil, id: string): Promise<ProductPattern> {
-    return request.get(ProductPattern.build, apiPath`/api/product/${id}/pattern`);
+    return request.get(ProductPattern.build, pathOf(ShopApi.productPattern, { id }));
   }
 
   /** The share text for the system share sheet. */
   static getShareInfo(request: RequestUtil, body: InviterRequestSlogan): Promise<InviterSlogan> {
-    return request.post(InviterSlogan.build, '/system/get/text/share', body);
+    return request.post(InviterSlogan.build, ShopApi.shareText.path, body);
   }
 
   // ---- end catalogue ----
@@ -166,32 +167,32 @@ export class Api {
 
   /** The activities of the partner tab, in server order. */
   static getActivityListData(request: RequestUtil): Promise<Activity[]> {
-    return request.getListData(Activity.build, '/api/incentive/activity/recommend');
+    return request.getListData(Activity.build, ShopApi.activities.path);
   }
 
   /** Joins an activity; the POST carries no body. */
   static async activityJoin(request: RequestUtil, id: string): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/incentive/activity/${id}/join`);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.activityJoin, { id }));
   }
 
   /** The signed-in user's incentive wallet. */
   static getUserWallet(request: RequestUtil): Promise<UserWallet> {
-    return request.get(UserWallet.build, '/api/user/wallet/get');
+    return request.get(UserWallet.build, ShopApi.wallet.path);
   }
 
   /** One page of the wallet log. */
   static getUserWalletLogs(request: RequestUtil, query: DefaultPageQuery): Promise<ResponsePage<UserWalletLog>> {
-    return request.getPageResult(UserWalletLog.build, withQuery('/api/user/wallet/get/logs', query));
+    return request.getPageResult(UserWalletLog.build, withQuery(ShopApi.walletLogs.path, query));
   }
 
   /** One page of the signed-in user's invitees; `total` counts all that match. */
   static getUserInvited(request: RequestUtil, query: InviterRequestQuery): Promise<ResponsePage<InviterDetail>> {
-    return request.getPageResult(InviterDetail.build, withQuery('/api/user/get/invited', query));
+    return request.getPageResult(InviterDetail.build, withQuery(ShopApi.invited.path, query));
   }
 
   /** Hands invitees over to another user; `verified` says how many the server moved. */
   static inviterTransfer(request: RequestUtil, body: InviterRequestTransfer): Promise<InviterTransfer> {
-    return request.post(InviterTransfer.build, '/api/user/invited/transfer', body);
+    return request.post(InviterTransfer.build, ShopApi.invitedTransfer.path, body);
   }
 
   // ---- end incentive ----
@@ -200,7 +201,7 @@ export class Api {
 
   /** One article with its body and the user's like and favourite. */
   static async getArticleDetail(request: RequestUtil, id: string): Promise<Article> {
-    return request.get(Article.build, apiPath`/api/article/${id}/detail`);
+    return request.get(Article.build, pathOf(ShopApi.articleDetail, { id }));
   }
 
   /** The recommended articles of the home tab. */
@@ -210,7 +211,7 @@ export class Api {
 
   /** Likes, unlikes, favourites or unfavourites an article. */
   static async articleToggle(request: RequestUtil, id: string, body: ArticleToggleRequest): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/article/${id}/toggle`, body);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.articleToggle, { id }), body);
   }
 
   // ---- end articles ----
@@ -219,17 +220,17 @@ export class Api {
 
   /** The signed-in user's message groups with their unread counts and newest messages. */
   static getMessageOverview(request: RequestUtil): Promise<MessageOverview> {
-    return request.get(MessageOverview.build, '/api/message/overview');
+    return request.get(MessageOverview.build, ShopApi.messageOverview.path);
   }
 
   /** One page of the user's messages. */
   static getMessagePageData(request: RequestUtil, query: MessageRequestQuery): Promise<ResponsePage<Message>> {
-    return request.getPageResult(Message.build, withQuery('/api/message/query', query));
+    return request.getPageResult(Message.build, withQuery(ShopApi.messageQuery.path, query));
   }
 
   /** Marks messages read. */
   static messageReceive(request: RequestUtil, body: MessageRequestReceive): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, '/api/message/receive', body);
+    return request.post(ResponseEmpty.build, ShopApi.messageReceive.path, body);
   }
 
   // ---- end messages ----
@@ -238,27 +239,27 @@ export class Api {
 
   /** One page of the user's couplings under a status key. */
   static getLotteryPageData(request: RequestUtil, query: LotteryRequestQuery): Promise<ResponsePage<Lottery>> {
-    return request.getPageResult(Lottery.build, withQuery('/api/lottery/query', query));
+    return request.getPageResult(Lottery.build, withQuery(ShopApi.lotteryQuery.path, query));
   }
 
   /** Recent wins of all users, buyer names masked. */
   static getLotteryBroadCast(request: RequestUtil, query: LotteryRequestBroadQuery): Promise<Lottery[]> {
-    return request.getListData(Lottery.build, withQuery('/api/lottery/broadcast', query));
+    return request.getListData(Lottery.build, withQuery(ShopApi.lotteryBroadcast.path, query));
   }
 
   /** One coupling. */
   static async getLotteryDetail(request: RequestUtil, id: string): Promise<Lottery> {
-    return request.get(Lottery.build, apiPath`/api/lottery/${id}/detail`);
+    return request.get(Lottery.build, pathOf(ShopApi.lotteryDetail, { id }));
   }
 
   /** Every draw of one coupling, in server order. */
   static async getLotteryDrawRecords(request: RequestUtil, id: string): Promise<LotteryDrawRecord[]> {
-    return request.getListData(LotteryDrawRecord.build, apiPath`/api/lottery/${id}/detail/draw`);
+    return request.getListData(LotteryDrawRecord.build, pathOf(ShopApi.lotteryDraws, { id }));
   }
 
   /** The cash withdrawal of a coupling exchanged for cash. */
   static async getLotteryTransfer(request: RequestUtil, id: string): Promise<LotteryTransfer> {
-    return request.get(LotteryTransfer.build, apiPath`/api/lottery/${id}/detail/transfer`);
+    return request.get(LotteryTransfer.build, pathOf(ShopApi.lotteryTransferDetail, { id }));
   }
 
   /** Opens a coupling on one specification. */
@@ -267,32 +268,32 @@ export class Api {
     body: LotteryRequestCreate,
     idempotencyKey?: string,
   ): Promise<LotteryCreated> {
-    return request.post(LotteryCreated.build, '/api/lottery/create', body, { idempotencyKey });
+    return request.post(LotteryCreated.build, ShopApi.lotteryCreate.path, body, { idempotencyKey });
   }
 
   /** The first deposit of a coupling just created (one try). */
   static async lotteryPrepay(request: RequestUtil, id: string, body: LotteryRequestCreate): Promise<LotteryCreated> {
-    return request.post(LotteryCreated.build, apiPath`/api/lottery/${id}/prepay`, body);
+    return request.post(LotteryCreated.build, pathOf(ShopApi.lotteryPrepay, { id }), body);
   }
 
   /** Buys further tries; the same endpoint as the first deposit. */
   static async lotteryPay(request: RequestUtil, id: string, body: LotteryRequestPay): Promise<LotteryPay> {
-    return request.post(LotteryPay.build, apiPath`/api/lottery/${id}/prepay`, body);
+    return request.post(LotteryPay.build, pathOf(ShopApi.lotteryPrepay, { id }), body);
   }
 
   /** One draw of one or more tries. */
   static async lotteryDraw(request: RequestUtil, id: string, body: LotteryRequestDraw): Promise<LotteryDrawRecord> {
-    return request.post(LotteryDrawRecord.build, apiPath`/api/lottery/${id}/draw`, body);
+    return request.post(LotteryDrawRecord.build, pathOf(ShopApi.lotteryDraw, { id }), body);
   }
 
   /** Sets the lucky code. */
   static async lotteryUpdate(request: RequestUtil, id: string, body: LotteryRequestUpdate): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/lottery/${id}/update`, body);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.lotteryUpdate, { id }), body);
   }
 
   /** Exchanges a won coupling for the goods or for cash. */
   static async lotteryTransfer(request: RequestUtil, id: string, body: LotteryRequestTransfer): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/lottery/${id}/transfer`, body);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.lotteryTransfer, { id }), body);
   }
 
   /** Abandons a running coupling; the client always gives no reason. */
@@ -301,7 +302,7 @@ export class Api {
     id: string,
     body: LotteryRequestRefund = LotteryRequestRefund.noReason(),
   ): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/lottery/${id}/refund`, body);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.lotteryRefund, { id }), body);
   }
 
   // ---- end coupling ----
@@ -310,37 +311,37 @@ export class Api {
 
   /** Creates an order for one item. */
   static orderBuild(request: RequestUtil, body: OrderRequestBuild, idempotencyKey?: string): Promise<OrderCreated> {
-    return request.post(OrderCreated.build, '/api/order/create', body, { idempotencyKey });
+    return request.post(OrderCreated.build, ShopApi.orderCreate.path, body, { idempotencyKey });
   }
 
   /** The payment order of an unpaid order. */
   static async orderPrepay(request: RequestUtil, id: string): Promise<OrderPrepay> {
-    return request.post(OrderPrepay.build, apiPath`/api/order/${id}/prepay`);
+    return request.post(OrderPrepay.build, pathOf(ShopApi.orderPrepay, { id }));
   }
 
   /** Cancels an unpaid order. */
   static async orderCancel(request: RequestUtil, id: string): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/order/${id}/cancel`, OrderRequestCancel.unpaid());
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.orderCancel, { id }), OrderRequestCancel.unpaid());
   }
 
   /** Confirms the receipt of a shipped order (the server expects the cancel body here too). */
   static async orderConfirmReceive(request: RequestUtil, id: string): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/order/${id}/receive`, OrderRequestCancel.unpaid());
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.orderReceive, { id }), OrderRequestCancel.unpaid());
   }
 
   /** One page of the user's orders under a state filter. */
   static getOrderQuery(request: RequestUtil, query: OrderRequestQuery): Promise<ResponsePage<Order>> {
-    return request.getPageResult(Order.build, withQuery('/api/order/query', query));
+    return request.getPageResult(Order.build, withQuery(ShopApi.orderQuery.path, query));
   }
 
   /** One order by its id. */
   static async getOrderDetail(request: RequestUtil, id: string): Promise<Order> {
-    return request.get(Order.build, apiPath`/api/order/${id}/detail`);
+    return request.get(Order.build, pathOf(ShopApi.orderDetail, { id }));
   }
 
   /** One order by its order number. */
   static async getOrderDetailX(request: RequestUtil, tradeNo: string): Promise<Order> {
-    return request.get(Order.build, apiPath`/api/order/${tradeNo}/trade`);
+    return request.get(Order.build, pathOf(ShopApi.orderByTrade, { tradeNo }));
   }
 
   // ---- end orders ----
@@ -349,34 +350,34 @@ export class Api {
 
   /** One page of the signed-in user's address book. */
   static getAddressPageData(request: RequestUtil, query: DefaultPageQuery): Promise<ResponsePage<UserAddress>> {
-    return request.getPageResult(UserAddress.build, withQuery('/api/user/address/query', query));
+    return request.getPageResult(UserAddress.build, withQuery(ShopApi.addressQuery.path, query));
   }
 
   static addressCreate(request: RequestUtil, address: UserAddress): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, '/api/user/address/create', address);
+    return request.post(ResponseEmpty.build, ShopApi.addressCreate.path, address);
   }
 
   static async addressUpdate(request: RequestUtil, id: string, address: UserAddress): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/user/address/${id}/update`, address);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.addressUpdate, { id }), address);
   }
 
   /** The entry itself goes along as the body, although its id is in the path. */
   static async addressDelete(request: RequestUtil, id: string, address: UserAddress): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, apiPath`/api/user/address/${id}/delete`, address);
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.addressDelete, { id }), address);
   }
 
   static feedback(request: RequestUtil, body: UserRequestFeedback): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, '/api/user/feedback/commit', body);
+    return request.post(ResponseEmpty.build, ShopApi.feedbackCommit.path, body);
   }
 
   /** Every FAQ group with its entries, in server order. */
   static getFaqAll(request: RequestUtil): Promise<FaqGroup[]> {
-    return request.getListData(FaqGroup.build, '/api/faq/all');
+    return request.getListData(FaqGroup.build, ShopApi.faq.path);
   }
 
   /** Removes the signed-in user's account. */
   static userDestroy(request: RequestUtil, body: UserRequestDestroy): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, '/api/user/destroy', body);
+    return request.post(ResponseEmpty.build, ShopApi.userDestroy.path, body);
   }
 
   // ---- end address and settings ----

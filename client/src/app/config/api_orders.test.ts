@@ -25,8 +25,8 @@ describe('order endpoints', () => {
       'POST',
       '/api/order/create',
       // The body keeps its fixed key order; the address id never goes into it.
-      '{"productId":"11","inventoryId":"12","quantity":3,"address":{"name":"张三","mobile":"13800000000",' +
-        '"province":"上海市","city":"上海市","district":"黄浦区","description":"南京路1号","isDefault":true}}',
+      '{"productId":"11","inventoryId":"12","quantity":3,"address":{"name":"张三","mobile":"13912345678",' +
+        '"province":"浙江省","city":"杭州市","district":"西湖区","description":"文三路 90 号 2 幢 301","isDefault":true}}',
     ],
     ['orderPrepay', (r) => Api.orderPrepay(r, '7'), 'POST', '/api/order/7/prepay', ''],
     ['orderCancel', (r) => Api.orderCancel(r, '7'), 'POST', '/api/order/7/cancel', JSON.stringify(UNPAID_REASON)],

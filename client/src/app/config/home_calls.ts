@@ -1,3 +1,4 @@
+import { ShopApi } from '@tessavo/contract/shop_api';
 import { withQuery } from '../../framework/network/data/query_string';
 import { ProdRequestRecommend } from '../data/dto/product_request';
 
@@ -6,9 +7,9 @@ import { ProdRequestRecommend } from '../data/dto/product_request';
  * the scripts are still on their way, and the first load reads those replies.
  */
 export const HomeCalls = {
-  recommend: '/api/recommend/default',
-  groups: '/api/product/recommend/group',
+  recommend: ShopApi.recommend.path,
+  groups: ShopApi.productGroups.path,
   /** The first group's products: the first load asks for the empty group. */
-  firstProducts: withQuery('/api/product/recommend', new ProdRequestRecommend('')),
-  articles: '/api/article/recommend',
+  firstProducts: withQuery(ShopApi.productRecommend.path, new ProdRequestRecommend('')),
+  articles: ShopApi.articleRecommend.path,
 } as const;

@@ -4,6 +4,7 @@ import { AppShown } from '../../framework/feature/lifecycle/app_shown';
 import type { UiContext } from '../../framework/feature/navigator/ui_context';
 import { getPlatform } from '../../platform/platform';
 import { Api } from '../config/api';
+import { bannerRoute } from '../config/route_targets';
 import type { Article } from '../data/dto/media_data';
 import type { Product } from '../data/dto/product_data';
 import { ProdRequestRecommend } from '../data/dto/product_request';
@@ -144,6 +145,6 @@ export class HomeDefaultModel extends RefreshProvider {
       if (!context.mounted || this.isDisposed) return;
     } while (!this.onScreen);
     const { DialogAd } = await dialogLoad;
-    await DialogAd.show(context, adverts);
+    await DialogAd.show(context, adverts, bannerRoute);
   }
 }

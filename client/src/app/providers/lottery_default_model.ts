@@ -1,3 +1,4 @@
+import { COUPLING_FILTERS } from '@tessavo/contract/coupling_states';
 import { RefreshProvider } from '../../framework/base/refresh_provider';
 import { Api } from '../config/api';
 import type { Lottery } from '../data/dto/lottery_data';
@@ -26,7 +27,7 @@ export class LotteryDefaultModel extends RefreshProvider {
   /** The cards shown, in server order, pages appended. */
   records: Lottery[] = [];
   tabIndex = 0;
-  readonly tabLabels: readonly string[] = ['进行中', '已完成', '已取消'];
+  readonly tabLabels: readonly string[] = COUPLING_FILTERS.map((tab) => tab.label);
   readonly tabKeys: readonly string[] = LotteryQueryStatus;
 
   override beforeInitial(): void {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeUiContext } from '../../framework/base/testing/fake_ui_context';
 import { nextTurn } from '../../framework/base/testing/settled';
-import { ok, requestsTo, startAccountGateway } from '../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../framework/feature/event_bus/event_bus_util';
 import { AuthLoginEvent } from '../data/events/auth_login_event';
 import { AuthLogoutEvent } from '../data/events/auth_logout_event';
+import { ok, requestsTo, startAccountGateway } from '../testing/account_test_kit';
 import { PersonalDefaultModel } from './personal_default_model';
 
 const account = startAccountGateway();

@@ -42,7 +42,7 @@ const layers: ReadonlyArray<[name: string, open: (context: UiContext) => void, d
       ),
     'sandbox-dim',
   ],
-  ['advert dialog', (c) => void DialogAd.show(c, [advert]), ''],
+  ['advert dialog', (c) => void DialogAd.show(c, [advert], () => null), ''],
   [
     "the kit's region picker",
     () => void render(<RegionPicker options={[]} visible onClose={() => {}} onChoose={() => {}} />),

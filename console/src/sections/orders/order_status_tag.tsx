@@ -1,11 +1,12 @@
+import { OrderStatus } from '@tessavo/contract/order_states';
 import { StateTag, type Tone } from '../../common/state_tag.tsx';
 
 const states: Record<number, { label: string; tone: Tone }> = {
-  0: { label: '待付款', tone: 'gold' },
-  1: { label: '待发货', tone: 'blue' },
-  2: { label: '已发货', tone: 'cyan' },
-  3: { label: '已完成', tone: 'green' },
-  [-1]: { label: '已关闭', tone: 'grey' },
+  [OrderStatus.unpaid]: { label: '待付款', tone: 'gold' },
+  [OrderStatus.paid]: { label: '待发货', tone: 'blue' },
+  [OrderStatus.shipped]: { label: '已发货', tone: 'cyan' },
+  [OrderStatus.finished]: { label: '已完成', tone: 'green' },
+  [OrderStatus.closed]: { label: '已关闭', tone: 'grey' },
 };
 
 export const orderStateOptions = Object.entries(states)

@@ -1,3 +1,4 @@
+import { SAMPLE_ADDRESS } from '@tessavo/contract/testing/sample_address';
 import type { FastifyInstance } from 'fastify';
 import type { Sql } from '../../db/sql.js';
 
@@ -38,15 +39,7 @@ export async function addTestProduct(
 }
 
 /** An address as the client's address book writes it. */
-export const testAddress = {
-  name: '张三',
-  mobile: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  description: '文三路 90 号 2 幢 301',
-  isDefault: false,
-};
+export const testAddress = SAMPLE_ADDRESS;
 
 export interface Envelope<T> {
   code: number;

@@ -1,3 +1,5 @@
+import { CouplingExchange, CouplingStatus } from '@tessavo/contract/coupling_states';
+import type { CouplingRecord } from '@tessavo/contract/shop_records';
 import {
   type JsonObject,
   type RecordFields,
@@ -8,14 +10,14 @@ import {
 } from '../../../framework/network/data/record_reader';
 import { DecimalAmount } from './lottery_amount';
 
-/** The coupling states the client tells apart; any negative value is closed, any value above 1 rewarded. */
-export const LotteryStatus = { closed: -1, running: 0, won: 1 } as const;
+/** The coupling states (the shared state table); any negative value is closed, any value above 1 rewarded. */
+export const LotteryStatus = CouplingStatus;
 
 /** How a won coupling was exchanged; 0 not yet, a negative value means nothing to the client. */
-export const LotteryExchange = { none: 0, goods: 1, cash: 2 } as const;
+export const LotteryExchange = CouplingExchange;
 
 /** One coupling: a pot of tries towards one product specification. Prices are yuan texts. */
-export class Lottery {
+export class Lottery implements CouplingRecord {
   declare readonly id: string;
   declare readonly productId: string;
   /** Trade number, shown behind "No."; also the id of the order an exchange for goods made. */
@@ -252,29 +254,9 @@ export function getDrawChannelText(channel: number): string {
 
 // ---- dice codes ----
 
-/** Number of dice in a code. */
-export const DICE_COUNT = 4;
-
-/**
- * The four digits (0 to 5) of a dice code, first die first; the first die is the
- * least significant base-6 digit. Face = digit + 1.
- */
-export function getLuckyCodeList(code: number): number[] {
-  const digits: number[] = [];
-  let rest = Math.trunc(code);
-  for (let i = 0; i < DICE_COUNT; i++) {
-    // Kept in 0..5 even for a code the server sent out of range.
-    digits.push(((rest % 6) + 6) % 6);
-    rest = Math.floor(rest / 6);
-  }
-  return digits;
-}
-
-/** Packs four faces (1 to 6), first die first, into a code from 0 to 1295. */
-export function getLuckyCode(faces: readonly number[]): number {
-  if (faces.length !== DICE_COUNT) throw new RangeError(`a dice code has ${DICE_COUNT} faces, got ${faces.length}`);
-  return faces.reduce((code, face, index) => {
-    if (!Number.isInteger(face) || face < 1 || face > 6) throw new RangeError(`no die shows ${face}`);
-    return code + (face - 1) * 6 ** index;
-  }, 0);
-}
+/** Dice codes (the shared packing): `getLuckyCodeList` unpacks one, `getLuckyCode` packs four faces. */
+export {
+  DICE_COUNT,
+  diceCodeOfFaces as getLuckyCode,
+  diceDigitsOf as getLuckyCodeList,
+} from '@tessavo/contract/dice_code';

@@ -1,3 +1,4 @@
+import { COUPLING_FILTERS, type CouplingFilterKey } from '@tessavo/contract/coupling_states';
 import { type QueryRecord, toQueryString } from '../../../framework/network/data/query_string';
 import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
@@ -91,7 +92,7 @@ export class LotteryRequestRefund implements RequestRecord {
 }
 
 /** The coupling list's status keys, in tab order. */
-export const LotteryQueryStatus = ['pending', 'finished', 'closed'] as const;
+export const LotteryQueryStatus: readonly CouplingFilterKey[] = COUPLING_FILTERS.map((tab) => tab.filter);
 
 /** One page of the user's couplings under one status key. */
 export class LotteryRequestQuery implements QueryRecord {

@@ -1,3 +1,4 @@
+import type { ArticleRecord } from '@tessavo/contract/shop_records';
 import {
   type JsonObject,
   type RecordFields,
@@ -7,7 +8,7 @@ import {
 } from '../../../framework/network/data/record_reader';
 
 /** One article (a guide): an HTML body with its counters and the user's like and favourite. */
-export class Article {
+export class Article implements ArticleRecord {
   declare readonly id: string;
   declare readonly title: string;
   declare readonly image: string;

@@ -1,3 +1,4 @@
+import { OrderStatus } from '@tessavo/contract/order_states';
 import {
   type JsonObject,
   type RecordFields,
@@ -10,8 +11,8 @@ import { AddressInfo } from './setting_data';
 /** How an order came about: bought on the order-building page, or won in a coupling. */
 export const OrderKind = { coupling: '0', direct: '1' } as const;
 
-/** The order states the client knows; the server moves an order between them. */
-export const OrderStatus = { unpaid: 0, paid: 1, shipped: 2, finished: 3, closed: -1 } as const;
+/** The order states (the shared state table); the server moves an order between them. */
+export { OrderStatus };
 
 /** A shipment, once the order has been sent. */
 export class DeliveryInfo {
@@ -150,11 +151,14 @@ const FINISHED: OrderStateText = {
 };
 
 const STATE_TEXTS: ReadonlyMap<number, OrderStateText> = new Map([
-  [0, { label: '未付款', color: '#FEB922', title: '待付款', hint: '请在 15 分钟内付款，超时自动取消' }],
-  [1, { label: '待发货', color: '#FFD96B', title: '待发货', hint: '商品一般会在 48小时 内发货' }],
-  [2, { label: '待收货', color: '#2DB7F5', title: '卖家已发货', hint: '订单超过收货时间将自动确认' }],
-  [3, FINISHED],
-  [-1, { label: '已关闭', color: CLOSED_GREY, title: '已关闭', hint: '交易已关闭，欢迎下次购买' }],
+  [
+    OrderStatus.unpaid,
+    { label: '未付款', color: '#FEB922', title: '待付款', hint: '请在 15 分钟内付款，超时自动取消' },
+  ],
+  [OrderStatus.paid, { label: '待发货', color: '#FFD96B', title: '待发货', hint: '商品一般会在 48小时 内发货' }],
+  [OrderStatus.shipped, { label: '待收货', color: '#2DB7F5', title: '卖家已发货', hint: '订单超过收货时间将自动确认' }],
+  [OrderStatus.finished, FINISHED],
+  [OrderStatus.closed, { label: '已关闭', color: CLOSED_GREY, title: '已关闭', hint: '交易已关闭，欢迎下次购买' }],
 ]);
 
 /**

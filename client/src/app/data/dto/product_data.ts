@@ -1,3 +1,4 @@
+import type { ProductRecord } from '@tessavo/contract/shop_records';
 import {
   FormatError,
   type JsonObject,
@@ -128,7 +129,7 @@ export class ProdInventory {
 }
 
 /** One product, in lists and as the product detail. Prices are texts as the server sends them. */
-export class Product {
+export class Product implements ProductRecord {
   declare readonly id: string;
   declare readonly name: string;
   declare readonly keywords: string | null;

@@ -1,3 +1,4 @@
+import type { BannerRecord } from '@tessavo/contract/shop_records';
 import {
   type JsonObject,
   type RecordFields,
@@ -23,7 +24,7 @@ function idText(value: unknown): string {
 }
 
 /** One banner of the home band, or one start-up advert. */
-export class RecommendBanner {
+export class RecommendBanner implements BannerRecord {
   declare readonly id: string;
   declare readonly title: string | null;
   declare readonly picture: string;

@@ -1,3 +1,4 @@
+import type { UserRecord } from '@tessavo/contract/shop_records';
 import {
   type JsonObject,
   type RecordFields,
@@ -63,7 +64,7 @@ const BLANK_VISIT = new UserVisit({
  * A user as the server reports it. `state`: 0 nobody, 1 verified (complete),
  * 2 registered but not verified, 3 signed in through Alipay but not registered.
  */
-export class UserBase {
+export class UserBase implements UserRecord {
   /** Already shortened for display. */
   declare readonly nickname: string;
   declare readonly avatar: string;

@@ -1,3 +1,4 @@
+import type { ProductRecord } from '@tessavo/contract/shop_records';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { EmptyLayout } from '../../../framework/base/base_layout';
 import { LoadFailedRetry, LoadingLine } from '../../../framework/base/load_more_footer';
@@ -8,7 +9,6 @@ import { useUiContext } from '../../../framework/feature/navigator/ui_context';
 import { ProdStaggeredGrid } from '../../../framework/widgets/biz_prod/prod_staggered_grid';
 import { articleRoute, bannerRoute, productRoute } from '../../config/route_targets';
 import type { Article } from '../../data/dto/media_data';
-import type { Product } from '../../data/dto/product_data';
 import type { RecommendBanner } from '../../data/dto/recommend_data';
 import { AppModels } from '../../providers/app_models';
 import type { HomeDefaultModel } from '../../providers/home_default_model';
@@ -24,7 +24,10 @@ export function HomeIndexPage() {
   // The selected chip belongs to the page and survives reloads, as the model's group parameter does.
   const [selected, setSelected] = useState(0);
 
-  const openProduct = useCallback((product: Product) => NavigatorUtil.to(context, productRoute(product.id)), [context]);
+  const openProduct = useCallback(
+    (product: ProductRecord) => NavigatorUtil.to(context, productRoute(product.id)),
+    [context],
+  );
   const openArticle = useCallback((article: Article) => NavigatorUtil.to(context, articleRoute(article.id)), [context]);
   const openBanner = useCallback(
     (banner: RecommendBanner) => {
@@ -57,7 +60,7 @@ interface HomeContentProps {
   model: HomeDefaultModel;
   selected: number;
   onSelect: (index: number) => void;
-  openProduct: (product: Product) => void;
+  openProduct: (product: ProductRecord) => void;
   openArticle: (article: Article) => void;
   openBanner: (banner: RecommendBanner) => void;
 }

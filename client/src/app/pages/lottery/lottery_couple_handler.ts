@@ -1,3 +1,4 @@
+import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { LogUtil } from '../../../framework/base/log_util';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -96,7 +97,7 @@ async function payFirstTry(
   try {
     const prepay = await lotteryPrepay(request, model, lotteryId, inventoryId);
     // The payment's own result is not read: the process page asks the server.
-    await runPaymentStep(prepay.params);
+    await runPaymentStep(prepay.params, AlipayBridge.prepay);
     return true;
   } catch (error) {
     LogUtil.debug(`first deposit not paid: ${String(error)}`);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { FakeNavigator, fakeUiContext } from '../../../framework/base/testing/fake_ui_context';
-import { FakeAlipayChannel } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { type FakeGateway, serveFakeGateway } from '../../../framework/network/testing/fake_gateway';
 import { Lottery } from '../../data/dto/lottery_data';
+import { FakeAlipayChannel } from '../../testing/account_test_kit';
 import { emitLotteryProcess } from './lottery_process_emit';
 import { LotteryProcessProvider } from './lottery_process_model';
 

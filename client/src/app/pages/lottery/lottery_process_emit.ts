@@ -1,3 +1,4 @@
+import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { LogUtil } from '../../../framework/base/log_util';
 import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_util';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -103,7 +104,7 @@ async function reload(provider: LotteryProcessProvider): Promise<void> {
 async function payFlow(provider: LotteryProcessProvider, quantity: number): Promise<void> {
   const pay = await provider.lotteryPay(quantity);
   try {
-    await runPaymentStep(pay.params);
+    await runPaymentStep(pay.params, AlipayBridge.prepay);
   } catch (error) {
     // The Alipay app may have taken the money all the same: the reload asks the server.
     LogUtil.debug(`payment step failed: ${String(error)}`);

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -16,6 +15,7 @@ import {
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { sampleAddress } from '../../data/dto/testing/sample_address';
+import { fakeAlipayEachTest } from '../../testing/account_test_kit';
 import { LotteryProcessPage } from './lottery_process_page';
 
 const RUNNING = {

@@ -1,3 +1,4 @@
+import { Limits } from '@tessavo/contract/limits';
 import { PageRefreshProvider } from '../../../framework/base/page_refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -10,7 +11,7 @@ import type { UserAddress } from '../../data/dto/setting_data';
 import { decimalOf } from './order_money';
 
 /** The most units one order takes through the quantity control. */
-export const ORDER_QUANTITY_MAX = 20;
+export const ORDER_QUANTITY_MAX = Limits.orderQuantityMax;
 
 /** The route's quantity: a decimal integer, 1 when missing or unreadable. */
 export function parseQuantity(text: string): number {

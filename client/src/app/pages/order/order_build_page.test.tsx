@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { routeAddress } from '../../../framework/feature/navigator/navigator_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
@@ -15,6 +14,7 @@ import {
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
 import { sampleAddress } from '../../data/dto/testing/sample_address';
+import { fakeAlipayEachTest } from '../../testing/account_test_kit';
 import { OrderBuildPage } from './order_build_page';
 
 const PRODUCT = {
@@ -142,8 +142,8 @@ describe('OrderBuildPage', () => {
     await screen.findByText('不锈钢保温杯');
     await chooseAddress();
     expect(await screen.findByText('张三')).toBeVisible();
-    expect(screen.getByText('13800000000')).toBeVisible();
-    expect(screen.getByText('上海市 上海市 黄浦区 南京路1号')).toBeVisible();
+    expect(screen.getByText('13912345678')).toBeVisible();
+    expect(screen.getByText('浙江省 杭州市 西湖区 文三路 90 号 2 幢 301')).toBeVisible();
     expect(submit()).toBeEnabled();
 
     await chooseAddress(undefined);
@@ -165,11 +165,11 @@ describe('OrderBuildPage', () => {
         quantity: 3,
         address: {
           name: '张三',
-          mobile: '13800000000',
-          province: '上海市',
-          city: '上海市',
-          district: '黄浦区',
-          description: '南京路1号',
+          mobile: '13912345678',
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          description: '文三路 90 号 2 幢 301',
           isDefault: false,
         },
       },

@@ -2,7 +2,6 @@ import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilSettled } from '../../../framework/base/testing/settled';
-import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
@@ -17,6 +16,7 @@ import {
 import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { Settings } from '../../config/settings';
 import { OrderPaymentReturnEvent } from '../../data/events/order_payment_return_event';
+import { fakeAlipayEachTest } from '../../testing/account_test_kit';
 import { OrderDetailPage } from './order_detail_page';
 
 type OrderJson = Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { AlipayBridge } from '../../../alipay/alipay_bridge';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import { runPaymentStep } from '../../../framework/widgets/biz_transfer/payment_step';
 import type { OrderPrepay } from '../../data/dto/order_data';
@@ -11,5 +12,7 @@ import { OrderPaymentReturnEvent } from '../../data/events/order_payment_return_
  */
 export async function payOrder(orderId: string, prepay: (orderId: string) => Promise<OrderPrepay>): Promise<boolean> {
   const payment = await prepay(orderId);
-  return runPaymentStep(payment.params, () => EventBusUtil.fire(new OrderPaymentReturnEvent(orderId)));
+  return runPaymentStep(payment.params, AlipayBridge.prepay, () =>
+    EventBusUtil.fire(new OrderPaymentReturnEvent(orderId)),
+  );
 }

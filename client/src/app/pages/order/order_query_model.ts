@@ -1,3 +1,4 @@
+import { ORDER_TABS, type OrderFilterKey } from '@tessavo/contract/order_states';
 import { RefreshProvider } from '../../../framework/base/refresh_provider';
 import { getRouteParam } from '../../../framework/base/route_param';
 import { Api } from '../../config/api';
@@ -5,7 +6,7 @@ import type { Order, OrderPrepay } from '../../data/dto/order_data';
 import { OrderRequestQuery } from '../../data/dto/order_request';
 
 /** The state filter of each tab, in tab order. */
-export const ORDER_FILTERS = ['', 'WAIT_PAY', 'WAIT_DELIVERY', 'WAIT_RECEIVE', 'FINISHED', 'CLOSED'] as const;
+export const ORDER_FILTERS: readonly OrderFilterKey[] = ORDER_TABS.map((tab) => tab.filter);
 
 /** The route's tab index; missing, unreadable or unknown indexes show the first tab ("全部"). */
 export function parseTabIndex(text: string): number {

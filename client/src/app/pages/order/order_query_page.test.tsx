@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { untilSettled } from '../../../framework/base/testing/settled';
-import { fakeAlipayEachTest } from '../../../framework/feature/authorize/testing/account_test_kit';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import type { UiContext } from '../../../framework/feature/navigator/ui_context';
@@ -14,6 +13,7 @@ import {
   type SeenRequest,
   serveFakeGateway,
 } from '../../../framework/network/testing/fake_gateway';
+import { fakeAlipayEachTest } from '../../testing/account_test_kit';
 import { OrderQueryPage } from './order_query_page';
 
 type OrderJson = Record<string, unknown>;

@@ -2,12 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorizeUtil } from '../../../framework/feature/authorize/authorize_util';
-import { ok, requestsTo, startAccountGateway } from '../../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import { createRouteStack, RouteStack } from '../../../framework/feature/navigator/route_stack';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { AuthLogoutEvent } from '../../data/events/auth_logout_event';
 import { AppModels } from '../../providers/app_models';
+import { ok, requestsTo, startAccountGateway } from '../../testing/account_test_kit';
 import { bgArcRadii } from './components/bg_painter';
 import { PersonalIndexPage } from './personal_index_page';
 

@@ -3,18 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilSettled } from '../../../framework/base/testing/settled';
 import { AuthorizeUtil } from '../../../framework/feature/authorize/authorize_util';
-import {
-  type Envelope,
-  ok,
-  requestsTo,
-  startAccountGateway,
-} from '../../../framework/feature/authorize/testing/account_test_kit';
 import { EventBusUtil } from '../../../framework/feature/event_bus/event_bus_util';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
 import { RequestUtil } from '../../../framework/network/utils/request_util';
 import { AuthLogoutEvent } from '../../data/events/auth_logout_event';
+import { type Envelope, ok, requestsTo, startAccountGateway } from '../../testing/account_test_kit';
 import { UserSettingPage } from './user_setting_page';
 
 const USER_INFO = '/api/user/get/info';

@@ -1,3 +1,4 @@
+import type { ProductRecord } from '@tessavo/contract/shop_records';
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshPage } from '../../../framework/base/refresh_page';
@@ -7,7 +8,6 @@ import { NavigatorUtil } from '../../../framework/feature/navigator/navigator_ut
 import { useUiContext } from '../../../framework/feature/navigator/ui_context';
 import { ProdStaggeredGrid } from '../../../framework/widgets/biz_prod/prod_staggered_grid';
 import { productRoute } from '../../config/route_targets';
-import type { Product } from '../../data/dto/product_data';
 import { ProductQueryHeader } from './components/product_query_header';
 import { ProductQueryStatusBar } from './components/product_query_status_bar';
 import { openProductSortSheet } from './components/product_sort_sheet';
@@ -42,7 +42,10 @@ export function ProductQueryPage() {
       model.chooseSort(value).catch(() => {});
     });
   }, [context, model]);
-  const openProduct = useCallback((product: Product) => NavigatorUtil.to(context, productRoute(product.id)), [context]);
+  const openProduct = useCallback(
+    (product: ProductRecord) => NavigatorUtil.to(context, productRoute(product.id)),
+    [context],
+  );
 
   return (
     <RefreshPage
@@ -60,7 +63,7 @@ export function ProductQueryPage() {
   );
 }
 
-function ProductQueryResults({ model, onTap }: { model: ProductQueryModel; onTap: (product: Product) => void }) {
+function ProductQueryResults({ model, onTap }: { model: ProductQueryModel; onTap: (product: ProductRecord) => void }) {
   const top = useRef<HTMLDivElement>(null);
   const { query } = model;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a new search replaced the query

@@ -1,3 +1,4 @@
+import { ShopPages } from '@tessavo/contract/shop_api';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { DefaultPage } from '../../../framework/base/base_page';
@@ -17,8 +18,8 @@ const RIGHTS_LINE = 'Copyright © Tessavo. All Rights Reserved.';
 /** Each row opens its page in the in-app web view, under the row's own label. */
 const LINKS: ReadonlyArray<{ label: string; address: () => string }> = [
   { label: '公司官网', address: () => Settings.officialSite },
-  { label: '用户协议', address: () => Api.getAppServeUrl('/system/info/protocol/user') },
-  { label: '数据隐私协议', address: () => Api.getAppServeUrl('/system/info/protocol/privacy') },
+  { label: '用户协议', address: () => Api.getAppServeUrl(ShopPages.userAgreement.path) },
+  { label: '数据隐私协议', address: () => Api.getAppServeUrl(ShopPages.privacyPolicy.path) },
 ];
 
 /** "版本: 加载中..." until the platform has told the version; it stays so if it never does. */

@@ -2,15 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilSettled } from '../../../framework/base/testing/settled';
-import {
-  type Envelope,
-  ok,
-  requestsTo,
-  startAccountGateway,
-} from '../../../framework/feature/authorize/testing/account_test_kit';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
+import { type Envelope, ok, requestsTo, startAccountGateway } from '../../testing/account_test_kit';
 import { FeedbackPage } from './feedback_page';
 
 const COMMIT = '/api/user/feedback/commit';

@@ -2,15 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilSettled } from '../../../framework/base/testing/settled';
-import {
-  type Envelope,
-  ok,
-  requestsTo,
-  startAccountGateway,
-} from '../../../framework/feature/authorize/testing/account_test_kit';
 import type { RouteStackController } from '../../../framework/feature/navigator/route_stack_controller';
 import { pushPage } from '../../../framework/feature/navigator/testing/page_stack';
 import { noticeStore } from '../../../framework/feature/notificator/notice_store';
+import { type Envelope, ok, requestsTo, startAccountGateway } from '../../testing/account_test_kit';
 import { QuestionPage } from './question_page';
 
 const FAQ = '/api/faq/all';

@@ -5,6 +5,13 @@ import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
 import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
 import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { earlyPingScript, takeEarlyLoginCheck, WEB_CONSENT_KEY, WEB_TOKEN_KEY } from '../../../app/early_ping';
+import {
+  FakeAlipayChannel,
+  ok,
+  paramsOf,
+  requestsTo,
+  startAccountGateway,
+} from '../../../app/testing/account_test_kit';
 import { getFakePlatform } from '../../../platform/testing/fake_platform';
 import { fakeUiContext } from '../../base/testing/fake_ui_context';
 import { untilSettled } from '../../base/testing/settled';
@@ -15,7 +22,6 @@ import { noticeStore } from '../notificator/notice_store';
 import { overlayStore } from '../overlay/overlay_store';
 import { OverlayHost } from '../overlay/overlay_util';
 import { AuthorizeUtil } from './authorize_util';
-import { FakeAlipayChannel, ok, paramsOf, requestsTo, startAccountGateway } from './testing/account_test_kit';
 
 const CHECK = '/api/auth/login/check';
 const LOGOUT = '/api/auth/logout';

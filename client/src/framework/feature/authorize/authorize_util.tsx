@@ -1,12 +1,6 @@
+import { AccountState } from '@tessavo/contract/account_states';
+import type { SignInRecord, UserRecord } from '@tessavo/contract/shop_records';
 import type { ReactNode } from 'react';
-import { takeWebAuthCode } from '../../../alipay/web/web_sign_in_return';
-import { Api } from '../../../app/config/api';
-import type { LoginResult } from '../../../app/data/dto/login_data';
-import { LoginRequestUnified } from '../../../app/data/dto/login_request';
-import { UserBase } from '../../../app/data/dto/user_data';
-import { AuthLoginEvent } from '../../../app/data/events/auth_login_event';
-import { AuthLogoutEvent } from '../../../app/data/events/auth_logout_event';
-import { AuthRegisterEvent } from '../../../app/data/events/auth_register_event';
 import { LogUtil } from '../../base/log_util';
 import type { RequestContext } from '../../network/utils/network_setup';
 import { RequestUtil } from '../../network/utils/request_util';
@@ -15,6 +9,7 @@ import { AppShown } from '../lifecycle/app_shown';
 import { isUiContext, type UiContext } from '../navigator/ui_context';
 import { NotificatorUtil } from '../notificator/notificator_util';
 import { type OverlayCompleter, OverlayUtil } from '../overlay/overlay_util';
+import { accountSetup } from './account_setup';
 
 // The sheets (with their form controls and the Alipay bridge) are fetched the first time one
 // opens: the login check runs at every start-up and must not pull them into the tab frame. A sheet
@@ -23,11 +18,6 @@ const loadLoginWidget = async () => (await import('../../widgets/biz_auth/auth_l
 const loadInviteWidget = async () => (await import('../../widgets/biz_auth/auth_invite_widget')).AuthInviteWidget;
 const loadVerifyWidget = async () => (await import('../../widgets/biz_auth/auth_verify_widget')).AuthVerifyWidget;
 
-/** Account states as the server reports them. */
-const STATE_VERIFIED = 1;
-const STATE_REGISTERED = 2;
-const STATE_SIGNED_IN = 3;
-
 /** One flag per sheet: each sheet is on screen at most once at a time. */
 interface SheetGuard {
   login: boolean;
@@ -35,7 +25,10 @@ interface SheetGuard {
   verify: boolean;
 }
 
-let userDetail = UserBase.empty();
+/** Nobody signed in. */
+const NOBODY: UserRecord = { nickname: '', avatar: '', mobile: '', state: 0 };
+
+let userDetail: UserRecord = NOBODY;
 let isLogin = false;
 const guard: SheetGuard = { login: false, invite: false, verify: false };
 /**
@@ -97,7 +90,7 @@ async function openSheet<W, T>(
  */
 export class AuthorizeUtil {
   /** The signed-in user as last reported by the server; the empty user when nobody is. */
-  static get userDetail(): UserBase {
+  static get userDetail(): UserRecord {
     return userDetail;
   }
 
@@ -111,10 +104,10 @@ export class AuthorizeUtil {
    * way back from Alipay's web authorisation first finishes that sign-in with its code.
    */
   static async init(): Promise<void> {
-    const webAuthCode = takeWebAuthCode();
+    const webAuthCode = accountSetup().takeWebAuthCode();
     if (webAuthCode !== null) await AuthorizeUtil.finishWebSignIn(webAuthCode);
     try {
-      const checked = await Api.loginCheck();
+      const checked = await accountSetup().loginCheck();
       if (checked.state === 0) {
         userDetail = checked.userDetail;
         isLogin = true;
@@ -130,7 +123,7 @@ export class AuthorizeUtil {
   /** The second sign-in step for a code the browser came back with; the check that follows reads the result. */
   private static async finishWebSignIn(authCode: string): Promise<void> {
     try {
-      const result = await Api.loginUnified(RequestUtil.getInstance(), LoginRequestUnified.unified(authCode));
+      const result = await accountSetup().signIn(RequestUtil.getInstance(), authCode);
       await RequestUtil.login(result.token);
     } catch (error) {
       LogUtil.debug(`web sign-in failed: ${String(error)}`);
@@ -138,8 +131,8 @@ export class AuthorizeUtil {
   }
 
   /** Opens the login sheet unless it is open; the sign-in's result, or none when the sheet closed without one. */
-  static async login(context: UiContext): Promise<LoginResult | undefined> {
-    return openSheet(context, 'login', loadLoginWidget, (Sheet, completer: OverlayCompleter<LoginResult>) => (
+  static async login(context: UiContext): Promise<SignInRecord | undefined> {
+    return openSheet(context, 'login', loadLoginWidget, (Sheet, completer: OverlayCompleter<SignInRecord>) => (
       <Sheet onDone={(result) => void AuthorizeUtil.signedIn(context, completer, result)} />
     ));
   }
@@ -153,22 +146,22 @@ export class AuthorizeUtil {
       (Sheet, completer: OverlayCompleter<boolean>) => <Sheet onDone={(answer) => completer.complete(answer)} />,
     );
     // The account has changed (the server has welcomed it): pages that show it load again.
-    if (registered === true) EventBusUtil.fire(new AuthRegisterEvent());
+    if (registered === true) EventBusUtil.fire(accountSetup().events.registered());
     return registered;
   }
 
   /** Makes sure the account is registered, then runs the real-name verification. */
   static async identify(context: UiContext): Promise<void> {
     if (isLogin) await AuthorizeUtil.init();
-    if (userDetail.state === STATE_VERIFIED) return;
-    if (userDetail.state > STATE_REGISTERED) {
+    if (userDetail.state === AccountState.verified) return;
+    if (userDetail.state > AccountState.registered) {
       const registered = await AuthorizeUtil.register(context);
       if (registered !== true) {
         new NotificatorUtil(context).info('操作取消');
         return;
       }
     }
-    userDetail = userDetail.withState(STATE_REGISTERED);
+    userDetail = { ...userDetail, state: AccountState.registered };
     // The sheet's answer is not used: the next login check brings the new state.
     await openSheet(context, 'verify', loadVerifyWidget, (Sheet, completer: OverlayCompleter<boolean>) => (
       <Sheet onDone={(verified) => completer.complete(verified)} />
@@ -182,40 +175,40 @@ export class AuthorizeUtil {
    */
   static async destroy(ignoreRequest = false): Promise<void> {
     const endedToken = await RequestUtil.currentToken();
-    userDetail = UserBase.empty();
+    userDetail = NOBODY;
     isLogin = false;
     await RequestUtil.login('');
     // The stored token is gone, so the call names the ended session itself: without it the
     // server could not revoke the token and it would stay valid until it expires.
-    if (!ignoreRequest) await Api.logout(endedToken);
-    EventBusUtil.fire(new AuthLogoutEvent());
+    if (!ignoreRequest) await accountSetup().logout(endedToken);
+    EventBusUtil.fire(accountSetup().events.signedOut());
   }
 
   /** The login sheet's report. A sign-in counts even when its sheet was dismissed meanwhile. */
   private static async signedIn(
     context: UiContext,
-    completer: OverlayCompleter<LoginResult>,
-    result: LoginResult | undefined,
+    completer: OverlayCompleter<SignInRecord>,
+    result: SignInRecord | undefined,
   ): Promise<void> {
     if (!result) {
       completer.complete();
       return;
     }
     const state = result.userDetail.state;
-    if (state === STATE_SIGNED_IN && context.mounted) void AuthorizeUtil.register(context);
-    else if (state === STATE_REGISTERED && context.mounted) void AuthorizeUtil.identify(context);
+    if (state === AccountState.signedIn && context.mounted) void AuthorizeUtil.register(context);
+    else if (state === AccountState.registered && context.mounted) void AuthorizeUtil.identify(context);
     // The token is in memory as soon as this starts, before the device write ends.
     const stored = RequestUtil.login(result.token);
     userDetail = result.userDetail;
     isLogin = true;
     await stored;
-    EventBusUtil.fire(new AuthLoginEvent());
+    EventBusUtil.fire(accountSetup().events.signedIn());
     completer.complete(result);
   }
 
   /** Back to a fresh process: nobody signed in, no sheet open (tests only). */
   static _resetForTests(): void {
-    userDetail = UserBase.empty();
+    userDetail = NOBODY;
     isLogin = false;
     guard.login = false;
     guard.invite = false;

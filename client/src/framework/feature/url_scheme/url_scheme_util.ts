@@ -1,4 +1,3 @@
-import { Settings } from '../../../app/config/settings';
 import type { Platform } from '../../../platform/platform';
 import { getPlatform } from '../../../platform/platform';
 import { LogUtil } from '../../base/log_util';
@@ -13,14 +12,20 @@ let cancelSubscription: (() => void) | null = null;
 /** The page address of a mall link that came before the application listened (a link that started the app). */
 let heldAddress: string | null = null;
 let onRouteAddress: ((address: string) => void) | null = null;
+/** The mall's own host, which the app hands over at start-up; none until then. */
+let mallHost = '';
 
 /** Whether the link is an https address on the mall's own host (a universal link / verified app link). */
 function isMallLink(link: URL): boolean {
-  const host = Settings.appLinkHost.toLowerCase();
-  return link.protocol === 'https:' && host !== '' && link.host.toLowerCase() === host;
+  return link.protocol === 'https:' && mallHost !== '' && link.host.toLowerCase() === mallHost;
 }
 
 export class UrlSchemeUtil {
+  /** The host whose https links open the mall's pages (a universal link / verified app link). */
+  static setMallHost(host: string): void {
+    mallHost = host.toLowerCase();
+  }
+
   /** Starts listening for incoming app links; calling it again changes nothing. */
   static init(): void {
     const platform = getPlatform();

@@ -1,5 +1,6 @@
+import { StartApi } from '@tessavo/contract/start_api';
 /** The launcher's ping, relative to the gateway base. */
-export const PING_PATH = '/api/network/ping';
+export const PING_PATH = StartApi.ping.path;
 
 /** Fixed headers of the ping, the same whoever sends it. */
 export function pingHeaders(protocolVersion: string): Record<string, string> {

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../../../app/config/api';
-import { UserRequestUnified } from '../../../app/data/dto/user_request';
 import { ChangeNotifier, useListenable } from '../../base/change_notifier';
 import { LogUtil } from '../../base/log_util';
+import { accountSetup } from '../../feature/authorize/account_setup';
 import { type UiContext, useUiContext } from '../../feature/navigator/ui_context';
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { RequestUtil } from '../../network/utils/request_util';
@@ -38,7 +37,7 @@ export class _AuthInviteWidgetState extends ChangeNotifier {
     }
     this.setBusy(true);
     try {
-      await Api.register(RequestUtil.getInstance(this.context), UserRequestUnified.register(code));
+      await accountSetup().register(RequestUtil.getInstance(this.context), code);
     } finally {
       this.setBusy(false);
     }

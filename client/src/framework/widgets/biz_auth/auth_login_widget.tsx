@@ -1,12 +1,12 @@
+import { ShopPages } from '@tessavo/contract/shop_api';
+import type { SignInRecord } from '@tessavo/contract/shop_records';
 import { useEffect, useState } from 'react';
-import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { Api } from '../../../app/config/api';
-import type { LoginResult } from '../../../app/data/dto/login_data';
-import { LoginRequestUnified } from '../../../app/data/dto/login_request';
 import { ChangeNotifier, useListenable } from '../../base/change_notifier';
+import { accountSetup } from '../../feature/authorize/account_setup';
 import { type UiContext, useUiContext } from '../../feature/navigator/ui_context';
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
 import { WebviewUtil } from '../../feature/webview/webview_util';
+import { gatewayAddress } from '../../network/utils/gateway_address';
 import { RequestUtil } from '../../network/utils/request_util';
 import { ConsentLine } from '../layout_overlay/consent_line';
 import { AuthPillButton, AuthSheet, AuthSheetHeader } from './auth_sheet';
@@ -30,7 +30,7 @@ export class AuthLoginViewControl extends ChangeNotifier {
 
   constructor(
     private readonly context: UiContext,
-    private readonly onDone: (result?: LoginResult) => void,
+    private readonly onDone: (result?: SignInRecord) => void,
   ) {
     super();
   }
@@ -43,10 +43,10 @@ export class AuthLoginViewControl extends ChangeNotifier {
   async onLoginEvent(event: AuthLoginEventName): Promise<void> {
     switch (event) {
       case 'protocol:user':
-        this.openDocument('用户协议', '/system/info/protocol/user');
+        this.openDocument('用户协议', ShopPages.userAgreement.path);
         return;
       case 'protocol:privacy':
-        this.openDocument('隐私政策', '/system/info/protocol/privacy');
+        this.openDocument('隐私政策', ShopPages.privacyPolicy.path);
         return;
       case 'alipay':
         return this.signIn();
@@ -55,7 +55,7 @@ export class AuthLoginViewControl extends ChangeNotifier {
 
   /** The document opens as a page; the sheet closes without a sign-in. */
   private openDocument(title: string, path: string): void {
-    void WebviewUtil.load(this.context, title, Api.getAppServeUrl(path));
+    void WebviewUtil.load(this.context, title, gatewayAddress(path));
     this.onDone();
   }
 
@@ -68,11 +68,11 @@ export class AuthLoginViewControl extends ChangeNotifier {
     const request = RequestUtil.getInstance(this.context);
     this.setState(SIGNING_IN);
     try {
-      const initial = await Api.loginUnified(request, LoginRequestUnified.initial());
-      const answer = await AlipayBridge.login(initial.token);
+      const initial = await accountSetup().signIn(request);
+      const answer = await accountSetup().alipaySignIn(initial.token);
       if (answer?.isAuthSuccess) {
         // Reported even when the sheet was dismissed meanwhile: the sign-in still counts.
-        this.onDone(await Api.loginUnified(request, LoginRequestUnified.unified(answer.authCode)));
+        this.onDone(await accountSetup().signIn(request, answer.authCode));
       } else if (this.context.mounted) {
         notices.error('唤起支付宝登录失败！');
       }
@@ -90,7 +90,7 @@ export class AuthLoginViewControl extends ChangeNotifier {
 }
 
 /** The login sheet: sign-in through the Alipay app, after consent to the agreements. */
-export function AuthLoginWidget({ onDone }: { onDone: (result?: LoginResult) => void }) {
+export function AuthLoginWidget({ onDone }: { onDone: (result?: SignInRecord) => void }) {
   const context = useUiContext();
   const [control] = useState(() => new AuthLoginViewControl(context, onDone));
   useListenable(control);

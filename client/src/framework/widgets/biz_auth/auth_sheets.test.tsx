@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
-import { getFakePlatform } from '../../../platform/testing/fake_platform';
-import { fakeUiContext, InContext } from '../../base/testing/fake_ui_context';
-import { untilSettled } from '../../base/testing/settled';
 import {
   FakeAlipayChannel,
   ok,
@@ -11,7 +8,10 @@ import {
   paramsTextOf,
   requestsTo,
   startAccountGateway,
-} from '../../feature/authorize/testing/account_test_kit';
+} from '../../../app/testing/account_test_kit';
+import { getFakePlatform } from '../../../platform/testing/fake_platform';
+import { fakeUiContext, InContext } from '../../base/testing/fake_ui_context';
+import { untilSettled } from '../../base/testing/settled';
 import { EventBusUtil } from '../../feature/event_bus/event_bus_util';
 import { noticeStore } from '../../feature/notificator/notice_store';
 import { WebviewUtil } from '../../feature/webview/webview_util';

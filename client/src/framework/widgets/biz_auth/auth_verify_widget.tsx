@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../../../app/config/api';
-import { UserRequestUnified } from '../../../app/data/dto/user_request';
 import { getPlatform } from '../../../platform/platform';
 import { ChangeNotifier, useListenable } from '../../base/change_notifier';
 import { LogUtil } from '../../base/log_util';
+import { accountSetup } from '../../feature/authorize/account_setup';
 import { EventBusUtil } from '../../feature/event_bus/event_bus_util';
 import { type UiContext, useUiContext } from '../../feature/navigator/ui_context';
 import { NotificatorUtil } from '../../feature/notificator/notificator_util';
@@ -59,7 +58,7 @@ export class VerifyBoxControl extends ChangeNotifier {
     this.setBusy(true);
     try {
       const request = RequestUtil.getInstance(this.context);
-      const started = await Api.identify(request, UserRequestUnified.identifyInitial(realName, idCard));
+      const started = await accountSetup().identify(request, realName, idCard);
       const { certifyId, address } = started;
       if (certifyId === null || address === null) {
         notices.error('实名认证信息有误，请重试');
@@ -74,7 +73,7 @@ export class VerifyBoxControl extends ChangeNotifier {
       await EventBusUtil.wait('identify');
       // A sheet closed meanwhile ends here: the next "identify" link only satisfies the wait.
       if (!this.context.mounted) return;
-      await Api.identify(request, UserRequestUnified.identifyVerify(certifyId));
+      await accountSetup().confirmIdentity(request, certifyId);
       this.onDone(true);
     } finally {
       this.setBusy(false);

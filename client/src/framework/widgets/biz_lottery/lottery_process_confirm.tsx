@@ -1,4 +1,4 @@
-import type { Lottery } from '../../../app/data/dto/lottery_data';
+import type { CouplingRecord } from '@tessavo/contract/shop_records';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { PopupBox } from '../layout_dialog/dialog_box';
 import { LotteryConfirmItem } from './lottery_confirm_item';
@@ -6,7 +6,7 @@ import { LotteryConfirmWidget } from './lottery_confirm_widget';
 
 /** What the sheets read from the process page model: the coupling as loaded. */
 export interface LotteryConfirmSource {
-  readonly lottery: Pick<Lottery, 'totalCount' | 'totalRemain' | 'totalProgress'>;
+  readonly lottery: Pick<CouplingRecord, 'totalCount' | 'totalRemain' | 'totalProgress'>;
 }
 
 const WALLET_LINE = '机金余额不足将自动结束';

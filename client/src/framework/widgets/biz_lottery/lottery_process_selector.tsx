@@ -1,7 +1,7 @@
+import { DICE_COUNT, diceCodeOfFaces } from '@tessavo/contract/dice_code';
 import { type CascaderOption, CascaderView } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { DICE_COUNT, getLuckyCode } from '../../../app/data/dto/lottery_data';
 import type { UiContext } from '../../feature/navigator/ui_context';
 import { PopupBox } from '../layout_dialog/dialog_box';
 import './lottery_process_selector.css';
@@ -17,7 +17,7 @@ const FACES = [1, 2, 3, 4, 5, 6] as const;
 export function luckyCodeOfPath(path: string): number | null {
   const parts = path.split('-');
   if (parts.length !== DICE_COUNT || !parts.every((part) => /^[1-6]$/.test(part))) return null;
-  return getLuckyCode(parts.map(Number));
+  return diceCodeOfFaces(parts.map(Number));
 }
 
 /** The options of `level` (1-based) under the path `prefix`, with their children down to `levels`. */

@@ -1,12 +1,12 @@
+import type { ArticleRecord } from '@tessavo/contract/shop_records';
 import { EyeOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
-import type { Article } from '../../../app/data/dto/media_data';
 import { NetImage } from '../layout_widget/net_image';
 import './media_item_cart.css';
 
 export interface MediaItemCartProps {
-  article: Article;
-  onTap: (article: Article) => void;
+  article: ArticleRecord;
+  onTap: (article: ArticleRecord) => void;
 }
 
 /** An article card: cover with the favourite badge, one-line title, reads. The whole card is one tap target. */

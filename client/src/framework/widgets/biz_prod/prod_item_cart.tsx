@@ -1,5 +1,5 @@
+import type { ProductRecord } from '@tessavo/contract/shop_records';
 import { type CSSProperties, memo } from 'react';
-import type { Product } from '../../../app/data/dto/product_data';
 import { NetImage } from '../layout_widget/net_image';
 import { ProdPreview } from './prod_preview';
 
@@ -68,20 +68,20 @@ function textWidth(text: string): number {
  * The card's height in a column of `width` pixels: the picture's height
  * follows from its ratio, the name takes one or two lines.
  */
-export function estimateProdItemCartHeight(product: Product, width: number): number {
+export function estimateProdItemCartHeight(product: ProductRecord, width: number): number {
   const room = Math.max(1, width - 2 * BODY_PADDING);
   const lines = Math.min(2, Math.max(1, Math.ceil(textWidth(product.name) / room)));
   return width / PICTURE_RATIO + 2 * BODY_PADDING + lines * NAME_LINE + ROW_GAP + PRICE_ROW;
 }
 
 export interface ProdItemCartProps {
-  product: Product;
-  onTap: (product: Product) => void;
+  product: ProductRecord;
+  onTap: (product: ProductRecord) => void;
   /**
    * A touch (or the main button) went down on the card: the product's page can be asked for
    * before the tap is through. The touch may still become a scroll, so nothing visible happens.
    */
-  onPressStart?: (product: Product) => void;
+  onPressStart?: (product: ProductRecord) => void;
   /** Below the fold: the picture loads when it comes near the screen. */
   lazy?: boolean;
 }

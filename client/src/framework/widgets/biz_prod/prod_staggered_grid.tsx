@@ -1,19 +1,19 @@
+import type { ProductRecord } from '@tessavo/contract/shop_records';
 import { memo } from 'react';
-import type { Product } from '../../../app/data/dto/product_data';
 import { estimateProdItemCartHeight, ProdItemCart } from './prod_item_cart';
 import { StaggeredGrid } from './staggered_grid';
 
 /** Cards from this index on are below the fold when the grid first shows: their pictures load lazily. */
 const EAGER_CARDS = 4;
 
-const productKey = (product: Product) => product.id;
+const productKey = (product: ProductRecord) => product.id;
 
 export interface ProdStaggeredGridProps {
-  products: readonly Product[];
+  products: readonly ProductRecord[];
   /** Keep it stable (a callback made once): cards that are already drawn then do not draw again. */
-  onTap: (product: Product) => void;
+  onTap: (product: ProductRecord) => void;
   /** Passed to each card (`ProdItemCart`); keep it stable too. */
-  onPressStart?: (product: Product) => void;
+  onPressStart?: (product: ProductRecord) => void;
 }
 
 /** Products as `ProdItemCart`s in the two-column staggered grid. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AlipayBridge } from '../../../alipay/alipay_bridge';
+import { FakeAlipayChannel } from '../../../app/testing/account_test_kit';
 import { nextTurn } from '../../base/testing/settled';
-import { FakeAlipayChannel } from '../../feature/authorize/testing/account_test_kit';
 import { runPaymentStep } from './payment_step';
 
 const originalChannel = AlipayBridge.channel;
@@ -20,7 +20,7 @@ describe('runPaymentStep', () => {
   ])('%s', async (_name, params, expected) => {
     const channel = FakeAlipayChannel.answering({ resultStatus: '6001', isPaySuccess: false });
     AlipayBridge.channel = channel;
-    await expect(runPaymentStep(params)).resolves.toBe(expected.length > 0);
+    await expect(runPaymentStep(params, AlipayBridge.prepay)).resolves.toBe(expected.length > 0);
     expect(channel.prepays).toEqual(expected);
   });
 
@@ -28,7 +28,7 @@ describe('runPaymentStep', () => {
     let answer!: () => void;
     AlipayBridge.channel = new FakeAlipayChannel(() => new Promise((resolve) => (answer = () => resolve({}))));
     let done = false;
-    const step = runPaymentStep('prepay=x').then(() => {
+    const step = runPaymentStep('prepay=x', AlipayBridge.prepay).then(() => {
       done = true;
     });
     await nextTurn();
@@ -40,6 +40,6 @@ describe('runPaymentStep', () => {
 
   it('passes a failure of the bridge on', async () => {
     AlipayBridge.channel = new FakeAlipayChannel(() => Promise.reject(new Error('plugin not implemented')));
-    await expect(runPaymentStep('prepay=x')).rejects.toThrow('plugin not implemented');
+    await expect(runPaymentStep('prepay=x', AlipayBridge.prepay)).rejects.toThrow('plugin not implemented');
   });
 });

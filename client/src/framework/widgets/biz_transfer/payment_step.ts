@@ -1,5 +1,3 @@
-import { AlipayBridge } from '../../../alipay/alipay_bridge';
-
 /** The server's mark before an order string for the Alipay app. */
 export const PREPAY_PREFIX = 'prepay=';
 
@@ -10,17 +8,21 @@ export function alipayOrderInfo(params: string): string | null {
 
 /**
  * The payment step of every client-side payment: hands the order string to the
- * Alipay app and waits until control is back. Resolves true when the app was
- * called, false when `params` carried nothing to pay. The payment's result is
+ * Alipay app through `pay` and waits until control is back. Resolves true when the
+ * app was called, false when `params` carried nothing to pay. The payment's result is
  * not read: whoever shows the order asks the server for its state. A failure of
  * the bridge itself is passed on. `onReturn` runs once the app was called and
  * control is back, whatever the outcome.
  */
-export async function runPaymentStep(params: string, onReturn?: () => void): Promise<boolean> {
+export async function runPaymentStep(
+  params: string,
+  pay: (orderInfo: string) => Promise<unknown>,
+  onReturn?: () => void,
+): Promise<boolean> {
   const orderInfo = alipayOrderInfo(params);
   if (orderInfo === null) return false;
   try {
-    await AlipayBridge.prepay(orderInfo);
+    await pay(orderInfo);
   } finally {
     onReturn?.();
   }

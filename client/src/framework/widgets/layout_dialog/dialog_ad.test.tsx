@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bannerRoute } from '../../../app/config/route_targets';
 import { RecommendBanner } from '../../../app/data/dto/recommend_data';
 import { FakeNavigator, fakeUiContext } from '../../base/testing/fake_ui_context';
 import { OverlayHost } from '../../feature/overlay/overlay_host';
@@ -17,7 +18,7 @@ async function showAdverts(adverts: RecommendBanner[]) {
   const navigator = new FakeNavigator();
   const context = fakeUiContext({ navigator });
   render(<OverlayHost />);
-  await act(() => DialogAd.show(context, adverts));
+  await act(() => DialogAd.show(context, adverts, bannerRoute));
   return { navigator, context };
 }
 

@@ -1,8 +1,7 @@
+import type { BannerRecord } from '@tessavo/contract/shop_records';
 import { Swiper } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { bannerRoute } from '../../../app/config/route_targets';
-import type { RecommendBanner } from '../../../app/data/dto/recommend_data';
 import { OpeningGuard } from '../../base/opening_guard';
 import { useModalDialog } from '../../base/use_modal_dialog';
 import { NavigatorUtil } from '../../feature/navigator/navigator_util';
@@ -12,12 +11,12 @@ import { NetImage } from '../layout_widget/net_image';
 import './dialog_ad.css';
 
 interface AdDialogContentProps {
-  adverts: RecommendBanner[];
-  onTap: (advert: RecommendBanner) => void;
+  adverts: BannerRecord[];
+  onTap: (advert: BannerRecord) => void;
   onClose: () => void;
 }
 
-function AdPicture({ advert, onTap }: { advert: RecommendBanner; onTap: (advert: RecommendBanner) => void }) {
+function AdPicture({ advert, onTap }: { advert: BannerRecord; onTap: (advert: BannerRecord) => void }) {
   return <NetImage className="dialog-ad-picture" src={advert.picture} fit="cover" onClick={() => onTap(advert)} />;
 }
 
@@ -70,9 +69,13 @@ export class DialogAd {
    * Shows the adverts that have a picture over a dark barrier that taps do
    * not dismiss; only the close button or a linked advert closes it. Resolves
    * once the dialog is on screen (not when it closes); shows nothing when no
-   * advert has a picture.
+   * advert has a picture. `routeOf` names the page an advert opens (null: none).
    */
-  static async show(context: UiContext, adverts: readonly RecommendBanner[]): Promise<void> {
+  static async show(
+    context: UiContext,
+    adverts: readonly BannerRecord[],
+    routeOf: (advert: BannerRecord) => string | null,
+  ): Promise<void> {
     const shown = adverts.filter((advert) => advert.picture !== '');
     if (shown.length === 0) return;
     const handle = OverlayUtil.show(
@@ -83,7 +86,7 @@ export class DialogAd {
           onTap={(advert) => {
             if (advert.linkId === '') return;
             handle.remove();
-            const target = bannerRoute(advert);
+            const target = routeOf(advert);
             if (target !== null && context.mounted) NavigatorUtil.to(context, target);
           }}
         />

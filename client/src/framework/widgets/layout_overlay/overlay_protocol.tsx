@@ -1,3 +1,4 @@
+import { ShopPages } from '@tessavo/contract/shop_api';
 import './overlay_protocol.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,8 +14,8 @@ import { protocolNoticeText } from './protocol_notice_text';
 // than through the endpoint catalogue, which would pull the HTTP client into the
 // launcher's first-run chunk.
 const DOCUMENTS = {
-  user: { title: '用户协议', path: '/system/info/protocol/user' },
-  privacy: { title: '隐私政策', path: '/system/info/protocol/privacy' },
+  user: { title: '用户协议', path: ShopPages.userAgreement.path },
+  privacy: { title: '隐私政策', path: ShopPages.privacyPolicy.path },
 } as const;
 
 type DocumentName = keyof typeof DOCUMENTS;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { getOrderStateText, type Order } from '../../../data/dto/order_data';
+import { getOrderStateText, type Order, OrderStatus } from '../../../data/dto/order_data';
 import { DatetimeCountdown } from './datetime_countdown';
 import { DatetimeCountdownController } from './datetime_countdown_controller';
 
 /** States whose deadline is counted down. */
 function hasCountdown(status: number): boolean {
-  return status === 0 || status === 1 || status === 2;
+  return status === OrderStatus.unpaid || status === OrderStatus.paid || status === OrderStatus.shipped;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { NetImage } from '../../../../framework/widgets/layout_widget/net_image';
 import { CardOpenButton } from '../../../../framework/widgets/panel/card_open_button';
 import { PanelBox } from '../../../../framework/widgets/panel/panel_box';
-import { getOrderStateText, getStatusLabel, type Order } from '../../../data/dto/order_data';
+import { getOrderStateText, getStatusLabel, type Order, OrderStatus } from '../../../data/dto/order_data';
 import { type OrderCardAction, orderQueryFooterOf } from './order_query_footer';
 
 const BUTTON_TEXTS: Record<Exclude<OrderCardAction, 'default'>, string> = {
@@ -68,7 +68,10 @@ export function OrderQueryListBox({ order, emit }: OrderQueryListBoxProps) {
                 ),
               )}
               {footer.amount !== null ? (
-                <span className="order-query-card-amount" style={order.status === 0 ? { color } : undefined}>
+                <span
+                  className="order-query-card-amount"
+                  style={order.status === OrderStatus.unpaid ? { color } : undefined}
+                >
                   {footer.amount}
                 </span>
               ) : null}

@@ -1,5 +1,6 @@
+import { ORDER_TABS } from '@tessavo/contract/order_states';
 /** The tab labels, in the order of the list's filters. */
-export const ORDER_TAB_LABELS = ['全部', '待付款', '待发货', '待收货', '已完成', '已关闭'] as const;
+export const ORDER_TAB_LABELS: readonly string[] = ORDER_TABS.map((tab) => tab.label);
 
 export interface OrderQueryNaviTabProps {
   index: number;

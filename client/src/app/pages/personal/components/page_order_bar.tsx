@@ -1,3 +1,4 @@
+import { orderStateNamed } from '@tessavo/contract/order_states';
 import { ClockCircleOutline, PayCircleOutline, TruckOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { LineIcon } from '../../../../framework/widgets/layout_widget/line_icon';
@@ -32,17 +33,22 @@ export function PageOrderItem({ icon, label, onTap }: PageOrderItemProps) {
   );
 }
 
-/** The order states the shortcuts open, after "全部订单" (0). */
-const ORDER_SHORTCUTS: ReadonlyArray<{ label: string; status: number; icon: ReactNode }> = [
-  { label: '待付款', status: 1, icon: <ClockCircleOutline fontSize={24} /> },
-  { label: '待发货', status: 2, icon: <BranchOutline fontSize={24} /> },
-  { label: '待收货', status: 3, icon: <TruckOutline fontSize={24} /> },
-  { label: '已完成', status: 4, icon: <PayCircleOutline fontSize={24} /> },
-];
+/** The order states the shortcuts open, each on its tab of the order list (tab 0 is every order). */
+const ORDER_SHORTCUTS: ReadonlyArray<{ label: string; tab: number; icon: ReactNode }> = (
+  [
+    ['unpaid', <ClockCircleOutline key="unpaid" fontSize={24} />],
+    ['paid', <BranchOutline key="paid" fontSize={24} />],
+    ['shipped', <TruckOutline key="shipped" fontSize={24} />],
+    ['finished', <PayCircleOutline key="finished" fontSize={24} />],
+  ] as const
+).map(([name, icon]) => {
+  const state = orderStateNamed(name);
+  return { label: state.label, tab: state.tab, icon };
+});
 
 export interface PageOrderBarProps {
-  /** Opens the order list on a state; 0 is every order. */
-  onOrders: (status: number) => void;
+  /** Opens the order list on a tab; 0 is every order. */
+  onOrders: (tab: number) => void;
 }
 
 /** "我的订单": the link to every order and the four shortcuts by order state. */
@@ -56,10 +62,10 @@ export function PageOrderBar({ onOrders }: PageOrderBarProps) {
         <div className="personal-order-row">
           {ORDER_SHORTCUTS.map((shortcut) => (
             <PageOrderItem
-              key={shortcut.status}
+              key={shortcut.tab}
               icon={shortcut.icon}
               label={shortcut.label}
-              onTap={() => onOrders(shortcut.status)}
+              onTap={() => onOrders(shortcut.tab)}
             />
           ))}
         </div>

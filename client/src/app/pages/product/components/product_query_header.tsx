@@ -1,3 +1,4 @@
+import { Limits } from '@tessavo/contract/limits';
 import { Input } from 'antd-mobile';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
@@ -52,7 +53,7 @@ const styles: Record<'row' | 'back' | 'field' | 'button', CSSProperties> = {
 };
 
 /** The server searches keywords of at most this many characters and refuses longer ones. */
-export const KEYWORDS_MAX_LENGTH = 100;
+export const KEYWORDS_MAX_LENGTH = Limits.keywordLengthMax;
 
 export interface ProductQueryHeaderProps {
   /** The field's text. */

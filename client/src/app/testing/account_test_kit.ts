@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { AlipayBridge } from '../../../../alipay/alipay_bridge';
-import type { AlipayAnswer, AlipayPlugin } from '../../../../alipay/alipay_plugin';
-import { FakeGateway, type FakeReply, pointClientAt, type SeenRequest } from '../../../network/testing/fake_gateway';
+import { AlipayBridge } from '../../alipay/alipay_bridge';
+import type { AlipayAnswer, AlipayPlugin } from '../../alipay/alipay_plugin';
+import {
+  FakeGateway,
+  type FakeReply,
+  pointClientAt,
+  type SeenRequest,
+} from '../../framework/network/testing/fake_gateway';
 
 /** The reply envelope; keys left out are missing in the reply. */
 export interface Envelope {

@@ -1,0 +1,97 @@
+import { get, post } from './endpoint';
+import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord } from './shop_records';
+import { StartApi } from './start_api';
+
+/**
+ * Every endpoint the shop (the phone client and its web start) calls, by domain. Bodies and
+ * queries are the client's request records; replies come in the gateway's envelope.
+ */
+export const ShopApi = {
+  ...StartApi,
+
+  // account
+  loginUnified: post('/api/auth/login/unified'),
+  logout: post('/api/auth/logout'),
+  register: post('/api/user/register'),
+  identify: post('/api/user/identify'),
+  userInfo: get('/api/user/get/info'),
+  userDestroy: post('/api/user/destroy'),
+  feedbackCommit: post('/api/user/feedback/commit'),
+
+  // catalogue
+  recommend: get('/api/recommend/default'),
+  recommendBanner: get<BannerRecord[]>('/api/recommend/banner'),
+  productGroups: get('/api/product/recommend/group'),
+  productRecommend: get<PageRecord<ProductRecord>>('/api/product/recommend'),
+  productQuery: get<PageRecord<ProductRecord>>('/api/product/query'),
+  productDetail: get<ProductRecord>('/api/product/:id/detail'),
+  productPattern: get('/api/product/:id/pattern'),
+  shareText: post('/system/get/text/share'),
+
+  // incentive
+  activities: get('/api/incentive/activity/recommend'),
+  activityJoin: post('/api/incentive/activity/:id/join'),
+  wallet: get('/api/user/wallet/get'),
+  walletLogs: get('/api/user/wallet/get/logs'),
+  invited: get('/api/user/get/invited'),
+  invitedTransfer: post('/api/user/invited/transfer'),
+
+  // articles
+  articleRecommend: get<PageRecord<ArticleRecord>>('/api/article/recommend'),
+  articleDetail: get<ArticleRecord>('/api/article/:id/detail'),
+  articleToggle: post('/api/article/:id/toggle'),
+
+  // messages
+  messageOverview: get('/api/message/overview'),
+  messageQuery: get('/api/message/query'),
+  messageReceive: post('/api/message/receive'),
+
+  // couplings
+  lotteryQuery: get('/api/lottery/query'),
+  lotteryBroadcast: get('/api/lottery/broadcast'),
+  lotteryDetail: get('/api/lottery/:id/detail'),
+  lotteryDraws: get('/api/lottery/:id/detail/draw'),
+  lotteryTransferDetail: get('/api/lottery/:id/detail/transfer'),
+  lotteryCreate: post('/api/lottery/create'),
+  lotteryPrepay: post('/api/lottery/:id/prepay'),
+  lotteryDraw: post('/api/lottery/:id/draw'),
+  lotteryUpdate: post('/api/lottery/:id/update'),
+  lotteryTransfer: post('/api/lottery/:id/transfer'),
+  lotteryRefund: post('/api/lottery/:id/refund'),
+
+  // orders and the address book
+  orderCreate: post('/api/order/create'),
+  orderPrepay: post('/api/order/:id/prepay'),
+  orderCancel: post('/api/order/:id/cancel'),
+  orderReceive: post('/api/order/:id/receive'),
+  orderQuery: get('/api/order/query'),
+  orderDetail: get('/api/order/:id/detail'),
+  orderByTrade: get('/api/order/:tradeNo/trade'),
+  addressQuery: get('/api/user/address/query'),
+  addressCreate: post('/api/user/address/create'),
+  addressUpdate: post('/api/user/address/:id/update'),
+  addressDelete: post('/api/user/address/:id/delete'),
+  faq: get('/api/faq/all'),
+
+  /** Which Alipay the web build talks to: the sandbox, or Alipay's own pages. */
+  alipayWebChannel: get('/api/alipay/web'),
+} as const;
+
+/** What the web build calls on a gateway with Alipay's settings (production): Alipay's own pages. */
+export const ShopAlipayApi = {
+  webSignIn: post('/api/alipay/web/sign-in'),
+  cashier: post('/api/alipay/cashier'),
+} as const;
+
+/** What the web build calls on a development gateway, whose sandbox stands in for the Alipay app. */
+export const ShopSandboxApi = {
+  auth: post('/sandbox/alipay/auth'),
+  describe: post('/sandbox/alipay/describe'),
+  pay: post('/sandbox/alipay/pay'),
+} as const;
+
+/** The gateway's pages the shop shows in a web view. */
+export const ShopPages = {
+  userAgreement: get('/system/info/protocol/user'),
+  privacyPolicy: get('/system/info/protocol/privacy'),
+} as const;
