@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { OpeningGuard } from '../../../../framework/base/opening_guard';
 import { useModalDialog } from '../../../../framework/base/use_modal_dialog';
 import type { UiContext } from '../../../../framework/feature/navigator/ui_context';
+import { OverlayLayer } from '../../../../framework/feature/overlay/overlay_store';
 import { OverlayUtil } from '../../../../framework/feature/overlay/overlay_util';
 import { TransferType } from '../../../data/dto/lottery_request';
 import './lottery_process_notice.css';
@@ -39,18 +40,16 @@ function LotteryProcessNoticeView({ title, message, onClose }: NoticeViewProps) 
  */
 export function showLotteryProcessNotice(context: UiContext, title: string, message: string): Promise<void> {
   return new Promise<void>((resolve) => {
+    const close = () => {
+      handle.remove();
+      resolve();
+    };
     const handle = OverlayUtil.show(
-      () => (
-        <LotteryProcessNoticeView
-          title={title}
-          message={message}
-          onClose={() => {
-            handle.remove();
-            resolve();
-          }}
-        />
-      ),
+      () => <LotteryProcessNoticeView title={title} message={message} onClose={close} />,
       context,
+      OverlayLayer.dialog,
+      // The browser's back closes it as "知道了" does, not the page beneath.
+      close,
     );
   });
 }
