@@ -1,0 +1,189 @@
+import pg from 'pg';
+import type { RunResult, Sql, SqlParams } from '../sql.js';
+import { toPostgres } from './placeholders.js';
+import { gatewayTypes } from './type_parsers.js';
+
+type Queryable = pg.Pool | pg.PoolClient;
+
+/** Serialisation failure and deadlock: the transaction did nothing and may simply run again. */
+const retryableCodes = new Set(['40001', '40P01']);
+
+export function isRetryable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && retryableCodes.has((error as { code?: string }).code ?? '');
+}
+
+export interface PostgresOptions {
+  /** Connections the pool may open (default 10). */
+  max?: number;
+  /** How often a transaction that lost a serialisation conflict runs again before its error goes out (default 12). */
+  attempts?: number;
+  /** Log of connections the server dropped while idle (a restart); such a connection is simply replaced. */
+  onIdleError?: (error: Error) => void;
+}
+
+/** Namespace of this gateway's advisory locks (their first key). */
+const lockSpace = 7411;
+
+let savepoints = 0;
+
+async function query(on: Queryable, text: string, params?: SqlParams): Promise<pg.QueryResult> {
+  const prepared = toPostgres(text, params);
+  return on.query({ text: prepared.text, values: prepared.values, types: gatewayTypes });
+}
+
+/** Calls on one client inside an open transaction (depth 1) or savepoint (deeper). */
+class TransactionHandle implements Sql {
+  readonly dialect = 'postgres';
+  ended = false;
+
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly depth: number,
+  ) {}
+
+  private async send(text: string, params?: SqlParams): Promise<pg.QueryResult> {
+    if (this.ended) throw new Error('the transaction has ended');
+    return query(this.client, text, params);
+  }
+
+  async get<T>(text: string, params?: SqlParams): Promise<T | undefined> {
+    return (await this.send(text, params)).rows[0] as T | undefined;
+  }
+
+  async all<T>(text: string, params?: SqlParams): Promise<T[]> {
+    return (await this.send(text, params)).rows as T[];
+  }
+
+  async run(text: string, params?: SqlParams): Promise<RunResult> {
+    return { changes: (await this.send(text, params)).rowCount ?? 0 };
+  }
+
+  async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    const name = `sp_${++savepoints}`;
+    await this.send(`SAVEPOINT ${name}`);
+    const inner = new TransactionHandle(this.client, this.depth + 1);
+    try {
+      const result = await fn(inner);
+      await this.send(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } catch (error) {
+      // After a serialisation failure the whole transaction is lost; the outermost level runs it again.
+      if (!isRetryable(error)) await this.send(`ROLLBACK TO SAVEPOINT ${name}`).catch(() => undefined);
+      throw error;
+    } finally {
+      inner.ended = true;
+    }
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The gateway's statements on a PostgreSQL pool. A transaction runs SERIALIZABLE on one client:
+ * money paths get the guarantee SQLite's single writer gives them (every transaction acts as if it
+ * ran alone), and one that lost a conflict runs again from the start, so its body must do nothing
+ * but database work.
+ */
+export class PostgresSql implements Sql {
+  readonly dialect = 'postgres';
+  readonly pool: pg.Pool;
+  private readonly attempts: number;
+
+  constructor(url: string, options: PostgresOptions = {}) {
+    this.pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
+    this.attempts = options.attempts ?? 12;
+    const onIdleError = options.onIdleError ?? (() => undefined);
+    this.pool.on('error', onIdleError);
+  }
+
+  async get<T>(text: string, params?: SqlParams): Promise<T | undefined> {
+    return (await query(this.pool, text, params)).rows[0] as T | undefined;
+  }
+
+  async all<T>(text: string, params?: SqlParams): Promise<T[]> {
+    return (await query(this.pool, text, params)).rows as T[];
+  }
+
+  async run(text: string, params?: SqlParams): Promise<RunResult> {
+    return { changes: (await query(this.pool, text, params)).rowCount ?? 0 };
+  }
+
+  async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        const tx = new TransactionHandle(client, 1);
+        try {
+          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          const result = await fn(tx);
+          await client.query('COMMIT');
+          return result;
+        } catch (error) {
+          tx.ended = true;
+          try {
+            await client.query('ROLLBACK');
+          } catch (rollbackError) {
+            broken = rollbackError as Error;
+            throw error;
+          }
+          if (!isRetryable(error) || attempt >= this.attempts) throw error;
+          // Spread the retries of colliding transactions apart.
+          await pause(Math.random() * Math.min(50, 2 ** attempt));
+        } finally {
+          tx.ended = true;
+        }
+      }
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  /**
+   * Runs `fn` only when no other process (or caller) holds the lock called `name`, else skips it
+   * and answers undefined. The lock lives as long as a connection of its own: a process that dies
+   * lets it go with its connection.
+   */
+  async exclusive<T>(name: string, fn: () => Promise<T>): Promise<T | undefined> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      const taken = await client.query<{ taken: boolean }>('SELECT pg_try_advisory_lock($1, hashtext($2)) AS taken', [
+        lockSpace,
+        name,
+      ]);
+      if (!taken.rows[0]?.taken) return undefined;
+      try {
+        return await fn();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1, hashtext($2))', [lockSpace, name]).catch((error) => {
+          broken = error as Error;
+        });
+      }
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  /** Runs `fn` holding the lock called `name`, waiting for it as long as another holds it. */
+  async serialised<T>(name: string, fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('SELECT pg_advisory_lock($1, hashtext($2))', [lockSpace, name]);
+      try {
+        return await fn(client);
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1, hashtext($2))', [lockSpace, name]).catch((error) => {
+          broken = error as Error;
+        });
+      }
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  end(): Promise<void> {
+    return this.pool.end();
+  }
+}
