@@ -58,7 +58,7 @@ describe.skipIf(postgresTestUrl === '')('migratePostgres', () => {
         WHERE table_schema = 'public' ORDER BY table_name, column_name`,
     );
     const columns: Record<string, string[]> = {};
-    for (const row of rows) (columns[row.table_name] ??= []).push(row.column_name);
+    for (const row of rows) columns[row.table_name] = [...(columns[row.table_name] ?? []), row.column_name];
     expect(columns).toEqual(sqliteColumns());
     expect(await migratePostgres(sql, postgresMigrations)).toEqual([]);
   });
