@@ -4,6 +4,7 @@ import { buildApp } from './app.js';
 import { ensureDevelopmentOperators } from './console/development_operators.js';
 import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
+import { runCopyCommand } from './db/postgres/copy_command.js';
 import type { SeedFact } from './db/seed.js';
 import { seedModules } from './db/seeds/index.js';
 import { ReadPool } from './reads/read_pool.js';
@@ -37,6 +38,9 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+
+  const copyAt = process.argv.indexOf('--copy-to-postgres');
+  if (copyAt >= 0) process.exit(await runCopyCommand(settings.dataFile, process.argv[copyAt + 1]));
 
   let prepared: PreparedDatabase;
   try {
