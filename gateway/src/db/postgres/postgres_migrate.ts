@@ -37,22 +37,25 @@ export async function buildSchema(client: pg.PoolClient, migrations: readonly Po
  */
 export async function migratePostgres(sql: PostgresSql, migrations: readonly PostgresMigration[]): Promise<number[]> {
   checkOrder(migrations);
-  return sql.serialised('schema', async (client) => {
-    const applied = await appliedSteps(client);
-    checkKnown(migrations, applied);
-    const done: number[] = [];
-    for (const migration of migrations) {
-      if (applied.has(migration.id)) continue;
-      await client.query('BEGIN');
-      try {
-        await applyStep(client, migration);
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK');
-        throw error;
-      }
-      done.push(migration.id);
+  return sql.serialised('schema', (client) => migrateOn(client, migrations));
+}
+
+/** The steps not yet applied, each in its own transaction, on a client holding the schema lock. */
+export async function migrateOn(client: pg.PoolClient, migrations: readonly PostgresMigration[]): Promise<number[]> {
+  const applied = await appliedSteps(client);
+  checkKnown(migrations, applied);
+  const done: number[] = [];
+  for (const migration of migrations) {
+    if (applied.has(migration.id)) continue;
+    await client.query('BEGIN');
+    try {
+      await applyStep(client, migration);
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
     }
-    return done;
-  });
+    done.push(migration.id);
+  }
+  return done;
 }

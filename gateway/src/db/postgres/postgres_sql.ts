@@ -76,6 +76,11 @@ class TransactionHandle implements Sql {
   }
 }
 
+/** Statements on a client whose transaction the caller has opened and will end (schema building, seeding). */
+export function clientSql(client: pg.PoolClient): Sql {
+  return new TransactionHandle(client, 1);
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
