@@ -18,8 +18,8 @@ function addProbeRoutes(target: TestApp) {
   });
 }
 
-beforeEach(() => {
-  t = createTestApp({ settings: { bodyLimit: 2048 } });
+beforeEach(async () => {
+  t = await createTestApp({ settings: { bodyLimit: 2048 } });
   addProbeRoutes(t);
 });
 afterEach(() => t.close());
@@ -79,7 +79,7 @@ describe('development-only routes', () => {
     ['development', 200, 0],
     ['production', 404, 404],
   ] as const)('in %s mode GET /sandbox/health answers HTTP %i', async (mode, status, code) => {
-    const other = createTestApp({ settings: { mode } });
+    const other = await createTestApp({ settings: { mode } });
     try {
       const reply = await other.app.inject({ method: 'GET', url: '/sandbox/health' });
       expect(reply.statusCode).toBe(status);
@@ -101,8 +101,8 @@ describe('development-only routes', () => {
   ] as const;
 
   it('a development gateway has the whole sandbox; a production one has nothing under /sandbox', async () => {
-    const development = createTestApp();
-    const production = createTestApp({ settings: { mode: 'production' } });
+    const development = await createTestApp();
+    const production = await createTestApp({ settings: { mode: 'production' } });
     try {
       await Promise.all([development.app.ready(), production.app.ready()]);
       for (const [method, url] of sandboxRoutes) {

@@ -1,3 +1,4 @@
+import type { Sql } from './db/sql.js';
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { alipayChannel } from './alipay/alipay_channel.js';
@@ -5,7 +6,6 @@ import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
 import { alipayCloseJob } from './alipay/alipay_trades.js';
 import { settlePaymentsJob } from './console/finance/settle_job.js';
 import { registerConsole } from './console/register_console.js';
-import type { Db } from './db/connection.js';
 import { registerCompression } from './http/compression.js';
 import { registerErrorHandling } from './http/error_handling.js';
 import {
@@ -71,7 +71,7 @@ const alipayJobs: PeriodicJob[] = [alipayCloseJob];
 const sandboxWing = { routes: sandboxRoutes, jobs: [withdrawalPayoutJob] as PeriodicJob[] };
 
 export interface AppOptions {
-  db: Db;
+  db: Sql;
   /** Where the reads of the catalogue and lists run; by default on `db` itself. */
   reads?: Reads;
   settings: GatewaySettings;

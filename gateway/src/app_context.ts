@@ -1,5 +1,5 @@
 import type { AlipayOpenApi } from './alipay/alipay_open_api.js';
-import type { Db } from './db/connection.js';
+import type { Sql } from './db/sql.js';
 import type { Courier } from './orders/order_transitions.js';
 import type { PaymentChannel } from './payments/payment_channel.js';
 import type { Reads } from './reads/read_tasks.js';
@@ -8,7 +8,7 @@ import type { GatewaySettings } from './settings.js';
 /** What every route reaches through `request.server`. */
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
+    db: Sql;
     /** Reads that may run beside `db` (on read-only connections in worker threads when the gateway runs on a file). */
     reads: Reads;
     settings: GatewaySettings;

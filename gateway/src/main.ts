@@ -44,17 +44,17 @@ async function main(): Promise<void> {
 
   let prepared: PreparedDatabase;
   try {
-    prepared = prepareDatabase(settings.dataFile, { seeds: seedModules });
+    prepared = await prepareDatabase(settings.dataFile, { seeds: seedModules });
   } catch (error) {
     // One line and out: the operator needs the file and the reason, not a stack.
     console.error(databaseOpenFailure(settings.dataFile, error));
     process.exit(1);
   }
-  const { db, seeded, facts } = prepared;
+  const { db, connection, seeded, facts } = prepared;
   // Development databases on a file get one operator of each role; production creates them by hand.
   const operatorLines =
     settings.mode === 'development' && settings.dataFile !== ':memory:'
-      ? ensureDevelopmentOperators(db, settings.dataFile, Date.now())
+      ? await ensureDevelopmentOperators(db, settings.dataFile, Date.now())
       : [];
   // Readers need the file: an in-memory database is read on its own connection.
   const reads =
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   const app = buildApp({ db, reads, settings, alipay, logger: true, periodicJobs: true });
   app.addHook('onClose', async () => {
     await reads?.close();
-    db.close();
+    connection.close();
   });
 
   let address: string;

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { type Db, transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { type AccountRow, AccountState, findAccount, findAccountByAlipayUser } from './account_row.js';
 
 // Invite codes are read aloud and typed: no 0/O, 1/I/L.
@@ -12,15 +12,15 @@ export function generateUnicode(): string {
   return code;
 }
 
-function unicodeTaken(db: Db, code: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE unicode = ?').get(code) !== undefined;
+async function unicodeTaken(db: Sql, code: string): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM users WHERE unicode = ?', [code])) !== undefined;
 }
 
 /** A free invite code; with 31^8 codes a clash is rare, and a few tries settle it. */
-export function freeUnicode(db: Db): string {
+export async function freeUnicode(db: Sql): Promise<string> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const code = generateUnicode();
-    if (!unicodeTaken(db, code)) return code;
+    if (!(await unicodeTaken(db, code))) return code;
   }
   throw new Error('no free invite code found');
 }
@@ -38,20 +38,21 @@ export interface NewAlipayUser {
 }
 
 /** The account of a first sign-in through Alipay: state 3, a generated nickname, its own invite code. */
-export function createAlipayUser(db: Db, user: NewAlipayUser): AccountRow {
+export async function createAlipayUser(db: Sql, user: NewAlipayUser): Promise<AccountRow> {
   const nickname = `支付宝用户${String(randomInt(10_000)).padStart(4, '0')}`;
-  const id = db
-    .prepare(
-      `INSERT INTO users (created_at, alipay_user_id, nickname, mobile, state, unicode)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(user.now, user.alipayUserId, nickname, user.mobile, AccountState.signedIn, freeUnicode(db)).lastInsertRowid;
-  const row = findAccount(db, Number(id));
+  const id = (await db.get<{ id: number }>(
+    `INSERT INTO users (created_at, alipay_user_id, nickname, mobile, state, unicode)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    [user.now, user.alipayUserId, nickname, user.mobile, AccountState.signedIn, await freeUnicode(db)],
+  ))!.id;
+  const row = await findAccount(db, Number(id));
   if (row === null) throw new Error('new account not found');
   return row;
 }
 
 /** The account an Alipay user signs in to: the existing one, or a new one at the first sign-in. */
-export function accountForAlipayUser(db: Db, user: NewAlipayUser): AccountRow {
-  return transaction(db, () => findAccountByAlipayUser(db, user.alipayUserId) ?? createAlipayUser(db, user));
+export async function accountForAlipayUser(db: Sql, user: NewAlipayUser): Promise<AccountRow> {
+  return await db.transaction(
+    async (tx) => (await findAccountByAlipayUser(tx, user.alipayUserId)) ?? (await createAlipayUser(tx, user)),
+  );
 }

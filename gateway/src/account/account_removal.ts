@@ -1,5 +1,5 @@
 import { revokeUserTokens } from '../auth/tokens.js';
-import { type Db, transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 export interface RemovedUser {
@@ -11,7 +11,7 @@ export interface RemovedUser {
  * Clears one domain's personal data of a removed account. It runs inside the removal's
  * transaction: throwing (an AppError the user can read) keeps the account as it was.
  */
-export type UserRemovedHandler = (db: Db, user: RemovedUser) => void;
+export type UserRemovedHandler = (db: Sql, user: RemovedUser) => Promise<void>;
 
 const handlers = new Set<UserRemovedHandler>();
 
@@ -24,8 +24,8 @@ export function onUserRemoved(handler: UserRemovedHandler): void {
   handlers.add(handler);
 }
 
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+async function tableExists(db: Sql, name: string): Promise<boolean> {
+  return (await db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])) !== undefined;
 }
 
 export interface RemovalRequest {
@@ -42,36 +42,37 @@ export interface RemovalRequest {
  * domains' handlers clear.
  * Every token of the account ends.
  */
-export function removeAccount(db: Db, request: RemovalRequest): void {
+export async function removeAccount(db: Sql, request: RemovalRequest): Promise<void> {
   const { userId, now } = request;
-  transaction(db, () => {
-    const row = db.prepare('SELECT alipay_user_id FROM users WHERE id = ? AND removed_at IS NULL').get(userId) as
+  await db.transaction(async (tx) => {
+    const row = (await tx.get('SELECT alipay_user_id FROM users WHERE id = ? AND removed_at IS NULL', [userId])) as
       | { alipay_user_id: string | null }
       | undefined;
     if (row === undefined) throw new AppError(EnvelopeCode.unauthorised, '请先登录');
 
-    db.prepare(
+    await tx.run(
       `UPDATE users SET removed_at = ?, alipay_user_id = NULL, nickname = '', avatar = '', mobile = '',
               real_name = NULL, real_id_card_masked = NULL, real_id_card_hash = NULL, real_id_card_type = NULL,
               verified_at = NULL
         WHERE id = ?`,
-    ).run(now, userId);
-    db.prepare('DELETE FROM identity_certifications WHERE user_id = ?').run(userId);
+      [now, userId],
+    );
+    await tx.run('DELETE FROM identity_certifications WHERE user_id = ?', [userId]);
     // Unused authorisation codes carry the masked mobile.
     if (row.alipay_user_id !== null) {
-      db.prepare('DELETE FROM auth_codes WHERE alipay_user_id = ?').run(row.alipay_user_id);
+      await tx.run('DELETE FROM auth_codes WHERE alipay_user_id = ?', [row.alipay_user_id]);
     }
     for (const table of ['article_diggs', 'article_favorites', 'article_reads']) {
-      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+      await tx.run(`DELETE FROM ${table} WHERE user_id = ?`, [userId]);
     }
     // The address book goes whole even before its domain registers a handler of its own.
-    if (tableExists(db, 'user_addresses')) db.prepare('DELETE FROM user_addresses WHERE user_id = ?').run(userId);
-    db.prepare('INSERT INTO account_removals (user_id, reason, removed_at) VALUES (?, ?, ?)').run(
+    if (await tableExists(tx, 'user_addresses')) await tx.run('DELETE FROM user_addresses WHERE user_id = ?', [userId]);
+    await tx.run('INSERT INTO account_removals (user_id, reason, removed_at) VALUES (?, ?, ?)', [
       userId,
       request.reason,
       now,
-    );
-    for (const handler of handlers) handler(db, { userId, now });
-    revokeUserTokens(db, userId, now);
+    ]);
+    for (const handler of handlers) await handler(tx, { userId, now });
+    await revokeUserTokens(tx, userId, now);
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 /** Account states: signed in through Alipay only, registered with an invite code, real-name verified. */
 export const AccountState = { verified: 1, registered: 2, signedIn: 3 } as const;
@@ -30,21 +30,21 @@ const accountColumns = `id, created_at, removed_at, alipay_user_id, nickname, av
   inviter_id, level, total_pay, total_transfer, real_name, real_id_card_masked, real_id_card_type, verified_at`;
 
 /** A live (not removed) account by id. */
-export function findAccount(db: Db, userId: number): AccountRow | null {
-  const row = db.prepare(`SELECT ${accountColumns} FROM users WHERE id = ? AND removed_at IS NULL`).get(userId);
+export async function findAccount(db: Sql, userId: number): Promise<AccountRow | null> {
+  const row = await db.get(`SELECT ${accountColumns} FROM users WHERE id = ? AND removed_at IS NULL`, [userId]);
   return (row as AccountRow | undefined) ?? null;
 }
 
 /** The live account bound to an Alipay user. */
-export function findAccountByAlipayUser(db: Db, alipayUserId: string): AccountRow | null {
-  const row = db
-    .prepare(`SELECT ${accountColumns} FROM users WHERE alipay_user_id = ? AND removed_at IS NULL`)
-    .get(alipayUserId);
+export async function findAccountByAlipayUser(db: Sql, alipayUserId: string): Promise<AccountRow | null> {
+  const row = await db.get(`SELECT ${accountColumns} FROM users WHERE alipay_user_id = ? AND removed_at IS NULL`, [
+    alipayUserId,
+  ]);
   return (row as AccountRow | undefined) ?? null;
 }
 
 /** The live account whose own invite code this is. */
-export function findAccountByUnicode(db: Db, unicode: string): AccountRow | null {
-  const row = db.prepare(`SELECT ${accountColumns} FROM users WHERE unicode = ? AND removed_at IS NULL`).get(unicode);
+export async function findAccountByUnicode(db: Sql, unicode: string): Promise<AccountRow | null> {
+  const row = await db.get(`SELECT ${accountColumns} FROM users WHERE unicode = ? AND removed_at IS NULL`, [unicode]);
   return (row as AccountRow | undefined) ?? null;
 }

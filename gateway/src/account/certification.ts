@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/connection.js';
-import { transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { type AccountRow, AccountState, findAccount } from './account_row.js';
 import { checkIdCard, hashIdCard, mainlandIdCardType, maskIdCard } from './id_card.js';
@@ -24,11 +23,12 @@ function requireRegistered(account: AccountRow | null): AccountRow {
   return account;
 }
 
-function idCardTaken(db: Db, idHash: string, userId: number): boolean {
+async function idCardTaken(db: Sql, idHash: string, userId: number): Promise<boolean> {
   return (
-    db
-      .prepare('SELECT 1 FROM users WHERE real_id_card_hash = ? AND removed_at IS NULL AND id <> ?')
-      .get(idHash, userId) !== undefined
+    (await db.get('SELECT 1 FROM users WHERE real_id_card_hash = ? AND removed_at IS NULL AND id <> ?', [
+      idHash,
+      userId,
+    ])) !== undefined
   );
 }
 
@@ -51,36 +51,37 @@ export interface CheckedCertification {
 }
 
 /** Checks who may verify with which name and ID number, before anyone is asked to verify them. */
-export function checkCertification(db: Db, request: CertificationRequest): CheckedCertification {
-  requireRegistered(findAccount(db, request.userId));
+export async function checkCertification(db: Sql, request: CertificationRequest): Promise<CheckedCertification> {
+  requireRegistered(await findAccount(db, request.userId));
   const realName = checkRealName(request.realName);
   const idCard = checkIdCard(request.idCard, request.now);
   const idHash = hashIdCard(request.secret, idCard);
-  if (idCardTaken(db, idHash, request.userId)) refuse(idCardTakenMessage);
+  if (await idCardTaken(db, idHash, request.userId)) refuse(idCardTakenMessage);
   return { userId: request.userId, realName, idCard, idHash, now: request.now };
 }
 
 /** Records a verification under its certify id. The ID number is kept only masked and hashed. */
-export function recordCertification(db: Db, checked: CheckedCertification, certifyId: string): void {
-  db.prepare(
+export async function recordCertification(db: Sql, checked: CheckedCertification, certifyId: string): Promise<void> {
+  await db.run(
     `INSERT INTO identity_certifications
        (certify_id, user_id, real_name, id_card_masked, id_card_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    certifyId,
-    checked.userId,
-    checked.realName,
-    maskIdCard(checked.idCard),
-    checked.idHash,
-    checked.now,
-    checked.now + certificationTtlMs,
+    [
+      certifyId,
+      checked.userId,
+      checked.realName,
+      maskIdCard(checked.idCard),
+      checked.idHash,
+      checked.now,
+      checked.now + certificationTtlMs,
+    ],
   );
 }
 
 /** Starts a verification bound to the user; returns its certify id. */
-export function startCertification(db: Db, request: CertificationRequest): string {
+export async function startCertification(db: Sql, request: CertificationRequest): Promise<string> {
   const certifyId = randomBytes(16).toString('hex');
-  recordCertification(db, checkCertification(db, request), certifyId);
+  await recordCertification(db, await checkCertification(db, request), certifyId);
   return certifyId;
 }
 
@@ -94,13 +95,12 @@ interface CertificationRow {
   expires_at: number;
 }
 
-function findCertification(db: Db, certifyId: string): CertificationRow | null {
-  const row = db
-    .prepare(
-      `SELECT certify_id, user_id, real_name, id_card_masked, id_card_hash, state, expires_at
+async function findCertification(db: Sql, certifyId: string): Promise<CertificationRow | null> {
+  const row = await db.get(
+    `SELECT certify_id, user_id, real_name, id_card_masked, id_card_hash, state, expires_at
          FROM identity_certifications WHERE certify_id = ?`,
-    )
-    .get(certifyId);
+    [certifyId],
+  );
   return (row as CertificationRow | undefined) ?? null;
 }
 
@@ -112,8 +112,12 @@ export interface CertificationView {
 }
 
 /** What the verification page shows; null for an unknown id. */
-export function describeCertification(db: Db, certifyId: string, now: number): CertificationView | null {
-  const row = findCertification(db, certifyId);
+export async function describeCertification(
+  db: Sql,
+  certifyId: string,
+  now: number,
+): Promise<CertificationView | null> {
+  const row = await findCertification(db, certifyId);
   if (row === null) return null;
   return {
     maskedName: maskRealName(row.real_name),
@@ -124,51 +128,54 @@ export function describeCertification(db: Db, certifyId: string, now: number): C
 }
 
 /** The verification page's "完成认证": the person has been checked. Completing twice is harmless. */
-export function completeCertification(db: Db, certifyId: string, now: number): void {
-  transaction(db, () => {
-    const row = findCertification(db, certifyId);
+export async function completeCertification(db: Sql, certifyId: string, now: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = await findCertification(tx, certifyId);
     if (row === null) refuse(unknownMessage);
     if (row.state === 'consumed') refuse('该认证已确认，请返回应用');
     if (row.state === 'completed') return;
     if (row.expires_at <= now) refuse(expiredMessage);
-    db.prepare(
+    await tx.run(
       "UPDATE identity_certifications SET state = 'completed', completed_at = ? WHERE certify_id = ? AND state = 'pending'",
-    ).run(now, certifyId);
+      [now, certifyId],
+    );
   });
 }
 
 /** The user's confirmation after the page: the certification is used up and the account becomes verified. */
-export function confirmCertification(db: Db, userId: number, certifyId: string, now: number): void {
-  transaction(db, () => {
-    requireRegistered(findAccount(db, userId));
-    const row = findCertification(db, certifyId);
+export async function confirmCertification(db: Sql, userId: number, certifyId: string, now: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    requireRegistered(await findAccount(tx, userId));
+    const row = await findCertification(tx, certifyId);
     // Someone else's certification reads as unknown: its existence is nobody else's business.
     if (row === null || row.user_id !== userId) refuse(unknownMessage);
     if (row.state === 'consumed') refuse('该认证已确认，请勿重复提交');
     if (row.expires_at <= now) refuse(expiredMessage);
     if (row.state !== 'completed') refuse('请先在支付宝完成实人认证');
-    if (idCardTaken(db, row.id_card_hash, userId)) refuse(idCardTakenMessage);
-    const consumed = db
-      .prepare(
+    if (await idCardTaken(tx, row.id_card_hash, userId)) refuse(idCardTakenMessage);
+    const consumed = (
+      await tx.run(
         "UPDATE identity_certifications SET state = 'consumed', consumed_at = ? WHERE certify_id = ? AND state = 'completed'",
+        [now, certifyId],
       )
-      .run(now, certifyId).changes;
-    const verified = db
-      .prepare(
+    ).changes;
+    const verified = (
+      await tx.run(
         `UPDATE users SET state = ?, real_name = ?, real_id_card_masked = ?, real_id_card_hash = ?,
                           real_id_card_type = ?, verified_at = ?
           WHERE id = ? AND state = ?`,
+        [
+          AccountState.verified,
+          row.real_name,
+          row.id_card_masked,
+          row.id_card_hash,
+          mainlandIdCardType,
+          now,
+          userId,
+          AccountState.registered,
+        ],
       )
-      .run(
-        AccountState.verified,
-        row.real_name,
-        row.id_card_masked,
-        row.id_card_hash,
-        mainlandIdCardType,
-        now,
-        userId,
-        AccountState.registered,
-      ).changes;
+    ).changes;
     if (consumed !== 1 || verified !== 1) refuse('该认证已确认，请勿重复提交');
   });
 }

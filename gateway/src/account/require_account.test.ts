@@ -6,9 +6,9 @@ import { requireVerifiedAccount } from './require_account.js';
 import { createFixtureAccount } from './testing/fixture_account.js';
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp();
-  t.app.get('/api/test/complete-only', async (request) => ok({ id: requireVerifiedAccount(request).id }));
+beforeEach(async () => {
+  t = await createTestApp();
+  t.app.get('/api/test/complete-only', async (request) => ok({ id: (await requireVerifiedAccount(request)).id }));
 });
 afterEach(() => t.close());
 
@@ -18,7 +18,7 @@ describe('requireVerifiedAccount', () => {
     ['a registered user', AccountState.registered, 403],
     ['a user who only signed in', AccountState.signedIn, 403],
   ])('lets %s through or sends the client to its sheets (code %i)', async (_label, state, code) => {
-    const caller = createFixtureAccount(t.db, { state });
+    const caller = await createFixtureAccount(t.db, { state });
     const reply = await t.app.inject({
       method: 'GET',
       url: '/api/test/complete-only',
@@ -28,8 +28,8 @@ describe('requireVerifiedAccount', () => {
   });
 
   it('a removed account is signed out', async () => {
-    const caller = createFixtureAccount(t.db);
-    t.db.prepare('UPDATE users SET removed_at = 1 WHERE id = ?').run(caller.id);
+    const caller = await createFixtureAccount(t.db);
+    await t.db.run('UPDATE users SET removed_at = 1 WHERE id = ?', [caller.id]);
     const reply = await t.app.inject({
       method: 'GET',
       url: '/api/test/complete-only',

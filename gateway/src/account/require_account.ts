@@ -6,23 +6,23 @@ import { type AccountRow, AccountState, findAccount } from './account_row.js';
 export const identifyRequiredMessage = '请先完成注册和实名认证';
 
 /** The signed-in user's account; envelope 401 without a live token. */
-export function requireAccount(request: FastifyRequest): AccountRow {
-  const account = findAccount(request.server.db, requireUser(request).id);
+export async function requireAccount(request: FastifyRequest): Promise<AccountRow> {
+  const account = await findAccount(request.server.db, (await requireUser(request)).id);
   if (account === null) throw new AppError(EnvelopeCode.unauthorised, '请先登录');
   return account;
 }
 
-export function optionalAccount(request: FastifyRequest): AccountRow | null {
-  const user = optionalUser(request);
-  return user === null ? null : findAccount(request.server.db, user.id);
+export async function optionalAccount(request: FastifyRequest): Promise<AccountRow | null> {
+  const user = await optionalUser(request);
+  return user === null ? null : await findAccount(request.server.db, user.id);
 }
 
 /**
  * For what only a complete account may do (buying, couplings, the partner programme): envelope 403
  * sends the client to its invite or verification sheet.
  */
-export function requireVerifiedAccount(request: FastifyRequest): AccountRow {
-  const account = requireAccount(request);
+export async function requireVerifiedAccount(request: FastifyRequest): Promise<AccountRow> {
+  const account = await requireAccount(request);
   if (account.state !== AccountState.verified) {
     throw new AppError(EnvelopeCode.identifyRequired, identifyRequiredMessage);
   }

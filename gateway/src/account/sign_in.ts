@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/connection.js';
-import { transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { parseParamsText } from './params_text.js';
 import { appendSignature, sandboxAppId, verifiedContent } from './signing.js';
@@ -25,13 +24,13 @@ function hash(text: string): string {
 }
 
 /** The text the Alipay app is handed to ask the user to authorise a sign-in. */
-export function issueSignInRequest(db: Db, context: SigningContext): string {
+export async function issueSignInRequest(db: Sql, context: SigningContext): Promise<string> {
   const nonce = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO sign_in_requests (nonce, created_at, expires_at) VALUES (?, ?, ?)').run(
+  await db.run('INSERT INTO sign_in_requests (nonce, created_at, expires_at) VALUES (?, ?, ?)', [
     nonce,
     context.now,
     context.now + signInRequestTtlMs,
-  );
+  ]);
   const content = [
     'apiname=com.alipay.account.auth',
     `app_id=${sandboxAppId}`,
@@ -53,20 +52,20 @@ interface SignInRequestRow {
 }
 
 /** Checks a sign-in request text (signature, expiry) and uses it up: each authorises one sign-in. */
-export function useSignInRequest(db: Db, context: SigningContext, text: string): void {
+export async function useSignInRequest(db: Sql, context: SigningContext, text: string): Promise<void> {
   const content = verifiedContent(context.secret, signInPurpose, text);
   if (content === null) refuse('登录请求的签名无效');
   const nonce = parseParamsText(content).get('target_id') ?? '';
-  transaction(db, () => {
-    const row = db.prepare('SELECT expires_at, used_at FROM sign_in_requests WHERE nonce = ?').get(nonce) as
+  await db.transaction(async (tx) => {
+    const row = (await tx.get('SELECT expires_at, used_at FROM sign_in_requests WHERE nonce = ?', [nonce])) as
       | SignInRequestRow
       | undefined;
     if (row === undefined) refuse('登录请求不存在');
     if (row.used_at !== null) refuse('登录请求已使用，请重新登录');
     if (row.expires_at <= context.now) refuse('登录请求已过期，请重新登录');
-    const marked = db
-      .prepare('UPDATE sign_in_requests SET used_at = ? WHERE nonce = ? AND used_at IS NULL')
-      .run(context.now, nonce).changes;
+    const marked = (
+      await tx.run('UPDATE sign_in_requests SET used_at = ? WHERE nonce = ? AND used_at IS NULL', [context.now, nonce])
+    ).changes;
     if (marked !== 1) refuse('登录请求已使用，请重新登录');
   });
 }
@@ -78,11 +77,12 @@ export interface AuthGrant {
 }
 
 /** A single-use authorisation code for the grant; only its hash is kept. */
-export function issueAuthCode(db: Db, grant: AuthGrant, now: number): string {
+export async function issueAuthCode(db: Sql, grant: AuthGrant, now: number): Promise<string> {
   const code = randomBytes(24).toString('base64url');
-  db.prepare(
+  await db.run(
     'INSERT INTO auth_codes (code_hash, alipay_user_id, mobile, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(hash(code), grant.alipayUserId, grant.mobile, now, now + authCodeTtlMs);
+    [hash(code), grant.alipayUserId, grant.mobile, now, now + authCodeTtlMs],
+  );
   return code;
 }
 
@@ -94,17 +94,18 @@ interface AuthCodeRow {
 }
 
 /** Exchanges an authorisation code once; a used, expired or unknown code is refused. */
-export function redeemAuthCode(db: Db, code: string, now: number): AuthGrant {
-  return transaction(db, () => {
+export async function redeemAuthCode(db: Sql, code: string, now: number): Promise<AuthGrant> {
+  return await db.transaction(async (tx) => {
     const codeHash = hash(code);
-    const row = db
-      .prepare('SELECT alipay_user_id, mobile, expires_at, used_at FROM auth_codes WHERE code_hash = ?')
-      .get(codeHash) as AuthCodeRow | undefined;
+    const row = (await tx.get(
+      'SELECT alipay_user_id, mobile, expires_at, used_at FROM auth_codes WHERE code_hash = ?',
+      [codeHash],
+    )) as AuthCodeRow | undefined;
     if (row === undefined || row.used_at !== null) refuse('授权码无效或已使用，请重新登录');
     if (row.expires_at <= now) refuse('授权码已过期，请重新登录');
-    const marked = db
-      .prepare('UPDATE auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
-      .run(now, codeHash).changes;
+    const marked = (
+      await tx.run('UPDATE auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL', [now, codeHash])
+    ).changes;
     if (marked !== 1) refuse('授权码无效或已使用，请重新登录');
     return { alipayUserId: row.alipay_user_id, mobile: row.mobile };
   });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { referralStanding } from '../referral/referral_counts.js';
 import { type AccountRow, AccountState } from './account_row.js';
 import { chinaTimeText } from './china_time.js';
@@ -36,10 +36,10 @@ export function identityIdOf(userId: number): string {
  * Every endpoint that returns a user returns this. The real name and the ID number go out masked:
  * the full number is not even kept, and a stolen token should not reveal the name either.
  */
-export function userDetailOf(db: Db, row: AccountRow): UserBaseJson {
+export async function userDetailOf(db: Sql, row: AccountRow): Promise<UserBaseJson> {
   const verified = row.state === AccountState.verified;
   // The level follows from the invite count (10, 100, 1,000... invitees).
-  const { invited, level } = referralStanding(db, row.id);
+  const { invited, level } = await referralStanding(db, row.id);
   return {
     nickname: row.nickname,
     avatar: row.avatar,

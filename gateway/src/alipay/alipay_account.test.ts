@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AccountState } from '../account/account_row.js';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postParams } from '../account/testing/sign_in_flow.js';
+import { sqlColumn, sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { alipayOpenApi } from './alipay_open_api.js';
 import { AlipayStandIn, standInAppId, standInSellerId } from './testing/alipay_stand_in.js';
@@ -11,8 +12,11 @@ beforeAll(() => standIn.start());
 afterAll(() => standIn.stop());
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp({ settings: { mode: 'production' }, alipay: alipayOpenApi(standIn.settings({ timeoutMs: 300 })) });
+beforeEach(async () => {
+  t = await createTestApp({
+    settings: { mode: 'production' },
+    alipay: alipayOpenApi(standIn.settings({ timeoutMs: 300 })),
+  });
 });
 afterEach(() => t.close());
 
@@ -39,7 +43,7 @@ describe('signing in through Alipay', () => {
     expect(first.userDetail.state).toBe(AccountState.signedIn);
     expect(second.userDetail).toEqual(first.userDetail);
     expect(second.token).not.toBe(first.token);
-    expect(t.db.prepare('SELECT alipay_user_id FROM users').pluck().all()).toEqual(['2088990000000123']);
+    expect(await sqlColumn(t.db, 'SELECT alipay_user_id FROM users')).toEqual(['2088990000000123']);
   });
 
   it.each<[string, () => void, string]>([
@@ -56,13 +60,13 @@ describe('signing in through Alipay', () => {
       message,
       data: null,
     });
-    expect(t.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT COUNT(*) FROM users')).toBe(0);
   });
 });
 
 describe("real-name verification through Alipay's identity check", () => {
   it('is recorded only once Alipay says the person passed', async () => {
-    const user = createFixtureAccount(t.db, { state: AccountState.registered });
+    const user = await createFixtureAccount(t.db, { state: AccountState.registered });
     const identify = (params: string) => postParams(t.app, '/api/user/identify', params, user.authorization);
     const started = dataOf<{ params: string }>(
       await identify('event=initial&realName=%E5%BC%A0%E4%B8%89&realIdCard=11010519491231002X'),
@@ -92,7 +96,7 @@ describe("real-name verification through Alipay's identity check", () => {
     expect(back.body).toContain('<a href="tessavo://identify">返回应用</a>');
     expect(back.headers['content-security-policy']).toContain("default-src 'none'");
     expect((await identify(`event=verify&certify=${certifyId}`)).json().code).toBe(0);
-    expect(t.db.prepare('SELECT state, real_name FROM users WHERE id = ?').get(user.id)).toEqual({
+    expect(await t.db.get('SELECT state, real_name FROM users WHERE id = ?', [user.id])).toEqual({
       state: AccountState.verified,
       real_name: '张三',
     });

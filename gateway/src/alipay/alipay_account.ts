@@ -56,7 +56,7 @@ export async function startAlipayCertification(app: FastifyInstance, checked: Ch
   if (answer.kind !== 'ok') refuse('支付宝暂时无法发起实人认证，请稍后重试');
   const certifyId = String(answer.body.certify_id ?? '');
   if (!/^[\w-]{1,64}$/.test(certifyId)) refuse('支付宝暂时无法发起实人认证，请稍后重试');
-  recordCertification(app.db, checked, certifyId);
+  await recordCertification(app.db, checked, certifyId);
   const address = alipay.pageAddress('alipay.user.certify.open.certify', { certify_id: certifyId });
   return `${certifyId},${address}`;
 }
@@ -66,7 +66,7 @@ export async function settleAlipayCertification(app: FastifyInstance, certifyId:
   const alipay = app.alipay as AlipayOpenApi;
   const answer = await alipay.call('alipay.user.certify.open.query', { certify_id: certifyId });
   if (answer.kind === 'unknown') refuse('暂时无法确认认证结果，请稍后重试');
-  if (answer.kind === 'ok' && answer.body.passed === 'T') completeCertification(app.db, certifyId, app.now());
+  if (answer.kind === 'ok' && answer.body.passed === 'T') await completeCertification(app.db, certifyId, app.now());
 }
 
 const webSignInTtlMs = 10 * 60 * 1000;
@@ -85,13 +85,16 @@ export function ownPagePath(path: string): string {
  * Starts a sign-in from a browser: the address of Alipay's web authorisation page, whose answer
  * comes back to `/alipay/web/signed-in` with a single-use state naming the page to return to.
  */
-export function webSignInAddress(app: FastifyInstance, returnPath: string): string {
+export async function webSignInAddress(app: FastifyInstance, returnPath: string): Promise<string> {
   const alipay = app.alipay as AlipayOpenApi;
   const state = randomBytes(24).toString('base64url');
   const now = app.now();
-  app.db
-    .prepare('INSERT INTO web_sign_ins (state_hash, return_path, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashOf(state), ownPagePath(returnPath), now, now + webSignInTtlMs);
+  await app.db.run('INSERT INTO web_sign_ins (state_hash, return_path, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+    hashOf(state),
+    ownPagePath(returnPath),
+    now,
+    now + webSignInTtlMs,
+  ]);
   const address = new URL(alipay.webAuthPage);
   address.searchParams.set('app_id', alipay.appId);
   address.searchParams.set('scope', 'auth_base');
@@ -105,14 +108,13 @@ export function webSignInAddress(app: FastifyInstance, returnPath: string): stri
  * Alipay's code in the fragment (never sent to a server) for the app to finish the sign-in with.
  * An unknown, used or expired state leads to the home page without a code.
  */
-export function webSignInReturn(app: FastifyInstance, state: string, authCode: string): string {
+export async function webSignInReturn(app: FastifyInstance, state: string, authCode: string): Promise<string> {
   const now = app.now();
-  const row = app.db
-    .prepare(
-      `UPDATE web_sign_ins SET used_at = ? WHERE state_hash = ? AND used_at IS NULL AND expires_at > ?
+  const row = (await app.db.get(
+    `UPDATE web_sign_ins SET used_at = ? WHERE state_hash = ? AND used_at IS NULL AND expires_at > ?
        RETURNING return_path`,
-    )
-    .get(now, hashOf(state), now) as { return_path: string } | undefined;
+    [now, hashOf(state), now],
+  )) as { return_path: string } | undefined;
   if (row === undefined || !/^[\w-]{1,128}$/.test(authCode)) return '/';
   return `${row.return_path}#alipay_auth_code=${authCode}`;
 }

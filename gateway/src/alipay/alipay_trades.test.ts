@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chinaTimeText } from '../account/china_time.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlValue } from '../db/sql.js';
 import { couplingClient, okData } from '../lottery/testing/coupling_client.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { sendPendingRefunds } from '../payments/channel_refunds.js';
@@ -16,12 +17,15 @@ afterAll(() => standIn.stop());
 let t: TestApp;
 let shopper: FixtureAccount;
 let earphones: TestProduct;
-beforeEach(() => {
+beforeEach(async () => {
   // The clock is real here: the stand-in stamps its notifications with the real time.
-  t = createTestApp({ settings: { mode: 'production' }, alipay: alipayOpenApi(standIn.settings({ timeoutMs: 300 })) });
+  t = await createTestApp({
+    settings: { mode: 'production' },
+    alipay: alipayOpenApi(standIn.settings({ timeoutMs: 300 })),
+  });
   t.clock.now = Date.now();
-  shopper = createFixtureAccount(t.db, { now: t.clock.now });
-  earphones = addTestProduct(t.db, { items: [{ specKey: '黑色', priceFen: 19_900, stock: 5 }] });
+  shopper = await createFixtureAccount(t.db, { now: t.clock.now });
+  earphones = await addTestProduct(t.db, { items: [{ specKey: '黑色', priceFen: 19_900, stock: 5 }] });
 });
 afterEach(() => t.close());
 
@@ -54,8 +58,10 @@ function notify(fields: Record<string, string>): Promise<string> {
     .then((reply) => reply.body);
 }
 
-const orderStatus = (orderId: string) => t.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId);
-const stock = () => t.db.prepare('SELECT stock FROM inventory_items WHERE id = ?').pluck().get(earphones.itemIds[0]);
+const orderStatus = async (orderId: string) =>
+  await sqlValue(t.db, 'SELECT status FROM orders WHERE id = ?', [orderId]);
+const stock = async () =>
+  await sqlValue(t.db, 'SELECT stock FROM inventory_items WHERE id = ?', [earphones.itemIds[0]]);
 const shownStatus = async (orderId: string) =>
   okData(await get<{ status: number }>(`/api/order/${orderId}/detail`)).status;
 const queries = () => standIn.calls.filter((method) => method === 'alipay.trade.query').length;
@@ -67,13 +73,13 @@ describe('paying through Alipay', () => {
     expect(fields).toMatchObject({ app_id: standInAppId, method: 'alipay.trade.app.pay', sign_type: 'RSA2' });
     expect(fields.notify_url).toBe('http://127.0.0.1:9/alipay/notify');
     const biz = JSON.parse(fields.biz_content ?? '');
-    const row = t.db.prepare('SELECT out_trade_no, expires_at FROM payment_strings').get() as Record<string, number>;
+    const row = (await t.db.get('SELECT out_trade_no, expires_at FROM payment_strings')) as Record<string, number>;
     expect(biz).toMatchObject({
       total_amount: '199.00',
       out_trade_no: row.out_trade_no,
       product_code: 'QUICK_MSECURITY_PAY',
     });
-    const order = t.db.prepare('SELECT expire_at FROM orders').pluck().get() as number;
+    const order = (await sqlValue(t.db, 'SELECT expire_at FROM orders')) as number;
     expect(biz.time_expire).toBe(chinaTimeText(order));
     expect(row.expires_at).toBe(order);
     expect(() => standIn.payAppText(orderInfo)).not.toThrow();
@@ -91,8 +97,8 @@ describe('paying through Alipay', () => {
     const { orderId, orderInfo } = await placeOrder();
     const trade = standIn.payAppText(orderInfo);
     expect(await notify(standIn.notification(trade.outTradeNo, signed, altered))).toBe('fail');
-    expect(orderStatus(orderId)).toBe(0);
-    expect(stock()).toBe(5);
+    expect(await orderStatus(orderId)).toBe(0);
+    expect(await stock()).toBe(5);
   });
 
   it('the same notification five times, and twenty at once, pays once and is answered "success" each time', async () => {
@@ -103,9 +109,9 @@ describe('paying through Alipay', () => {
     const burst = standIn.notification(standIn.payAppText(second.orderInfo).outTradeNo);
     const answers = await Promise.all(Array.from({ length: 20 }, () => notify(burst)));
     expect(new Set(answers)).toEqual(new Set(['success']));
-    expect([orderStatus(first.orderId), orderStatus(second.orderId)]).toEqual([1, 1]);
-    expect(stock()).toBe(3);
-    const messages = t.db.prepare("SELECT COUNT(*) FROM messages WHERE title = '订单支付成功'").pluck().get();
+    expect([await orderStatus(first.orderId), await orderStatus(second.orderId)]).toEqual([1, 1]);
+    expect(await stock()).toBe(3);
+    const messages = await sqlValue(t.db, "SELECT COUNT(*) FROM messages WHERE title = '订单支付成功'");
     expect(messages).toBe(2);
   });
 
@@ -122,8 +128,8 @@ describe('paying through Alipay', () => {
     const trade = standIn.payAppText(orderInfo);
     expect(await shownStatus(orderId)).toBe(1);
     expect(await notify(standIn.notification(trade.outTradeNo))).toBe('success');
-    expect(stock()).toBe(4);
-    expect(t.db.prepare('SELECT trade_out FROM orders').pluck().get()).toBe(trade.tradeNo);
+    expect(await stock()).toBe(4);
+    expect(await sqlValue(t.db, 'SELECT trade_out FROM orders')).toBe(trade.tradeNo);
   });
 
   it.each(['hang', 'http-5xx'] as const)(
@@ -145,14 +151,14 @@ describe('paying through Alipay', () => {
     trade.status = 'WAIT_BUYER_PAY';
     expect(await shownStatus(orderId)).toBe(0);
     expect(await notify(standIn.notification(trade.outTradeNo))).toBe('success');
-    expect(orderStatus(orderId)).toBe(0);
+    expect(await orderStatus(orderId)).toBe(0);
   });
 
   it('closes at Alipay the trade of an order that closed; a payment that still arrives is refunded whole', async () => {
     const { orderId, orderInfo } = await placeOrder();
     const cashier = okData(await post<{ address: string }>('/api/alipay/cashier', { orderInfo }));
     await fetch(cashier.address);
-    const outTradeNo = String(t.db.prepare('SELECT out_trade_no FROM payment_strings').pluck().get());
+    const outTradeNo = String(await sqlValue(t.db, 'SELECT out_trade_no FROM payment_strings'));
     okData(await post(`/api/order/${orderId}/cancel`, { reason: '不想要了' }));
     expect(await closeStaleTrades(t.app)).toBe(1);
     expect(standIn.trade(outTradeNo).status).toBe('TRADE_CLOSED');
@@ -163,7 +169,7 @@ describe('paying through Alipay', () => {
     const trade = standIn.payAppText(late.orderInfo);
     okData(await post(`/api/order/${late.orderId}/cancel`, { reason: '不想要了' }));
     expect(await notify(standIn.notification(trade.outTradeNo))).toBe('success');
-    expect(orderStatus(late.orderId)).toBe(-1);
+    expect(await orderStatus(late.orderId)).toBe(-1);
     expect(await sendPendingRefunds(t.app)).toEqual({ done: 1, refused: 0, unknown: 0 });
     expect(standIn.refundedFen(trade.outTradeNo)).toBe(19_900);
     expect(await notify(standIn.notification(trade.outTradeNo))).toBe('success');
@@ -172,7 +178,7 @@ describe('paying through Alipay', () => {
 
   it("the web cashier pays the shopper's own unpaid string under its trade number and comes back to the order", async () => {
     const { orderId, orderInfo } = await placeOrder();
-    const stranger = createFixtureAccount(t.db, { now: t.clock.now });
+    const stranger = await createFixtureAccount(t.db, { now: t.clock.now });
     expect((await post('/api/alipay/cashier', { orderInfo }, stranger)).message).toBe('支付信息不存在');
     const { address } = okData(await post<{ address: string }>('/api/alipay/cashier', { orderInfo }));
     const fields = Object.fromEntries(new URL(address).searchParams);
@@ -202,14 +208,14 @@ describe('coupling refunds through Alipay', () => {
 
     standIn.failNext('alipay.trade.refund', 'lose-reply');
     okData(await client.refund(lotteryId));
-    expect(t.db.prepare('SELECT state, attempts FROM channel_refunds').get()).toEqual({
+    expect(await t.db.get('SELECT state, attempts FROM channel_refunds')).toEqual({
       state: 'pending',
       attempts: 1,
     });
     expect(await sendPendingRefunds(t.app)).toEqual({ done: 1, refused: 0, unknown: 0 });
     expect(await sendPendingRefunds(t.app)).toEqual({ done: 0, refused: 0, unknown: 0 });
     expect(standIn.refundedFen(trade.outTradeNo)).toBe(3 * 199);
-    expect(t.db.prepare('SELECT request_no, state FROM channel_refunds').all()).toEqual([
+    expect(await t.db.all('SELECT request_no, state FROM channel_refunds')).toEqual([
       { request_no: expect.stringMatching(/^L\d+D\d+$/), state: 'done' },
     ]);
   });

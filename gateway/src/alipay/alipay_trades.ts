@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { transaction } from '../db/connection.js';
 import { AppError } from '../http/envelope.js';
 import { OrderStatus } from '../orders/order_records.js';
 import { queueRefund } from '../payments/channel_refunds.js';
@@ -29,35 +28,36 @@ export type PaidTradeOutcome = 'paid' | 'already' | 'refunding';
  * When the purchase can no longer take the money (the order closed meanwhile), the string is
  * still marked paid, with the reason, and the whole amount is queued to go back.
  */
-export function recordPaidTrade(
+export async function recordPaidTrade(
   app: FastifyInstance,
   outTradeNo: string,
   tradeNo: string,
   reportedPaidAt: number | null,
-): PaidTradeOutcome {
+): Promise<PaidTradeOutcome> {
   const { db } = app;
   const now = app.now();
   // A payment Alipay stamps earlier than now was made then; a clock ahead of ours counts as now.
   const paidAt = Math.min(reportedPaidAt ?? now, now);
   try {
-    return transaction(db, () => {
-      const row = paymentRowByTradeNo(db, outTradeNo);
+    return await db.transaction(async (tx) => {
+      const row = await paymentRowByTradeNo(tx, outTradeNo);
       if (row === null) throw new Error(`no payment string ${outTradeNo}`);
       if (row.used_at !== null) return 'already';
-      completePayment(db, row, tradeNo, paidAt);
+      await completePayment(tx, row, tradeNo, paidAt);
       return 'paid';
     });
   } catch (error) {
     if (!(error instanceof AppError)) throw error;
-    return transaction(db, () => {
-      const row = paymentRowByTradeNo(db, outTradeNo) as PaymentRow;
-      const marked = db
-        .prepare(
+    return await db.transaction(async (tx) => {
+      const row = (await paymentRowByTradeNo(tx, outTradeNo)) as PaymentRow;
+      const marked = (
+        await tx.run(
           'UPDATE payment_strings SET used_at = ?, trade_no = ?, refused_reason = ? WHERE id = ? AND used_at IS NULL',
+          [paidAt, tradeNo, error.message, row.id],
         )
-        .run(paidAt, tradeNo, error.message, row.id).changes;
+      ).changes;
       if (marked !== 1) return 'already';
-      queueRefund(db, {
+      await queueRefund(tx, {
         requestNo: `P${outTradeNo}`,
         outTradeNo,
         refundFen: row.amount_fen,
@@ -81,7 +81,10 @@ function alipayOf(app: FastifyInstance): AlipayOpenApi {
  * Alipay, for this app and seller, for the amount the string was issued for, is stored; "success"
  * is the answer once it is (Alipay sends it again until it hears that).
  */
-export function settleNotification(app: FastifyInstance, fields: Record<string, string>): 'success' | 'fail' {
+export async function settleNotification(
+  app: FastifyInstance,
+  fields: Record<string, string>,
+): Promise<'success' | 'fail'> {
   const alipay = alipayOf(app);
   const refuse = (why: string) => {
     app.log.warn({ outTradeNo: fields.out_trade_no, why }, 'Alipay notification refused');
@@ -90,13 +93,13 @@ export function settleNotification(app: FastifyInstance, fields: Record<string, 
   if (!alipay.verifyNotification(fields)) return refuse('signature');
   if (fields.app_id !== alipay.appId) return refuse('app id');
   if (fields.seller_id !== alipay.sellerId) return refuse('seller');
-  const row = paymentRowByTradeNo(app.db, fields.out_trade_no ?? '');
+  const row = await paymentRowByTradeNo(app.db, fields.out_trade_no ?? '');
   if (row === null) return refuse('unknown trade');
   if (fields.total_amount !== yuanOfFen(row.amount_fen)) return refuse('amount');
   // Other states (waiting, closed, a refund's notice) change nothing here.
   if (!paidStates.has(fields.trade_status ?? '')) return 'success';
   if ((fields.trade_no ?? '') === '') return refuse('trade number');
-  recordPaidTrade(app, row.out_trade_no, fields.trade_no ?? '', chinaTimeOf(fields.gmt_payment));
+  await recordPaidTrade(app, row.out_trade_no, fields.trade_no ?? '', chinaTimeOf(fields.gmt_payment));
   return 'success';
 }
 
@@ -110,7 +113,7 @@ async function settleByQuery(app: FastifyInstance, row: PaymentRow): Promise<voi
     app.log.warn({ outTradeNo: row.out_trade_no }, 'Alipay trade query does not match the payment string');
     return;
   }
-  recordPaidTrade(app, row.out_trade_no, String(body.trade_no), chinaTimeOf(String(body.send_pay_date ?? '')));
+  await recordPaidTrade(app, row.out_trade_no, String(body.trade_no), chinaTimeOf(String(body.send_pay_date ?? '')));
 }
 
 /**
@@ -120,16 +123,15 @@ async function settleByQuery(app: FastifyInstance, row: PaymentRow): Promise<voi
  */
 export async function settleOpenPayments(app: FastifyInstance, purpose: string, refIds: readonly string[]) {
   if (app.alipay === null || refIds.length === 0) return;
-  const rows = app.db
-    .prepare(
-      `SELECT id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at
+  const rows = (await app.db.all(
+    `SELECT id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at
          FROM payment_strings
         WHERE purpose = ? AND ref_id IN (SELECT value FROM json_each(?)) AND used_at IS NULL AND closed_at IS NULL
           AND created_at > ?
         ORDER BY id DESC LIMIT 5`,
-    )
-    .all(purpose, JSON.stringify(refIds), app.now() - paymentStringTtlMs) as PaymentRow[];
-  await Promise.all(rows.map((row) => settleByQuery(app, row)));
+    [purpose, JSON.stringify(refIds), app.now() - paymentStringTtlMs],
+  )) as PaymentRow[];
+  await Promise.all(rows.map(async (row) => await settleByQuery(app, row)));
 }
 
 /**
@@ -139,16 +141,15 @@ export async function settleOpenPayments(app: FastifyInstance, purpose: string, 
  */
 export async function closeStaleTrades(app: FastifyInstance): Promise<number> {
   if (app.alipay === null) return 0;
-  const rows = app.db
-    .prepare(
-      `SELECT p.id, p.out_trade_no, p.purpose, p.ref_id, p.user_id, p.amount_fen, p.subject, p.expires_at, p.used_at
+  const rows = (await app.db.all(
+    `SELECT p.id, p.out_trade_no, p.purpose, p.ref_id, p.user_id, p.amount_fen, p.subject, p.expires_at, p.used_at
          FROM payment_strings p
         WHERE p.used_at IS NULL AND p.closed_at IS NULL
           AND (p.expires_at <= @now OR (p.purpose = 'order' AND EXISTS (
                 SELECT 1 FROM orders o WHERE o.id = CAST(p.ref_id AS INTEGER) AND o.status = @closed)))
         ORDER BY p.id LIMIT 50`,
-    )
-    .all({ now: app.now(), closed: OrderStatus.closed }) as PaymentRow[];
+    { now: app.now(), closed: OrderStatus.closed },
+  )) as PaymentRow[];
   let closed = 0;
   for (const row of rows) {
     const answer = await alipayOf(app).call('alipay.trade.close', { out_trade_no: row.out_trade_no });
@@ -158,9 +159,10 @@ export async function closeStaleTrades(app: FastifyInstance): Promise<number> {
       continue;
     }
     if (answer.kind === 'ok' || answer.subCode === 'ACQ.TRADE_NOT_EXIST') {
-      app.db
-        .prepare('UPDATE payment_strings SET closed_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(app.now(), row.id);
+      await app.db.run('UPDATE payment_strings SET closed_at = ? WHERE id = ? AND used_at IS NULL', [
+        app.now(),
+        row.id,
+      ]);
       closed += 1;
     }
   }
@@ -171,5 +173,5 @@ export async function closeStaleTrades(app: FastifyInstance): Promise<number> {
 export const alipayCloseJob = {
   name: 'Alipay trade close',
   everyMs: 60_000,
-  run: (app: FastifyInstance) => closeStaleTrades(app),
+  run: async (app: FastifyInstance) => await closeStaleTrades(app),
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqlColumn } from '../db/sql.js';
 import { ok } from '../http/envelope.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { issueToken, optionalUser, requireUser, revokeToken, revokeUserTokens } from './tokens.js';
@@ -6,11 +7,13 @@ import { issueToken, optionalUser, requireUser, revokeToken, revokeUserTokens } 
 let t: TestApp;
 let userId: number;
 
-beforeEach(() => {
-  t = createTestApp({ settings: { tokenTtlMs: 60_000 } });
-  userId = Number(t.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(t.clock.now).lastInsertRowid);
-  t.app.get('/api/test/me', async (request) => ok({ id: requireUser(request).id }));
-  t.app.get('/api/test/maybe', async (request) => ok({ id: optionalUser(request)?.id ?? null }));
+beforeEach(async () => {
+  t = await createTestApp({ settings: { tokenTtlMs: 60_000 } });
+  userId = Number(
+    (await t.db.get<{ id: number }>('INSERT INTO users (created_at) VALUES (?) RETURNING id', [t.clock.now]))!.id,
+  );
+  t.app.get('/api/test/me', async (request) => ok({ id: (await requireUser(request)).id }));
+  t.app.get('/api/test/maybe', async (request) => ok({ id: (await optionalUser(request))?.id ?? null }));
 });
 afterEach(() => t.close());
 
@@ -22,7 +25,7 @@ const unauthorised = { code: 401, message: '请先登录', data: null };
 
 describe('bearer tokens', () => {
   it('an issued token signs its user in, both as a required and an optional user', async () => {
-    const token = issueToken(t.db, userId, { now: t.clock.now });
+    const token = await issueToken(t.db, userId, { now: t.clock.now });
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     for (const url of ['/api/test/me', '/api/test/maybe']) {
       const reply = await call(url, `Bearer ${token}`);
@@ -31,14 +34,14 @@ describe('bearer tokens', () => {
     }
   });
 
-  it('tokens are random and the database keeps only their hashes', () => {
-    const first = issueToken(t.db, userId);
-    const second = issueToken(t.db, userId);
+  it('tokens are random and the database keeps only their hashes', async () => {
+    const first = await issueToken(t.db, userId);
+    const second = await issueToken(t.db, userId);
     expect(first).not.toBe(second);
-    const dump = JSON.stringify(t.db.prepare('SELECT * FROM auth_tokens').all());
+    const dump = JSON.stringify(await t.db.all('SELECT * FROM auth_tokens'));
     expect(dump).not.toContain(first);
     expect(dump).not.toContain(second);
-    expect(t.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all()).toEqual(
+    expect(await sqlColumn(t.db, 'SELECT token_hash FROM auth_tokens')).toEqual(
       expect.arrayContaining([expect.stringMatching(/^[0-9a-f]{64}$/)]),
     );
   });
@@ -57,31 +60,31 @@ describe('bearer tokens', () => {
   });
 
   it('a revoked token, an expired one and one of a removed account no longer work', async () => {
-    const revoked = issueToken(t.db, userId, { now: t.clock.now });
-    expect(revokeToken(t.db, revoked)).toBe(true);
+    const revoked = await issueToken(t.db, userId, { now: t.clock.now });
+    expect(await revokeToken(t.db, revoked)).toBe(true);
     expect((await call('/api/test/me', `Bearer ${revoked}`)).json()).toEqual(unauthorised);
 
-    const expiring = issueToken(t.db, userId, { now: t.clock.now, ttlMs: 1000 });
+    const expiring = await issueToken(t.db, userId, { now: t.clock.now, ttlMs: 1000 });
     expect((await call('/api/test/me', `Bearer ${expiring}`)).json().code).toBe(0);
     t.clock.now += 1000;
     expect((await call('/api/test/me', `Bearer ${expiring}`)).json()).toEqual(unauthorised);
 
-    const live = issueToken(t.db, userId, { now: t.clock.now });
-    t.db.prepare('UPDATE users SET removed_at = ? WHERE id = ?').run(t.clock.now, userId);
+    const live = await issueToken(t.db, userId, { now: t.clock.now });
+    await t.db.run('UPDATE users SET removed_at = ? WHERE id = ?', [t.clock.now, userId]);
     expect((await call('/api/test/me', `Bearer ${live}`)).json()).toEqual(unauthorised);
   });
 
   it('revoking all tokens of a user signs out every device', async () => {
-    const phone = issueToken(t.db, userId, { now: t.clock.now });
-    const tablet = issueToken(t.db, userId, { now: t.clock.now });
-    expect(revokeUserTokens(t.db, userId)).toBe(2);
+    const phone = await issueToken(t.db, userId, { now: t.clock.now });
+    const tablet = await issueToken(t.db, userId, { now: t.clock.now });
+    expect(await revokeUserTokens(t.db, userId)).toBe(2);
     for (const token of [phone, tablet]) {
       expect((await call('/api/test/me', `Bearer ${token}`)).json()).toEqual(unauthorised);
     }
   });
 
   it('the scheme is case-insensitive', async () => {
-    const token = issueToken(t.db, userId, { now: t.clock.now });
+    const token = await issueToken(t.db, userId, { now: t.clock.now });
     expect((await call('/api/test/me', `bearer ${token}`)).json().code).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
 import { timeText } from './time_text.js';
 
@@ -62,21 +62,24 @@ function articleJson(row: ArticleRow): ArticleJson {
   };
 }
 
-export function recommendedArticles(db: Db, viewerId: number | null, paging: Paging): ResponsePage<ArticleJson> {
+export async function recommendedArticles(
+  db: Sql,
+  viewerId: number | null,
+  paging: Paging,
+): Promise<ResponsePage<ArticleJson>> {
   const where = 'a.status = ? AND a.recommend_sorted IS NOT NULL';
-  const total = db.prepare(`SELECT count(*) FROM articles a WHERE ${where}`).pluck().get(articlePublished) as number;
-  const rows = db
-    .prepare(
-      `SELECT ${articleColumns} FROM articles a WHERE ${where}
+  const total = (await sqlValue(db, `SELECT count(*) FROM articles a WHERE ${where}`, [articlePublished])) as number;
+  const rows = (await db.all(
+    `SELECT ${articleColumns} FROM articles a WHERE ${where}
         ORDER BY a.recommend_sorted DESC, a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(viewerId, viewerId, articlePublished, paging.size, paging.offset) as ArticleRow[];
+    [viewerId, viewerId, articlePublished, paging.size, paging.offset],
+  )) as ArticleRow[];
   return pageOf(total, paging, rows.map(articleJson));
 }
 
-export function articleExists(db: Db, articleId: number): boolean {
+export async function articleExists(db: Sql, articleId: number): Promise<boolean> {
   return (
-    db.prepare('SELECT 1 FROM articles WHERE id = ? AND status = ?').get(articleId, articlePublished) !== undefined
+    (await db.get('SELECT 1 FROM articles WHERE id = ? AND status = ?', [articleId, articlePublished])) !== undefined
   );
 }
 
@@ -84,35 +87,52 @@ export function articleExists(db: Db, articleId: number): boolean {
  * Reads an article and counts the read: every anonymous read counts, a signed-in reader once,
  * so the page's reload after each like does not inflate the count. Null when there is no such article.
  */
-export function readArticle(db: Db, articleId: number, viewerId: number | null, now: number): ArticleJson | null {
-  return db.transaction(() => {
-    if (!articleExists(db, articleId)) return null;
+export async function readArticle(
+  db: Sql,
+  articleId: number,
+  viewerId: number | null,
+  now: number,
+): Promise<ArticleJson | null> {
+  return await db.transaction(async (tx) => {
+    if (!(await articleExists(tx, articleId))) return null;
     const firstRead =
       viewerId === null ||
-      db
-        .prepare('INSERT OR IGNORE INTO article_reads (user_id, article_id, created_at) VALUES (?, ?, ?)')
-        .run(viewerId, articleId, now).changes > 0;
-    if (firstRead) db.prepare('UPDATE articles SET browse_count = browse_count + 1 WHERE id = ?').run(articleId);
-    const row = db
-      .prepare(`SELECT ${articleColumns}, a.content FROM articles a WHERE a.id = ?`)
-      .get(viewerId, viewerId, articleId) as ArticleRow & { content: string };
+      (
+        await tx.run('INSERT OR IGNORE INTO article_reads (user_id, article_id, created_at) VALUES (?, ?, ?)', [
+          viewerId,
+          articleId,
+          now,
+        ])
+      ).changes > 0;
+    if (firstRead) await tx.run('UPDATE articles SET browse_count = browse_count + 1 WHERE id = ?', [articleId]);
+    const row = (await tx.get(`SELECT ${articleColumns}, a.content FROM articles a WHERE a.id = ?`, [
+      viewerId,
+      viewerId,
+      articleId,
+    ])) as ArticleRow & { content: string };
     return { ...articleJson(row), content: row.content };
-  })();
+  });
 }
 
 export const articleEvents = ['digg', 'un_digg', 'favorite', 'un_favorite'] as const;
 export type ArticleEvent = (typeof articleEvents)[number];
 
 /** Likes, unlikes, favourites or unfavourites for one user; doing it twice changes nothing more. */
-export function toggleArticle(db: Db, articleId: number, userId: number, event: ArticleEvent, now: number): void {
+export async function toggleArticle(
+  db: Sql,
+  articleId: number,
+  userId: number,
+  event: ArticleEvent,
+  now: number,
+): Promise<void> {
   const table = event === 'digg' || event === 'un_digg' ? 'article_diggs' : 'article_favorites';
   if (event === 'digg' || event === 'favorite') {
-    db.prepare(`INSERT OR IGNORE INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, ?)`).run(
+    await db.run(`INSERT OR IGNORE INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, ?)`, [
       userId,
       articleId,
       now,
-    );
+    ]);
   } else {
-    db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND article_id = ?`).run(userId, articleId);
+    await db.run(`DELETE FROM ${table} WHERE user_id = ? AND article_id = ?`, [userId, articleId]);
   }
 }

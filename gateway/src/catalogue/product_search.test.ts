@@ -4,6 +4,8 @@ import { prepareDatabase } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
 import { seedModules } from '../db/seeds/index.js';
+import type { Sql } from '../db/sql.js';
+import { sqliteSql } from '../db/sqlite_sql.js';
 import { takeStock } from '../orders/order_stock.js';
 import { addTestProduct } from '../orders/testing/order_calls.js';
 import type { Paging } from './paging.js';
@@ -61,22 +63,23 @@ function pagesOf(total: number): Paging[] {
   return pages;
 }
 
-function idsOf(result: ReturnType<typeof searchProducts>) {
+function idsOf(result: Awaited<ReturnType<typeof searchProducts>>) {
   return { total: result.total, totalPage: result.totalPage, ids: result.records.map((record) => record.id) };
 }
 
 /** Every keyword, sort and page answers what the LIKE scan over all products answers. */
-function expectSameAsScan(db: Db, atLeast: number) {
+async function expectSameAsScan(db: Sql, atLeast: number) {
   let compared = 0;
   for (const keywords of keywordTable) {
     for (const sort of sorts) {
       const search: ProductSearch = { keywords, ...sort };
-      const { total } = scanProducts(db, search, page(1, 1));
+      const { total } = await scanProducts(db, search, page(1, 1));
       for (const paging of pagesOf(total)) {
-        const expected = idsOf(scanProducts(db, search, paging));
-        expect(idsOf(searchProducts(db, search, paging)), `${JSON.stringify(search)} page ${paging.current}`).toEqual(
-          expected,
-        );
+        const expected = idsOf(await scanProducts(db, search, paging));
+        expect(
+          idsOf(await searchProducts(db, search, paging)),
+          `${JSON.stringify(search)} page ${paging.current}`,
+        ).toEqual(expected);
         compared += expected.ids.length;
       }
     }
@@ -111,10 +114,10 @@ const namePieces = [
 const morePieces = ['耳机', '蓝牙', '25包', '"限量"', '反斜杠\\', '😀', '茶叶', '送礼', 'x', '纯棉', '保温杯', '杯'];
 
 /** `count` products of random names and keywords, tied and untied prices and sales, some off the shelf. */
-function addGeneratedCatalogue(db: Db, count: number) {
+async function addGeneratedCatalogue(db: Sql, count: number) {
   const random = randomSource(20_250_101);
   const pick = (list: readonly string[]) => list[Math.floor(random() * list.length)];
-  const setKeys = db.prepare('UPDATE products SET keywords = ?, sales = ?, sorted = ? WHERE id = ?');
+  const setKeys = 'UPDATE products SET keywords = ?, sales = ?, sorted = ? WHERE id = ?';
   for (let at = 0; at < count; at++) {
     const name = [pick(namePieces), pick(morePieces), random() < 0.5 ? pick(namePieces) : String(at)].join(
       random() < 0.7 ? ' ' : '',
@@ -125,9 +128,9 @@ function addGeneratedCatalogue(db: Db, count: number) {
       priceFen: 100 * (1 + Math.floor(random() * 20)),
       stock: Math.floor(random() * 50),
     }));
-    const { productId } = addTestProduct(db, { name, items, state: random() < 0.05 ? 0 : 1 });
+    const { productId } = await addTestProduct(db, { name, items, state: random() < 0.05 ? 0 : 1 });
     const keywords = random() < 0.2 ? null : `${pick(morePieces)},${pick(namePieces)}`;
-    setKeys.run(keywords, Math.floor(random() * 30), Math.floor(random() * 10), productId);
+    await db.run(setKeys, [keywords, Math.floor(random() * 30), Math.floor(random() * 10), productId]);
   }
 }
 
@@ -135,133 +138,138 @@ function addGeneratedCatalogue(db: Db, count: number) {
  * Products that match one keyword and all sit at the far end of most orders (dearest, least sold,
  * ranked last): common enough to be walked for, but not where the walk starts.
  */
-function addCluster(db: Db, count: number) {
+async function addCluster(db: Sql, count: number) {
   for (let at = 0; at < count; at++) {
-    const { productId } = addTestProduct(db, {
+    const { productId } = await addTestProduct(db, {
       name: `聚集款 ${at}`,
       items: [{ specKey: '', priceFen: 999_900 - (at % 3), stock: 1 }],
     });
-    db.prepare('UPDATE products SET sorted = -1 WHERE id = ?').run(productId);
+    await db.run('UPDATE products SET sorted = -1 WHERE id = ?', [productId]);
   }
 }
 
 describe('catalogue search on the indexes', () => {
-  let db: Db;
-  beforeAll(() => {
-    db = prepareDatabase(':memory:', { seeds: seedModules }).db;
+  let db: Sql;
+  let connection: Db;
+  beforeAll(async () => {
+    ({ db, connection } = await prepareDatabase(':memory:', { seeds: seedModules }));
   });
-  afterAll(() => db.close());
+  afterAll(() => connection.close());
 
-  it('answers the seeded catalogue exactly as the LIKE scan', () => {
+  it('answers the seeded catalogue exactly as the LIKE scan', async () => {
     // The seed has none of LIKE's special characters: one more product holds them.
-    addTestProduct(db, { name: 'Tom&Jerry 100%纯棉 A_B 联名款 "限量" 反斜杠\\' });
-    expectSameAsScan(db, 300);
+    await addTestProduct(db, { name: 'Tom&Jerry 100%纯棉 A_B 联名款 "限量" 反斜杠\\' });
+    await expectSameAsScan(db, 300);
   });
 
-  it('answers a generated catalogue of 2,400 products exactly, also after names, keywords and states change', () => {
-    addGeneratedCatalogue(db, 2000);
-    addCluster(db, 400);
-    expectSameAsScan(db, 5000);
+  it('answers a generated catalogue of 2,400 products exactly, also after names, keywords and states change', async () => {
+    await addGeneratedCatalogue(db, 2000);
+    await addCluster(db, 400);
+    await expectSameAsScan(db, 5000);
     // Renamed, re-keyworded, taken off the shelf, put back on it, deleted: the indexes follow each.
-    db.prepare("UPDATE products SET name = name || ' 乌龙茶礼盒' WHERE id % 7 = 0").run();
-    db.prepare("UPDATE products SET keywords = 'spf,t恤' WHERE id % 11 = 0").run();
-    db.prepare('UPDATE products SET state = 1 - state WHERE id % 13 = 0').run();
-    db.prepare('DELETE FROM products WHERE id % 17 = 0 AND id NOT IN (SELECT product_id FROM orders)').run();
-    expectSameAsScan(db, 5000);
+    await db.run("UPDATE products SET name = name || ' 乌龙茶礼盒' WHERE id % 7 = 0");
+    await db.run("UPDATE products SET keywords = 'spf,t恤' WHERE id % 11 = 0");
+    await db.run('UPDATE products SET state = 1 - state WHERE id % 13 = 0');
+    await db.run('DELETE FROM products WHERE id % 17 = 0 AND id NOT IN (SELECT product_id FROM orders)');
+    await expectSameAsScan(db, 5000);
   });
 });
 
 describe('sort keys kept with the stock items', () => {
-  it('moves price, highest price, stock and sales with each write to the items', () => {
-    const { db } = prepareDatabase(':memory:');
-    const keys = (id: number) =>
-      db
-        .prepare(
-          'SELECT price_fen, max_price_fen, max_origin_price_fen, total_inventory, sales FROM products WHERE id = ?',
-        )
-        .get(id);
-    const cheap = addTestProduct(db, { name: '保温杯 甲', items: [{ specKey: '白', priceFen: 5000, stock: 3 }] });
-    const dear = addTestProduct(db, {
+  it('moves price, highest price, stock and sales with each write to the items', async () => {
+    const { db, connection } = await prepareDatabase(':memory:');
+    const keys = async (id: number) =>
+      await db.get(
+        'SELECT price_fen, max_price_fen, max_origin_price_fen, total_inventory, sales FROM products WHERE id = ?',
+        [id],
+      );
+    const cheap = await addTestProduct(db, { name: '保温杯 甲', items: [{ specKey: '白', priceFen: 5000, stock: 3 }] });
+    const dear = await addTestProduct(db, {
       name: '保温杯 乙',
       items: [
         { specKey: '黑', priceFen: 8000, stock: 2 },
         { specKey: '红', priceFen: 9000, stock: 1 },
       ],
     });
-    const byPrice = () =>
-      searchProducts(db, { keywords: '保温杯', orderBy: 'price', isDesc: false }, page(1, 10)).records.map((record) => [
-        record.id,
-        record.price,
-        record.maxPrice,
-        record.totalInventory,
-      ]);
-    expect(keys(dear.productId)).toEqual({
+    const byPrice = async () =>
+      (await searchProducts(db, { keywords: '保温杯', orderBy: 'price', isDesc: false }, page(1, 10))).records.map(
+        (record) => [record.id, record.price, record.maxPrice, record.totalInventory],
+      );
+    expect(await keys(dear.productId)).toEqual({
       price_fen: 8000,
       max_price_fen: 9000,
       max_origin_price_fen: null,
       total_inventory: 3,
       sales: 0,
     });
-    expect(byPrice()).toEqual([
+    expect(await byPrice()).toEqual([
       [String(cheap.productId), '50.00', '50.00', 3],
       [String(dear.productId), '80.00', '90.00', 3],
     ]);
 
     // A price cut on one item makes it the cheapest: the product moves to the front.
-    db.prepare('UPDATE inventory_items SET price_fen = 3000, origin_price_fen = 9900 WHERE id = ?').run(
+    await db.run('UPDATE inventory_items SET price_fen = 3000, origin_price_fen = 9900 WHERE id = ?', [
       dear.itemIds[0],
-    );
-    expect(byPrice()[0]).toEqual([String(dear.productId), '30.00', '90.00', 3]);
+    ]);
+    expect((await byPrice())[0]).toEqual([String(dear.productId), '30.00', '90.00', 3]);
     // A sale takes stock and counts on the product's sales, and the sales order follows.
-    takeStock(db, cheap.productId, cheap.itemIds[0], 2);
-    expect(keys(cheap.productId)).toMatchObject({ total_inventory: 1, sales: 2 });
-    const bySales = searchProducts(db, { keywords: '保温杯', orderBy: 'sales', isDesc: true }, page(1, 10));
+    await takeStock(db, cheap.productId, cheap.itemIds[0], 2);
+    expect(await keys(cheap.productId)).toMatchObject({ total_inventory: 1, sales: 2 });
+    const bySales = await searchProducts(db, { keywords: '保温杯', orderBy: 'sales', isDesc: true }, page(1, 10));
     expect(bySales.records.map((record) => record.id)).toEqual([String(cheap.productId), String(dear.productId)]);
     // A new item, an item removed, an item moved to another product.
-    db.prepare(
+    await db.run(
       "INSERT INTO inventory_items (product_id, position, spec_key, price_fen, stock) VALUES (?, 9, '大', 12000, 7)",
-    ).run(cheap.productId);
-    expect(keys(cheap.productId)).toMatchObject({ price_fen: 5000, max_price_fen: 12000, total_inventory: 8 });
-    db.prepare('DELETE FROM inventory_items WHERE id = ?').run(dear.itemIds[0]);
-    expect(keys(dear.productId)).toMatchObject({ price_fen: 9000, max_price_fen: 9000, max_origin_price_fen: null });
-    db.prepare('UPDATE inventory_items SET product_id = ? WHERE id = ?').run(cheap.productId, dear.itemIds[1]);
+      [cheap.productId],
+    );
+    expect(await keys(cheap.productId)).toMatchObject({ price_fen: 5000, max_price_fen: 12000, total_inventory: 8 });
+    await db.run('DELETE FROM inventory_items WHERE id = ?', [dear.itemIds[0]]);
+    expect(await keys(dear.productId)).toMatchObject({
+      price_fen: 9000,
+      max_price_fen: 9000,
+      max_origin_price_fen: null,
+    });
+    await db.run('UPDATE inventory_items SET product_id = ? WHERE id = ?', [cheap.productId, dear.itemIds[1]]);
     // Without items a product keeps the price it had, and has no item totals.
-    expect(keys(dear.productId)).toMatchObject({ price_fen: 9000, max_price_fen: null, total_inventory: null });
-    expect(keys(cheap.productId)).toMatchObject({ price_fen: 5000, max_price_fen: 12000, total_inventory: 9 });
-    db.close();
+    expect(await keys(dear.productId)).toMatchObject({ price_fen: 9000, max_price_fen: null, total_inventory: null });
+    expect(await keys(cheap.productId)).toMatchObject({ price_fen: 5000, max_price_fen: 12000, total_inventory: 9 });
+    connection.close();
   });
 });
 
 describe('the search step on a database made before it', () => {
-  it('fills the item totals and both indexes from the rows already there', () => {
-    const db = openDatabase(':memory:');
+  it('fills the item totals and both indexes from the rows already there', async () => {
+    const connection = openDatabase(':memory:');
+    const db = sqliteSql(connection);
     const step = migrations.findIndex((migration) => migration.name.startsWith('catalogue search'));
-    migrate(db, migrations.slice(0, step));
-    const tea = addTestProduct(db, {
+    migrate(connection, migrations.slice(0, step));
+    const tea = await addTestProduct(db, {
       name: 'Tom&Jerry 乌龙茶 礼盒',
       items: [
         { specKey: '大', priceFen: 9000, stock: 2 },
         { specKey: '小', priceFen: 3000, stock: 5 },
       ],
     });
-    addTestProduct(db, { name: '下架的乌龙茶', state: 0 });
-    addGeneratedCatalogue(db, 300);
-    migrate(db, migrations);
+    await addTestProduct(db, { name: '下架的乌龙茶', state: 0 });
+    await addGeneratedCatalogue(db, 300);
+    migrate(connection, migrations);
     expect(
-      db.prepare('SELECT price_fen, max_price_fen, total_inventory FROM products WHERE id = ?').get(tea.productId),
+      await db.get('SELECT price_fen, max_price_fen, total_inventory FROM products WHERE id = ?', [tea.productId]),
     ).toEqual({ price_fen: 3000, max_price_fen: 9000, total_inventory: 7 });
-    expectSameAsScan(db, 500);
-    db.close();
+    await expectSameAsScan(db, 500);
+    connection.close();
   });
 
-  it('refuses a name or keywords longer than the short-word index reaches, with a message', () => {
-    const { db } = prepareDatabase(':memory:');
-    expect(() => addTestProduct(db, { name: '长'.repeat(2001) })).toThrow('商品名称和关键词各不能超过 2000 个字符');
-    const { productId } = addTestProduct(db, { name: '长'.repeat(2000) });
-    expect(() => db.prepare('UPDATE products SET keywords = ? WHERE id = ?').run('词'.repeat(2001), productId)).toThrow(
-      '2000',
+  it('refuses a name or keywords longer than the short-word index reaches, with a message', async () => {
+    const { db, connection } = await prepareDatabase(':memory:');
+    await expect(addTestProduct(db, { name: '长'.repeat(2001) })).rejects.toThrow(
+      '商品名称和关键词各不能超过 2000 个字符',
     );
-    expect(searchProducts(db, { keywords: '长长', orderBy: 'id', isDesc: true }, page(1, 10)).total).toBe(1);
-    db.close();
+    const { productId } = await addTestProduct(db, { name: '长'.repeat(2000) });
+    await expect(
+      db.run('UPDATE products SET keywords = ? WHERE id = ?', ['词'.repeat(2001), productId]),
+    ).rejects.toThrow('2000');
+    expect((await searchProducts(db, { keywords: '长长', orderBy: 'id', isDesc: true }, page(1, 10))).total).toBe(1);
+    connection.close();
   });
 });

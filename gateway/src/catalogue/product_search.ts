@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { type Sql, type SqlValue, sqlColumn, sqlValue } from '../db/sql.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
 import type { ProductRow, ProductSummaryJson } from './product_records.js';
 import { onSale, productColumns, summariesOf } from './product_store.js';
@@ -71,16 +71,18 @@ function orderClause(search: ProductSearch): string {
  * The search as one LIKE query over every product on sale. It is what the indexes must answer
  * exactly; it serves the words they cannot hold (a NUL character).
  */
-export function scanProducts(db: Db, search: ProductSearch, paging: Paging): ResponsePage<ProductSummaryJson> {
+export async function scanProducts(
+  db: Sql,
+  search: ProductSearch,
+  paging: Paging,
+): Promise<ResponsePage<ProductSummaryJson>> {
   const { where, params } = likeCondition(searchTerms(search.keywords));
-  const total = db
-    .prepare(`SELECT count(*) FROM products p WHERE ${where}`)
-    .pluck()
-    .get(onSale, ...params) as number;
-  const rows = db
-    .prepare(`SELECT ${productColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(search)} LIMIT ? OFFSET ?`)
-    .all(onSale, ...params, paging.size, paging.offset) as ProductRow[];
-  return pageOf(total, paging, summariesOf(db, rows));
+  const total = (await sqlValue(db, `SELECT count(*) FROM products p WHERE ${where}`, [onSale, ...params])) as number;
+  const rows = (await db.all(
+    `SELECT ${productColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(search)} LIMIT ? OFFSET ?`,
+    [onSale, ...params, paging.size, paging.offset],
+  )) as ProductRow[];
+  return pageOf(total, paging, await summariesOf(db, rows));
 }
 
 /** An FTS5 phrase that matches `term` as it stands: quotes are doubled, nothing else is special inside. */
@@ -108,11 +110,12 @@ export function matchingIds(terms: readonly string[]): { sql: string; params: st
 const maxWalk = 20_000;
 
 /** The rows of the ids, in the ids' order. */
-function rowsOf(db: Db, ids: readonly number[]): ProductRow[] {
+async function rowsOf(db: Sql, ids: readonly number[]): Promise<ProductRow[]> {
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(`SELECT ${productColumns} FROM products p WHERE p.id IN (${ids.map(() => '?').join(', ')})`)
-    .all(...ids) as ProductRow[];
+  const rows = (await db.all(
+    `SELECT ${productColumns} FROM products p WHERE p.id IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+  )) as ProductRow[];
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -124,43 +127,41 @@ function rowsOf(db: Db, ids: readonly number[]): ProductRow[] {
  * Otherwise, and when matches are few, the matches themselves are sorted. Either way only the ids
  * and sort keys are read until the page is known.
  */
-export function searchProducts(db: Db, search: ProductSearch, paging: Paging): ResponsePage<ProductSummaryJson> {
+export async function searchProducts(
+  db: Sql,
+  search: ProductSearch,
+  paging: Paging,
+): Promise<ResponsePage<ProductSummaryJson>> {
   const terms = searchTerms(search.keywords);
   if (terms.some((term) => term.includes('\u0000'))) return scanProducts(db, search, paging);
   const order = orderClause(search);
   const index = orderIndexes[search.orderBy];
   // The id order walks the table itself: a state index would have to sort its rows again.
   const inOrder = index === null ? 'NOT INDEXED' : `INDEXED BY ${index}`;
-  const pageIds = (sql: string, ...params: unknown[]) =>
-    db
-      .prepare(sql)
-      .pluck()
-      .all(...params, paging.size, paging.offset) as number[];
+  const pageIds = async (sql: string, ...params: SqlValue[]) =>
+    (await sqlColumn(db, sql, [...params, paging.size, paging.offset])) as number[];
 
   if (terms.length === 0) {
-    const total = db.prepare('SELECT count(*) FROM products WHERE state = ?').pluck().get(onSale) as number;
+    const total = (await sqlValue(db, 'SELECT count(*) FROM products WHERE state = ?', [onSale])) as number;
     if (paging.offset >= total) return pageOf(total, paging, []);
-    const ids = pageIds(
+    const ids = await pageIds(
       `SELECT p.id FROM products p ${inOrder} WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
       onSale,
     );
-    return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
+    return pageOf(total, paging, await summariesOf(db, await rowsOf(db, ids)));
   }
 
   const matches = matchingIds(terms);
-  const total = db
-    .prepare(`SELECT count(*) FROM (${matches.sql})`)
-    .pluck()
-    .get(...matches.params) as number;
+  const total = (await sqlValue(db, `SELECT count(*) FROM (${matches.sql})`, matches.params)) as number;
   if (total === 0 || paging.offset >= total) return pageOf(total, paging, []);
   const expected = Math.min(paging.size, total - paging.offset);
 
   // Were matches spread evenly, the page would end after about this many products of the order.
-  const products = db.prepare('SELECT ifnull(max(id), 0) FROM products').pluck().get() as number;
+  const products = (await sqlValue(db, 'SELECT ifnull(max(id), 0) FROM products')) as number;
   const stretch = Math.ceil((4 * (paging.offset + paging.size) * products) / total) + 100;
   if (stretch < Math.min(total, maxWalk)) {
     const like = likeCondition(terms);
-    const ids = pageIds(
+    const ids = await pageIds(
       `SELECT p.id FROM (
          SELECT p.id, p.name, p.keywords, p.state${search.orderBy === 'id' ? '' : `, ${searchOrders[search.orderBy]}`}
            FROM products p ${inOrder}
@@ -171,13 +172,13 @@ export function searchProducts(db: Db, search: ProductSearch, paging: Paging): R
       onSale,
       ...like.params,
     );
-    if (ids.length === expected) return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
+    if (ids.length === expected) return pageOf(total, paging, await summariesOf(db, await rowsOf(db, ids)));
   }
-  const ids = pageIds(
+  const ids = await pageIds(
     `SELECT p.id FROM (${matches.sql}) m CROSS JOIN products p ON p.id = m.id
       WHERE p.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
     ...matches.params,
     onSale,
   );
-  return pageOf(total, paging, summariesOf(db, rowsOf(db, ids)));
+  return pageOf(total, paging, await summariesOf(db, await rowsOf(db, ids)));
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlColumn, sqlValue } from '../db/sql.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
 import {
   type InventorySpecJson,
@@ -24,16 +24,15 @@ export const productColumns = `
 export const onSale = 1;
 
 /** The params of the recommendation groups each product belongs to. */
-function recommendsOf(db: Db, productIds: readonly number[]): Map<number, string[]> {
+async function recommendsOf(db: Sql, productIds: readonly number[]): Promise<Map<number, string[]>> {
   const found = new Map<number, string[]>();
   if (productIds.length === 0) return found;
   const marks = productIds.map(() => '?').join(', ');
-  const rows = db
-    .prepare(
-      `SELECT gp.product_id, g.param FROM recommend_group_products gp JOIN recommend_groups g ON g.id = gp.group_id
+  const rows = (await db.all(
+    `SELECT gp.product_id, g.param FROM recommend_group_products gp JOIN recommend_groups g ON g.id = gp.group_id
         WHERE gp.product_id IN (${marks}) ORDER BY g.sorted DESC, g.id`,
-    )
-    .all(...productIds) as { product_id: number; param: string }[];
+    productIds,
+  )) as { product_id: number; param: string }[];
   for (const row of rows) {
     const list = found.get(row.product_id) ?? [];
     list.push(row.param);
@@ -42,8 +41,8 @@ function recommendsOf(db: Db, productIds: readonly number[]): Map<number, string
   return found;
 }
 
-export function summariesOf(db: Db, rows: readonly ProductRow[]): ProductSummaryJson[] {
-  const recommends = recommendsOf(
+export async function summariesOf(db: Sql, rows: readonly ProductRow[]): Promise<ProductSummaryJson[]> {
+  const recommends = await recommendsOf(
     db,
     rows.map((row) => row.id),
   );
@@ -55,51 +54,51 @@ export interface RecommendGroupJson {
   param: string;
 }
 
-export function recommendGroups(db: Db): RecommendGroupJson[] {
-  return db.prepare('SELECT label, param FROM recommend_groups ORDER BY sorted DESC, id').all() as RecommendGroupJson[];
+export async function recommendGroups(db: Sql): Promise<RecommendGroupJson[]> {
+  return (await db.all('SELECT label, param FROM recommend_groups ORDER BY sorted DESC, id')) as RecommendGroupJson[];
 }
 
 /**
  * The products of one recommendation group. The home tab's first load asks with an empty
  * parameter while it draws the first chip as selected, so '' means the first group.
  */
-export function recommendedProducts(db: Db, param: string, paging: Paging): ResponsePage<ProductSummaryJson> {
+export async function recommendedProducts(
+  db: Sql,
+  param: string,
+  paging: Paging,
+): Promise<ResponsePage<ProductSummaryJson>> {
   const group = (
     param === ''
-      ? db.prepare('SELECT id FROM recommend_groups ORDER BY sorted DESC, id LIMIT 1').get()
-      : db.prepare('SELECT id FROM recommend_groups WHERE param = ?').get(param)
+      ? await db.get('SELECT id FROM recommend_groups ORDER BY sorted DESC, id LIMIT 1')
+      : await db.get('SELECT id FROM recommend_groups WHERE param = ?', [param])
   ) as { id: number } | undefined;
   if (group === undefined) return pageOf(0, paging, []);
-  const total = db
-    .prepare(
-      `SELECT count(*) FROM recommend_group_products gp JOIN products p ON p.id = gp.product_id
+  const total = (await sqlValue(
+    db,
+    `SELECT count(*) FROM recommend_group_products gp JOIN products p ON p.id = gp.product_id
         WHERE gp.group_id = ? AND p.state = ?`,
-    )
-    .pluck()
-    .get(group.id, onSale) as number;
-  const rows = db
-    .prepare(
-      `SELECT ${productColumns} FROM recommend_group_products gp JOIN products p ON p.id = gp.product_id
+    [group.id, onSale],
+  )) as number;
+  const rows = (await db.all(
+    `SELECT ${productColumns} FROM recommend_group_products gp JOIN products p ON p.id = gp.product_id
         WHERE gp.group_id = ? AND p.state = ? ORDER BY gp.sorted DESC, p.id LIMIT ? OFFSET ?`,
-    )
-    .all(group.id, onSale, paging.size, paging.offset) as ProductRow[];
-  return pageOf(total, paging, summariesOf(db, rows));
+    [group.id, onSale, paging.size, paging.offset],
+  )) as ProductRow[];
+  return pageOf(total, paging, await summariesOf(db, rows));
 }
 
-function inventoryOf(db: Db, productId: number): ProductDetailJson['inventory'] {
-  const items = db
-    .prepare(
-      `SELECT id, spec_key, icon, code, price_fen, origin_price_fen, stock FROM inventory_items
+async function inventoryOf(db: Sql, productId: number): Promise<ProductDetailJson['inventory']> {
+  const items = (await db.all(
+    `SELECT id, spec_key, icon, code, price_fen, origin_price_fen, stock FROM inventory_items
         WHERE product_id = ? ORDER BY position, id`,
-    )
-    .all(productId) as ItemRow[];
+    [productId],
+  )) as ItemRow[];
   if (items.length === 0) return undefined;
-  const values = db
-    .prepare(
-      `SELECT s.name, v.value FROM product_specs s JOIN product_spec_values v ON v.spec_id = s.id
+  const values = (await db.all(
+    `SELECT s.name, v.value FROM product_specs s JOIN product_spec_values v ON v.spec_id = s.id
         WHERE s.product_id = ? ORDER BY s.position, v.position`,
-    )
-    .all(productId) as { name: string; value: string }[];
+    [productId],
+  )) as { name: string; value: string }[];
   const specs: InventorySpecJson[] = [];
   for (const row of values) {
     const last = specs.at(-1);
@@ -110,23 +109,21 @@ function inventoryOf(db: Db, productId: number): ProductDetailJson['inventory'] 
 }
 
 /** The full product for its page, or null when there is no such product. */
-export function productDetail(db: Db, productId: number): ProductDetailJson | null {
-  const row = db.prepare(`SELECT ${productColumns}, p.description FROM products p WHERE p.id = ?`).get(productId) as
+export async function productDetail(db: Sql, productId: number): Promise<ProductDetailJson | null> {
+  const row = (await db.get(`SELECT ${productColumns}, p.description FROM products p WHERE p.id = ?`, [productId])) as
     | (ProductRow & { description: string })
     | undefined;
   if (row === undefined) return null;
-  const pictures = db
-    .prepare('SELECT url FROM product_pictures WHERE product_id = ? ORDER BY position')
-    .pluck()
-    .all(productId) as string[];
-  const policies = db
-    .prepare(
-      `SELECT g.id, g.title, g.description, g.sorted, g.status, g.created_at, g.updated_at
+  const pictures = (await sqlColumn(db, 'SELECT url FROM product_pictures WHERE product_id = ? ORDER BY position', [
+    productId,
+  ])) as string[];
+  const policies = (await db.all(
+    `SELECT g.id, g.title, g.description, g.sorted, g.status, g.created_at, g.updated_at
          FROM product_policies pp JOIN guarantee_policies g ON g.id = pp.policy_id
         WHERE pp.product_id = ? AND g.status = 1 ORDER BY g.sorted DESC, g.id`,
-    )
-    .all(productId) as PolicyRow[];
-  const [summary] = summariesOf(db, [row]);
+    [productId],
+  )) as PolicyRow[];
+  const [summary] = await summariesOf(db, [row]);
   const detail: ProductDetailJson = {
     ...summary,
     description: row.description,
@@ -134,7 +131,7 @@ export function productDetail(db: Db, productId: number): ProductDetailJson | nu
     policies: policies.map((policy) => policy.id),
     policyDetails: policies.map(policyJson),
   };
-  const inventory = inventoryOf(db, productId);
+  const inventory = await inventoryOf(db, productId);
   if (inventory !== undefined) detail.inventory = inventory;
   return detail;
 }
@@ -146,15 +143,12 @@ export interface ProductPatternJson {
 }
 
 /** The coupling rules of a product (an empty text when it has none), or null without such a product. */
-export function productPattern(db: Db, productId: number): ProductPatternJson | null {
-  const row = db
-    .prepare(
-      `SELECT p.id, c.name, c.content, c.description FROM products p
+export async function productPattern(db: Sql, productId: number): Promise<ProductPatternJson | null> {
+  const row = (await db.get(
+    `SELECT p.id, c.name, c.content, c.description FROM products p
          LEFT JOIN coupling_patterns c ON c.id = p.pattern_id WHERE p.id = ?`,
-    )
-    .get(productId) as
-    | { id: number; name: string | null; content: string | null; description: string | null }
-    | undefined;
+    [productId],
+  )) as { id: number; name: string | null; content: string | null; description: string | null } | undefined;
   if (row === undefined) return null;
   return { name: row.name, content: row.content ?? '', description: row.description };
 }

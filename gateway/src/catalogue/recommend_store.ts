@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 
 /** Where a banner is shown; the partner tab asks for its banners by this number (`group`). */
 export const BannerPlacement = { home: 0, partner: 1 } as const;
@@ -44,35 +44,34 @@ function bannerJson(row: LinkedRow): RecommendBannerJson {
 /** Rows whose shown from-to window (either end may be open) holds `now`; the two marks take `now`. */
 const shownAt = '(shown_from IS NULL OR shown_from <= ?) AND (shown_to IS NULL OR shown_to > ?)';
 
-export function bannersOf(db: Db, placement: number, now: number): RecommendBannerJson[] {
-  const rows = db
-    .prepare(
-      `SELECT id, title, picture, link_type, link_id, placement AS group_value FROM banners
+export async function bannersOf(db: Sql, placement: number, now: number): Promise<RecommendBannerJson[]> {
+  const rows = (await db.all(
+    `SELECT id, title, picture, link_type, link_id, placement AS group_value FROM banners
         WHERE placement = ? AND ${shownAt} ORDER BY sorted DESC, id`,
-    )
-    .all(placement, now, now) as LinkedRow[];
+    [placement, now, now],
+  )) as LinkedRow[];
   return rows.map(bannerJson);
 }
 
-export function launcherAdverts(db: Db, now: number): RecommendBannerJson[] {
-  const rows = db
-    .prepare(
-      `SELECT id, title, picture, link_type, link_id, every_start AS group_value FROM launcher_adverts
+export async function launcherAdverts(db: Sql, now: number): Promise<RecommendBannerJson[]> {
+  const rows = (await db.all(
+    `SELECT id, title, picture, link_type, link_id, every_start AS group_value FROM launcher_adverts
         WHERE ${shownAt} ORDER BY sorted DESC, id`,
-    )
-    .all(now, now) as LinkedRow[];
+    [now, now],
+  )) as LinkedRow[];
   return rows.map(bannerJson);
 }
 
-export function homeRecommend(db: Db, now: number): RecommendJson {
-  return { bannerList: bannersOf(db, BannerPlacement.home, now), launcherList: launcherAdverts(db, now) };
+export async function homeRecommend(db: Sql, now: number): Promise<RecommendJson> {
+  return { bannerList: await bannersOf(db, BannerPlacement.home, now), launcherList: await launcherAdverts(db, now) };
 }
 
 /** The share text of a channel, falling back to the default channel's (''), then to nothing. */
-export function shareText(db: Db, channel: string): string {
-  const message = db
-    .prepare("SELECT message FROM share_texts WHERE channel IN (?, '') ORDER BY channel = ? DESC LIMIT 1")
-    .pluck()
-    .get(channel, channel) as string | undefined;
+export async function shareText(db: Sql, channel: string): Promise<string> {
+  const message = (await sqlValue(
+    db,
+    "SELECT message FROM share_texts WHERE channel IN (?, '') ORDER BY channel = ? DESC LIMIT 1",
+    [channel, channel],
+  )) as string | undefined;
   return message ?? '';
 }

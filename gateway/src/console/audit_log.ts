@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 export interface AuditEntry {
   operatorId: number;
@@ -16,17 +16,18 @@ function jsonOrNull(value: unknown): string | null {
 }
 
 /** Records one change; call it inside the change's own transaction, so that both land or neither. */
-export function recordAudit(db: Db, entry: AuditEntry): void {
-  db.prepare(
+export async function recordAudit(db: Sql, entry: AuditEntry): Promise<void> {
+  await db.run(
     `INSERT INTO audit_log (operator_id, operator_name, action, target_type, target_id, before_json, after_json, created_at)
      SELECT id, name, ?, ?, ?, ?, ?, ? FROM operators WHERE id = ?`,
-  ).run(
-    entry.action,
-    entry.targetType,
-    entry.targetId === null ? null : String(entry.targetId),
-    jsonOrNull(entry.before),
-    jsonOrNull(entry.after),
-    entry.now,
-    entry.operatorId,
+    [
+      entry.action,
+      entry.targetType,
+      entry.targetId === null ? null : String(entry.targetId),
+      jsonOrNull(entry.before),
+      jsonOrNull(entry.after),
+      entry.now,
+      entry.operatorId,
+    ],
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../catalogue/paging.js';
+import { sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { field, readQuery } from '../http/validation.js';
 import { consoleRoute } from './console_access.js';
@@ -27,7 +28,7 @@ export const auditRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/audit',
     roles: operatorRoles,
-    handler: (request) => {
+    handler: async (request) => {
       const query = readQuery(request, {
         operator: field.optional(field.text({ max: 64 }), ''),
         action: field.optional(field.text({ max: 64 }), ''),
@@ -68,13 +69,11 @@ export const auditRoutes: FastifyPluginAsync = async (app) => {
         values.push(query.to);
       }
       const clause = where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`;
-      const total = app.db
-        .prepare(`SELECT count(*) FROM audit_log ${clause}`)
-        .pluck()
-        .get(...values) as number;
-      const rows = app.db
-        .prepare(`SELECT * FROM audit_log ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...values, paging.size, paging.offset) as AuditRow[];
+      const total = (await sqlValue(app.db, `SELECT count(*) FROM audit_log ${clause}`, values)) as number;
+      const rows = (await app.db.all(
+        `SELECT * FROM audit_log ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        [...values, paging.size, paging.offset],
+      )) as AuditRow[];
       return {
         total,
         records: rows.map((row) => ({

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqlColumn, sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { csrfHeader } from './console_access.js';
 import { sessionIdleMs } from './operator_sessions.js';
@@ -7,8 +8,8 @@ import { lockedMessage, lockoutMs, wrongPasswordMessage } from './session_routes
 import { signInOperator } from './testing/console_session.js';
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp();
+beforeEach(async () => {
+  t = await createTestApp();
 });
 afterEach(() => t.close());
 
@@ -18,22 +19,32 @@ function signIn(name: string, password: string) {
 
 describe('console sessions', () => {
   it('sets an HttpOnly SameSite=Strict cookie scoped to the console, never stored in the clear', async () => {
-    const { password } = createOperator(t.db, { name: 'alice', role: 'support', mustChangePassword: false, now: 0 });
+    const { password } = await createOperator(t.db, {
+      name: 'alice',
+      role: 'support',
+      mustChangePassword: false,
+      now: 0,
+    });
     const reply = await signIn('alice', password);
     expect(reply.json()).toMatchObject({ code: 0, data: { operator: { name: 'alice', role: 'support' } } });
     const cookie = String(reply.headers['set-cookie']);
     expect(cookie).toMatch(/^tessavo_console=[\w-]{40,}; Path=\/console; HttpOnly; SameSite=Strict/);
     expect(cookie).not.toContain('Secure');
     const id = cookie.slice('tessavo_console='.length, cookie.indexOf(';'));
-    const stored = t.db.prepare('SELECT id_hash FROM operator_sessions').pluck().all() as string[];
+    const stored = (await sqlColumn(t.db, 'SELECT id_hash FROM operator_sessions')) as string[];
     expect(stored).toHaveLength(1);
     expect(stored[0]).not.toContain(id);
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 
   it('marks the cookie Secure when the settings say the gateway is reached over https', async () => {
-    const secure = createTestApp({ settings: { publicBase: 'https://mall.example' } });
-    const { password } = createOperator(secure.db, { name: 'bob', role: 'admin', mustChangePassword: false, now: 0 });
+    const secure = await createTestApp({ settings: { publicBase: 'https://mall.example' } });
+    const { password } = await createOperator(secure.db, {
+      name: 'bob',
+      role: 'admin',
+      mustChangePassword: false,
+      now: 0,
+    });
     const reply = await secure.app.inject({
       method: 'POST',
       url: '/console/api/session',
@@ -57,11 +68,16 @@ describe('console sessions', () => {
       payload: { name: 'mallory', role: 'admin' },
     });
     expect(reply.json()).toMatchObject({ code: 403, message: '页面已过期，请刷新后再试' });
-    expect(t.db.prepare("SELECT count(*) FROM operators WHERE name = 'mallory'").pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, "SELECT count(*) FROM operators WHERE name = 'mallory'")).toBe(0);
   });
 
   it('locks an operator for 15 minutes after five wrong passwords, even with the right one', async () => {
-    const { password } = createOperator(t.db, { name: 'carol', role: 'finance', mustChangePassword: false, now: 0 });
+    const { password } = await createOperator(t.db, {
+      name: 'carol',
+      role: 'finance',
+      mustChangePassword: false,
+      now: 0,
+    });
     const messages: string[] = [];
     for (let i = 0; i < 5; i++) messages.push((await signIn('carol', 'wrong-password-1')).json().message);
     expect(messages).toEqual([...Array(4).fill(wrongPasswordMessage), lockedMessage]);
@@ -91,7 +107,7 @@ describe('console sessions', () => {
   });
 
   it('lets an operator with a one-time password do nothing but replace it', async () => {
-    const { password } = createOperator(t.db, { name: 'dave', role: 'admin', mustChangePassword: true, now: 0 });
+    const { password } = await createOperator(t.db, { name: 'dave', role: 'admin', mustChangePassword: true, now: 0 });
     const reply = await signIn('dave', password);
     expect(reply.json()).toMatchObject({ code: 0, data: { mustChangePassword: true } });
     const cookie = String(reply.headers['set-cookie']).split(';')[0];
@@ -127,7 +143,7 @@ describe('operators admin', () => {
     expect(created.code).toBe(0);
     const password = created.data!.oneTimePassword;
     expect(password).toMatch(/^[A-Za-z0-9]{16}$/);
-    const hash = t.db.prepare("SELECT password_hash FROM operators WHERE name = 'erin'").pluck().get() as string;
+    const hash = (await sqlValue(t.db, "SELECT password_hash FROM operators WHERE name = 'erin'")) as string;
     expect(hash).toMatch(/^\$argon2id\$/);
     const audit = await admin.call<{ records: { action: string; after: unknown }[] }>('GET', '/audit?action=operator');
     expect(audit.data!.records[0]).toMatchObject({

@@ -53,9 +53,9 @@ export interface OperatorSession {
 }
 
 /** The live session of the request with its operator; 401 without one, and CSRF checked on changes. */
-export function requireSession(request: FastifyRequest): OperatorSession {
+export async function requireSession(request: FastifyRequest): Promise<OperatorSession> {
   const sessionId = cookieValue(request, sessionCookie);
-  const row = sessionId === null ? null : sessionOperator(request.server.db, sessionId, request.server.now());
+  const row = sessionId === null ? null : await sessionOperator(request.server.db, sessionId, request.server.now());
   if (sessionId === null || row === null) throw new AppError(EnvelopeCode.unauthorised, notSignedInMessage);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     const token = request.headers[csrfHeader];
@@ -97,7 +97,7 @@ export function consoleRoute<T>(app: FastifyInstance, options: ConsoleRouteOptio
     url: options.url,
     bodyLimit: options.bodyLimit,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       const { operator } = session;
       if (operator.role !== 'admin' && !options.roles.includes(operator.role)) {
         throw new AppError(EnvelopeCode.identifyRequired, forbiddenMessage);

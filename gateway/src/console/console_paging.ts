@@ -1,5 +1,5 @@
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 
 export interface PagedQuery {
   /** The columns of a row. */
@@ -13,15 +13,19 @@ export interface PagedQuery {
 }
 
 /** One page of a console list: the count of all the rows, and the page of them in order, each mapped. */
-export function pageOfRows<R, T>(db: Db, query: PagedQuery, paging: Paging, map: (row: R) => T): ResponsePage<T> {
-  const total = db
-    .prepare(`SELECT count(*) ${query.countFrom ?? query.from}`)
-    .pluck()
-    .get(...query.params) as number;
-  const rows = db
-    .prepare(`SELECT ${query.select} ${query.from} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
-    .all(...query.params, paging.size, paging.offset) as R[];
-  return pageOf(total, paging, rows.map(map));
+export async function pageOfRows<R, T>(
+  db: Sql,
+  query: PagedQuery,
+  paging: Paging,
+  map: (row: R) => T | Promise<T>,
+): Promise<ResponsePage<T>> {
+  const total = (await sqlValue(db, `SELECT count(*) ${query.countFrom ?? query.from}`, query.params)) as number;
+  const rows = (await db.all(`SELECT ${query.select} ${query.from} ORDER BY ${query.order} LIMIT ? OFFSET ?`, [
+    ...query.params,
+    paging.size,
+    paging.offset,
+  ])) as R[];
+  return pageOf(total, paging, await Promise.all(rows.map(map)));
 }
 
 /** "WHERE a AND b" of the conditions that have a value (each with one `?`), and those values in order. */

@@ -94,7 +94,7 @@ let t: TestApp;
 const sessions = new Map<OperatorRole, ConsoleSession>();
 
 beforeAll(async () => {
-  t = createTestApp();
+  t = await createTestApp();
   await t.app.ready();
   for (const role of operatorRoles) sessions.set(role, await signInOperator(t.app, role));
 });

@@ -21,9 +21,9 @@ if (name === undefined || role === undefined || !isOperatorRole(role)) {
 }
 
 const settings = readSettings(process.env, []);
-const { db } = prepareDatabase(settings.dataFile);
+const { db, connection } = await prepareDatabase(settings.dataFile);
 try {
-  const created = createOperator(db, { name, role, mustChangePassword: true, now: Date.now() });
+  const created = await createOperator(db, { name, role, mustChangePassword: true, now: Date.now() });
   console.log(`已创建操作员 ${name}（${role}），编号 ${created.id}`);
   console.log(`一次性密码: ${created.password}`);
   console.log('首次登录后须修改密码。');
@@ -31,5 +31,5 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
 } finally {
-  db.close();
+  connection.close();
 }

@@ -1,6 +1,5 @@
 import { chmodSync, existsSync, writeFileSync } from 'node:fs';
-import type { Db } from '../db/connection.js';
-import { transaction } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { operatorRoles, roleLabels } from './operator_roles.js';
 import { createOperator } from './operator_store.js';
 
@@ -20,17 +19,19 @@ export function developmentPasswordsFile(dataFile: string): string {
  * machine, and a fresh database gets fresh ones. Nothing happens once any operator exists.
  * Returns the lines to print at start-up.
  */
-export function ensureDevelopmentOperators(db: Db, dataFile: string, now: number): string[] {
+export async function ensureDevelopmentOperators(db: Sql, dataFile: string, now: number): Promise<string[]> {
   const file = developmentPasswordsFile(dataFile);
-  const count = db.prepare('SELECT count(*) FROM operators').pluck().get() as number;
+  const count = (await sqlValue(db, 'SELECT count(*) FROM operators')) as number;
   if (count === 0) {
-    const lines = transaction(db, () =>
-      operatorRoles.map((role) => {
+    const lines = await db.transaction(async (tx) => {
+      const created: string[] = [];
+      for (const role of operatorRoles) {
         const name = developmentOperatorName(role);
-        const { password } = createOperator(db, { name, role, mustChangePassword: false, now });
-        return `${name}\t${role}\t${password}`;
-      }),
-    );
+        const { password } = await createOperator(tx, { name, role, mustChangePassword: false, now });
+        created.push(`${name}\t${role}\t${password}`);
+      }
+      return created;
+    });
     writeFileSync(file, `# 开发环境操作员（用户名\t角色\t密码），仅本数据文件有效\n${lines.join('\n')}\n`, {
       mode: 0o600,
     });

@@ -11,11 +11,11 @@ let alice: FixtureAccount;
 let lamp: TestProduct;
 
 beforeAll(async () => {
-  t = createTestApp();
+  t = await createTestApp();
   await t.app.ready();
   admin = await signInOperator(t.app, 'admin');
-  alice = createFixtureAccount(t.db);
-  lamp = addTestProduct(t.db, { name: '台灯', items: [{ specKey: '白色', priceFen: 12_300, stock: 9 }] });
+  alice = await createFixtureAccount(t.db);
+  lamp = await addTestProduct(t.db, { name: '台灯', items: [{ specKey: '白色', priceFen: 12_300, stock: 9 }] });
 });
 afterAll(() => t.close());
 
@@ -93,11 +93,10 @@ describe('changes through the console', () => {
       code: 400,
       message: '订单已发货，请勿重复发货',
     });
-    const entries = t.db
-      .prepare(
-        "SELECT operator_name, before_json, after_json FROM audit_log WHERE action = 'order.ship' AND target_id = ?",
-      )
-      .all(String(id)) as { operator_name: string; before_json: string; after_json: string }[];
+    const entries = (await t.db.all(
+      "SELECT operator_name, before_json, after_json FROM audit_log WHERE action = 'order.ship' AND target_id = ?",
+      [String(id)],
+    )) as { operator_name: string; before_json: string; after_json: string }[];
     expect(entries).toHaveLength(1);
     expect(entries[0].operator_name).toBe(admin.operator.name);
     expect(JSON.parse(entries[0].before_json)).toEqual({ status: 1 });

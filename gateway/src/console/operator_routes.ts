@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { field, readBody, readParams } from '../http/validation.js';
 import { recordAudit } from './audit_log.js';
@@ -27,8 +26,8 @@ export const operatorRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/operators',
     roles: [],
-    handler: () => {
-      const rows = app.db.prepare('SELECT * FROM operators ORDER BY id').all() as OperatorRow[];
+    handler: async () => {
+      const rows = (await app.db.all('SELECT * FROM operators ORDER BY id')) as OperatorRow[];
       const now = app.now();
       return rows.map((row) => operatorJson(row, now));
     },
@@ -38,12 +37,12 @@ export const operatorRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/operators',
     roles: [],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const input = readBody(request, { name: field.text({ min: 1, max: 64 }), role: roleField });
       const now = app.now();
-      return transaction(app.db, () => {
-        const created = createOperator(app.db, { name: input.name, role: input.role, mustChangePassword: true, now });
-        recordAudit(app.db, {
+      return await app.db.transaction(async (tx) => {
+        const created = await createOperator(tx, { name: input.name, role: input.role, mustChangePassword: true, now });
+        await recordAudit(tx, {
           operatorId: operator.id,
           action: 'operator.create',
           targetType: 'operator',
@@ -61,27 +60,30 @@ export const operatorRoutes: FastifyPluginAsync = async (app) => {
     method: 'PUT',
     url: '/operators/:id',
     roles: [],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { id } = readParams(request, { id: field.id() });
       const input = readBody(request, {
         role: field.optional(roleField, null),
         disabled: field.optional(field.bool(), null),
       });
       const now = app.now();
-      return transaction(app.db, () => {
-        const row = existing(operatorById(app.db, id));
+      return await app.db.transaction(async (tx) => {
+        const row = existing(await operatorById(tx, id));
         if (id === operator.id && (input.disabled === true || (input.role !== null && input.role !== 'admin'))) {
           throw new AppError(EnvelopeCode.badRequest, '不能停用自己或取消自己的管理员角色');
         }
         const role = input.role ?? row.role;
         const disabled = input.disabled === null ? row.disabled : input.disabled ? 1 : 0;
-        app.db
-          .prepare('UPDATE operators SET role = ?, disabled = ?, updated_at = ? WHERE id = ?')
-          .run(role, disabled, now, id);
+        await tx.run('UPDATE operators SET role = ?, disabled = ?, updated_at = ? WHERE id = ?', [
+          role,
+          disabled,
+          now,
+          id,
+        ]);
         // A disabled operator or one whose rights changed signs in anew.
-        if (disabled !== row.disabled || role !== row.role) endOperatorSessions(app.db, id);
-        const after = existing(operatorById(app.db, id));
-        recordAudit(app.db, {
+        if (disabled !== row.disabled || role !== row.role) await endOperatorSessions(tx, id);
+        const after = existing(await operatorById(tx, id));
+        await recordAudit(tx, {
           operatorId: operator.id,
           action: 'operator.update',
           targetType: 'operator',
@@ -99,20 +101,19 @@ export const operatorRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/operators/:id/password',
     roles: [],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { id } = readParams(request, { id: field.id() });
       const now = app.now();
       const password = randomPassword();
-      return transaction(app.db, () => {
-        existing(operatorById(app.db, id));
-        app.db
-          .prepare(
-            `UPDATE operators SET password_hash = ?, must_change_password = 1, failed_attempts = 0,
+      return await app.db.transaction(async (tx) => {
+        existing(await operatorById(tx, id));
+        await tx.run(
+          `UPDATE operators SET password_hash = ?, must_change_password = 1, failed_attempts = 0,
                locked_until = NULL, updated_at = ? WHERE id = ?`,
-          )
-          .run(hashPasswordSync(password), now, id);
-        endOperatorSessions(app.db, id);
-        recordAudit(app.db, {
+          [hashPasswordSync(password), now, id],
+        );
+        await endOperatorSessions(tx, id);
+        await recordAudit(tx, {
           operatorId: operator.id,
           action: 'operator.password_reset',
           targetType: 'operator',

@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import type { OperatorRow } from './operator_store.js';
 
 /** A session ends after this long without a request. */
@@ -13,53 +13,52 @@ function hashSessionId(sessionId: string): string {
 }
 
 /** A new session; the id exists only in the cookie, the database keeps its hash. */
-export function startSession(db: Db, operatorId: number, now: number): string {
+export async function startSession(db: Sql, operatorId: number, now: number): Promise<string> {
   const sessionId = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO operator_sessions (id_hash, operator_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+  await db.run('INSERT INTO operator_sessions (id_hash, operator_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)', [
     hashSessionId(sessionId),
     operatorId,
     now,
     now,
-  );
+  ]);
   return sessionId;
 }
 
 /** The operator of a live session (not idle too long, operator not disabled); the session is touched. */
-export function sessionOperator(db: Db, sessionId: string, now: number): OperatorRow | null {
+export async function sessionOperator(db: Sql, sessionId: string, now: number): Promise<OperatorRow | null> {
   if (sessionId.length === 0 || sessionId.length > 100) return null;
   const idHash = hashSessionId(sessionId);
-  const row = db
-    .prepare(
-      `SELECT o.*, s.last_seen_at AS session_seen_at FROM operator_sessions s JOIN operators o ON o.id = s.operator_id
+  const row = (await db.get(
+    `SELECT o.*, s.last_seen_at AS session_seen_at FROM operator_sessions s JOIN operators o ON o.id = s.operator_id
         WHERE s.id_hash = ?`,
-    )
-    .get(idHash) as (OperatorRow & { session_seen_at: number }) | undefined;
+    [idHash],
+  )) as (OperatorRow & { session_seen_at: number }) | undefined;
   if (row === undefined) return null;
   if (row.disabled === 1 || now - row.session_seen_at >= sessionIdleMs) {
-    db.prepare('DELETE FROM operator_sessions WHERE id_hash = ?').run(idHash);
+    await db.run('DELETE FROM operator_sessions WHERE id_hash = ?', [idHash]);
     return null;
   }
   if (now - row.session_seen_at >= touchEveryMs) {
-    db.prepare('UPDATE operator_sessions SET last_seen_at = ? WHERE id_hash = ?').run(now, idHash);
+    await db.run('UPDATE operator_sessions SET last_seen_at = ? WHERE id_hash = ?', [now, idHash]);
   }
   const { session_seen_at: _seen, ...operator } = row;
   return operator;
 }
 
-export function endSession(db: Db, sessionId: string): void {
-  db.prepare('DELETE FROM operator_sessions WHERE id_hash = ?').run(hashSessionId(sessionId));
+export async function endSession(db: Sql, sessionId: string): Promise<void> {
+  await db.run('DELETE FROM operator_sessions WHERE id_hash = ?', [hashSessionId(sessionId)]);
 }
 
 /** Ends every session of an operator (disabled, password reset or changed). */
-export function endOperatorSessions(db: Db, operatorId: number, keepSessionId?: string): void {
+export async function endOperatorSessions(db: Sql, operatorId: number, keepSessionId?: string): Promise<void> {
   if (keepSessionId === undefined) {
-    db.prepare('DELETE FROM operator_sessions WHERE operator_id = ?').run(operatorId);
+    await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', [operatorId]);
     return;
   }
-  db.prepare('DELETE FROM operator_sessions WHERE operator_id = ? AND id_hash <> ?').run(
+  await db.run('DELETE FROM operator_sessions WHERE operator_id = ? AND id_hash <> ?', [
     operatorId,
     hashSessionId(keepSessionId),
-  );
+  ]);
 }
 
 /** The session's CSRF token: derived from its id, so it needs no storage and dies with the session. */

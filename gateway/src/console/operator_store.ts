@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { hashPasswordSync, randomPassword } from './operator_passwords.js';
 import { type OperatorRole, roleLabels } from './operator_roles.js';
@@ -48,12 +48,12 @@ export const operatorNamePattern = /^[A-Za-z0-9._-]{2,32}$/;
 
 export const operatorNameMessage = '用户名应为 2 到 32 个字母、数字、“.”、“_”或“-”';
 
-export function operatorById(db: Db, id: number): OperatorRow | null {
-  return (db.prepare('SELECT * FROM operators WHERE id = ?').get(id) as OperatorRow | undefined) ?? null;
+export async function operatorById(db: Sql, id: number): Promise<OperatorRow | null> {
+  return ((await db.get('SELECT * FROM operators WHERE id = ?', [id])) as OperatorRow | undefined) ?? null;
 }
 
-export function operatorByName(db: Db, name: string): OperatorRow | null {
-  return (db.prepare('SELECT * FROM operators WHERE name = ?').get(name) as OperatorRow | undefined) ?? null;
+export async function operatorByName(db: Sql, name: string): Promise<OperatorRow | null> {
+  return ((await db.get('SELECT * FROM operators WHERE name = ?', [name])) as OperatorRow | undefined) ?? null;
 }
 
 export interface NewOperator {
@@ -65,15 +65,14 @@ export interface NewOperator {
 }
 
 /** Creates an operator with a random password; the password exists only in the return value. */
-export function createOperator(db: Db, input: NewOperator): { id: number; password: string } {
+export async function createOperator(db: Sql, input: NewOperator): Promise<{ id: number; password: string }> {
   if (!operatorNamePattern.test(input.name)) throw new AppError(EnvelopeCode.badRequest, operatorNameMessage);
-  if (operatorByName(db, input.name) !== null) throw new AppError(EnvelopeCode.conflict, '该用户名已被使用');
+  if ((await operatorByName(db, input.name)) !== null) throw new AppError(EnvelopeCode.conflict, '该用户名已被使用');
   const password = randomPassword();
-  const result = db
-    .prepare(
-      `INSERT INTO operators (name, password_hash, role, must_change_password, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(input.name, hashPasswordSync(password), input.role, input.mustChangePassword ? 1 : 0, input.now, input.now);
-  return { id: Number(result.lastInsertRowid), password };
+  const result = await db.get<{ id: number }>(
+    `INSERT INTO operators (name, password_hash, role, must_change_password, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    [input.name, hashPasswordSync(password), input.role, input.mustChangePassword ? 1 : 0, input.now, input.now],
+  );
+  return { id: result!.id, password };
 }

@@ -13,6 +13,7 @@ export function registerConsole(app: FastifyInstance): void {
     return payload;
   });
   app.register(
+    // biome-ignore lint/nursery/noMisusedPromises: Fastify awaits an async plugin; the other overload takes a callback.
     async (api) => {
       for (const section of consoleSections) api.register(section);
     },

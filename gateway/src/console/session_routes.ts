@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { transaction } from '../db/connection.js';
+import { sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { field, readBody } from '../http/validation.js';
 import { recordAudit } from './audit_log.js';
@@ -50,7 +50,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
         password: field.text({ min: 1, max: 256, trim: false }),
       });
       const db = app.db;
-      const row = operatorByName(db, input.name);
+      const row = await operatorByName(db, input.name);
       if (row === null) {
         await passwordMatches(await unknownNameHash, input.password);
         throw new AppError(EnvelopeCode.unauthorised, wrongPasswordMessage);
@@ -61,28 +61,28 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
       const matches = await passwordMatches(row.password_hash, input.password);
       const now = app.now();
       if (!matches) {
-        const locked = transaction(db, () => {
-          const attempts = db
-            .prepare(
-              'UPDATE operators SET failed_attempts = failed_attempts + 1 WHERE id = ? RETURNING failed_attempts',
-            )
-            .pluck()
-            .get(row.id) as number;
+        const locked = await db.transaction(async (tx) => {
+          const attempts = (await sqlValue(
+            tx,
+            'UPDATE operators SET failed_attempts = failed_attempts + 1 WHERE id = ? RETURNING failed_attempts',
+            [row.id],
+          )) as number;
           if (attempts < lockoutAttempts) return false;
-          db.prepare('UPDATE operators SET failed_attempts = 0, locked_until = ? WHERE id = ?').run(
+          await tx.run('UPDATE operators SET failed_attempts = 0, locked_until = ? WHERE id = ?', [
             now + lockoutMs,
             row.id,
-          );
+          ]);
           return true;
         });
         throw new AppError(EnvelopeCode.unauthorised, locked ? lockedMessage : wrongPasswordMessage);
       }
       if (row.disabled === 1) throw new AppError(EnvelopeCode.identifyRequired, '该账号已停用，请联系管理员');
-      const sessionId = transaction(db, () => {
-        db.prepare(
+      const sessionId = await db.transaction(async (tx) => {
+        await tx.run(
           'UPDATE operators SET failed_attempts = 0, locked_until = NULL, last_sign_in_at = ? WHERE id = ?',
-        ).run(now, row.id);
-        return startSession(db, row.id, now);
+          [now, row.id],
+        );
+        return startSession(tx, row.id, now);
       });
       reply.header('set-cookie', sessionCookieHeader(app, sessionId, sessionIdleMs / 1000));
       return sessionJson({ id: row.id, name: row.name, role: row.role }, sessionId, row.must_change_password === 1);
@@ -93,8 +93,8 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/session',
     roles: operatorRoles,
-    handler: (request) => {
-      const session = requireSession(request);
+    handler: async (request) => {
+      const session = await requireSession(request);
       return sessionJson(session.operator, session.sessionId, session.mustChangePassword);
     },
   });
@@ -103,8 +103,8 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     method: 'DELETE',
     url: '/session',
     roles: operatorRoles,
-    handler: (request, _operator, reply) => {
-      endSession(app.db, requireSession(request).sessionId);
+    handler: async (request, _operator, reply) => {
+      await endSession(app.db, (await requireSession(request)).sessionId);
       reply.header('set-cookie', sessionCookieHeader(app, '', 0));
       return null;
     },
@@ -119,7 +119,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
         current: field.text({ min: 1, max: 256, trim: false }),
         next: field.text({ min: 1, max: 256, trim: false }),
       });
-      const row = operatorById(app.db, operator.id);
+      const row = await operatorById(app.db, operator.id);
       if (row === null || !(await passwordMatches(row.password_hash, input.current))) {
         throw new AppError(EnvelopeCode.badRequest, '当前密码不正确');
       }
@@ -128,14 +128,16 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
       if (input.current === input.next) throw new AppError(EnvelopeCode.badRequest, '新密码不能与当前密码相同');
       const encoded = await hashPassword(input.next);
       const now = app.now();
-      const { sessionId } = requireSession(request);
-      transaction(app.db, () => {
-        app.db
-          .prepare('UPDATE operators SET password_hash = ?, must_change_password = 0, updated_at = ? WHERE id = ?')
-          .run(encoded, now, row.id);
+      const { sessionId } = await requireSession(request);
+      await app.db.transaction(async (tx) => {
+        await tx.run('UPDATE operators SET password_hash = ?, must_change_password = 0, updated_at = ? WHERE id = ?', [
+          encoded,
+          now,
+          row.id,
+        ]);
         // Other sessions of this operator end: whoever knew the old password is out.
-        endOperatorSessions(app.db, row.id, sessionId);
-        recordAudit(app.db, {
+        await endOperatorSessions(tx, row.id, sessionId);
+        await recordAudit(tx, {
           operatorId: row.id,
           action: 'operator.password',
           targetType: 'operator',

@@ -8,12 +8,12 @@ import { consolePagePolicy } from './static_console.js';
 let t: TestApp;
 let folder: string;
 
-beforeAll(() => {
+beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'console-dist-'));
   mkdirSync(join(folder, 'assets'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>console</title>');
   writeFileSync(join(folder, 'assets', 'index-B1x9Qz_k.js'), 'console.log(1)');
-  t = createTestApp({ settings: { serveClient: true, consoleDist: folder, clientDist: join(folder, 'none') } });
+  t = await createTestApp({ settings: { serveClient: true, consoleDist: folder, clientDist: join(folder, 'none') } });
 });
 afterAll(async () => {
   await t.close();

@@ -52,8 +52,3 @@ export function openReadOnlyDatabase(file: string): Db {
   keepStatements(db);
   return db;
 }
-
-/** Runs `fn` in one transaction: all of its writes land, or none (nested calls become savepoints). */
-export function transaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn)();
-}

@@ -2,10 +2,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, transaction } from './connection.js';
+import { openDatabase } from './connection.js';
 import { prepareDatabase } from './database.js';
 import { type Migration, MigrationError, migrate } from './migrate.js';
 import type { SeedModule } from './seed.js';
+import { sqlColumn, sqlValue } from './sql.js';
 
 let folder: string;
 beforeEach(() => {
@@ -20,10 +21,10 @@ const notes: Migration = {
 };
 const demo: SeedModule = {
   name: 'notes',
-  run: (db) => {
-    db.prepare('INSERT INTO notes (text) VALUES (?)').run('你好');
+  run: async (db) => {
+    await db.run('INSERT INTO notes (text) VALUES (?)', ['你好']);
   },
-  facts: (db) => [{ label: '演示笔记', value: String(db.prepare('SELECT count(*) FROM notes').pluck().get()) }],
+  facts: async (db) => [{ label: '演示笔记', value: String(await sqlValue(db, 'SELECT count(*) FROM notes')) }],
 };
 
 describe('migrations', () => {
@@ -63,47 +64,45 @@ describe('migrations', () => {
     db.close();
   });
 
-  it('the foundation schema enforces foreign keys', () => {
-    const { db } = prepareDatabase(':memory:');
-    expect(() =>
-      db
-        .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)')
-        .run('x', 42),
-    ).toThrow(/FOREIGN KEY/);
-    db.close();
+  it('the foundation schema enforces foreign keys', async () => {
+    const { db, connection } = await prepareDatabase(':memory:');
+    await expect(
+      db.run('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, 0, 1)', ['x', 42]),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    connection.close();
   });
 });
 
 describe('prepareDatabase', () => {
-  it('seeds a new file once; a restart keeps the data and still reports the facts', () => {
+  it('seeds a new file once; a restart keeps the data and still reports the facts', async () => {
     const file = join(folder, 'nested/data.sqlite');
-    const first = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const first = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(first.seeded).toBe(true);
     expect(first.facts).toEqual([{ label: '演示笔记', value: '1' }]);
-    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    first.db.prepare('INSERT INTO notes (text) VALUES (?)').run('用户写的');
-    first.db.close();
+    expect(first.connection.pragma('journal_mode', { simple: true })).toBe('wal');
+    await first.db.run('INSERT INTO notes (text) VALUES (?)', ['用户写的']);
+    first.connection.close();
 
-    const second = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const second = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(second.seeded).toBe(false);
     expect(second.facts).toEqual([{ label: '演示笔记', value: '2' }]);
-    second.db.close();
+    second.connection.close();
   });
 
-  it('builds the schema of a new file without demo data when no seed list is handed over', () => {
+  it('builds the schema of a new file without demo data when no seed list is handed over', async () => {
     const file = join(folder, 'data.sqlite');
-    const prepared = prepareDatabase(file, { migrations: [notes] });
+    const prepared = await prepareDatabase(file, { migrations: [notes] });
     expect(prepared).toMatchObject({ seeded: false, facts: [] });
-    expect(prepared.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
-    prepared.db.close();
+    expect(await sqlValue(prepared.db, 'SELECT count(*) FROM notes')).toBe(0);
+    prepared.connection.close();
     // The next start with the list finds a database that is no longer new and seeds nothing.
-    const later = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const later = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(later.seeded).toBe(false);
     expect(later.facts).toEqual([{ label: '演示笔记', value: '0' }]);
-    later.db.close();
+    later.connection.close();
   });
 
-  it('a seed that fails leaves an empty file that is built again on the next start', () => {
+  it('a seed that fails leaves an empty file that is built again on the next start', async () => {
     const file = join(folder, 'data.sqlite');
     const failing: SeedModule = {
       name: 'failing',
@@ -111,24 +110,24 @@ describe('prepareDatabase', () => {
         throw new Error('seed broke');
       },
     };
-    expect(() => prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).toThrow('seed broke');
+    await expect(prepareDatabase(file, { migrations: [notes], seeds: [demo, failing] })).rejects.toThrow('seed broke');
     expect(existsSync(file)).toBe(true);
-    const retry = prepareDatabase(file, { migrations: [notes], seeds: [demo] });
+    const retry = await prepareDatabase(file, { migrations: [notes], seeds: [demo] });
     expect(retry.seeded).toBe(true);
-    expect(retry.db.prepare('SELECT text FROM notes').pluck().all()).toEqual(['你好']);
-    retry.db.close();
+    expect(await sqlColumn(retry.db, 'SELECT text FROM notes')).toEqual(['你好']);
+    retry.connection.close();
   });
 
-  it('transaction() rolls back every write when its function throws', () => {
-    const { db } = prepareDatabase(':memory:', { migrations: [notes] });
-    expect(() =>
-      transaction(db, () => {
-        db.prepare('INSERT INTO notes (text) VALUES (?)').run('a');
+  it('transaction() rolls back every write when its function throws', async () => {
+    const { db, connection } = await prepareDatabase(':memory:', { migrations: [notes] });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO notes (text) VALUES (?)', ['a']);
         throw new Error('stop');
       }),
-    ).toThrow('stop');
-    expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
-    db.close();
+    ).rejects.toThrow('stop');
+    expect(await sqlValue(db, 'SELECT count(*) FROM notes')).toBe(0);
+    connection.close();
   });
 });
 

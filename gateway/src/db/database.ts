@@ -1,10 +1,15 @@
-import { type Db, openDatabase, transaction } from './connection.js';
+import { type Db, openDatabase } from './connection.js';
 import { type Migration, migrate } from './migrate.js';
 import { migrations as allMigrations } from './migrations/index.js';
 import { runSeeds, type SeedFact, type SeedModule, seedFacts } from './seed.js';
+import type { Sql } from './sql.js';
+import { sqliteSql } from './sqlite_sql.js';
 
 export interface PreparedDatabase {
-  db: Db;
+  /** Every store call goes through it. */
+  db: Sql;
+  /** The connection under it: the read workers open its file, the start-up closes it. */
+  connection: Db;
   /** True when the database was new and the demo data was seeded. */
   seeded: boolean;
   /** Lines worth printing at start-up (demo accounts, invite codes). */
@@ -17,9 +22,9 @@ export interface PrepareOptions {
   seeds?: readonly SeedModule[];
 }
 
-function hasSchema(db: Db): boolean {
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get();
-  return table !== undefined && db.prepare('SELECT 1 FROM schema_migrations LIMIT 1').get() !== undefined;
+async function hasSchema(db: Sql): Promise<boolean> {
+  const table = await db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'");
+  return table !== undefined && (await db.get('SELECT 1 FROM schema_migrations LIMIT 1')) !== undefined;
 }
 
 /**
@@ -27,23 +32,25 @@ function hasSchema(db: Db): boolean {
  * or one without any schema yet) is built and seeded in one transaction, so an interrupted first
  * start leaves nothing half made; deleting the file gives a fresh demo on the next start.
  */
-export function prepareDatabase(file: string, options: PrepareOptions = {}): PreparedDatabase {
-  const db = openDatabase(file);
+export async function prepareDatabase(file: string, options: PrepareOptions = {}): Promise<PreparedDatabase> {
+  const connection = openDatabase(file);
+  const db = sqliteSql(connection);
   const migrations = options.migrations ?? allMigrations;
   const seeds = options.seeds ?? [];
   try {
-    const seeded = !hasSchema(db) && seeds.length > 0;
+    const seeded = !(await hasSchema(db)) && seeds.length > 0;
     if (seeded) {
-      transaction(db, () => {
-        migrate(db, migrations);
-        runSeeds(db, seeds);
+      await db.transaction(async (tx) => {
+        // Migrations are SQLite's own scripts on the connection itself, inside the transaction `tx` holds.
+        migrate(connection, migrations);
+        await runSeeds(tx, seeds);
       });
     } else {
-      migrate(db, migrations);
+      migrate(connection, migrations);
     }
-    return { db, seeded, facts: seedFacts(db, seeds) };
+    return { db, connection, seeded, facts: await seedFacts(db, seeds) };
   } catch (error) {
-    db.close();
+    connection.close();
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Sql } from './sql.js';
 
 /** A line printed at start-up, such as the demo invite code. */
 export interface SeedFact {
@@ -10,18 +10,20 @@ export interface SeedFact {
 export interface SeedModule {
   name: string;
   /** Writes the demo rows into a new database. */
-  run: (db: Database.Database) => void;
+  run: (db: Sql) => Promise<void>;
   /** Reads, on every start, what is worth printing about the demo data (it may have changed since). */
-  facts?: (db: Database.Database) => SeedFact[];
+  facts?: (db: Sql) => Promise<SeedFact[]>;
 }
 
 /** Seeds everything in one transaction: a half-seeded database is never left behind. */
-export function runSeeds(db: Database.Database, modules: readonly SeedModule[]): void {
-  db.transaction(() => {
-    for (const module of modules) module.run(db);
-  })();
+export async function runSeeds(db: Sql, modules: readonly SeedModule[]): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const module of modules) await module.run(tx);
+  });
 }
 
-export function seedFacts(db: Database.Database, modules: readonly SeedModule[]): SeedFact[] {
-  return modules.flatMap((module) => module.facts?.(db) ?? []);
+export async function seedFacts(db: Sql, modules: readonly SeedModule[]): Promise<SeedFact[]> {
+  const facts: SeedFact[] = [];
+  for (const module of modules) facts.push(...((await module.facts?.(db)) ?? []));
+  return facts;
 }

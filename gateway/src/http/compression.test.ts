@@ -21,8 +21,8 @@ describe('chooseEncoding', () => {
 
 describe('compressed replies', () => {
   let t: TestApp;
-  beforeAll(() => {
-    t = createTestApp();
+  beforeAll(async () => {
+    t = await createTestApp();
     t.app.get('/api/test/small', async () => ({ code: 0, message: 'ok', data: null }));
   });
   afterAll(() => t.close());

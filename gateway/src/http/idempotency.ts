@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { onUserRemoved } from '../account/account_removal.js';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from './envelope.js';
 
 /** The request header naming one attempt of a creating request; a repeat of it creates nothing new. */
@@ -61,31 +61,31 @@ export interface IdempotentCall {
  * share one immediate transaction: requests with the same key that arrive together wait for each
  * other, also on other connections to the file, and make one record.
  */
-export function runOnce<T>(db: Db, call: IdempotentCall, create: () => T): T {
+export async function runOnce<T>(db: Sql, call: IdempotentCall, create: (tx: Sql) => Promise<T>): Promise<T> {
   const { key } = call;
-  if (key === null) return create();
+  if (key === null) return await create(db);
   const fingerprint = fingerprintOf(call.body);
   const expired = call.now - idempotencyKeyLifetimeMs;
-  return db
-    .transaction((): T => {
-      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(expired);
-      const row = db
-        .prepare('SELECT fingerprint, reply FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
-        .get(call.userId, call.scope, key) as { fingerprint: string; reply: string } | undefined;
-      if (row !== undefined) {
-        if (row.fingerprint !== fingerprint) throw new AppError(EnvelopeCode.conflict, keyReusedMessage);
-        return JSON.parse(row.reply) as T;
-      }
-      const reply = create();
-      db.prepare(
-        'INSERT INTO idempotency_keys (user_id, scope, key, fingerprint, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(call.userId, call.scope, key, fingerprint, JSON.stringify(reply), call.now);
-      return reply;
-    })
-    .immediate();
+  return await db.transaction(async (tx): Promise<T> => {
+    await tx.run('DELETE FROM idempotency_keys WHERE created_at <= ?', [expired]);
+    const row = (await tx.get(
+      'SELECT fingerprint, reply FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?',
+      [call.userId, call.scope, key],
+    )) as { fingerprint: string; reply: string } | undefined;
+    if (row !== undefined) {
+      if (row.fingerprint !== fingerprint) throw new AppError(EnvelopeCode.conflict, keyReusedMessage);
+      return JSON.parse(row.reply) as T;
+    }
+    const reply = await create(tx);
+    await tx.run(
+      'INSERT INTO idempotency_keys (user_id, scope, key, fingerprint, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [call.userId, call.scope, key, fingerprint, JSON.stringify(reply), call.now],
+    );
+    return reply;
+  });
 }
 
 // The keys say nothing about the person, but a removed account has no attempts left to repeat.
-onUserRemoved((db, { userId }) => {
-  db.prepare('DELETE FROM idempotency_keys WHERE user_id = ?').run(userId);
+onUserRemoved(async (db, { userId }) => {
+  await db.run('DELETE FROM idempotency_keys WHERE user_id = ?', [userId]);
 });

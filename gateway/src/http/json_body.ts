@@ -14,6 +14,7 @@ export function registerJsonBodyParser(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    // biome-ignore lint/nursery/noFloatingPromises: Fastify's parser answers through `done`; its typing also allows a promise.
     parseJson(request, text, done);
   });
 }

@@ -13,7 +13,7 @@ let t: TestApp;
 const script = `console.log(${JSON.stringify('客户端'.repeat(400))});\n`;
 const page = '<!DOCTYPE html><html><head><script src="/assets/index-B1x9Qz_k.js"></script></head></html>';
 
-beforeAll(() => {
+beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tessavo-static-'));
   const dist = join(folder, 'dist');
   mkdirSync(join(dist, 'assets/icons'), { recursive: true });
@@ -22,7 +22,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets/index-B1x9Qz_k.js'), script);
   writeFileSync(join(dist, 'assets/icons/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(folder, 'secret.txt'), 'do not serve');
-  t = createTestApp({ settings: { serveClient: true, clientDist: dist } });
+  t = await createTestApp({ settings: { serveClient: true, clientDist: dist } });
 });
 afterAll(async () => {
   await t.close();
@@ -141,7 +141,7 @@ describe('serving the built client', () => {
     // The build's hashes of the styles of the app's frame documents join the policy; nothing else in that list does.
     const frameStyle = sha256Source('body{margin:0}');
     writeFileSync(join(dist, 'frame-styles.json'), JSON.stringify([frameStyle, "'unsafe-inline'", 'https://x.test']));
-    const rebuilt = createTestApp({ settings: { serveClient: true, clientDist: dist } });
+    const rebuilt = await createTestApp({ settings: { serveClient: true, clientDist: dist } });
     const policyOf = async (url: string) => (await rebuilt.app.inject({ method: 'GET', url })).headers;
     try {
       for (const url of ['/', '/index.html', '/order/detail?id=7', '/some/where']) {
@@ -165,7 +165,7 @@ describe('serving the built client', () => {
   });
 
   it('without a build, pages explain how to make one', async () => {
-    const bare = createTestApp({ settings: { serveClient: true, clientDist: join(folder, 'missing') } });
+    const bare = await createTestApp({ settings: { serveClient: true, clientDist: join(folder, 'missing') } });
     try {
       const reply = await bare.app.inject({ method: 'GET', url: '/' });
       expect(reply.statusCode).toBe(503);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlValue } from '../db/sql.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
@@ -14,27 +15,39 @@ let mug: TestProduct;
 const disk = { room: null as number | null };
 const statement = Object.getPrototypeOf(new Database(':memory:').prepare('SELECT 1')) as Database.Statement;
 const realRun = statement.run;
+const realGet = statement.get;
 
-beforeEach(() => {
+/** Writes take room; an insert that answers its new id (`RETURNING`) is a write read through `get`. */
+function takeRoom(source: string, reader: boolean): void {
+  const writes = !reader || /\bRETURNING\b/i.test(source);
+  if (disk.room !== null && writes && !/^(BEGIN|ROLLBACK|SAVEPOINT|RELEASE)/.test(source)) {
+    if (disk.room === 0) throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+    disk.room -= 1;
+  }
+}
+
+beforeEach(async () => {
   statement.run = function run(this: Database.Statement, ...args: unknown[]) {
-    if (disk.room !== null && !this.reader && !/^(BEGIN|ROLLBACK)/.test(this.source)) {
-      if (disk.room === 0) throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
-      disk.room -= 1;
-    }
+    takeRoom(this.source, this.reader);
     return realRun.apply(this, args);
   } as Database.Statement['run'];
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
-  mug = addTestProduct(t.db, { name: '保温杯', items: [{ specKey: '白色', priceFen: 5_900, stock: 3 }] });
+  statement.get = function get(this: Database.Statement, ...args: unknown[]) {
+    takeRoom(this.source, this.reader);
+    return realGet.apply(this, args);
+  } as Database.Statement['get'];
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
+  mug = await addTestProduct(t.db, { name: '保温杯', items: [{ specKey: '白色', priceFen: 5_900, stock: 3 }] });
 });
 afterEach(async () => {
   disk.room = null;
   statement.run = realRun;
+  statement.get = realGet;
   await t.close();
 });
 
 const full = { code: 507, message: '服务器存储空间不足，请稍后再试', data: null };
-const count = (sql: string) => t.db.prepare(sql).pluck().get() as number;
+const count = async (sql: string) => (await sqlValue(t.db, sql)) as number;
 
 async function orderString(): Promise<{ id: string; text: string }> {
   const created = await call<{ orderId: string }>(t.app, 'POST', '/api/order/create', alice.authorization, {
@@ -58,16 +71,16 @@ describe('a full disk', () => {
       disk.room = room;
       expect(await pay(text)).toEqual(full);
       // Not the string, not the stock, not the order, not the message: one transaction, all undone.
-      expect(count('SELECT count(*) FROM payment_strings WHERE used_at IS NOT NULL')).toBe(0);
-      expect(count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(3);
-      expect(count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(0);
-      expect(count('SELECT count(*) FROM messages')).toBe(0);
+      expect(await count('SELECT count(*) FROM payment_strings WHERE used_at IS NOT NULL')).toBe(0);
+      expect(await count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(3);
+      expect(await count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(0);
+      expect(await count('SELECT count(*) FROM messages')).toBe(0);
 
       disk.room = null;
       expect((await pay(text)).code).toBe(0);
-      expect(count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(1);
-      expect(count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(2);
-      expect(count('SELECT count(*) FROM messages')).toBe(1);
+      expect(await count(`SELECT status FROM orders WHERE id = ${Number(id)}`)).toBe(1);
+      expect(await count(`SELECT stock FROM inventory_items WHERE id = ${mug.itemIds[0]}`)).toBe(2);
+      expect(await count('SELECT count(*) FROM messages')).toBe(1);
     },
   );
 
@@ -81,7 +94,7 @@ describe('a full disk', () => {
         address: testAddress,
       }),
     ).toEqual(full);
-    expect(count('SELECT count(*) FROM orders')).toBe(0);
+    expect(await count('SELECT count(*) FROM orders')).toBe(0);
     disk.room = null;
     expect((await orderString()).id).not.toBe('');
   });

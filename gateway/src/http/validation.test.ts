@@ -5,7 +5,7 @@ import { field, readBody, readParams, readQuery } from './validation.js';
 let t: TestApp;
 
 beforeAll(async () => {
-  t = createTestApp();
+  t = await createTestApp();
   t.app.post('/api/test/address', async (request) => {
     const data = readBody(request, {
       name: field.text({ min: 1, max: 4 }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlValue } from '../db/sql.js';
 import { addTestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { parseRawReply, rawExchange, useListeningApp } from '../testing/raw_http.js';
 import { routedPath } from './version_gate.js';
@@ -35,21 +36,21 @@ describe('the version gate reads the path the router routes', () => {
   });
 
   it('an escaped path creates no order without the version', async () => {
-    const account = createFixtureAccount(gateway.t.db);
-    const product = addTestProduct(gateway.t.db);
+    const account = await createFixtureAccount(gateway.t.db);
+    const product = await addTestProduct(gateway.t.db);
     const order = JSON.stringify({
       productId: String(product.productId),
       inventoryId: String(product.itemIds[0]),
       quantity: 1,
       address: testAddress,
     });
-    const orders = () => Number(gateway.t.db.prepare('SELECT count(*) FROM orders').pluck().get());
-    const before = orders();
+    const orders = async () => Number(await sqlValue(gateway.t.db, 'SELECT count(*) FROM orders'));
+    const before = await orders();
     for (const target of ['/%61pi/order/create', 'http://mall.test/api/order/create']) {
       const reply = await send('POST', target, { Authorization: account.authorization }, order);
       expect(reply.body, target).toEqual(tooOld);
     }
-    expect(orders()).toBe(before);
+    expect(await orders()).toBe(before);
     // The same call with the version goes through: the refusal above was the gate's.
     const placed = await send(
       'POST',
@@ -58,7 +59,7 @@ describe('the version gate reads the path the router routes', () => {
       order,
     );
     expect(placed.body).toMatchObject({ code: 0 });
-    expect(orders()).toBe(before + 1);
+    expect(await orders()).toBe(before + 1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlColumn } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { onPaymentCompleted } from '../payments/payment_registry.js';
 import { issuePaymentStringFor, paymentStringTtlMs } from '../payments/payment_strings.js';
@@ -30,28 +30,27 @@ export interface PrepaidLottery {
  * Sells tries as a deposit: a payment string for `quantity` tries at the try price, capped at what
  * is left to buy ("Max" asks for the whole guarantee count). The tries arrive when it is paid.
  */
-export function prepayLottery(
+export async function prepayLottery(
   request: FastifyRequest,
   userId: number,
   lotteryId: number | null,
   quantity: number,
-): PrepaidLottery {
+): Promise<PrepaidLottery> {
   const { db } = request.server;
   const now = request.server.now();
-  return transaction(db, () => {
-    const row = ownLotteryRow(db, userId, lotteryId);
+  return await db.transaction(async (tx) => {
+    const row = await ownLotteryRow(tx, userId, lotteryId);
     if (row.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
     const tries = Math.min(quantity, buyableTries(row));
     if (tries < 1) refuse(noTriesToBuyMessage);
     const amountFen = tries * row.try_price_fen;
     const depositId = Number(
-      db
-        .prepare(
-          'INSERT INTO lottery_deposits (lottery_id, user_id, quantity, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(row.id, userId, tries, amountFen, now).lastInsertRowid,
+      (await tx.get<{ id: number }>(
+        'INSERT INTO lottery_deposits (lottery_id, user_id, quantity, amount_fen, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+        [row.id, userId, tries, amountFen, now],
+      ))!.id,
     );
-    const orderInfo = issuePaymentStringFor(request, {
+    const orderInfo = await issuePaymentStringFor(tx, request, {
       purpose: depositPurpose,
       refId: depositId,
       amountFen,
@@ -64,12 +63,13 @@ export function prepayLottery(
 }
 
 /** The coupling's deposits still waiting for their payment, issued within a payment string's lifetime. */
-export function openDepositIds(db: Db, lotteryId: number, now: number): string[] {
-  return db
-    .prepare('SELECT id FROM lottery_deposits WHERE lottery_id = ? AND paid_at IS NULL AND created_at > ?')
-    .pluck()
-    .all(lotteryId, now - paymentStringTtlMs)
-    .map(String);
+export async function openDepositIds(db: Sql, lotteryId: number, now: number): Promise<string[]> {
+  return (
+    await sqlColumn(db, 'SELECT id FROM lottery_deposits WHERE lottery_id = ? AND paid_at IS NULL AND created_at > ?', [
+      lotteryId,
+      now - paymentStringTtlMs,
+    ])
+  ).map(String);
 }
 
 interface DepositRow {
@@ -85,36 +85,42 @@ interface DepositRow {
  * that ended, or one whose tries were bought up by another payment meanwhile, refuses it, and the
  * payment string stays unpaid.
  */
-export function recordDeposit(db: Db, depositId: number, tradeNo: string, paidAt: number): void {
-  const deposit = db
-    .prepare('SELECT id, lottery_id, quantity, amount_fen, paid_at FROM lottery_deposits WHERE id = ?')
-    .get(depositId) as DepositRow | undefined;
+export async function recordDeposit(db: Sql, depositId: number, tradeNo: string, paidAt: number): Promise<void> {
+  const deposit = (await db.get(
+    'SELECT id, lottery_id, quantity, amount_fen, paid_at FROM lottery_deposits WHERE id = ?',
+    [depositId],
+  )) as DepositRow | undefined;
   if (deposit === undefined || deposit.paid_at !== null) throw new Error(`deposit ${depositId} is not payable`);
-  const row = db
-    .prepare('SELECT total_count, progress, remain, status FROM lotteries WHERE id = ?')
-    .get(deposit.lottery_id) as Pick<LotteryRow, 'total_count' | 'progress' | 'remain' | 'status'>;
+  const row = (await db.get('SELECT total_count, progress, remain, status FROM lotteries WHERE id = ?', [
+    deposit.lottery_id,
+  ])) as Pick<LotteryRow, 'total_count' | 'progress' | 'remain' | 'status'>;
   if (row.status !== LotteryStatus.running) refuse('耦合已结束，无需继续支付');
   if (deposit.quantity > buyableTries(row)) refuse(noTriesToBuyMessage);
-  const marked = db
-    .prepare('UPDATE lottery_deposits SET paid_at = ?, trade_no = ? WHERE id = ? AND paid_at IS NULL')
-    .run(paidAt, tradeNo, deposit.id).changes;
+  const marked = (
+    await db.run('UPDATE lottery_deposits SET paid_at = ?, trade_no = ? WHERE id = ? AND paid_at IS NULL', [
+      paidAt,
+      tradeNo,
+      deposit.id,
+    ])
+  ).changes;
   // Guarded like the checks above, in case the coupling changed since they read it.
-  const added = db
-    .prepare(
+  const added = (
+    await db.run(
       `UPDATE lotteries SET bought = bought + @quantity, remain = remain + @quantity, paid_fen = paid_fen + @amount,
               revision = revision + 1, updated_at = @paidAt
         WHERE id = @id AND status = @running AND remain + progress + @quantity <= total_count`,
+      {
+        quantity: deposit.quantity,
+        amount: deposit.amount_fen,
+        paidAt,
+        id: deposit.lottery_id,
+        running: LotteryStatus.running,
+      },
     )
-    .run({
-      quantity: deposit.quantity,
-      amount: deposit.amount_fen,
-      paidAt,
-      id: deposit.lottery_id,
-      running: LotteryStatus.running,
-    }).changes;
+  ).changes;
   if (marked !== 1 || added !== 1) refuse('耦合状态已变化，请重新发起支付');
 }
 
-onPaymentCompleted(depositPurpose, (db, payment) => {
-  recordDeposit(db, Number(payment.refId), payment.tradeNo, payment.paidAt);
+onPaymentCompleted(depositPurpose, async (db, payment) => {
+  await recordDeposit(db, Number(payment.refId), payment.tradeNo, payment.paidAt);
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlColumn } from '../db/sql.js';
 import { addTestProduct, type TestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit, getWallet } from '../wallet/wallet_store.js';
@@ -16,22 +17,25 @@ let id: string;
 const tryFen = 200;
 
 beforeEach(async () => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
   client = couplingClient(t, alice);
-  phone = addTestProduct(t.db, { name: '智能手机', items: [{ specKey: '黑色,128G', priceFen: 19_990, stock: 3 }] });
+  phone = await addTestProduct(t.db, {
+    name: '智能手机',
+    items: [{ specKey: '黑色,128G', priceFen: 19_990, stock: 3 }],
+  });
   id = okData(await client.create(phone.productId, phone.itemIds[0])).lotteryId;
 });
 afterEach(() => t.close());
 
 const detail = async () => okData(await client.detail(id));
-const messagesOf = (userId: number) =>
-  t.db.prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id').pluck().all(userId);
+const messagesOf = async (userId: number) =>
+  await sqlColumn(t.db, 'SELECT title FROM messages WHERE user_id = ? ORDER BY id', [userId]);
 
 describe('drawing paid tries', () => {
   it('wins for certain at the guarantee: the hundredth try ends the coupling and reveals the seed', async () => {
     await client.buy(id, 100);
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     const first = okData(await client.draw(id, 1, 99));
     expect(first).toMatchObject({ status: 0, quantity: 99, expend: 99, channel: 1, begin: 1 });
     expect(await detail()).toMatchObject({ status: 0, totalProgress: 99, totalRemain: 1, serverSeed: null });
@@ -47,14 +51,14 @@ describe('drawing paid tries', () => {
       totalDraw: 2,
       serverSeed: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
-    expect(messagesOf(alice.id)).toEqual(['耦合成功']);
+    expect(await messagesOf(alice.id)).toEqual(['耦合成功']);
     t.clock.now += 10_000;
     expect(await client.draw(id, 1, 1)).toMatchObject({ code: 400, message: '耦合已结束，无法继续操作' });
   });
 
   it('stops at a winning try, uses only the tries thrown, and gives unused deposits back', async () => {
     await client.buy(id, 20);
-    const win = winningCodeFrom(t.db, id, 5);
+    const win = await winningCodeFrom(t.db, id, 5);
     okData(await client.update(id, win.code));
     const record = okData(await client.draw(id, 1, 20));
     expect(record).toMatchObject({ status: 1, quantity: 20, expend: win.tryNumber, verified: win.code });
@@ -67,7 +71,7 @@ describe('drawing paid tries', () => {
   it('refuses a paid draw without paid tries and caps one at the tries held', async () => {
     expect(await client.draw(id, 1, 1)).toMatchObject({ code: 400, message: '耦合次数不足，请先购买耦合次数' });
     await client.buy(id, 3);
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     expect(okData(await client.draw(id, 1, 10))).toMatchObject({ quantity: 10, expend: 3 });
     expect(await detail()).toMatchObject({ totalRemain: 0, totalProgress: 3, totalDraw: 1 });
   });
@@ -75,44 +79,44 @@ describe('drawing paid tries', () => {
 
 describe('drawing with machine credit', () => {
   it('spends the try price per try and stops when the balance runs out', async () => {
-    credit(t.db, { userId: alice.id, fen: 2 * tryFen + 50, reason: '平台发放', ref: 'test', now: t.clock.now });
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    await credit(t.db, { userId: alice.id, fen: 2 * tryFen + 50, reason: '平台发放', ref: 'test', now: t.clock.now });
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     expect(okData(await client.draw(id, 0, 10))).toMatchObject({ channel: 0, quantity: 10, expend: 2, status: 0 });
-    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(50);
+    expect((await getWallet(t.db, alice.id, t.clock.now)).totalBalance).toBe(50);
 
     t.clock.now += 10_000;
     expect(await client.draw(id, 0, 1)).toMatchObject({ code: 400, message: '机金余额不足' });
-    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(50);
+    expect((await getWallet(t.db, alice.id, t.clock.now)).totalBalance).toBe(50);
     expect(await detail()).toMatchObject({ totalProgress: 2, totalRemain: 0, totalDraw: 1 });
     expect(
-      t.db
-        .prepare('SELECT amount_fen, description FROM wallet_logs WHERE trade_type = 2 AND user_id = ?')
-        .all(alice.id),
+      await t.db.all('SELECT amount_fen, description FROM wallet_logs WHERE trade_type = 2 AND user_id = ?', [
+        alice.id,
+      ]),
     ).toEqual([{ amount_fen: 2 * tryFen, description: '耦合机金抵扣' }]);
   });
 
   it('draws the one try that a balance of exactly one try price pays for', async () => {
-    credit(t.db, { userId: alice.id, fen: tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    await credit(t.db, { userId: alice.id, fen: tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     expect(okData(await client.draw(id, 0, 5))).toMatchObject({ channel: 0, expend: 1 });
-    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(0);
+    expect((await getWallet(t.db, alice.id, t.clock.now)).totalBalance).toBe(0);
     expect(await detail()).toMatchObject({ totalProgress: 1 });
   });
 
   it('leaves paid tries alone', async () => {
     await client.buy(id, 5);
-    credit(t.db, { userId: alice.id, fen: 10 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    await credit(t.db, { userId: alice.id, fen: 10 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     okData(await client.draw(id, 0, 10));
     expect(await detail()).toMatchObject({ totalRemain: 5, totalProgress: 10 });
-    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(0);
+    expect((await getWallet(t.db, alice.id, t.clock.now)).totalBalance).toBe(0);
   });
 });
 
 describe('repeated and concurrent draws', () => {
   beforeEach(async () => {
     await client.buy(id, 10);
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     t.clock.now += 60_000;
   });
 
@@ -130,13 +134,13 @@ describe('repeated and concurrent draws', () => {
   });
 
   it('takes the same quantity on the other channel inside the window for a new draw', async () => {
-    credit(t.db, { userId: alice.id, fen: 5 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
+    await credit(t.db, { userId: alice.id, fen: 5 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     const paid = okData(await client.draw(id, 1, 2));
     t.clock.now += 1;
     const byCredit = okData(await client.draw(id, 0, 2));
     expect(byCredit).toMatchObject({ channel: 0, expend: 2, begin: 3 });
     expect(byCredit.id).not.toBe(paid.id);
-    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(3 * tryFen);
+    expect((await getWallet(t.db, alice.id, t.clock.now)).totalBalance).toBe(3 * tryFen);
     expect(await detail()).toMatchObject({ totalRemain: 8, totalProgress: 4, totalDraw: 2 });
   });
 
@@ -147,7 +151,7 @@ describe('repeated and concurrent draws', () => {
   });
 
   it('never spends more tries or credit than there are, however many draws arrive at once', async () => {
-    credit(t.db, { userId: alice.id, fen: 7 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
+    await credit(t.db, { userId: alice.id, fen: 7 * tryFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     const replies = await Promise.all(
       [4, 3, 5, 2, 6, 1].flatMap((quantity) => [client.draw(id, 1, quantity), client.draw(id, 0, quantity + 1)]),
     );
@@ -160,6 +164,6 @@ describe('repeated and concurrent draws', () => {
       expect.arrayContaining(['耦合次数不足，请先购买耦合次数', '机金余额不足']),
     );
     expect(await detail()).toMatchObject({ totalRemain: 0, totalProgress: 17 });
-    expect(getWallet(t.db, alice.id, t.clock.now).totalBalance).toBe(0);
+    expect((await getWallet(t.db, alice.id, t.clock.now)).totalBalance).toBe(0);
   });
 });

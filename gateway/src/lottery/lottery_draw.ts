@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
-import { type Db, transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { getWallet, insufficientCreditMessage, spendCredit } from '../wallet/wallet_store.js';
 import { throwTries } from './draw_rule.js';
@@ -83,11 +83,11 @@ function drawJson(row: DrawRow): DrawRecordJson {
 }
 
 /** Every draw of one of the user's couplings, newest first. */
-export function drawRecords(db: Db, userId: number, lotteryId: number | null): DrawRecordJson[] {
-  const row = ownLotteryRow(db, userId, lotteryId);
-  const rows = db
-    .prepare(`SELECT ${drawColumns} FROM lottery_draws WHERE lottery_id = ? ORDER BY id DESC`)
-    .all(row.id) as DrawRow[];
+export async function drawRecords(db: Sql, userId: number, lotteryId: number | null): Promise<DrawRecordJson[]> {
+  const row = await ownLotteryRow(db, userId, lotteryId);
+  const rows = (await db.all(`SELECT ${drawColumns} FROM lottery_draws WHERE lottery_id = ? ORDER BY id DESC`, [
+    row.id,
+  ])) as DrawRow[];
   return rows.map(drawJson);
 }
 
@@ -96,10 +96,10 @@ function refuse(message: string): never {
 }
 
 /** The coupling's last draw when this request is that draw resent; see `repeatWindowMs`. */
-function resentDraw(db: Db, lottery: LotteryRow, request: DrawRequest): DrawRow | null {
-  const last = db
-    .prepare(`SELECT ${drawColumns} FROM lottery_draws WHERE lottery_id = ? ORDER BY id DESC LIMIT 1`)
-    .get(lottery.id) as DrawRow | undefined;
+async function resentDraw(db: Sql, lottery: LotteryRow, request: DrawRequest): Promise<DrawRow | null> {
+  const last = (await db.get(`SELECT ${drawColumns} FROM lottery_draws WHERE lottery_id = ? ORDER BY id DESC LIMIT 1`, [
+    lottery.id,
+  ])) as DrawRow | undefined;
   if (last === undefined) return null;
   const identical = last.channel === request.channel && last.quantity === request.quantity;
   const recent = request.now - last.created_at < repeatWindowMs;
@@ -108,13 +108,13 @@ function resentDraw(db: Db, lottery: LotteryRow, request: DrawRequest): DrawRow 
 }
 
 /** How many tries this draw may throw: what was asked, capped by the guarantee and by what pays for them. */
-function affordableTries(db: Db, lottery: LotteryRow, request: DrawRequest): number {
+async function affordableTries(db: Sql, lottery: LotteryRow, request: DrawRequest): Promise<number> {
   const wanted = Math.min(request.quantity, lottery.total_count - lottery.progress);
   if (request.channel === DrawChannel.cash) {
     if (lottery.remain < 1) refuse(noPaidTriesMessage);
     return Math.min(wanted, lottery.remain);
   }
-  const balance = getWallet(db, request.userId, request.now).totalBalance;
+  const balance = (await getWallet(db, request.userId, request.now)).totalBalance;
   const affordable = Math.floor(balance / lottery.try_price_fen);
   if (affordable < 1) refuse(insufficientCreditMessage);
   return Math.min(wanted, affordable);
@@ -126,10 +126,10 @@ function affordableTries(db: Db, lottery: LotteryRow, request: DrawRequest): num
  * the draw stops where the balance runs out. Throwing stops at a win; only the tries thrown are
  * paid for. The stored record carries the results and their proof hash.
  */
-export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
-  return transaction(db, () => {
-    const lottery = ownLotteryRow(db, request.userId, request.lotteryId);
-    const resent = resentDraw(db, lottery, request);
+export async function drawLottery(db: Sql, request: DrawRequest): Promise<DrawRecordJson> {
+  return await db.transaction(async (tx) => {
+    const lottery = await ownLotteryRow(tx, request.userId, request.lotteryId);
+    const resent = await resentDraw(tx, lottery, request);
     if (resent !== null) return drawJson(resent);
     if (lottery.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
 
@@ -137,7 +137,7 @@ export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
     const thrown = throwTries({
       serverSeed: lottery.server_seed,
       begin,
-      count: affordableTries(db, lottery, request),
+      count: await affordableTries(tx, lottery, request),
       lucky: lottery.lucky,
       totalCount: lottery.total_count,
     });
@@ -145,7 +145,7 @@ export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
     const byCredit = request.channel === DrawChannel.credit;
     const spentFen = byCredit ? expend * lottery.try_price_fen : 0;
     if (byCredit)
-      spendCredit(db, {
+      await spendCredit(tx, {
         userId: request.userId,
         fen: spentFen,
         reason: '耦合机金抵扣',
@@ -160,36 +160,35 @@ export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
           ? LotteryStatus.guaranteed
           : LotteryStatus.running;
     // Guarded by the counts read above, so a concurrent change of the coupling cannot be spent twice.
-    const changed = db
-      .prepare(
+    const changed = (
+      await tx.run(
         `UPDATE lotteries SET remain = remain - @paidTries, progress = progress + @expend,
                 used_credit = used_credit + @creditTries, credit_spent_fen = credit_spent_fen + @spentFen,
                 draw_count = draw_count + 1, revision = revision + 1, status = @status,
                 won_at = CASE WHEN @status > 0 THEN @now ELSE won_at END, updated_at = @now
           WHERE id = @id AND status = @running AND progress = @progress AND remain = @remain`,
+        {
+          paidTries: byCredit ? 0 : expend,
+          creditTries: byCredit ? expend : 0,
+          expend,
+          spentFen,
+          status,
+          now: request.now,
+          id: lottery.id,
+          running: LotteryStatus.running,
+          progress: lottery.progress,
+          remain: lottery.remain,
+        },
       )
-      .run({
-        paidTries: byCredit ? 0 : expend,
-        creditTries: byCredit ? expend : 0,
-        expend,
-        spentFen,
-        status,
-        now: request.now,
-        id: lottery.id,
-        running: LotteryStatus.running,
-        progress: lottery.progress,
-        remain: lottery.remain,
-      }).changes;
+    ).changes;
     if (changed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
 
     const drawId = Number(
-      db
-        .prepare(
-          `INSERT INTO lottery_draws (lottery_id, user_id, channel, quantity, expend, begin_no, verified, records,
+      (await tx.get<{ id: number }>(
+        `INSERT INTO lottery_draws (lottery_id, user_id, channel, quantity, expend, begin_no, verified, records,
              status, trade_out, spent_fen, revision, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
           lottery.id,
           request.userId,
           request.channel,
@@ -203,10 +202,11 @@ export function drawLottery(db: Db, request: DrawRequest): DrawRecordJson {
           spentFen,
           lottery.revision + 1,
           request.now,
-        ).lastInsertRowid,
+        ],
+      ))!.id,
     );
-    if (status !== LotteryStatus.running) settleWin(db, lottery.id, request.now);
-    const stored = db.prepare(`SELECT ${drawColumns} FROM lottery_draws WHERE id = ?`).get(drawId) as DrawRow;
+    if (status !== LotteryStatus.running) await settleWin(tx, lottery.id, request.now);
+    const stored = (await tx.get(`SELECT ${drawColumns} FROM lottery_draws WHERE id = ?`, [drawId])) as DrawRow;
     return drawJson(stored);
   });
 }

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import type { AddressSnapshot } from '../orders/address_input.js';
 import { createOrderFromCoupling } from '../orders/coupling_order.js';
@@ -26,32 +26,32 @@ function usedValueFen(row: LotteryRow): number {
  * given; the coupling's trade number becomes the order's id) or for cash (a withdrawal of 70% of
  * the item's price, which the payout then moves on).
  */
-export function exchangeLottery(db: Db, context: ExchangeContext, request: ExchangeRequest): void {
-  transaction(db, () => {
-    const row = ownLotteryRow(db, context.userId, context.lotteryId);
+export async function exchangeLottery(db: Sql, context: ExchangeContext, request: ExchangeRequest): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = await ownLotteryRow(tx, context.userId, context.lotteryId);
     if (row.status <= LotteryStatus.running) throw new AppError(EnvelopeCode.badRequest, '耦合尚未成功，无法兑换');
     if (row.transfer !== LotteryTransferKind.none)
       throw new AppError(EnvelopeCode.badRequest, '奖励已兑换，请勿重复操作');
-    const claim = db.prepare(
-      `UPDATE lotteries SET transfer = @transfer, order_id = @orderId, trade_no = @tradeNo, revision = revision + 1, updated_at = @now
-        WHERE id = @id AND transfer = @none`,
-    );
+    const claim = `UPDATE lotteries SET transfer = @transfer, order_id = @orderId, trade_no = @tradeNo, revision = revision + 1, updated_at = @now
+        WHERE id = @id AND transfer = @none`;
     let orderId: number | null = null;
     if (request.type === LotteryTransferKind.goods) {
       const paidFen = usedValueFen(row);
-      orderId = createOrderFromCoupling(db, {
-        userId: context.userId,
-        productId: row.product_id,
-        inventoryId: row.inventory_id,
-        address: request.address,
-        priceFen: row.item_price_fen,
-        totalPaymentFen: paidFen,
-        totalSubsidyFen: Math.max(0, row.item_price_fen - paidFen),
-        tradeOut: row.coupling_no,
-        now: context.now,
-      }).orderId;
+      orderId = (
+        await createOrderFromCoupling(tx, {
+          userId: context.userId,
+          productId: row.product_id,
+          inventoryId: row.inventory_id,
+          address: request.address,
+          priceFen: row.item_price_fen,
+          totalPaymentFen: paidFen,
+          totalSubsidyFen: Math.max(0, row.item_price_fen - paidFen),
+          tradeOut: row.coupling_no,
+          now: context.now,
+        })
+      ).orderId;
     } else {
-      createWithdrawal(db, {
+      await createWithdrawal(tx, {
         lotteryId: row.id,
         userId: context.userId,
         totalFeeFen: row.item_price_fen,
@@ -60,14 +60,16 @@ export function exchangeLottery(db: Db, context: ExchangeContext, request: Excha
         now: context.now,
       });
     }
-    const claimed = claim.run({
-      transfer: request.type,
-      orderId,
-      tradeNo: orderId === null ? row.trade_no : String(orderId),
-      now: context.now,
-      id: row.id,
-      none: LotteryTransferKind.none,
-    }).changes;
+    const claimed = (
+      await tx.run(claim, {
+        transfer: request.type,
+        orderId,
+        tradeNo: orderId === null ? row.trade_no : String(orderId),
+        now: context.now,
+        id: row.id,
+        none: LotteryTransferKind.none,
+      })
+    ).changes;
     // Another exchange got there first: undo this one whole.
     if (claimed !== 1) throw new AppError(EnvelopeCode.badRequest, '奖励已兑换，请勿重复操作');
   });

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { chinaTimeText } from '../account/china_time.js';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 const randomDigits = 8;
 
@@ -14,12 +14,12 @@ const numberColumns = {
  * A number the user sees: the Beijing time (yyyyMMddHHmmss) and eight random digits, so numbers
  * neither reveal how many there are nor follow from one another.
  */
-export function freeLotteryNumber(db: Db, kind: keyof typeof numberColumns, now: number): string {
+export async function freeLotteryNumber(db: Sql, kind: keyof typeof numberColumns, now: number): Promise<string> {
   const time = chinaTimeText(now).replace(/\D/g, '');
-  const taken = db.prepare(numberColumns[kind]);
+  const taken = numberColumns[kind];
   for (let attempt = 0; attempt < 20; attempt++) {
     const candidate = `${time}${String(randomInt(10 ** randomDigits)).padStart(randomDigits, '0')}`;
-    if (taken.get(candidate) === undefined) return candidate;
+    if ((await db.get(taken, [candidate])) === undefined) return candidate;
   }
   throw new Error(`no free ${kind} number found`);
 }

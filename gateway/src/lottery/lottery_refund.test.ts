@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlColumn, sqlValue } from '../db/sql.js';
 import { addTestProduct, type TestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit, getWallet } from '../wallet/wallet_store.js';
@@ -13,17 +14,17 @@ let id: string;
 
 // 100.00 yuan: a try costs 1.00.
 beforeEach(async () => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
   client = couplingClient(t, alice);
-  kettle = addTestProduct(t.db, { name: '电水壶', items: [{ specKey: '1.5L', priceFen: 10_000, stock: 5 }] });
+  kettle = await addTestProduct(t.db, { name: '电水壶', items: [{ specKey: '1.5L', priceFen: 10_000, stock: 5 }] });
   id = okData(await client.create(kettle.productId, kettle.itemIds[0])).lotteryId;
-  okData(await client.update(id, neverDrawnCode(t.db, id)));
+  okData(await client.update(id, await neverDrawnCode(t.db, id)));
 });
 afterEach(() => t.close());
 
 const detail = async () => okData(await client.detail(id));
-const balance = () => getWallet(t.db, alice.id, t.clock.now).totalBalance;
+const balance = async () => (await getWallet(t.db, alice.id, t.clock.now)).totalBalance;
 
 describe('abandoning a coupling', () => {
   it.each([
@@ -37,10 +38,10 @@ describe('abandoning a coupling', () => {
     if (step.bought > 0) await client.buy(id, step.bought);
     if (step.paid > 0) okData(await client.draw(id, 1, step.paid));
     if (step.creditFen > 0)
-      credit(t.db, { userId: alice.id, fen: step.creditFen, reason: '平台发放', ref: 'test', now: t.clock.now });
+      await credit(t.db, { userId: alice.id, fen: step.creditFen, reason: '平台发放', ref: 'test', now: t.clock.now });
     if (step.byCredit > 0) okData(await client.draw(id, 0, step.byCredit));
     const before = await detail();
-    const leftInWallet = balance();
+    const leftInWallet = await balance();
 
     okData(await client.refund(id));
     const closed = await detail();
@@ -48,8 +49,8 @@ describe('abandoning a coupling', () => {
     // What the client's refund confirmation computes from the running coupling.
     const shown = (before.totalRemain + before.totalProgress * 0.7) * Number(before.price);
     expect(shown.toFixed(2)).toBe(step.refunded);
-    expect(balance() - leftInWallet).toBe(step.creditBack);
-    expect(closed.serverSeed).toBe(t.db.prepare('SELECT server_seed FROM lotteries').pluck().get());
+    expect((await balance()) - leftInWallet).toBe(step.creditBack);
+    expect(closed.serverSeed).toBe(await sqlValue(t.db, 'SELECT server_seed FROM lotteries'));
   });
 
   it('happens once, only while running, and frees the item for a new coupling', async () => {
@@ -60,12 +61,12 @@ describe('abandoning a coupling', () => {
     expect(await client.update(id, 3)).toMatchObject({ code: 400, message: '耦合已结束，无法修改幸运组合' });
     const again = okData(await client.create(kettle.productId, kettle.itemIds[0]));
     expect(again).toEqual({ lotteryId: expect.not.stringMatching(`^${id}$`), params: 'require_pay=' });
-    expect(t.db.prepare("SELECT title FROM messages WHERE title = '耦合退款'").pluck().all()).toHaveLength(1);
+    expect(await sqlColumn(t.db, "SELECT title FROM messages WHERE title = '耦合退款'")).toHaveLength(1);
   });
 
   it('is refused for a won coupling', async () => {
     await client.buy(id, 10);
-    okData(await client.update(id, winningCodeFrom(t.db, id, 1).code));
+    okData(await client.update(id, (await winningCodeFrom(t.db, id, 1)).code));
     okData(await client.draw(id, 1, 10));
     expect(await client.refund(id)).toMatchObject({ code: 400, message: '当前耦合不能退款' });
   });
@@ -76,6 +77,6 @@ describe('abandoning a coupling', () => {
     const orderInfo = prepaid.params.slice('prepay='.length);
     expect(await sandboxPay(t, orderInfo)).toMatchObject({ code: 400, message: '耦合已结束，无需继续支付' });
     expect(await detail()).toMatchObject({ totalRemain: 0, totalRefunded: '0.00', totalPayment: '0.00' });
-    expect(t.db.prepare('SELECT used_at FROM payment_strings').pluck().get()).toBeNull();
+    expect(await sqlValue(t.db, 'SELECT used_at FROM payment_strings')).toBeNull();
   });
 });

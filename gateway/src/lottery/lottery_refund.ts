@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -37,20 +37,19 @@ const refundSource = (lotteryId: number) => `lottery:${lotteryId}`;
  * first, each up to what it paid. Deposits recorded without a trade (demo data) have nothing to
  * send back through the channel.
  */
-function queueCashRefunds(db: Db, lotteryId: number, cashFen: number, now: number): void {
-  const deposits = db
-    .prepare(
-      `SELECT d.id, d.amount_fen, p.out_trade_no FROM lottery_deposits d
+async function queueCashRefunds(db: Sql, lotteryId: number, cashFen: number, now: number): Promise<void> {
+  const deposits = (await db.all(
+    `SELECT d.id, d.amount_fen, p.out_trade_no FROM lottery_deposits d
          JOIN payment_strings p ON p.purpose = ? AND p.ref_id = CAST(d.id AS TEXT)
         WHERE d.lottery_id = ? AND d.paid_at IS NOT NULL AND p.used_at IS NOT NULL AND p.refused_reason IS NULL
         ORDER BY d.paid_at DESC, d.id DESC`,
-    )
-    .all(depositPurpose, lotteryId) as PaidDeposit[];
+    [depositPurpose, lotteryId],
+  )) as PaidDeposit[];
   let left = cashFen;
   for (const deposit of deposits) {
     if (left <= 0) break;
     const refundFen = Math.min(left, deposit.amount_fen);
-    queueRefund(db, {
+    await queueRefund(db, {
       requestNo: `L${lotteryId}D${deposit.id}`,
       outTradeNo: deposit.out_trade_no,
       refundFen,
@@ -81,9 +80,9 @@ export async function sendLotteryRefunds(app: FastifyInstance, lotteryId: number
  * here, in the closing transaction, and sent through the payment channel after it
  * (`sendLotteryRefunds`).
  */
-export function refundLottery(db: Db, request: RefundRequest): RefundResult {
-  return transaction(db, () => {
-    const row = ownLotteryRow(db, request.userId, request.lotteryId);
+export async function refundLottery(db: Sql, request: RefundRequest): Promise<RefundResult> {
+  return await db.transaction(async (tx) => {
+    const row = await ownLotteryRow(tx, request.userId, request.lotteryId);
     if (row.status !== LotteryStatus.running) {
       throw new AppError(EnvelopeCode.badRequest, '当前耦合不能退款');
     }
@@ -93,29 +92,30 @@ export function refundLottery(db: Db, request: RefundRequest): RefundResult {
       progress: row.progress,
       usedCredit: row.used_credit,
     });
-    const closed = db
-      .prepare(
+    const closed = (
+      await tx.run(
         `UPDATE lotteries SET status = @closed, remain = 0, refunded_fen = refunded_fen + @cash,
                 refunded_credit_fen = refunded_credit_fen + @credit, refund_reason = @reason,
                 refund_description = @description, closed_at = @now, revision = revision + 1, updated_at = @now
           WHERE id = @id AND status = @running AND remain = @remain AND progress = @progress`,
+        {
+          closed: LotteryStatus.closed,
+          cash: refund.cashFen,
+          credit: refund.creditFen,
+          reason: request.reason,
+          description: request.description,
+          now: request.now,
+          id: row.id,
+          running: LotteryStatus.running,
+          remain: row.remain,
+          progress: row.progress,
+        },
       )
-      .run({
-        closed: LotteryStatus.closed,
-        cash: refund.cashFen,
-        credit: refund.creditFen,
-        reason: request.reason,
-        description: request.description,
-        now: request.now,
-        id: row.id,
-        running: LotteryStatus.running,
-        remain: row.remain,
-        progress: row.progress,
-      }).changes;
+    ).changes;
     if (closed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
-    queueCashRefunds(db, row.id, refund.cashFen, request.now);
+    await queueCashRefunds(tx, row.id, refund.cashFen, request.now);
     if (refund.creditFen > 0) {
-      credit(db, {
+      await credit(tx, {
         userId: request.userId,
         fen: refund.creditFen,
         reason: '耦合退款（机金）',
@@ -124,7 +124,7 @@ export function refundLottery(db: Db, request: RefundRequest): RefundResult {
       });
     }
     const total = refund.cashFen + refund.creditFen;
-    postMessage(db, {
+    await postMessage(tx, {
       userId: request.userId,
       type: MessageType.service,
       title: '耦合退款',

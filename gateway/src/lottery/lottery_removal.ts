@@ -10,13 +10,16 @@ export const removalBlockedMessage = '你还有进行中的耦合或未到账的
  * withdrawal needs its payee. Otherwise couplings and draws stay for the accounts, and the payee
  * shown on finished withdrawals goes with the person.
  */
-onUserRemoved((db, { userId }) => {
-  const running = db
-    .prepare('SELECT 1 FROM lotteries WHERE user_id = ? AND status = ? LIMIT 1')
-    .get(userId, LotteryStatus.running);
-  const paying = db
-    .prepare('SELECT 1 FROM lottery_withdrawals WHERE user_id = ? AND status IN (?, ?) LIMIT 1')
-    .get(userId, WithdrawalStatus.reviewing, WithdrawalStatus.paying);
+onUserRemoved(async (db, { userId }) => {
+  const running = await db.get('SELECT 1 FROM lotteries WHERE user_id = ? AND status = ? LIMIT 1', [
+    userId,
+    LotteryStatus.running,
+  ]);
+  const paying = await db.get('SELECT 1 FROM lottery_withdrawals WHERE user_id = ? AND status IN (?, ?) LIMIT 1', [
+    userId,
+    WithdrawalStatus.reviewing,
+    WithdrawalStatus.paying,
+  ]);
   if (running !== undefined || paying !== undefined) throw new AppError(EnvelopeCode.badRequest, removalBlockedMessage);
-  db.prepare("UPDATE lottery_withdrawals SET user_account = '', user_real_name = '' WHERE user_id = ?").run(userId);
+  await db.run("UPDATE lottery_withdrawals SET user_account = '', user_real_name = '' WHERE user_id = ?", [userId]);
 });

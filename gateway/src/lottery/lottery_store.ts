@@ -1,6 +1,6 @@
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { findPurchasableItem } from '../orders/order_store.js';
 import { freeLotteryNumber } from './lottery_numbers.js';
@@ -34,37 +34,36 @@ function refuse(message: string): never {
  * Opens a coupling for one product item, priced from the catalogue now. A user has at most one
  * running coupling per item: asking again answers with the running one.
  */
-export function createLottery(
-  db: Db,
+export async function createLottery(
+  db: Sql,
   userId: number,
   target: { productId: number; inventoryId: number },
   now: number,
-): CreatedLottery {
-  return transaction(db, () => {
-    const item = findPurchasableItem(db, target.productId, target.inventoryId);
-    const running = db
-      .prepare('SELECT id, remain FROM lotteries WHERE user_id = ? AND inventory_id = ? AND status = ?')
-      .get(userId, item.inventoryId, LotteryStatus.running) as { id: number; remain: number } | undefined;
+): Promise<CreatedLottery> {
+  return await db.transaction(async (tx) => {
+    const item = await findPurchasableItem(tx, target.productId, target.inventoryId);
+    const running = (await tx.get(
+      'SELECT id, remain FROM lotteries WHERE user_id = ? AND inventory_id = ? AND status = ?',
+      [userId, item.inventoryId, LotteryStatus.running],
+    )) as { id: number; remain: number } | undefined;
     if (running !== undefined) {
       return { lotteryId: String(running.id), params: running.remain > 0 ? '' : requirePayParams };
     }
     if (item.productState !== onSale) refuse('商品已下架');
-    if (db.prepare('SELECT 1 FROM lottery_pauses WHERE product_id = ?').get(item.productId) !== undefined) {
+    if ((await tx.get('SELECT 1 FROM lottery_pauses WHERE product_id = ?', [item.productId])) !== undefined) {
       refuse(gamePausedMessage);
     }
     if (item.stock < 1) refuse('商品库存不足');
     const serverSeed = newServerSeed();
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO lotteries (user_id, coupling_no, trade_no, product_id, inventory_id, title, thumbnail,
+      (await tx.get<{ id: number }>(
+        `INSERT INTO lotteries (user_id, coupling_no, trade_no, product_id, inventory_id, title, thumbnail,
              description, item_price_fen, try_price_fen, total_count, server_seed, seed_hash, created_at, updated_at)
            VALUES (@userId, @number, @number, @productId, @inventoryId, @title, @thumbnail, @description,
-             @itemPrice, @tryPrice, @totalCount, @serverSeed, @seedHash, @now, @now)`,
-        )
-        .run({
+             @itemPrice, @tryPrice, @totalCount, @serverSeed, @seedHash, @now, @now) RETURNING id`,
+        {
           userId,
-          number: freeLotteryNumber(db, 'coupling', now),
+          number: await freeLotteryNumber(tx, 'coupling', now),
           productId: item.productId,
           inventoryId: item.inventoryId,
           title: item.title,
@@ -76,30 +75,31 @@ export function createLottery(
           serverSeed,
           seedHash: seedCommitment(serverSeed),
           now,
-        }).lastInsertRowid,
+        },
+      ))!.id,
     );
     return { lotteryId: String(id), params: requirePayParams };
   });
 }
 
 /** One of the user's own couplings; another user's answers like one that does not exist. */
-export function ownLotteryRow(db: Db, userId: number, lotteryId: number | null): LotteryRow {
+export async function ownLotteryRow(db: Sql, userId: number, lotteryId: number | null): Promise<LotteryRow> {
   const row =
     lotteryId === null
       ? undefined
-      : (db.prepare(`SELECT ${lotteryColumns} FROM lotteries WHERE id = ? AND user_id = ?`).get(lotteryId, userId) as
+      : ((await db.get(`SELECT ${lotteryColumns} FROM lotteries WHERE id = ? AND user_id = ?`, [lotteryId, userId])) as
           | LotteryRow
           | undefined);
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, lotteryMissingMessage);
   return row;
 }
 
-function nicknameOf(db: Db, userId: number): string {
-  return (db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? '';
+async function nicknameOf(db: Sql, userId: number): Promise<string> {
+  return ((await sqlValue(db, 'SELECT nickname FROM users WHERE id = ?', [userId])) as string | undefined) ?? '';
 }
 
-export function ownLottery(db: Db, userId: number, lotteryId: number | null): LotteryJson {
-  return lotteryJson(ownLotteryRow(db, userId, lotteryId), nicknameOf(db, userId));
+export async function ownLottery(db: Sql, userId: number, lotteryId: number | null): Promise<LotteryJson> {
+  return lotteryJson(await ownLotteryRow(db, userId, lotteryId), await nicknameOf(db, userId));
 }
 
 /** The status keys of the coupling list. */
@@ -111,19 +111,22 @@ export const lotteryFilters = {
 export type LotteryFilter = keyof typeof lotteryFilters;
 
 /** The user's couplings under one status key, newest first. */
-export function lotteryPage(db: Db, userId: number, filter: LotteryFilter, paging: Paging): ResponsePage<LotteryJson> {
+export async function lotteryPage(
+  db: Sql,
+  userId: number,
+  filter: LotteryFilter,
+  paging: Paging,
+): Promise<ResponsePage<LotteryJson>> {
   const condition = lotteryFilters[filter];
-  const total = db
-    .prepare(`SELECT count(*) FROM lotteries WHERE user_id = ? AND ${condition}`)
-    .pluck()
-    .get(userId) as number;
-  const rows = db
-    .prepare(
-      `SELECT ${lotteryColumns} FROM lotteries WHERE user_id = ? AND ${condition}
+  const total = (await sqlValue(db, `SELECT count(*) FROM lotteries WHERE user_id = ? AND ${condition}`, [
+    userId,
+  ])) as number;
+  const rows = (await db.all(
+    `SELECT ${lotteryColumns} FROM lotteries WHERE user_id = ? AND ${condition}
         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, paging.size, paging.offset) as LotteryRow[];
-  const nickname = nicknameOf(db, userId);
+    [userId, paging.size, paging.offset],
+  )) as LotteryRow[];
+  const nickname = await nicknameOf(db, userId);
   return pageOf(
     total,
     paging,
@@ -134,25 +137,30 @@ export function lotteryPage(db: Db, userId: number, filter: LotteryFilter, pagin
 export const maxBroadcastLimit = 50;
 
 /** The latest wins of all users, newest first, with masked buyer names. */
-export function recentWins(db: Db, limit: number): Partial<LotteryJson>[] {
-  const rows = db
-    .prepare(
-      `SELECT ${lotteryColumns}, (SELECT nickname FROM users WHERE users.id = lotteries.user_id) AS buyer_name
+export async function recentWins(db: Sql, limit: number): Promise<Partial<LotteryJson>[]> {
+  const rows = (await db.all(
+    `SELECT ${lotteryColumns}, (SELECT nickname FROM users WHERE users.id = lotteries.user_id) AS buyer_name
          FROM lotteries WHERE won_at IS NOT NULL ORDER BY won_at DESC, id DESC LIMIT ?`,
-    )
-    .all(Math.min(Math.max(limit, 1), maxBroadcastLimit)) as (LotteryRow & { buyer_name: string | null })[];
+    [Math.min(Math.max(limit, 1), maxBroadcastLimit)],
+  )) as (LotteryRow & { buyer_name: string | null })[];
   return rows.map((row) => broadcastJson(row, row.buyer_name ?? ''));
 }
 
 /** Sets the lucky code of a running coupling; the next draw uses it. */
-export function updateLucky(db: Db, userId: number, lotteryId: number | null, code: number, now: number): void {
-  transaction(db, () => {
-    const row = ownLotteryRow(db, userId, lotteryId);
+export async function updateLucky(
+  db: Sql,
+  userId: number,
+  lotteryId: number | null,
+  code: number,
+  now: number,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = await ownLotteryRow(tx, userId, lotteryId);
     if (row.status !== LotteryStatus.running) refuse('耦合已结束，无法修改幸运组合');
-    db.prepare('UPDATE lotteries SET lucky = ?, revision = revision + 1, updated_at = ? WHERE id = ?').run(
+    await tx.run('UPDATE lotteries SET lucky = ?, revision = revision + 1, updated_at = ? WHERE id = ?', [
       code,
       now,
       row.id,
-    );
+    ]);
   });
 }

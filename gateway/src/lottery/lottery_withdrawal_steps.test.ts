@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlColumn } from '../db/sql.js';
 import { addTestProduct } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { advanceDueWithdrawals, advanceWithdrawal, createWithdrawal, ownWithdrawal } from './lottery_withdrawals.js';
@@ -9,19 +10,19 @@ const minute = 60_000;
 
 let t: TestApp;
 let alice: FixtureAccount;
-beforeEach(() => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
+beforeEach(async () => {
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
 });
 afterEach(() => t.close());
 
 /** A coupling of Alice's with a withdrawal of 700.00 yuan applied for now. */
 async function applied(name = '扫地机器人'): Promise<{ lotteryId: number; withdrawalId: number }> {
-  const product = addTestProduct(t.db, { name, items: [{ specKey: '标准版', priceFen: 100_000, stock: 2 }] });
+  const product = await addTestProduct(t.db, { name, items: [{ specKey: '标准版', priceFen: 100_000, stock: 2 }] });
   const lotteryId = Number(
     okData(await couplingClient(t, alice).create(product.productId, product.itemIds[0])).lotteryId,
   );
-  const withdrawalId = createWithdrawal(t.db, {
+  const withdrawalId = await createWithdrawal(t.db, {
     lotteryId,
     userId: alice.id,
     totalFeeFen: 100_000,
@@ -33,44 +34,43 @@ async function applied(name = '扫地机器人'): Promise<{ lotteryId: number; w
 }
 
 /** The sandbox's review of every withdrawal waiting, then its payout desk a minute later. */
-function payOut(): void {
-  const waiting = t.db
-    .prepare('SELECT id FROM lottery_withdrawals WHERE status = 1 ORDER BY id')
-    .pluck()
-    .all() as number[];
-  for (const id of waiting) advanceWithdrawal(t.db, id, t.clock.now);
-  advanceDueWithdrawals(t.db, t.clock.now + minute);
+async function payOut(): Promise<void> {
+  const waiting = (await sqlColumn(
+    t.db,
+    'SELECT id FROM lottery_withdrawals WHERE status = 1 ORDER BY id',
+  )) as number[];
+  for (const id of waiting) await advanceWithdrawal(t.db, id, t.clock.now);
+  await advanceDueWithdrawals(t.db, t.clock.now + minute);
 }
 
-const payoutMessages = () =>
-  t.db
-    .prepare("SELECT content FROM messages WHERE user_id = ? AND title = '提现已到账' ORDER BY id")
-    .pluck()
-    .all(alice.id) as string[];
+const payoutMessages = async () =>
+  (await sqlColumn(t.db, "SELECT content FROM messages WHERE user_id = ? AND title = '提现已到账' ORDER BY id", [
+    alice.id,
+  ])) as string[];
 
 describe('the payout of a withdrawal', () => {
   it('waits for review however long, then arrives a minute after the review passed', async () => {
     const { lotteryId, withdrawalId } = await applied();
     const start = t.clock.now;
-    const status = () => ownWithdrawal(t.db, alice.id, lotteryId).status;
+    const status = async () => (await ownWithdrawal(t.db, alice.id, lotteryId)).status;
     // Review is a person's: no time moves a withdrawal under review on its own.
-    expect(advanceDueWithdrawals(t.db, start + 60 * minute)).toBe(0);
-    expect(status()).toBe(1);
+    expect(await advanceDueWithdrawals(t.db, start + 60 * minute)).toBe(0);
+    expect(await status()).toBe(1);
     const reviewed = start + 60 * minute;
-    advanceWithdrawal(t.db, withdrawalId, reviewed);
-    expect(status()).toBe(2);
-    expect(advanceDueWithdrawals(t.db, reviewed + minute - 1)).toBe(0);
-    expect(status()).toBe(2);
-    expect(advanceDueWithdrawals(t.db, reviewed + minute)).toBe(1);
-    expect(status()).toBe(3);
-    expect(advanceDueWithdrawals(t.db, reviewed + 60 * minute)).toBe(0);
+    await advanceWithdrawal(t.db, withdrawalId, reviewed);
+    expect(await status()).toBe(2);
+    expect(await advanceDueWithdrawals(t.db, reviewed + minute - 1)).toBe(0);
+    expect(await status()).toBe(2);
+    expect(await advanceDueWithdrawals(t.db, reviewed + minute)).toBe(1);
+    expect(await status()).toBe(3);
+    expect(await advanceDueWithdrawals(t.db, reviewed + 60 * minute)).toBe(0);
   });
 
   it('tells each payout in a message of its own', async () => {
     await applied('扫地机器人');
     await applied('空气净化器');
-    payOut();
-    const messages = payoutMessages();
+    await payOut();
+    const messages = await payoutMessages();
     expect(messages).toHaveLength(2);
     expect(messages[0]).toContain('「扫地机器人」兑现款 ¥700.00');
     expect(messages[1]).toContain('「空气净化器」兑现款 ¥700.00');
@@ -79,13 +79,13 @@ describe('the payout of a withdrawal', () => {
   it('records the payout under a trade number of the China date it was paid', async () => {
     t.clock.now = Date.UTC(2024, 11, 31, 17, 58);
     const { lotteryId } = await applied();
-    expect(ownWithdrawal(t.db, alice.id, lotteryId)).toMatchObject({
+    expect(await ownWithdrawal(t.db, alice.id, lotteryId)).toMatchObject({
       tradeOut: '',
       openid: '',
       description: '耦合奖励兑现（商品价值的 70%）',
     });
-    payOut();
-    expect(ownWithdrawal(t.db, alice.id, lotteryId).tradeOut).toMatch(/^2025010122001\d{15}$/);
+    await payOut();
+    expect((await ownWithdrawal(t.db, alice.id, lotteryId)).tradeOut).toMatch(/^2025010122001\d{15}$/);
   });
 
   it.each([
@@ -93,10 +93,10 @@ describe('the payout of a withdrawal', () => {
     ['the masked Alipay id of a winner without a mobile', '', '2088123456789012', '2088****9012'],
     ['nothing for a winner with neither', '', null, ''],
   ])('shows %s as the account', async (_label, mobile, alipayUserId, account) => {
-    t.db.prepare('UPDATE users SET mobile = ?, alipay_user_id = ? WHERE id = ?').run(mobile, alipayUserId, alice.id);
+    await t.db.run('UPDATE users SET mobile = ?, alipay_user_id = ? WHERE id = ?', [mobile, alipayUserId, alice.id]);
     const { lotteryId } = await applied();
-    expect(ownWithdrawal(t.db, alice.id, lotteryId).userAccount).toBe(account);
-    payOut();
-    expect(payoutMessages()[0]).toMatch(new RegExp(`已到账支付宝账户 ${account.replace(/\*/g, '\\*')}。$`));
+    expect((await ownWithdrawal(t.db, alice.id, lotteryId)).userAccount).toBe(account);
+    await payOut();
+    expect((await payoutMessages())[0]).toMatch(new RegExp(`已到账支付宝账户 ${account.replace(/\*/g, '\\*')}。$`));
   });
 });

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { chinaTimeText } from '../account/china_time.js';
 import { maskRealName } from '../account/real_name.js';
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlColumn } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -103,8 +103,8 @@ export interface NewWithdrawal {
 }
 
 /** The account a withdrawal pays to, as shown: the masked mobile of the Alipay sign-in, and the masked name. */
-function payeeOf(db: Db, userId: number): { account: string; realName: string } {
-  const user = db.prepare('SELECT mobile, alipay_user_id, real_name FROM users WHERE id = ?').get(userId) as {
+async function payeeOf(db: Sql, userId: number): Promise<{ account: string; realName: string }> {
+  const user = (await db.get('SELECT mobile, alipay_user_id, real_name FROM users WHERE id = ?', [userId])) as {
     mobile: string;
     alipay_user_id: string | null;
     real_name: string | null;
@@ -116,18 +116,16 @@ function payeeOf(db: Db, userId: number): { account: string; realName: string } 
 }
 
 /** Applies for the payout of a coupling won and exchanged for cash; call it in the exchange's transaction. */
-export function createWithdrawal(db: Db, request: NewWithdrawal): number {
-  const payee = payeeOf(db, request.userId);
+export async function createWithdrawal(db: Sql, request: NewWithdrawal): Promise<number> {
+  const payee = await payeeOf(db, request.userId);
   return Number(
-    db
-      .prepare(
-        `INSERT INTO lottery_withdrawals (trade_no, lottery_id, user_id, total_fee_fen, total_payment_fen,
+    (await db.get<{ id: number }>(
+      `INSERT INTO lottery_withdrawals (trade_no, lottery_id, user_id, total_fee_fen, total_payment_fen,
            total_transfer_fen, status, description, user_account, user_real_name, next_step_at, created_at,
            updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        freeLotteryNumber(db, 'withdrawal', request.now),
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        await freeLotteryNumber(db, 'withdrawal', request.now),
         request.lotteryId,
         request.userId,
         request.totalFeeFen,
@@ -140,26 +138,33 @@ export function createWithdrawal(db: Db, request: NewWithdrawal): number {
         null,
         request.now,
         request.now,
-      ).lastInsertRowid,
+      ],
+    ))!.id,
   );
 }
 
 /** The withdrawal of one of the user's couplings. */
-export function ownWithdrawal(db: Db, userId: number, lotteryId: number | null): WithdrawalJson {
-  const lottery = ownLotteryRow(db, userId, lotteryId);
-  const row = db.prepare(`${withdrawalSelect} WHERE w.lottery_id = ?`).get(lottery.id) as WithdrawalRow | undefined;
+export async function ownWithdrawal(db: Sql, userId: number, lotteryId: number | null): Promise<WithdrawalJson> {
+  const lottery = await ownLotteryRow(db, userId, lotteryId);
+  const row = (await db.get(`${withdrawalSelect} WHERE w.lottery_id = ?`, [lottery.id])) as WithdrawalRow | undefined;
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, withdrawalMissingMessage);
   return withdrawalJson(row);
 }
 
 /** The money of a withdrawal being paid out has arrived (`tradeOut`: the payment service's number); the user is told. */
-export function markWithdrawalReceived(db: Db, withdrawalId: number, tradeOut: string, now: number): void {
-  const row = db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(withdrawalId) as WithdrawalRow;
-  db.prepare(
+export async function markWithdrawalReceived(
+  db: Sql,
+  withdrawalId: number,
+  tradeOut: string,
+  now: number,
+): Promise<void> {
+  const row = (await db.get(`${withdrawalSelect} WHERE w.id = ?`, [withdrawalId])) as WithdrawalRow;
+  await db.run(
     `UPDATE lottery_withdrawals SET status = ?, finish_at = ?, trade_out = ?, next_step_at = NULL, updated_at = ?
       WHERE id = ?`,
-  ).run(WithdrawalStatus.received, now, tradeOut, now, row.id);
-  postMessage(db, {
+    [WithdrawalStatus.received, now, tradeOut, now, row.id],
+  );
+  await postMessage(db, {
     userId: row.user_id,
     type: MessageType.service,
     title: '提现已到账',
@@ -180,26 +185,27 @@ function payoutTradeNo(now: number): string {
  * is told. The sandbox stands in for the review desk and the payment service; a withdrawal an operator
  * has decided on is the console's and the payment channel's, and is not moved here.
  */
-export function advanceWithdrawal(db: Db, withdrawalId: number | null, now: number): WithdrawalJson {
-  return transaction(db, () => {
+export async function advanceWithdrawal(db: Sql, withdrawalId: number | null, now: number): Promise<WithdrawalJson> {
+  return await db.transaction(async (tx) => {
     const row =
       withdrawalId === null
         ? undefined
-        : (db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(withdrawalId) as WithdrawalRow | undefined);
+        : ((await tx.get(`${withdrawalSelect} WHERE w.id = ?`, [withdrawalId])) as WithdrawalRow | undefined);
     if (row === undefined) throw new AppError(EnvelopeCode.notFound, withdrawalMissingMessage);
-    if (db.prepare('SELECT 1 FROM withdrawal_reviews WHERE withdrawal_id = ?').get(row.id) !== undefined) {
+    if ((await tx.get('SELECT 1 FROM withdrawal_reviews WHERE withdrawal_id = ?', [row.id])) !== undefined) {
       throw new AppError(EnvelopeCode.badRequest, '该提现已由运营人员审核');
     }
     if (row.status === WithdrawalStatus.reviewing) {
-      db.prepare(
+      await tx.run(
         'UPDATE lottery_withdrawals SET status = ?, review_at = ?, next_step_at = ?, updated_at = ? WHERE id = ?',
-      ).run(WithdrawalStatus.paying, now, now + withdrawalStepMs, now, row.id);
+        [WithdrawalStatus.paying, now, now + withdrawalStepMs, now, row.id],
+      );
     } else if (row.status === WithdrawalStatus.paying) {
-      markWithdrawalReceived(db, row.id, payoutTradeNo(now), now);
+      await markWithdrawalReceived(tx, row.id, payoutTradeNo(now), now);
     } else {
       throw new AppError(EnvelopeCode.badRequest, '该提现已处理完毕');
     }
-    return withdrawalJson(db.prepare(`${withdrawalSelect} WHERE w.id = ?`).get(row.id) as WithdrawalRow);
+    return withdrawalJson((await tx.get(`${withdrawalSelect} WHERE w.id = ?`, [row.id])) as WithdrawalRow);
   });
 }
 
@@ -207,13 +213,14 @@ export function advanceWithdrawal(db: Db, withdrawalId: number | null, now: numb
  * Moves every withdrawal whose next step is due; returns how many moved. Review is the operators' in the
  * console, so only withdrawals the sandbox's review step passed have a next step: their payout.
  */
-export function advanceDueWithdrawals(db: Db, now: number): number {
-  return transaction(db, () => {
-    const due = db
-      .prepare('SELECT id FROM lottery_withdrawals WHERE next_step_at IS NOT NULL AND next_step_at <= ? ORDER BY id')
-      .pluck()
-      .all(now) as number[];
-    for (const id of due) advanceWithdrawal(db, id, now);
+export async function advanceDueWithdrawals(db: Sql, now: number): Promise<number> {
+  return await db.transaction(async (tx) => {
+    const due = (await sqlColumn(
+      tx,
+      'SELECT id FROM lottery_withdrawals WHERE next_step_at IS NOT NULL AND next_step_at <= ? ORDER BY id',
+      [now],
+    )) as number[];
+    for (const id of due) await advanceWithdrawal(tx, id, now);
     return due.length;
   });
 }

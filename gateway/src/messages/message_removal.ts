@@ -1,6 +1,6 @@
 import { onUserRemoved } from '../account/account_removal.js';
 
 // A removed account's messages name its orders and wins: they go with it.
-onUserRemoved((db, { userId }) => {
-  db.prepare('DELETE FROM messages WHERE user_id = ?').run(userId);
+onUserRemoved(async (db, { userId }) => {
+  await db.run('DELETE FROM messages WHERE user_id = ?', [userId]);
 });

@@ -1,6 +1,6 @@
 import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { type MessageJson, type MessageRow, messageColumns, messageJson, readStatus } from './message_json.js';
 import { messageTypes } from './message_types.js';
 
@@ -19,19 +19,17 @@ export interface MessageOverviewJson {
  * One group per type the user has messages of, with its unread count and newest message. Types
  * without messages are left out, so the client keeps its placeholder for them.
  */
-export function messageOverview(db: Db, userId: number): MessageOverviewJson {
-  const latest = db.prepare(
-    `SELECT ${messageColumns} FROM messages WHERE user_id = ? AND type = ?
-      ORDER BY created_at DESC, id DESC LIMIT 1`,
-  );
-  const unread = db.prepare('SELECT count(*) FROM messages WHERE user_id = ? AND type = ? AND read_at IS NULL').pluck();
+export async function messageOverview(db: Sql, userId: number): Promise<MessageOverviewJson> {
+  const latest = `SELECT ${messageColumns} FROM messages WHERE user_id = ? AND type = ?
+      ORDER BY created_at DESC, id DESC LIMIT 1`;
+  const unread = 'SELECT count(*) FROM messages WHERE user_id = ? AND type = ? AND read_at IS NULL';
   const groups: MessageGroupJson[] = [];
   for (const type of messageTypes) {
-    const row = latest.get(userId, type) as MessageRow | undefined;
+    const row = (await db.get(latest, [userId, type])) as MessageRow | undefined;
     if (row === undefined) continue;
     groups.push({
       messageType: type,
-      unreadCount: unread.get(userId, type) as number,
+      unreadCount: (await sqlValue(db, unread, [userId, type])) as number,
       latestMessage: messageJson(row),
     });
   }
@@ -48,7 +46,12 @@ export interface MessageFilter {
 }
 
 /** The user's messages, newest first, one page at a time. */
-export function messagePage(db: Db, userId: number, filter: MessageFilter, paging: Paging): ResponsePage<MessageJson> {
+export async function messagePage(
+  db: Sql,
+  userId: number,
+  filter: MessageFilter,
+  paging: Paging,
+): Promise<ResponsePage<MessageJson>> {
   const where = ['user_id = ?'];
   const params: (string | number)[] = [userId];
   if (filter.messageType !== '') {
@@ -61,16 +64,12 @@ export function messagePage(db: Db, userId: number, filter: MessageFilter, pagin
     params.push(filter.channel);
   }
   const condition = where.join(' AND ');
-  const total = db
-    .prepare(`SELECT count(*) FROM messages WHERE ${condition}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(
-      `SELECT ${messageColumns} FROM messages WHERE ${condition}
+  const total = (await sqlValue(db, `SELECT count(*) FROM messages WHERE ${condition}`, params)) as number;
+  const rows = (await db.all(
+    `SELECT ${messageColumns} FROM messages WHERE ${condition}
         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, paging.size, paging.offset) as MessageRow[];
+    [...params, paging.size, paging.offset],
+  )) as MessageRow[];
   return pageOf(total, paging, rows.map(messageJson));
 }
 
@@ -78,16 +77,16 @@ export function messagePage(db: Db, userId: number, filter: MessageFilter, pagin
  * Marks one of the user's own messages read. False when the user has no such message, whoever
  * else's it may be; reading a message twice keeps its first read time.
  */
-export function markMessageRead(db: Db, userId: number, messageId: number, now: number): boolean {
-  return transaction(db, () => {
-    const owned = db.prepare('SELECT 1 FROM messages WHERE id = ? AND user_id = ?').get(messageId, userId);
+export async function markMessageRead(db: Sql, userId: number, messageId: number, now: number): Promise<boolean> {
+  return await db.transaction(async (tx) => {
+    const owned = await tx.get('SELECT 1 FROM messages WHERE id = ? AND user_id = ?', [messageId, userId]);
     if (owned === undefined) return false;
-    db.prepare('UPDATE messages SET read_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL').run(
+    await tx.run('UPDATE messages SET read_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL', [
       now,
       now,
       messageId,
       userId,
-    );
+    ]);
     return true;
   });
 }

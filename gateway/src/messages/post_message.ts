@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { isMessageType, type MessageTypeKey } from './message_types.js';
 
 export const defaultSenderName = 'Tessavo商城';
@@ -27,24 +27,22 @@ export interface NewMessage {
  * message lands exactly when the event does. Returns the new message's id, or null when nothing
  * was posted: the account has been removed, or the event was already reported.
  */
-export function postMessage(db: Db, message: NewMessage): number | null {
+export async function postMessage(db: Sql, message: NewMessage): Promise<number | null> {
   if (!isMessageType(message.type)) throw new Error(`unknown message type "${message.type}"`);
   if (message.title.trim() === '') throw new Error('a message needs a title');
-  const user = db.prepare('SELECT removed_at FROM users WHERE id = ?').get(message.userId) as
+  const user = (await db.get('SELECT removed_at FROM users WHERE id = ?', [message.userId])) as
     | { removed_at: number | null }
     | undefined;
   if (user === undefined) throw new Error(`no user ${message.userId} to message`);
   if (user.removed_at !== null) return null;
 
   const now = message.now ?? Date.now();
-  const result = db
-    .prepare(
-      `INSERT INTO messages (user_id, type, title, content, sender_name, channel, parameters, event_key,
+  const result = await db.get<{ id: number }>(
+    `INSERT INTO messages (user_id, type, title, content, sender_name, channel, parameters, event_key,
                              created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, event_key) WHERE event_key IS NOT NULL DO NOTHING`,
-    )
-    .run(
+       ON CONFLICT (user_id, event_key) WHERE event_key IS NOT NULL DO NOTHING RETURNING id`,
+    [
       message.userId,
       message.type,
       message.title,
@@ -55,6 +53,7 @@ export function postMessage(db: Db, message: NewMessage): number | null {
       message.eventKey ?? null,
       now,
       now,
-    );
-  return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+    ],
+  );
+  return result === undefined ? null : result.id;
 }

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { type AddressSnapshot, snapshotOf } from './address_input.js';
 import { shipWindowMs } from './order_deadlines.js';
 import { OrderKind, OrderStatus } from './order_records.js';
@@ -30,14 +30,14 @@ export interface CouplingOrderRequest {
  * inside the transaction that records the exchange; a missing item or short stock throws an AppError
  * and undoes the whole exchange. The coupling keeps `orderId` (as text) as its `tradeNo`.
  */
-export function createOrderFromCoupling(db: Db, request: CouplingOrderRequest): CreatedOrder {
+export async function createOrderFromCoupling(db: Sql, request: CouplingOrderRequest): Promise<CreatedOrder> {
   const quantity = request.quantity ?? 1;
   if (!Number.isSafeInteger(quantity) || quantity < 1) throw new Error(`bad coupling order quantity: ${quantity}`);
-  return transaction(db, () => {
+  return await db.transaction(async (tx) => {
     // A product taken off the shelf since the coupling began is still owed to the winner.
-    const item = findPurchasableItem(db, request.productId, request.inventoryId);
-    takeStock(db, item.productId, item.inventoryId, quantity);
-    return insertOrder(db, {
+    const item = await findPurchasableItem(tx, request.productId, request.inventoryId);
+    await takeStock(tx, item.productId, item.inventoryId, quantity);
+    return insertOrder(tx, {
       kind: OrderKind.coupling,
       userId: request.userId,
       item,

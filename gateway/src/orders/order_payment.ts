@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { transaction } from '../db/connection.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { onPaymentCompleted } from '../payments/payment_registry.js';
 import { issuePaymentStringFor } from '../payments/payment_strings.js';
@@ -18,16 +17,20 @@ export const prepayPrefix = 'prepay=';
  * A payment string for one of the user's unpaid purchases, for the amount the order was priced at.
  * Every call gives a new string; whichever is paid first pays the order and the others are refused.
  */
-export function prepayOrder(request: FastifyRequest, userId: number, orderId: number | null): { params: string } {
+export async function prepayOrder(
+  request: FastifyRequest,
+  userId: number,
+  orderId: number | null,
+): Promise<{ params: string }> {
   const { db } = request.server;
-  return transaction(db, () => {
-    const row = ownOrderRow(db, userId, orderId);
+  return await db.transaction(async (tx) => {
+    const row = await ownOrderRow(tx, userId, orderId);
     const reason = unpayableReason(row, request.server.now());
     if (reason !== null) throw new AppError(EnvelopeCode.badRequest, reason);
     if (row.kind !== OrderKind.direct || row.total_fee_fen <= 0) {
       throw new AppError(EnvelopeCode.badRequest, '该订单无需支付');
     }
-    const text = issuePaymentStringFor(request, {
+    const text = await issuePaymentStringFor(tx, request, {
       purpose: orderPaymentPurpose,
       refId: row.id,
       amountFen: row.total_fee_fen,

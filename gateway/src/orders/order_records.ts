@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../account/china_time.js';
 import { yuanText } from '../catalogue/money.js';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import type { AddressSnapshot } from './address_input.js';
 
 export const OrderKind = { coupling: '0', direct: '1' } as const;
@@ -105,16 +105,15 @@ function deliveryJson(row: DeliveryRow): DeliveryInfoJson {
   };
 }
 
-function deliveriesOf(db: Db, orderIds: readonly number[]): Map<number, DeliveryRow> {
+async function deliveriesOf(db: Sql, orderIds: readonly number[]): Promise<Map<number, DeliveryRow>> {
   const found = new Map<number, DeliveryRow>();
   if (orderIds.length === 0) return found;
   const marks = orderIds.map(() => '?').join(', ');
-  const rows = db
-    .prepare(
-      `SELECT id, order_id, company, tracking, status, created_at, updated_at FROM order_deliveries
+  const rows = (await db.all(
+    `SELECT id, order_id, company, tracking, status, created_at, updated_at FROM order_deliveries
         WHERE order_id IN (${marks})`,
-    )
-    .all(...orderIds) as DeliveryRow[];
+    orderIds,
+  )) as DeliveryRow[];
   for (const row of rows) found.set(row.order_id, row);
   return found;
 }
@@ -154,8 +153,8 @@ function orderJson(row: OrderRow, delivery: DeliveryRow | undefined): OrderJson 
 }
 
 /** The client's records of these rows, each with its shipment when it has one. */
-export function ordersJson(db: Db, rows: readonly OrderRow[]): OrderJson[] {
-  const deliveries = deliveriesOf(
+export async function ordersJson(db: Sql, rows: readonly OrderRow[]): Promise<OrderJson[]> {
+  const deliveries = await deliveriesOf(
     db,
     rows.map((row) => row.id),
   );

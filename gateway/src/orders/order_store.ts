@@ -1,7 +1,7 @@
 import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import type { AddressSnapshot } from './address_input.js';
 import { payWindowMs } from './order_deadlines.js';
@@ -32,14 +32,15 @@ export interface PurchasableItem {
 }
 
 /** The catalogue item behind an order; the item must belong to the product. */
-export function findPurchasableItem(db: Db, productId: number, inventoryId: number): PurchasableItem {
-  const product = db.prepare('SELECT id, name, thumbnail, state FROM products WHERE id = ?').get(productId) as
+export async function findPurchasableItem(db: Sql, productId: number, inventoryId: number): Promise<PurchasableItem> {
+  const product = (await db.get('SELECT id, name, thumbnail, state FROM products WHERE id = ?', [productId])) as
     | { id: number; name: string; thumbnail: string; state: number }
     | undefined;
   if (product === undefined) throw new AppError(EnvelopeCode.notFound, '商品不存在');
-  const item = db
-    .prepare('SELECT id, spec_key, price_fen, stock FROM inventory_items WHERE id = ? AND product_id = ?')
-    .get(inventoryId, productId) as { id: number; spec_key: string; price_fen: number; stock: number } | undefined;
+  const item = (await db.get(
+    'SELECT id, spec_key, price_fen, stock FROM inventory_items WHERE id = ? AND product_id = ?',
+    [inventoryId, productId],
+  )) as { id: number; spec_key: string; price_fen: number; stock: number } | undefined;
   if (item === undefined) throw new AppError(EnvelopeCode.notFound, '商品规格不存在');
   return {
     productId: product.id,
@@ -74,19 +75,17 @@ export interface CreatedOrder {
   tradeNo: string;
 }
 
-export function insertOrder(db: Db, order: NewOrder): CreatedOrder {
-  const tradeNo = freeOrderNumber(db, order.now);
+export async function insertOrder(db: Sql, order: NewOrder): Promise<CreatedOrder> {
+  const tradeNo = await freeOrderNumber(db, order.now);
   const { item, address } = order;
   const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (trade_no, kind, user_id, product_id, inventory_id, title, thumbnail, description,
+    (await db.get<{ id: number }>(
+      `INSERT INTO orders (trade_no, kind, user_id, product_id, inventory_id, title, thumbnail, description,
            price_fen, quantity, total_fee_fen, total_payment_fen, total_subsidy_fen, status, trade_out,
            address_name, address_mobile, address_province, address_city, address_district, address_description,
            expire_at, paid_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         tradeNo,
         order.kind,
         order.userId,
@@ -112,7 +111,8 @@ export function insertOrder(db: Db, order: NewOrder): CreatedOrder {
         order.paidAt,
         order.now,
         order.now,
-      ).lastInsertRowid,
+      ],
+    ))!.id,
   );
   return { orderId, tradeNo };
 }
@@ -128,15 +128,20 @@ export interface DirectOrderRequest {
  * A purchase from the order-building page, unpaid and payable for 15 minutes. The price is the
  * catalogue's, never the client's; stock is only checked here and taken when the order is paid.
  */
-export function createDirectOrder(db: Db, userId: number, request: DirectOrderRequest, now: number): CreatedOrder {
+export async function createDirectOrder(
+  db: Sql,
+  userId: number,
+  request: DirectOrderRequest,
+  now: number,
+): Promise<CreatedOrder> {
   if (!Number.isSafeInteger(request.quantity) || request.quantity < 1 || request.quantity > maxOrderQuantity) {
     throw new AppError(EnvelopeCode.badRequest, `购买数量应为 1 到 ${maxOrderQuantity} 件`);
   }
-  return transaction(db, () => {
-    const item = findPurchasableItem(db, request.productId, request.inventoryId);
+  return await db.transaction(async (tx) => {
+    const item = await findPurchasableItem(tx, request.productId, request.inventoryId);
     if (item.productState !== onSale) throw new AppError(EnvelopeCode.badRequest, '商品已下架');
     if (item.stock < request.quantity) throw new AppError(EnvelopeCode.badRequest, '商品库存不足');
-    return insertOrder(db, {
+    return insertOrder(tx, {
       kind: OrderKind.direct,
       userId,
       item,
@@ -159,35 +164,35 @@ function notFound(): never {
 }
 
 /** One of the user's own orders; another user's order is "not found", as is one that does not exist. */
-export function ownOrderRow(db: Db, userId: number, orderId: number | null): OrderRow {
+export async function ownOrderRow(db: Sql, userId: number, orderId: number | null): Promise<OrderRow> {
   if (orderId === null) notFound();
-  const row = db.prepare(`SELECT ${orderColumns} FROM orders WHERE id = ? AND user_id = ?`).get(orderId, userId) as
+  const row = (await db.get(`SELECT ${orderColumns} FROM orders WHERE id = ? AND user_id = ?`, [orderId, userId])) as
     | OrderRow
     | undefined;
   return row ?? notFound();
 }
 
-export function ownOrder(db: Db, userId: number, orderId: number | null): OrderJson {
-  return ordersJson(db, [ownOrderRow(db, userId, orderId)])[0];
+export async function ownOrder(db: Sql, userId: number, orderId: number | null): Promise<OrderJson> {
+  return (await ordersJson(db, [await ownOrderRow(db, userId, orderId)]))[0];
 }
 
-export function ownOrderByNumber(db: Db, userId: number, tradeNo: string | null): OrderJson {
+export async function ownOrderByNumber(db: Sql, userId: number, tradeNo: string | null): Promise<OrderJson> {
   const row =
     tradeNo === null
       ? undefined
-      : (db.prepare(`SELECT ${orderColumns} FROM orders WHERE trade_no = ? AND user_id = ?`).get(tradeNo, userId) as
+      : ((await db.get(`SELECT ${orderColumns} FROM orders WHERE trade_no = ? AND user_id = ?`, [tradeNo, userId])) as
           | OrderRow
           | undefined);
-  return ordersJson(db, [row ?? notFound()])[0];
+  return (await ordersJson(db, [row ?? notFound()]))[0];
 }
 
 /** Any order by id, whoever owns it: for the development tools only. */
-export function orderById(db: Db, orderId: number | null): OrderJson {
+export async function orderById(db: Sql, orderId: number | null): Promise<OrderJson> {
   const row =
     orderId === null
       ? undefined
-      : (db.prepare(`SELECT ${orderColumns} FROM orders WHERE id = ?`).get(orderId) as OrderRow | undefined);
-  return ordersJson(db, [row ?? notFound()])[0];
+      : ((await db.get(`SELECT ${orderColumns} FROM orders WHERE id = ?`, [orderId])) as OrderRow | undefined);
+  return (await ordersJson(db, [row ?? notFound()]))[0];
 }
 
 /** The status filters of the order list. */
@@ -202,14 +207,18 @@ export const orderFilters = {
 export type OrderFilter = keyof typeof orderFilters;
 
 /** The user's orders under one filter, newest first. */
-export function orderPage(db: Db, userId: number, filter: OrderFilter, paging: Paging): ResponsePage<OrderJson> {
+export async function orderPage(
+  db: Sql,
+  userId: number,
+  filter: OrderFilter,
+  paging: Paging,
+): Promise<ResponsePage<OrderJson>> {
   const condition = orderFilters[filter];
-  const total = db.prepare(`SELECT count(*) FROM orders WHERE user_id = ? ${condition}`).pluck().get(userId) as number;
-  const rows = db
-    .prepare(
-      `SELECT ${orderColumns} FROM orders WHERE user_id = ? ${condition}
+  const total = (await sqlValue(db, `SELECT count(*) FROM orders WHERE user_id = ? ${condition}`, [userId])) as number;
+  const rows = (await db.all(
+    `SELECT ${orderColumns} FROM orders WHERE user_id = ? ${condition}
         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, paging.size, paging.offset) as OrderRow[];
-  return pageOf(total, paging, ordersJson(db, rows));
+    [userId, paging.size, paging.offset],
+  )) as OrderRow[];
+  return pageOf(total, paging, await ordersJson(db, rows));
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { buildApp } from '../app.js';
 import { prepareDatabase } from '../db/database.js';
+import { sqlValue } from '../db/sql.js';
 import { defaultSettings, readSettings, SettingsError } from '../settings.js';
 import { createDirectOrder } from './order_store.js';
 import { addTestProduct, testAddress } from './testing/order_calls.js';
@@ -13,38 +14,38 @@ afterEach(() => {
 describe('the background sweep', () => {
   it('closes overdue orders on a timer with the gateway clock, and stops when the gateway closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { db } = prepareDatabase(':memory:');
+    const { db, connection } = await prepareDatabase(':memory:');
     const clock = { now: Date.UTC(2025, 0, 1) };
     const app = buildApp({ db, settings: defaultSettings, now: () => clock.now, periodicJobs: true });
     await app.ready();
-    const user = createFixtureAccount(db);
-    const { productId, itemIds } = addTestProduct(db);
-    const { orderId } = createDirectOrder(
+    const user = await createFixtureAccount(db);
+    const { productId, itemIds } = await addTestProduct(db);
+    const { orderId } = await createDirectOrder(
       db,
       user.id,
       { productId, inventoryId: itemIds[0], quantity: 1, address: testAddress },
       clock.now,
     );
-    const status = () => db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId);
+    const status = async () => await sqlValue(db, 'SELECT status FROM orders WHERE id = ?', [orderId]);
 
     clock.now += 16 * 60_000;
-    expect(status()).toBe(0);
+    expect(await status()).toBe(0);
     vi.advanceTimersByTime(5_000);
-    expect(status()).toBe(-1);
+    expect(await status()).toBe(-1);
 
     await app.close();
     expect(vi.getTimerCount()).toBe(0);
-    db.close();
+    connection.close();
   });
 
   it('runs only when asked to', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { db } = prepareDatabase(':memory:');
+    const { db, connection } = await prepareDatabase(':memory:');
     const app = buildApp({ db, settings: defaultSettings });
     await app.ready();
     expect(vi.getTimerCount()).toBe(0);
     await app.close();
-    db.close();
+    connection.close();
   });
 });
 

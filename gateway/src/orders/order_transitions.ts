@@ -1,5 +1,5 @@
 import { yuanText } from '../catalogue/money.js';
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlColumn } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -17,11 +17,11 @@ function refuse(message: string): never {
   throw new AppError(EnvelopeCode.badRequest, message);
 }
 
-function orderRow(db: Db, orderId: number | null): OrderRow {
+async function orderRow(db: Sql, orderId: number | null): Promise<OrderRow> {
   const row =
     orderId === null
       ? undefined
-      : (db.prepare(`SELECT ${orderColumns} FROM orders WHERE id = ?`).get(orderId) as OrderRow | undefined);
+      : ((await db.get(`SELECT ${orderColumns} FROM orders WHERE id = ?`, [orderId])) as OrderRow | undefined);
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, orderMissingMessage);
   return row;
 }
@@ -38,29 +38,30 @@ export function unpayableReason(row: OrderRow, now: number): string | null {
  * A paid payment string of an order. Runs in the payment's transaction: refusing (a closed or
  * already paid order, short stock) leaves the string unpaid, so nobody is charged for nothing.
  */
-export function recordOrderPayment(db: Db, payment: CompletedPayment): void {
-  const row = orderRow(db, rowIdOf(payment.refId));
+export async function recordOrderPayment(db: Sql, payment: CompletedPayment): Promise<void> {
+  const row = await orderRow(db, rowIdOf(payment.refId));
   if (row.user_id !== payment.userId || row.total_fee_fen !== payment.amountFen) refuse('支付信息与订单不符');
   const reason = unpayableReason(row, payment.paidAt);
   if (reason !== null) refuse(reason);
-  takeStock(db, row.product_id, row.inventory_id, row.quantity);
-  const changed = db
-    .prepare(
+  await takeStock(db, row.product_id, row.inventory_id, row.quantity);
+  const changed = (
+    await db.run(
       `UPDATE orders SET status = ?, trade_out = ?, total_payment_fen = ?, paid_at = ?, expire_at = ?, updated_at = ?
         WHERE id = ? AND status = ?`,
+      [
+        OrderStatus.paid,
+        payment.tradeNo,
+        payment.amountFen,
+        payment.paidAt,
+        payment.paidAt + shipWindowMs,
+        payment.paidAt,
+        row.id,
+        OrderStatus.unpaid,
+      ],
     )
-    .run(
-      OrderStatus.paid,
-      payment.tradeNo,
-      payment.amountFen,
-      payment.paidAt,
-      payment.paidAt + shipWindowMs,
-      payment.paidAt,
-      row.id,
-      OrderStatus.unpaid,
-    ).changes;
+  ).changes;
   if (changed !== 1) refuse('该笔订单已支付，请勿重复支付');
-  postMessage(db, {
+  await postMessage(db, {
     userId: row.user_id,
     type: MessageType.order,
     title: '订单支付成功',
@@ -76,42 +77,50 @@ export interface CloseRequest {
 }
 
 /** Closes one of the user's unpaid orders. An order that is closed already stays as it is. */
-export function cancelOrder(db: Db, userId: number, orderId: number | null, request: CloseRequest, now: number): void {
-  transaction(db, () => {
-    const row = ownOrderRow(db, userId, orderId);
+export async function cancelOrder(
+  db: Sql,
+  userId: number,
+  orderId: number | null,
+  request: CloseRequest,
+  now: number,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = await ownOrderRow(tx, userId, orderId);
     if (row.status < 0) return;
     if (row.status !== OrderStatus.unpaid) refuse('订单已支付，无法取消');
-    const changed = db
-      .prepare(
+    const changed = (
+      await tx.run(
         `UPDATE orders SET status = ?, closed_at = ?, close_reason = ?, close_description = ?, expire_at = NULL,
                 updated_at = ?
           WHERE id = ? AND status = ?`,
+        [OrderStatus.closed, now, request.reason, request.description, now, row.id, OrderStatus.unpaid],
       )
-      .run(OrderStatus.closed, now, request.reason, request.description, now, row.id, OrderStatus.unpaid).changes;
+    ).changes;
     if (changed !== 1) refuse('订单已支付，无法取消');
   });
 }
 
-function markReceived(db: Db, orderId: number, now: number): boolean {
-  const changed = db
-    .prepare(
+async function markReceived(db: Sql, orderId: number, now: number): Promise<boolean> {
+  const changed = (
+    await db.run(
       'UPDATE orders SET status = ?, received_at = ?, expire_at = NULL, updated_at = ? WHERE id = ? AND status = ?',
+      [OrderStatus.received, now, now, orderId, OrderStatus.shipped],
     )
-    .run(OrderStatus.received, now, now, orderId, OrderStatus.shipped).changes;
+  ).changes;
   if (changed === 1) {
-    db.prepare('UPDATE order_deliveries SET status = 1, updated_at = ? WHERE order_id = ?').run(now, orderId);
+    await db.run('UPDATE order_deliveries SET status = 1, updated_at = ? WHERE order_id = ?', [now, orderId]);
   }
   return changed === 1;
 }
 
 /** The user confirms the receipt of a shipped order; confirming a received order again changes nothing. */
-export function receiveOrder(db: Db, userId: number, orderId: number | null, now: number): void {
-  transaction(db, () => {
-    const row = ownOrderRow(db, userId, orderId);
+export async function receiveOrder(db: Sql, userId: number, orderId: number | null, now: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = await ownOrderRow(tx, userId, orderId);
     if (row.status === OrderStatus.received) return;
     if (row.status < 0) refuse('订单已关闭');
     if (row.status !== OrderStatus.shipped) refuse('订单尚未发货，无法确认收货');
-    if (!markReceived(db, row.id, now)) refuse('订单尚未发货，无法确认收货');
+    if (!(await markReceived(tx, row.id, now))) refuse('订单尚未发货，无法确认收货');
   });
 }
 
@@ -137,20 +146,22 @@ export interface Shipment {
 export type Courier = () => Shipment;
 
 /** Hands a paid order to the courier; only an order waiting for shipment can be shipped. */
-export function shipOrder(db: Db, orderId: number | null, now: number, shipment: Shipment): void {
-  transaction(db, () => {
-    const row = orderRow(db, orderId);
-    const changed = db
-      .prepare(
+export async function shipOrder(db: Sql, orderId: number | null, now: number, shipment: Shipment): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = await orderRow(tx, orderId);
+    const changed = (
+      await tx.run(
         'UPDATE orders SET status = ?, shipped_at = ?, expire_at = ?, updated_at = ? WHERE id = ? AND status = ?',
+        [OrderStatus.shipped, now, now + receiveWindowMs, now, row.id, OrderStatus.paid],
       )
-      .run(OrderStatus.shipped, now, now + receiveWindowMs, now, row.id, OrderStatus.paid).changes;
+    ).changes;
     if (changed !== 1) refuse('只有待发货的订单可以发货');
-    db.prepare(
+    await tx.run(
       `INSERT INTO order_deliveries (order_id, company, tracking, status, created_at, updated_at)
        VALUES (?, ?, ?, 0, ?, ?)`,
-    ).run(row.id, shipment.company, shipment.tracking, now, now);
-    postMessage(db, {
+      [row.id, shipment.company, shipment.tracking, now, now],
+    );
+    await postMessage(tx, {
       userId: row.user_id,
       type: MessageType.order,
       title: '订单已发货',
@@ -162,30 +173,34 @@ export function shipOrder(db: Db, orderId: number | null, now: number, shipment:
 }
 
 /** Unpaid orders past their deadline close. Returns how many did. */
-export function closeExpiredOrders(db: Db, now: number): number {
-  return db
-    .prepare(
+export async function closeExpiredOrders(db: Sql, now: number): Promise<number> {
+  return (
+    await db.run(
       `UPDATE orders SET status = ?, closed_at = ?, close_reason = '超时未支付', expire_at = NULL, updated_at = ?
         WHERE status = ? AND expire_at <= ?`,
+      [OrderStatus.closed, now, now, OrderStatus.unpaid, now],
     )
-    .run(OrderStatus.closed, now, now, OrderStatus.unpaid, now).changes;
+  ).changes;
 }
 
 /** Paid orders waiting longer than the shipping delay are shipped, except those left for shipping by hand. */
-export function shipDueOrders(db: Db, now: number, shipDelayMs: number, courier: Courier): number {
-  const due = db
-    .prepare('SELECT id FROM orders WHERE status = ? AND paid_at <= ? AND ships_by_hand = 0 ORDER BY id')
-    .pluck()
-    .all(OrderStatus.paid, now - shipDelayMs) as number[];
-  for (const id of due) shipOrder(db, id, now, courier());
+export async function shipDueOrders(db: Sql, now: number, shipDelayMs: number, courier: Courier): Promise<number> {
+  const due = (await sqlColumn(
+    db,
+    'SELECT id FROM orders WHERE status = ? AND paid_at <= ? AND ships_by_hand = 0 ORDER BY id',
+    [OrderStatus.paid, now - shipDelayMs],
+  )) as number[];
+  for (const id of due) await shipOrder(db, id, now, courier());
   return due.length;
 }
 
 /** Shipped orders whose receipt time has passed count as received. */
-export function receiveDueOrders(db: Db, now: number): number {
-  const due = db
-    .prepare('SELECT id FROM orders WHERE status = ? AND expire_at <= ? ORDER BY id')
-    .pluck()
-    .all(OrderStatus.shipped, now) as number[];
-  return due.filter((id) => markReceived(db, id, now)).length;
+export async function receiveDueOrders(db: Sql, now: number): Promise<number> {
+  const due = (await sqlColumn(db, 'SELECT id FROM orders WHERE status = ? AND expire_at <= ? ORDER BY id', [
+    OrderStatus.shipped,
+    now,
+  ])) as number[];
+  let received = 0;
+  for (const id of due) if (await markReceived(db, id, now)) received++;
+  return received;
 }

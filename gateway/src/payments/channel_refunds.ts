@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 export interface QueuedRefund {
   /** Unique per refund; the channel refunds a request number once however often it is asked. */
@@ -16,11 +16,12 @@ export interface QueuedRefund {
  * Records a refund to send, inside the caller's transaction: the request number is stored before the
  * channel hears of it. Recording the same request number twice keeps the first.
  */
-export function queueRefund(db: Db, refund: QueuedRefund): void {
-  db.prepare(
+export async function queueRefund(db: Sql, refund: QueuedRefund): Promise<void> {
+  await db.run(
     `INSERT INTO channel_refunds (request_no, out_trade_no, refund_fen, reason, source, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (request_no) DO NOTHING`,
-  ).run(refund.requestNo, refund.outTradeNo, refund.refundFen, refund.reason, refund.source, refund.now, refund.now);
+    [refund.requestNo, refund.outTradeNo, refund.refundFen, refund.reason, refund.source, refund.now, refund.now],
+  );
 }
 
 interface PendingRefund {
@@ -42,12 +43,11 @@ export interface RefundRun {
  * outcome. An unknown one stays pending and is asked again later with the same request number.
  */
 export async function sendPendingRefunds(app: FastifyInstance, source?: string): Promise<RefundRun> {
-  const rows = app.db
-    .prepare(
-      `SELECT id, request_no, out_trade_no, refund_fen, reason FROM channel_refunds
+  const rows = (await app.db.all(
+    `SELECT id, request_no, out_trade_no, refund_fen, reason FROM channel_refunds
         WHERE state = 'pending' AND (? IS NULL OR source = ?) ORDER BY updated_at, id LIMIT 50`,
-    )
-    .all(source ?? null, source ?? null) as PendingRefund[];
+    [source ?? null, source ?? null],
+  )) as PendingRefund[];
   const run: RefundRun = { done: 0, refused: 0, unknown: 0 };
   for (const row of rows) {
     const outcome = await app.paymentChannel.refund({
@@ -59,11 +59,10 @@ export async function sendPendingRefunds(app: FastifyInstance, source?: string):
     const now = app.now();
     if (outcome.state === 'unknown') {
       run.unknown += 1;
-      app.db
-        .prepare(
-          "UPDATE channel_refunds SET attempts = attempts + 1, outcome = ?, updated_at = ? WHERE id = ? AND state = 'pending'",
-        )
-        .run(outcome.detail, now, row.id);
+      await app.db.run(
+        "UPDATE channel_refunds SET attempts = attempts + 1, outcome = ?, updated_at = ? WHERE id = ? AND state = 'pending'",
+        [outcome.detail, now, row.id],
+      );
       continue;
     }
     const done = outcome.state === 'done';
@@ -72,11 +71,10 @@ export async function sendPendingRefunds(app: FastifyInstance, source?: string):
       run.refused += 1;
       app.log.error({ requestNo: row.request_no, reason: outcome.reason }, 'refund refused by the payment channel');
     }
-    app.db
-      .prepare(
-        "UPDATE channel_refunds SET state = ?, attempts = attempts + 1, outcome = ?, updated_at = ? WHERE id = ? AND state = 'pending'",
-      )
-      .run(done ? 'done' : 'refused', done ? outcome.channelNo : outcome.reason, now, row.id);
+    await app.db.run(
+      "UPDATE channel_refunds SET state = ?, attempts = attempts + 1, outcome = ?, updated_at = ? WHERE id = ? AND state = 'pending'",
+      [done ? 'done' : 'refused', done ? outcome.channelNo : outcome.reason, now, row.id],
+    );
   }
   return run;
 }
@@ -85,5 +83,5 @@ export async function sendPendingRefunds(app: FastifyInstance, source?: string):
 export const channelRefundJob = {
   name: 'channel refunds',
   everyMs: 60_000,
-  run: (app: FastifyInstance) => sendPendingRefunds(app),
+  run: async (app: FastifyInstance) => await sendPendingRefunds(app),
 };

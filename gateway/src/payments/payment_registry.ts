@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 /** A payment string that has just been paid. */
 export interface CompletedPayment {
@@ -16,7 +16,7 @@ export interface CompletedPayment {
  * Records a payment against what it was issued for (an order, a coupling deposit). It runs inside
  * the transaction that marks the string paid: throwing (an AppError for the payer to read) undoes both.
  */
-export type PaymentHandler = (db: Db, payment: CompletedPayment) => void;
+export type PaymentHandler = (db: Sql, payment: CompletedPayment) => Promise<void>;
 
 const handlers = new Map<string, PaymentHandler>();
 

@@ -3,8 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { appendSignature, sandboxAppId, verifiedContent } from '../account/signing.js';
 import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
-import type { Db } from '../db/connection.js';
-import { transaction } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { defaultSettings } from '../settings.js';
 import { paymentHandler } from './payment_registry.js';
@@ -53,10 +52,10 @@ function hash(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-function freeOutTradeNo(db: Db, now: number): string {
+async function freeOutTradeNo(db: Sql, now: number): Promise<string> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const candidate = `${compactTime(now)}${digits(6)}`;
-    if (db.prepare('SELECT 1 FROM payment_strings WHERE out_trade_no = ?').get(candidate) === undefined) {
+    if ((await db.get('SELECT 1 FROM payment_strings WHERE out_trade_no = ?', [candidate])) === undefined) {
       return candidate;
     }
   }
@@ -67,7 +66,11 @@ function freeOutTradeNo(db: Db, now: number): string {
  * An order string for the Alipay app, payable once within 30 minutes, for exactly what it was
  * issued for. Only its hash is looked up later, so an altered string pays for nothing.
  */
-export function issuePaymentString(db: Db, request: PaymentRequest, context: PaymentContext = {}): string {
+export async function issuePaymentString(
+  db: Sql,
+  request: PaymentRequest,
+  context: PaymentContext = {},
+): Promise<string> {
   const now = context.now ?? Date.now();
   const secret = context.secret ?? defaultSettings.sandboxSecret;
   if (!Number.isSafeInteger(request.amountFen) || request.amountFen <= 0) {
@@ -78,7 +81,7 @@ export function issuePaymentString(db: Db, request: PaymentRequest, context: Pay
   }
   // Alipay takes subjects of up to 256 bytes; product names can be longer.
   const subject = [...request.subject].slice(0, 80).join('');
-  const outTradeNo = freeOutTradeNo(db, now);
+  const outTradeNo = await freeOutTradeNo(db, now);
   const trade = { out_trade_no: outTradeNo, total_amount: yuanOfFen(request.amountFen), subject };
   // Alipay closes its trade when the purchase's own window ends; the sandbox keeps its 30 minutes.
   const expiresAt = context.alipay
@@ -91,21 +94,22 @@ export function issuePaymentString(db: Db, request: PaymentRequest, context: Pay
         { notify_url: context.alipay.notifyUrl },
       )
     : sandboxText(secret, now, trade);
-  db.prepare(
+  await db.run(
     `INSERT INTO payment_strings
        (out_trade_no, order_hash, purpose, ref_id, user_id, amount_fen, subject, created_at, expires_at, return_path)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    outTradeNo,
-    hash(text),
-    request.purpose,
-    String(request.refId),
-    request.userId,
-    request.amountFen,
-    subject,
-    now,
-    expiresAt,
-    request.returnPath ?? null,
+    [
+      outTradeNo,
+      hash(text),
+      request.purpose,
+      String(request.refId),
+      request.userId,
+      request.amountFen,
+      subject,
+      now,
+      expiresAt,
+      request.returnPath ?? null,
+    ],
   );
   return text;
 }
@@ -126,9 +130,13 @@ function sandboxText(secret: string, now: number, trade: Record<string, string>)
 }
 
 /** The same, with the clock and the signing key of the gateway handling the request. */
-export function issuePaymentStringFor(request: FastifyRequest, payment: PaymentRequest): string {
+export async function issuePaymentStringFor(
+  db: Sql,
+  request: FastifyRequest,
+  payment: PaymentRequest,
+): Promise<string> {
   const { server } = request;
-  return issuePaymentString(server.db, payment, {
+  return await issuePaymentString(db, payment, {
     now: server.now(),
     secret: server.settings.sandboxSecret,
     alipay: server.alipay,
@@ -150,16 +158,19 @@ export interface PaymentRow {
 const paymentColumns = 'id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at';
 
 /** The string issued as exactly this text, or null. */
-export function paymentRowOfText(db: Db, text: string): (PaymentRow & { return_path: string | null }) | null {
-  const row = db
-    .prepare(`SELECT ${paymentColumns}, return_path FROM payment_strings WHERE order_hash = ?`)
-    .get(hash(text));
+export async function paymentRowOfText(
+  db: Sql,
+  text: string,
+): Promise<(PaymentRow & { return_path: string | null }) | null> {
+  const row = await db.get(`SELECT ${paymentColumns}, return_path FROM payment_strings WHERE order_hash = ?`, [
+    hash(text),
+  ]);
   return (row as (PaymentRow & { return_path: string | null }) | undefined) ?? null;
 }
 
 /** The string issued under a trade number, or null. */
-export function paymentRowByTradeNo(db: Db, outTradeNo: string): PaymentRow | null {
-  const row = db.prepare(`SELECT ${paymentColumns} FROM payment_strings WHERE out_trade_no = ?`).get(outTradeNo);
+export async function paymentRowByTradeNo(db: Sql, outTradeNo: string): Promise<PaymentRow | null> {
+  const row = await db.get(`SELECT ${paymentColumns} FROM payment_strings WHERE out_trade_no = ?`, [outTradeNo]);
   return (row as PaymentRow | undefined) ?? null;
 }
 
@@ -168,9 +179,9 @@ function refuse(message: string): never {
 }
 
 /** The payable row of a string: signed by us, issued, not yet paid, not expired. */
-function payableRow(db: Db, text: string, now: number, secret: string): PaymentRow {
+async function payableRow(db: Sql, text: string, now: number, secret: string): Promise<PaymentRow> {
   if (verifiedContent(secret, orderPurpose, text) === null) refuse('支付信息签名无效');
-  const row = db.prepare(`SELECT ${paymentColumns} FROM payment_strings WHERE order_hash = ?`).get(hash(text)) as
+  const row = (await db.get(`SELECT ${paymentColumns} FROM payment_strings WHERE order_hash = ?`, [hash(text)])) as
     | PaymentRow
     | undefined;
   if (row === undefined) refuse('支付信息不存在');
@@ -187,8 +198,12 @@ export interface PaymentDescription {
 }
 
 /** What a payment string asks for, so the payer sees it before paying. */
-export function describePaymentString(db: Db, text: string, context: PaymentContext = {}): PaymentDescription {
-  const row = payableRow(db, text, context.now ?? Date.now(), context.secret ?? defaultSettings.sandboxSecret);
+export async function describePaymentString(
+  db: Sql,
+  text: string,
+  context: PaymentContext = {},
+): Promise<PaymentDescription> {
+  const row = await payableRow(db, text, context.now ?? Date.now(), context.secret ?? defaultSettings.sandboxSecret);
   return { subject: row.subject, totalAmount: yuanOfFen(row.amount_fen), outTradeNo: row.out_trade_no };
 }
 
@@ -203,13 +218,13 @@ export interface PaymentReceipt {
  * Pays a string once. The mark and the purpose's handler share one transaction: if the handler
  * refuses, the string stays unpaid; of two pays of one string exactly one gets the mark.
  */
-export function payPaymentString(db: Db, text: string, context: PaymentContext = {}): PaymentReceipt {
+export async function payPaymentString(db: Sql, text: string, context: PaymentContext = {}): Promise<PaymentReceipt> {
   const now = context.now ?? Date.now();
   const secret = context.secret ?? defaultSettings.sandboxSecret;
-  return transaction(db, () => {
-    const row = payableRow(db, text, now, secret);
+  return await db.transaction(async (tx) => {
+    const row = await payableRow(tx, text, now, secret);
     const tradeNo = `${compactTime(now).slice(0, 8)}22001${digits(15)}`;
-    completePayment(db, row, tradeNo, now);
+    await completePayment(tx, row, tradeNo, now);
     return { outTradeNo: row.out_trade_no, tradeNo, totalAmount: yuanOfFen(row.amount_fen), paidAt: now };
   });
 }
@@ -218,15 +233,19 @@ export function payPaymentString(db: Db, text: string, context: PaymentContext =
  * The one way a string becomes paid, whoever reports the payment (the sandbox, Alipay's
  * notification or its trade query): the mark and the purpose's handler in one transaction.
  */
-export function completePayment(db: Db, row: PaymentRow, tradeNo: string, paidAt: number): void {
-  transaction(db, () => {
+export async function completePayment(db: Sql, row: PaymentRow, tradeNo: string, paidAt: number): Promise<void> {
+  await db.transaction(async (tx) => {
     const handler = paymentHandler(row.purpose);
     if (handler === undefined) throw new Error(`no handler for payment purpose "${row.purpose}"`);
-    const marked = db
-      .prepare('UPDATE payment_strings SET used_at = ?, trade_no = ? WHERE id = ? AND used_at IS NULL')
-      .run(paidAt, tradeNo, row.id).changes;
+    const marked = (
+      await tx.run('UPDATE payment_strings SET used_at = ?, trade_no = ? WHERE id = ? AND used_at IS NULL', [
+        paidAt,
+        tradeNo,
+        row.id,
+      ])
+    ).changes;
     if (marked !== 1) refuse('该笔订单已支付，请勿重复支付');
-    handler(db, {
+    await handler(tx, {
       purpose: row.purpose,
       refId: row.ref_id,
       amountFen: row.amount_fen,

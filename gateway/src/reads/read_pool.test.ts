@@ -5,24 +5,26 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
+import type { Sql } from '../db/sql.js';
 import { addTestProduct } from '../orders/testing/order_calls.js';
 import { ReadPool } from './read_pool.js';
 import { inlineReads } from './read_tasks.js';
 
 let folder: string;
 let file: string;
-let db: Db;
+let db: Sql;
+let connection: Db;
 let pool: ReadPool;
 
-beforeAll(() => {
+beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tessavo-reads-'));
   file = join(folder, 'reads.sqlite');
-  db = prepareDatabase(file, { seeds: seedModules }).db;
+  ({ db, connection } = await prepareDatabase(file, { seeds: seedModules }));
   pool = new ReadPool(file, 2, db);
 });
 afterAll(async () => {
   await pool.close();
-  db.close();
+  connection.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -35,7 +37,10 @@ describe('reads in worker threads', () => {
     expect(await pool.run('searchProducts', cheapTea, page)).toEqual(
       await inline.run('searchProducts', cheapTea, page),
     );
-    const { productId } = addTestProduct(db, { name: '新到的茶', items: [{ specKey: '', priceFen: 1, stock: 1 }] });
+    const { productId } = await addTestProduct(db, {
+      name: '新到的茶',
+      items: [{ specKey: '', priceFen: 1, stock: 1 }],
+    });
     expect((await pool.run('searchProducts', cheapTea, page)).records[0]?.id).toBe(String(productId));
     // Both threads have come up (the first answers may all have come from one of them).
     await vi.waitFor(() => expect(pool.workers).toEqual({ ready: 2, all: 2 }), { timeout: 10_000 });

@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { AppError } from '../http/envelope.js';
 import { inlineReads, type Reads, type ReadTaskName } from './read_tasks.js';
 import type { ReadReply, ReadRequest } from './read_worker.js';
@@ -43,7 +43,7 @@ export class ReadPool implements Reads {
   constructor(
     private readonly file: string,
     size: number,
-    db: Db,
+    db: Sql,
     private readonly report: (message: string, error: Error) => void = () => {},
   ) {
     this.fallback = inlineReads(db);

@@ -2,13 +2,14 @@ import { recommendedArticles } from '../catalogue/article_store.js';
 import { searchProducts } from '../catalogue/product_search.js';
 import { productDetail, productPattern, recommendedProducts, recommendGroups } from '../catalogue/product_store.js';
 import { homeRecommend } from '../catalogue/recommend_store.js';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 import { messageOverview } from '../messages/message_store.js';
 import { orderPage } from '../orders/order_store.js';
 
 /**
  * The reads that may run on a read-only connection beside the main one: none of them writes.
- * Each takes the connection first and then plain values, and answers a plain value.
+ * Each takes a `Sql` first and then plain values, and answers a plain value. The worker threads run
+ * them on read-only SQLite connections; a database of its own pool runs them through `inlineReads`.
  */
 export const readTasks = {
   searchProducts,
@@ -24,8 +25,8 @@ export const readTasks = {
 
 export type ReadTasks = typeof readTasks;
 export type ReadTaskName = keyof ReadTasks;
-export type ReadArgs<K extends ReadTaskName> = Parameters<ReadTasks[K]> extends [Db, ...infer Rest] ? Rest : never;
-export type ReadResult<K extends ReadTaskName> = ReturnType<ReadTasks[K]>;
+export type ReadArgs<K extends ReadTaskName> = Parameters<ReadTasks[K]> extends [Sql, ...infer Rest] ? Rest : never;
+export type ReadResult<K extends ReadTaskName> = Awaited<ReturnType<ReadTasks[K]>>;
 
 /** Runs reads; the running gateway hands them to worker threads, tests run them on their own connection. */
 export interface Reads {
@@ -33,14 +34,14 @@ export interface Reads {
   close(): Promise<void>;
 }
 
-type AnyTask = (db: Db, ...args: unknown[]) => unknown;
+type AnyTask = (db: Sql, ...args: unknown[]) => Promise<unknown>;
 
-export function runReadTask(db: Db, name: ReadTaskName, args: readonly unknown[]): unknown {
+export function runReadTask(db: Sql, name: ReadTaskName, args: readonly unknown[]): Promise<unknown> {
   return (readTasks[name] as AnyTask)(db, ...args);
 }
 
-/** Reads on the connection that also writes, one after the other (in-memory databases, tests). */
-export function inlineReads(db: Db): Reads {
+/** Reads on the `Sql` that also writes (in-memory databases, tests). */
+export function inlineReads(db: Sql): Reads {
   return {
     async run(name, ...args) {
       return runReadTask(db, name, args) as never;

@@ -1,5 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openReadOnlyDatabase } from '../db/connection.js';
+import { sqliteSql } from '../db/sqlite_sql.js';
 import { AppError } from '../http/envelope.js';
 import { type ReadTaskName, runReadTask } from './read_tasks.js';
 
@@ -20,13 +21,14 @@ const port = parentPort;
 if (port === null) throw new Error('the read worker runs in a worker thread');
 
 // Read-only: a read that tried to write would fail here rather than write beside the main connection.
-const db = openReadOnlyDatabase((workerData as { file: string }).file);
+const connection = openReadOnlyDatabase((workerData as { file: string }).file);
+const db = sqliteSql(connection);
 port.postMessage('ready');
 
-port.on('message', (request: ReadRequest) => {
+port.on('message', async (request: ReadRequest) => {
   let reply: ReadReply;
   try {
-    reply = { id: request.id, value: runReadTask(db, request.name, request.args) };
+    reply = { id: request.id, value: await runReadTask(db, request.name, request.args) };
   } catch (error) {
     reply =
       error instanceof AppError
@@ -39,4 +41,4 @@ port.on('message', (request: ReadRequest) => {
   port.postMessage(reply);
 });
 
-port.on('close', () => db.close());
+port.on('close', () => connection.close());

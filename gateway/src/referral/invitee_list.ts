@@ -4,7 +4,7 @@ import { maskRealName } from '../account/real_name.js';
 import { identityIdOf } from '../account/user_detail.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { containsPattern } from '../catalogue/product_search.js';
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlColumn, sqlValue } from '../db/sql.js';
 import { levelSql } from './referral_level.js';
 
 /** The sort keys the invitee list may send as `orderBy`, and the column each sorts by. */
@@ -108,33 +108,29 @@ function filterClause(userId: number, filter: InviteeFilter): { where: string; p
 }
 
 /** Ids of the user's live invitees that match the list's filter. */
-export function filteredInviteeIds(db: Db, userId: number, filter: InviteeFilter): number[] {
+export async function filteredInviteeIds(db: Sql, userId: number, filter: InviteeFilter): Promise<number[]> {
   const { where, params } = filterClause(userId, filter);
-  return db
-    .prepare(`${graded} SELECT id FROM graded ${where} ORDER BY id`)
-    .pluck()
-    .all(...params) as number[];
+  return (await sqlColumn(db, `${graded} SELECT id FROM graded ${where} ORDER BY id`, params)) as number[];
 }
 
 /** One page of the user's invitees, filtered and sorted as asked; `total` counts every match. */
-export function inviteePage(
-  db: Db,
+export async function inviteePage(
+  db: Sql,
   userId: number,
   query: InviteeQuery,
   paging: Paging,
-): ResponsePage<InviterDetailJson> {
+): Promise<ResponsePage<InviterDetailJson>> {
   const { where, params } = filterClause(userId, query);
   const direction = query.isDesc ? 'DESC' : 'ASC';
   const column = inviteeOrders[query.orderBy ?? 'create_time'];
   // Equal values keep one fixed order (by id, the same way), so pages never overlap or skip.
   const order = `${column} ${direction}, id ${direction}`;
 
-  const total = db
-    .prepare(`${graded} SELECT count(*) FROM graded ${where}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(`${graded} SELECT * FROM graded ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, paging.size, paging.offset) as InviteeRow[];
+  const total = (await sqlValue(db, `${graded} SELECT count(*) FROM graded ${where}`, params)) as number;
+  const rows = (await db.all(`${graded} SELECT * FROM graded ${where} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...params,
+    paging.size,
+    paging.offset,
+  ])) as InviteeRow[];
   return pageOf(total, paging, rows.map(detailOf));
 }

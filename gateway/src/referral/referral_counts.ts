@@ -1,12 +1,11 @@
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { levelOfInvited } from './referral_level.js';
 
 /** Invitees count while their account lives; a removed account leaves its inviter's count. */
-export function invitedCount(db: Db, userId: number): number {
-  return db
-    .prepare('SELECT count(*) FROM users WHERE inviter_id = ? AND removed_at IS NULL')
-    .pluck()
-    .get(userId) as number;
+export async function invitedCount(db: Sql, userId: number): Promise<number> {
+  return (await sqlValue(db, 'SELECT count(*) FROM users WHERE inviter_id = ? AND removed_at IS NULL', [
+    userId,
+  ])) as number;
 }
 
 export interface ReferralStanding {
@@ -15,7 +14,7 @@ export interface ReferralStanding {
 }
 
 /** A user's invite count and the referral level it gives. */
-export function referralStanding(db: Db, userId: number): ReferralStanding {
-  const invited = invitedCount(db, userId);
+export async function referralStanding(db: Sql, userId: number): Promise<ReferralStanding> {
+  const invited = await invitedCount(db, userId);
   return { invited, level: levelOfInvited(invited) };
 }

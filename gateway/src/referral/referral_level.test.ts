@@ -1,12 +1,15 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { sqlValue } from '../db/sql.js';
+import { sqliteSql } from '../db/sqlite_sql.js';
 import { levelOfInvited, levelSql } from './referral_level.js';
 
 describe('referral levels', () => {
-  it('climb at 10, 100, 1,000, 10,000 and 100,000 invitees, the same in code and in SQL', () => {
-    const db = new Database(':memory:');
+  it('climb at 10, 100, 1,000, 10,000 and 100,000 invitees, the same in code and in SQL', async () => {
+    const connection = new Database(':memory:');
+    const db = sqliteSql(connection);
     try {
-      const sqlLevel = db.prepare(`SELECT ${levelSql('n')} FROM (SELECT ? AS n)`).pluck();
+      const sqlLevel = `SELECT ${levelSql('n')} FROM (SELECT ? AS n)`;
       const cases: [number, number][] = [
         [0, 0],
         [9, 0],
@@ -23,10 +26,10 @@ describe('referral levels', () => {
       ];
       for (const [invited, level] of cases) {
         expect(levelOfInvited(invited), `${invited} invitees`).toBe(level);
-        expect(sqlLevel.get(invited), `${invited} invitees in SQL`).toBe(level);
+        expect(await sqlValue(db, sqlLevel, [invited]), `${invited} invitees in SQL`).toBe(level);
       }
     } finally {
-      db.close();
+      connection.close();
     }
   });
 });

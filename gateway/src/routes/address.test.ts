@@ -9,11 +9,11 @@ let t: TestApp;
 let alice: FixtureAccount;
 let bob: FixtureAccount;
 
-beforeEach(() => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
+beforeEach(async () => {
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
   // Only signed in: the address book does not need a verified account.
-  bob = createFixtureAccount(t.db, { state: AccountState.signedIn });
+  bob = await createFixtureAccount(t.db, { state: AccountState.signedIn });
 });
 afterEach(() => t.close());
 

@@ -12,29 +12,29 @@ const idParam = { id: field.text({ max: 64 }) };
 /** The signed-in user's address book. Every id is looked up among the caller's own entries only. */
 export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/user/address/query', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { keywords } = readQuery(request, { keywords: field.optional(field.text({ max: 100 }), '') });
-    return ok(addressPage(app.db, user.id, keywords, readPaging(request, 10)));
+    return ok(await addressPage(app.db, user.id, keywords, readPaging(request, 10)));
   });
 
   app.post('/api/user/address/create', async (request) => {
-    const user = requireUser(request);
-    createAddress(app.db, user.id, readAddressObject(request.body ?? {}), app.now());
+    const user = await requireUser(request);
+    await createAddress(app.db, user.id, readAddressObject(request.body ?? {}), app.now());
     return ok(null);
   });
 
   app.post('/api/user/address/:id/update', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { id } = readParams(request, idParam);
-    updateAddress(app.db, user.id, rowIdOf(id), readAddressObject(request.body ?? {}), app.now());
+    await updateAddress(app.db, user.id, rowIdOf(id), readAddressObject(request.body ?? {}), app.now());
     return ok(null);
   });
 
   // The client sends the entry itself along; the id in the path is all that counts.
   app.post('/api/user/address/:id/delete', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { id } = readParams(request, idParam);
-    deleteAddress(app.db, user.id, rowIdOf(id));
+    await deleteAddress(app.db, user.id, rowIdOf(id));
     return ok(null);
   });
 };

@@ -37,16 +37,16 @@ export const alipayRoutes: FastifyPluginAsync = async (app) => {
   app.post('/alipay/notify', async (request, reply) => {
     const body = request.body;
     const fields = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
-    const verdict = settleNotification(app, fields as Record<string, string>);
+    const verdict = await settleNotification(app, fields as Record<string, string>);
     return reply.type('text/plain; charset=utf-8').send(verdict);
   });
 
   // The web build pays an order string it was handed through Alipay's mobile-site cashier, under
   // the same trade number; Alipay sends the shopper back to the purchase's own page.
   app.post('/api/alipay/cashier', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { orderInfo } = readBody(request, { orderInfo: field.text({ min: 1, max: 8192 }) });
-    const row = paymentRowOfText(app.db, orderInfo);
+    const row = await paymentRowOfText(app.db, orderInfo);
     if (row === null || row.user_id !== user.id) refuse('支付信息不存在');
     if (row.used_at !== null) refuse('该笔订单已支付，请勿重复支付');
     if (row.expires_at <= app.now()) refuse('支付信息已过期，请重新下单支付');
@@ -69,7 +69,7 @@ export const alipayRoutes: FastifyPluginAsync = async (app) => {
   // Sign-in from a browser: Alipay's web authorisation page, then back to the page it started from.
   app.post('/api/alipay/web/sign-in', async (request) => {
     const { returnPath } = readBody(request, { returnPath: field.text({ min: 1, max: 512 }) });
-    return ok({ address: webSignInAddress(app, returnPath) });
+    return ok({ address: await webSignInAddress(app, returnPath) });
   });
 
   app.get('/alipay/web/signed-in', async (request, reply) => {
@@ -77,7 +77,7 @@ export const alipayRoutes: FastifyPluginAsync = async (app) => {
       state: field.optional(field.text({ max: 128 }), ''),
       auth_code: field.optional(field.text({ max: 128 }), ''),
     });
-    return reply.redirect(webSignInReturn(app, query.state, query.auth_code), 302);
+    return reply.redirect(await webSignInReturn(app, query.state, query.auth_code), 302);
   });
 
   // The identity check's way back, for the app in a browser and on a phone alike.

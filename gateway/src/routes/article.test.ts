@@ -7,15 +7,17 @@ let t: TestApp;
 let alice: string;
 let bob: string;
 
-function signUp(): string {
-  const id = Number(t.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(t.clock.now).lastInsertRowid);
+async function signUp(): Promise<string> {
+  const id = Number(
+    (await t.db.get<{ id: number }>('INSERT INTO users (created_at) VALUES (?) RETURNING id', [t.clock.now]))!.id,
+  );
   return issueToken(t.db, id, { now: t.clock.now });
 }
 
-beforeEach(() => {
-  t = createTestApp({ seed: true });
-  alice = signUp();
-  bob = signUp();
+beforeEach(async () => {
+  t = await createTestApp({ seed: true });
+  alice = await signUp();
+  bob = await signUp();
 });
 afterEach(() => t.close());
 
@@ -112,7 +114,7 @@ describe('GET /api/article/{id}/detail', () => {
   });
 
   it('a hidden article is missing for readers and for toggles', async () => {
-    t.db.prepare('UPDATE articles SET status = 0 WHERE id = 3').run();
+    await t.db.run('UPDATE articles SET status = 0 WHERE id = 3');
     expect((await detail(3)).code).toBe(404);
     expect((await toggle(3, 'event=digg', alice)).code).toBe(404);
     const reply = await t.app.inject({ method: 'GET', url: '/api/article/recommend' });

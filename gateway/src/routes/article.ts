@@ -26,23 +26,23 @@ function eventOf(params: string): ArticleEvent {
 /** Articles: the home tab's guides, the article page, likes and favourites. */
 export const articleRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/article/recommend', async (request) => {
-    const viewer = optionalUser(request);
+    const viewer = await optionalUser(request);
     return ok(await app.reads.run('recommendedArticles', viewer?.id ?? null, readPaging(request, 10)));
   });
 
   app.get('/api/article/:id/detail', async (request) => {
     const { id } = readParams(request, { id: field.id() });
-    const article = readArticle(app.db, id, optionalUser(request)?.id ?? null, app.now());
+    const article = await readArticle(app.db, id, (await optionalUser(request))?.id ?? null, app.now());
     if (article === null) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
     return ok(article);
   });
 
   app.post('/api/article/:id/toggle', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { id } = readParams(request, { id: field.id() });
     const event = eventOf(readBody(request, { params: field.text({ min: 1, max: 200 }) }).params);
-    if (!articleExists(app.db, id)) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
-    toggleArticle(app.db, id, user.id, event, app.now());
+    if (!(await articleExists(app.db, id))) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
+    await toggleArticle(app.db, id, user.id, event, app.now());
     return ok(null);
   });
 };

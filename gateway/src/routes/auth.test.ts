@@ -7,11 +7,12 @@ import {
   signInAs,
   signInRequest,
 } from '../account/testing/sign_in_flow.js';
+import { sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp();
+beforeEach(async () => {
+  t = await createTestApp();
 });
 afterEach(() => t.close());
 
@@ -43,7 +44,7 @@ describe('Alipay sign-in', () => {
     const other = await signInAs(t.app, 'tester@example.com');
     expect(other.userDetail.identified.id).not.toBe(first.userDetail.identified.id);
     expect(other.userDetail.mobile).toBe('');
-    expect(t.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(2);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM users')).toBe(2);
   });
 
   it('an auth code signs in once, and not after five minutes', async () => {
@@ -98,7 +99,7 @@ describe('the sandbox authorising a sign-in request', () => {
   });
 
   it('refuses a request signed with another key, a used one and an expired one', async () => {
-    const foreign = createTestApp({ settings: { sandboxSecret: 'another-secret-of-enough-length' } });
+    const foreign = await createTestApp({ settings: { sandboxSecret: 'another-secret-of-enough-length' } });
     try {
       expect((await authorise(await signInRequest(foreign.app))).json().message).toBe('登录请求的签名无效');
     } finally {

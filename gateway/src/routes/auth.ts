@@ -19,9 +19,9 @@ const unifiedParams = {
 export const authRoutes: FastifyPluginAsync = async (app) => {
   // The client treats any state but 0 as signed out, so a missing or dead token is not an error here.
   app.post('/api/auth/login/check', async (request) => {
-    const account = optionalAccount(request);
+    const account = await optionalAccount(request);
     if (account === null) return ok({ state: 1, message: '未登录', userDetail: null });
-    return ok({ state: 0, message: 'ok', userDetail: userDetailOf(app.db, account) });
+    return ok({ state: 0, message: 'ok', userDetail: await userDetailOf(app.db, account) });
   });
 
   // Two steps: "initial" hands out the sign-in request for the Alipay app; "unified" exchanges the
@@ -33,7 +33,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (params.event === 'initial') {
       const token =
         alipay === null
-          ? issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now })
+          ? await issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now })
           : alipaySignInRequest(alipay);
       return ok({ token, userDetail: null });
     }
@@ -41,20 +41,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     // Alipay shares no mobile number with this sign-in; the sandbox makes one up from its account.
     const grant =
       alipay === null
-        ? redeemAuthCode(app.db, params.code, now)
+        ? await redeemAuthCode(app.db, params.code, now)
         : { alipayUserId: await alipayUserOfCode(alipay, params.code), mobile: '' };
-    const account = accountForAlipayUser(app.db, {
+    const account = await accountForAlipayUser(app.db, {
       alipayUserId: grant.alipayUserId,
       mobile: grant.mobile,
       now: app.now(),
     });
-    return ok({ token: issueTokenFor(request, account.id), userDetail: userDetailOf(app.db, account) });
+    return ok({ token: await issueTokenFor(request, account.id), userDetail: await userDetailOf(app.db, account) });
   });
 
   // Idempotent: signing out twice, or without a token, still succeeds.
   app.post('/api/auth/logout', async (request) => {
     const token = bearerToken(request);
-    if (token !== null) revokeToken(app.db, token, app.now());
+    if (token !== null) await revokeToken(app.db, token, app.now());
     return ok(null);
   });
 };

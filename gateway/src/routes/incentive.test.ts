@@ -3,7 +3,7 @@ import { AccountState } from '../account/account_row.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf } from '../account/testing/sign_in_flow.js';
 import { issueToken } from '../auth/tokens.js';
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 import { credit } from '../wallet/wallet_store.js';
 
@@ -11,9 +11,9 @@ const day = 24 * 60 * 60 * 1000;
 
 let t: TestApp;
 let user: FixtureAccount;
-beforeEach(() => {
-  t = createTestApp();
-  user = createFixtureAccount(t.db);
+beforeEach(async () => {
+  t = await createTestApp();
+  user = await createFixtureAccount(t.db);
 });
 afterEach(() => t.close());
 
@@ -33,14 +33,12 @@ interface ActivityOptions {
   enabled?: number;
 }
 
-function addActivity(db: Db, options: ActivityOptions = {}): string {
-  const result = db
-    .prepare(
-      `INSERT INTO activities (type, name, description, icon, params, currency, reward_fen, reward_valid_days,
+async function addActivity(db: Sql, options: ActivityOptions = {}): Promise<string> {
+  const result = await db.get<{ id: number }>(
+    `INSERT INTO activities (type, name, description, icon, params, currency, reward_fen, reward_valid_days,
          per_user_limit, join_period, total_limit_count, min_level, starts_at, ends_at, enabled, created_at)
-       VALUES (?, ?, '说明', 'gift', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-    )
-    .run(
+       VALUES (?, ?, '说明', 'gift', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0) RETURNING id`,
+    [
       options.type ?? 'TASK',
       options.name ?? '新人见面礼',
       options.params ?? 'button=领取',
@@ -54,8 +52,9 @@ function addActivity(db: Db, options: ActivityOptions = {}): string {
       options.startsAt ?? null,
       options.endsAt ?? null,
       options.enabled ?? 1,
-    );
-  return String(result.lastInsertRowid);
+    ],
+  );
+  return String(result!.id);
 }
 
 const get = (url: string, authorization?: string) =>
@@ -77,13 +76,13 @@ const statusOf = async (id: string, authorization?: string) =>
 
 describe('the activity list', () => {
   it('sends every shown activity as the partner tab reads it, hidden ones left out', async () => {
-    const id = addActivity(t.db, {
+    const id = await addActivity(t.db, {
       type: 'CUSTOM_1',
       name: '一级搭子月度分红',
       params: 'a=1&button=领取分红',
       currency: 2,
     });
-    addActivity(t.db, { name: '已下线', enabled: 0 });
+    await addActivity(t.db, { name: '已下线', enabled: 0 });
     expect(await activities(user.authorization)).toEqual([
       {
         id,
@@ -102,8 +101,8 @@ describe('the activity list', () => {
   });
 
   it('draws the icon of a shown activity only', async () => {
-    const shown = addActivity(t.db);
-    const hidden = addActivity(t.db, { enabled: 0 });
+    const shown = await addActivity(t.db);
+    const hidden = await addActivity(t.db, { enabled: 0 });
     const icon = await get(`/media/images/activity/${shown}.svg`);
     expect(icon.statusCode).toBe(200);
     expect(icon.headers['content-type']).toContain('image/svg+xml');
@@ -116,7 +115,7 @@ describe('the activity list', () => {
 
 describe('joining an activity', () => {
   it('pays the reward into the wallet once; the second join is refused and changes nothing', async () => {
-    const id = addActivity(t.db, { name: '新人见面礼', reward: 500 });
+    const id = await addActivity(t.db, { name: '新人见面礼', reward: 500 });
     expect((await join(id, user.authorization)).json()).toEqual({ code: 0, message: 'ok', data: null });
     expect(await walletOf(user.authorization)).toEqual({ totalBalance: 500, totalExpiring: 0 });
     expect((await join(id, user.authorization)).json()).toEqual({
@@ -127,7 +126,7 @@ describe('joining an activity', () => {
     expect(await walletOf(user.authorization)).toEqual({ totalBalance: 500, totalExpiring: 0 });
     expect(await statusOf(id, user.authorization)).toBe(2);
     // Another user's join is their own.
-    const other = createFixtureAccount(t.db);
+    const other = await createFixtureAccount(t.db);
     expect(await statusOf(id, other.authorization)).toBe(1);
     expect((await join(id, other.authorization)).json().code).toBe(0);
     expect((await activities()).find((activity) => activity.id === id)?.totalJoinCount).toBe(2);
@@ -148,7 +147,7 @@ describe('joining an activity', () => {
 
   it('a daily activity opens again at Beijing midnight; its reward expires after the days it is valid for', async () => {
     t.clock.now = Date.UTC(2025, 0, 1, 15, 59); // 23:59 in Beijing
-    const id = addActivity(t.db, { name: '每日签到', reward: 100, period: 'day', validDays: 30 });
+    const id = await addActivity(t.db, { name: '每日签到', reward: 100, period: 'day', validDays: 30 });
     expect((await join(id, user.authorization)).json().code).toBe(0);
     expect((await join(id, user.authorization)).json().message).toBe('今日已参与，请明天再来');
     t.clock.now = Date.UTC(2025, 0, 1, 16, 0); // the next day in Beijing
@@ -159,12 +158,12 @@ describe('joining an activity', () => {
     expect(await walletOf(user.authorization)).toEqual({ totalBalance: 200, totalExpiring: 200 });
     t.clock.now += 6 * day;
     // The first sign-in's token has run out by now.
-    const later = `Bearer ${issueToken(t.db, user.id, { now: t.clock.now })}`;
+    const later = `Bearer ${await issueToken(t.db, user.id, { now: t.clock.now })}`;
     expect(await walletOf(later)).toEqual({ totalBalance: 0, totalExpiring: 0 });
   });
 
   it('an activity without a per-user limit can be joined again and again', async () => {
-    const id = addActivity(t.db, { perUserLimit: null, reward: 10 });
+    const id = await addActivity(t.db, { perUserLimit: null, reward: 10 });
     for (let i = 0; i < 3; i++) expect((await join(id, user.authorization)).json().code).toBe(0);
     expect((await walletOf(user.authorization)).totalBalance).toBe(30);
   });
@@ -175,9 +174,9 @@ describe('joining an activity', () => {
     ['when every place is taken', { totalLimit: 1 }, 3, '活动名额已满'],
     ['below the level it needs', { minLevel: 1 }, 4, '搭子等级达到 2 级后可参与'],
   ])('is refused %s, and the list shows the button disabled', async (_label, options, status, message) => {
-    const id = addActivity(t.db, options);
+    const id = await addActivity(t.db, options);
     if (options.totalLimit) {
-      const first = createFixtureAccount(t.db);
+      const first = await createFixtureAccount(t.db);
       expect((await join(id, first.authorization)).json().code).toBe(0);
     }
     expect(await statusOf(id, user.authorization)).toBe(status);
@@ -186,8 +185,8 @@ describe('joining an activity', () => {
   });
 
   it('opens to a user once ten invitees make their level 2', async () => {
-    const id = addActivity(t.db, { minLevel: 1 });
-    for (let i = 0; i < 10; i++) createFixtureAccount(t.db, { inviterId: user.id });
+    const id = await addActivity(t.db, { minLevel: 1 });
+    for (let i = 0; i < 10; i++) await createFixtureAccount(t.db, { inviterId: user.id });
     expect(await statusOf(id, user.authorization)).toBe(1);
     expect((await join(id, user.authorization)).json().code).toBe(0);
   });
@@ -197,14 +196,14 @@ describe('joining an activity', () => {
     ['a hidden activity', 'hidden'],
     ['an id that is no number', 'abc'],
   ])('answers 404 for %s', async (_label, which) => {
-    const id = which === 'hidden' ? addActivity(t.db, { enabled: 0 }) : which;
+    const id = which === 'hidden' ? await addActivity(t.db, { enabled: 0 }) : which;
     expect((await join(id, user.authorization)).json()).toEqual({ code: 404, message: '活动不存在', data: null });
   });
 
   it('needs a signed-in, verified user', async () => {
-    const id = addActivity(t.db);
+    const id = await addActivity(t.db);
     expect((await join(id)).json().code).toBe(401);
-    const registered = createFixtureAccount(t.db, { state: AccountState.registered });
+    const registered = await createFixtureAccount(t.db, { state: AccountState.registered });
     expect((await join(id, registered.authorization)).json()).toEqual({
       code: 403,
       message: '请先完成注册和实名认证',
@@ -213,12 +212,14 @@ describe('joining an activity', () => {
   });
 
   it('records nothing when the join cannot be saved after the reward was paid', async () => {
-    const id = addActivity(t.db);
-    t.db.exec("CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const id = await addActivity(t.db);
+    t.connection.exec(
+      "CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     expect((await join(id, user.authorization)).json().code).toBe(500);
-    t.db.exec('DROP TRIGGER refuse_join');
+    t.connection.exec('DROP TRIGGER refuse_join');
     expect(await walletOf(user.authorization)).toEqual({ totalBalance: 0, totalExpiring: 0 });
-    expect(t.db.prepare('SELECT count(*) FROM wallet_logs').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM wallet_logs')).toBe(0);
   });
 });
 
@@ -230,15 +231,15 @@ describe('the wallet endpoints', () => {
 
   it('page the log newest first, narrow it by keywords, and show only the user’s own entries', async () => {
     for (let i = 1; i <= 25; i++)
-      credit(t.db, {
+      await credit(t.db, {
         userId: user.id,
         fen: i,
         reason: i % 5 === 0 ? `平台补偿 ${i}` : `签到 ${i}`,
         ref: 'x',
         now: t.clock.now + i,
       });
-    const other = createFixtureAccount(t.db);
-    credit(t.db, { userId: other.id, fen: 999, reason: '别人的奖励', ref: 'x', now: t.clock.now });
+    const other = await createFixtureAccount(t.db);
+    await credit(t.db, { userId: other.id, fen: 999, reason: '别人的奖励', ref: 'x', now: t.clock.now });
     const page = (query: string) =>
       get(`/api/user/wallet/get/logs?${query}`, user.authorization).then((reply) =>
         dataOf<{ total: number; records: { amount: number }[] }>(reply),

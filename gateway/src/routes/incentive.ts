@@ -15,28 +15,30 @@ const iconPolicy = "default-src 'none'";
 /** Activities, the incentive wallet and its log; the invitee routes come along. */
 export const incentiveRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/incentive/activity/recommend', async (request) => {
-    const account = optionalAccount(request);
-    return ok(activityList(app.db, account?.id ?? null, app.now()));
+    const account = await optionalAccount(request);
+    return ok(await activityList(app.db, account?.id ?? null, app.now()));
   });
 
   app.post('/api/incentive/activity/:id/join', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const { id } = readParams(request, { id: field.text({ max: 32 }) });
-    joinActivity(app.db, account.id, activityIdOf(id), app.now());
+    await joinActivity(app.db, account.id, activityIdOf(id), app.now());
     return ok(null);
   });
 
-  app.get('/api/user/wallet/get', async (request) => ok(getWallet(app.db, requireAccount(request).id, app.now())));
+  app.get('/api/user/wallet/get', async (request) =>
+    ok(await getWallet(app.db, (await requireAccount(request)).id, app.now())),
+  );
 
   app.get('/api/user/wallet/get/logs', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const { keywords } = readQuery(request, { keywords: field.optional(field.text({ max: 64 }), '') });
-    return ok(walletLogPage(app.db, account.id, keywords, readPaging(request, 20), app.now()));
+    return ok(await walletLogPage(app.db, account.id, keywords, readPaging(request, 20), app.now()));
   });
 
   app.get<{ Params: { file: string } }>('/media/images/activity/:file', async (request, reply) => {
     const match = /^([1-9]\d{0,8})\.svg$/.exec(request.params.file);
-    const svg = match === null ? null : activityIcon(app.db, Number(match[1]));
+    const svg = match === null ? null : await activityIcon(app.db, Number(match[1]));
     if (svg === null) return reply.callNotFound();
     return reply
       .header('cache-control', 'public, max-age=86400')

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountState, type AccountStateValue } from '../account/account_row.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf } from '../account/testing/sign_in_flow.js';
+import { sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
 let sender: FixtureAccount;
-beforeEach(() => {
-  t = createTestApp();
-  sender = createFixtureAccount(t.db);
+beforeEach(async () => {
+  t = await createTestApp();
+  sender = await createFixtureAccount(t.db);
 });
 afterEach(() => t.close());
 
@@ -19,15 +20,16 @@ interface InviteeOptions {
   createdAt?: number;
 }
 
-function addInvitee(inviterId: number, options: InviteeOptions = {}): number {
-  const { id } = createFixtureAccount(t.db, {
+async function addInvitee(inviterId: number, options: InviteeOptions = {}): Promise<number> {
+  const { id } = await createFixtureAccount(t.db, {
     inviterId,
     state: options.state ?? AccountState.verified,
     now: options.createdAt,
   });
-  t.db
-    .prepare('UPDATE users SET real_name = coalesce(?, real_name), total_pay = ?, total_transfer = ? WHERE id = ?')
-    .run(options.name ?? null, options.totalPay ?? 0, Math.floor((options.totalPay ?? 0) / 1000), id);
+  await t.db.run(
+    'UPDATE users SET real_name = coalesce(?, real_name), total_pay = ?, total_transfer = ? WHERE id = ?',
+    [options.name ?? null, options.totalPay ?? 0, Math.floor((options.totalPay ?? 0) / 1000), id],
+  );
   return id;
 }
 
@@ -52,13 +54,13 @@ const transfer = (body: unknown, authorization = sender.authorization) =>
     headers: { authorization },
     payload: body as Record<string, unknown>,
   });
-const inviterOf = (id: number) => t.db.prepare('SELECT inviter_id FROM users WHERE id = ?').pluck().get(id);
+const inviterOf = async (id: number) => await sqlValue(t.db, 'SELECT inviter_id FROM users WHERE id = ?', [id]);
 
 describe('the invitee list', () => {
   it('sends each invitee with a masked name, its own invite count and the level that gives', async () => {
-    const star = addInvitee(sender.id, { name: '王小芳', totalPay: 12_345, createdAt: Date.UTC(2025, 0, 2, 2) });
-    for (let i = 0; i < 10; i++) addInvitee(star);
-    addInvitee(sender.id, { state: AccountState.registered, createdAt: Date.UTC(2025, 0, 3) });
+    const star = await addInvitee(sender.id, { name: '王小芳', totalPay: 12_345, createdAt: Date.UTC(2025, 0, 2, 2) });
+    for (let i = 0; i < 10; i++) await addInvitee(star);
+    await addInvitee(sender.id, { state: AccountState.registered, createdAt: Date.UTC(2025, 0, 3) });
     const page = await list(query({ orderBy: 'total_pay' }));
     expect(page.total).toBe(2);
     expect(page.records[0]).toEqual({
@@ -82,26 +84,29 @@ describe('the invitee list', () => {
   });
 
   it('holds only the user’s own live invitees', async () => {
-    const mine = addInvitee(sender.id);
-    const removed = addInvitee(sender.id);
-    t.db.prepare('UPDATE users SET removed_at = 1 WHERE id = ?').run(removed);
-    const other = createFixtureAccount(t.db);
-    addInvitee(other.id);
-    addInvitee(mine); // an invitee's invitee is not the user's
+    const mine = await addInvitee(sender.id);
+    const removed = await addInvitee(sender.id);
+    await t.db.run('UPDATE users SET removed_at = 1 WHERE id = ?', [removed]);
+    const other = await createFixtureAccount(t.db);
+    await addInvitee(other.id);
+    await addInvitee(mine); // an invitee's invitee is not the user's
     expect(idsOf(await list(query({})))).toEqual([mine]);
   });
 
   it('filters by level and name, sorts on total pay, and pages with a total of every match', async () => {
     const payments = [500, 90_000, 0, 12_000, 7_700, 31_000];
-    const ids = payments.map((totalPay, index) =>
-      addInvitee(sender.id, {
-        totalPay,
-        name: index % 2 === 0 ? '张三丰' : '李四',
-        createdAt: Date.UTC(2025, 1, index + 1),
-      }),
-    );
-    for (let i = 0; i < 10; i++) addInvitee(ids[4]);
-    for (let i = 0; i < 19; i++) addInvitee(sender.id, { createdAt: Date.UTC(2024, 0, 1) });
+    const ids: number[] = [];
+    for (const [index, totalPay] of payments.entries()) {
+      ids.push(
+        await addInvitee(sender.id, {
+          totalPay,
+          name: index % 2 === 0 ? '张三丰' : '李四',
+          createdAt: Date.UTC(2025, 1, index + 1),
+        }),
+      );
+    }
+    for (let i = 0; i < 10; i++) await addInvitee(ids[4]);
+    for (let i = 0; i < 19; i++) await addInvitee(sender.id, { createdAt: Date.UTC(2024, 0, 1) });
 
     const byPay = (isDesc: boolean) =>
       [...ids].sort((a, b) => (isDesc ? -1 : 1) * (payments[ids.indexOf(a)] - payments[ids.indexOf(b)]));
@@ -151,9 +156,9 @@ describe('the invitee list', () => {
           headers: { authorization: sender.authorization },
         }),
       ).identified;
-    for (let i = 0; i < 9; i++) addInvitee(sender.id);
+    for (let i = 0; i < 9; i++) await addInvitee(sender.id);
     expect(await info()).toMatchObject({ invited: 9, level: 0 });
-    addInvitee(sender.id);
+    await addInvitee(sender.id);
     expect(await info()).toMatchObject({ invited: 10, level: 1 });
   });
 });
@@ -161,25 +166,30 @@ describe('the invitee list', () => {
 describe('handing invitees over', () => {
   let receiver: FixtureAccount;
   let invitees: number[];
-  beforeEach(() => {
-    receiver = createFixtureAccount(t.db);
-    invitees = [addInvitee(sender.id), addInvitee(sender.id), addInvitee(sender.id), addInvitee(sender.id)];
+  beforeEach(async () => {
+    receiver = await createFixtureAccount(t.db);
+    invitees = [
+      await addInvitee(sender.id),
+      await addInvitee(sender.id),
+      await addInvitee(sender.id),
+      await addInvitee(sender.id),
+    ];
   });
 
   it('type 1 moves the listed invitees and passes over those of other users', async () => {
-    const stranger = createFixtureAccount(t.db);
-    const theirs = addInvitee(stranger.id);
+    const stranger = await createFixtureAccount(t.db);
+    const theirs = await addInvitee(stranger.id);
     const reply = await transfer({
       type: 1,
       data: [String(invitees[0]), String(invitees[2]), String(theirs), 'x'],
       receiver: ` ${receiver.id} `,
     });
     expect(reply.json()).toEqual({ code: 0, message: 'ok', data: { verified: 2 } });
-    expect(invitees.map(inviterOf)).toEqual([receiver.id, sender.id, receiver.id, sender.id]);
-    expect(inviterOf(theirs)).toBe(stranger.id);
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual([receiver.id, sender.id, receiver.id, sender.id]);
+    expect(await inviterOf(theirs)).toBe(stranger.id);
     expect(idsOf(await list(query({}), receiver.authorization)).sort()).toEqual([invitees[0], invitees[2]].sort());
     expect(
-      t.db.prepare('SELECT invitee_id, from_user_id, to_user_id FROM invitee_moves ORDER BY invitee_id').all(),
+      await t.db.all('SELECT invitee_id, from_user_id, to_user_id FROM invitee_moves ORDER BY invitee_id'),
     ).toEqual([
       { invitee_id: invitees[0], from_user_id: sender.id, to_user_id: receiver.id },
       { invitee_id: invitees[2], from_user_id: sender.id, to_user_id: receiver.id },
@@ -187,13 +197,13 @@ describe('handing invitees over', () => {
   });
 
   it('type 2 moves every invitee but the listed ones; with none listed, all of them', async () => {
-    const stranger = createFixtureAccount(t.db);
-    const theirs = addInvitee(stranger.id);
+    const stranger = await createFixtureAccount(t.db);
+    const theirs = await addInvitee(stranger.id);
     expect(
       dataOf(await transfer({ type: 2, data: [String(invitees[1]), String(theirs)], receiver: String(receiver.id) })),
     ).toEqual({ verified: 3 });
-    expect(invitees.map(inviterOf)).toEqual([receiver.id, sender.id, receiver.id, receiver.id]);
-    expect(inviterOf(theirs)).toBe(stranger.id);
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual([receiver.id, sender.id, receiver.id, receiver.id]);
+    expect(await inviterOf(theirs)).toBe(stranger.id);
     expect(dataOf(await transfer({ type: 2, data: [], receiver: String(receiver.id) }))).toEqual({ verified: 1 });
     expect((await list(query({}))).total).toBe(0);
     // Nothing left to move is no failure.
@@ -201,14 +211,14 @@ describe('handing invitees over', () => {
   });
 
   it('type 2 with a search on moves only the invitees the filtered list showed, less the listed ones', async () => {
-    const named = [addInvitee(sender.id, { name: '王小红' }), addInvitee(sender.id, { name: '王大红' })];
-    const other = addInvitee(sender.id, { name: '李四' });
+    const named = [await addInvitee(sender.id, { name: '王小红' }), await addInvitee(sender.id, { name: '王大红' })];
+    const other = await addInvitee(sender.id, { name: '李四' });
     expect((await list(query({ keywords: '王' }))).total).toBe(2);
     expect(dataOf(await transfer({ type: 2, data: [String(named[1])], receiver: String(receiver.id) }))).toEqual({
       verified: 1,
     });
-    expect([...named, other].map(inviterOf)).toEqual([receiver.id, sender.id, sender.id]);
-    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+    expect(await Promise.all([...named, other].map(inviterOf))).toEqual([receiver.id, sender.id, sender.id]);
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });
 
   it.each([
@@ -216,35 +226,35 @@ describe('handing invitees over', () => {
     ['a receiver that is no id', () => 'abc', '转让人ID不存在，请核对后重试'],
     [
       'a receiver who is not verified',
-      () => String(createFixtureAccount(t.db, { state: AccountState.registered }).id),
+      async () => String((await createFixtureAccount(t.db, { state: AccountState.registered })).id),
       '转让人ID不存在，请核对后重试',
     ],
     ['the sender themself', () => String(sender.id), '不能将从权转让给自己'],
     ['a blank receiver', () => '   ', '参数 receiver 不能为空'],
   ])('refuses %s and moves nothing', async (_label, receiverOf, message) => {
-    const reply = await transfer({ type: 2, data: [], receiver: receiverOf() });
+    const reply = await transfer({ type: 2, data: [], receiver: await receiverOf() });
     expect(reply.json()).toEqual({ code: 400, message, data: null });
-    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });
 
   it('never moves the receiver, nor one of the receiver’s inviters, under the receiver', async () => {
     const middle = invitees[0];
-    const below = addInvitee(middle);
-    const bottom = createFixtureAccount(t.db, { inviterId: below });
+    const below = await addInvitee(middle);
+    const bottom = await createFixtureAccount(t.db, { inviterId: below });
     // The receiver is an invitee of the sender's invitee: moving that invitee would make a loop.
     expect(dataOf(await transfer({ type: 2, data: [], receiver: String(bottom.id) }))).toEqual({ verified: 3 });
-    expect(inviterOf(middle)).toBe(sender.id);
-    expect(invitees.slice(1).map(inviterOf)).toEqual([bottom.id, bottom.id, bottom.id]);
+    expect(await inviterOf(middle)).toBe(sender.id);
+    expect(await Promise.all(invitees.slice(1).map(inviterOf))).toEqual([bottom.id, bottom.id, bottom.id]);
     // Moving the receiver themself under themself is passed over too.
-    const direct = createFixtureAccount(t.db, { inviterId: sender.id });
+    const direct = await createFixtureAccount(t.db, { inviterId: sender.id });
     expect(dataOf(await transfer({ type: 1, data: [String(direct.id)], receiver: String(direct.id) }))).toEqual({
       verified: 0,
     });
-    expect(inviterOf(direct.id)).toBe(sender.id);
+    expect(await inviterOf(direct.id)).toBe(sender.id);
   });
 
   it('the receiver’s count and level follow the invitees moved to them', async () => {
-    for (let i = 0; i < 6; i++) invitees.push(addInvitee(sender.id));
+    for (let i = 0; i < 6; i++) invitees.push(await addInvitee(sender.id));
     expect(dataOf(await transfer({ type: 2, data: [], receiver: String(receiver.id) }))).toEqual({ verified: 10 });
     const info = dataOf<{ identified: { invited: number; level: number } }>(
       await t.app.inject({
@@ -261,10 +271,10 @@ describe('handing invitees over', () => {
     ['a sender who is not verified', 'registered', 403],
   ])('needs a verified sender: %s', async (_label, who, code) => {
     const authorization =
-      who === 'registered' ? createFixtureAccount(t.db, { state: AccountState.registered }).authorization : '';
+      who === 'registered' ? (await createFixtureAccount(t.db, { state: AccountState.registered })).authorization : '';
     const reply = await transfer({ type: 2, data: [], receiver: String(receiver.id) }, authorization);
     expect(reply.json().code).toBe(code);
-    expect(invitees.map(inviterOf)).toEqual(invitees.map(() => sender.id));
+    expect(await Promise.all(invitees.map(inviterOf))).toEqual(invitees.map(() => sender.id));
   });
 
   it.each([

@@ -28,15 +28,15 @@ export const inviterRoutes: FastifyPluginAsync = async (app) => {
   const lastFilter = new Map<number, InviteeFilter>();
 
   app.get('/api/user/get/invited', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const query = readQuery(request, inviteeQuery);
     lastFilter.set(account.id, { keywords: query.keywords, level: query.level });
-    return ok(inviteePage(app.db, account.id, query, readPaging(request, 20)));
+    return ok(await inviteePage(app.db, account.id, query, readPaging(request, 20)));
   });
 
   app.post('/api/user/invited/transfer', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const body = readBody(request, transferBody);
-    return ok({ verified: transferInvitees(app.db, account.id, body, app.now(), lastFilter.get(account.id)) });
+    return ok({ verified: await transferInvitees(app.db, account.id, body, app.now(), lastFilter.get(account.id)) });
   });
 };

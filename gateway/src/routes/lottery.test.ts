@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { removeAccount } from '../account/account_removal.js';
 import { AccountState } from '../account/account_row.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlValue } from '../db/sql.js';
 import type { DrawRecordJson } from '../lottery/lottery_draw.js';
 import { removalBlockedMessage } from '../lottery/lottery_removal.js';
 import {
@@ -20,12 +21,12 @@ let alice: FixtureAccount;
 let client: ReturnType<typeof couplingClient>;
 let shoes: TestProduct;
 
-beforeEach(() => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
+beforeEach(async () => {
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
   client = couplingClient(t, alice);
   // 299.00 and 0.50 yuan: tries of 2.99 and 0.01.
-  shoes = addTestProduct(t.db, {
+  shoes = await addTestProduct(t.db, {
     name: '跑步鞋',
     items: [
       { specKey: '42', priceFen: 29_900, stock: 4 },
@@ -86,8 +87,8 @@ describe('creating a coupling', () => {
     ],
     [
       'a product off the shelf',
-      () => {
-        t.db.prepare('UPDATE products SET state = 0').run();
+      async () => {
+        await t.db.run('UPDATE products SET state = 0');
         return { productId: String(shoes.productId), inventoryId: String(shoes.itemIds[0]) };
       },
       400,
@@ -95,19 +96,19 @@ describe('creating a coupling', () => {
     ],
     [
       'an item out of stock',
-      () => {
-        t.db.prepare('UPDATE inventory_items SET stock = 0').run();
+      async () => {
+        await t.db.run('UPDATE inventory_items SET stock = 0');
         return { productId: String(shoes.productId), inventoryId: String(shoes.itemIds[0]) };
       },
       400,
       '商品库存不足',
     ],
   ])('refuses %s', async (_label, body, code, message) => {
-    expect(await call(t.app, 'POST', '/api/lottery/create', alice.authorization, body())).toMatchObject({
+    expect(await call(t.app, 'POST', '/api/lottery/create', alice.authorization, await body())).toMatchObject({
       code,
       message,
     });
-    expect(t.db.prepare('SELECT count(*) FROM lotteries').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM lotteries')).toBe(0);
   });
 
   it('answers a repeated key with its first reply and refuses it for another item', async () => {
@@ -123,13 +124,13 @@ describe('creating a coupling', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => create(0, 'coupling-attempt-1')));
     expect(replies[0]).toMatchObject({ code: 0, data: { params: 'require_pay=' } });
     expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
-    expect(t.db.prepare('SELECT count(*) FROM lotteries').pluck().get()).toBe(1);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM lotteries')).toBe(1);
     expect(await create(1, 'coupling-attempt-1')).toMatchObject({ code: 409, data: null });
-    expect(t.db.prepare('SELECT count(*) FROM lotteries').pluck().get()).toBe(1);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM lotteries')).toBe(1);
   });
 
   it('needs a verified account', async () => {
-    const newcomer = createFixtureAccount(t.db, { state: AccountState.registered });
+    const newcomer = await createFixtureAccount(t.db, { state: AccountState.registered });
     const body = { productId: String(shoes.productId), inventoryId: String(shoes.itemIds[0]), quantity: 1 };
     expect((await call(t.app, 'POST', '/api/lottery/create', undefined, body)).code).toBe(401);
     expect((await call(t.app, 'POST', '/api/lottery/create', newcomer.authorization, body)).code).toBe(403);
@@ -148,7 +149,7 @@ describe('buying tries', () => {
     expect(okData(described).totalAmount).toBe('2.99');
     okData(await sandboxPay(t, orderInfo));
 
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     okData(await client.draw(id, 1, 1));
     // Max asks for the whole guarantee count; 99 are left to buy.
     const max = okData(await client.prepay(id, 100)).params.slice('prepay='.length);
@@ -183,7 +184,7 @@ describe('buying tries', () => {
 describe('reading couplings', () => {
   it('shows another user’s coupling as missing, whatever is asked', async () => {
     const id = await open();
-    const bob = couplingClient(t, createFixtureAccount(t.db));
+    const bob = couplingClient(t, await createFixtureAccount(t.db));
     for (const reply of [
       await bob.detail(id),
       await bob.records(id),
@@ -236,7 +237,7 @@ describe('reading couplings', () => {
     expect((await page('closed')).records.map((row) => row.id)).toEqual([second]);
     expect(await page('finished')).toMatchObject({ total: 0, records: [] });
     expect((await page('pending', 2)).records).toEqual([]);
-    const bob = createFixtureAccount(t.db);
+    const bob = await createFixtureAccount(t.db);
     const bobsList = await call(t.app, 'GET', '/api/lottery/query?status=pending&current=1&size=5', bob.authorization);
     expect(okData(bobsList)).toMatchObject({ total: 0, records: [] });
     expect((await call(t.app, 'GET', '/api/lottery/query?status=pending&current=1&size=5', undefined)).code).toBe(401);
@@ -245,10 +246,10 @@ describe('reading couplings', () => {
 
 describe('the broadcast', () => {
   it('lists the latest wins of everybody with masked names, without signing in', async () => {
-    t.db.prepare("UPDATE users SET nickname = '搭子8848' WHERE id = ?").run(alice.id);
+    await t.db.run("UPDATE users SET nickname = '搭子8848' WHERE id = ?", [alice.id]);
     const id = await open();
     await client.buy(id, 10);
-    okData(await client.update(id, winningCodeFrom(t.db, id, 2).code));
+    okData(await client.update(id, (await winningCodeFrom(t.db, id, 2)).code));
     okData(await client.draw(id, 1, 10));
     const running = await open(client, 1);
 
@@ -279,10 +280,10 @@ describe('checking a finished coupling against the published rule', () => {
     const id = await open();
     await client.buy(id, 30);
     const hashBefore = okData(await client.detail(id)).seedHash;
-    okData(await client.update(id, neverDrawnCode(t.db, id)));
+    okData(await client.update(id, await neverDrawnCode(t.db, id)));
     okData(await client.draw(id, 1, 3));
     t.clock.now += 5_000;
-    okData(await client.update(id, winningCodeFrom(t.db, id, 8).code));
+    okData(await client.update(id, (await winningCodeFrom(t.db, id, 8)).code));
     okData(await client.draw(id, 1, 30));
 
     const lottery = okData(await client.detail(id));
@@ -307,11 +308,11 @@ describe('checking a finished coupling against the published rule', () => {
 describe('account removal', () => {
   it('waits until no coupling runs', async () => {
     const id = await open();
-    expect(() => removeAccount(t.db, { userId: alice.id, reason: '不再使用', now: t.clock.now })).toThrow(
+    await expect(removeAccount(t.db, { userId: alice.id, reason: '不再使用', now: t.clock.now })).rejects.toThrow(
       removalBlockedMessage,
     );
     okData(await client.refund(id));
-    removeAccount(t.db, { userId: alice.id, reason: '不再使用', now: t.clock.now });
-    expect(t.db.prepare('SELECT removed_at FROM users WHERE id = ?').pluck().get(alice.id)).toBe(t.clock.now);
+    await removeAccount(t.db, { userId: alice.id, reason: '不再使用', now: t.clock.now });
+    expect(await sqlValue(t.db, 'SELECT removed_at FROM users WHERE id = ?', [alice.id])).toBe(t.clock.now);
   });
 });

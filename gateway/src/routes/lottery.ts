@@ -44,7 +44,7 @@ function lotteryIdOf(request: FastifyRequest): number | null {
 /** Couplings of the signed-in user, the public list of wins, and the development payout step. */
 export const lotteryRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/lottery/create', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const key = idempotencyKeyOf(request);
     const body = readBody(request, {
       productId: catalogueId,
@@ -53,91 +53,91 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     });
     const now = app.now();
     const call = { userId: account.id, scope: 'lottery.create', key, body: request.body, now };
-    return ok(runOnce(app.db, call, () => createLottery(app.db, account.id, body, now)));
+    return ok(await runOnce(app.db, call, async (tx) => await createLottery(tx, account.id, body, now)));
   });
 
   // The first deposit (the product page) and further tries (the process page) share this path.
   app.post('/api/lottery/:id/prepay', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const body = readBody(request, { quantity });
-    return ok(prepayLottery(request, account.id, lotteryId, body.quantity));
+    return ok(await prepayLottery(request, account.id, lotteryId, body.quantity));
   });
 
   app.post('/api/lottery/:id/draw', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const body = readBody(request, { channel: field.oneOf(DrawChannel.credit, DrawChannel.cash), quantity });
-    return ok(drawLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() }));
+    return ok(await drawLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() }));
   });
 
   app.post('/api/lottery/:id/update', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const { code } = readBody(request, { code: field.int({ min: 0, max: maxDiceCode }) });
-    updateLucky(app.db, account.id, lotteryId, code, app.now());
+    await updateLucky(app.db, account.id, lotteryId, code, app.now());
     return ok(null);
   });
 
   app.post('/api/lottery/:id/transfer', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const { type } = readBody(request, { type: field.oneOf(LotteryTransferKind.goods, LotteryTransferKind.cash) });
     const context = { userId: account.id, lotteryId, now: app.now() };
     if (type === LotteryTransferKind.goods) {
       const { address } = readBody(request, { address: addressField });
-      exchangeLottery(app.db, context, { type, address: snapshotOf(address) });
+      await exchangeLottery(app.db, context, { type, address: snapshotOf(address) });
     } else {
-      exchangeLottery(app.db, context, { type });
+      await exchangeLottery(app.db, context, { type });
     }
     return ok(null);
   });
 
   app.post('/api/lottery/:id/refund', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const body = readBody(request, {
       reason: field.optional(field.text({ max: 100 }), ''),
       description: field.optional(field.text({ max: 500 }), ''),
     });
-    const refunded = refundLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() });
+    const refunded = await refundLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() });
     // The coupling is closed and the cash on its way: the channel's answer (or a later retry) settles it.
     await sendLotteryRefunds(app, refunded.lotteryId);
     return ok(null);
   });
 
   app.get('/api/lottery/query', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { status } = readQuery(request, {
       status: field.optional(field.oneOf(...filterKeys), 'pending' as const),
     });
-    return ok(lotteryPage(app.db, user.id, status, readPaging(request, 5)));
+    return ok(await lotteryPage(app.db, user.id, status, readPaging(request, 5)));
   });
 
   // Public: the showcase of wins names nobody.
   app.get('/api/lottery/broadcast', async (request) => {
     const { limit } = readQuery(request, { limit: field.optional(field.int({ min: 1, max: 1_000 }), 5) });
-    return ok(recentWins(app.db, limit));
+    return ok(await recentWins(app.db, limit));
   });
 
   // The process page after a deposit: a payment Alipay has taken but not yet reported is asked for first.
   app.get('/api/lottery/:id/detail', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const lotteryId = lotteryIdOf(request);
-    const lottery = ownLottery(app.db, user.id, lotteryId);
-    const open = openDepositIds(app.db, Number(lottery.id), app.now());
+    const lottery = await ownLottery(app.db, user.id, lotteryId);
+    const open = await openDepositIds(app.db, Number(lottery.id), app.now());
     if (open.length === 0) return ok(lottery);
     await settleOpenPayments(app, depositPurpose, open);
-    return ok(ownLottery(app.db, user.id, lotteryId));
+    return ok(await ownLottery(app.db, user.id, lotteryId));
   });
 
   app.get('/api/lottery/:id/detail/draw', async (request) => {
-    const user = requireUser(request);
-    return ok(drawRecords(app.db, user.id, lotteryIdOf(request)));
+    const user = await requireUser(request);
+    return ok(await drawRecords(app.db, user.id, lotteryIdOf(request)));
   });
 
   app.get('/api/lottery/:id/detail/transfer', async (request) => {
-    const user = requireUser(request);
-    return ok(ownWithdrawal(app.db, user.id, lotteryIdOf(request)));
+    const user = await requireUser(request);
+    return ok(await ownWithdrawal(app.db, user.id, lotteryIdOf(request)));
   });
 };

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
-beforeAll(() => {
-  t = createTestApp({ seed: true });
+beforeAll(async () => {
+  t = await createTestApp({ seed: true });
 });
 afterAll(() => t.close());
 
@@ -61,7 +61,7 @@ describe('generated pictures', () => {
   });
 
   it('text from the rows is escaped, so a name cannot add markup', async () => {
-    t.db.prepare("UPDATE products SET art_name = '<script>alert(1)</script>&' WHERE id = 2").run();
+    await t.db.run("UPDATE products SET art_name = '<script>alert(1)</script>&' WHERE id = 2");
     const reply = await fetch('/media/images/product/2/1.svg');
     expect(reply.body).not.toContain('<script');
     expect(reply.body).toContain('&#60;script&#62;');

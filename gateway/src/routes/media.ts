@@ -46,24 +46,24 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     const productId = numberedSvg(`${request.params.id}.svg`);
     if (productId === null) return reply.callNotFound();
     if (request.params.file === 'detail.svg') {
-      return sendSvg(request, reply, productDescriptionPicture(app.db, productId));
+      return sendSvg(request, reply, await productDescriptionPicture(app.db, productId));
     }
     const index = numberedSvg(request.params.file);
-    return sendSvg(request, reply, index === null ? null : productGalleryPicture(app.db, productId, index));
+    return sendSvg(request, reply, index === null ? null : await productGalleryPicture(app.db, productId, index));
   });
 
   app.get<{ Params: Params }>('/media/images/product/:id/item/:file', async (request, reply) => {
     const productId = numberedSvg(`${request.params.id}.svg`);
     const itemId = numberedSvg(request.params.file);
     if (productId === null || itemId === null) return reply.callNotFound();
-    return sendSvg(request, reply, inventoryItemPicture(app.db, productId, itemId));
+    return sendSvg(request, reply, await inventoryItemPicture(app.db, productId, itemId));
   });
 
   const single = { banner: bannerImage, advert: advertImage, article: articleImage };
   for (const [kind, draw] of Object.entries(single)) {
     app.get<{ Params: Params }>(`/media/images/${kind}/:file`, async (request, reply) => {
       const id = numberedSvg(request.params.file);
-      return sendSvg(request, reply, id === null ? null : draw(app.db, id));
+      return sendSvg(request, reply, id === null ? null : await draw(app.db, id));
     });
   }
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoInviteCode } from '../db/seeds/account_seed.js';
+import { sqlColumn, sqlValue } from '../db/sql.js';
 import type { MessageJson } from '../messages/message_json.js';
 import type { MessageOverviewJson } from '../messages/message_store.js';
 import { MessageType, type MessageTypeKey } from '../messages/message_types.js';
@@ -13,17 +14,17 @@ let t: TestApp;
 let alice: FixtureAccount;
 let bob: FixtureAccount;
 
-beforeEach(() => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
-  bob = createFixtureAccount(t.db);
+beforeEach(async () => {
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
+  bob = await createFixtureAccount(t.db);
 });
 afterEach(() => t.close());
 
 const minute = 60_000;
 
-function post(user: FixtureAccount, type: MessageTypeKey, title: string, minutesLater = 0): string {
-  const id = postMessage(t.db, {
+async function post(user: FixtureAccount, type: MessageTypeKey, title: string, minutesLater = 0): Promise<string> {
+  const id = await postMessage(t.db, {
     userId: user.id,
     type,
     title,
@@ -47,21 +48,20 @@ const receive = (user: FixtureAccount, body: unknown) =>
     payload: body as Record<string, unknown>,
   });
 
-function statusOf(user: FixtureAccount, messageId: string): string | null {
-  return t.db
-    .prepare(
-      "SELECT CASE WHEN read_at IS NULL THEN 'UNREAD' ELSE 'READ' END FROM messages WHERE id = ? AND user_id = ?",
-    )
-    .pluck()
-    .get(Number(messageId), user.id) as string | null;
+async function statusOf(user: FixtureAccount, messageId: string): Promise<string | null> {
+  return (await sqlValue(
+    t.db,
+    "SELECT CASE WHEN read_at IS NULL THEN 'UNREAD' ELSE 'READ' END FROM messages WHERE id = ? AND user_id = ?",
+    [Number(messageId), user.id],
+  )) as string | null;
 }
 
 describe('the overview', () => {
   it('counts unread messages per type, shows the newest of each and leaves out empty types', async () => {
-    post(alice, MessageType.order, '订单已付款', 1);
-    const shipped = post(alice, MessageType.order, '订单已发货', 5);
-    const joined = post(alice, MessageType.activity, '活动报名成功', 2);
-    post(bob, MessageType.system, '别人的消息', 9);
+    await post(alice, MessageType.order, '订单已付款', 1);
+    const shipped = await post(alice, MessageType.order, '订单已发货', 5);
+    const joined = await post(alice, MessageType.activity, '活动报名成功', 2);
+    await post(bob, MessageType.system, '别人的消息', 9);
     dataOf(await receive(alice, { scope: 'id', data: joined }));
 
     const result = await overview(alice);
@@ -89,9 +89,12 @@ describe('the overview', () => {
 
 describe('paging through a group', () => {
   it('lists one type of the caller, newest first, page by page', async () => {
-    const titles = ['一', '二', '三', '四', '五'].map((n, i) => post(alice, MessageType.order, `订单消息${n}`, i));
-    post(alice, MessageType.system, '系统消息');
-    post(bob, MessageType.order, '别人的订单');
+    const titles = [];
+    for (const [i, n] of ['一', '二', '三', '四', '五'].entries()) {
+      titles.push(await post(alice, MessageType.order, `订单消息${n}`, i));
+    }
+    await post(alice, MessageType.system, '系统消息');
+    await post(bob, MessageType.order, '别人的订单');
 
     const first = dataOf<{ total: number; totalPage: number; records: MessageJson[] }>(
       await query(alice, 'messageType=ORDER&status=&channel=&current=1&size=2'),
@@ -117,9 +120,9 @@ describe('paging through a group', () => {
     ['the channel messages were posted on', 'messageType=&status=&channel=app&current=1&size=20', 3],
     ['nothing on another channel', 'messageType=&status=&channel=sms&current=1&size=20', 0],
   ])('filters %s', async (_case, search, expected) => {
-    post(alice, MessageType.order, '订单');
-    post(alice, MessageType.system, '系统');
-    const read = post(alice, MessageType.activity, '活动');
+    await post(alice, MessageType.order, '订单');
+    await post(alice, MessageType.system, '系统');
+    const read = await post(alice, MessageType.activity, '活动');
     dataOf(await receive(alice, { scope: 'id', data: read }));
     expect(dataOf<{ total: number }>(await query(alice, search)).total).toBe(expected);
   });
@@ -137,22 +140,22 @@ describe('paging through a group', () => {
 
 describe('marking a message read', () => {
   it('marks the caller’s own message, and reading it again changes nothing', async () => {
-    const id = post(alice, MessageType.order, '订单已发货');
+    const id = await post(alice, MessageType.order, '订单已发货');
     expect((await receive(alice, { scope: 'id', data: id })).json()).toEqual({ code: 0, message: 'ok', data: null });
-    const readAt = t.db.prepare('SELECT read_at FROM messages WHERE id = ?').pluck().get(Number(id));
+    const readAt = await sqlValue(t.db, 'SELECT read_at FROM messages WHERE id = ?', [Number(id)]);
     t.clock.now += minute;
     expect((await receive(alice, { scope: 'id', data: id })).json().code).toBe(0);
-    expect(t.db.prepare('SELECT read_at FROM messages WHERE id = ?').pluck().get(Number(id))).toBe(readAt);
-    expect(statusOf(alice, id)).toBe('READ');
+    expect(await sqlValue(t.db, 'SELECT read_at FROM messages WHERE id = ?', [Number(id)])).toBe(readAt);
+    expect(await statusOf(alice, id)).toBe('READ');
   });
 
   it('refuses another user’s message exactly as one that does not exist, and leaves it unread', async () => {
-    const bobs = post(bob, MessageType.order, '别人的订单');
+    const bobs = await post(bob, MessageType.order, '别人的订单');
     const foreign = (await receive(alice, { scope: 'id', data: bobs })).json();
     const missing = (await receive(alice, { scope: 'id', data: '999999' })).json();
     expect(foreign).toEqual({ code: 404, message: '消息不存在', data: null });
     expect(missing).toEqual(foreign);
-    expect(statusOf(bob, bobs)).toBe('UNREAD');
+    expect(await statusOf(bob, bobs)).toBe('UNREAD');
   });
 
   it.each([
@@ -162,14 +165,14 @@ describe('marking a message read', () => {
     ['an unknown scope', { scope: 'all', data: '' }, 400],
     ['a missing id', { scope: 'id' }, 400],
   ])('refuses %s', async (_case, body, code) => {
-    post(alice, MessageType.order, '订单');
+    await post(alice, MessageType.order, '订单');
     expect((await receive(alice, body)).json().code).toBe(code);
-    expect(t.db.prepare('SELECT count(*) FROM messages WHERE read_at IS NOT NULL').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM messages WHERE read_at IS NOT NULL')).toBe(0);
   });
 });
 
 describe('posting messages', () => {
-  it('posts an event once, however often it is reported, and nothing to a removed account', () => {
+  it('posts an event once, however often it is reported, and nothing to a removed account', async () => {
     const event = {
       userId: alice.id,
       type: MessageType.order,
@@ -177,16 +180,16 @@ describe('posting messages', () => {
       content: '',
       eventKey: 'order-paid:7',
     };
-    expect(postMessage(t.db, event)).not.toBeNull();
-    expect(postMessage(t.db, event)).toBeNull();
-    expect(postMessage(t.db, { ...event, userId: bob.id })).not.toBeNull();
-    t.db.prepare('UPDATE users SET removed_at = 1 WHERE id = ?').run(bob.id);
-    expect(postMessage(t.db, { ...event, eventKey: 'order-paid:8', userId: bob.id })).toBeNull();
-    expect(t.db.prepare('SELECT user_id FROM messages ORDER BY id').pluck().all()).toEqual([alice.id, bob.id]);
+    expect(await postMessage(t.db, event)).not.toBeNull();
+    expect(await postMessage(t.db, event)).toBeNull();
+    expect(await postMessage(t.db, { ...event, userId: bob.id })).not.toBeNull();
+    await t.db.run('UPDATE users SET removed_at = 1 WHERE id = ?', [bob.id]);
+    expect(await postMessage(t.db, { ...event, eventKey: 'order-paid:8', userId: bob.id })).toBeNull();
+    expect(await sqlColumn(t.db, 'SELECT user_id FROM messages ORDER BY id')).toEqual([alice.id, bob.id]);
   });
 
   it('welcomes a user when they register with an invite code', async () => {
-    const seeded = createTestApp({ seed: true });
+    const seeded = await createTestApp({ seed: true });
     try {
       const { authorization } = await signInAs(seeded.app, '13955556666');
       const before = await seeded.app.inject({

@@ -29,21 +29,21 @@ function messageIdOf(text: string): number | null {
 /** The signed-in user's messages: the overview of the four groups, pages of one group, read marks. */
 export const messageRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/message/overview', async (request) =>
-    ok(await app.reads.run('messageOverview', requireAccount(request).id)),
+    ok(await app.reads.run('messageOverview', (await requireAccount(request)).id)),
   );
 
   app.get('/api/message/query', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const filter = readQuery(request, pageQuery);
-    return ok(messagePage(app.db, account.id, filter, readPaging(request, 20)));
+    return ok(await messagePage(app.db, account.id, filter, readPaging(request, 20)));
   });
 
   // Only the caller's own message is marked; someone else's id reads as unknown.
   app.post('/api/message/receive', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const body = readBody(request, receiveBody);
     const messageId = messageIdOf(body.data);
-    if (messageId === null || !markMessageRead(app.db, account.id, messageId, app.now())) {
+    if (messageId === null || !(await markMessageRead(app.db, account.id, messageId, app.now()))) {
       throw new AppError(EnvelopeCode.notFound, messageNotFound);
     }
     return ok(null);

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
-beforeAll(() => {
-  t = createTestApp();
+beforeAll(async () => {
+  t = await createTestApp();
 });
 afterAll(() => t.close());
 
@@ -35,8 +36,8 @@ describe('the protocol version', () => {
   it.each(versions)(
     '%s (%j) on an ordinary call, signed in, before the route runs',
     async (_label, version, accepted) => {
-      const account = createFixtureAccount(t.db);
-      const before = t.db.prepare('SELECT count(*) FROM feedback').pluck().get();
+      const account = await createFixtureAccount(t.db);
+      const before = await sqlValue(t.db, 'SELECT count(*) FROM feedback');
       const reply = await t.app.inject({
         method: 'POST',
         url: '/api/user/feedback/commit',
@@ -45,12 +46,12 @@ describe('the protocol version', () => {
       });
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual(accepted ? fine : tooOld);
-      expect(t.db.prepare('SELECT count(*) FROM feedback').pluck().get()).toBe(Number(before) + (accepted ? 1 : 0));
+      expect(await sqlValue(t.db, 'SELECT count(*) FROM feedback')).toBe(Number(before) + (accepted ? 1 : 0));
     },
   );
 
   it('follows the minimum version setting', async () => {
-    const strict = createTestApp({ settings: { minClientVersion: 12 } });
+    const strict = await createTestApp({ settings: { minClientVersion: 12 } });
     try {
       const get = (url: string, version: string) =>
         strict.app.inject({ method: 'GET', url, headers: { 'x-required-version': version } });

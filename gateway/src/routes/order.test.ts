@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountState } from '../account/account_row.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { sqlColumn, sqlValue } from '../db/sql.js';
 import type { OrderJson } from '../orders/order_records.js';
 import { shipOrder } from '../orders/order_transitions.js';
 import { rowIdOf } from '../orders/row_id.js';
@@ -14,11 +15,11 @@ let alice: FixtureAccount;
 let bob: FixtureAccount;
 let earphones: TestProduct;
 
-beforeEach(() => {
-  t = createTestApp({ settings: { shipDelayMs: 60_000 } });
-  alice = createFixtureAccount(t.db);
-  bob = createFixtureAccount(t.db);
-  earphones = addTestProduct(t.db, {
+beforeEach(async () => {
+  t = await createTestApp({ settings: { shipDelayMs: 60_000 } });
+  alice = await createFixtureAccount(t.db);
+  bob = await createFixtureAccount(t.db);
+  earphones = await addTestProduct(t.db, {
     items: [
       { specKey: '黑色', priceFen: 19_990, stock: 5 },
       { specKey: '白色', priceFen: 29_900, stock: 1 },
@@ -68,11 +69,11 @@ async function paidOrder(who: FixtureAccount = alice): Promise<string> {
   return id;
 }
 
-const stock = (itemId: number) =>
-  t.db.prepare('SELECT stock FROM inventory_items WHERE id = ?').pluck().get(itemId) as number;
-const sales = () => t.db.prepare('SELECT sales FROM products WHERE id = ?').pluck().get(earphones.productId);
-const unpaidStrings = () =>
-  t.db.prepare("SELECT count(*) FROM payment_strings WHERE purpose = 'order' AND used_at IS NULL").pluck().get();
+const stock = async (itemId: number) =>
+  (await sqlValue(t.db, 'SELECT stock FROM inventory_items WHERE id = ?', [itemId])) as number;
+const sales = async () => await sqlValue(t.db, 'SELECT sales FROM products WHERE id = ?', [earphones.productId]);
+const unpaidStrings = async () =>
+  await sqlValue(t.db, "SELECT count(*) FROM payment_strings WHERE purpose = 'order' AND used_at IS NULL");
 
 describe('creating an order', () => {
   it('prices it on the server, keeps the address, and gives it 15 minutes to be paid', async () => {
@@ -109,11 +110,11 @@ describe('creating an order', () => {
       deliveryInfo: null,
     });
     // Stock is only taken by the payment.
-    expect(stock(earphones.itemIds[0])).toBe(5);
+    expect(await stock(earphones.itemIds[0])).toBe(5);
   });
 
   it('takes the largest quantity there is', async () => {
-    t.db.prepare('UPDATE inventory_items SET stock = 100 WHERE id = ?').run(earphones.itemIds[0]);
+    await t.db.run('UPDATE inventory_items SET stock = 100 WHERE id = ?', [earphones.itemIds[0]]);
     const id = await newOrder(alice, { quantity: 20 });
     expect(await detail(id)).toMatchObject({ quantity: 20, totalFee: '3998.00' });
   });
@@ -137,21 +138,21 @@ describe('creating an order', () => {
     ['an address of the wrong type', { address: '杭州' }, 400, '参数 address 应为地址对象'],
   ])('refuses %s', async (_label, change, code, message) => {
     expect(await build(alice, change)).toEqual({ code, message, data: null });
-    expect(t.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM orders')).toBe(0);
   });
 
   it("refuses another product's item and a product off the shelf", async () => {
-    const other = addTestProduct(t.db, { name: '保温杯' });
+    const other = await addTestProduct(t.db, { name: '保温杯' });
     expect(await build(alice, { inventoryId: String(other.itemIds[0]) })).toMatchObject({
       code: 404,
       message: '商品规格不存在',
     });
-    t.db.prepare('UPDATE products SET state = 0 WHERE id = ?').run(earphones.productId);
+    await t.db.run('UPDATE products SET state = 0 WHERE id = ?', [earphones.productId]);
     expect(await build(alice)).toMatchObject({ code: 400, message: '商品已下架' });
   });
 
   it('needs a signed-in, verified account', async () => {
-    const registered = createFixtureAccount(t.db, { state: AccountState.registered });
+    const registered = await createFixtureAccount(t.db, { state: AccountState.registered });
     expect((await build(registered)).code).toBe(403);
     expect((await call(t.app, 'POST', '/api/order/create', undefined, {})).code).toBe(401);
   });
@@ -174,7 +175,7 @@ describe('repeated placing attempts', () => {
       },
       withKey === null ? {} : { 'Idempotency-Key': withKey },
     );
-  const orderCount = () => t.db.prepare('SELECT count(*) FROM orders').pluck().get();
+  const orderCount = async () => await sqlValue(t.db, 'SELECT count(*) FROM orders');
 
   it('answers a repeated key with the order it already made, also for 20 requests at once', async () => {
     const first = await place(alice);
@@ -184,7 +185,7 @@ describe('repeated placing attempts', () => {
     expect(new Set(together.map((reply) => JSON.stringify(reply))).size).toBe(1);
     expect(together[0].code).toBe(0);
     expect(together[0].data.orderId).not.toBe(first.data.orderId);
-    expect(orderCount()).toBe(2);
+    expect(await orderCount()).toBe(2);
   });
 
   it('refuses the key with another body, and keeps keys apart per user', async () => {
@@ -198,7 +199,7 @@ describe('repeated placing attempts', () => {
     const bobs = await place(bob);
     expect(bobs.code).toBe(0);
     expect(bobs.data.orderId).not.toBe(first.data.orderId);
-    expect(orderCount()).toBe(2);
+    expect(await orderCount()).toBe(2);
   });
 
   it.each([
@@ -210,14 +211,14 @@ describe('repeated placing attempts', () => {
     const first = await place(alice);
     t.clock.now += delay;
     expect(await place(alice)).toEqual(first);
-    expect(orderCount()).toBe(1);
+    expect(await orderCount()).toBe(1);
   });
 
   it('takes the same body with its fields in another order for the same request', async () => {
     const first = await place(alice);
     const reordered = Object.fromEntries(Object.entries(testAddress).reverse());
     expect(await place(alice, { address: reordered })).toEqual(first);
-    expect(orderCount()).toBe(1);
+    expect(await orderCount()).toBe(1);
   });
 
   it('makes a new order for each request without a key, and for a key older than a day', async () => {
@@ -228,7 +229,7 @@ describe('repeated placing attempts', () => {
     const later = await place(alice);
     expect(later.code).toBe(0);
     expect(later.data.orderId).not.toBe(keyed.data.orderId);
-    expect(orderCount()).toBe(4);
+    expect(await orderCount()).toBe(4);
   });
 
   it('remembers only a creation that went through, and refuses a malformed key', async () => {
@@ -238,7 +239,7 @@ describe('repeated placing attempts', () => {
     for (const bad of ['short', 'x'.repeat(129), 'has space inside', 'semi;colon!']) {
       expect(await place(alice, {}, bad)).toMatchObject({ code: 400, message: '请求标识无效' });
     }
-    expect(orderCount()).toBe(1);
+    expect(await orderCount()).toBe(1);
   });
 });
 
@@ -260,8 +261,8 @@ describe('paying', () => {
       expireTime: '2025-01-03 08:01:00',
       deliveryInfo: null,
     });
-    expect(stock(earphones.itemIds[0])).toBe(3);
-    expect(sales()).toBe(2);
+    expect(await stock(earphones.itemIds[0])).toBe(3);
+    expect(await sales()).toBe(2);
   });
 
   it('charges once when the same order is paid twice at the same time, or with two strings', async () => {
@@ -274,9 +275,9 @@ describe('paying', () => {
       '该笔订单已支付，请勿重复支付',
       '该笔订单已支付，请勿重复支付',
     ]);
-    expect(stock(earphones.itemIds[0])).toBe(3);
+    expect(await stock(earphones.itemIds[0])).toBe(3);
     // The refused string stays unpaid: nobody was charged for it.
-    expect(unpaidStrings()).toBe(1);
+    expect(await unpaidStrings()).toBe(1);
     expect(await prepay(id)).toMatchObject({ code: 400, message: '该笔订单已支付，请勿重复支付' });
   });
 
@@ -287,7 +288,7 @@ describe('paying', () => {
     expect((await sandboxPay(await orderString(first))).code).toBe(0);
     expect(await sandboxPay(secondString)).toMatchObject({ code: 400, message: '商品库存不足' });
     expect((await detail(second, bob)).status).toBe(0);
-    expect(stock(earphones.itemIds[1])).toBe(0);
+    expect(await stock(earphones.itemIds[1])).toBe(0);
   });
 });
 
@@ -299,20 +300,20 @@ describe('a payment that does not match its order', () => {
     const id = await newOrder();
     const orderInfo = await orderString(id);
     // As if the string had been issued wrongly: the order must still not take it.
-    t.db.prepare(`UPDATE payment_strings SET ${change}`).run(change.includes('@bob') ? { bob: bob.id } : {});
+    await t.db.run(`UPDATE payment_strings SET ${change}`, change.includes('@bob') ? { bob: bob.id } : []);
     expect(await sandboxPay(orderInfo)).toEqual({ code: 400, message: '支付信息与订单不符', data: null });
     expect(await detail(id)).toMatchObject({ status: 0, totalPayment: '0.00', tradeOut: null });
-    expect(stock(earphones.itemIds[0])).toBe(5);
-    expect(unpaidStrings()).toBe(1);
-    expect(t.db.prepare('SELECT count(*) FROM messages').pluck().get()).toBe(0);
+    expect(await stock(earphones.itemIds[0])).toBe(5);
+    expect(await unpaidStrings()).toBe(1);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM messages')).toBe(0);
   });
 
   it('is "not found" when its order is gone, and stays unpaid', async () => {
     const id = await newOrder();
     const orderInfo = await orderString(id);
-    t.db.prepare('DELETE FROM orders WHERE id = ?').run(Number(id));
+    await t.db.run('DELETE FROM orders WHERE id = ?', [Number(id)]);
     expect(await sandboxPay(orderInfo)).toEqual({ code: 404, message: '订单不存在', data: null });
-    expect(unpaidStrings()).toBe(1);
+    expect(await unpaidStrings()).toBe(1);
   });
 });
 
@@ -326,12 +327,14 @@ describe('expiry and cancelling', () => {
     expect(await sandboxPay(orderInfo)).toMatchObject({ code: 400, message: '订单已超时关闭，请重新下单' });
     expect(await detail(id)).toMatchObject({ status: -1, expireTime: '', totalPayment: '0.00' });
     expect(await prepay(id)).toMatchObject({ code: 400, message: '订单已关闭，无法支付' });
-    expect(stock(earphones.itemIds[0])).toBe(5);
-    expect(unpaidStrings()).toBe(1);
+    expect(await stock(earphones.itemIds[0])).toBe(5);
+    expect(await unpaidStrings()).toBe(1);
   });
 
-  const orderStatus = (id: string) => t.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(Number(id));
-  const tradeNoOf = (id: string) => t.db.prepare('SELECT trade_no FROM orders WHERE id = ?').pluck().get(Number(id));
+  const orderStatus = async (id: string) =>
+    await sqlValue(t.db, 'SELECT status FROM orders WHERE id = ?', [Number(id)]);
+  const tradeNoOf = async (id: string) =>
+    await sqlValue(t.db, 'SELECT trade_no FROM orders WHERE id = ?', [Number(id)]);
 
   it.each([
     ['prepay', 'POST', (id: string) => `/api/order/${id}/prepay`],
@@ -339,13 +342,13 @@ describe('expiry and cancelling', () => {
     ['receive', 'POST', (id: string) => `/api/order/${id}/receive`],
     ['query', 'GET', () => '/api/order/query'],
     ['detail', 'GET', (id: string) => `/api/order/${id}/detail`],
-    ['trade', 'GET', (id: string) => `/api/order/${tradeNoOf(id)}/trade`],
+    ['trade', 'GET', async (id: string) => `/api/order/${await tradeNoOf(id)}/trade`],
   ] as const)('the %s call closes an overdue order before it answers', async (_name, method, url) => {
     const id = await newOrder();
     t.clock.now += 15 * minute;
-    expect(orderStatus(id)).toBe(0);
-    await call(t.app, method, url(id), alice.authorization, method === 'POST' ? closeBody : undefined);
-    expect(orderStatus(id)).toBe(-1);
+    expect(await orderStatus(id)).toBe(0);
+    await call(t.app, method, await url(id), alice.authorization, method === 'POST' ? closeBody : undefined);
+    expect(await orderStatus(id)).toBe(-1);
   });
 
   it('cancels an unpaid order; the payment string is then refused', async () => {
@@ -356,7 +359,7 @@ describe('expiry and cancelling', () => {
     expect(await sandboxPay(orderInfo)).toMatchObject({ code: 400, message: '订单已关闭，无法支付' });
     // Cancelling a closed order again changes nothing and is no error.
     expect((await cancel(id)).code).toBe(0);
-    expect(stock(earphones.itemIds[0])).toBe(5);
+    expect(await stock(earphones.itemIds[0])).toBe(5);
   });
 
   it('refuses to cancel a paid order', async () => {
@@ -366,7 +369,7 @@ describe('expiry and cancelling', () => {
   });
 
   it('a cancel racing a payment leaves one consistent state', async () => {
-    t.db.prepare('UPDATE inventory_items SET stock = 100 WHERE id = ?').run(earphones.itemIds[0]);
+    await t.db.run('UPDATE inventory_items SET stock = 100 WHERE id = ?', [earphones.itemIds[0]]);
     for (let round = 0; round < 4; round++) {
       const id = await newOrder();
       const orderInfo = await orderString(id);
@@ -383,8 +386,8 @@ describe('expiry and cancelling', () => {
         expect(order).toMatchObject({ status: -1, totalPayment: '0.00', tradeOut: null });
       }
     }
-    const paidCount = t.db.prepare('SELECT count(*) FROM orders WHERE status = 1').pluck().get() as number;
-    expect(stock(earphones.itemIds[0])).toBe(100 - 2 * paidCount);
+    const paidCount = (await sqlValue(t.db, 'SELECT count(*) FROM orders WHERE status = 1')) as number;
+    expect(await stock(earphones.itemIds[0])).toBe(100 - 2 * paidCount);
   });
 });
 
@@ -413,20 +416,21 @@ describe('shipping and receipt', () => {
     expect((await receive(id)).code).toBe(0);
 
     // The payment and the shipment each left the buyer one order message.
-    const titles = t.db.prepare("SELECT title FROM messages WHERE type = 'ORDER' ORDER BY id").pluck().all();
+    const titles = await sqlColumn(t.db, "SELECT title FROM messages WHERE type = 'ORDER' ORDER BY id");
     expect(titles).toEqual(['订单支付成功', '订单已发货']);
   });
 
   it("tells each order's payment and shipment in a message of its own", async () => {
-    t.db.prepare('UPDATE inventory_items SET stock = 100 WHERE id = ?').run(earphones.itemIds[0]);
+    await t.db.run('UPDATE inventory_items SET stock = 100 WHERE id = ?', [earphones.itemIds[0]]);
     const first = await paidOrder();
     const second = await paidOrder();
     await ship(first);
     await ship(second);
     const numbers = [(await detail(first)).tradeNo, (await detail(second)).tradeNo];
-    const messages = t.db
-      .prepare("SELECT title, content FROM messages WHERE type = 'ORDER' AND user_id = ? ORDER BY id")
-      .all(alice.id) as { title: string; content: string }[];
+    const messages = (await t.db.all(
+      "SELECT title, content FROM messages WHERE type = 'ORDER' AND user_id = ? ORDER BY id",
+      [alice.id],
+    )) as { title: string; content: string }[];
     expect(messages.map((message) => message.title)).toEqual([
       '订单支付成功',
       '订单支付成功',
@@ -476,12 +480,11 @@ describe('shipping and receipt', () => {
     ['jitu', '快递公司'],
   ])('names the courier %s as "%s" in the shipment message', async (company, name) => {
     const id = await paidOrder();
-    shipOrder(t.db, rowIdOf(id), t.clock.now, { company, tracking: 'TRACK0001' });
+    await shipOrder(t.db, rowIdOf(id), t.clock.now, { company, tracking: 'TRACK0001' });
     const { tradeNo } = await detail(id);
-    const content = t.db
-      .prepare("SELECT content FROM messages WHERE title = '订单已发货' AND user_id = ?")
-      .pluck()
-      .get(alice.id);
+    const content = await sqlValue(t.db, "SELECT content FROM messages WHERE title = '订单已发货' AND user_id = ?", [
+      alice.id,
+    ]);
     expect(content).toBe(`您的订单 ${tradeNo} 已由${name}发出，运单号 TRACK0001，请留意查收。`);
   });
 
@@ -524,7 +527,7 @@ describe("another user's order", () => {
 
 describe('the order list', () => {
   it('filters by state, newest first, with paging', async () => {
-    t.db.prepare('UPDATE inventory_items SET stock = 100 WHERE id = ?').run(earphones.itemIds[0]);
+    await t.db.run('UPDATE inventory_items SET stock = 100 WHERE id = ?', [earphones.itemIds[0]]);
     const unpaid = await newOrder();
     t.clock.now += 1000;
     const paid = await paidOrder();

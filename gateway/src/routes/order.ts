@@ -52,25 +52,29 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   await app.register(addressRoutes);
 
   app.post('/api/order/create', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const key = idempotencyKeyOf(request);
     const body = readBody(request, createBody);
     const now = app.now();
     // A repeated placing attempt (its reply was lost) answers the order it already made.
-    const reply = runOnce(app.db, { userId: account.id, scope: 'order.create', key, body: request.body, now }, () => {
-      const created = createDirectOrder(
-        app.db,
-        account.id,
-        {
-          productId: body.productId ?? 0,
-          inventoryId: body.inventoryId ?? 0,
-          quantity: body.quantity,
-          address: snapshotOf(body.address),
-        },
-        now,
-      );
-      return { orderId: String(created.orderId) };
-    });
+    const reply = await runOnce(
+      app.db,
+      { userId: account.id, scope: 'order.create', key, body: request.body, now },
+      async (tx) => {
+        const created = await createDirectOrder(
+          tx,
+          account.id,
+          {
+            productId: body.productId ?? 0,
+            inventoryId: body.inventoryId ?? 0,
+            quantity: body.quantity,
+            address: snapshotOf(body.address),
+          },
+          now,
+        );
+        return { orderId: String(created.orderId) };
+      },
+    );
     return ok(reply);
   });
 
@@ -83,33 +87,33 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
  */
 const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', async () => {
-    sweepOrdersOf(app);
+    await sweepOrdersOf(app);
   });
 
   app.post('/api/order/:id/prepay', async (request) => {
-    const account = requireVerifiedAccount(request);
+    const account = await requireVerifiedAccount(request);
     const orderId = orderIdOf(request);
-    return ok(prepayOrder(request, account.id, orderId));
+    return ok(await prepayOrder(request, account.id, orderId));
   });
 
   app.post('/api/order/:id/cancel', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const orderId = orderIdOf(request);
     const body = readBody(request, closeBody);
-    cancelOrder(app.db, user.id, orderId, body, app.now());
+    await cancelOrder(app.db, user.id, orderId, body, app.now());
     return ok(null);
   });
 
   app.post('/api/order/:id/receive', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const orderId = orderIdOf(request);
     readBody(request, closeBody);
-    receiveOrder(app.db, user.id, orderId, app.now());
+    await receiveOrder(app.db, user.id, orderId, app.now());
     return ok(null);
   });
 
   app.get('/api/order/query', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { status } = readQuery(request, { status: field.optional(field.oneOf(...filterKeys), '' as const) });
     const paging = readPaging(request, 10);
     return ok(await app.reads.run('orderPage', user.id, status, paging));
@@ -117,21 +121,21 @@ const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
 
   // The order page after a payment: a payment Alipay has taken but not yet reported is asked for first.
   app.get('/api/order/:id/detail', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const orderId = orderIdOf(request);
-    const order = ownOrder(app.db, user.id, orderId);
+    const order = await ownOrder(app.db, user.id, orderId);
     if (order.status !== OrderStatus.unpaid) return ok(order);
     await settleOpenPayments(app, orderPaymentPurpose, [order.id]);
-    return ok(ownOrder(app.db, user.id, orderId));
+    return ok(await ownOrder(app.db, user.id, orderId));
   });
 
   app.get('/api/order/:tradeNo/trade', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const { tradeNo } = readParams(request, { tradeNo: field.text({ max: 64 }) });
     const number = orderNumberPattern.test(tradeNo) ? tradeNo : null;
-    const order = ownOrderByNumber(app.db, user.id, number);
+    const order = await ownOrderByNumber(app.db, user.id, number);
     if (order.status !== OrderStatus.unpaid) return ok(order);
     await settleOpenPayments(app, orderPaymentPurpose, [order.id]);
-    return ok(ownOrderByNumber(app.db, user.id, number));
+    return ok(await ownOrderByNumber(app.db, user.id, number));
   });
 };

@@ -1,29 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fenOf } from '../catalogue/money.js';
 import type { ProductDetailJson, ProductSummaryJson } from '../catalogue/product_records.js';
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
 let onSaleCount: number;
 
-function addProduct(db: Db, name: string, state = 1): number {
+async function addProduct(db: Sql, name: string, state = 1): Promise<number> {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO products (name, keywords, category, price_fen, sales, sorted, state, art_name, art_shape, art_hue,
-           created_at, updated_at) VALUES (?, NULL, '测试', 1000, 0, 0, ?, ?, 'box', 0, 0, 0)`,
-      )
-      .run(name, state, name).lastInsertRowid,
+    (await db.get<{ id: number }>(
+      `INSERT INTO products (name, keywords, category, price_fen, sales, sorted, state, art_name, art_shape, art_hue,
+           created_at, updated_at) VALUES (?, NULL, '测试', 1000, 0, 0, ?, ?, 'box', 0, 0, 0) RETURNING id`,
+      [name, state, name],
+    ))!.id,
   );
 }
 
-beforeAll(() => {
-  t = createTestApp({ seed: true });
+beforeAll(async () => {
+  t = await createTestApp({ seed: true });
   // Names holding the characters LIKE treats specially, and one product off the shelf.
-  for (const name of ['100%纯棉毛巾', 'A_B 联名款', 'Tom&Jerry 马克杯', '反斜杠\\测试杯']) addProduct(t.db, name);
-  addProduct(t.db, '已下架的测试商品', 0);
-  onSaleCount = t.db.prepare('SELECT count(*) FROM products WHERE state = 1').pluck().get() as number;
+  for (const name of ['100%纯棉毛巾', 'A_B 联名款', 'Tom&Jerry 马克杯', '反斜杠\\测试杯']) await addProduct(t.db, name);
+  await addProduct(t.db, '已下架的测试商品', 0);
+  onSaleCount = (await sqlValue(t.db, 'SELECT count(*) FROM products WHERE state = 1')) as number;
 });
 afterAll(() => t.close());
 
@@ -154,13 +153,11 @@ describe('recommendation groups', () => {
 
 describe('GET /api/product/{id}/detail', () => {
   it('a product without inventory has no inventory key, so the client sees an empty scheme', async () => {
-    const id = t.db
-      .prepare(
-        `SELECT id FROM products p WHERE state = 1
+    const id = (await sqlValue(
+      t.db,
+      `SELECT id FROM products p WHERE state = 1
            AND NOT EXISTS (SELECT 1 FROM inventory_items i WHERE i.product_id = p.id) ORDER BY id LIMIT 1`,
-      )
-      .pluck()
-      .get() as number;
+    )) as number;
     const { code, data } = await get<ProductDetailJson>(`/api/product/${id}/detail`);
     expect(code).toBe(0);
     expect(data).not.toHaveProperty('inventory');

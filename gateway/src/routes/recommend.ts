@@ -9,7 +9,7 @@ export const recommendRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/recommend/banner', async (request) => {
     const { group } = readQuery(request, { group: field.int({ min: 0, max: 1000 }) });
-    return ok(bannersOf(app.db, group, app.now()));
+    return ok(await bannersOf(app.db, group, app.now()));
   });
 
   app.post('/system/get/text/share', async (request) => {
@@ -17,6 +17,6 @@ export const recommendRoutes: FastifyPluginAsync = async (app) => {
       channel: field.optional(field.text({ max: 64 }), ''),
       params: field.optional(field.text({ max: 1000 }), ''),
     });
-    return ok({ message: shareText(app.db, channel) });
+    return ok({ message: await shareText(app.db, channel) });
   });
 };

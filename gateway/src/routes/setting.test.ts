@@ -3,6 +3,7 @@ import { onUserRemoved } from '../account/account_removal.js';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoAlipayAccount, demoInviteCode } from '../db/seeds/account_seed.js';
+import { sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { MessageType } from '../messages/message_types.js';
 import { postMessage } from '../messages/post_message.js';
@@ -10,8 +11,8 @@ import type { FaqGroupJson } from '../support/faq.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp({ seed: true });
+beforeEach(async () => {
+  t = await createTestApp({ seed: true });
 });
 afterEach(() => t.close());
 
@@ -29,11 +30,11 @@ const info = (authorization: string) =>
 
 describe('feedback', () => {
   let user: FixtureAccount;
-  beforeEach(() => {
-    user = createFixtureAccount(t.db);
+  beforeEach(async () => {
+    user = await createFixtureAccount(t.db);
   });
 
-  const stored = () => t.db.prepare('SELECT user_id, category, content FROM feedback ORDER BY id').all();
+  const stored = async () => await t.db.all('SELECT user_id, category, content FROM feedback ORDER BY id');
 
   it.each(['页面闪退', '功能建议', '操作体验', '界面样式', '内容优化', '其它反馈'])(
     'keeps a message of the category %s with its sender',
@@ -43,7 +44,7 @@ describe('feedback', () => {
         message: 'ok',
         data: null,
       });
-      expect(stored()).toEqual([{ user_id: user.id, category: flag, content: '商品页打开很慢' }]);
+      expect(await stored()).toEqual([{ user_id: user.id, category: flag, content: '商品页打开很慢' }]);
     },
   );
 
@@ -63,12 +64,12 @@ describe('feedback', () => {
     const reply = (await feedback(body, user.authorization)).json();
     expect(reply.code).toBe(code);
     if (message !== undefined) expect(reply.message).toBe(message);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('needs a signed-in user', async () => {
     expect((await feedback({ flag: '页面闪退', content: '内容' })).json()).toMatchObject({ code: 401 });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 });
 
@@ -99,9 +100,10 @@ describe('the FAQ', () => {
 
   it('sends a group without entries with an empty list, after the groups sorted before it', async () => {
     const now = t.clock.now;
-    t.db
-      .prepare("INSERT INTO faq_groups (name, sorted, created_at, updated_at) VALUES ('其它', 99, ?, ?)")
-      .run(now, now);
+    await t.db.run("INSERT INTO faq_groups (name, sorted, created_at, updated_at) VALUES ('其它', 99, ?, ?)", [
+      now,
+      now,
+    ]);
     const groups = dataOf<FaqGroupJson[]>(await t.app.inject({ method: 'GET', url: '/api/faq/all' }));
     expect(groups.at(-1)).toMatchObject({
       name: '其它',
@@ -114,7 +116,7 @@ describe('the FAQ', () => {
 
 // Some domain refusing removal (a withdrawal still on its way, say) must leave the account whole.
 let refuseRemoval = false;
-onUserRemoved(() => {
+onUserRemoved(async () => {
   if (refuseRemoval) throw new AppError(EnvelopeCode.badRequest, '您有一笔提现正在处理，请稍后再注销');
 });
 
@@ -124,25 +126,23 @@ describe('account removal', () => {
     dataOf(await postParams(t.app, '/api/user/register', `inviter=${demoInviteCode}`, signedIn.authorization));
     const userId = Number(signedIn.userDetail.identified.id);
     // What a verified, active user leaves behind.
-    t.db
-      .prepare(
-        `UPDATE users SET state = 1, real_name = '张三', real_id_card_masked = '1101**********002X',
+    await t.db.run(
+      `UPDATE users SET state = 1, real_name = '张三', real_id_card_masked = '1101**********002X',
                 real_id_card_hash = 'hash', real_id_card_type = 'default', verified_at = 1, avatar = '/a.png'
           WHERE id = ?`,
-      )
-      .run(userId);
-    t.db
-      .prepare(
-        `INSERT INTO identity_certifications (certify_id, user_id, real_name, id_card_masked, id_card_hash, state,
+      [userId],
+    );
+    await t.db.run(
+      `INSERT INTO identity_certifications (certify_id, user_id, real_name, id_card_masked, id_card_hash, state,
                                               created_at, expires_at)
          VALUES (?, ?, '张三', '1101**********002X', 'hash', 'consumed', 1, 2)`,
-      )
-      .run(`cert-${userId}`, userId);
-    const articleId = t.db.prepare('SELECT id FROM articles LIMIT 1').pluck().get();
+      [`cert-${userId}`, userId],
+    );
+    const articleId = (await sqlValue(t.db, 'SELECT id FROM articles LIMIT 1')) as number;
     for (const table of ['article_diggs', 'article_favorites', 'article_reads']) {
-      t.db.prepare(`INSERT INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, 1)`).run(userId, articleId);
+      await t.db.run(`INSERT INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, 1)`, [userId, articleId]);
     }
-    postMessage(t.db, { userId, type: MessageType.order, title: '订单已付款', content: '' });
+    await postMessage(t.db, { userId, type: MessageType.order, title: '订单已付款', content: '' });
     dataOf(await feedback({ flag: '功能建议', content: '希望增加夜间模式' }, signedIn.authorization));
     const address = { name: '张三', mobile: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区' };
     dataOf(
@@ -164,8 +164,8 @@ describe('account removal', () => {
     'identity_certifications',
     'user_addresses',
   ];
-  const countFor = (table: string, userId: number) =>
-    t.db.prepare(`SELECT count(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId);
+  const countFor = async (table: string, userId: number) =>
+    await sqlValue(t.db, `SELECT count(*) FROM ${table} WHERE user_id = ?`, [userId]);
 
   it('clears the personal data, ends every token, and the same Alipay account signs in as a new user', async () => {
     const first = await completeUser('13912345678');
@@ -177,9 +177,9 @@ describe('account removal', () => {
     for (const authorization of [first.authorization, secondDevice.authorization]) {
       expect((await info(authorization)).json()).toMatchObject({ code: 401 });
     }
-    const liveTokens = t.db.prepare('SELECT count(*) FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL');
-    expect(liveTokens.pluck().get(first.userId)).toBe(0);
-    expect(t.db.prepare('SELECT * FROM users WHERE id = ?').get(first.userId)).toMatchObject({
+    const liveTokens = 'SELECT count(*) FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL';
+    expect(await sqlValue(t.db, liveTokens, [first.userId])).toBe(0);
+    expect(await t.db.get('SELECT * FROM users WHERE id = ?', [first.userId])).toMatchObject({
       removed_at: t.clock.now,
       alipay_user_id: null,
       nickname: '',
@@ -193,12 +193,10 @@ describe('account removal', () => {
       inviter_id: expect.any(Number),
     });
     for (const table of tablesCleared) {
-      expect(countFor(table, first.userId), table).toBe(0);
+      expect(await countFor(table, first.userId), table).toBe(0);
     }
-    expect(t.db.prepare('SELECT user_id, category FROM feedback').all()).toEqual([
-      { user_id: null, category: '功能建议' },
-    ]);
-    expect(t.db.prepare('SELECT reason FROM account_removals WHERE user_id = ?').pluck().get(first.userId)).toBe(
+    expect(await t.db.all('SELECT user_id, category FROM feedback')).toEqual([{ user_id: null, category: '功能建议' }]);
+    expect(await sqlValue(t.db, 'SELECT reason FROM account_removals WHERE user_id = ?', [first.userId])).toBe(
       '用户要求注销账户！',
     );
 
@@ -224,16 +222,16 @@ describe('account removal', () => {
     expect(dataOf(await info(user.authorization))).toMatchObject({ state: 1, mobile: '139****4321' });
     // the welcome and the order message, one like, one feedback
     const left = { messages: 2, article_diggs: 1, feedback: 1 };
-    for (const [table, count] of Object.entries(left)) expect(countFor(table, user.userId), table).toBe(count);
-    expect(countFor('account_removals', user.userId)).toBe(0);
+    for (const [table, count] of Object.entries(left)) expect(await countFor(table, user.userId), table).toBe(count);
+    expect(await countFor('account_removals', user.userId)).toBe(0);
   });
 
   it('does not touch other accounts, and the official account stays usable', async () => {
     const user = await completeUser('13911110000');
     const official = await signInAs(t.app, demoAlipayAccount);
-    const officialMessages = countFor('messages', Number(official.userDetail.identified.id));
+    const officialMessages = await countFor('messages', Number(official.userDetail.identified.id));
     dataOf(await destroy(user.authorization));
     expect(dataOf(await info(official.authorization))).toMatchObject({ nickname: 'Tessavo官方', state: 1 });
-    expect(countFor('messages', Number(official.userDetail.identified.id))).toBe(officialMessages);
+    expect(await countFor('messages', Number(official.userDetail.identified.id))).toBe(officialMessages);
   });
 });

@@ -18,23 +18,23 @@ const destroyBody = {
 /** Feedback, the FAQ and account removal. */
 export const settingRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/user/feedback/commit', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const { flag, content } = readBody(request, feedbackBody);
     if (content === '') throw new AppError(EnvelopeCode.badRequest, '请填写反馈内容');
     if ([...content].length > maxFeedbackLength) {
       throw new AppError(EnvelopeCode.badRequest, `反馈内容不能超过 ${maxFeedbackLength} 个字`);
     }
-    storeFeedback(app.db, { userId: account.id, category: flag, content, now: app.now() });
+    await storeFeedback(app.db, { userId: account.id, category: flag, content, now: app.now() });
     return ok(null);
   });
 
   // The answers are the same for everybody, signed in or not.
-  app.get('/api/faq/all', async () => ok(allFaqGroups(app.db)));
+  app.get('/api/faq/all', async () => ok(await allFaqGroups(app.db)));
 
   app.post('/api/user/destroy', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const { reason } = readBody(request, destroyBody);
-    removeAccount(app.db, { userId: account.id, reason, now: app.now() });
+    await removeAccount(app.db, { userId: account.id, reason, now: app.now() });
     return ok(null);
   });
 };

@@ -4,11 +4,12 @@ import { idCardCheckChar } from '../account/id_card.js';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postJson, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoInviteCode } from '../db/seeds/account_seed.js';
+import { sqlColumn } from '../db/sql.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp({ seed: true });
+beforeEach(async () => {
+  t = await createTestApp({ seed: true });
 });
 afterEach(() => t.close());
 
@@ -91,8 +92,8 @@ describe('a new user from sign-in to verified', () => {
     const certifyId = certifyIdOf(dataOf<{ params: string }>(await startIdentify(authorization)).params);
     await complete(certifyId);
     await identify(`event=verify&certify=${certifyId}`, authorization);
-    const tables = t.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
-    const dump = JSON.stringify(tables.map((table) => t.db.prepare(`SELECT * FROM "${table}"`).all()));
+    const tables = (await sqlColumn(t.db, "SELECT name FROM sqlite_master WHERE type = 'table'")) as string[];
+    const dump = JSON.stringify(await Promise.all(tables.map((table) => t.db.all(`SELECT * FROM "${table}"`))));
     expect(dump).toContain('1101**********002X');
     expect(dump).not.toContain('110105194912310');
     expect(dump).not.toContain(idCard.slice(4, 14));
@@ -107,8 +108,8 @@ describe('registration', () => {
     ['an empty code', '', '参数 inviter 不能为空'],
     ['an encoded code with a bad escape', 'TESSAVO%', '参数 inviter 的编码不正确'],
   ])('refuses %s and leaves the user in state 3', async (_label, code, message) => {
-    createFixtureAccount(t.db, { state: AccountState.registered, unicode: 'UNVERIF2' });
-    const caller = createFixtureAccount(t.db, { state: AccountState.signedIn, unicode: 'OWNCODE2' });
+    await createFixtureAccount(t.db, { state: AccountState.registered, unicode: 'UNVERIF2' });
+    const caller = await createFixtureAccount(t.db, { state: AccountState.signedIn, unicode: 'OWNCODE2' });
     expect((await register(code, caller.authorization)).json()).toEqual({ code: 400, message, data: null });
     expect(dataOf<{ state: number }>(await info(caller.authorization)).state).toBe(AccountState.signedIn);
   });
@@ -129,7 +130,7 @@ describe('real-name verification', () => {
     ['before registering', AccountState.signedIn, '请先填写邀请码完成注册，再进行实名认证'],
     ['when already verified', AccountState.verified, '已完成实名认证'],
   ])('is refused %s', async (_label, state, message) => {
-    const caller = createFixtureAccount(t.db, { state });
+    const caller = await createFixtureAccount(t.db, { state });
     expect((await startIdentify(caller.authorization)).json()).toEqual({ code: 400, message, data: null });
     expect((await identify('event=verify&certify=x', caller.authorization)).json().message).toBe(message);
   });
@@ -210,9 +211,9 @@ describe('real-name verification', () => {
       data: null,
     });
 
-    const behindProxy = createTestApp({ settings: { publicBase: 'https://mall.example/gw' } });
+    const behindProxy = await createTestApp({ settings: { publicBase: 'https://mall.example/gw' } });
     try {
-      const caller = createFixtureAccount(behindProxy.db, { state: AccountState.registered });
+      const caller = await createFixtureAccount(behindProxy.db, { state: AccountState.registered });
       const reply = await postParams(
         behindProxy.app,
         '/api/user/identify',
@@ -234,7 +235,7 @@ describe('GET /api/user/get/info', () => {
   });
 
   it('an unverified user has an identity record without name, number or document type', async () => {
-    const caller = createFixtureAccount(t.db, { state: AccountState.signedIn, unicode: 'ABCDEFGH' });
+    const caller = await createFixtureAccount(t.db, { state: AccountState.signedIn, unicode: 'ABCDEFGH' });
     expect(dataOf(await info(caller.authorization))).toMatchObject({
       state: 3,
       identified: {

@@ -24,23 +24,23 @@ function required<T>(value: T | undefined, name: string): T {
 /** Registration by invite code, real-name verification and the signed-in user's record. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/user/register', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const { inviter } = readParamsBody(request, { inviter: field.text({ min: 1, max: 32 }) });
-    registerWithInviteCode(app.db, account.id, inviter);
+    await registerWithInviteCode(app.db, account.id, inviter);
     return ok(null);
   });
 
   // "initial" starts a verification bound to the caller and answers "certifyId,verificationAddress";
   // "verify" confirms it once the verification page has been completed.
   app.post('/api/user/identify', async (request) => {
-    const account = requireAccount(request);
+    const account = await requireAccount(request);
     const params = readParamsBody(request, identifyParams);
     const now = app.now();
     if (params.event === 'verify') {
       const certifyId = required(params.certify, 'certify');
       // With Alipay, its identity check says whether the person passed; the sandbox page says it itself.
       if (app.alipay !== null) await settleAlipayCertification(app, certifyId);
-      confirmCertification(app.db, account.id, certifyId, app.now());
+      await confirmCertification(app.db, account.id, certifyId, app.now());
       return ok(null);
     }
     const certification = {
@@ -51,11 +51,11 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       now,
     };
     if (app.alipay !== null) {
-      return ok({ params: await startAlipayCertification(app, checkCertification(app.db, certification)) });
+      return ok({ params: await startAlipayCertification(app, await checkCertification(app.db, certification)) });
     }
-    const certifyId = startCertification(app.db, certification);
+    const certifyId = await startCertification(app.db, certification);
     return ok({ params: `${certifyId},${verificationAddress(request, certifyId)}` });
   });
 
-  app.get('/api/user/get/info', async (request) => ok(userDetailOf(app.db, requireAccount(request))));
+  app.get('/api/user/get/info', async (request) => ok(await userDetailOf(app.db, await requireAccount(request))));
 };

@@ -1,23 +1,23 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 
-function newAlipayUserId(db: Db): string {
+async function newAlipayUserId(db: Sql): Promise<string> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const id = `2088${String(randomInt(1e12)).padStart(12, '0')}`;
-    if (db.prepare('SELECT 1 FROM sandbox_alipay_accounts WHERE alipay_user_id = ?').get(id) === undefined) return id;
+    if ((await db.get('SELECT 1 FROM sandbox_alipay_accounts WHERE alipay_user_id = ?', [id])) === undefined) return id;
   }
   throw new Error('no free Alipay user id found');
 }
 
 /** The Alipay user a sandbox account stands for; the same account is always the same user. */
-export function sandboxAlipayUser(db: Db, account: string, now: number): string {
-  const known = db.prepare('SELECT alipay_user_id FROM sandbox_alipay_accounts WHERE account = ?').pluck().get(account);
+export async function sandboxAlipayUser(db: Sql, account: string, now: number): Promise<string> {
+  const known = await sqlValue(db, 'SELECT alipay_user_id FROM sandbox_alipay_accounts WHERE account = ?', [account]);
   if (typeof known === 'string') return known;
-  const id = newAlipayUserId(db);
-  db.prepare('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)').run(
+  const id = await newAlipayUserId(db);
+  await db.run('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)', [
     account,
     id,
     now,
-  );
+  ]);
   return id;
 }

@@ -5,13 +5,13 @@ import { dataOf, postJson, postParams } from '../account/testing/sign_in_flow.js
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
-beforeEach(() => {
-  t = createTestApp();
+beforeEach(async () => {
+  t = await createTestApp();
 });
 afterEach(() => t.close());
 
 async function certification(realName = '张三'): Promise<string> {
-  const caller = createFixtureAccount(t.db, { state: AccountState.registered });
+  const caller = await createFixtureAccount(t.db, { state: AccountState.registered });
   const reply = await postParams(
     t.app,
     '/api/user/identify',
@@ -64,7 +64,7 @@ describe('the sandbox verification page', () => {
     expect(dataOf(await postJson(t.app, '/sandbox/alipay/verify/complete', { certifyId }))).toBeNull();
     expect((await postJson(t.app, '/sandbox/alipay/verify/complete', { certifyId })).json().code).toBe(0);
     expect((await page(certifyId)).body).not.toMatch(/id="complete" type="button" class="closed"/);
-    t.db.prepare("UPDATE identity_certifications SET state = 'consumed'").run();
+    await t.db.run("UPDATE identity_certifications SET state = 'consumed'");
     expect((await page(certifyId)).body).toMatch(/id="complete" type="button" class="closed"/);
   });
 
@@ -83,7 +83,7 @@ describe('outside development mode', () => {
     ['POST', '/sandbox/alipay/pay'],
     ['GET', '/sandbox/alipay/verify?certifyId=x'],
   ] as const)('%s %s does not exist', async (method, url) => {
-    const production = createTestApp({ settings: { mode: 'production' } });
+    const production = await createTestApp({ settings: { mode: 'production' } });
     try {
       const reply = await production.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
       expect(reply.json()).toEqual({ code: 404, message: '接口不存在', data: null });

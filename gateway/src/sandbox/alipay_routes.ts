@@ -31,9 +31,9 @@ export const sandboxAlipayRoutes: FastifyPluginAsync = async (app) => {
       throw new AppError(EnvelopeCode.badRequest, '沙箱账户只能由字母、数字和 @ . _ + - 组成');
     }
     const context = signing();
-    useSignInRequest(app.db, context, loginInfo);
-    const alipayUserId = sandboxAlipayUser(app.db, account, context.now);
-    const authCode = issueAuthCode(app.db, { alipayUserId, mobile: maskMobile(account) }, context.now);
+    await useSignInRequest(app.db, context, loginInfo);
+    const alipayUserId = await sandboxAlipayUser(app.db, account, context.now);
+    const authCode = await issueAuthCode(app.db, { alipayUserId, mobile: maskMobile(account) }, context.now);
     return ok({ authCode, alipayOpenId: alipayUserId });
   });
 
@@ -41,12 +41,12 @@ export const sandboxAlipayRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/sandbox/alipay/describe', async (request) => {
     const { orderInfo } = readBody(request, orderBody);
-    return ok(describePaymentString(app.db, orderInfo, signing()));
+    return ok(await describePaymentString(app.db, orderInfo, signing()));
   });
 
   app.post('/sandbox/alipay/pay', async (request) => {
     const { orderInfo } = readBody(request, orderBody);
-    const receipt = payPaymentString(app.db, orderInfo, signing());
+    const receipt = await payPaymentString(app.db, orderInfo, signing());
     const response = {
       alipay_trade_app_pay_response: {
         code: '10000',
@@ -66,7 +66,7 @@ export const sandboxAlipayRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/sandbox/alipay/verify', async (request, reply) => {
     const { certifyId } = readQuery(request, { certifyId: field.optional(field.text({ max: 64 }), '') });
-    const view = certifyIdPattern.test(certifyId) ? describeCertification(app.db, certifyId, app.now()) : null;
+    const view = certifyIdPattern.test(certifyId) ? await describeCertification(app.db, certifyId, app.now()) : null;
     const nonce = randomBytes(16).toString('base64');
     return reply
       .code(view === null ? 404 : 200)
@@ -79,7 +79,7 @@ export const sandboxAlipayRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/sandbox/alipay/verify/complete', async (request) => {
     const { certifyId } = readBody(request, { certifyId: field.text({ min: 1, max: 64 }) });
-    completeCertification(app.db, certifyId, app.now());
+    await completeCertification(app.db, certifyId, app.now());
     return ok(null);
   });
 };

@@ -32,8 +32,8 @@ export const sandboxOrderRoutes: FastifyPluginAsync = async (app) => {
       throw new AppError(EnvelopeCode.badRequest, '物流单号只能由字母和数字组成');
     }
     const orderId = rowIdOf(id);
-    shipOrder(app.db, orderId, app.now(), shipment);
-    const order = orderById(app.db, orderId);
+    await shipOrder(app.db, orderId, app.now(), shipment);
+    const order = await orderById(app.db, orderId);
     return ok({ status: order.status, deliveryInfo: order.deliveryInfo });
   });
 };

@@ -5,8 +5,8 @@ import { advanceDueWithdrawals } from '../lottery/lottery_withdrawals.js';
 export const withdrawalPayoutJob = {
   name: 'sandbox withdrawal payout',
   everyMs: 5_000,
-  run(app: FastifyInstance): void {
+  async run(app: FastifyInstance): Promise<void> {
     if (app.settings.mode !== 'development') return;
-    advanceDueWithdrawals(app.db, app.now());
+    await advanceDueWithdrawals(app.db, app.now());
   },
 };

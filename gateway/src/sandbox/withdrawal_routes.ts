@@ -11,7 +11,7 @@ import { rowIdOf } from '../orders/row_id.js';
 export const sandboxWithdrawalRoutes: FastifyPluginAsync = async (app) => {
   app.post('/sandbox/withdrawal/:id/advance', async (request) => {
     const { id } = readParams(request, { id: field.text({ max: 64 }) });
-    const withdrawal = advanceWithdrawal(app.db, rowIdOf(id), app.now());
+    const withdrawal = await advanceWithdrawal(app.db, rowIdOf(id), app.now());
     return ok({ status: withdrawal.status, reviewTime: withdrawal.reviewTime, finishTime: withdrawal.finishTime });
   });
 };

@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 export interface FaqJson {
   id: string;
@@ -35,16 +35,12 @@ interface EntryRow extends GroupRow {
 }
 
 /** Every FAQ group with its entries, both in their sort order; the client shows them as sent. */
-export function allFaqGroups(db: Db): FaqGroupJson[] {
-  const groups = db
-    .prepare('SELECT id, name, sorted, created_at, updated_at FROM faq_groups ORDER BY sorted, id')
-    .all() as GroupRow[];
-  const entries = db
-    .prepare(
-      `SELECT id, group_id, title, description, sorted, created_at, updated_at
-         FROM faq_entries ORDER BY sorted, id`,
-    )
-    .all() as EntryRow[];
+export async function allFaqGroups(db: Sql): Promise<FaqGroupJson[]> {
+  const groups = (await db.all(
+    'SELECT id, name, sorted, created_at, updated_at FROM faq_groups ORDER BY sorted, id',
+  )) as GroupRow[];
+  const entries = (await db.all(`SELECT id, group_id, title, description, sorted, created_at, updated_at
+         FROM faq_entries ORDER BY sorted, id`)) as EntryRow[];
   const byGroup = new Map<number, FaqJson[]>(groups.map((group) => [group.id, []]));
   for (const entry of entries) {
     byGroup.get(entry.group_id)?.push({

@@ -1,5 +1,5 @@
 import { onUserRemoved } from '../account/account_removal.js';
-import type { Db } from '../db/connection.js';
+import type { Sql } from '../db/sql.js';
 
 /** The categories of the feedback page, by their titles. */
 export const feedbackCategories = ['页面闪退', '功能建议', '操作体验', '界面样式', '内容优化', '其它反馈'] as const;
@@ -16,14 +16,15 @@ export interface NewFeedback {
   now: number;
 }
 
-export function storeFeedback(db: Db, feedback: NewFeedback): number {
-  const result = db
-    .prepare('INSERT INTO feedback (user_id, category, content, created_at) VALUES (?, ?, ?, ?)')
-    .run(feedback.userId, feedback.category, feedback.content, feedback.now);
-  return Number(result.lastInsertRowid);
+export async function storeFeedback(db: Sql, feedback: NewFeedback): Promise<number> {
+  const result = await db.get<{ id: number }>(
+    'INSERT INTO feedback (user_id, category, content, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    [feedback.userId, feedback.category, feedback.content, feedback.now],
+  );
+  return result!.id;
 }
 
 // What was said stays for the product team; who said it goes with the account.
-onUserRemoved((db, { userId }) => {
-  db.prepare('UPDATE feedback SET user_id = NULL WHERE user_id = ?').run(userId);
+onUserRemoved(async (db, { userId }) => {
+  await db.run('UPDATE feedback SET user_id = NULL WHERE user_id = ?', [userId]);
 });

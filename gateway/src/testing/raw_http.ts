@@ -10,7 +10,7 @@ export function useListeningApp(options: TestAppOptions = {}): { readonly t: Tes
   let t: TestApp | undefined;
   let port = 0;
   beforeAll(async () => {
-    t = createTestApp(options);
+    t = await createTestApp(options);
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const address = t.app.server.address();
     port = typeof address === 'object' && address !== null ? address.port : 0;

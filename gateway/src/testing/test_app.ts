@@ -4,11 +4,14 @@ import { buildApp } from '../app.js';
 import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
 import { seedModules } from '../db/seeds/index.js';
+import type { Sql } from '../db/sql.js';
 import { defaultSettings, type GatewaySettings } from '../settings.js';
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  db: Sql;
+  /** The SQLite connection under `db`, for tests that change the schema itself (a trigger that refuses). */
+  connection: Db;
   /** Moves the gateway's clock. */
   clock: { now: number };
   close: () => Promise<void>;
@@ -42,8 +45,8 @@ function sendClientVersion(app: FastifyInstance): void {
 }
 
 /** A gateway on a fresh in-memory database, for `inject` tests. */
-export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const { db } = prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const { db, connection } = await prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
   const clock = { now: Date.UTC(2025, 0, 1) };
   const settings: GatewaySettings = { ...defaultSettings, dataFile: ':memory:', ...options.settings };
   const app = buildApp({ db, settings, now: () => clock.now, alipay: options.alipay });
@@ -51,10 +54,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   return {
     app,
     db,
+    connection,
     clock,
     async close() {
       await app.close();
-      db.close();
+      connection.close();
     },
   };
 }

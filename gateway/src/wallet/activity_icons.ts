@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 
 /**
  * The activity icons: a white glyph on a transparent square, laid on the coloured tile the client
@@ -22,8 +22,8 @@ function iconSvg(icon: string): string {
 }
 
 /** The icon of an activity that is shown, or null. */
-export function activityIcon(db: Db, activityId: number): string | null {
-  const icon = db.prepare('SELECT icon FROM activities WHERE id = ? AND enabled = 1').pluck().get(activityId) as
+export async function activityIcon(db: Sql, activityId: number): Promise<string | null> {
+  const icon = (await sqlValue(db, 'SELECT icon FROM activities WHERE id = ? AND enabled = 1', [activityId])) as
     | string
     | undefined;
   return icon === undefined ? null : iconSvg(icon);

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { referralStanding } from '../referral/referral_counts.js';
 import {
@@ -34,48 +34,51 @@ export function activityIconUrl(activityId: number): string {
   return `/media/images/activity/${activityId}.svg`;
 }
 
-function totalJoins(db: Db, activityId: number): number {
-  return db.prepare('SELECT count(*) FROM activity_joins WHERE activity_id = ?').pluck().get(activityId) as number;
+async function totalJoins(db: Sql, activityId: number): Promise<number> {
+  return (await sqlValue(db, 'SELECT count(*) FROM activity_joins WHERE activity_id = ?', [activityId])) as number;
 }
 
-function factsFor(db: Db, activity: ActivityRow, userId: number | null, now: number): JoinFacts {
-  if (userId === null) return { totalJoins: totalJoins(db, activity.id), user: null };
-  const joinsInPeriod = db
-    .prepare('SELECT count(*) FROM activity_joins WHERE activity_id = ? AND user_id = ? AND period_key = ?')
-    .pluck()
-    .get(activity.id, userId, periodKeyOf(activity.join_period, now)) as number;
+async function factsFor(db: Sql, activity: ActivityRow, userId: number | null, now: number): Promise<JoinFacts> {
+  if (userId === null) return { totalJoins: await totalJoins(db, activity.id), user: null };
+  const joinsInPeriod = (await sqlValue(
+    db,
+    'SELECT count(*) FROM activity_joins WHERE activity_id = ? AND user_id = ? AND period_key = ?',
+    [activity.id, userId, periodKeyOf(activity.join_period, now)],
+  )) as number;
   return {
-    totalJoins: totalJoins(db, activity.id),
-    user: { joinsInPeriod, level: referralStanding(db, userId).level },
+    totalJoins: await totalJoins(db, activity.id),
+    user: { joinsInPeriod, level: (await referralStanding(db, userId)).level },
   };
 }
 
-function findEnabledActivity(db: Db, activityId: number): ActivityRow | null {
-  const row = db.prepare(`SELECT ${activityColumns} FROM activities WHERE id = ? AND enabled = 1`).get(activityId);
+async function findEnabledActivity(db: Sql, activityId: number): Promise<ActivityRow | null> {
+  const row = await db.get(`SELECT ${activityColumns} FROM activities WHERE id = ? AND enabled = 1`, [activityId]);
   return (row as ActivityRow | undefined) ?? null;
 }
 
 /** The activities of the partner tab, with whether this user (or a visitor, when null) can join each now. */
-export function activityList(db: Db, userId: number | null, now: number): ActivityJson[] {
-  const rows = db
-    .prepare(`SELECT ${activityColumns} FROM activities WHERE enabled = 1 ORDER BY sorted DESC, id`)
-    .all() as ActivityRow[];
-  return rows.map((row) => {
-    const facts = factsFor(db, row, userId, now);
-    return {
-      id: String(row.id),
-      type: row.type,
-      params: row.params,
-      name: row.name,
-      iconUrl: activityIconUrl(row.id),
-      description: row.description,
-      currency: row.currency,
-      totalReward: row.reward_fen,
-      totalJoinCount: facts.totalJoins,
-      totalLimitCount: row.total_limit_count ?? 0,
-      status: joinRefusal(row, facts, now)?.status ?? ActivityStatus.open,
-    };
-  });
+export async function activityList(db: Sql, userId: number | null, now: number): Promise<ActivityJson[]> {
+  const rows = (await db.all(
+    `SELECT ${activityColumns} FROM activities WHERE enabled = 1 ORDER BY sorted DESC, id`,
+  )) as ActivityRow[];
+  return await Promise.all(
+    rows.map(async (row) => {
+      const facts = await factsFor(db, row, userId, now);
+      return {
+        id: String(row.id),
+        type: row.type,
+        params: row.params,
+        name: row.name,
+        iconUrl: activityIconUrl(row.id),
+        description: row.description,
+        currency: row.currency,
+        totalReward: row.reward_fen,
+        totalJoinCount: facts.totalJoins,
+        totalLimitCount: row.total_limit_count ?? 0,
+        status: joinRefusal(row, facts, now)?.status ?? ActivityStatus.open,
+      };
+    }),
+  );
 }
 
 /** "12" -> 12; anything that is not an activity id finds no activity. */
@@ -87,13 +90,13 @@ export function activityIdOf(text: string): number | null {
  * Joins the activity and pays its reward into the wallet, in one transaction: either the join is
  * recorded and credited, or nothing happened. Returns the wallet log id of the reward.
  */
-export function joinActivity(db: Db, userId: number, activityId: number | null, now: number): number {
-  return transaction(db, () => {
-    const activity = activityId === null ? null : findEnabledActivity(db, activityId);
+export async function joinActivity(db: Sql, userId: number, activityId: number | null, now: number): Promise<number> {
+  return await db.transaction(async (tx) => {
+    const activity = activityId === null ? null : await findEnabledActivity(tx, activityId);
     if (activity === null) throw new AppError(EnvelopeCode.notFound, activityNotFoundMessage);
-    const refusal = joinRefusal(activity, factsFor(db, activity, userId, now), now);
+    const refusal = joinRefusal(activity, await factsFor(tx, activity, userId, now), now);
     if (refusal !== null) throw new AppError(EnvelopeCode.badRequest, refusal.message);
-    const { logId } = addCredit(db, {
+    const { logId } = await addCredit(tx, {
       userId,
       fen: activity.reward_fen,
       tradeType: TradeType.activityReward,
@@ -102,10 +105,11 @@ export function joinActivity(db: Db, userId: number, activityId: number | null, 
       expiresAt: activity.reward_valid_days === null ? null : now + activity.reward_valid_days * dayMs,
       now,
     });
-    db.prepare(
+    await tx.run(
       `INSERT INTO activity_joins (activity_id, user_id, period_key, reward_fen, wallet_log_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(activity.id, userId, periodKeyOf(activity.join_period, now), activity.reward_fen, logId, now);
+      [activity.id, userId, periodKeyOf(activity.join_period, now), activity.reward_fen, logId, now],
+    );
     return logId;
   });
 }

@@ -1,7 +1,7 @@
 import { chinaTimeText } from '../account/china_time.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { containsPattern } from '../catalogue/product_search.js';
-import type { Db } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { settleExpired } from './wallet_store.js';
 
 /** One wallet log entry as the client reads it; `amount` in fen. */
@@ -27,27 +27,23 @@ export function tradeNoOf(logId: number): string {
 }
 
 /** The user's movements, newest first; `keywords` narrows them to descriptions containing it. */
-export function walletLogPage(
-  db: Db,
+export async function walletLogPage(
+  db: Sql,
   userId: number,
   keywords: string,
   paging: Paging,
   now: number,
-): ResponsePage<UserWalletLogJson> {
-  settleExpired(db, userId, now);
+): Promise<ResponsePage<UserWalletLogJson>> {
+  await settleExpired(db, userId, now);
   const term = keywords.trim();
   const where = term === '' ? 'user_id = ?' : "user_id = ? AND description LIKE ? ESCAPE '\\'";
   const params: (string | number)[] = term === '' ? [userId] : [userId, containsPattern(term)];
-  const total = db
-    .prepare(`SELECT count(*) FROM wallet_logs WHERE ${where}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = db
-    .prepare(
-      `SELECT id, trade_type, amount_fen, description, created_at FROM wallet_logs WHERE ${where}
+  const total = (await sqlValue(db, `SELECT count(*) FROM wallet_logs WHERE ${where}`, params)) as number;
+  const rows = (await db.all(
+    `SELECT id, trade_type, amount_fen, description, created_at FROM wallet_logs WHERE ${where}
         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, paging.size, paging.offset) as LogRow[];
+    [...params, paging.size, paging.offset],
+  )) as LogRow[];
   return pageOf(
     total,
     paging,

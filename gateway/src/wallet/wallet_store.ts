@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../db/connection.js';
+import { type Sql, sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 /**
@@ -55,13 +55,12 @@ interface LogEntry {
   at: number;
 }
 
-function writeLog(db: Db, entry: LogEntry): number {
+async function writeLog(db: Sql, entry: LogEntry): Promise<number> {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO wallet_logs (user_id, trade_type, amount_fen, description, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(entry.userId, entry.tradeType, entry.fen, entry.reason, entry.ref, entry.at).lastInsertRowid,
+    (await db.get<{ id: number }>(
+      'INSERT INTO wallet_logs (user_id, trade_type, amount_fen, description, ref, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      [entry.userId, entry.tradeType, entry.fen, entry.reason, entry.ref, entry.at],
+    ))!.id,
   );
 }
 
@@ -69,19 +68,18 @@ function writeLog(db: Db, entry: LogEntry): number {
  * Lots that ran out of time give up what they had left, each with a log entry dated when it
  * expired, so the log always adds up to the balance.
  */
-export function settleExpired(db: Db, userId: number, now: number): void {
-  transaction(db, () => {
-    const expired = db
-      .prepare(
-        `SELECT id, remaining_fen, expires_at FROM wallet_lots
+export async function settleExpired(db: Sql, userId: number, now: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    const expired = (await tx.all(
+      `SELECT id, remaining_fen, expires_at FROM wallet_lots
           WHERE user_id = ? AND remaining_fen > 0 AND expires_at IS NOT NULL AND expires_at <= ?
           ORDER BY expires_at, id`,
-      )
-      .all(userId, now) as OpenLot[];
-    const empty = db.prepare('UPDATE wallet_lots SET remaining_fen = 0 WHERE id = ?');
+      [userId, now],
+    )) as OpenLot[];
+    const empty = 'UPDATE wallet_lots SET remaining_fen = 0 WHERE id = ?';
     for (const lot of expired) {
-      empty.run(lot.id);
-      writeLog(db, {
+      await tx.run(empty, [lot.id]);
+      await writeLog(tx, {
         userId,
         tradeType: TradeType.expired,
         fen: lot.remaining_fen,
@@ -93,25 +91,25 @@ export function settleExpired(db: Db, userId: number, now: number): void {
   });
 }
 
-function balanceOf(db: Db, userId: number): number {
-  return db
-    .prepare('SELECT coalesce(sum(remaining_fen), 0) FROM wallet_lots WHERE user_id = ? AND remaining_fen > 0')
-    .pluck()
-    .get(userId) as number;
+async function balanceOf(db: Sql, userId: number): Promise<number> {
+  return (await sqlValue(
+    db,
+    'SELECT coalesce(sum(remaining_fen), 0) FROM wallet_lots WHERE user_id = ? AND remaining_fen > 0',
+    [userId],
+  )) as number;
 }
 
 /** The balance and its expiring part; a user without any movement has an all-zero wallet. */
-export function getWallet(db: Db, userId: number, now = Date.now()): WalletSummary {
-  return transaction(db, () => {
-    settleExpired(db, userId, now);
-    const totalExpiring = db
-      .prepare(
-        `SELECT coalesce(sum(remaining_fen), 0) FROM wallet_lots
+export async function getWallet(db: Sql, userId: number, now = Date.now()): Promise<WalletSummary> {
+  return await db.transaction(async (tx) => {
+    await settleExpired(tx, userId, now);
+    const totalExpiring = (await sqlValue(
+      tx,
+      `SELECT coalesce(sum(remaining_fen), 0) FROM wallet_lots
           WHERE user_id = ? AND remaining_fen > 0 AND expires_at IS NOT NULL AND expires_at <= ?`,
-      )
-      .pluck()
-      .get(userId, now + expiringWindowMs) as number;
-    return { totalBalance: balanceOf(db, userId), totalExpiring };
+      [userId, now + expiringWindowMs],
+    )) as number;
+    return { totalBalance: await balanceOf(tx, userId), totalExpiring };
   });
 }
 
@@ -126,18 +124,19 @@ export interface CreditEntry {
 }
 
 /** Adds a lot and its log entry; the trade type must be one of the money-in kinds. */
-export function addCredit(db: Db, entry: CreditEntry): WalletMovement {
+export async function addCredit(db: Sql, entry: CreditEntry): Promise<WalletMovement> {
   checkFen(entry.fen);
   checkReason(entry.reason);
   if (entry.tradeType % 2 !== 1) throw new Error(`trade type ${entry.tradeType} is not money in`);
   if (entry.expiresAt !== null && entry.expiresAt <= entry.now) throw new Error('a credit must not expire at once');
-  return transaction(db, () => {
-    settleExpired(db, entry.userId, entry.now);
-    db.prepare(
+  return await db.transaction(async (tx) => {
+    await settleExpired(tx, entry.userId, entry.now);
+    await tx.run(
       'INSERT INTO wallet_lots (user_id, amount_fen, remaining_fen, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(entry.userId, entry.fen, entry.fen, entry.expiresAt, entry.now);
-    const logId = writeLog(db, { ...entry, at: entry.now });
-    return { logId, balance: balanceOf(db, entry.userId) };
+      [entry.userId, entry.fen, entry.fen, entry.expiresAt, entry.now],
+    );
+    const logId = await writeLog(tx, { ...entry, at: entry.now });
+    return { logId, balance: await balanceOf(tx, entry.userId) };
   });
 }
 
@@ -154,9 +153,9 @@ export interface WalletChange {
 }
 
 /** Pays `fen` into the wallet; `expiresAt` (epoch ms) makes the credit expire. */
-export function credit(db: Db, change: WalletChange & { expiresAt?: number | null }): WalletMovement {
+export async function credit(db: Sql, change: WalletChange & { expiresAt?: number | null }): Promise<WalletMovement> {
   const { userId, fen, reason, ref } = change;
-  return addCredit(db, {
+  return await addCredit(db, {
     userId,
     fen,
     tradeType: TradeType.credit,
@@ -171,28 +170,27 @@ export function credit(db: Db, change: WalletChange & { expiresAt?: number | nul
  * Takes `fen` from the wallet, from the lots that expire first. A balance that does not cover it
  * is refused with envelope code 400 "机金余额不足" and nothing is taken.
  */
-export function spendCredit(db: Db, change: WalletChange): WalletMovement {
+export async function spendCredit(db: Sql, change: WalletChange): Promise<WalletMovement> {
   const { userId, fen, reason, ref, now = Date.now() } = change;
   checkFen(fen);
   checkReason(reason);
-  return transaction(db, () => {
-    settleExpired(db, userId, now);
-    if (balanceOf(db, userId) < fen) throw new AppError(EnvelopeCode.badRequest, insufficientCreditMessage);
-    const lots = db
-      .prepare(
-        `SELECT id, remaining_fen, expires_at FROM wallet_lots WHERE user_id = ? AND remaining_fen > 0
+  return await db.transaction(async (tx) => {
+    await settleExpired(tx, userId, now);
+    if ((await balanceOf(tx, userId)) < fen) throw new AppError(EnvelopeCode.badRequest, insufficientCreditMessage);
+    const lots = (await tx.all(
+      `SELECT id, remaining_fen, expires_at FROM wallet_lots WHERE user_id = ? AND remaining_fen > 0
           ORDER BY expires_at IS NULL, expires_at, id`,
-      )
-      .all(userId) as OpenLot[];
-    const take = db.prepare('UPDATE wallet_lots SET remaining_fen = remaining_fen - ? WHERE id = ?');
+      [userId],
+    )) as OpenLot[];
+    const take = 'UPDATE wallet_lots SET remaining_fen = remaining_fen - ? WHERE id = ?';
     let left = fen;
     for (const lot of lots) {
       if (left === 0) break;
       const taken = Math.min(left, lot.remaining_fen);
-      take.run(taken, lot.id);
+      await tx.run(take, [taken, lot.id]);
       left -= taken;
     }
-    const logId = writeLog(db, { userId, tradeType: TradeType.spend, fen, reason, ref, at: now });
-    return { logId, balance: balanceOf(db, userId) };
+    const logId = await writeLog(tx, { userId, tradeType: TradeType.spend, fen, reason, ref, at: now });
+    return { logId, balance: await balanceOf(tx, userId) };
   });
 }

@@ -1,5 +1,5 @@
 import { issueToken } from '../../auth/tokens.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { freeUnicode } from '../account_create.js';
 import { AccountState, type AccountStateValue } from '../account_row.js';
 import { mainlandIdCardType } from '../id_card.js';
@@ -19,19 +19,17 @@ export interface FixtureOptions {
 }
 
 /** For tests: a user in the given state (verified by default) with a live token. */
-export function createFixtureAccount(db: Db, options: FixtureOptions = {}): FixtureAccount {
+export async function createFixtureAccount(db: Sql, options: FixtureOptions = {}): Promise<FixtureAccount> {
   const state = options.state ?? AccountState.verified;
   const now = options.now ?? Date.UTC(2025, 0, 1);
-  const unicode = options.unicode ?? freeUnicode(db);
+  const unicode = options.unicode ?? (await freeUnicode(db));
   const verified = state === AccountState.verified;
   const id = Number(
-    db
-      .prepare(
-        `INSERT INTO users (created_at, nickname, state, unicode, inviter_id, real_name, real_id_card_masked,
+    (await db.get<{ id: number }>(
+      `INSERT INTO users (created_at, nickname, state, unicode, inviter_id, real_name, real_id_card_masked,
                             real_id_card_type, verified_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         now,
         `测试用户${unicode.slice(0, 4)}`,
         state,
@@ -41,7 +39,8 @@ export function createFixtureAccount(db: Db, options: FixtureOptions = {}): Fixt
         verified ? '1101**********0000' : null,
         verified ? mainlandIdCardType : null,
         verified ? now : null,
-      ).lastInsertRowid,
+      ],
+    ))!.id,
   );
-  return { id, unicode, authorization: `Bearer ${issueToken(db, id, { now })}` };
+  return { id, unicode, authorization: `Bearer ${await issueToken(db, id, { now })}` };
 }

@@ -22,11 +22,11 @@ export const consoleFinanceRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/finance/withdrawals',
     roles: ['finance'],
-    handler: (request) => {
+    handler: async (request) => {
       const { status } = readQuery(request, {
         status: field.optional(field.oneOf(...Object.values(WithdrawalStatus)), null),
       });
-      return withdrawalQueue(app.db, status, readPaging(request, 20));
+      return await withdrawalQueue(app.db, status, readPaging(request, 20));
     },
   });
   consoleRoute(app, {
@@ -41,9 +41,9 @@ export const consoleFinanceRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/finance/withdrawals/:id/reject',
     roles: ['finance'],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { reason } = readBody(request, { reason: field.text({ min: 1, max: 100 }) });
-      rejectWithdrawal(app.db, act(operator), idOf(request), reason);
+      await rejectWithdrawal(app.db, act(operator), idOf(request), reason);
       return null;
     },
   });
@@ -51,18 +51,18 @@ export const consoleFinanceRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/finance/wallet-logs',
     roles: ['finance'],
-    handler: (request) => {
+    handler: async (request) => {
       const { userId } = readQuery(request, {
         userId: field.optional(field.id(), null),
       });
-      return walletEntries(app.db, userId, readPaging(request, 20));
+      return await walletEntries(app.db, userId, readPaging(request, 20));
     },
   });
   consoleRoute(app, {
     method: 'GET',
     url: '/finance/ledger',
     roles: ['finance'],
-    handler: (request) => {
+    handler: async (request) => {
       const query = readQuery(request, {
         from: field.optional(field.text({ max: 10 }), ''),
         to: field.optional(field.text({ max: 10 }), ''),
@@ -74,7 +74,7 @@ export const consoleFinanceRoutes: FastifyPluginAsync = async (app) => {
       if (to - from > maxLedgerDays * dayMs) {
         throw new AppError(EnvelopeCode.badRequest, `一次最多查询 ${maxLedgerDays} 天的台账`);
       }
-      return dailyLedger(app.db, from, to);
+      return await dailyLedger(app.db, from, to);
     },
   });
 };

@@ -7,19 +7,21 @@ import { chinaDayStart, dayMs } from '../console_dates.js';
 import { dailyLedger } from './wallet_ledger.js';
 
 describe('the daily ledger', () => {
-  it('adds up, day by day and in total, to the sum of every wallet log', () => {
-    const t = createTestApp();
+  it('adds up, day by day and in total, to the sum of every wallet log', async () => {
+    const t = await createTestApp();
     const start = chinaDayStart('2025-03-01', 'from');
-    const users = [1, 2, 3].map(() => createFixtureAccount(t.db).id);
+    const users: number[] = [];
+    for (let at = 0; at < 3; at++) users.push((await createFixtureAccount(t.db)).id);
     // Movements around Beijing midnight, one credit that expires inside the range.
     const hours = [0, 7.5, 8, 23.99, 24, 31.9, 47, 60];
-    hours.forEach((hour, index) => {
+    for (const [index, hour] of hours.entries()) {
       const userId = users[index % users.length];
       const now = start + Math.round(hour * 3_600_000);
-      credit(t.db, { userId, fen: 1_000 + index, reason: '活动奖励', ref: `test:${index}`, now });
-      if (index % 2 === 1) spendCredit(t.db, { userId, fen: 333, reason: '耦合抵扣', ref: `spend:${index}`, now });
-    });
-    credit(t.db, {
+      await credit(t.db, { userId, fen: 1_000 + index, reason: '活动奖励', ref: `test:${index}`, now });
+      if (index % 2 === 1)
+        await spendCredit(t.db, { userId, fen: 333, reason: '耦合抵扣', ref: `spend:${index}`, now });
+    }
+    await credit(t.db, {
       userId: users[0],
       fen: 500,
       reason: '限时机金',
@@ -29,15 +31,15 @@ describe('the daily ledger', () => {
     });
 
     const end = start + 3 * dayMs;
-    const perUser = users.map((userId) => {
-      const page = walletLogPage(t.db, userId, '', { current: 1, size: 50, offset: 0 }, end);
-      return page.records;
-    });
+    const perUser = [];
+    for (const userId of users) {
+      perUser.push((await walletLogPage(t.db, userId, '', { current: 1, size: 50, offset: 0 }, end)).records);
+    }
     const logged = perUser.flat();
     const inFen = logged.filter((entry) => entry.tradeType % 2 === 1).reduce((sum, entry) => sum + entry.amount, 0);
     const outFen = logged.filter((entry) => entry.tradeType % 2 === 0).reduce((sum, entry) => sum + entry.amount, 0);
 
-    const ledger = dailyLedger(t.db, start, end);
+    const ledger = await dailyLedger(t.db, start, end);
     expect(ledger.total).toEqual({ inFen, outFen, netFen: inFen - outFen, entries: logged.length });
     for (const day of ledger.days) {
       const ofDay = logged.filter((entry) => entry.createTime.startsWith(day.day));
@@ -47,6 +49,6 @@ describe('the daily ledger', () => {
       );
     }
     expect(ledger.days.map((day) => day.day)).toEqual(['2025-03-03', '2025-03-02', '2025-03-01']);
-    t.db.close();
+    await t.close();
   });
 });

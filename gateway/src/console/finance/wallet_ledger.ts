@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { tradeNoOf } from '../../wallet/wallet_log.js';
 import { chinaDayOf, dayMs } from '../console_dates.js';
 import { pageOfRows } from '../console_paging.js';
@@ -21,7 +21,11 @@ interface EntryRow {
 }
 
 /** The movements of every wallet (or one user's), newest first. */
-export function walletEntries(db: Db, userId: number | null, paging: Paging): ResponsePage<ConsoleWalletEntry> {
+export async function walletEntries(
+  db: Sql,
+  userId: number | null,
+  paging: Paging,
+): Promise<ResponsePage<ConsoleWalletEntry>> {
   const where = userId === null ? '' : 'WHERE l.user_id = ?';
   const params = userId === null ? [] : [userId];
   const query = {
@@ -32,7 +36,7 @@ export function walletEntries(db: Db, userId: number | null, paging: Paging): Re
     params,
     order: 'l.created_at DESC, l.id DESC',
   };
-  return pageOfRows(db, query, paging, (row: EntryRow) => ({
+  return await pageOfRows(db, query, paging, (row: EntryRow) => ({
     tradeNo: tradeNoOf(row.id),
     userId: row.user_id,
     nickname: row.nickname,
@@ -47,17 +51,20 @@ export function walletEntries(db: Db, userId: number | null, paging: Paging): Re
 const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 /** The ledger of the days in [from, to): every wallet movement counted on the Beijing day it happened, newest first. */
-export function dailyLedger(db: Db, from: number, to: number): { days: LedgerDay[]; total: Omit<LedgerDay, 'day'> } {
-  const rows = db
-    .prepare(
-      `SELECT CAST((l.created_at + ?) / ? AS INTEGER) AS day_number,
+export async function dailyLedger(
+  db: Sql,
+  from: number,
+  to: number,
+): Promise<{ days: LedgerDay[]; total: Omit<LedgerDay, 'day'> }> {
+  const rows = (await db.all(
+    `SELECT CAST((l.created_at + ?) / ? AS INTEGER) AS day_number,
               sum(CASE WHEN l.trade_type % 2 = 1 THEN l.amount_fen ELSE 0 END) AS in_fen,
               sum(CASE WHEN l.trade_type % 2 = 0 THEN l.amount_fen ELSE 0 END) AS out_fen,
               count(*) AS entries
          FROM wallet_logs l WHERE l.created_at >= ? AND l.created_at < ?
         GROUP BY day_number ORDER BY day_number DESC`,
-    )
-    .all(chinaOffsetMs, dayMs, from, to) as { day_number: number; in_fen: number; out_fen: number; entries: number }[];
+    [chinaOffsetMs, dayMs, from, to],
+  )) as { day_number: number; in_fen: number; out_fen: number; entries: number }[];
   const days = rows.map((row) => ({
     day: chinaDayOf(row.day_number * dayMs - chinaOffsetMs),
     inFen: row.in_fen,

@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { pageOfRows } from '../console_paging.js';
 import type { WithdrawalLine } from './finance_shapes.js';
 
@@ -26,7 +26,11 @@ interface LineRow {
 const optionalTime = (at: number | null) => (at === null ? null : chinaTimeText(at));
 
 /** The withdrawals of one state (or all), oldest waiting first for the review queue, newest first otherwise. */
-export function withdrawalQueue(db: Db, status: number | null, paging: Paging): ResponsePage<WithdrawalLine> {
+export async function withdrawalQueue(
+  db: Sql,
+  status: number | null,
+  paging: Paging,
+): Promise<ResponsePage<WithdrawalLine>> {
   const where = status === null ? '' : 'WHERE w.status = ?';
   const params = status === null ? [] : [status];
   const order = status === 1 ? 'w.created_at, w.id' : 'w.created_at DESC, w.id DESC';
@@ -40,7 +44,7 @@ export function withdrawalQueue(db: Db, status: number | null, paging: Paging): 
     params,
     order,
   };
-  return pageOfRows(db, query, paging, (row: LineRow) => ({
+  return await pageOfRows(db, query, paging, (row: LineRow) => ({
     id: row.id,
     tradeNo: row.trade_no,
     userId: row.user_id,

@@ -1,5 +1,5 @@
 import { yuanText } from '../../catalogue/money.js';
-import { type Db, transaction } from '../../db/connection.js';
+import { type Sql, sqlColumn } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import {
   markWithdrawalReceived,
@@ -39,31 +39,29 @@ function refuse(message: string): never {
   throw new AppError(EnvelopeCode.badRequest, message);
 }
 
-function factsOf(db: Db, withdrawalId: number): WithdrawalFacts {
-  const row = db
-    .prepare(
-      `SELECT w.id, w.trade_no, w.user_id, w.lottery_id, l.title, w.total_transfer_fen, w.status, u.alipay_user_id,
+async function factsOf(db: Sql, withdrawalId: number): Promise<WithdrawalFacts> {
+  const row = (await db.get(
+    `SELECT w.id, w.trade_no, w.user_id, w.lottery_id, l.title, w.total_transfer_fen, w.status, u.alipay_user_id,
               u.real_name
          FROM lottery_withdrawals w JOIN lotteries l ON l.id = w.lottery_id JOIN users u ON u.id = w.user_id
         WHERE w.id = ?`,
-    )
-    .get(withdrawalId) as WithdrawalFacts | undefined;
+    [withdrawalId],
+  )) as WithdrawalFacts | undefined;
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, withdrawalMissingMessage);
   return row;
 }
 
-function reviewOf(db: Db, withdrawalId: number): ReviewRow | undefined {
-  return db
-    .prepare(
-      'SELECT decision, out_biz_no, payout, operator_id, updated_at FROM withdrawal_reviews WHERE withdrawal_id = ?',
-    )
-    .get(withdrawalId) as ReviewRow | undefined;
+async function reviewOf(db: Sql, withdrawalId: number): Promise<ReviewRow | undefined> {
+  return (await db.get(
+    'SELECT decision, out_biz_no, payout, operator_id, updated_at FROM withdrawal_reviews WHERE withdrawal_id = ?',
+    [withdrawalId],
+  )) as ReviewRow | undefined;
 }
 
 /** A withdrawal still waiting for its review, or the clear refusal of one already decided. */
-function undecided(db: Db, withdrawalId: number): WithdrawalFacts {
-  const facts = factsOf(db, withdrawalId);
-  const review = reviewOf(db, withdrawalId);
+async function undecided(db: Sql, withdrawalId: number): Promise<WithdrawalFacts> {
+  const facts = await factsOf(db, withdrawalId);
+  const review = await reviewOf(db, withdrawalId);
   if (review?.decision === 'approve') refuse('该提现已被其他操作员审核通过，请刷新');
   if (review?.decision === 'reject') refuse('该提现已被其他操作员驳回，请刷新');
   if (facts.status !== WithdrawalStatus.reviewing) refuse('该提现已不在待审核状态，请刷新');
@@ -71,12 +69,13 @@ function undecided(db: Db, withdrawalId: number): WithdrawalFacts {
 }
 
 /** The amount goes back to the user's wallet with the reason, and the user is told; in the caller's transaction. */
-function giveBack(db: Db, facts: WithdrawalFacts, reason: string, now: number): void {
-  db.prepare(
+async function giveBack(db: Sql, facts: WithdrawalFacts, reason: string, now: number): Promise<void> {
+  await db.run(
     'UPDATE lottery_withdrawals SET status = ?, failure_reason = ?, next_step_at = NULL, updated_at = ? WHERE id = ?',
-  ).run(WithdrawalStatus.cancelled, reason, now, facts.id);
+    [WithdrawalStatus.cancelled, reason, now, facts.id],
+  );
   if (facts.total_transfer_fen > 0) {
-    credit(db, {
+    await credit(db, {
       userId: facts.user_id,
       fen: facts.total_transfer_fen,
       reason: `提现未通过，退回机金：${reason}`,
@@ -84,7 +83,7 @@ function giveBack(db: Db, facts: WithdrawalFacts, reason: string, now: number): 
       now,
     });
   }
-  postMessage(db, {
+  await postMessage(db, {
     userId: facts.user_id,
     type: MessageType.service,
     title: '提现未通过',
@@ -96,16 +95,17 @@ function giveBack(db: Db, facts: WithdrawalFacts, reason: string, now: number): 
 }
 
 /** Rejects a withdrawal under review: nothing is paid out, the amount goes back to the wallet. Exactly once. */
-export function rejectWithdrawal(db: Db, act: OperatorAct, withdrawalId: number, reason: string): void {
-  transaction(db, () => {
-    const facts = undecided(db, withdrawalId);
-    db.prepare(
+export async function rejectWithdrawal(db: Sql, act: OperatorAct, withdrawalId: number, reason: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const facts = await undecided(tx, withdrawalId);
+    await tx.run(
       `INSERT INTO withdrawal_reviews (withdrawal_id, decision, reason, operator_id, created_at, updated_at)
        VALUES (?, 'reject', ?, ?, ?, ?)`,
-    ).run(withdrawalId, reason, act.operatorId, act.now, act.now);
-    db.prepare('UPDATE lottery_withdrawals SET review_at = ? WHERE id = ?').run(act.now, withdrawalId);
-    giveBack(db, facts, reason, act.now);
-    recordAudit(db, {
+      [withdrawalId, reason, act.operatorId, act.now, act.now],
+    );
+    await tx.run('UPDATE lottery_withdrawals SET review_at = ? WHERE id = ?', [act.now, withdrawalId]);
+    await giveBack(tx, facts, reason, act.now);
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'withdrawal.reject',
       targetType: 'withdrawal',
@@ -122,21 +122,23 @@ interface ClaimedPayout {
   outBizNo: string;
 }
 
-function approveClaim(db: Db, act: OperatorAct, withdrawalId: number): ClaimedPayout {
-  return transaction(db, () => {
-    const facts = undecided(db, withdrawalId);
+async function approveClaim(db: Sql, act: OperatorAct, withdrawalId: number): Promise<ClaimedPayout> {
+  return await db.transaction(async (tx) => {
+    const facts = await undecided(tx, withdrawalId);
     if (facts.alipay_user_id === null || facts.real_name === null) refuse('该用户没有可收款的支付宝实名账户');
     // The withdrawal's own number: the channel pays it at most once.
     const outBizNo = facts.trade_no;
-    db.prepare(
+    await tx.run(
       `INSERT INTO withdrawal_reviews (withdrawal_id, decision, out_biz_no, payout, attempts, operator_id, created_at,
          updated_at)
        VALUES (?, 'approve', ?, 'pending', 1, ?, ?, ?)`,
-    ).run(withdrawalId, outBizNo, act.operatorId, act.now, act.now);
-    db.prepare(
+      [withdrawalId, outBizNo, act.operatorId, act.now, act.now],
+    );
+    await tx.run(
       'UPDATE lottery_withdrawals SET status = ?, review_at = ?, next_step_at = NULL, updated_at = ? WHERE id = ?',
-    ).run(WithdrawalStatus.paying, act.now, act.now, withdrawalId);
-    recordAudit(db, {
+      [WithdrawalStatus.paying, act.now, act.now, withdrawalId],
+    );
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'withdrawal.approve',
       targetType: 'withdrawal',
@@ -149,28 +151,32 @@ function approveClaim(db: Db, act: OperatorAct, withdrawalId: number): ClaimedPa
   });
 }
 
-function recordPayout(db: Db, claimed: ClaimedPayout, outcome: ChannelOutcome, now: number): PayoutState {
-  return transaction(db, () => {
-    const review = reviewOf(db, claimed.facts.id) as ReviewRow;
+async function recordPayout(
+  db: Sql,
+  claimed: ClaimedPayout,
+  outcome: ChannelOutcome,
+  now: number,
+): Promise<PayoutState> {
+  return await db.transaction(async (tx) => {
+    const review = (await reviewOf(tx, claimed.facts.id)) as ReviewRow;
     if (review.payout !== 'pending') return review.payout as PayoutState;
-    const mark = (state: PayoutState, channelNo: string | null, failure: string | null) =>
-      db
-        .prepare(
-          'UPDATE withdrawal_reviews SET payout = ?, channel_no = ?, failure = ?, updated_at = ? WHERE withdrawal_id = ?',
-        )
-        .run(state, channelNo, failure, now, claimed.facts.id);
+    const mark = async (state: PayoutState, channelNo: string | null, failure: string | null) =>
+      await tx.run(
+        'UPDATE withdrawal_reviews SET payout = ?, channel_no = ?, failure = ?, updated_at = ? WHERE withdrawal_id = ?',
+        [state, channelNo, failure, now, claimed.facts.id],
+      );
     if (outcome.state === 'unknown') {
-      mark('unknown', null, outcome.detail);
+      await mark('unknown', null, outcome.detail);
       return 'unknown';
     }
     if (outcome.state === 'refused') {
-      mark('refused', null, outcome.reason);
-      giveBack(db, claimed.facts, `支付宝未能付款（${outcome.reason}）`, now);
+      await mark('refused', null, outcome.reason);
+      await giveBack(tx, claimed.facts, `支付宝未能付款（${outcome.reason}）`, now);
     } else {
-      mark('done', outcome.channelNo, null);
-      markWithdrawalReceived(db, claimed.facts.id, outcome.channelNo, now);
+      await mark('done', outcome.channelNo, null);
+      await markWithdrawalReceived(tx, claimed.facts.id, outcome.channelNo, now);
     }
-    recordAudit(db, {
+    await recordAudit(tx, {
       operatorId: review.operator_id,
       action: `withdrawal.payout.${outcome.state}`,
       targetType: 'withdrawal',
@@ -184,7 +190,7 @@ function recordPayout(db: Db, claimed: ClaimedPayout, outcome: ChannelOutcome, n
 }
 
 async function payOut(
-  db: Db,
+  db: Sql,
   channel: PaymentChannel,
   claimed: ClaimedPayout,
   clock: () => number,
@@ -207,35 +213,38 @@ async function payOut(
  * or one after another operator's rejection, is refused.
  */
 export async function approveWithdrawal(
-  db: Db,
+  db: Sql,
   channel: PaymentChannel,
   act: OperatorAct,
   withdrawalId: number,
   clock: () => number,
 ): Promise<PayoutState> {
-  return payOut(db, channel, approveClaim(db, act, withdrawalId), clock);
+  return payOut(db, channel, await approveClaim(db, act, withdrawalId), clock);
 }
 
 /** Asks again about approved payouts whose answer was unclear or cut off, with the same number; returns how many. */
-export async function settleUnclearPayouts(db: Db, channel: PaymentChannel, clock: () => number): Promise<number> {
+export async function settleUnclearPayouts(db: Sql, channel: PaymentChannel, clock: () => number): Promise<number> {
   const now = clock();
-  const due = db
-    .prepare(
-      `SELECT withdrawal_id FROM withdrawal_reviews
+  const due = (await sqlColumn(
+    db,
+    `SELECT withdrawal_id FROM withdrawal_reviews
         WHERE payout = 'unknown' OR (payout = 'pending' AND updated_at <= ?) ORDER BY withdrawal_id`,
-    )
-    .pluck()
-    .all(now - staleAttemptMs) as number[];
+    [now - staleAttemptMs],
+  )) as number[];
   for (const withdrawalId of due) {
-    const claimed = transaction(db, () => {
-      const taken = db
-        .prepare(
+    const claimed = await db.transaction(async (tx) => {
+      const taken = (
+        await tx.run(
           `UPDATE withdrawal_reviews SET payout = 'pending', attempts = attempts + 1, updated_at = ?
             WHERE withdrawal_id = ? AND (payout = 'unknown' OR (payout = 'pending' AND updated_at <= ?))`,
+          [now, withdrawalId, now - staleAttemptMs],
         )
-        .run(now, withdrawalId, now - staleAttemptMs).changes;
+      ).changes;
       if (taken !== 1) return null;
-      return { facts: factsOf(db, withdrawalId), outBizNo: (reviewOf(db, withdrawalId) as ReviewRow).out_biz_no ?? '' };
+      return {
+        facts: await factsOf(tx, withdrawalId),
+        outBizNo: ((await reviewOf(tx, withdrawalId)) as ReviewRow).out_biz_no ?? '',
+      };
     });
     if (claimed !== null) await payOut(db, channel, claimed, clock);
   }

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../../catalogue/paging.js';
+import type { Sql } from '../../db/sql.js';
+import { sqlValue } from '../../db/sql.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';
 import { sanitiseRichText } from '../rich_text.js';
@@ -31,22 +33,25 @@ const articleShape = {
 
 /** Articles: written in the editor with pictures, sanitised on save, published or hidden, recommended in order. */
 export const articleRoutes: FastifyPluginAsync = async (app) => {
-  const find = (id: number) => app.db.prepare(`${articleSelect} WHERE id = ?`).get(id) as ArticleRow | undefined;
+  const find = async (db: Sql, id: number) =>
+    (await db.get(`${articleSelect} WHERE id = ?`, [id])) as ArticleRow | undefined;
 
   consoleRoute(app, {
     method: 'GET',
     url: '/home/articles',
     roles: contentRoles,
-    handler: (request) => {
+    handler: async (request) => {
       const { q } = readQuery(request, { q: field.optional(field.text({ max: 60 }), '') });
       const paging = readPaging(request, 20);
       const pattern = `%${q.replace(/[\\%_]/g, '\\$&')}%`;
       const where = "WHERE title LIKE ? ESCAPE '\\'";
-      const total = app.db.prepare(`SELECT count(*) FROM articles ${where}`).pluck().get(pattern) as number;
+      const total = (await sqlValue(app.db, `SELECT count(*) FROM articles ${where}`, [pattern])) as number;
       const records = (
-        app.db
-          .prepare(`${articleSelect} ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-          .all(pattern, paging.size, paging.offset) as ArticleRow[]
+        (await app.db.all(`${articleSelect} ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, [
+          pattern,
+          paging.size,
+          paging.offset,
+        ])) as ArticleRow[]
       ).map(({ content: _content, ...row }) => row);
       return { total, records };
     },
@@ -56,43 +61,41 @@ export const articleRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/home/articles/:id',
     roles: contentRoles,
-    handler: (request) => find(readParams(request, { id: field.id() }).id) ?? missing('文章'),
+    handler: async (request) => (await find(app.db, readParams(request, { id: field.id() }).id)) ?? missing('文章'),
   });
 
-  function save(id: number | null, request: Parameters<typeof readBody>[0], operatorId: number) {
+  async function save(id: number | null, request: Parameters<typeof readBody>[0], operatorId: number) {
     const input = readBody(request, articleShape);
     if (input.title === '') refuse('文章标题（title）不能为空');
     const content = sanitiseRichText(input.content);
     if (content === '') refuse('文章内容（content）不能为空');
-    return saveRow(app, {
+    return await saveRow(app, {
       id,
       kind: 'article',
       what: '文章',
       operatorId,
       find,
-      write: (before, now) => {
-        checkPicture(app.db, input.image, before?.image ?? null, 'image');
+      write: async (tx, before, now) => {
+        await checkPicture(tx, input.image, before?.image ?? null, 'image');
         const values = [input.title, content, input.status, input.recommendSorted];
         let rowId = id;
         if (rowId === null) {
           rowId = Number(
-            app.db
-              .prepare(
-                `INSERT INTO articles (title, content, status, recommend_sorted, image, art_shape, art_hue, published_at,
+            (await tx.get<{ id: number }>(
+              `INSERT INTO articles (title, content, status, recommend_sorted, image, art_shape, art_hue, published_at,
                                        created_at, updated_at)
-                 VALUES (?, ?, ?, ?, '', 'book', ?, ?, ?, ?)`,
-              )
-              .run(...values, hueOf(now), now, now, now).lastInsertRowid,
+                 VALUES (?, ?, ?, ?, '', 'book', ?, ?, ?, ?) RETURNING id`,
+              [...values, hueOf(now), now, now, now],
+            ))!.id,
           );
         } else {
-          app.db
-            .prepare(
-              'UPDATE articles SET title = ?, content = ?, status = ?, recommend_sorted = ?, updated_at = ? WHERE id = ?',
-            )
-            .run(...values, now, rowId);
+          await tx.run(
+            'UPDATE articles SET title = ?, content = ?, status = ?, recommend_sorted = ?, updated_at = ? WHERE id = ?',
+            [...values, now, rowId],
+          );
         }
         const image = input.image === '' ? `/media/images/article/${rowId}.svg` : input.image;
-        app.db.prepare('UPDATE articles SET image = ? WHERE id = ?').run(image, rowId);
+        await tx.run('UPDATE articles SET image = ? WHERE id = ?', [image, rowId]);
         return rowId;
       },
     });
@@ -102,13 +105,13 @@ export const articleRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/home/articles',
     roles: contentRoles,
-    handler: (request, operator) => save(null, request, operator.id),
+    handler: async (request, operator) => await save(null, request, operator.id),
   });
 
   consoleRoute(app, {
     method: 'PUT',
     url: '/home/articles/:id',
     roles: contentRoles,
-    handler: (request, operator) => save(readParams(request, { id: field.id() }).id, request, operator.id),
+    handler: async (request, operator) => await save(readParams(request, { id: field.id() }).id, request, operator.id),
   });
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Sql } from '../../db/sql.js';
 import { field, readBody, readParams } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';
 import { contentRoles, missing } from './home_checks.js';
@@ -47,15 +48,15 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/home/faq',
     roles: contentRoles,
-    handler: () => {
-      const groups = app.db.prepare('SELECT id, name, sorted FROM faq_groups ORDER BY sorted, id').all() as {
+    handler: async () => {
+      const groups = (await app.db.all('SELECT id, name, sorted FROM faq_groups ORDER BY sorted, id')) as {
         id: number;
         name: string;
         sorted: number;
       }[];
-      const entries = app.db
-        .prepare('SELECT id, group_id AS groupId, title, description, sorted FROM faq_entries ORDER BY sorted, id')
-        .all() as { groupId: number }[];
+      const entries = (await app.db.all(
+        'SELECT id, group_id AS groupId, title, description, sorted FROM faq_entries ORDER BY sorted, id',
+      )) as { groupId: number }[];
       return groups.map((group) => ({ ...group, entries: entries.filter((entry) => entry.groupId === group.id) }));
     },
   });
@@ -63,44 +64,41 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
   for (const table of tables) {
     const names = Object.keys(table.columns);
     const columns = names.map((name) => table.columns[name]);
-    const find = (id: number) =>
-      app.db
-        .prepare(
-          `SELECT id, ${columns.map((column, i) => `${column} AS ${names[i]}`).join(', ')} FROM ${table.table} WHERE id = ?`,
-        )
-        .get(id) as Record<string, unknown> | undefined;
+    const find = async (db: Sql, id: number) =>
+      (await db.get(
+        `SELECT id, ${columns.map((column, i) => `${column} AS ${names[i]}`).join(', ')} FROM ${table.table} WHERE id = ?`,
+        [id],
+      )) as Record<string, unknown> | undefined;
 
-    const save = (id: number | null, request: FastifyRequest, operatorId: number) => {
+    const save = async (id: number | null, request: FastifyRequest, operatorId: number) => {
       const input = readBody(request, table.shape) as Record<string, string | number>;
       const values = names.map((name) => input[name]);
-      return saveRow(app, {
+      return await saveRow(app, {
         id,
         kind: table.target,
         what: table.what,
         operatorId,
         find,
-        write: (_before, now) => {
+        write: async (tx, _before, now) => {
           if (
             'groupId' in input &&
-            app.db.prepare('SELECT 1 FROM faq_groups WHERE id = ?').get(input.groupId) === undefined
+            (await tx.get('SELECT 1 FROM faq_groups WHERE id = ?', [input.groupId])) === undefined
           ) {
             missing('问题分组');
           }
           if (id !== null) {
-            app.db
-              .prepare(
-                `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-              )
-              .run(...values, now, id);
+            await tx.run(
+              `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+              [...values, now, id],
+            );
             return id;
           }
           return Number(
-            app.db
-              .prepare(
-                `INSERT INTO ${table.table} (${columns.join(', ')}, created_at, updated_at)
-                 VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
-              )
-              .run(...values, now, now).lastInsertRowid,
+            (await tx.get<{ id: number }>(
+              `INSERT INTO ${table.table} (${columns.join(', ')}, created_at, updated_at)
+                 VALUES (${columns.map(() => '?').join(', ')}, ?, ?) RETURNING id`,
+              [...values, now, now],
+            ))!.id,
           );
         },
       });
@@ -110,13 +108,14 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
       method: 'POST',
       url: table.path,
       roles: contentRoles,
-      handler: (request, operator) => save(null, request, operator.id),
+      handler: async (request, operator) => await save(null, request, operator.id),
     });
     consoleRoute(app, {
       method: 'PUT',
       url: `${table.path}/:id`,
       roles: contentRoles,
-      handler: (request, operator) => save(readParams(request, { id: field.id() }).id, request, operator.id),
+      handler: async (request, operator) =>
+        await save(readParams(request, { id: field.id() }).id, request, operator.id),
     });
     deleteRoute(app, { url: table.path, table: table.table, kind: table.target, what: table.what, find });
   }

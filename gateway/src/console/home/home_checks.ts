@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { field } from '../../http/validation.js';
 import { isUploadedPicture } from '../uploads/picture_uploads.js';
@@ -14,19 +14,19 @@ export function missing(what: string): never {
 }
 
 /** A picture is one uploaded here, or the one the row already has; '' lets the gateway draw one. */
-export function checkPicture(db: Db, url: string, current: string | null, fieldName: string): void {
-  if (url === '' || url === current || isUploadedPicture(db, url)) return;
+export async function checkPicture(db: Sql, url: string, current: string | null, fieldName: string): Promise<void> {
+  if (url === '' || url === current || (await isUploadedPicture(db, url))) return;
   refuse(`图片（${fieldName}）不是已上传的图片，请重新上传`);
 }
 
 /** Link targets: 0 nothing, 1 a product, 2 an article; the target must exist. */
 export const LinkTarget = { none: 0, product: 1, article: 2 } as const;
 
-export function checkLink(db: Db, linkType: number, linkId: number | null): number | null {
+export async function checkLink(db: Sql, linkType: number, linkId: number | null): Promise<number | null> {
   if (linkType === LinkTarget.none) return null;
   if (linkId === null) refuse('请填写跳转目标的编号（linkId）');
   const table = linkType === LinkTarget.product ? 'products' : 'articles';
-  if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(linkId) === undefined) {
+  if ((await db.get(`SELECT 1 FROM ${table} WHERE id = ?`, [linkId])) === undefined) {
     refuse(`跳转目标（linkId）${linkType === LinkTarget.product ? '商品' : '文章'} ${linkId} 不存在`);
   }
   return linkId;

@@ -6,7 +6,7 @@ let t: TestApp;
 let operator: ConsoleSession;
 
 beforeEach(async () => {
-  t = createTestApp({ seed: true });
+  t = await createTestApp({ seed: true });
   operator = await signInOperator(t.app, 'operations');
 });
 afterEach(() => t.close());

@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/connection.js';
-import { transaction } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { field, readParams } from '../../http/validation.js';
 import { recordAudit } from '../audit_log.js';
 import { consoleRoute } from '../console_access.js';
 import { contentRoles, missing } from './home_checks.js';
 
 /** Records a row of home content made (no `before`), changed, or deleted (no `after`) as "<kind>.<verb>". */
-export function auditRow(
-  db: Db,
+export async function auditRow(
+  db: Sql,
   change: { operatorId: number; kind: string; id: number; before: unknown; after: unknown; now: number },
-): void {
+): Promise<void> {
   const verb = change.before === null ? 'create' : change.after === null ? 'delete' : 'update';
-  recordAudit(db, {
+  await recordAudit(db, {
     operatorId: change.operatorId,
     action: `${change.kind}.${verb}`,
     targetType: change.kind,
@@ -26,20 +25,20 @@ export function auditRow(
 /** `DELETE url/:id` for one table of home content: the row must exist, and its removal is recorded. */
 export function deleteRoute(
   app: FastifyInstance,
-  options: { url: string; table: string; kind: string; what: string; find: (id: number) => unknown },
+  options: { url: string; table: string; kind: string; what: string; find: (db: Sql, id: number) => Promise<unknown> },
 ): void {
   consoleRoute(app, {
     method: 'DELETE',
     url: `${options.url}/:id`,
     roles: contentRoles,
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { id } = readParams(request, { id: field.id() });
       const now = app.now();
-      return transaction(app.db, () => {
-        const before = options.find(id);
+      return await app.db.transaction(async (tx) => {
+        const before = await options.find(tx, id);
         if (before === undefined) missing(options.what);
-        app.db.prepare(`DELETE FROM ${options.table} WHERE id = ?`).run(id);
-        auditRow(app.db, { operatorId: operator.id, kind: options.kind, id, before, after: null, now });
+        await tx.run(`DELETE FROM ${options.table} WHERE id = ?`, [id]);
+        await auditRow(tx, { operatorId: operator.id, kind: options.kind, id, before, after: null, now });
         return null;
       });
     },
@@ -50,24 +49,24 @@ export function deleteRoute(
  * Saves a row of home content in one transaction: `write` inserts (id null) or updates it and
  * returns its id; the row is read back, recorded with what it was before, and answered.
  */
-export function saveRow<Row>(
+export async function saveRow<Row>(
   app: FastifyInstance,
   options: {
     id: number | null;
     kind: string;
     what: string;
     operatorId: number;
-    find: (id: number) => Row | undefined;
-    write: (before: Row | undefined, now: number) => number;
+    find: (db: Sql, id: number) => Promise<Row | undefined>;
+    write: (tx: Sql, before: Row | undefined, now: number) => Promise<number>;
   },
-): Row {
+): Promise<Row> {
   const now = app.now();
-  return transaction(app.db, () => {
-    const before = options.id === null ? undefined : options.find(options.id);
+  return await app.db.transaction(async (tx) => {
+    const before = options.id === null ? undefined : await options.find(tx, options.id);
     if (options.id !== null && before === undefined) missing(options.what);
-    const id = options.write(before, now);
-    const after = options.find(id)!;
-    auditRow(app.db, { operatorId: options.operatorId, kind: options.kind, id, before: before ?? null, after, now });
+    const id = await options.write(tx, before, now);
+    const after = (await options.find(tx, id))!;
+    await auditRow(tx, { operatorId: options.operatorId, kind: options.kind, id, before: before ?? null, after, now });
     return after;
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { Sql } from '../../db/sql.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';
 import { checkLink, checkPicture, checkWindow, contentRoles, hueOf, linkFields, windowFields } from './home_checks.js';
@@ -65,7 +66,8 @@ function promotionJson(row: PromotionRow) {
 function registerKind(app: FastifyInstance, kind: PromotionKind): void {
   const select = `SELECT id, title, picture, link_type, link_id, sorted, shown_from, shown_to, created_at,
                          ${kind.groupColumn} AS group_value FROM ${kind.table}`;
-  const find = (id: number) => app.db.prepare(`${select} WHERE id = ?`).get(id) as PromotionRow | undefined;
+  const find = async (db: Sql, id: number) =>
+    (await db.get(`${select} WHERE id = ?`, [id])) as PromotionRow | undefined;
   const shape = {
     title: field.optional(field.text({ max: 40 }), ''),
     picture: field.optional(field.text({ max: 300 }), ''),
@@ -79,28 +81,28 @@ function registerKind(app: FastifyInstance, kind: PromotionKind): void {
     method: 'GET',
     url: kind.path,
     roles: contentRoles,
-    handler: (request) => {
+    handler: async (request) => {
       const { group } = readQuery(request, { group: field.optional(field.oneOf(...(kind.groups as number[])), null) });
       const rows = (
         group === null
-          ? app.db.prepare(`${select} ORDER BY ${kind.groupColumn}, sorted DESC, id`).all()
-          : app.db.prepare(`${select} WHERE ${kind.groupColumn} = ? ORDER BY sorted DESC, id`).all(group)
+          ? await app.db.all(`${select} ORDER BY ${kind.groupColumn}, sorted DESC, id`)
+          : await app.db.all(`${select} WHERE ${kind.groupColumn} = ? ORDER BY sorted DESC, id`, [group])
       ) as PromotionRow[];
       return rows.map(promotionJson);
     },
   });
 
-  function save(id: number | null, request: Parameters<typeof readBody>[0], operatorId: number) {
+  async function save(id: number | null, request: Parameters<typeof readBody>[0], operatorId: number) {
     const input = readBody(request, shape);
-    const saved = saveRow(app, {
+    const saved = await saveRow(app, {
       id,
       kind: kind.drawn,
       what: kind.what,
       operatorId,
       find,
-      write: (before, now) => {
-        checkPicture(app.db, input.picture, before?.picture ?? null, 'picture');
-        const linkId = checkLink(app.db, input.linkType, input.linkId);
+      write: async (tx, before, now) => {
+        await checkPicture(tx, input.picture, before?.picture ?? null, 'picture');
+        const linkId = await checkLink(tx, input.linkType, input.linkId);
         checkWindow(input.shownFrom, input.shownTo);
         const values = [
           input.title === '' ? null : input.title,
@@ -114,24 +116,22 @@ function registerKind(app: FastifyInstance, kind: PromotionKind): void {
         let rowId = id;
         if (rowId === null) {
           rowId = Number(
-            app.db
-              .prepare(
-                `INSERT INTO ${kind.table} (title, link_type, link_id, sorted, shown_from, shown_to, ${kind.groupColumn},
+            (await tx.get<{ id: number }>(
+              `INSERT INTO ${kind.table} (title, link_type, link_id, sorted, shown_from, shown_to, ${kind.groupColumn},
                                             picture, art_shape, art_hue, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, '', 'gift', ?, ?)`,
-              )
-              .run(...values, hueOf(now), now).lastInsertRowid,
+                 VALUES (?, ?, ?, ?, ?, ?, ?, '', 'gift', ?, ?) RETURNING id`,
+              [...values, hueOf(now), now],
+            ))!.id,
           );
         } else {
-          app.db
-            .prepare(
-              `UPDATE ${kind.table} SET title = ?, link_type = ?, link_id = ?, sorted = ?, shown_from = ?, shown_to = ?,
+          await tx.run(
+            `UPDATE ${kind.table} SET title = ?, link_type = ?, link_id = ?, sorted = ?, shown_from = ?, shown_to = ?,
                       ${kind.groupColumn} = ? WHERE id = ?`,
-            )
-            .run(...values, rowId);
+            [...values, rowId],
+          );
         }
         const picture = input.picture === '' ? `/media/images/${kind.drawn}/${rowId}.svg` : input.picture;
-        app.db.prepare(`UPDATE ${kind.table} SET picture = ? WHERE id = ?`).run(picture, rowId);
+        await tx.run(`UPDATE ${kind.table} SET picture = ? WHERE id = ?`, [picture, rowId]);
         return rowId;
       },
     });
@@ -142,14 +142,14 @@ function registerKind(app: FastifyInstance, kind: PromotionKind): void {
     method: 'POST',
     url: kind.path,
     roles: contentRoles,
-    handler: (request, operator) => save(null, request, operator.id),
+    handler: async (request, operator) => await save(null, request, operator.id),
   });
 
   consoleRoute(app, {
     method: 'PUT',
     url: `${kind.path}/:id`,
     roles: contentRoles,
-    handler: (request, operator) => save(readParams(request, { id: field.id() }).id, request, operator.id),
+    handler: async (request, operator) => await save(readParams(request, { id: field.id() }).id, request, operator.id),
   });
 
   deleteRoute(app, { url: kind.path, table: kind.table, kind: kind.drawn, what: kind.what, find });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { transaction } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
+import { sqlValue } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { field, readBody, readParams } from '../../http/validation.js';
 import { recordAudit } from '../audit_log.js';
@@ -26,36 +27,41 @@ const groupShape = {
 
 /** The home tab's recommendation groups (chips) and their products in order. */
 export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
-  const find = (id: number) => app.db.prepare(`${groupSelect} WHERE g.id = ?`).get(id) as GroupRow | undefined;
+  const find = async (db: Sql, id: number) =>
+    (await db.get(`${groupSelect} WHERE g.id = ?`, [id])) as GroupRow | undefined;
 
   consoleRoute(app, {
     method: 'GET',
     url: '/home/groups',
     roles: contentRoles,
-    handler: () => app.db.prepare(`${groupSelect} ORDER BY g.sorted DESC, g.id`).all() as GroupRow[],
+    handler: async () => (await app.db.all(`${groupSelect} ORDER BY g.sorted DESC, g.id`)) as GroupRow[],
   });
 
-  function save(id: number | null, input: { label: string; param: string; sorted: number }, operatorId: number) {
+  async function save(id: number | null, input: { label: string; param: string; sorted: number }, operatorId: number) {
     if (!/^[A-Za-z0-9_-]+$/.test(input.param)) refuse('分组标识（param）只能包含字母、数字、“_”和“-”');
-    return saveRow(app, {
+    return await saveRow(app, {
       id,
       kind: 'recommend_group',
       what: '推荐分组',
       operatorId,
       find,
-      write: () => {
-        const clash = app.db.prepare('SELECT id FROM recommend_groups WHERE param = ?').pluck().get(input.param);
+      write: async (tx) => {
+        const clash = await sqlValue(tx, 'SELECT id FROM recommend_groups WHERE param = ?', [input.param]);
         if (clash !== undefined && clash !== id) throw new AppError(EnvelopeCode.conflict, '分组标识（param）已被使用');
         if (id !== null) {
-          app.db
-            .prepare('UPDATE recommend_groups SET label = ?, param = ?, sorted = ? WHERE id = ?')
-            .run(input.label, input.param, input.sorted, id);
+          await tx.run('UPDATE recommend_groups SET label = ?, param = ?, sorted = ? WHERE id = ?', [
+            input.label,
+            input.param,
+            input.sorted,
+            id,
+          ]);
           return id;
         }
         return Number(
-          app.db
-            .prepare('INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?)')
-            .run(input.label, input.param, input.sorted).lastInsertRowid,
+          (await tx.get<{ id: number }>(
+            'INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?) RETURNING id',
+            [input.label, input.param, input.sorted],
+          ))!.id,
         );
       },
     });
@@ -65,36 +71,35 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/home/groups',
     roles: contentRoles,
-    handler: (request, operator) => save(null, readBody(request, groupShape), operator.id),
+    handler: async (request, operator) => await save(null, readBody(request, groupShape), operator.id),
   });
 
   consoleRoute(app, {
     method: 'PUT',
     url: '/home/groups/:id',
     roles: contentRoles,
-    handler: (request, operator) =>
-      save(readParams(request, { id: field.id() }).id, readBody(request, groupShape), operator.id),
+    handler: async (request, operator) =>
+      await save(readParams(request, { id: field.id() }).id, readBody(request, groupShape), operator.id),
   });
 
   deleteRoute(app, { url: '/home/groups', table: 'recommend_groups', kind: 'recommend_group', what: '推荐分组', find });
 
-  const productsOf = (id: number) =>
-    app.db
-      .prepare(
-        `SELECT p.id, p.name, p.thumbnail, p.state, p.price_fen AS priceFen
+  const productsOf = async (db: Sql, id: number) =>
+    (await db.all(
+      `SELECT p.id, p.name, p.thumbnail, p.state, p.price_fen AS priceFen
            FROM recommend_group_products gp JOIN products p ON p.id = gp.product_id
           WHERE gp.group_id = ? ORDER BY gp.sorted DESC, p.id`,
-      )
-      .all(id) as { id: number; name: string; thumbnail: string; state: number; priceFen: number }[];
+      [id],
+    )) as { id: number; name: string; thumbnail: string; state: number; priceFen: number }[];
 
   consoleRoute(app, {
     method: 'GET',
     url: '/home/groups/:id/products',
     roles: contentRoles,
-    handler: (request) => {
+    handler: async (request) => {
       const { id } = readParams(request, { id: field.id() });
-      if (find(id) === undefined) missing('推荐分组');
-      return productsOf(id);
+      if ((await find(app.db, id)) === undefined) missing('推荐分组');
+      return await productsOf(app.db, id);
     },
   });
 
@@ -102,28 +107,26 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
     method: 'PUT',
     url: '/home/groups/:id/products',
     roles: contentRoles,
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { id } = readParams(request, { id: field.id() });
       const { productIds } = readBody(request, { productIds: field.list(field.id(), { max: 500 }) });
       if (new Set(productIds).size !== productIds.length) refuse('商品列表（productIds）中有重复的商品');
       const now = app.now();
-      return transaction(app.db, () => {
-        if (find(id) === undefined) missing('推荐分组');
-        const before = productsOf(id).map((product) => product.id);
+      return await app.db.transaction(async (tx) => {
+        if ((await find(tx, id)) === undefined) missing('推荐分组');
+        const before = (await productsOf(tx, id)).map((product) => product.id);
         for (const productId of productIds) {
-          if (app.db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) === undefined) {
+          if ((await tx.get('SELECT 1 FROM products WHERE id = ?', [productId])) === undefined) {
             refuse(`商品 ${productId} 不存在`);
           }
         }
-        app.db.prepare('DELETE FROM recommend_group_products WHERE group_id = ?').run(id);
+        await tx.run('DELETE FROM recommend_group_products WHERE group_id = ?', [id]);
         // The shop lists a group's products by `sorted`, higher first: the first here gets the highest.
-        const insert = app.db.prepare(
-          'INSERT INTO recommend_group_products (group_id, product_id, sorted) VALUES (?, ?, ?)',
-        );
-        productIds.forEach((productId, index) => {
-          insert.run(id, productId, productIds.length - index);
-        });
-        recordAudit(app.db, {
+        const insert = 'INSERT INTO recommend_group_products (group_id, product_id, sorted) VALUES (?, ?, ?)';
+        for (const [index, productId] of productIds.entries()) {
+          await tx.run(insert, [id, productId, productIds.length - index]);
+        }
+        await recordAudit(tx, {
           operatorId: operator.id,
           action: 'recommend_group.products',
           targetType: 'recommend_group',
@@ -132,7 +135,7 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
           after: productIds,
           now,
         });
-        return productsOf(id);
+        return await productsOf(tx, id);
       });
     },
   });

@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { hasEnded, lotteryMissingMessage } from '../../lottery/lottery_records.js';
 import { pageOfRows, whereOf } from '../console_paging.js';
@@ -57,7 +57,7 @@ export interface GameFilter {
 }
 
 /** The couplings, newest first. */
-export function gameList(db: Db, filter: GameFilter, paging: Paging): ResponsePage<GameLine> {
+export async function gameList(db: Sql, filter: GameFilter, paging: Paging): Promise<ResponsePage<GameLine>> {
   const { where, params } = whereOf([
     ['l.coupling_no = ?', filter.couplingNo],
     ['l.product_id = ?', filter.productId],
@@ -70,23 +70,21 @@ export function gameList(db: Db, filter: GameFilter, paging: Paging): ResponsePa
     params,
     order: 'l.id DESC',
   };
-  return pageOfRows(db, query, paging, gameLine);
+  return await pageOfRows(db, query, paging, gameLine);
 }
 
 /** A coupling with its commitment, its draws and, once ended, its seed. */
-export function gameDetail(db: Db, lotteryId: number): GameDetail {
-  const row = db
-    .prepare(
-      `SELECT ${gameColumns}, l.seed_hash, l.server_seed FROM lotteries l JOIN users u ON u.id = l.user_id WHERE l.id = ?`,
-    )
-    .get(lotteryId) as (GameRow & { seed_hash: string; server_seed: string }) | undefined;
+export async function gameDetail(db: Sql, lotteryId: number): Promise<GameDetail> {
+  const row = (await db.get(
+    `SELECT ${gameColumns}, l.seed_hash, l.server_seed FROM lotteries l JOIN users u ON u.id = l.user_id WHERE l.id = ?`,
+    [lotteryId],
+  )) as (GameRow & { seed_hash: string; server_seed: string }) | undefined;
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, lotteryMissingMessage);
-  const draws = db
-    .prepare(
-      `SELECT id, begin_no, verified, records, status, trade_out, created_at FROM lottery_draws
+  const draws = (await db.all(
+    `SELECT id, begin_no, verified, records, status, trade_out, created_at FROM lottery_draws
         WHERE lottery_id = ? ORDER BY id`,
-    )
-    .all(lotteryId) as {
+    [lotteryId],
+  )) as {
     id: number;
     begin_no: number;
     verified: number;

@@ -13,31 +13,33 @@ let bob: FixtureAccount;
 let kettle: TestProduct;
 const act = () => ({ operatorId: 2, now: t.clock.now });
 
-beforeEach(() => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
-  bob = createFixtureAccount(t.db);
-  kettle = addTestProduct(t.db, { name: '电水壶', items: [{ specKey: '1.5L', priceFen: 9_900, stock: 4 }] });
+beforeEach(async () => {
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
+  bob = await createFixtureAccount(t.db);
+  kettle = await addTestProduct(t.db, { name: '电水壶', items: [{ specKey: '1.5L', priceFen: 9_900, stock: 4 }] });
 });
 afterEach(() => t.close());
 
 describe("pausing a product's game", () => {
   it('refuses new couplings with a clear message while running ones go on, until resumed', async () => {
     const running = okData(await couplingClient(t, alice).create(kettle.productId, kettle.itemIds[0])).lotteryId;
-    setGamePaused(t.db, act(), kettle.productId, true);
+    await setGamePaused(t.db, act(), kettle.productId, true);
     expect(await couplingClient(t, bob).create(kettle.productId, kettle.itemIds[0])).toMatchObject({
       code: 400,
       message: '该商品的耦合已暂停，暂时不能发起新的耦合',
     });
     expect(okData(await couplingClient(t, alice).create(kettle.productId, kettle.itemIds[0])).lotteryId).toBe(running);
-    expect(productFigures(t.db, kettle.productId)).toMatchObject([{ couplings: 1, running: 1, paused: true }]);
-    expect(() => setGamePaused(t.db, act(), kettle.productId, true)).toThrow('该商品的耦合已暂停');
-    setGamePaused(t.db, act(), kettle.productId, false);
+    expect(await productFigures(t.db, kettle.productId)).toMatchObject([{ couplings: 1, running: 1, paused: true }]);
+    await expect(setGamePaused(t.db, act(), kettle.productId, true)).rejects.toThrow('该商品的耦合已暂停');
+    await setGamePaused(t.db, act(), kettle.productId, false);
     expect((await couplingClient(t, bob).create(kettle.productId, kettle.itemIds[0])).code).toBe(0);
-    expect(() => setGamePaused(t.db, act(), 999, true)).toThrow('商品不存在');
-    const untouched = addTestProduct(t.db, { name: '电饭煲' });
-    setGamePaused(t.db, act(), untouched.productId, true);
-    expect(productFigures(t.db, untouched.productId)).toMatchObject([{ title: '电饭煲', couplings: 0, paused: true }]);
+    await expect(setGamePaused(t.db, act(), 999, true)).rejects.toThrow('商品不存在');
+    const untouched = await addTestProduct(t.db, { name: '电饭煲' });
+    await setGamePaused(t.db, act(), untouched.productId, true);
+    expect(await productFigures(t.db, untouched.productId)).toMatchObject([
+      { title: '电饭煲', couplings: 0, paused: true },
+    ]);
   });
 });
 
@@ -47,11 +49,11 @@ describe('the proof of a coupling', () => {
     const id = okData(await client.create(kettle.productId, kettle.itemIds[0])).lotteryId;
     await client.buy(id, 3);
     okData(await client.draw(id, 1, 2));
-    const shown = gameDetail(t.db, Number(id));
+    const shown = await gameDetail(t.db, Number(id));
     expect(shown.serverSeed).toBeNull();
     expect(shown.draws).toMatchObject([{ begin: 1, codes: [expect.any(Number), expect.any(Number)] }]);
     okData(await client.refund(id));
-    const ended = gameDetail(t.db, Number(id));
+    const ended = await gameDetail(t.db, Number(id));
     expect(ended.serverSeed).toMatch(/^[0-9a-f]{64}$/);
     expect(seedCommitment(ended.serverSeed as string)).toBe(ended.seedHash);
   });

@@ -1,15 +1,14 @@
 import { chinaTimeText } from '../../account/china_time.js';
-import { type Db, transaction } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { recordAudit } from '../audit_log.js';
 import type { OperatorAct } from '../orders/order_shipping.js';
 import type { ProductGameFigures } from './lottery_shapes.js';
 
 /** Per product: how its couplings went, and whether its game is paused; the busiest first. */
-export function productFigures(db: Db, productId: number | null): ProductGameFigures[] {
-  const rows = db
-    .prepare(
-      `SELECT l.product_id, coalesce(p.name, max(l.title)) AS title, count(*) AS couplings,
+export async function productFigures(db: Sql, productId: number | null): Promise<ProductGameFigures[]> {
+  const rows = (await db.all(
+    `SELECT l.product_id, coalesce(p.name, max(l.title)) AS title, count(*) AS couplings,
               sum(l.status = 0) AS running, sum(l.status IN (1, 2)) AS won, sum(l.status = -1) AS closed,
               sum(l.bought) AS tries_bought, sum(l.paid_fen) AS paid_fen, sum(l.credit_spent_fen) AS credit_spent_fen,
               sum(l.refunded_fen) AS refunded_fen, s.paused_at
@@ -17,8 +16,8 @@ export function productFigures(db: Db, productId: number | null): ProductGameFig
          LEFT JOIN lottery_pauses s ON s.product_id = l.product_id
         WHERE (? IS NULL OR l.product_id = ?)
         GROUP BY l.product_id ORDER BY couplings DESC, l.product_id LIMIT 200`,
-    )
-    .all(productId, productId) as {
+    [productId, productId],
+  )) as {
     product_id: number;
     title: string;
     couplings: number;
@@ -33,11 +32,10 @@ export function productFigures(db: Db, productId: number | null): ProductGameFig
   }[];
   if (rows.length === 0 && productId !== null) {
     // A product nobody has coupled yet can still be paused: it is shown with zero figures.
-    const product = db
-      .prepare(
-        'SELECT p.name, s.paused_at FROM products p LEFT JOIN lottery_pauses s ON s.product_id = p.id WHERE p.id = ?',
-      )
-      .get(productId) as { name: string; paused_at: number | null } | undefined;
+    const product = (await db.get(
+      'SELECT p.name, s.paused_at FROM products p LEFT JOIN lottery_pauses s ON s.product_id = p.id WHERE p.id = ?',
+      [productId],
+    )) as { name: string; paused_at: number | null } | undefined;
     if (product !== undefined) {
       const zero = { couplings: 0, running: 0, won: 0, closed: 0, tries_bought: 0, paid_fen: 0, credit_spent_fen: 0 };
       rows.push({ product_id: productId, title: product.name, ...zero, refunded_fen: 0, paused_at: product.paused_at });
@@ -60,29 +58,29 @@ export function productFigures(db: Db, productId: number | null): ProductGameFig
 }
 
 /** Whether a product takes no new couplings now. */
-export function isGamePaused(db: Db, productId: number): boolean {
-  return db.prepare('SELECT 1 FROM lottery_pauses WHERE product_id = ?').get(productId) !== undefined;
+export async function isGamePaused(db: Sql, productId: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM lottery_pauses WHERE product_id = ?', [productId])) !== undefined;
 }
 
 /** Pauses or resumes a product's game; couplings already running go on either way. */
-export function setGamePaused(db: Db, act: OperatorAct, productId: number, paused: boolean): void {
-  transaction(db, () => {
-    if (db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) === undefined) {
+export async function setGamePaused(db: Sql, act: OperatorAct, productId: number, paused: boolean): Promise<void> {
+  await db.transaction(async (tx) => {
+    if ((await tx.get('SELECT 1 FROM products WHERE id = ?', [productId])) === undefined) {
       throw new AppError(EnvelopeCode.notFound, '商品不存在');
     }
-    const was = isGamePaused(db, productId);
+    const was = await isGamePaused(tx, productId);
     if (was === paused)
       throw new AppError(EnvelopeCode.badRequest, paused ? '该商品的耦合已暂停' : '该商品的耦合未暂停');
     if (paused) {
-      db.prepare('INSERT INTO lottery_pauses (product_id, operator_id, paused_at) VALUES (?, ?, ?)').run(
+      await tx.run('INSERT INTO lottery_pauses (product_id, operator_id, paused_at) VALUES (?, ?, ?)', [
         productId,
         act.operatorId,
         act.now,
-      );
+      ]);
     } else {
-      db.prepare('DELETE FROM lottery_pauses WHERE product_id = ?').run(productId);
+      await tx.run('DELETE FROM lottery_pauses WHERE product_id = ?', [productId]);
     }
-    recordAudit(db, {
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: paused ? 'lottery.pause' : 'lottery.resume',
       targetType: 'product',

@@ -15,28 +15,28 @@ export const consoleLotteryRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/lottery/games',
     roles: readers,
-    handler: (request) => {
+    handler: async (request) => {
       const query = readQuery(request, {
         couplingNo: field.optional(field.text({ max: 40 }), null),
         productId: field.optional(field.id(), null),
         status: field.optional(field.oneOf(...Object.values(LotteryStatus)), null),
       });
-      return gameList(app.db, query, readPaging(request, 20));
+      return await gameList(app.db, query, readPaging(request, 20));
     },
   });
   consoleRoute(app, {
     method: 'GET',
     url: '/lottery/games/:id',
     roles: readers,
-    handler: (request) => gameDetail(app.db, idOf(request)),
+    handler: async (request) => await gameDetail(app.db, idOf(request)),
   });
   consoleRoute(app, {
     method: 'GET',
     url: '/lottery/products',
     roles: readers,
-    handler: (request) => {
+    handler: async (request) => {
       const { productId } = readQuery(request, { productId: field.optional(field.id(), null) });
-      return productFigures(app.db, productId);
+      return await productFigures(app.db, productId);
     },
   });
   for (const [action, paused] of [
@@ -47,9 +47,9 @@ export const consoleLotteryRoutes: FastifyPluginAsync = async (app) => {
       method: 'POST',
       url: `/lottery/products/:id/${action}`,
       roles: ['operations'],
-      handler: (request, operator) => {
-        setGamePaused(app.db, { operatorId: operator.id, now: app.now() }, idOf(request), paused);
-        return productFigures(app.db, idOf(request));
+      handler: async (request, operator) => {
+        await setGamePaused(app.db, { operatorId: operator.id, now: app.now() }, idOf(request), paused);
+        return await productFigures(app.db, idOf(request));
       },
     });
   }

@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
-import { type Db, transaction } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { MessageType } from '../../messages/message_types.js';
 import { postMessage } from '../../messages/post_message.js';
@@ -20,13 +20,15 @@ interface FeedbackRow {
 }
 
 /** The feedback inbox: waiting for a reply first (oldest first), or answered ones (newest first), or all. */
-export function feedbackInbox(db: Db, filter: 'open' | 'replied' | 'all', paging: Paging): ResponsePage<FeedbackLine> {
+export async function feedbackInbox(
+  db: Sql,
+  filter: 'open' | 'replied' | 'all',
+  paging: Paging,
+): Promise<ResponsePage<FeedbackLine>> {
   const where =
     filter === 'open' ? 'WHERE f.replied_at IS NULL' : filter === 'replied' ? 'WHERE f.replied_at IS NOT NULL' : '';
   const order = filter === 'open' ? 'f.created_at, f.id' : 'f.created_at DESC, f.id DESC';
-  const replies = db.prepare(
-    'SELECT content, created_at, operator_id FROM feedback_replies WHERE feedback_id = ? ORDER BY id',
-  );
+  const replies = 'SELECT content, created_at, operator_id FROM feedback_replies WHERE feedback_id = ? ORDER BY id';
   const query = {
     select: 'f.id, f.user_id, u.nickname, f.category, f.content, f.created_at, f.replied_at',
     from: `FROM feedback f LEFT JOIN users u ON u.id = f.user_id ${where}`,
@@ -34,7 +36,7 @@ export function feedbackInbox(db: Db, filter: 'open' | 'replied' | 'all', paging
     params: [],
     order,
   };
-  return pageOfRows(db, query, paging, (row: FeedbackRow) => ({
+  return await pageOfRows(db, query, paging, async (row: FeedbackRow) => ({
     id: row.id,
     userId: row.user_id,
     nickname: row.nickname,
@@ -42,30 +44,33 @@ export function feedbackInbox(db: Db, filter: 'open' | 'replied' | 'all', paging
     content: row.content,
     createdAt: chinaTimeText(row.created_at),
     repliedAt: row.replied_at === null ? null : chinaTimeText(row.replied_at),
-    replies: (replies.all(row.id) as { content: string; created_at: number; operator_id: number }[]).map((reply) => ({
-      content: reply.content,
-      createdAt: chinaTimeText(reply.created_at),
-      operatorId: reply.operator_id,
-    })),
+    replies: ((await db.all(replies, [row.id])) as { content: string; created_at: number; operator_id: number }[]).map(
+      (reply) => ({
+        content: reply.content,
+        createdAt: chinaTimeText(reply.created_at),
+        operatorId: reply.operator_id,
+      }),
+    ),
   }));
 }
 
 /** Answers a feedback: the reply is kept with it and reaches the shopper as a message. */
-export function replyToFeedback(db: Db, act: OperatorAct, feedbackId: number, content: string): void {
-  transaction(db, () => {
-    const row = db.prepare('SELECT user_id, content, replied_at FROM feedback WHERE id = ?').get(feedbackId) as
+export async function replyToFeedback(db: Sql, act: OperatorAct, feedbackId: number, content: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const row = (await tx.get('SELECT user_id, content, replied_at FROM feedback WHERE id = ?', [feedbackId])) as
       | { user_id: number | null; content: string; replied_at: number | null }
       | undefined;
     if (row === undefined) throw new AppError(EnvelopeCode.notFound, '反馈不存在');
     if (row.user_id === null) throw new AppError(EnvelopeCode.badRequest, '反馈人已注销账号，无法回复');
     const replyId = Number(
-      db
-        .prepare('INSERT INTO feedback_replies (feedback_id, operator_id, content, created_at) VALUES (?, ?, ?, ?)')
-        .run(feedbackId, act.operatorId, content, act.now).lastInsertRowid,
+      (await tx.get<{ id: number }>(
+        'INSERT INTO feedback_replies (feedback_id, operator_id, content, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+        [feedbackId, act.operatorId, content, act.now],
+      ))!.id,
     );
-    db.prepare('UPDATE feedback SET replied_at = coalesce(replied_at, ?) WHERE id = ?').run(act.now, feedbackId);
+    await tx.run('UPDATE feedback SET replied_at = coalesce(replied_at, ?) WHERE id = ?', [act.now, feedbackId]);
     const quoted = [...row.content].length > 30 ? `${[...row.content].slice(0, 30).join('')}…` : row.content;
-    postMessage(db, {
+    await postMessage(tx, {
       userId: row.user_id,
       type: MessageType.service,
       title: '您的反馈有了回复',
@@ -73,7 +78,7 @@ export function replyToFeedback(db: Db, act: OperatorAct, feedbackId: number, co
       eventKey: `feedback-reply:${replyId}`,
       now: act.now,
     });
-    recordAudit(db, {
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'feedback.reply',
       targetType: 'feedback',

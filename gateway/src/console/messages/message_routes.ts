@@ -16,36 +16,38 @@ export const consoleMessageRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/messages/user',
     roles: ['operations'],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { userId } = readBody(request, { userId: field.id() });
-      return { recipients: messageUser(app.db, act(operator), userId, messageOf(request)) };
+      return { recipients: await messageUser(app.db, act(operator), userId, messageOf(request)) };
     },
   });
   consoleRoute(app, {
     method: 'POST',
     url: '/messages/everyone',
     roles: ['operations'],
-    handler: (request, operator) => ({ recipients: messageEveryone(app.db, act(operator), messageOf(request)) }),
+    handler: async (request, operator) => ({
+      recipients: await messageEveryone(app.db, act(operator), messageOf(request)),
+    }),
   });
   consoleRoute(app, {
     method: 'GET',
     url: '/feedback',
     roles: ['support', 'operations'],
-    handler: (request) => {
+    handler: async (request) => {
       const { filter } = readQuery(request, {
         filter: field.optional(field.oneOf('open', 'replied', 'all'), 'open' as const),
       });
-      return feedbackInbox(app.db, filter, readPaging(request, 20));
+      return await feedbackInbox(app.db, filter, readPaging(request, 20));
     },
   });
   consoleRoute(app, {
     method: 'POST',
     url: '/feedback/:id/reply',
     roles: ['support'],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { id } = readParams(request, { id: field.id() });
       const { content } = readBody(request, { content: field.text({ min: 1, max: 500 }) });
-      replyToFeedback(app.db, act(operator), id, content);
+      await replyToFeedback(app.db, act(operator), id, content);
       return null;
     },
   });

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { MessageType } from '../../messages/message_types.js';
 import { defaultChannel, defaultSenderName, postMessage } from '../../messages/post_message.js';
@@ -11,15 +11,15 @@ export interface SystemMessage {
 }
 
 /** A system notice to one user; it shows in the app's message tab. */
-export function messageUser(db: Db, act: OperatorAct, userId: number, message: SystemMessage): number {
-  return transaction(db, () => {
-    const user = db.prepare('SELECT removed_at FROM users WHERE id = ?').get(userId) as
+export async function messageUser(db: Sql, act: OperatorAct, userId: number, message: SystemMessage): Promise<number> {
+  return await db.transaction(async (tx) => {
+    const user = (await tx.get('SELECT removed_at FROM users WHERE id = ?', [userId])) as
       | { removed_at: number | null }
       | undefined;
     if (user === undefined) throw new AppError(EnvelopeCode.notFound, '用户不存在');
     if (user.removed_at !== null) throw new AppError(EnvelopeCode.badRequest, '该用户已注销，无法发送消息');
-    const id = postMessage(db, { userId, type: MessageType.system, ...message, now: act.now }) as number;
-    recordAudit(db, {
+    const id = (await postMessage(tx, { userId, type: MessageType.system, ...message, now: act.now })) as number;
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'message.user',
       targetType: 'user',
@@ -33,23 +33,16 @@ export function messageUser(db: Db, act: OperatorAct, userId: number, message: S
 }
 
 /** A system notice to every user who still has an account; returns how many received it. */
-export function messageEveryone(db: Db, act: OperatorAct, message: SystemMessage): number {
-  return transaction(db, () => {
-    const sent = db
-      .prepare(
+export async function messageEveryone(db: Sql, act: OperatorAct, message: SystemMessage): Promise<number> {
+  return await db.transaction(async (tx) => {
+    const sent = (
+      await tx.run(
         `INSERT INTO messages (user_id, type, title, content, sender_name, channel, parameters, created_at, updated_at)
          SELECT id, ?, ?, ?, ?, ?, '', ?, ? FROM users WHERE removed_at IS NULL`,
+        [MessageType.system, message.title, message.content, defaultSenderName, defaultChannel, act.now, act.now],
       )
-      .run(
-        MessageType.system,
-        message.title,
-        message.content,
-        defaultSenderName,
-        defaultChannel,
-        act.now,
-        act.now,
-      ).changes;
-    recordAudit(db, {
+    ).changes;
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'message.everyone',
       targetType: 'message',

@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../../account/china_time.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { orderMissingMessage } from '../../orders/order_records.js';
 import { courierName } from '../../orders/order_transitions.js';
@@ -37,16 +37,15 @@ interface DetailRow {
 }
 
 /** The paid payment string of an order: the trade a refund gives money back from. */
-export function orderPayment(
-  db: Db,
+export async function orderPayment(
+  db: Sql,
   orderId: number,
-): { out_trade_no: string; amount_fen: number; used_at: number } | null {
-  const row = db
-    .prepare(
-      `SELECT out_trade_no, amount_fen, used_at FROM payment_strings
+): Promise<{ out_trade_no: string; amount_fen: number; used_at: number } | null> {
+  const row = (await db.get(
+    `SELECT out_trade_no, amount_fen, used_at FROM payment_strings
         WHERE purpose = 'order' AND ref_id = ? AND used_at IS NOT NULL ORDER BY used_at LIMIT 1`,
-    )
-    .get(String(orderId)) as { out_trade_no: string; amount_fen: number; used_at: number } | undefined;
+    [String(orderId)],
+  )) as { out_trade_no: string; amount_fen: number; used_at: number } | undefined;
   return row ?? null;
 }
 
@@ -63,27 +62,25 @@ function timelineOf(row: DetailRow): TimelineStep[] {
 }
 
 /** An order as the console's order page shows it. */
-export function consoleOrderDetail(db: Db, orderId: number): ConsoleOrderDetail {
-  const row = db
-    .prepare(
-      `SELECT o.id, o.trade_no, o.kind, o.status, o.title, o.description, o.thumbnail, o.price_fen, o.quantity,
+export async function consoleOrderDetail(db: Sql, orderId: number): Promise<ConsoleOrderDetail> {
+  const row = (await db.get(
+    `SELECT o.id, o.trade_no, o.kind, o.status, o.title, o.description, o.thumbnail, o.price_fen, o.quantity,
               o.total_fee_fen, o.total_payment_fen, o.trade_out, o.user_id, u.nickname, u.mobile AS user_mobile,
               o.address_name, o.address_mobile, o.address_province, o.address_city, o.address_district,
               o.address_description, o.created_at, o.paid_at, o.shipped_at, o.received_at, o.closed_at,
               o.close_reason, o.close_description
          FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
-    )
-    .get(orderId) as DetailRow | undefined;
+    [orderId],
+  )) as DetailRow | undefined;
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, orderMissingMessage);
-  const payment = orderPayment(db, row.id);
-  const delivery = db
-    .prepare('SELECT company, tracking, updated_at FROM order_deliveries WHERE order_id = ?')
-    .get(row.id) as { company: string; tracking: string; updated_at: number } | undefined;
-  const refund = db
-    .prepare('SELECT request_no, amount_fen, state, reason, failure FROM order_refunds WHERE order_id = ?')
-    .get(row.id) as
-    | { request_no: string; amount_fen: number; state: string; reason: string; failure: string | null }
-    | undefined;
+  const payment = await orderPayment(db, row.id);
+  const delivery = (await db.get('SELECT company, tracking, updated_at FROM order_deliveries WHERE order_id = ?', [
+    row.id,
+  ])) as { company: string; tracking: string; updated_at: number } | undefined;
+  const refund = (await db.get(
+    'SELECT request_no, amount_fen, state, reason, failure FROM order_refunds WHERE order_id = ?',
+    [row.id],
+  )) as { request_no: string; amount_fen: number; state: string; reason: string; failure: string | null } | undefined;
   return {
     id: row.id,
     tradeNo: row.trade_no,

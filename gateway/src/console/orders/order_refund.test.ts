@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../../account/testing/fixture_account.js';
+import { sqlValue } from '../../db/sql.js';
 import { addTestProduct, call, type TestProduct } from '../../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { declined, done, paidOrder, scriptedChannel, unclear, unpaidOrder } from '../testing/shop_fixture.js';
@@ -13,22 +14,22 @@ let lamp: TestProduct;
 const act = () => ({ operatorId: 7, now: t.clock.now });
 const clock = () => t.clock.now;
 
-beforeEach(() => {
-  t = createTestApp();
-  alice = createFixtureAccount(t.db);
-  lamp = addTestProduct(t.db, { name: '台灯', items: [{ specKey: '白色', priceFen: 12_300, stock: 3 }] });
+beforeEach(async () => {
+  t = await createTestApp();
+  alice = await createFixtureAccount(t.db);
+  lamp = await addTestProduct(t.db, { name: '台灯', items: [{ specKey: '白色', priceFen: 12_300, stock: 3 }] });
 });
 afterEach(() => t.close());
 
 const item = () => ({ productId: lamp.productId, itemId: lamp.itemIds[0] });
-const stock = () => t.db.prepare('SELECT stock FROM inventory_items WHERE id = ?').pluck().get(lamp.itemIds[0]);
-const refundMessages = () =>
-  t.db.prepare("SELECT count(*) FROM messages WHERE title = '订单已退款' AND user_id = ?").pluck().get(alice.id);
+const stock = async () => await sqlValue(t.db, 'SELECT stock FROM inventory_items WHERE id = ?', [lamp.itemIds[0]]);
+const refundMessages = async () =>
+  await sqlValue(t.db, "SELECT count(*) FROM messages WHERE title = '订单已退款' AND user_id = ?", [alice.id]);
 
 describe('refunding a paid order', () => {
   it('gives the money back once, closes the order, restocks it and tells the shopper', async () => {
     const id = await paidOrder(t, alice, item());
-    expect(stock()).toBe(2);
+    expect(await stock()).toBe(2);
     const script = scriptedChannel([done('RF-CHANNEL-1')]);
     expect(await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).toMatchObject({ state: 'done' });
     expect(script.refunds).toEqual([
@@ -39,13 +40,13 @@ describe('refunding a paid order', () => {
         reason: '缺货',
       },
     ]);
-    expect(consoleOrderDetail(t.db, id)).toMatchObject({
+    expect(await consoleOrderDetail(t.db, id)).toMatchObject({
       status: -1,
       refund: { state: 'done', amountFen: 12_300 },
       timeline: [{ step: 'created' }, { step: 'paid' }, { step: 'closed', note: '已退款：缺货' }],
     });
-    expect(stock()).toBe(3);
-    expect(refundMessages()).toBe(1);
+    expect(await stock()).toBe(3);
+    expect(await refundMessages()).toBe(1);
     const shopper = await call<{ status: number }>(t.app, 'GET', `/api/order/${id}/detail`, alice.authorization);
     expect(shopper.data.status).toBe(-1);
 
@@ -64,7 +65,7 @@ describe('refunding a paid order', () => {
     script.release();
     expect(await first).toMatchObject({ state: 'done' });
     expect(script.refunds).toHaveLength(1);
-    expect(refundMessages()).toBe(1);
+    expect(await refundMessages()).toBe(1);
   });
 
   it('asks again with the same request number after an unclear answer, and refunds once', async () => {
@@ -72,17 +73,17 @@ describe('refunding a paid order', () => {
     const script = scriptedChannel([unclear, unclear, done()]);
     const first = await refundOrder(t.db, script.channel, act(), id, '缺货', clock);
     expect(first.state).toBe('unknown');
-    expect(consoleOrderDetail(t.db, id).status).toBe(1);
+    expect((await consoleOrderDetail(t.db, id)).status).toBe(1);
     // The shop cannot ship an order whose refund may have gone through.
-    expect(() => shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' })).toThrow(
+    await expect(shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' })).rejects.toThrow(
       '该订单正在退款，不能发货',
     );
     expect((await refundOrder(t.db, script.channel, act(), id, '缺货', clock)).state).toBe('unknown');
     expect(await settleUnclearRefunds(t.db, script.channel, clock)).toBe(1);
-    expect(consoleOrderDetail(t.db, id)).toMatchObject({ status: -1, refund: { state: 'done' } });
+    expect(await consoleOrderDetail(t.db, id)).toMatchObject({ status: -1, refund: { state: 'done' } });
     expect(new Set(script.refunds.map((request) => request.requestNo))).toEqual(new Set([first.requestNo]));
     expect(script.refunds).toHaveLength(3);
-    expect(refundMessages()).toBe(1);
+    expect(await refundMessages()).toBe(1);
     expect(await settleUnclearRefunds(t.db, script.channel, clock)).toBe(0);
   });
 
@@ -91,7 +92,7 @@ describe('refunding a paid order', () => {
     const script = scriptedChannel([declined, done()]);
     const refused = await refundOrder(t.db, script.channel, act(), id, '缺货', clock);
     expect(refused).toMatchObject({ state: 'refused', failure: '交易已关闭' });
-    expect(consoleOrderDetail(t.db, id)).toMatchObject({ status: 1, refund: { state: 'refused' } });
+    expect(await consoleOrderDetail(t.db, id)).toMatchObject({ status: 1, refund: { state: 'refused' } });
     const again = await refundOrder(t.db, script.channel, act(), id, '缺货', clock);
     expect(again.state).toBe('done');
     expect(again.requestNo).not.toBe(refused.requestNo);
@@ -106,11 +107,11 @@ describe('refunding a paid order', () => {
       state === 'unpaid' || state === 'closed'
         ? await unpaidOrder(t, alice, item())
         : await paidOrder(t, alice, item());
-    if (state === 'closed') closeByOperator(t.db, act(), id, '用户要求');
-    if (state === 'shipped') shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' });
+    if (state === 'closed') await closeByOperator(t.db, act(), id, '用户要求');
+    if (state === 'shipped') await shipByOperator(t.db, act(), id, { company: 'shunfeng', tracking: 'SF1234567890' });
     const script = scriptedChannel([done()]);
     await expect(refundOrder(t.db, script.channel, act(), id, '缺货', clock)).rejects.toThrow(message);
     expect(script.refunds).toHaveLength(0);
-    expect(t.db.prepare('SELECT count(*) FROM order_refunds').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM order_refunds')).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { yuanText } from '../../catalogue/money.js';
-import { type Db, transaction } from '../../db/connection.js';
+import { type Sql, sqlColumn } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { MessageType } from '../../messages/message_types.js';
 import { postMessage } from '../../messages/post_message.js';
@@ -30,8 +30,8 @@ function refuse(message: string): never {
   throw new AppError(EnvelopeCode.badRequest, message);
 }
 
-function refundRow(db: Db, orderId: number): RefundRow | undefined {
-  return db.prepare(`SELECT ${refundColumns} FROM order_refunds WHERE order_id = ?`).get(orderId) as
+async function refundRow(db: Sql, orderId: number): Promise<RefundRow | undefined> {
+  return (await db.get(`SELECT ${refundColumns} FROM order_refunds WHERE order_id = ?`, [orderId])) as
     | RefundRow
     | undefined;
 }
@@ -41,13 +41,13 @@ function refundRow(db: Db, orderId: number): RefundRow | undefined {
  * refund (or one the channel refused before), the same number for one whose answer was unclear. Of two
  * operators clicking at once only one gets it; the other is refused.
  */
-function claimRefund(db: Db, act: OperatorAct, orderId: number, reason: string): RefundRow {
-  return transaction(db, () => {
-    const order = db.prepare('SELECT status, total_payment_fen FROM orders WHERE id = ?').get(orderId) as
+async function claimRefund(db: Sql, act: OperatorAct, orderId: number, reason: string): Promise<RefundRow> {
+  return await db.transaction(async (tx) => {
+    const order = (await tx.get('SELECT status, total_payment_fen FROM orders WHERE id = ?', [orderId])) as
       | { status: number; total_payment_fen: number }
       | undefined;
     if (order === undefined) throw new AppError(EnvelopeCode.notFound, orderMissingMessage);
-    const existing = refundRow(db, orderId);
+    const existing = await refundRow(tx, orderId);
     if (existing?.state === 'done') refuse('该订单已退款，请勿重复退款');
     const stale = act.now - staleAttemptMs;
     if (existing?.state === 'pending' && existing.updated_at > stale) refuse('该订单正在退款，请稍后刷新查看结果');
@@ -58,29 +58,32 @@ function claimRefund(db: Db, act: OperatorAct, orderId: number, reason: string):
     }
     if (existing !== undefined && existing.state !== 'refused') {
       // The same number again: the channel refunds it at most once.
-      db.prepare(
-        "UPDATE order_refunds SET state = 'pending', attempts = attempts + 1, updated_at = ? WHERE id = ?",
-      ).run(act.now, existing.id);
+      await tx.run("UPDATE order_refunds SET state = 'pending', attempts = attempts + 1, updated_at = ? WHERE id = ?", [
+        act.now,
+        existing.id,
+      ]);
       return { ...existing, state: 'pending' };
     }
-    const payment = orderPayment(db, orderId);
+    const payment = await orderPayment(tx, orderId);
     if (payment === null) refuse('找不到该订单的支付记录，无法退款');
     const requestNo = `RF${orderId}${randomBytes(6).toString('hex').toUpperCase()}`;
     const values = [requestNo, payment.out_trade_no, order.total_payment_fen, reason, act.operatorId, act.now];
     if (existing === undefined) {
-      db.prepare(
+      await tx.run(
         `INSERT INTO order_refunds (order_id, request_no, out_trade_no, amount_fen, reason, state, operator_id,
            attempts, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending', ?, 1, ?, ?)`,
-      ).run(orderId, ...values, act.now);
+        [orderId, ...values, act.now],
+      );
     } else {
-      db.prepare(
+      await tx.run(
         `UPDATE order_refunds SET request_no = ?, out_trade_no = ?, amount_fen = ?, reason = ?, state = 'pending',
            operator_id = ?, attempts = attempts + 1, failure = NULL, channel_no = NULL, updated_at = ?
          WHERE id = ?`,
-      ).run(...values, existing.id);
+        [...values, existing.id],
+      );
     }
-    recordAudit(db, {
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'order.refund',
       targetType: 'order',
@@ -89,63 +92,70 @@ function claimRefund(db: Db, act: OperatorAct, orderId: number, reason: string):
       after: { refund: 'pending', requestNo, amountFen: order.total_payment_fen, reason },
       now: act.now,
     });
-    return refundRow(db, orderId) as RefundRow;
+    return (await refundRow(tx, orderId)) as RefundRow;
   });
 }
 
 /** Gives an order's stock back to the shelf. */
-function restock(db: Db, orderId: number): void {
-  const order = db.prepare('SELECT product_id, inventory_id, quantity FROM orders WHERE id = ?').get(orderId) as {
+async function restock(db: Sql, orderId: number): Promise<void> {
+  const order = (await db.get('SELECT product_id, inventory_id, quantity FROM orders WHERE id = ?', [orderId])) as {
     product_id: number;
     inventory_id: number;
     quantity: number;
   };
-  db.prepare('UPDATE inventory_items SET stock = stock + ? WHERE id = ? AND product_id = ?').run(
+  await db.run('UPDATE inventory_items SET stock = stock + ? WHERE id = ? AND product_id = ?', [
     order.quantity,
     order.inventory_id,
     order.product_id,
-  );
-  db.prepare('UPDATE products SET sales = max(sales - ?, 0) WHERE id = ?').run(order.quantity, order.product_id);
+  ]);
+  await db.run('UPDATE products SET sales = max(sales - ?, 0) WHERE id = ?', [order.quantity, order.product_id]);
 }
 
 /** Writes what the channel answered; only the caller holding the pending refund writes, once. */
-function recordRefundOutcome(db: Db, claimed: RefundRow, outcome: ChannelOutcome, now: number): RefundResult {
-  return transaction(db, () => {
-    const current = refundRow(db, claimed.order_id) as RefundRow;
+async function recordRefundOutcome(
+  db: Sql,
+  claimed: RefundRow,
+  outcome: ChannelOutcome,
+  now: number,
+): Promise<RefundResult> {
+  return await db.transaction(async (tx) => {
+    const current = (await refundRow(tx, claimed.order_id)) as RefundRow;
     if (current.request_no !== claimed.request_no || current.state !== 'pending') {
       return { state: current.state, requestNo: current.request_no, failure: null };
     }
     if (outcome.state === 'unknown') {
-      db.prepare("UPDATE order_refunds SET state = 'unknown', failure = ?, updated_at = ? WHERE id = ?").run(
+      await tx.run("UPDATE order_refunds SET state = 'unknown', failure = ?, updated_at = ? WHERE id = ?", [
         outcome.detail,
         now,
         current.id,
-      );
+      ]);
       return { state: 'unknown', requestNo: current.request_no, failure: null };
     }
     if (outcome.state === 'refused') {
-      db.prepare("UPDATE order_refunds SET state = 'refused', failure = ?, updated_at = ? WHERE id = ?").run(
+      await tx.run("UPDATE order_refunds SET state = 'refused', failure = ?, updated_at = ? WHERE id = ?", [
         outcome.reason,
         now,
         current.id,
-      );
+      ]);
       return { state: 'refused', requestNo: current.request_no, failure: outcome.reason };
     }
-    db.prepare(
+    await tx.run(
       "UPDATE order_refunds SET state = 'done', channel_no = ?, failure = NULL, updated_at = ? WHERE id = ?",
-    ).run(outcome.channelNo, now, current.id);
-    const order = db.prepare('SELECT user_id, trade_no, status FROM orders WHERE id = ?').get(current.order_id) as {
+      [outcome.channelNo, now, current.id],
+    );
+    const order = (await tx.get('SELECT user_id, trade_no, status FROM orders WHERE id = ?', [current.order_id])) as {
       user_id: number;
       trade_no: string;
       status: number;
     };
-    db.prepare(
+    await tx.run(
       `UPDATE orders SET status = ?, closed_at = ?, close_reason = '已退款', close_description = ?, expire_at = NULL,
               updated_at = ?
         WHERE id = ?`,
-    ).run(OrderStatus.closed, now, current.reason, now, current.order_id);
-    if (order.status === OrderStatus.paid) restock(db, current.order_id);
-    postMessage(db, {
+      [OrderStatus.closed, now, current.reason, now, current.order_id],
+    );
+    if (order.status === OrderStatus.paid) await restock(tx, current.order_id);
+    await postMessage(tx, {
       userId: order.user_id,
       type: MessageType.service,
       title: '订单已退款',
@@ -154,7 +164,7 @@ function recordRefundOutcome(db: Db, claimed: RefundRow, outcome: ChannelOutcome
       eventKey: `order-refunded:${current.order_id}`,
       now,
     });
-    recordAudit(db, {
+    await recordAudit(tx, {
       operatorId: current.operator_id,
       action: 'order.refund.done',
       targetType: 'order',
@@ -173,19 +183,19 @@ function recordRefundOutcome(db: Db, claimed: RefundRow, outcome: ChannelOutcome
  * back on the shelf and tells the shopper; an unclear answer is asked again later with the same number.
  */
 export async function refundOrder(
-  db: Db,
+  db: Sql,
   channel: PaymentChannel,
   act: OperatorAct,
   orderId: number,
   reason: string,
   clock: () => number,
 ): Promise<RefundResult> {
-  const claimed = claimRefund(db, act, orderId, reason);
+  const claimed = await claimRefund(db, act, orderId, reason);
   return askAndRecord(db, channel, claimed, clock);
 }
 
 async function askAndRecord(
-  db: Db,
+  db: Sql,
   channel: PaymentChannel,
   claimed: RefundRow,
   clock: () => number,
@@ -202,23 +212,23 @@ async function askAndRecord(
 }
 
 /** Asks again about every refund whose answer was unclear, or whose asking was cut off; returns how many. */
-export async function settleUnclearRefunds(db: Db, channel: PaymentChannel, clock: () => number): Promise<number> {
+export async function settleUnclearRefunds(db: Sql, channel: PaymentChannel, clock: () => number): Promise<number> {
   const now = clock();
-  const due = db
-    .prepare(
-      `SELECT order_id FROM order_refunds WHERE state = 'unknown' OR (state = 'pending' AND updated_at <= ?) ORDER BY id`,
-    )
-    .pluck()
-    .all(now - staleAttemptMs) as number[];
+  const due = (await sqlColumn(
+    db,
+    `SELECT order_id FROM order_refunds WHERE state = 'unknown' OR (state = 'pending' AND updated_at <= ?) ORDER BY id`,
+    [now - staleAttemptMs],
+  )) as number[];
   for (const orderId of due) {
-    const claimed = transaction(db, () => {
-      const row = refundRow(db, orderId) as RefundRow;
-      const taken = db
-        .prepare(
+    const claimed = await db.transaction(async (tx) => {
+      const row = (await refundRow(tx, orderId)) as RefundRow;
+      const taken = (
+        await tx.run(
           `UPDATE order_refunds SET state = 'pending', attempts = attempts + 1, updated_at = ?
             WHERE id = ? AND (state = 'unknown' OR (state = 'pending' AND updated_at <= ?))`,
+          [now, row.id, now - staleAttemptMs],
         )
-        .run(now, row.id, now - staleAttemptMs).changes;
+      ).changes;
       return taken === 1 ? { ...row, state: 'pending' as const } : null;
     });
     if (claimed !== null) await askAndRecord(db, channel, claimed, clock);

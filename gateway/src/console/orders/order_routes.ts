@@ -28,14 +28,14 @@ export const consoleOrderRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/orders',
     roles: readers,
-    handler: (request) => {
+    handler: async (request) => {
       const query = readQuery(request, {
         keyword: field.optional(field.text({ max: 64 }), ''),
         status: field.optional(field.oneOf(...orderStates), null),
         from: field.optional(field.text({ max: 10 }), ''),
         to: field.optional(field.text({ max: 10 }), ''),
       });
-      return searchOrders(
+      return await searchOrders(
         app.db,
         { keyword: query.keyword, status: query.status, ...dayRange(query.from, query.to) },
         readPaging(request, 20),
@@ -47,34 +47,34 @@ export const consoleOrderRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/orders/:id',
     roles: readers,
-    handler: (request) => consoleOrderDetail(app.db, idOf(request)),
+    handler: async (request) => await consoleOrderDetail(app.db, idOf(request)),
   });
   consoleRoute(app, {
     method: 'POST',
     url: '/orders/:id/ship',
     roles: ['support'],
-    handler: (request, operator) => {
-      shipByOperator(app.db, act(operator), idOf(request), shipmentOf(request));
-      return consoleOrderDetail(app.db, idOf(request));
+    handler: async (request, operator) => {
+      await shipByOperator(app.db, act(operator), idOf(request), shipmentOf(request));
+      return await consoleOrderDetail(app.db, idOf(request));
     },
   });
   consoleRoute(app, {
     method: 'PUT',
     url: '/orders/:id/tracking',
     roles: ['support'],
-    handler: (request, operator) => {
-      changeTracking(app.db, act(operator), idOf(request), shipmentOf(request));
-      return consoleOrderDetail(app.db, idOf(request));
+    handler: async (request, operator) => {
+      await changeTracking(app.db, act(operator), idOf(request), shipmentOf(request));
+      return await consoleOrderDetail(app.db, idOf(request));
     },
   });
   consoleRoute(app, {
     method: 'POST',
     url: '/orders/:id/close',
     roles: ['support'],
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { reason } = readBody(request, { reason: field.text({ min: 1, max: 100 }) });
-      closeByOperator(app.db, act(operator), idOf(request), reason);
-      return consoleOrderDetail(app.db, idOf(request));
+      await closeByOperator(app.db, act(operator), idOf(request), reason);
+      return await consoleOrderDetail(app.db, idOf(request));
     },
   });
   consoleRoute(app, {
@@ -84,19 +84,19 @@ export const consoleOrderRoutes: FastifyPluginAsync = async (app) => {
     handler: async (request, operator) => {
       const { reason } = readBody(request, { reason: field.text({ min: 1, max: 100 }) });
       const result = await refundOrder(app.db, app.paymentChannel, act(operator), idOf(request), reason, app.now);
-      return { result, order: consoleOrderDetail(app.db, idOf(request)) };
+      return { result, order: await consoleOrderDetail(app.db, idOf(request)) };
     },
   });
   consoleRoute(app, {
     method: 'POST',
     url: '/orders/shipping/preview',
     roles: ['support'],
-    handler: (request) => previewBulkShipping(app.db, csvOf(request)),
+    handler: async (request) => await previewBulkShipping(app.db, csvOf(request)),
   });
   consoleRoute(app, {
     method: 'POST',
     url: '/orders/shipping/apply',
     roles: ['support'],
-    handler: (request, operator) => applyBulkShipping(app.db, act(operator), csvOf(request)),
+    handler: async (request, operator) => await applyBulkShipping(app.db, act(operator), csvOf(request)),
   });
 };

@@ -1,7 +1,7 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
 import { containsPattern } from '../../catalogue/product_search.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { pageOfRows, whereOf } from '../console_paging.js';
 import type { ConsoleOrderLine } from './order_shapes.js';
 
@@ -43,7 +43,11 @@ function keywordCondition(keyword: string): readonly [string, string | null] {
 }
 
 /** The console's order list, newest first. */
-export function searchOrders(db: Db, filter: OrderFilter, paging: Paging): ResponsePage<ConsoleOrderLine> {
+export async function searchOrders(
+  db: Sql,
+  filter: OrderFilter,
+  paging: Paging,
+): Promise<ResponsePage<ConsoleOrderLine>> {
   const { where, params } = whereOf([
     keywordCondition(filter.keyword),
     ['o.status = ?', filter.status],
@@ -58,7 +62,7 @@ export function searchOrders(db: Db, filter: OrderFilter, paging: Paging): Respo
     params,
     order: 'o.created_at DESC, o.id DESC',
   };
-  return pageOfRows(db, query, paging, (row: LineRow) => ({
+  return await pageOfRows(db, query, paging, (row: LineRow) => ({
     id: row.id,
     tradeNo: row.trade_no,
     title: row.title,

@@ -1,4 +1,4 @@
-import { type Db, transaction } from '../../db/connection.js';
+import { type Sql, sqlValue } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { MessageType } from '../../messages/message_types.js';
 import { postMessage } from '../../messages/post_message.js';
@@ -30,8 +30,8 @@ function checkShipment(shipment: Shipment): void {
   if (problem !== null) refuse(problem);
 }
 
-function orderStatusOf(db: Db, orderId: number): number {
-  const status = db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId) as number | undefined;
+async function orderStatusOf(db: Sql, orderId: number): Promise<number> {
+  const status = (await sqlValue(db, 'SELECT status FROM orders WHERE id = ?', [orderId])) as number | undefined;
   if (status === undefined) throw new AppError(EnvelopeCode.notFound, orderMissingMessage);
   return status;
 }
@@ -42,16 +42,16 @@ export interface OperatorAct {
 }
 
 /** An operator hands a paid order to a courier; the shopper is told the courier and number. */
-export function shipByOperator(db: Db, act: OperatorAct, orderId: number, shipment: Shipment): void {
+export async function shipByOperator(db: Sql, act: OperatorAct, orderId: number, shipment: Shipment): Promise<void> {
   checkShipment(shipment);
-  transaction(db, () => {
-    const status = orderStatusOf(db, orderId);
+  await db.transaction(async (tx) => {
+    const status = await orderStatusOf(tx, orderId);
     if (status === OrderStatus.closed) refuse('订单已关闭，不能发货');
     if (status !== OrderStatus.paid) refuse('订单已发货，请勿重复发货');
-    const refund = db.prepare('SELECT state FROM order_refunds WHERE order_id = ?').pluck().get(orderId);
+    const refund = await sqlValue(tx, 'SELECT state FROM order_refunds WHERE order_id = ?', [orderId]);
     if (refund !== undefined && refund !== 'refused') refuse('该订单正在退款，不能发货');
-    shipOrder(db, orderId, act.now, shipment);
-    recordAudit(db, {
+    await shipOrder(tx, orderId, act.now, shipment);
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'order.ship',
       targetType: 'order',
@@ -64,31 +64,28 @@ export function shipByOperator(db: Db, act: OperatorAct, orderId: number, shipme
 }
 
 /** Corrects the courier or number of a shipped order; the shopper's order page shows the new one. */
-export function changeTracking(db: Db, act: OperatorAct, orderId: number, shipment: Shipment): void {
+export async function changeTracking(db: Sql, act: OperatorAct, orderId: number, shipment: Shipment): Promise<void> {
   checkShipment(shipment);
-  transaction(db, () => {
-    const row = db
-      .prepare(
-        `SELECT o.user_id, o.trade_no, o.status, d.company, d.tracking FROM orders o
+  await db.transaction(async (tx) => {
+    const row = (await tx.get(
+      `SELECT o.user_id, o.trade_no, o.status, d.company, d.tracking FROM orders o
            JOIN order_deliveries d ON d.order_id = o.id WHERE o.id = ?`,
-      )
-      .get(orderId) as
-      | { user_id: number; trade_no: string; status: number; company: string; tracking: string }
-      | undefined;
+      [orderId],
+    )) as { user_id: number; trade_no: string; status: number; company: string; tracking: string } | undefined;
     if (row === undefined) {
-      orderStatusOf(db, orderId);
+      await orderStatusOf(tx, orderId);
       refuse('订单尚未发货');
     }
     if (row.status !== OrderStatus.shipped) refuse('只有已发货、未收货的订单可以修改运单');
     if (row.company === shipment.company && row.tracking === shipment.tracking) return;
-    db.prepare('UPDATE order_deliveries SET company = ?, tracking = ?, updated_at = ? WHERE order_id = ?').run(
+    await tx.run('UPDATE order_deliveries SET company = ?, tracking = ?, updated_at = ? WHERE order_id = ?', [
       shipment.company,
       shipment.tracking,
       act.now,
       orderId,
-    );
-    db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(act.now, orderId);
-    postMessage(db, {
+    ]);
+    await tx.run('UPDATE orders SET updated_at = ? WHERE id = ?', [act.now, orderId]);
+    await postMessage(tx, {
       userId: row.user_id,
       type: MessageType.order,
       title: '运单信息已更新',
@@ -96,7 +93,7 @@ export function changeTracking(db: Db, act: OperatorAct, orderId: number, shipme
       eventKey: `order-tracking:${orderId}:${shipment.company}:${shipment.tracking}`,
       now: act.now,
     });
-    recordAudit(db, {
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'order.tracking',
       targetType: 'order',
@@ -109,17 +106,18 @@ export function changeTracking(db: Db, act: OperatorAct, orderId: number, shipme
 }
 
 /** Closes an unpaid order for the shopper; a paid or closed one is refused. */
-export function closeByOperator(db: Db, act: OperatorAct, orderId: number, reason: string): void {
-  transaction(db, () => {
-    const status = orderStatusOf(db, orderId);
+export async function closeByOperator(db: Sql, act: OperatorAct, orderId: number, reason: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const status = await orderStatusOf(tx, orderId);
     if (status === OrderStatus.closed) refuse('订单已关闭');
     if (status !== OrderStatus.unpaid) refuse('只有待支付的订单可以关闭，已支付的订单请退款');
-    db.prepare(
+    await tx.run(
       `UPDATE orders SET status = ?, closed_at = ?, close_reason = '客服关闭', close_description = ?, expire_at = NULL,
               updated_at = ?
         WHERE id = ? AND status = ?`,
-    ).run(OrderStatus.closed, act.now, reason, act.now, orderId, OrderStatus.unpaid);
-    recordAudit(db, {
+      [OrderStatus.closed, act.now, reason, act.now, orderId, OrderStatus.unpaid],
+    );
+    await recordAudit(tx, {
       operatorId: act.operatorId,
       action: 'order.close',
       targetType: 'order',

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import { type Sql, sqlValue } from '../../db/sql.js';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const chinaOffsetMs = 8 * 60 * 60 * 1000;
@@ -25,47 +25,47 @@ export interface OverviewJson {
   daily: { day: string; orders: number; paidFen: number }[];
 }
 
-function totals(db: Db, from: number, to: number): Totals {
+async function totals(db: Sql, from: number, to: number): Promise<Totals> {
   return {
-    orders: db
-      .prepare('SELECT count(*) FROM orders WHERE created_at >= ? AND created_at < ?')
-      .pluck()
-      .get(from, to) as number,
-    paidFen: db
-      .prepare('SELECT ifnull(sum(total_payment_fen), 0) FROM orders WHERE paid_at >= ? AND paid_at < ?')
-      .pluck()
-      .get(from, to) as number,
-    newUsers: db
-      .prepare('SELECT count(*) FROM users WHERE created_at >= ? AND created_at < ?')
-      .pluck()
-      .get(from, to) as number,
+    orders: (await sqlValue(db, 'SELECT count(*) FROM orders WHERE created_at >= ? AND created_at < ?', [
+      from,
+      to,
+    ])) as number,
+    paidFen: (await sqlValue(
+      db,
+      'SELECT ifnull(sum(total_payment_fen), 0) FROM orders WHERE paid_at >= ? AND paid_at < ?',
+      [from, to],
+    )) as number,
+    newUsers: (await sqlValue(db, 'SELECT count(*) FROM users WHERE created_at >= ? AND created_at < ?', [
+      from,
+      to,
+    ])) as number,
   };
 }
 
 /** Today's and the last 30 days' figures (China days), what waits for someone, and orders and takings per day. */
-export function overviewFigures(db: Db, now: number): OverviewJson {
+export async function overviewFigures(db: Sql, now: number): Promise<OverviewJson> {
   const today = chinaDayStart(now);
   const from = today - 29 * dayMs;
   const end = today + dayMs;
-  const perDay = (column: string, value: string) =>
+  const perDay = async (column: string, value: string) =>
     new Map(
       (
-        db
-          .prepare(
-            `SELECT CAST((${column} - ?) / ${dayMs} AS INTEGER) AS day, ${value} AS value FROM orders
+        (await db.all(
+          `SELECT CAST((${column} - ?) / ${dayMs} AS INTEGER) AS day, ${value} AS value FROM orders
               WHERE ${column} >= ? AND ${column} < ? GROUP BY 1`,
-          )
-          .all(from, from, end) as { day: number; value: number }[]
+          [from, from, end],
+        )) as { day: number; value: number }[]
       ).map((row) => [row.day, row.value]),
     );
-  const orders = perDay('created_at', 'count(*)');
-  const paid = perDay('paid_at', 'sum(total_payment_fen)');
+  const orders = await perDay('created_at', 'count(*)');
+  const paid = await perDay('paid_at', 'sum(total_payment_fen)');
   return {
-    today: totals(db, today, end),
-    last30Days: totals(db, from, end),
-    waitingShipment: db.prepare('SELECT count(*) FROM orders WHERE status = 1').pluck().get() as number,
-    waitingWithdrawals: db.prepare('SELECT count(*) FROM lottery_withdrawals WHERE status = 1').pluck().get() as number,
-    openFeedback: db.prepare('SELECT count(*) FROM feedback WHERE replied_at IS NULL').pluck().get() as number,
+    today: await totals(db, today, end),
+    last30Days: await totals(db, from, end),
+    waitingShipment: (await sqlValue(db, 'SELECT count(*) FROM orders WHERE status = 1')) as number,
+    waitingWithdrawals: (await sqlValue(db, 'SELECT count(*) FROM lottery_withdrawals WHERE status = 1')) as number,
+    openFeedback: (await sqlValue(db, 'SELECT count(*) FROM feedback WHERE replied_at IS NULL')) as number,
     daily: Array.from({ length: 30 }, (_, day) => ({
       day: new Date(from + day * dayMs + chinaOffsetMs).toISOString().slice(0, 10),
       orders: orders.get(day) ?? 0,

@@ -9,6 +9,6 @@ export const overviewRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/overview',
     roles: operatorRoles,
-    handler: () => overviewFigures(app.db, app.now()),
+    handler: async () => await overviewFigures(app.db, app.now()),
   });
 };

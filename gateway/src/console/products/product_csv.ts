@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../../db/connection.js';
-import { transaction } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { recordAudit } from '../audit_log.js';
 import { csvLine, parseCsv } from '../csv_text.js';
@@ -20,15 +19,14 @@ export function fenOfYuan(text: string): number | null {
 }
 
 /** Every item of the products the list query finds, one line each (with a byte-order mark for spreadsheets). */
-export function exportProductsCsv(db: Db, query: Pick<ProductListQuery, 'q' | 'state'>): string {
+export async function exportProductsCsv(db: Sql, query: Pick<ProductListQuery, 'q' | 'state'>): Promise<string> {
   const { clause, values } = productFilter(query);
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.name, i.id AS item_id, i.spec_key, i.price_fen, i.origin_price_fen, i.stock, p.state
+  const rows = (await db.all(
+    `SELECT p.id, p.name, i.id AS item_id, i.spec_key, i.price_fen, i.origin_price_fen, i.stock, p.state
          FROM products p JOIN inventory_items i ON i.product_id = p.id ${clause}
         ORDER BY p.id, i.position, i.id`,
-    )
-    .all(...values) as {
+    values,
+  )) as {
     id: number;
     name: string;
     item_id: number;
@@ -80,7 +78,7 @@ export interface BulkPreview {
 const maxLines = 20_000;
 
 /** Reads a bulk price and stock change and says what it would do; writes nothing. */
-export function previewBulkChange(db: Db, text: string): BulkPreview {
+export async function previewBulkChange(db: Sql, text: string): Promise<BulkPreview> {
   let rows: string[][];
   try {
     rows = parseCsv(text);
@@ -100,30 +98,28 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
   }
   if (rows.length - 1 > maxLines) throw new AppError(EnvelopeCode.badRequest, `参数 csv 最多 ${maxLines} 行`);
 
-  const find = db.prepare(
-    `SELECT i.id, i.product_id, p.name, i.spec_key, i.price_fen, i.origin_price_fen, i.stock
-       FROM inventory_items i JOIN products p ON p.id = i.product_id WHERE i.id = ?`,
-  );
+  const find = `SELECT i.id, i.product_id, p.name, i.spec_key, i.price_fen, i.origin_price_fen, i.stock
+       FROM inventory_items i JOIN products p ON p.id = i.product_id WHERE i.id = ?`;
   const changes: BulkChange[] = [];
   const refused: BulkRefusal[] = [];
   const seen = new Map<number, number>();
   let unchanged = 0;
-  rows.slice(1).forEach((cells, index) => {
+  for (const [index, cells] of rows.slice(1).entries()) {
     const line = index + 2;
     const cell = (at: number) => (at < 0 ? '' : (cells[at] ?? '').trim());
     const idText = cell(itemColumn);
     if (!/^\d{1,12}$/.test(idText)) {
       refused.push({ line, reason: `规格编号“${idText}”不是有效的编号` });
-      return;
+      continue;
     }
     const itemId = Number(idText);
     const earlier = seen.get(itemId);
     if (earlier !== undefined) {
       refused.push({ line, reason: `规格编号 ${itemId} 在第 ${earlier} 行已出现` });
-      return;
+      continue;
     }
     seen.set(itemId, line);
-    const item = find.get(itemId) as
+    const item = (await db.get(find, [itemId])) as
       | {
           id: number;
           product_id: number;
@@ -136,7 +132,7 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
       | undefined;
     if (item === undefined) {
       refused.push({ line, reason: `规格编号 ${itemId} 不存在` });
-      return;
+      continue;
     }
     const before = { priceFen: item.price_fen, originPriceFen: item.origin_price_fen, stock: item.stock };
     const after = { ...before };
@@ -145,7 +141,7 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
       const fen = fenOfYuan(priceText);
       if (fen === null || fen <= 0) {
         refused.push({ line, reason: `价格“${priceText}”应为大于 0 的金额，最多两位小数` });
-        return;
+        continue;
       }
       after.priceFen = fen;
     }
@@ -154,19 +150,19 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
       const fen = fenOfYuan(originText);
       if (fen === null) {
         refused.push({ line, reason: `原价“${originText}”应为金额，最多两位小数` });
-        return;
+        continue;
       }
       after.originPriceFen = fen;
     }
     if (after.originPriceFen !== null && after.originPriceFen < after.priceFen) {
       refused.push({ line, reason: '原价不能低于价格' });
-      return;
+      continue;
     }
     const stockText = cell(stockColumn);
     if (stockText !== '') {
       if (!/^\d{1,8}$/.test(stockText)) {
         refused.push({ line, reason: `库存“${stockText}”应为不小于 0 的整数` });
-        return;
+        continue;
       }
       after.stock = Number(stockText);
     }
@@ -176,7 +172,7 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
       after.stock === before.stock
     ) {
       unchanged++;
-      return;
+      continue;
     }
     changes.push({
       line,
@@ -187,7 +183,7 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
       before,
       after,
     });
-  });
+  }
   const fingerprint = createHash('sha256').update(JSON.stringify(changes)).digest('hex');
   return { changes, refused, unchanged, fingerprint };
 }
@@ -196,21 +192,27 @@ export function previewBulkChange(db: Db, text: string): BulkPreview {
  * Writes the changes of a preview the operator accepted. The file is read again: if what it
  * would change is no longer what was shown (the catalogue moved meanwhile), nothing is written.
  */
-export function applyBulkChange(db: Db, text: string, fingerprint: string, operatorId: number, now: number): number {
-  return transaction(db, () => {
-    const preview = previewBulkChange(db, text);
+export async function applyBulkChange(
+  db: Sql,
+  text: string,
+  fingerprint: string,
+  operatorId: number,
+  now: number,
+): Promise<number> {
+  return await db.transaction(async (tx) => {
+    const preview = await previewBulkChange(tx, text);
     if (preview.fingerprint !== fingerprint) {
       throw new AppError(EnvelopeCode.conflict, '商品数据在预览后有变化，请重新预览后再确认');
     }
-    const update = db.prepare('UPDATE inventory_items SET price_fen = ?, origin_price_fen = ?, stock = ? WHERE id = ?');
-    const touch = db.prepare('UPDATE products SET version = version + 1, updated_at = ? WHERE id = ?');
+    const update = 'UPDATE inventory_items SET price_fen = ?, origin_price_fen = ?, stock = ? WHERE id = ?';
+    const touch = 'UPDATE products SET version = version + 1, updated_at = ? WHERE id = ?';
     const products = new Set<number>();
     for (const change of preview.changes) {
-      update.run(change.after.priceFen, change.after.originPriceFen, change.after.stock, change.itemId);
+      await tx.run(update, [change.after.priceFen, change.after.originPriceFen, change.after.stock, change.itemId]);
       products.add(change.productId);
     }
-    for (const id of products) touch.run(now, id);
-    recordAudit(db, {
+    for (const id of products) await tx.run(touch, [now, id]);
+    await recordAudit(tx, {
       operatorId,
       action: 'product.bulk_change',
       targetType: 'product',

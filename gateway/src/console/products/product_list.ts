@@ -1,5 +1,5 @@
 import { matchingIds, searchTerms } from '../../catalogue/product_search.js';
-import type { Db } from '../../db/connection.js';
+import { type Sql, type SqlValue, sqlValue } from '../../db/sql.js';
 
 export type ProductSort = 'id' | 'sales' | 'price' | 'stock' | 'updated';
 
@@ -42,9 +42,9 @@ function likePattern(word: string): string {
 }
 
 /** The filter of a list query as SQL with its values; `p` is the products table. */
-export function productFilter(query: Pick<ProductListQuery, 'q' | 'state'>): { clause: string; values: unknown[] } {
+export function productFilter(query: Pick<ProductListQuery, 'q' | 'state'>): { clause: string; values: SqlValue[] } {
   const where: string[] = [];
-  const values: unknown[] = [];
+  const values: SqlValue[] = [];
   if (query.state !== 'all') {
     where.push('p.state = ?');
     values.push(query.state);
@@ -70,20 +70,19 @@ export function productFilter(query: Pick<ProductListQuery, 'q' | 'state'>): { c
 }
 
 /** One page of the console's product list: every product, on sale or not. */
-export function consoleProductPage(db: Db, query: ProductListQuery): { total: number; records: ConsoleProductRow[] } {
+export async function consoleProductPage(
+  db: Sql,
+  query: ProductListQuery,
+): Promise<{ total: number; records: ConsoleProductRow[] }> {
   const { clause, values } = productFilter(query);
-  const total = db
-    .prepare(`SELECT count(*) FROM products p ${clause}`)
-    .pluck()
-    .get(...values) as number;
+  const total = (await sqlValue(db, `SELECT count(*) FROM products p ${clause}`, values)) as number;
   const direction = query.order === 'asc' ? 'ASC' : 'DESC';
-  const records = db
-    .prepare(
-      `SELECT p.id, p.name, p.category, p.thumbnail, p.price_fen AS priceFen, p.max_price_fen AS maxPriceFen,
+  const records = (await db.all(
+    `SELECT p.id, p.name, p.category, p.thumbnail, p.price_fen AS priceFen, p.max_price_fen AS maxPriceFen,
               p.total_inventory AS totalInventory, p.sales, p.state, p.version, p.updated_at AS updatedAt
          FROM products p ${clause}
         ORDER BY ${sortColumns[query.sort]} ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
-    )
-    .all(...values, query.size, (query.current - 1) * query.size) as ConsoleProductRow[];
+    [...values, query.size, (query.current - 1) * query.size],
+  )) as ConsoleProductRow[];
   return { total, records };
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqlValue } from '../../db/sql.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { csrfHeader } from '../console_access.js';
 import { type ConsoleSession, signInOperator } from '../testing/console_session.js';
@@ -15,7 +16,7 @@ let operator: ConsoleSession;
 
 beforeEach(async () => {
   uploads = mkdtempSync(join(tmpdir(), 'console-uploads-'));
-  t = createTestApp({ settings: { uploadsDir: uploads } });
+  t = await createTestApp({ settings: { uploadsDir: uploads } });
   operator = await signInOperator(t.app, 'operations');
 });
 afterEach(async () => {
@@ -86,7 +87,7 @@ describe('console products', () => {
   ])('refuses %j with a clear message', async (changes, message) => {
     const reply = await operator.call('POST', '/products', { ...teaInput, ...changes });
     expect(reply).toMatchObject({ code: 400, message });
-    expect(t.db.prepare('SELECT count(*) FROM products').pluck().get()).toBe(0);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM products')).toBe(0);
   });
 
   it('refuses the later of two saves made from the same version', async () => {
@@ -96,7 +97,7 @@ describe('console products', () => {
     const second = await other.call('PUT', `/products/${tea.id}`, { ...teaInput, name: '龙井二', version: 1 });
     expect(first.code).toBe(0);
     expect(second).toMatchObject({ code: 409, message: '该商品已被他人修改，请刷新后再试' });
-    expect(t.db.prepare('SELECT name, version FROM products').get()).toEqual({ name: '龙井一', version: 2 });
+    expect(await t.db.get('SELECT name, version FROM products')).toEqual({ name: '龙井一', version: 2 });
   });
 
   it('keeps item ids by their combination when specs change', async () => {
@@ -120,14 +121,13 @@ describe('console products', () => {
   it('refuses to remove a combination that a coupling still takes its goods from', async () => {
     const tea = await createTea();
     const small = tea.items[0];
-    const user = Number(t.db.prepare('INSERT INTO users (created_at) VALUES (0)').run().lastInsertRowid);
-    t.db
-      .prepare(
-        `INSERT INTO lotteries (user_id, coupling_no, trade_no, product_id, inventory_id, title, thumbnail, description,
+    const user = Number((await t.db.get<{ id: number }>('INSERT INTO users (created_at) VALUES (0) RETURNING id'))!.id);
+    await t.db.run(
+      `INSERT INTO lotteries (user_id, coupling_no, trade_no, product_id, inventory_id, title, thumbnail, description,
            item_price_fen, try_price_fen, total_count, server_seed, seed_hash, created_at, updated_at)
          VALUES (?, 'C1', 'T1', ?, ?, '明前龙井', '', '', 6800, 68, 100, 's', 'h', 0, 0)`,
-      )
-      .run(user, tea.id, small.id);
+      [user, tea.id, small.id],
+    );
     const reply = await operator.call('PUT', `/products/${tea.id}`, {
       ...teaInput,
       version: 1,
@@ -138,8 +138,8 @@ describe('console products', () => {
       code: 409,
       message: '规格“250克”还有进行中或待兑换的耦合，不能删除；可将其库存设为 0',
     });
-    expect(t.db.prepare('SELECT count(*) FROM inventory_items').pluck().get()).toBe(2);
-    expect(t.db.prepare('SELECT version FROM products').pluck().get()).toBe(1);
+    expect(await sqlValue(t.db, 'SELECT count(*) FROM inventory_items')).toBe(2);
+    expect(await sqlValue(t.db, 'SELECT version FROM products')).toBe(1);
   });
 
   it('lists every product by search, state and sort', async () => {
@@ -180,8 +180,8 @@ describe('console products', () => {
       { line: 3, reason: '价格“-3”应为大于 0 的金额，最多两位小数' },
       { line: 4, reason: '规格编号 999999 不存在' },
     ]);
-    const stored = () => t.db.prepare('SELECT price_fen, stock FROM inventory_items ORDER BY id').all();
-    expect(stored()).toEqual([
+    const stored = async () => await t.db.all('SELECT price_fen, stock FROM inventory_items ORDER BY id');
+    expect(await stored()).toEqual([
       { price_fen: 6800, stock: 10 },
       { price_fen: 12800, stock: 5 },
     ]);
@@ -192,11 +192,11 @@ describe('console products', () => {
       fingerprint: preview.data!.fingerprint,
     });
     expect(applied).toMatchObject({ code: 0, data: { changed: 1 } });
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       { price_fen: 7050, stock: 20 },
       { price_fen: 12800, stock: 5 },
     ]);
-    expect(t.db.prepare('SELECT version FROM products').pluck().get()).toBe(2);
+    expect(await sqlValue(t.db, 'SELECT version FROM products')).toBe(2);
   });
 
   it('exports the items as CSV that a bulk change reads back unchanged', async () => {
@@ -238,9 +238,7 @@ describe('picture uploads', () => {
     expect(thumbnail.headers['content-type']).toBe('image/webp');
     expect(await sharp(thumbnail.rawPayload).metadata()).toMatchObject({ width: 360, height: 360 });
     const tea = await createTea({ pictures: [reply.data.url] });
-    expect(t.db.prepare('SELECT thumbnail FROM products WHERE id = ?').pluck().get(tea.id)).toBe(
-      reply.data.thumbnailUrl,
-    );
+    expect(await sqlValue(t.db, 'SELECT thumbnail FROM products WHERE id = ?', [tea.id])).toBe(reply.data.thumbnailUrl);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sqlColumn } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 import { field, readBody, readParams, readQuery } from '../../http/validation.js';
 import { consoleRoute } from '../console_access.js';
@@ -33,7 +34,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/products',
     roles: catalogue,
-    handler: (request) => {
+    handler: async (request) => {
       const query = readQuery(request, {
         ...filterShape,
         sort: field.optional(field.oneOf('id', 'sales', 'price', 'stock', 'updated'), 'id' as const),
@@ -41,7 +42,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
         current: field.optional(field.int({ min: 1, max: 100_000 }), 1),
         size: field.optional(field.int({ min: 1, max: 100 }), 20),
       });
-      return consoleProductPage(app.db, { ...query, state: stateOf(query.state) });
+      return await consoleProductPage(app.db, { ...query, state: stateOf(query.state) });
     },
   });
 
@@ -49,16 +50,17 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/products/categories',
     roles: catalogue,
-    handler: () => app.db.prepare('SELECT DISTINCT category FROM products ORDER BY category').pluck().all() as string[],
+    handler: async () =>
+      (await sqlColumn(app.db, 'SELECT DISTINCT category FROM products ORDER BY category')) as string[],
   });
 
   consoleRoute(app, {
     method: 'GET',
     url: '/products/:id',
     roles: catalogue,
-    handler: (request) => {
+    handler: async (request) => {
       const { id } = readParams(request, { id: field.id() });
-      const product = editableProduct(app.db, id);
+      const product = await editableProduct(app.db, id);
       if (product === null) throw new AppError(EnvelopeCode.notFound, noSuchProductMessage);
       return product;
     },
@@ -68,17 +70,18 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/products',
     roles: catalogue,
-    handler: (request, operator) => createProduct(app.db, readProductInput(request), operator.id, app.now()),
+    handler: async (request, operator) =>
+      await createProduct(app.db, readProductInput(request), operator.id, app.now()),
   });
 
   consoleRoute(app, {
     method: 'PUT',
     url: '/products/:id',
     roles: catalogue,
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const { id } = readParams(request, { id: field.id() });
       const { version } = readBody(request, { version: field.int({ min: 1 }) });
-      return updateProduct(app.db, id, version, readProductInput(request), operator.id, app.now());
+      return await updateProduct(app.db, id, version, readProductInput(request), operator.id, app.now());
     },
   });
 
@@ -86,12 +89,12 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/products/state',
     roles: catalogue,
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const input = readBody(request, {
         state: field.oneOf(0, 1),
         products: field.list(field.object({ id: field.id(), version: field.int({ min: 1 }) }), { min: 1, max: 200 }),
       });
-      return { changed: setProductsState(app.db, input.products, input.state, operator.id, app.now()) };
+      return { changed: await setProductsState(app.db, input.products, input.state, operator.id, app.now()) };
     },
   });
 
@@ -99,9 +102,9 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/products/export',
     roles: catalogue,
-    handler: (request) => {
+    handler: async (request) => {
       const query = readQuery(request, filterShape);
-      return { csv: exportProductsCsv(app.db, { q: query.q, state: stateOf(query.state) }) };
+      return { csv: await exportProductsCsv(app.db, { q: query.q, state: stateOf(query.state) }) };
     },
   });
 
@@ -110,9 +113,9 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     url: '/products/bulk/preview',
     roles: catalogue,
     bodyLimit: csvBodyLimit,
-    handler: (request) => {
+    handler: async (request) => {
       const { csv } = readBody(request, { csv: field.text({ min: 1, max: csvBodyLimit, trim: false }) });
-      return previewBulkChange(app.db, csv);
+      return await previewBulkChange(app.db, csv);
     },
   });
 
@@ -121,12 +124,12 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     url: '/products/bulk/apply',
     roles: catalogue,
     bodyLimit: csvBodyLimit,
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       const input = readBody(request, {
         csv: field.text({ min: 1, max: csvBodyLimit, trim: false }),
         fingerprint: field.text({ min: 64, max: 64 }),
       });
-      return { changed: applyBulkChange(app.db, input.csv, input.fingerprint, operator.id, app.now()) };
+      return { changed: await applyBulkChange(app.db, input.csv, input.fingerprint, operator.id, app.now()) };
     },
   });
 };

@@ -17,7 +17,7 @@ let serial = 0;
 /** Creates an operator of the role (password already chosen) and signs in; `url`s are below /console/api. */
 export async function signInOperator(app: FastifyInstance, role: OperatorRole): Promise<ConsoleSession> {
   const name = `${role}-${++serial}`;
-  const { id, password } = createOperator(app.db, { name, role, mustChangePassword: false, now: app.now() });
+  const { id, password } = await createOperator(app.db, { name, role, mustChangePassword: false, now: app.now() });
   const reply = await app.inject({ method: 'POST', url: '/console/api/session', payload: { name, password } });
   const envelope = reply.json() as Envelope<{ csrfToken: string }>;
   if (envelope.code !== 0 || envelope.data === null) throw new Error(`sign-in failed: ${envelope.message}`);

@@ -88,17 +88,18 @@ export const declined: ChannelOutcome = { state: 'refused', reason: '交易已�
  * gets an Alipay account and a verified name to be paid to. Returns the withdrawal's id.
  */
 export async function withdrawalUnderReview(t: TestApp, who: FixtureAccount): Promise<number> {
-  t.db
-    .prepare("UPDATE users SET mobile = '138****0000', real_name = '张三丰', alipay_user_id = ? WHERE id = ?")
-    .run(`2088${String(who.id).padStart(12, '0')}`, who.id);
-  const robot = addTestProduct(t.db, {
+  await t.db.run("UPDATE users SET mobile = '138****0000', real_name = '张三丰', alipay_user_id = ? WHERE id = ?", [
+    `2088${String(who.id).padStart(12, '0')}`,
+    who.id,
+  ]);
+  const robot = await addTestProduct(t.db, {
     name: '扫地机器人',
     items: [{ specKey: '标准版', priceFen: 159_900, stock: 2 }],
   });
   const client = couplingClient(t, who);
   const id = okData(await client.create(robot.productId, robot.itemIds[0])).lotteryId;
   await client.buy(id, 10);
-  okData(await client.update(id, winningCodeFrom(t.db, id, 3).code));
+  okData(await client.update(id, (await winningCodeFrom(t.db, id, 3)).code));
   expect(okData(await client.draw(id, 1, 10)).status).toBe(1);
   okData(await client.transfer(id, 2));
   return Number(okData(await client.withdrawal(id)).id);

@@ -4,7 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp, { type Metadata, type OutputInfo } from 'sharp';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { AppError, EnvelopeCode } from '../../http/envelope.js';
 
 /** The largest picture accepted, in bytes, and the largest side in pixels. */
@@ -82,12 +82,11 @@ export async function storePicture(app: FastifyInstance, body: Buffer, operatorI
   mkdirSync(folder, { recursive: true });
   await writeFile(join(folder, name), stored.data, { flag: 'wx' });
   await writeFile(join(folder, thumbnailName), thumbnail, { flag: 'wx' });
-  app.db
-    .prepare(
-      `INSERT INTO uploaded_pictures (name, thumbnail_name, content_type, width, height, bytes, operator_id, created_at)
+  await app.db.run(
+    `INSERT INTO uploaded_pictures (name, thumbnail_name, content_type, width, height, bytes, operator_id, created_at)
        VALUES (?, ?, 'image/webp', ?, ?, ?, ?, ?)`,
-    )
-    .run(name, thumbnailName, stored.info.width, stored.info.height, stored.data.length, operatorId, app.now());
+    [name, thumbnailName, stored.info.width, stored.info.height, stored.data.length, operatorId, app.now()],
+  );
   return {
     url: `${uploadsPath}${name}`,
     thumbnailUrl: `${uploadsPath}${thumbnailName}`,
@@ -97,11 +96,11 @@ export async function storePicture(app: FastifyInstance, body: Buffer, operatorI
 }
 
 /** Whether a picture address is one that was uploaded here. */
-export function isUploadedPicture(db: Db, url: string): boolean {
+export async function isUploadedPicture(db: Sql, url: string): Promise<boolean> {
   if (!url.startsWith(uploadsPath)) return false;
   const name = url.slice(uploadsPath.length);
   if (!uploadedName.test(name) || name.includes('_t.')) return false;
-  return db.prepare('SELECT 1 FROM uploaded_pictures WHERE name = ?').get(name) !== undefined;
+  return (await db.get('SELECT 1 FROM uploaded_pictures WHERE name = ?', [name])) !== undefined;
 }
 
 /** The thumbnail of an uploaded picture; other addresses are their own thumbnail. */

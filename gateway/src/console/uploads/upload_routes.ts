@@ -14,11 +14,11 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     url: '/uploads/pictures',
     roles: ['operations'],
     bodyLimit: pictureMaxBytes,
-    handler: (request, operator) => {
+    handler: async (request, operator) => {
       if (!Buffer.isBuffer(request.body)) {
         throw new AppError(EnvelopeCode.unsupportedType, '参数 picture 应以图片格式（PNG、JPEG、WebP 或 GIF）上传');
       }
-      return storePicture(app, request.body, operator.id);
+      return await storePicture(app, request.body, operator.id);
     },
   });
 };

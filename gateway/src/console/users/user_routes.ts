@@ -14,18 +14,18 @@ export const consoleUserRoutes: FastifyPluginAsync = async (app) => {
     method: 'GET',
     url: '/users',
     roles: readers,
-    handler: (request) => {
+    handler: async (request) => {
       const { keyword } = readQuery(request, {
         keyword: field.optional(field.text({ max: 32 }), ''),
       });
-      return searchUsers(app.db, keyword, readPaging(request, 20));
+      return await searchUsers(app.db, keyword, readPaging(request, 20));
     },
   });
   consoleRoute(app, {
     method: 'GET',
     url: '/users/:id',
     roles: readers,
-    handler: (request) => consoleUserDetail(app.db, idOf(request), app.now()),
+    handler: async (request) => await consoleUserDetail(app.db, idOf(request), app.now()),
   });
   for (const [action, disabled] of [
     ['disable', true],
@@ -35,9 +35,9 @@ export const consoleUserRoutes: FastifyPluginAsync = async (app) => {
       method: 'POST',
       url: `/users/:id/${action}`,
       roles: [],
-      handler: (request, operator) => {
-        setUserDisabled(app.db, { operatorId: operator.id, now: app.now() }, idOf(request), disabled);
-        return consoleUserDetail(app.db, idOf(request), app.now());
+      handler: async (request, operator) => {
+        await setUserDisabled(app.db, { operatorId: operator.id, now: app.now() }, idOf(request), disabled);
+        return await consoleUserDetail(app.db, idOf(request), app.now());
       },
     });
   }

@@ -1,7 +1,7 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import { maskRealName } from '../../account/real_name.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 import { pageOfRows } from '../console_paging.js';
 import type { UserLine } from './user_shapes.js';
 
@@ -52,8 +52,8 @@ function keywordCondition(keyword: string): { sql: string; params: (string | num
 }
 
 /** The console's user list, newest first. */
-export function searchUsers(db: Db, keyword: string, paging: Paging): ResponsePage<UserLine> {
+export async function searchUsers(db: Sql, keyword: string, paging: Paging): Promise<ResponsePage<UserLine>> {
   const { sql, params } = keywordCondition(keyword);
   const query = { select: userLineColumns, from: `FROM users u ${sql}`, params, order: 'u.id DESC' };
-  return pageOfRows(db, query, paging, userLineOf);
+  return await pageOfRows(db, query, paging, userLineOf);
 }

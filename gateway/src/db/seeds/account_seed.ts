@@ -1,6 +1,7 @@
 import { AccountState } from '../../account/account_row.js';
 import { mainlandIdCardType } from '../../account/id_card.js';
 import type { SeedModule } from '../seed.js';
+import { sqlValue } from '../sql.js';
 
 export const demoInviteCode = 'TESSAVO1';
 export const demoAlipayAccount = '13800000000';
@@ -13,40 +14,40 @@ const demoAlipayUserId = '2088000000000001';
  */
 export const accountSeed: SeedModule = {
   name: 'account',
-  run(db) {
+  async run(db) {
     const createdAt = Date.UTC(2024, 11, 31, 16);
-    db.prepare(
+    await db.run(
       `INSERT INTO users (created_at, alipay_user_id, nickname, mobile, state, unicode, real_name,
                           real_id_card_masked, real_id_card_type, verified_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      createdAt,
-      demoAlipayUserId,
-      'Tessavo官方',
-      '138****0000',
-      AccountState.verified,
-      demoInviteCode,
-      '陶萨沃',
-      '3101**********0012',
-      mainlandIdCardType,
-      createdAt,
+      [
+        createdAt,
+        demoAlipayUserId,
+        'Tessavo官方',
+        '138****0000',
+        AccountState.verified,
+        demoInviteCode,
+        '陶萨沃',
+        '3101**********0012',
+        mainlandIdCardType,
+        createdAt,
+      ],
     );
-    db.prepare('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)').run(
+    await db.run('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)', [
       demoAlipayAccount,
       demoAlipayUserId,
       createdAt,
-    );
+    ]);
   },
-  facts(db) {
+  async facts(db) {
     // A database built from other migrations (tests of the machinery) has no accounts to report.
-    const hasAccounts = db.prepare(
-      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_alipay_accounts'",
+    const hasAccounts = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_alipay_accounts'";
+    if ((await db.get(hasAccounts)) === undefined) return [];
+    const code = await sqlValue(
+      db,
+      'SELECT unicode FROM users WHERE alipay_user_id = ? AND state = 1 AND removed_at IS NULL',
+      [demoAlipayUserId],
     );
-    if (hasAccounts.get() === undefined) return [];
-    const code = db
-      .prepare('SELECT unicode FROM users WHERE alipay_user_id = ? AND state = 1 AND removed_at IS NULL')
-      .pluck()
-      .get(demoAlipayUserId);
     if (typeof code !== 'string') return [];
     return [
       { label: '演示邀请码', value: code },

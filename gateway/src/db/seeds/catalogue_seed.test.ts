@@ -18,7 +18,7 @@ async function data<T>(url: string, payload?: object): Promise<T> {
 }
 
 beforeAll(async () => {
-  t = createTestApp({ seed: true });
+  t = await createTestApp({ seed: true });
   const page = await data<{ records: { id: string }[] }>('/api/product/query?keywords=&current=1&size=50');
   products = await Promise.all(page.records.map((p) => data<ProductDetailJson>(`/api/product/${p.id}/detail`)));
   const list = await data<{ records: { id: string }[] }>('/api/article/recommend?current=1&size=50');

@@ -1,6 +1,6 @@
 import { BannerPlacement, LinkType } from '../../catalogue/recommend_store.js';
-import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
+import { type Sql, sqlValue } from '../sql.js';
 import { articleSeeds } from './catalogue/article_list.js';
 import { homeBannerSeeds, launcherAdvertSeeds, partnerBannerSeeds } from './catalogue/banners.js';
 import type { ArticleSeed, LinkSeed, PolicyCode, PromoSeed } from './catalogue/catalogue_types.js';
@@ -21,51 +21,50 @@ export function beijingTime(text: string): number {
   return Date.UTC(year, month - 1, day, hours - 8, minutes);
 }
 
-function writePolicies(db: Db): { ids: Map<PolicyCode, number>; titles: Map<PolicyCode, string> } {
-  const insert = db.prepare(
-    'INSERT INTO guarantee_policies (title, description, sorted, status, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)',
-  );
+async function writePolicies(db: Sql): Promise<{ ids: Map<PolicyCode, number>; titles: Map<PolicyCode, string> }> {
+  const insert =
+    'INSERT INTO guarantee_policies (title, description, sorted, status, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?) RETURNING id';
   const ids = new Map<PolicyCode, number>();
   const titles = new Map<PolicyCode, string>();
-  policySeeds.forEach((policy, index) => {
+  for (const [index, policy] of policySeeds.entries()) {
     const sorted = policySeeds.length - index;
     ids.set(
       policy.code,
-      Number(insert.run(policy.title, policy.description, sorted, seededAt, seededAt).lastInsertRowid),
+      Number(
+        (await db.get<{ id: number }>(insert, [policy.title, policy.description, sorted, seededAt, seededAt]))!.id,
+      ),
     );
     titles.set(policy.code, policy.title);
-  });
+  }
   return { ids, titles };
 }
 
-function writeGroups(db: Db, productIds: Map<string, number>): void {
-  const insertGroup = db.prepare('INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?)');
-  const insertMember = db.prepare(
-    'INSERT INTO recommend_group_products (group_id, product_id, sorted) VALUES (?, ?, ?)',
-  );
-  groupSeeds.forEach((group, index) => {
-    const groupId = Number(insertGroup.run(group.label, group.param, groupSeeds.length - index).lastInsertRowid);
-    group.products.forEach((code, position) => {
+async function writeGroups(db: Sql, productIds: Map<string, number>): Promise<void> {
+  const insertGroup = 'INSERT INTO recommend_groups (label, param, sorted) VALUES (?, ?, ?) RETURNING id';
+  const insertMember = 'INSERT INTO recommend_group_products (group_id, product_id, sorted) VALUES (?, ?, ?)';
+  for (const [index, group] of groupSeeds.entries()) {
+    const groupId = Number(
+      (await db.get<{ id: number }>(insertGroup, [group.label, group.param, groupSeeds.length - index]))!.id,
+    );
+    for (const [position, code] of group.products.entries()) {
       const productId = productIds.get(code);
       if (productId === undefined) throw new Error(`推荐分组 ${group.param}：没有商品 ${code}`);
-      insertMember.run(groupId, productId, group.products.length - position);
-    });
-  });
+      await db.run(insertMember, [groupId, productId, group.products.length - position]);
+    }
+  }
 }
 
-function writeArticles(db: Db, articles: ArticleSeed[]): Map<string, number> {
-  const insert = db.prepare(
-    `INSERT INTO articles (id, title, image, content, status, recommend_sorted, browse_count, digg_base,
+async function writeArticles(db: Sql, articles: ArticleSeed[]): Promise<Map<string, number>> {
+  const insert = `INSERT INTO articles (id, title, image, content, status, recommend_sorted, browse_count, digg_base,
        favorite_base, art_shape, art_hue, published_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+     VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
   const ids = new Map<string, number>();
-  articles.forEach((article, index) => {
+  for (const [index, article] of articles.entries()) {
     const id = index + 1;
     if (ids.has(article.code)) throw new Error(`演示文章编号 ${article.code} 重复`);
     ids.set(article.code, id);
     const published = beijingTime(article.published);
-    insert.run(
+    await db.run(insert, [
       id,
       article.title,
       `/media/images/article/${id}.svg`,
@@ -79,8 +78,8 @@ function writeArticles(db: Db, articles: ArticleSeed[]): Map<string, number> {
       published,
       published,
       published,
-    );
-  });
+    ]);
+  }
   return ids;
 }
 
@@ -99,15 +98,13 @@ function linkOf(link: LinkSeed, targets: Targets): { type: number; id: number | 
   return { type, id: found };
 }
 
-function writeBanners(db: Db, placement: number, banners: PromoSeed[], targets: Targets): void {
-  const insert = db.prepare(
-    `INSERT INTO banners (placement, title, subtitle, picture, link_type, link_id, sorted, art_shape, art_hue, created_at)
-     VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
-  );
-  const setPicture = db.prepare('UPDATE banners SET picture = ? WHERE id = ?');
-  banners.forEach((banner, index) => {
+async function writeBanners(db: Sql, placement: number, banners: PromoSeed[], targets: Targets): Promise<void> {
+  const insert = `INSERT INTO banners (placement, title, subtitle, picture, link_type, link_id, sorted, art_shape, art_hue, created_at)
+     VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?) RETURNING id`;
+  const setPicture = 'UPDATE banners SET picture = ? WHERE id = ?';
+  for (const [index, banner] of banners.entries()) {
     const link = linkOf(banner.link, targets);
-    const id = insert.run(
+    const id = (await db.get<{ id: number }>(insert, [
       placement,
       banner.title,
       banner.subtitle,
@@ -117,20 +114,18 @@ function writeBanners(db: Db, placement: number, banners: PromoSeed[], targets: 
       banner.shape,
       banner.hue,
       seededAt,
-    ).lastInsertRowid;
-    setPicture.run(`/media/images/banner/${id}.svg`, id);
-  });
+    ]))!.id;
+    await db.run(setPicture, [`/media/images/banner/${id}.svg`, id]);
+  }
 }
 
-function writeAdverts(db: Db, targets: Targets): void {
-  const insert = db.prepare(
-    `INSERT INTO launcher_adverts (title, subtitle, picture, link_type, link_id, every_start, sorted, art_shape,
-       art_hue, created_at) VALUES (?, ?, '', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const setPicture = db.prepare('UPDATE launcher_adverts SET picture = ? WHERE id = ?');
-  launcherAdvertSeeds.forEach((advert, index) => {
+async function writeAdverts(db: Sql, targets: Targets): Promise<void> {
+  const insert = `INSERT INTO launcher_adverts (title, subtitle, picture, link_type, link_id, every_start, sorted, art_shape,
+       art_hue, created_at) VALUES (?, ?, '', ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+  const setPicture = 'UPDATE launcher_adverts SET picture = ? WHERE id = ?';
+  for (const [index, advert] of launcherAdvertSeeds.entries()) {
     const link = linkOf(advert.link, targets);
-    const id = insert.run(
+    const id = (await db.get<{ id: number }>(insert, [
       advert.title,
       advert.subtitle,
       link.type,
@@ -140,45 +135,46 @@ function writeAdverts(db: Db, targets: Targets): void {
       advert.shape,
       advert.hue,
       seededAt,
-    ).lastInsertRowid;
-    setPicture.run(`/media/images/advert/${id}.svg`, id);
-  });
+    ]))!.id;
+    await db.run(setPicture, [`/media/images/advert/${id}.svg`, id]);
+  }
 }
 
-function writeCatalogue(db: Db): void {
+async function writeCatalogue(db: Sql): Promise<void> {
   const patternId = Number(
-    db
-      .prepare('INSERT INTO coupling_patterns (name, content, description) VALUES (?, ?, ?)')
-      .run(couplingPattern.name, couplingPattern.content, couplingPattern.description).lastInsertRowid,
+    (await db.get<{ id: number }>(
+      'INSERT INTO coupling_patterns (name, content, description) VALUES (?, ?, ?) RETURNING id',
+      [couplingPattern.name, couplingPattern.content, couplingPattern.description],
+    ))!.id,
   );
-  const policies = writePolicies(db);
-  const products = writeProducts(db, productCategories, {
+  const policies = await writePolicies(db);
+  const products = await writeProducts(db, productCategories, {
     policyIds: policies.ids,
     policyTitles: policies.titles,
     patternId,
   });
-  writeGroups(db, products);
-  const targets = { products, articles: writeArticles(db, articleSeeds) };
-  writeBanners(db, BannerPlacement.home, homeBannerSeeds, targets);
-  writeBanners(db, BannerPlacement.partner, partnerBannerSeeds, targets);
-  writeAdverts(db, targets);
-  db.prepare("INSERT INTO share_texts (channel, message) VALUES ('', ?)").run(shareMessage);
+  await writeGroups(db, products);
+  const targets = { products, articles: await writeArticles(db, articleSeeds) };
+  await writeBanners(db, BannerPlacement.home, homeBannerSeeds, targets);
+  await writeBanners(db, BannerPlacement.partner, partnerBannerSeeds, targets);
+  await writeAdverts(db, targets);
+  await db.run("INSERT INTO share_texts (channel, message) VALUES ('', ?)", [shareMessage]);
 }
 
 /** The demo mall: products in recommendation groups, banners, start-up adverts, guides and the share text. */
 export const catalogueSeed: SeedModule = {
   name: 'catalogue',
   run: writeCatalogue,
-  facts(db) {
+  async facts(db) {
     // A database built from other migrations (tests of the machinery) has no catalogue to report.
-    const hasCatalogue = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'");
-    if (hasCatalogue.get() === undefined) return [];
-    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
-    if (count('products') === 0) return [];
+    const hasCatalogue = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'";
+    if ((await db.get(hasCatalogue)) === undefined) return [];
+    const count = async (table: string) => (await sqlValue(db, `SELECT count(*) FROM ${table}`)) as number;
+    if ((await count('products')) === 0) return [];
     return [
       {
         label: '演示商城',
-        value: `${count('products')} 件商品，${count('recommend_groups')} 个推荐分组，${count('articles')} 篇攻略`,
+        value: `${await count('products')} 件商品，${await count('recommend_groups')} 个推荐分组，${await count('articles')} 篇攻略`,
       },
     ];
   },

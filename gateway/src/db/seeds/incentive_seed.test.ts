@@ -9,14 +9,14 @@ const seededAt = Date.UTC(2026, 5, 15, 4);
 
 let t: TestApp;
 let authorization: string;
-beforeAll(() => {
+beforeAll(async () => {
   // The wallet's history counts back from the moment of seeding.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(seededAt);
-  t = createTestApp({ seed: true });
+  t = await createTestApp({ seed: true });
   vi.useRealTimers();
   t.clock.now = seededAt + 60_000;
-  authorization = officialAuthorization(t);
+  authorization = await officialAuthorization(t);
 });
 afterAll(() => t.close());
 
@@ -78,7 +78,7 @@ describe('the incentive demo data', () => {
   });
 
   it('names a verified receiver that invitees can be handed to', async () => {
-    const facts = seedFacts(t.db, [incentiveSeed]);
+    const facts = await seedFacts(t.db, [incentiveSeed]);
     expect(facts).toEqual([{ label: '演示转让接收人ID（沙箱支付宝账户 13800000001）', value: expect.any(String) }]);
     const first = (await invitees()).records[0].identified.id;
     const reply = await t.app.inject({

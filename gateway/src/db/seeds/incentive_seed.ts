@@ -5,8 +5,8 @@ import { identityIdOf } from '../../account/user_detail.js';
 import type { JoinPeriod } from '../../wallet/activity_rules.js';
 import { joinActivity } from '../../wallet/activity_store.js';
 import { credit, getWallet, spendCredit } from '../../wallet/wallet_store.js';
-import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
+import { type Sql, sqlValue } from '../sql.js';
 import { demoInviteCode } from './account_seed.js';
 import { seededRandom, writeDemoPerson } from './incentive/demo_people.js';
 
@@ -134,15 +134,13 @@ const activitySeeds: ActivitySeed[] = [
   },
 ];
 
-function writeActivities(db: Db, now: number): Map<string, number> {
-  const insert = db.prepare(
-    `INSERT INTO activities (type, name, description, icon, params, currency, reward_fen, reward_valid_days,
+async function writeActivities(db: Sql, now: number): Promise<Map<string, number>> {
+  const insert = `INSERT INTO activities (type, name, description, icon, params, currency, reward_fen, reward_valid_days,
        per_user_limit, join_period, total_limit_count, min_level, ends_at, sorted, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
   const ids = new Map<string, number>();
-  activitySeeds.forEach((seed, index) => {
-    const result = insert.run(
+  for (const [index, seed] of activitySeeds.entries()) {
+    const result = await db.get<{ id: number }>(insert, [
       seed.type,
       seed.name,
       seed.description,
@@ -158,9 +156,9 @@ function writeActivities(db: Db, now: number): Map<string, number> {
       seed.endsInDays === undefined ? null : now + seed.endsInDays * dayMs,
       activitySeeds.length - index,
       now - 90 * dayMs,
-    );
-    ids.set(seed.code, Number(result.lastInsertRowid));
-  });
+    ]);
+    ids.set(seed.code, result!.id);
+  }
   return ids;
 }
 
@@ -168,7 +166,7 @@ function writeActivities(db: Db, now: number): Map<string, number> {
  * The official account's invitees: 48 people registered over 2025, a few of whom invited people
  * of their own, so the list shows three levels (10 invitees make level 2, 100 level 3).
  */
-function writeReferralTree(db: Db, officialId: number): void {
+async function writeReferralTree(db: Sql, officialId: number): Promise<void> {
   const random = seededRandom(20250101);
   const firstRegistration = Date.UTC(2025, 0, 3, 2);
   const teams = new Map<number, number>([
@@ -180,10 +178,14 @@ function writeReferralTree(db: Db, officialId: number): void {
   ]);
   for (let index = 0; index < 48; index++) {
     const createdAt = firstRegistration + index * 7 * dayMs + Math.floor(random() * 20) * 3_600_000;
-    const inviteeId = writeDemoPerson(db, random, { inviterId: officialId, createdAt, verified: index % 8 !== 5 });
+    const inviteeId = await writeDemoPerson(db, random, {
+      inviterId: officialId,
+      createdAt,
+      verified: index % 8 !== 5,
+    });
     const teamSize = teams.get(index) ?? 0;
     for (let member = 0; member < teamSize; member++) {
-      writeDemoPerson(db, random, {
+      await writeDemoPerson(db, random, {
         inviterId: inviteeId,
         createdAt: createdAt + (member + 1) * 3 * 3_600_000,
         verified: member % 5 !== 4,
@@ -192,28 +194,29 @@ function writeReferralTree(db: Db, officialId: number): void {
   }
 }
 
-function writeReceiver(db: Db, now: number): void {
-  db.prepare(
+async function writeReceiver(db: Sql, now: number): Promise<void> {
+  await db.run(
     `INSERT INTO users (created_at, alipay_user_id, nickname, mobile, state, unicode, real_name, real_id_card_masked,
                         real_id_card_type, verified_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    now - 120 * dayMs,
-    demoReceiverAlipayUserId,
-    '搭子运营',
-    '138****0001',
-    AccountState.verified,
-    freeUnicode(db),
-    '陶小搭',
-    '3101**********0021',
-    mainlandIdCardType,
-    now - 120 * dayMs,
+    [
+      now - 120 * dayMs,
+      demoReceiverAlipayUserId,
+      '搭子运营',
+      '138****0001',
+      AccountState.verified,
+      await freeUnicode(db),
+      '陶小搭',
+      '3101**********0021',
+      mainlandIdCardType,
+      now - 120 * dayMs,
+    ],
   );
-  db.prepare('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)').run(
+  await db.run('INSERT INTO sandbox_alipay_accounts (account, alipay_user_id, created_at) VALUES (?, ?, ?)', [
     demoReceiverAlipayAccount,
     demoReceiverAlipayUserId,
     now - 120 * dayMs,
-  );
+  ]);
 }
 
 type WalletEvent = { at: number; apply: (at: number) => void };
@@ -223,22 +226,34 @@ type WalletEvent = { at: number; apply: (at: number) => void };
  * order: rewards, check-ins (the oldest already expired, some about to), a few coupling tries paid
  * with credit. Times count back from the moment of seeding, so "about to expire" means something.
  */
-function writeOfficialWallet(db: Db, officialId: number, activities: Map<string, number>, now: number): void {
+async function writeOfficialWallet(
+  db: Sql,
+  officialId: number,
+  activities: Map<string, number>,
+  now: number,
+): Promise<void> {
   const at = (daysAgo: number, hour: number) => now - daysAgo * dayMs + hour * 3_600_000 - 12 * 3_600_000;
-  const join = (code: string) => (time: number) => joinActivity(db, officialId, activities.get(code) ?? null, time);
+  const join = (code: string) => async (time: number) =>
+    await joinActivity(db, officialId, activities.get(code) ?? null, time);
   const events: WalletEvent[] = [
     {
       at: at(62, 1),
-      apply: (time) =>
-        credit(db, { userId: officialId, fen: 10_000, reason: '搭子计划启动奖励', ref: 'seed:launch', now: time }),
+      apply: async (time) =>
+        await credit(db, {
+          userId: officialId,
+          fen: 10_000,
+          reason: '搭子计划启动奖励',
+          ref: 'seed:launch',
+          now: time,
+        }),
     },
     { at: at(60, 2), apply: join('welcome') },
     { at: at(70, 3), apply: join('dividend1') },
     { at: at(35, 3), apply: join('dividend1') },
     {
       at: at(18, 4),
-      apply: (time) =>
-        credit(db, { userId: officialId, fen: 500, reason: '平台补偿：物流延误', ref: 'seed:order', now: time }),
+      apply: async (time) =>
+        await credit(db, { userId: officialId, fen: 500, reason: '平台补偿：物流延误', ref: 'seed:order', now: time }),
     },
   ];
   for (let daysAgo = 40; daysAgo >= 1; daysAgo--) {
@@ -255,40 +270,40 @@ function writeOfficialWallet(db: Db, officialId: number, activities: Map<string,
   tries.forEach(([daysAgo, fen, reason], index) => {
     events.push({
       at: at(daysAgo, 5),
-      apply: (time) => spendCredit(db, { userId: officialId, fen, reason, ref: `seed:try:${index}`, now: time }),
+      apply: async (time) =>
+        await spendCredit(db, { userId: officialId, fen, reason, ref: `seed:try:${index}`, now: time }),
     });
   });
   events.sort((a, b) => a.at - b.at);
   for (const event of events) event.apply(event.at);
-  getWallet(db, officialId, now);
+  await getWallet(db, officialId, now);
 }
 
-function officialId(db: Db): number {
-  const id = db.prepare('SELECT id FROM users WHERE unicode = ? AND removed_at IS NULL').pluck().get(demoInviteCode);
+async function officialId(db: Sql): Promise<number> {
+  const id = await sqlValue(db, 'SELECT id FROM users WHERE unicode = ? AND removed_at IS NULL', [demoInviteCode]);
   if (typeof id !== 'number') throw new Error('the official account must be seeded before the incentive data');
   return id;
 }
 
 export const incentiveSeed: SeedModule = {
   name: 'incentive',
-  run(db) {
+  async run(db) {
     const now = Date.now();
-    const official = officialId(db);
-    const activities = writeActivities(db, now);
-    writeReferralTree(db, official);
-    writeReceiver(db, now);
-    writeOfficialWallet(db, official, activities, now);
+    const official = await officialId(db);
+    const activities = await writeActivities(db, now);
+    await writeReferralTree(db, official);
+    await writeReceiver(db, now);
+    await writeOfficialWallet(db, official, activities, now);
   },
-  facts(db) {
-    const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'invitee_moves'");
-    if (hasTables.get() === undefined) return [];
-    const receiver = db
-      .prepare(
-        `SELECT users.id FROM users JOIN sandbox_alipay_accounts ON sandbox_alipay_accounts.alipay_user_id = users.alipay_user_id
+  async facts(db) {
+    const hasTables = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'invitee_moves'";
+    if ((await db.get(hasTables)) === undefined) return [];
+    const receiver = await sqlValue(
+      db,
+      `SELECT users.id FROM users JOIN sandbox_alipay_accounts ON sandbox_alipay_accounts.alipay_user_id = users.alipay_user_id
           WHERE sandbox_alipay_accounts.account = ? AND users.state = 1 AND users.removed_at IS NULL`,
-      )
-      .pluck()
-      .get(demoReceiverAlipayAccount);
+      [demoReceiverAlipayAccount],
+    );
     return typeof receiver === 'number' ? [{ label: receiverFactLabel, value: identityIdOf(receiver) }] : [];
   },
 };

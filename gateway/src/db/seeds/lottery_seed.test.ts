@@ -2,14 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataOf } from '../../account/testing/sign_in_flow.js';
 import { seedCommitment } from '../../lottery/proof.js';
 import { createTestApp, type TestApp } from '../../testing/test_app.js';
+import { sqlColumn, sqlValue } from '../sql.js';
 import { officialAuthorization } from './testing/official_account.js';
 
 let t: TestApp;
 let authorization: string;
-beforeAll(() => {
-  t = createTestApp({ seed: true });
+beforeAll(async () => {
+  t = await createTestApp({ seed: true });
   t.clock.now = Date.now();
-  authorization = officialAuthorization(t);
+  authorization = await officialAuthorization(t);
 });
 afterAll(() => t.close());
 
@@ -23,9 +24,7 @@ describe('the demo couplings', () => {
       false,
     );
     expect(wins).toHaveLength(6);
-    expect(t.db.prepare('SELECT count(DISTINCT user_id) FROM lotteries WHERE won_at IS NOT NULL').pluck().get()).toBe(
-      6,
-    );
+    expect(await sqlValue(t.db, 'SELECT count(DISTINCT user_id) FROM lotteries WHERE won_at IS NOT NULL')).toBe(6);
     for (const win of wins) expect(win.buyer).toMatch(/^.\*\*\*.?$/u);
     expect(wins.some((win) => win.totalProgress === win.totalCount)).toBe(true);
     expect(wins.map((win) => win.updateTime)).toEqual(
@@ -36,8 +35,8 @@ describe('the demo couplings', () => {
     );
   });
 
-  it('are consistent: every ended coupling reveals the seed of its commitment, every cash win is paid out', () => {
-    const rows = t.db.prepare('SELECT status, transfer, server_seed, seed_hash FROM lotteries').all() as {
+  it('are consistent: every ended coupling reveals the seed of its commitment, every cash win is paid out', async () => {
+    const rows = (await t.db.all('SELECT status, transfer, server_seed, seed_hash FROM lotteries')) as {
       status: number;
       transfer: number;
       server_seed: string;
@@ -45,8 +44,8 @@ describe('the demo couplings', () => {
     }[];
     for (const row of rows) expect(seedCommitment(row.server_seed)).toBe(row.seed_hash);
     expect(rows.filter((row) => row.transfer === 2)).toHaveLength(2);
-    expect(t.db.prepare('SELECT status FROM lottery_withdrawals').pluck().all()).toEqual([3, 3]);
-    expect(t.db.prepare("SELECT count(*) FROM orders WHERE kind = '0'").pluck().get()).toBe(3);
+    expect(await sqlColumn(t.db, 'SELECT status FROM lottery_withdrawals')).toEqual([3, 3]);
+    expect(await sqlValue(t.db, "SELECT count(*) FROM orders WHERE kind = '0'")).toBe(3);
   });
 
   it('leave the official account a running coupling with tries to draw', async () => {
@@ -58,7 +57,7 @@ describe('the demo couplings', () => {
   });
 
   it('are played by the rules the rules page states', async () => {
-    const productId = t.db.prepare('SELECT product_id FROM lotteries LIMIT 1').pluck().get();
+    const productId = await sqlValue(t.db, 'SELECT product_id FROM lotteries LIMIT 1');
     const pattern = await get<{ content: string }>(`/api/product/${productId}/pattern`, false);
     expect(pattern.content).toContain('保底次数为 100 次');
     expect(pattern.content).toContain('HMAC-SHA256(S, "n:k")');

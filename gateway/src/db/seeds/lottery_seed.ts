@@ -5,8 +5,8 @@ import { exchangeLottery } from '../../lottery/lottery_exchange.js';
 import { DrawChannel, LotteryTransferKind } from '../../lottery/lottery_rules.js';
 import { createLottery, updateLucky } from '../../lottery/lottery_store.js';
 import { advanceWithdrawal } from '../../lottery/lottery_withdrawals.js';
-import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
+import { type Sql, sqlColumn, sqlValue } from '../sql.js';
 import { demoInviteCode } from './account_seed.js';
 
 const hourMs = 60 * 60 * 1000;
@@ -40,17 +40,16 @@ const demoCouplings: DemoCoupling[] = [
   { winsAt: 61, spare: 9, ending: 'goods' },
 ];
 
-function buyTries(db: Db, lotteryId: number, userId: number, tries: number, at: number): void {
-  const priceFen = db.prepare('SELECT try_price_fen FROM lotteries WHERE id = ?').pluck().get(lotteryId) as number;
+async function buyTries(db: Sql, lotteryId: number, userId: number, tries: number, at: number): Promise<void> {
+  const priceFen = (await sqlValue(db, 'SELECT try_price_fen FROM lotteries WHERE id = ?', [lotteryId])) as number;
   const depositId = Number(
-    db
-      .prepare(
-        `INSERT INTO lottery_deposits (lottery_id, user_id, quantity, amount_fen, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(lotteryId, userId, tries, tries * priceFen, at).lastInsertRowid,
+    (await db.get<{ id: number }>(
+      `INSERT INTO lottery_deposits (lottery_id, user_id, quantity, amount_fen, created_at)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
+      [lotteryId, userId, tries, tries * priceFen, at],
+    ))!.id,
   );
-  recordDeposit(db, depositId, `seed-${depositId}`, at);
+  await recordDeposit(db, depositId, `seed-${depositId}`, at);
 }
 
 /**
@@ -72,65 +71,65 @@ function demoLucky(seed: string, winsAt: number, totalCount: number): { lucky: n
  * lucky code from the secret seed before throwing (the seed knows it; players do not). The proofs
  * stay valid all the same.
  */
-function playDemo(
-  db: Db,
+async function playDemo(
+  db: Sql,
   userId: number,
   item: { productId: number; inventoryId: number },
   demo: DemoCoupling,
   at: number,
-): void {
-  const lotteryId = Number(createLottery(db, userId, item, at).lotteryId);
-  const row = db.prepare('SELECT server_seed, total_count FROM lotteries WHERE id = ?').get(lotteryId) as {
+): Promise<void> {
+  const lotteryId = Number((await createLottery(db, userId, item, at)).lotteryId);
+  const row = (await db.get('SELECT server_seed, total_count FROM lotteries WHERE id = ?', [lotteryId])) as {
     server_seed: string;
     total_count: number;
   };
   const { lucky, winningTry } = demoLucky(row.server_seed, demo.winsAt, row.total_count);
-  buyTries(db, lotteryId, userId, Math.min(row.total_count, winningTry + demo.spare), at + 60_000);
-  updateLucky(db, userId, lotteryId, lucky, at + 90_000);
+  await buyTries(db, lotteryId, userId, Math.min(row.total_count, winningTry + demo.spare), at + 60_000);
+  await updateLucky(db, userId, lotteryId, lucky, at + 90_000);
   let time = at + 120_000;
-  while (db.prepare('SELECT status FROM lotteries WHERE id = ?').pluck().get(lotteryId) === 0) {
-    drawLottery(db, { userId, lotteryId, channel: DrawChannel.cash, quantity: 10, now: time });
+  while ((await sqlValue(db, 'SELECT status FROM lotteries WHERE id = ?', [lotteryId])) === 0) {
+    await drawLottery(db, { userId, lotteryId, channel: DrawChannel.cash, quantity: 10, now: time });
     time += 10 * 60_000;
   }
   const context = { userId, lotteryId, now: time + hourMs };
   if (demo.ending === 'goods') {
-    exchangeLottery(db, context, { type: LotteryTransferKind.goods, address: demoAddress });
+    await exchangeLottery(db, context, { type: LotteryTransferKind.goods, address: demoAddress });
   } else if (demo.ending === 'cash') {
-    exchangeLottery(db, context, { type: LotteryTransferKind.cash });
-    const withdrawalId = db.prepare('SELECT id FROM lottery_withdrawals WHERE lottery_id = ?').pluck().get(lotteryId);
-    advanceWithdrawal(db, withdrawalId as number, time + 2 * hourMs);
-    advanceWithdrawal(db, withdrawalId as number, time + 3 * hourMs);
+    await exchangeLottery(db, context, { type: LotteryTransferKind.cash });
+    const withdrawalId = await sqlValue(db, 'SELECT id FROM lottery_withdrawals WHERE lottery_id = ?', [lotteryId]);
+    await advanceWithdrawal(db, withdrawalId as number, time + 2 * hourMs);
+    await advanceWithdrawal(db, withdrawalId as number, time + 3 * hourMs);
   }
 }
 
 /** Finished couplings of demo users, so the broadcast shows wins; and one running coupling to play. */
 export const lotterySeed: SeedModule = {
   name: 'lottery',
-  run(db) {
-    const items = db
-      .prepare(
-        `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
+  async run(db) {
+    const items = (await db.all(
+      `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
            JOIN products p ON p.id = i.product_id
           WHERE p.state = 1 AND i.stock > 1 ORDER BY p.sorted DESC, p.id, i.position LIMIT ?`,
-      )
-      .all(demoCouplings.length + 1) as { productId: number; inventoryId: number }[];
-    const players = db
-      .prepare('SELECT id FROM users WHERE state = 1 AND removed_at IS NULL AND unicode <> ? ORDER BY id LIMIT ?')
-      .pluck()
-      .all(demoInviteCode, demoCouplings.length) as number[];
-    const official = db.prepare('SELECT id FROM users WHERE unicode = ?').pluck().get(demoInviteCode);
+      [demoCouplings.length + 1],
+    )) as { productId: number; inventoryId: number }[];
+    const players = (await sqlColumn(
+      db,
+      'SELECT id FROM users WHERE state = 1 AND removed_at IS NULL AND unicode <> ? ORDER BY id LIMIT ?',
+      [demoInviteCode, demoCouplings.length],
+    )) as number[];
+    const official = await sqlValue(db, 'SELECT id FROM users WHERE unicode = ?', [demoInviteCode]);
     if (items.length <= demoCouplings.length || players.length < demoCouplings.length || typeof official !== 'number') {
       return;
     }
     const now = Date.now();
-    demoCouplings.forEach((demo, index) => {
+    for (const [index, demo] of demoCouplings.entries()) {
       const startedAt = now - (demoCouplings.length - index) * 9 * hourMs;
-      playDemo(db, players[index], items[index], demo, startedAt);
-    });
+      await playDemo(db, players[index], items[index], demo, startedAt);
+    }
     // The official account's coupling to play on: five tries bought, one thrown.
-    const playable = Number(createLottery(db, official, items[demoCouplings.length], now - hourMs).lotteryId);
-    buyTries(db, playable, official, 5, now - hourMs + 60_000);
-    drawLottery(db, {
+    const playable = Number((await createLottery(db, official, items[demoCouplings.length], now - hourMs)).lotteryId);
+    await buyTries(db, playable, official, 5, now - hourMs + 60_000);
+    await drawLottery(db, {
       userId: official,
       lotteryId: playable,
       channel: DrawChannel.cash,

@@ -5,8 +5,8 @@ import { createTestApp, type TestApp } from '../../testing/test_app.js';
 import { demoAlipayAccount } from './account_seed.js';
 
 let t: TestApp;
-beforeAll(() => {
-  t = createTestApp({ seed: true });
+beforeAll(async () => {
+  t = await createTestApp({ seed: true });
 });
 afterAll(() => t.close());
 

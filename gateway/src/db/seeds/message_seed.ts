@@ -2,6 +2,7 @@ import { MessageType, type MessageTypeKey } from '../../messages/message_types.j
 import { postMessage } from '../../messages/post_message.js';
 import { welcomeContent, welcomeTitle } from '../../messages/welcome_message.js';
 import type { SeedModule } from '../seed.js';
+import { sqlValue } from '../sql.js';
 import { demoInviteCode } from './account_seed.js';
 import { faqSeedGroups } from './faq_entries.js';
 
@@ -63,28 +64,25 @@ const demoMessages: readonly DemoMessage[] = [
 /** The FAQ, and a few messages for the official account. */
 export const messageSeed: SeedModule = {
   name: 'messages',
-  run(db) {
-    const group = db.prepare('INSERT INTO faq_groups (name, sorted, created_at, updated_at) VALUES (?, ?, ?, ?)');
-    const entry = db.prepare(
-      `INSERT INTO faq_entries (group_id, title, description, sorted, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    faqSeedGroups.forEach((faqGroup, groupIndex) => {
-      const groupId = group.run(faqGroup.name, groupIndex + 1, seededAt, seededAt).lastInsertRowid;
-      faqGroup.entries.forEach((faq, index) => {
-        entry.run(groupId, faq.title, faq.description, index + 1, seededAt, seededAt);
-      });
-    });
+  async run(db) {
+    const group = 'INSERT INTO faq_groups (name, sorted, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING id';
+    const entry = `INSERT INTO faq_entries (group_id, title, description, sorted, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`;
+    for (const [groupIndex, faqGroup] of faqSeedGroups.entries()) {
+      const groupId = (await db.get<{ id: number }>(group, [faqGroup.name, groupIndex + 1, seededAt, seededAt]))!.id;
+      for (const [index, faq] of faqGroup.entries.entries()) {
+        await db.run(entry, [groupId, faq.title, faq.description, index + 1, seededAt, seededAt]);
+      }
+    }
 
-    const official = db
-      .prepare('SELECT id FROM users WHERE unicode = ? AND removed_at IS NULL')
-      .pluck()
-      .get(demoInviteCode);
+    const official = await sqlValue(db, 'SELECT id FROM users WHERE unicode = ? AND removed_at IS NULL', [
+      demoInviteCode,
+    ]);
     if (typeof official !== 'number') return;
-    const markRead = db.prepare('UPDATE messages SET read_at = ? WHERE id = ?');
+    const markRead = 'UPDATE messages SET read_at = ? WHERE id = ?';
     for (const { type, title, content, at, read } of demoMessages) {
-      const id = postMessage(db, { userId: official, type, title, content, now: at });
-      if (id !== null && read) markRead.run(at, id);
+      const id = await postMessage(db, { userId: official, type, title, content, now: at });
+      if (id !== null && read) await db.run(markRead, [at, id]);
     }
   },
 };

@@ -6,10 +6,10 @@ import { officialAuthorization } from './testing/official_account.js';
 
 let t: TestApp;
 let authorization: string;
-beforeAll(() => {
-  t = createTestApp({ seed: true });
+beforeAll(async () => {
+  t = await createTestApp({ seed: true });
   t.clock.now = Date.now();
-  authorization = officialAuthorization(t);
+  authorization = await officialAuthorization(t);
 });
 afterAll(() => t.close());
 

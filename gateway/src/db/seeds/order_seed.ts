@@ -3,8 +3,8 @@ import { createDirectOrder } from '../../orders/order_store.js';
 import { cancelOrder, receiveOrder, type Shipment, shipOrder } from '../../orders/order_transitions.js';
 import { issuePaymentString, payPaymentString } from '../../payments/payment_strings.js';
 import { sandboxShipment } from '../../sandbox/courier.js';
-import type { Db } from '../connection.js';
 import type { SeedModule } from '../seed.js';
+import { type Sql, sqlValue } from '../sql.js';
 import { demoInviteCode } from './account_seed.js';
 
 const minuteMs = 60 * 1000;
@@ -39,30 +39,31 @@ const demoOrders: DemoOrder[] = [
   { ending: 'unpaid', agoMs: 0, quantity: 1 },
 ];
 
-function payOrder(db: Db, userId: number, orderId: number, at: number): void {
-  const { amountFen, subject } = db
-    .prepare("SELECT total_fee_fen AS amountFen, title || ' ' || description AS subject FROM orders WHERE id = ?")
-    .get(orderId) as { amountFen: number; subject: string };
-  const text = issuePaymentString(
+async function payOrder(db: Sql, userId: number, orderId: number, at: number): Promise<void> {
+  const { amountFen, subject } = (await db.get(
+    "SELECT total_fee_fen AS amountFen, title || ' ' || description AS subject FROM orders WHERE id = ?",
+    [orderId],
+  )) as { amountFen: number; subject: string };
+  const text = await issuePaymentString(
     db,
     { purpose: orderPaymentPurpose, refId: orderId, amountFen, subject, userId },
     {
       now: at,
     },
   );
-  payPaymentString(db, text, { now: at });
+  await payPaymentString(db, text, { now: at });
 }
 
 /** Plays one order through the gateway's own steps, so its stock, messages and times are what they would be. */
-function playOrder(
-  db: Db,
+async function playOrder(
+  db: Sql,
   userId: number,
   item: { productId: number; inventoryId: number },
   demo: DemoOrder,
   now: number,
 ) {
   const madeAt = now - demo.agoMs;
-  const { orderId } = createDirectOrder(
+  const { orderId } = await createDirectOrder(
     db,
     userId,
     { ...item, quantity: demo.quantity, address: officialAddress },
@@ -70,54 +71,54 @@ function playOrder(
   );
   if (demo.ending === 'unpaid') return;
   if (demo.ending === 'closed') {
-    cancelOrder(db, userId, orderId, { reason: '我不想买了', description: '' }, madeAt + 5 * minuteMs);
+    await cancelOrder(db, userId, orderId, { reason: '我不想买了', description: '' }, madeAt + 5 * minuteMs);
     return;
   }
-  payOrder(db, userId, orderId, madeAt + 2 * minuteMs);
+  await payOrder(db, userId, orderId, madeAt + 2 * minuteMs);
   if (demo.ending === 'paid') {
     // Left for the sandbox's ship action: otherwise the gateway would ship it a minute after start.
-    db.prepare('UPDATE orders SET ships_by_hand = 1 WHERE id = ?').run(orderId);
+    await db.run('UPDATE orders SET ships_by_hand = 1 WHERE id = ?', [orderId]);
     return;
   }
-  shipOrder(db, orderId, madeAt + 6 * 60 * minuteMs, demo.shipment ?? sandboxShipment());
-  if (demo.ending === 'received') receiveOrder(db, userId, orderId, madeAt + 3 * dayMs);
+  await shipOrder(db, orderId, madeAt + 6 * 60 * minuteMs, demo.shipment ?? sandboxShipment());
+  if (demo.ending === 'received') await receiveOrder(db, userId, orderId, madeAt + 3 * dayMs);
 }
 
 /** A default delivery address for the official account, so a tester signed in as it can order at once, and its orders. */
 export const orderSeed: SeedModule = {
   name: 'orders',
-  run(db) {
-    const official = db.prepare('SELECT id FROM users WHERE unicode = ?').pluck().get(demoInviteCode);
+  async run(db) {
+    const official = await sqlValue(db, 'SELECT id FROM users WHERE unicode = ?', [demoInviteCode]);
     if (typeof official !== 'number') return;
     const createdAt = Date.UTC(2024, 11, 31, 16);
-    db.prepare(
+    await db.run(
       `INSERT INTO user_addresses
          (user_id, name, mobile, province, city, district, description, is_default, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    ).run(
-      official,
-      officialAddress.name,
-      officialAddress.mobile,
-      officialAddress.province,
-      officialAddress.city,
-      officialAddress.district,
-      officialAddress.description,
-      createdAt,
-      createdAt,
+      [
+        official,
+        officialAddress.name,
+        officialAddress.mobile,
+        officialAddress.province,
+        officialAddress.city,
+        officialAddress.district,
+        officialAddress.description,
+        createdAt,
+        createdAt,
+      ],
     );
 
     // Products from the end of the catalogue, with stock to spare: the couplings' seed picks from its start.
-    const items = db
-      .prepare(
-        `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
+    const items = (await db.all(
+      `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
            JOIN products p ON p.id = i.product_id
           WHERE p.state = 1 AND i.stock >= 10 AND i.position = 0 ORDER BY p.id DESC LIMIT ?`,
-      )
-      .all(demoOrders.length) as { productId: number; inventoryId: number }[];
+      [demoOrders.length],
+    )) as { productId: number; inventoryId: number }[];
     if (items.length < demoOrders.length) return;
     const now = Date.now();
-    demoOrders.forEach((demo, index) => {
-      playOrder(db, official, items[index], demo, now);
-    });
+    for (const [index, demo] of demoOrders.entries()) {
+      await playOrder(db, official, items[index], demo, now);
+    }
   },
 };

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { FixtureAccount } from '../../account/testing/fixture_account.js';
-import type { Db } from '../../db/connection.js';
+import { type Sql, sqlValue } from '../../db/sql.js';
 import { call, type Envelope } from '../../orders/testing/order_calls.js';
 import type { TestApp } from '../../testing/test_app.js';
 import { diceCodeOf, maxDiceCode } from '../dice.js';
@@ -49,13 +49,13 @@ export function okData<T>(reply: Envelope<T>): T {
 }
 
 /** The secret of a coupling, read the way only the gateway can before the coupling ends. */
-export function serverSeedOf(db: Db, lotteryId: string): string {
-  return db.prepare('SELECT server_seed FROM lotteries WHERE id = ?').pluck().get(Number(lotteryId)) as string;
+export async function serverSeedOf(db: Sql, lotteryId: string): Promise<string> {
+  return (await sqlValue(db, 'SELECT server_seed FROM lotteries WHERE id = ?', [Number(lotteryId)])) as string;
 }
 
 /** A lucky code that none of the tries shows: with it the coupling can only win at the guarantee. */
-export function neverDrawnCode(db: Db, lotteryId: string, totalCount = 100): number {
-  const seed = serverSeedOf(db, lotteryId);
+export async function neverDrawnCode(db: Sql, lotteryId: string, totalCount = 100): Promise<number> {
+  const seed = await serverSeedOf(db, lotteryId);
   const shown = new Set(Array.from({ length: totalCount }, (_, index) => diceCodeOf(seed, index + 1)));
   const code = Array.from({ length: maxDiceCode + 1 }, (_, value) => value).find((value) => !shown.has(value));
   if (code === undefined) throw new Error('every code comes up');
@@ -63,8 +63,12 @@ export function neverDrawnCode(db: Db, lotteryId: string, totalCount = 100): num
 }
 
 /** The first try from `from` on whose dice have not come up before, and its code: set as lucky, it wins there. */
-export function winningCodeFrom(db: Db, lotteryId: string, from: number): { code: number; tryNumber: number } {
-  const seed = serverSeedOf(db, lotteryId);
+export async function winningCodeFrom(
+  db: Sql,
+  lotteryId: string,
+  from: number,
+): Promise<{ code: number; tryNumber: number }> {
+  const seed = await serverSeedOf(db, lotteryId);
   const earlier = new Set(Array.from({ length: from - 1 }, (_, index) => diceCodeOf(seed, index + 1)));
   for (let tryNumber = from; ; tryNumber++) {
     const code = diceCodeOf(seed, tryNumber);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/connection.js';
+import type { Sql } from '../../db/sql.js';
 
 /** For tests: a product with its items, written straight into the catalogue. */
 export interface TestProduct {
@@ -13,26 +13,27 @@ export interface TestItem {
   stock: number;
 }
 
-export function addTestProduct(
-  db: Db,
+export async function addTestProduct(
+  db: Sql,
   options: { name?: string; state?: number; items?: TestItem[] } = {},
-): TestProduct {
+): Promise<TestProduct> {
   const name = options.name ?? '降噪耳机';
   const items = options.items ?? [{ specKey: '黑色', priceFen: 19_900, stock: 5 }];
   const productId = Number(
-    db
-      .prepare(
-        `INSERT INTO products (name, category, thumbnail, price_fen, state, art_name, art_shape, art_hue, created_at,
-           updated_at) VALUES (?, '测试', '/media/images/product/test.svg', ?, ?, ?, 'box', 0, 0, 0)`,
-      )
-      .run(name, items[0]?.priceFen ?? 100, options.state ?? 1, name).lastInsertRowid,
+    (await db.get<{ id: number }>(
+      `INSERT INTO products (name, category, thumbnail, price_fen, state, art_name, art_shape, art_hue, created_at,
+           updated_at) VALUES (?, '测试', '/media/images/product/test.svg', ?, ?, ?, 'box', 0, 0, 0) RETURNING id`,
+      [name, items[0]?.priceFen ?? 100, options.state ?? 1, name],
+    ))!.id,
   );
-  const insert = db.prepare(
-    'INSERT INTO inventory_items (product_id, position, spec_key, price_fen, stock) VALUES (?, ?, ?, ?, ?)',
-  );
-  const itemIds = items.map((item, position) =>
-    Number(insert.run(productId, position, item.specKey, item.priceFen, item.stock).lastInsertRowid),
-  );
+  const insert =
+    'INSERT INTO inventory_items (product_id, position, spec_key, price_fen, stock) VALUES (?, ?, ?, ?, ?) RETURNING id';
+  const itemIds: number[] = [];
+  for (const [position, item] of items.entries()) {
+    itemIds.push(
+      (await db.get<{ id: number }>(insert, [productId, position, item.specKey, item.priceFen, item.stock]))!.id,
+    );
+  }
   return { productId, itemIds };
 }
 

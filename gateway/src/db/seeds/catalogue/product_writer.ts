@@ -1,5 +1,5 @@
 import { fenOf } from '../../../catalogue/money.js';
-import type { Db } from '../../connection.js';
+import type { Sql } from '../../sql.js';
 import type { CategorySeed, ItemSeed, PolicyCode, ProductSeed, SpecSeed } from './catalogue_types.js';
 import { descriptionHtml } from './description_html.js';
 
@@ -39,31 +39,43 @@ function checkProduct(product: ProductSeed): void {
   }
 }
 
-function writeSpecs(db: Db, productId: number, specs: SpecSeed[]): void {
-  const insertSpec = db.prepare('INSERT INTO product_specs (product_id, position, name) VALUES (?, ?, ?)');
-  const insertValue = db.prepare('INSERT INTO product_spec_values (spec_id, position, value) VALUES (?, ?, ?)');
-  specs.forEach((spec, position) => {
-    const specId = Number(insertSpec.run(productId, position, spec.name).lastInsertRowid);
-    for (const [index, value] of spec.values.entries()) insertValue.run(specId, index, value);
-  });
+async function writeSpecs(db: Sql, productId: number, specs: SpecSeed[]): Promise<void> {
+  const insertSpec = 'INSERT INTO product_specs (product_id, position, name) VALUES (?, ?, ?) RETURNING id';
+  const insertValue = 'INSERT INTO product_spec_values (spec_id, position, value) VALUES (?, ?, ?)';
+  for (const [position, spec] of specs.entries()) {
+    const specId = Number((await db.get<{ id: number }>(insertSpec, [productId, position, spec.name]))!.id);
+    for (const [index, value] of spec.values.entries()) await db.run(insertValue, [specId, index, value]);
+  }
 }
 
-function writeItems(db: Db, productId: number, code: string, thumbnail: string, items: ItemSeed[]): void {
-  const insert = db.prepare(
-    `INSERT INTO inventory_items (product_id, position, spec_key, icon, code, price_fen, origin_price_fen, stock)
-     VALUES (?, ?, ?, '', ?, ?, ?, ?)`,
-  );
-  const setIcon = db.prepare('UPDATE inventory_items SET icon = ? WHERE id = ?');
-  items.forEach((item, position) => {
+async function writeItems(
+  db: Sql,
+  productId: number,
+  code: string,
+  thumbnail: string,
+  items: ItemSeed[],
+): Promise<void> {
+  const insert = `INSERT INTO inventory_items (product_id, position, spec_key, icon, code, price_fen, origin_price_fen, stock)
+     VALUES (?, ?, ?, '', ?, ?, ?, ?) RETURNING id`;
+  const setIcon = 'UPDATE inventory_items SET icon = ? WHERE id = ?';
+  for (const [position, item] of items.entries()) {
     const key = item.values.join(',');
     const originFen = item.originPrice === undefined ? null : fenOf(item.originPrice);
     const skuCode = `${code.toUpperCase()}-${String(position + 1).padStart(2, '0')}`;
     const itemId = Number(
-      insert.run(productId, position, key, skuCode, fenOf(item.price), originFen, item.stock).lastInsertRowid,
+      (await db.get<{ id: number }>(insert, [
+        productId,
+        position,
+        key,
+        skuCode,
+        fenOf(item.price),
+        originFen,
+        item.stock,
+      ]))!.id,
     );
     // An item without dimensions looks like the product itself.
-    setIcon.run(key === '' ? thumbnail : `/media/images/product/${productId}/item/${itemId}.svg`, itemId);
-  });
+    await db.run(setIcon, [key === '' ? thumbnail : `/media/images/product/${productId}/item/${itemId}.svg`, itemId]);
+  }
 }
 
 /** The prices a card shows: the cheapest item's, or the product's own when it has no items. */
@@ -77,16 +89,18 @@ function shownPrices(product: ProductSeed): { price: number; origin: number | nu
 }
 
 /** Writes every product with its pictures, guarantees, dimensions and items; returns code -> id. */
-export function writeProducts(db: Db, categories: CategorySeed[], context: ProductWriteContext): Map<string, number> {
+export async function writeProducts(
+  db: Sql,
+  categories: CategorySeed[],
+  context: ProductWriteContext,
+): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
-  const insert = db.prepare(
-    `INSERT INTO products (id, name, keywords, category, description, thumbnail, price_fen, origin_price_fen, sales,
+  const insert = `INSERT INTO products (id, name, keywords, category, description, thumbnail, price_fen, origin_price_fen, sales,
        sorted, state, pattern_id, art_name, art_shape, art_hue, created_at, updated_at)
      VALUES (@id, @name, @keywords, @category, @description, @thumbnail, @price, @origin, @sales,
-       @sorted, 1, @patternId, @artName, @shape, @hue, @createdAt, @createdAt)`,
-  );
-  const insertPicture = db.prepare('INSERT INTO product_pictures (product_id, position, url) VALUES (?, ?, ?)');
-  const insertPolicy = db.prepare('INSERT INTO product_policies (product_id, policy_id) VALUES (?, ?)');
+       @sorted, 1, @patternId, @artName, @shape, @hue, @createdAt, @createdAt)`;
+  const insertPicture = 'INSERT INTO product_pictures (product_id, position, url) VALUES (?, ?, ?)';
+  const insertPolicy = 'INSERT INTO product_policies (product_id, policy_id) VALUES (?, ?)';
 
   for (const { category, products } of categories) {
     for (const product of products) {
@@ -101,7 +115,7 @@ export function writeProducts(db: Db, categories: CategorySeed[], context: Produ
       });
       const thumbnail = `/media/images/product/${id}/1.svg`;
       const { price, origin } = shownPrices(product);
-      insert.run({
+      await db.run(insert, {
         id,
         name: product.name,
         keywords: product.keywords,
@@ -123,12 +137,12 @@ export function writeProducts(db: Db, categories: CategorySeed[], context: Produ
         createdAt: shelfStart + id * 7 * hour,
       });
       for (let position = 1; position <= product.pictures; position++) {
-        insertPicture.run(id, position, `/media/images/product/${id}/${position}.svg`);
+        await db.run(insertPicture, [id, position, `/media/images/product/${id}/${position}.svg`]);
       }
-      for (const policyId of policyIds) insertPolicy.run(id, policyId);
+      for (const policyId of policyIds) await db.run(insertPolicy, [id, policyId]);
       if (product.inventory.kind === 'items') {
-        writeSpecs(db, id, product.inventory.specs);
-        writeItems(db, id, product.code, thumbnail, product.inventory.items);
+        await writeSpecs(db, id, product.inventory.specs);
+        await writeItems(db, id, product.code, thumbnail, product.inventory.items);
       }
     }
   }

@@ -1,7 +1,7 @@
 import { freeUnicode } from '../../../account/account_create.js';
 import { AccountState } from '../../../account/account_row.js';
 import { mainlandIdCardType } from '../../../account/id_card.js';
-import type { Db } from '../../connection.js';
+import type { Sql } from '../../sql.js';
 
 /** A small fixed-seed random source, so every fresh demo database has the same people. */
 export function seededRandom(seed: number): () => number {
@@ -84,25 +84,23 @@ function pick<T>(random: () => number, list: readonly T[]): T {
  * Writes one registered user under `inviterId`: a name, a masked phone and ID number (the
  * gateway never keeps full ones) and, for the verified, figures of what they bought.
  */
-export function writeDemoPerson(db: Db, random: () => number, person: DemoPerson): number {
+export async function writeDemoPerson(db: Sql, random: () => number, person: DemoPerson): Promise<number> {
   const realName = pick(random, surnames) + pick(random, givenNames);
   const mobile = `${pick(random, mobilePrefixes)}****${digits(random, 4)}`;
   const idCard = `${pick(random, regionCodes)}**********${digits(random, 3)}${random() < 0.1 ? 'X' : digits(random, 1)}`;
   // Most buy a little, a few a lot; some not yet at all.
   const totalPay = person.verified && random() > 0.15 ? Math.round(random() ** 2 * 800_000) + 990 : 0;
   const totalTransfer = totalPay === 0 ? 0 : 1 + Math.floor(totalPay / 15_000 + random() * 6);
-  const result = db
-    .prepare(
-      `INSERT INTO users (created_at, nickname, mobile, state, unicode, inviter_id, real_name, real_id_card_masked,
+  const result = await db.get<{ id: number }>(
+    `INSERT INTO users (created_at, nickname, mobile, state, unicode, inviter_id, real_name, real_id_card_masked,
                           real_id_card_type, verified_at, total_pay, total_transfer)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
       person.createdAt,
       `搭子${digits(random, 4)}`,
       mobile,
       person.verified ? AccountState.verified : AccountState.registered,
-      freeUnicode(db),
+      await freeUnicode(db),
       person.inviterId,
       person.verified ? realName : null,
       person.verified ? idCard : null,
@@ -110,6 +108,7 @@ export function writeDemoPerson(db: Db, random: () => number, person: DemoPerson
       person.verified ? person.createdAt + 3_600_000 : null,
       totalPay,
       totalTransfer,
-    );
-  return Number(result.lastInsertRowid);
+    ],
+  );
+  return result!.id;
 }
