@@ -1,3 +1,4 @@
+import { runAlone } from './db/run_alone.js';
 import type { Sql } from './db/sql.js';
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
@@ -162,13 +163,9 @@ function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): 
   app.addHook('onReady', async () => {
     for (const job of jobs) {
       const failed = (error: unknown) => app.log.error({ err: error, job: job.name }, 'periodic job failed');
+      // One run at a time across every process on the database.
       const timer = setInterval(() => {
-        try {
-          const running = job.run(app);
-          if (running instanceof Promise) running.catch(failed);
-        } catch (error) {
-          failed(error);
-        }
+        runAlone(app.db, job.name, () => job.run(app)).catch(failed);
       }, job.everyMs);
       timer.unref();
       timers.push(timer);

@@ -78,8 +78,8 @@ export async function consoleProductPage(
   const total = (await sqlValue(db, `SELECT count(*) FROM products p ${clause}`, values)) as number;
   const direction = query.order === 'asc' ? 'ASC' : 'DESC';
   const records = (await db.all(
-    `SELECT p.id, p.name, p.category, p.thumbnail, p.price_fen AS priceFen, p.max_price_fen AS maxPriceFen,
-              p.total_inventory AS totalInventory, p.sales, p.state, p.version, p.updated_at AS updatedAt
+    `SELECT p.id, p.name, p.category, p.thumbnail, p.price_fen AS "priceFen", p.max_price_fen AS "maxPriceFen",
+              p.total_inventory AS "totalInventory", p.sales, p.state, p.version, p.updated_at AS "updatedAt"
          FROM products p ${clause}
         ORDER BY ${sortColumns[query.sort]} ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
     [...values, query.size, (query.current - 1) * query.size],

@@ -19,7 +19,7 @@ describe.skipIf(postgresTestUrl === '')('copyToPostgres', () => {
   });
 
   it('copies the demo mall with every count and money total equal, and new rows get new ids', async () => {
-    const { db } = prepareDatabase(':memory:', { seeds: seedModules });
+    const { connection: db } = await prepareDatabase(':memory:', { seeds: seedModules });
     const now = Date.now();
     // An inviter with a later id than the invitee (after an invitee transfer), and money past 2^53.
     const late = db.prepare('INSERT INTO users (id, created_at) VALUES (?, ?)').run(1_000_000, now);
@@ -54,7 +54,7 @@ describe.skipIf(postgresTestUrl === '')('copyToPostgres', () => {
   });
 
   it('refuses a database that is not empty and leaves it as it was', async () => {
-    const { db } = prepareDatabase(':memory:', { seeds: [] });
+    const { connection: db } = await prepareDatabase(':memory:', { seeds: [] });
     await target.run('CREATE TABLE kept (id BIGINT)');
     await expect(copyToPostgres(db, target)).rejects.toThrow(CopyError);
     expect(await target.all("SELECT table_name FROM information_schema.tables WHERE table_schema = 'public'")).toEqual([
