@@ -54,7 +54,7 @@ export function searchTerms(keywords: string): string[] {
 
 /** The condition of the words on `p`, as LIKE reads it. */
 function likeCondition(terms: readonly string[]): { where: string; params: string[] } {
-  const where = terms.map(() => `(p.name LIKE ? ESCAPE '\\' OR ifnull(p.keywords, '') LIKE ? ESCAPE '\\')`);
+  const where = terms.map(() => `(p.name LIKE ? ESCAPE '\\' OR coalesce(p.keywords, '') LIKE ? ESCAPE '\\')`);
   const params = terms.flatMap((term) => [containsPattern(term), containsPattern(term)]);
   return { where: ['p.state = ?', ...where].join(' AND '), params };
 }
@@ -157,7 +157,7 @@ export async function searchProducts(
   const expected = Math.min(paging.size, total - paging.offset);
 
   // Were matches spread evenly, the page would end after about this many products of the order.
-  const products = (await sqlValue(db, 'SELECT ifnull(max(id), 0) FROM products')) as number;
+  const products = (await sqlValue(db, 'SELECT coalesce(max(id), 0) FROM products')) as number;
   const stretch = Math.ceil((4 * (paging.offset + paging.size) * products) / total) + 100;
   if (stretch < Math.min(total, maxWalk)) {
     const like = likeCondition(terms);

@@ -101,7 +101,7 @@ function filterClause(userId: number, filter: InviteeFilter): { where: string; p
   }
   const term = filter.keywords.trim();
   if (term !== '') {
-    conditions.push("ifnull(real_name, '') LIKE ? ESCAPE '\\'");
+    conditions.push("coalesce(real_name, '') LIKE ? ESCAPE '\\'");
     params.push(containsPattern(term));
   }
   return { where: conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`, params };

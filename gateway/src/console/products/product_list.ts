@@ -54,7 +54,9 @@ export function productFilter(query: Pick<ProductListQuery, 'q' | 'state'>): { c
     // Products on sale are found in the search indexes (exactly what LIKE finds); the few off sale,
     // which the indexes leave out, by LIKE itself.
     const indexed = matchingIds(words);
-    const likes = words.map(() => "(name LIKE ? ESCAPE '\\' OR ifnull(keywords, '') LIKE ? ESCAPE '\\')").join(' AND ');
+    const likes = words
+      .map(() => "(name LIKE ? ESCAPE '\\' OR coalesce(keywords, '') LIKE ? ESCAPE '\\')")
+      .join(' AND ');
     const likeValues = words.flatMap((word) => [likePattern(word), likePattern(word)]);
     const byId = words.length === 1 && /^\d{1,12}$/.test(words[0]) ? ' UNION SELECT ?' : '';
     // Each side of "not on sale" is a range of the state index.

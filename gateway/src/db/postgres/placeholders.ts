@@ -42,13 +42,13 @@ function prepareValue(value: SqlValue): unknown {
 /**
  * Rewrites the statement's `?` (positional) or `@name` / `:name` (named) placeholders into
  * PostgreSQL's `$1, $2…`, leaving string literals, quoted names, comments and `::` casts alone.
- * A named value used twice is sent once. A missing value is an error, not a NULL.
+ * A named value used twice is sent twice, so that PostgreSQL infers each use's type on its own
+ * (`status = @status` beside `@status > 0`). A missing value is an error, not a NULL.
  */
 export function toPostgres(text: string, params?: SqlParams): PostgresQuery {
   const list = Array.isArray(params) ? (params as readonly SqlValue[]) : undefined;
   const record = list === undefined ? (params as Readonly<Record<string, SqlValue>> | undefined) : undefined;
   const values: unknown[] = [];
-  const named = new Map<string, number>();
   let positional = 0;
   let out = '';
   let i = 0;
@@ -79,13 +79,8 @@ export function toPostgres(text: string, params?: SqlParams): PostgresQuery {
       while (j < text.length && nameChar.test(text[j])) j++;
       const name = text.slice(i + 1, j);
       if (record === undefined || !Object.hasOwn(record, name)) throw new Error(`no value for placeholder ${c}${name}`);
-      let index = named.get(name);
-      if (index === undefined) {
-        values.push(prepareValue(record[name]));
-        index = values.length;
-        named.set(name, index);
-      }
-      out += `$${index}`;
+      values.push(prepareValue(record[name]));
+      out += `$${values.length}`;
       i = j;
       continue;
     }

@@ -52,6 +52,28 @@ describe.skipIf(postgresTestUrl === '')('PostgresSql', () => {
     expect(await sql.get('SELECT sum(fen) AS total FROM wallets')).toEqual({ total: 15 });
   });
 
+  it('keeps savepoints started side by side apart, as one after the other', async () => {
+    await sql.run('UPDATE wallets SET fen = 0');
+    await sql.transaction(async (tx) => {
+      await Promise.all([
+        tx.transaction(async (inner) => {
+          await inner.run('UPDATE wallets SET fen = fen + 1 WHERE id = 1');
+        }),
+        tx
+          .transaction(async (inner) => {
+            await inner.run('UPDATE wallets SET fen = fen + 100 WHERE id = 2');
+            throw new Error('undone');
+          })
+          .catch(() => undefined),
+        tx.run('UPDATE wallets SET fen = fen + 10 WHERE id = 1'),
+      ]);
+    });
+    expect(await sql.all('SELECT id, fen FROM wallets ORDER BY id')).toEqual([
+      { id: 1, fen: 11 },
+      { id: 2, fen: 0 },
+    ]);
+  });
+
   it('loses no update when read-then-write transactions collide', async () => {
     await sql.run('UPDATE wallets SET fen = 0 WHERE id = 1');
     const attempts: number[] = [];

@@ -23,27 +23,48 @@ export interface PostgresOptions {
 
 /** Namespace of this gateway's advisory locks (their first key). */
 const lockSpace = 7411;
+/** The lock the transactions that lost a conflict queue on. */
+const retryLine = 7412;
 
 let savepoints = 0;
 
 async function query(on: Queryable, text: string, params?: SqlParams): Promise<pg.QueryResult> {
   const prepared = toPostgres(text, params);
-  return on.query({ text: prepared.text, values: prepared.values, types: gatewayTypes });
+  return on.query({ text: prepared.text, values: prepared.values, types: gatewayTypes }).catch((e) => {
+    if (process.env.DEBUG_PG)
+      console.log('PGERR', e.message, prepared.text.slice(0, 400), JSON.stringify(prepared.values).slice(0, 200));
+    throw e;
+  }) as Promise<pg.QueryResult>;
 }
 
-/** Calls on one client inside an open transaction (depth 1) or savepoint (deeper). */
+/**
+ * Calls on one client inside an open transaction (depth 1) or savepoint (deeper). The calls of a
+ * handle run one after another, and a savepoint holds its handle until it ends: calls made beside
+ * it (another branch of a Promise.all) wait instead of landing inside it.
+ */
 class TransactionHandle implements Sql {
   readonly dialect = 'postgres';
   ended = false;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly client: pg.PoolClient,
     private readonly depth: number,
   ) {}
 
-  private async send(text: string, params?: SqlParams): Promise<pg.QueryResult> {
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private check(): void {
     if (this.ended) throw new Error('the transaction has ended');
-    return query(this.client, text, params);
+  }
+
+  private send(text: string, params?: SqlParams): Promise<pg.QueryResult> {
+    this.check();
+    return this.inTurn(() => query(this.client, text, params));
   }
 
   async get<T>(text: string, params?: SqlParams): Promise<T | undefined> {
@@ -58,21 +79,31 @@ class TransactionHandle implements Sql {
     return { changes: (await this.send(text, params)).rowCount ?? 0 };
   }
 
-  async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
-    const name = `sp_${++savepoints}`;
-    await this.send(`SAVEPOINT ${name}`);
-    const inner = new TransactionHandle(this.client, this.depth + 1);
-    try {
-      const result = await fn(inner);
-      await this.send(`RELEASE SAVEPOINT ${name}`);
-      return result;
-    } catch (error) {
-      // After a serialisation failure the whole transaction is lost; the outermost level runs it again.
-      if (!isRetryable(error)) await this.send(`ROLLBACK TO SAVEPOINT ${name}`).catch(() => undefined);
-      throw error;
-    } finally {
-      inner.ended = true;
-    }
+  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    this.check();
+    return this.inTurn(async () => {
+      const name = `sp_${++savepoints}`;
+      await this.client.query(`SAVEPOINT ${name}`);
+      const inner = new TransactionHandle(this.client, this.depth + 1);
+      try {
+        const result = await fn(inner);
+        await inner.queue;
+        await this.client.query(`RELEASE SAVEPOINT ${name}`);
+        return result;
+      } catch (error) {
+        await inner.queue;
+        // After a serialisation failure the whole transaction is lost; the outermost level runs it again.
+        if (!isRetryable(error)) await this.client.query(`ROLLBACK TO SAVEPOINT ${name}`).catch(() => undefined);
+        throw error;
+      } finally {
+        inner.ended = true;
+      }
+    });
+  }
+
+  /** Waits for the calls already sent. */
+  settled(): Promise<unknown> {
+    return this.queue;
   }
 }
 
@@ -80,8 +111,6 @@ class TransactionHandle implements Sql {
 export function clientSql(client: pg.PoolClient): Sql {
   return new TransactionHandle(client, 1);
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The gateway's statements on a PostgreSQL pool. A transaction runs SERIALIZABLE on one client:
@@ -116,15 +145,18 @@ export class PostgresSql implements Sql {
   async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken: Error | undefined;
+    let queued = false;
     try {
       for (let attempt = 1; ; attempt++) {
         const tx = new TransactionHandle(client, 1);
         try {
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
           const result = await fn(tx);
+          await tx.settled();
           await client.query('COMMIT');
           return result;
         } catch (error) {
+          await tx.settled();
           tx.ended = true;
           try {
             await client.query('ROLLBACK');
@@ -133,13 +165,23 @@ export class PostgresSql implements Sql {
             throw error;
           }
           if (!isRetryable(error) || attempt >= this.attempts) throw error;
-          // Spread the retries of colliding transactions apart.
-          await pause(Math.random() * Math.min(50, 2 ** attempt));
+          // A transaction that lost a conflict runs again in line with the others that lost one (a lock
+          // taken before its snapshot), so that many colliding on one row (a payment notified twenty
+          // times) end after as many turns, not after rounds of collisions.
+          if (!queued) {
+            await client.query('SELECT pg_advisory_lock($1, 0)', [retryLine]);
+            queued = true;
+          }
         } finally {
           tx.ended = true;
         }
       }
     } finally {
+      if (queued && broken === undefined) {
+        await client.query('SELECT pg_advisory_unlock($1, 0)', [retryLine]).catch((error) => {
+          broken = error as Error;
+        });
+      }
       client.release(broken);
     }
   }
