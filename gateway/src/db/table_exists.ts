@@ -9,3 +9,13 @@ const lookups = {
 export async function tableExists(db: Sql, name: string): Promise<boolean> {
   return (await db.get(lookups[db.dialect], [name])) !== undefined;
 }
+
+const listings = {
+  sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  postgres: 'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename',
+} as const;
+
+/** The names of every table. */
+export async function tableNames(db: Sql): Promise<string[]> {
+  return (await db.all<{ name: string }>(listings[db.dialect])).map((row) => row.name);
+}

@@ -3,7 +3,7 @@ import { chinaTimeText } from '../account/china_time.js';
 import { maskRealName } from '../account/real_name.js';
 import { identityIdOf } from '../account/user_detail.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
-import { containsPattern } from '../catalogue/product_search.js';
+import { containsPattern } from '../catalogue/words_condition.js';
 import { type Sql, sqlColumn, sqlValue } from '../db/sql.js';
 import { levelSql } from './referral_level.js';
 

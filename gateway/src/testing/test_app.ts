@@ -3,6 +3,7 @@ import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
 import { buildApp } from '../app.js';
 import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
+import { moveSequencesPastIds } from '../db/postgres/sequences.js';
 import { copyOfTemplate, templateNames, testsOnPostgres } from '../db/postgres/testing/test_postgres.js';
 import { runSeeds } from '../db/seed.js';
 import { seedModules } from '../db/seeds/index.js';
@@ -51,7 +52,10 @@ function sendClientVersion(app: FastifyInstance): void {
 async function testDatabase(seed: boolean): Promise<{ db: Sql; connection: Db | null; drop: () => Promise<void> }> {
   if (testsOnPostgres) {
     const copy = await copyOfTemplate(templateNames.empty);
-    if (seed) await runSeeds(copy.db, seedModules);
+    if (seed) {
+      await runSeeds(copy.db, seedModules);
+      await moveSequencesPastIds(copy.db);
+    }
     return { db: copy.db, connection: null, drop: copy.drop };
   }
   const { db, connection } = await prepareDatabase(':memory:', { seeds: seed ? seedModules : [] });

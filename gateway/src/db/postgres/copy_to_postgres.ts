@@ -3,7 +3,8 @@ import type pg from 'pg';
 import { migrations as sqliteMigrations } from '../migrations/index.js';
 import { postgresMigrations } from '../migrations/postgres/index.js';
 import { buildSchema } from './postgres_migrate.js';
-import type { PostgresSql } from './postgres_sql.js';
+import { clientSql, type PostgresSql } from './postgres_sql.js';
+import { moveSequencesPastIds } from './sequences.js';
 import { gatewayTypes } from './type_parsers.js';
 
 /** SQLite's own search index tables: PostgreSQL searches the products table itself. */
@@ -139,12 +140,6 @@ async function copyTable(source: Database.Database, client: pg.PoolClient, plan:
       await client.query(`UPDATE ${quote(plan.name)} SET ${quote(column)} = $1 WHERE id = $2`, [row[at], row[key]]);
     }
   }
-  if (plan.identity) {
-    await client.query(
-      `SELECT setval(pg_get_serial_sequence($1, 'id'), coalesce((SELECT max(id) FROM ${quote(plan.name)}), 0) + 1, false)`,
-      [plan.name],
-    );
-  }
 }
 
 async function figuresOf(source: Database.Database, client: pg.PoolClient, plan: TablePlan): Promise<TableFigures> {
@@ -197,6 +192,7 @@ export async function copyToPostgres(source: Database.Database, target: Postgres
         await copyTable(source, client, plan);
         await client.query(`ALTER TABLE ${quote(plan.name)} ENABLE TRIGGER USER`);
       }
+      await moveSequencesPastIds(clientSql(client));
       const figures: TableFigures[] = [];
       for (const plan of plans) figures.push(await figuresOf(source, client, plan));
       const differing = figures.filter(

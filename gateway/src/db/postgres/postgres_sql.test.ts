@@ -24,6 +24,10 @@ describe.skipIf(postgresTestUrl === '')('PostgresSql', () => {
     expect(row).toEqual({ n: 2, total: 1_700_000_000_005, big: 2 });
     await expect(sql.get('SELECT 9007199254740993::bigint AS x')).rejects.toThrow(/安全范围/);
     expect(await sql.get('SELECT 1 AS x WHERE false')).toBeUndefined();
+    expect(await sql.get('SELECT EXISTS (SELECT 1 FROM wallets) AS found, 1 > 2 AS more')).toEqual({
+      found: 1,
+      more: 0,
+    });
     expect(await sql.run('UPDATE wallets SET note = @note WHERE id > @id', { note: 'x', id: 0 })).toEqual({
       changes: 2,
     });

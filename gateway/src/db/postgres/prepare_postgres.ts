@@ -2,6 +2,7 @@ import { postgresMigrations } from '../migrations/postgres/index.js';
 import type { Sql } from '../sql.js';
 import { buildSchema, migrateOn } from './postgres_migrate.js';
 import { clientSql, type PostgresOptions, PostgresSql } from './postgres_sql.js';
+import { moveSequencesPastIds } from './sequences.js';
 
 interface Fact {
   label: string;
@@ -43,6 +44,7 @@ export async function preparePostgres(
         await buildSchema(client, postgresMigrations);
         const tx = clientSql(client);
         for (const module of seeds) await module.run(tx);
+        await moveSequencesPastIds(tx);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK');
