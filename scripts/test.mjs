@@ -54,7 +54,11 @@ run('lint', 'npx', ['biome', 'check', '.']);
 suite('client', 'client');
 suite('gateway', 'gateway');
 if (postgresTestUrl) {
-  suite('gateway-postgres', 'gateway', { ...sqliteEnv, DATABASE_URL_TEST: postgresTestUrl, GATEWAY_TEST_DATABASE: 'postgres' });
+  suite('gateway-postgres', 'gateway', {
+    ...sqliteEnv,
+    DATABASE_URL_TEST: postgresTestUrl,
+    GATEWAY_TEST_DATABASE: 'postgres',
+  });
 } else {
   console.log('\n=== gateway-postgres tests: SKIPPED (no PostgreSQL: DATABASE_URL_TEST is not set) ===');
   if (process.env.REQUIRE_POSTGRES) problems.push('gateway-postgres: DATABASE_URL_TEST is not set on CI');

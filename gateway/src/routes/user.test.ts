@@ -4,7 +4,6 @@ import { idCardCheckChar } from '../account/id_card.js';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postJson, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoInviteCode } from '../db/seeds/account_seed.js';
-import { sqlColumn } from '../db/sql.js';
 import { tableNames } from '../db/table_exists.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
