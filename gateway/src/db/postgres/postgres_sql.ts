@@ -15,6 +15,8 @@ export function isRetryable(error: unknown): boolean {
 export interface PostgresOptions {
   /** Connections the pool may open (default 10). */
   max?: number;
+  /** Transactions open at once (default half the pool): the rest wait without a connection, so reads always find one. */
+  transactions?: number;
   /** How often a transaction that lost a serialisation conflict runs again before its error goes out (default 12). */
   attempts?: number;
   /** Log of connections the server dropped while idle (a restart); such a connection is simply replaced. */
@@ -30,11 +32,7 @@ let savepoints = 0;
 
 async function query(on: Queryable, text: string, params?: SqlParams): Promise<pg.QueryResult> {
   const prepared = toPostgres(text, params);
-  return on.query({ text: prepared.text, values: prepared.values, types: gatewayTypes }).catch((e) => {
-    if (process.env.DEBUG_PG)
-      console.log('PGERR', e.message, prepared.text.slice(0, 400), JSON.stringify(prepared.values).slice(0, 200));
-    throw e;
-  }) as Promise<pg.QueryResult>;
+  return on.query({ text: prepared.text, values: prepared.values, types: gatewayTypes });
 }
 
 /**
@@ -112,6 +110,28 @@ export function clientSql(client: pg.PoolClient): Sql {
   return new TransactionHandle(client, 1);
 }
 
+/** At most `size` holders at a time; the others wait in the order they came. */
+class Turns {
+  private held = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async take(): Promise<void> {
+    if (this.held < this.size) {
+      this.held++;
+      return;
+    }
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next === undefined) this.held--;
+    else next();
+  }
+}
+
 /**
  * The gateway's statements on a PostgreSQL pool. A transaction runs SERIALIZABLE on one client:
  * money paths get the guarantee SQLite's single writer gives them (every transaction acts as if it
@@ -122,10 +142,12 @@ export class PostgresSql implements Sql {
   readonly dialect = 'postgres';
   readonly pool: pg.Pool;
   private readonly attempts: number;
+  private readonly turns: Turns;
 
   constructor(url: string, options: PostgresOptions = {}) {
     this.pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
     this.attempts = options.attempts ?? 12;
+    this.turns = new Turns(options.transactions ?? Math.max(1, Math.floor((options.max ?? 10) / 2)));
     const onIdleError = options.onIdleError ?? (() => undefined);
     this.pool.on('error', onIdleError);
   }
@@ -143,6 +165,15 @@ export class PostgresSql implements Sql {
   }
 
   async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+    await this.turns.take();
+    try {
+      return await this.transactionNow(fn);
+    } finally {
+      this.turns.give();
+    }
+  }
+
+  private async transactionNow<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken: Error | undefined;
     let queued = false;
