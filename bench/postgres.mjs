@@ -96,7 +96,7 @@ async function startProcesses(dataDir, url, count) {
  * The demo mall with its stock filled, once as a SQLite file; each PostgreSQL run gets its own copy
  * of it (`--copy-to-postgres`), so every run starts from the same rows.
  */
-async function prepareSeed() {
+export async function prepareSeed() {
   const seedDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-pg-seed-'));
   const first = await startGateway(seedDir);
   await stopGateway(first.child);
@@ -119,7 +119,7 @@ async function freshDatabase(adminUrl, seedDir) {
 }
 
 /** A soak on PostgreSQL with `processes` processes; `fault` (kill, restart) strikes halfway through. */
-async function soakOnPostgres({ adminUrl, clusterDir, seedDir, catalogue, processes, options, fault }) {
+export async function soakOnPostgres({ adminUrl, clusterDir, seedDir, catalogue, processes, options, fault }) {
   const url = await freshDatabase(adminUrl, seedDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-pg-run-'));
   const running = await startProcesses(dataDir, url, processes);

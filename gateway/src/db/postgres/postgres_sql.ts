@@ -152,6 +152,16 @@ export class PostgresSql implements Sql {
     this.pool.on('error', onIdleError);
   }
 
+  /**
+   * A client of its own for a while. A connection the server drops meanwhile (a restart) fails the
+   * call in progress; without a listener its error event would end the process.
+   */
+  private async checkout(): Promise<pg.PoolClient> {
+    const client = await this.pool.connect();
+    if (client.listenerCount('error') === 0) client.on('error', () => undefined);
+    return client;
+  }
+
   async get<T>(text: string, params?: SqlParams): Promise<T | undefined> {
     return (await query(this.pool, text, params)).rows[0] as T | undefined;
   }
@@ -174,7 +184,7 @@ export class PostgresSql implements Sql {
   }
 
   private async transactionNow<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.checkout();
     let broken: Error | undefined;
     let queued = false;
     try {
@@ -223,7 +233,7 @@ export class PostgresSql implements Sql {
    * lets it go with its connection.
    */
   async exclusive<T>(name: string, fn: () => Promise<T>): Promise<T | undefined> {
-    const client = await this.pool.connect();
+    const client = await this.checkout();
     let broken: Error | undefined;
     try {
       const taken = await client.query<{ taken: boolean }>('SELECT pg_try_advisory_lock($1, hashtext($2)) AS taken', [
@@ -245,7 +255,7 @@ export class PostgresSql implements Sql {
 
   /** Runs `fn` holding the lock called `name`, waiting for it as long as another holds it. */
   async serialised<T>(name: string, fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.checkout();
     let broken: Error | undefined;
     try {
       await client.query('SELECT pg_advisory_lock($1, hashtext($2))', [lockSpace, name]);
