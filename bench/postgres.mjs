@@ -227,7 +227,7 @@ export async function measurePostgresPart({ shoppers, seconds }) {
           atLeast(
             `PostgreSQL 1 process / SQLite, requests/s (${pace})`,
             one / sqlite,
-            'ratio',
+            'x',
             POSTGRES_TARGETS.oneProcessShare,
           ),
         );
@@ -235,7 +235,7 @@ export async function measurePostgresPart({ shoppers, seconds }) {
           atLeast(
             `PostgreSQL 4 processes / 1 process, requests/s (${pace})`,
             four / one,
-            'ratio',
+            'x',
             POSTGRES_TARGETS.fourProcessGain,
           ),
         );
