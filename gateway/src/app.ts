@@ -1,4 +1,3 @@
-import { runAlone } from './db/run_alone.js';
 import type { Sql } from './db/sql.js';
 import './app_context.js';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
@@ -19,6 +18,7 @@ import {
 import { registerJsonBodyParser } from './http/json_body.js';
 import { registerStaticClient } from './http/static_client.js';
 import { registerVersionGate } from './http/version_gate.js';
+import { runJob } from './jobs/run_job.js';
 import { orderSweepJob } from './orders/order_sweep.js';
 import { channelRefundJob } from './payments/channel_refunds.js';
 import { type PaymentChannel, sandboxChannel } from './payments/payment_channel.js';
@@ -58,8 +58,8 @@ const routeModules: FastifyPluginAsync[] = [
 interface PeriodicJob {
   name: string;
   everyMs: number;
-  /** A job that waits on something (a call to Alipay) returns its promise; its failure is logged like a throw. */
-  run: (app: FastifyInstance) => unknown;
+  /** Its failure is logged; the next run comes at the next tick all the same. */
+  run: (app: FastifyInstance) => Promise<unknown>;
 }
 
 /** Every periodic job. A domain adds its line here. */
@@ -165,7 +165,7 @@ function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): 
       const failed = (error: unknown) => app.log.error({ err: error, job: job.name }, 'periodic job failed');
       // One run at a time across every process on the database.
       const timer = setInterval(() => {
-        runAlone(app.db, job.name, () => job.run(app)).catch(failed);
+        runJob(app.db, job.name, () => job.run(app)).catch(failed);
       }, job.everyMs);
       timer.unref();
       timers.push(timer);

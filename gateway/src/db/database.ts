@@ -21,6 +21,8 @@ export interface PrepareOptions {
   migrations?: readonly Migration[];
   /** Demo data a new database gets; the start-up hands the gateway's list, tests their own (default none). */
   seeds?: readonly SeedModule[];
+  /** See `SqliteSqlOptions`; on by default, the running gateway turns it off. */
+  checkNesting?: boolean;
 }
 
 async function hasSchema(db: Sql): Promise<boolean> {
@@ -37,7 +39,7 @@ async function hasSchema(db: Sql): Promise<boolean> {
  */
 export async function prepareDatabase(file: string, options: PrepareOptions = {}): Promise<PreparedDatabase> {
   const connection = openDatabase(file);
-  const db = sqliteSql(connection);
+  const db = sqliteSql(connection, { checkNesting: options.checkNesting });
   const migrations = options.migrations ?? allMigrations;
   const seeds = options.seeds ?? [];
   try {

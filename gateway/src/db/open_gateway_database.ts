@@ -42,7 +42,8 @@ export async function openGatewayDatabase(
   report: (message: string) => void,
 ): Promise<OpenedDatabase> {
   if (settings.databaseUrl === '') {
-    const { db, connection, seeded, facts } = await prepareDatabase(settings.dataFile, { seeds });
+    // The tests run every store path with the nesting check; the running gateway skips its cost.
+    const { db, connection, seeded, facts } = await prepareDatabase(settings.dataFile, { seeds, checkNesting: false });
     // Readers need the file: an in-memory database is read on its own connection.
     const pool =
       settings.dataFile !== ':memory:' && settings.readWorkers > 0

@@ -30,7 +30,11 @@ function bind(params: SqlParams | undefined): unknown[] {
   return params === undefined ? [] : [params];
 }
 
-/** The handles whose turn the current async flow holds, so a statement sent past its own transaction fails loudly. */
+/**
+ * The handles whose turn the current async flow holds, so a statement sent past its own transaction fails
+ * loudly instead of waiting for ever. Tracking the flow costs every promise of the process a little (about a
+ * tenth of the gateway's ceiling), so the running gateway leaves it off and the tests keep it on.
+ */
 const heldTurns = new AsyncLocalStorage<ReadonlySet<object>>();
 
 const waitsForItself =
@@ -52,11 +56,12 @@ class SqliteHandle implements Sql {
     readonly db: Db,
     /** Nesting depth: 0 for the connection, 1 for its transaction, more for savepoints. */
     private readonly depth: number,
+    private readonly checkNesting: boolean,
   ) {}
 
   private check(): void {
     if (this.ended) throw new Error('the transaction has ended');
-    if (heldTurns.getStore()?.has(this)) throw new Error(waitsForItself);
+    if (this.checkNesting && heldTurns.getStore()?.has(this)) throw new Error(waitsForItself);
   }
 
   /** Runs a statement now when no transaction of this handle is open, else after it. */
@@ -83,18 +88,22 @@ class SqliteHandle implements Sql {
     return this.use(() => ({ changes: this.db.prepare(text).run(...bind(params)).changes }));
   }
 
+  private heldWithThis(): ReadonlySet<object> {
+    const held = new Set<object>(heldTurns.getStore());
+    held.add(this);
+    return held;
+  }
+
   async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     this.check();
     await this.turn.take();
     const savepoint = this.depth === 0 ? null : `nested_${++savepoints}`;
-    const inner = new SqliteHandle(this.db, this.depth + 1);
-    const held = new Set<object>(heldTurns.getStore());
-    held.add(this);
+    const inner = new SqliteHandle(this.db, this.depth + 1, this.checkNesting);
     const control = (text: string) => this.db.prepare(text).run();
     try {
       control(savepoint === null ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
       try {
-        const value = await heldTurns.run(held, () => fn(inner));
+        const value = await (this.checkNesting ? heldTurns.run(this.heldWithThis(), () => fn(inner)) : fn(inner));
         control(savepoint === null ? 'COMMIT' : `RELEASE ${savepoint}`);
         return value;
       } catch (error) {
@@ -111,7 +120,12 @@ class SqliteHandle implements Sql {
   }
 }
 
+export interface SqliteSqlOptions {
+  /** Refuse a call on the connection made from inside its own transaction (default on). */
+  checkNesting?: boolean;
+}
+
 /** The gateway's SQLite connection behind `Sql`; all requests of the process share it. */
-export function sqliteSql(db: Db): Sql {
-  return new SqliteHandle(db, 0);
+export function sqliteSql(db: Db, options: SqliteSqlOptions = {}): Sql {
+  return new SqliteHandle(db, 0, options.checkNesting ?? true);
 }

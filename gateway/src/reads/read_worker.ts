@@ -22,7 +22,8 @@ if (port === null) throw new Error('the read worker runs in a worker thread');
 
 // Read-only: a read that tried to write would fail here rather than write beside the main connection.
 const connection = openReadOnlyDatabase((workerData as { file: string }).file);
-const db = sqliteSql(connection);
+// Reads open no transaction: nothing to check.
+const db = sqliteSql(connection, { checkNesting: false });
 port.postMessage('ready');
 
 port.on('message', async (request: ReadRequest) => {

@@ -12,17 +12,19 @@ let running = false;
 export const settlePaymentsJob = {
   name: 'settle unclear refunds and payouts',
   everyMs: 30_000,
-  run(app: FastifyInstance): void {
+  async run(app: FastifyInstance): Promise<void> {
     if (running) return;
     running = true;
     const clock = () => app.now();
-    Promise.all([
-      settleUnclearRefunds(app.db, app.paymentChannel, clock),
-      settleUnclearPayouts(app.db, app.paymentChannel, clock),
-    ])
-      .catch((error: unknown) => app.log.error({ err: error }, 'settling payments failed'))
-      .finally(() => {
-        running = false;
-      });
+    try {
+      await Promise.all([
+        settleUnclearRefunds(app.db, app.paymentChannel, clock),
+        settleUnclearPayouts(app.db, app.paymentChannel, clock),
+      ]);
+    } catch (error) {
+      app.log.error({ err: error }, 'settling payments failed');
+    } finally {
+      running = false;
+    }
   },
 };
