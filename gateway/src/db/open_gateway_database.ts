@@ -64,12 +64,12 @@ export async function openGatewayDatabase(
     };
   }
   const onIdleError = (error: Error) => report(`数据库连接中断（将重新连接）: ${error.message}`);
-  const { db, seeded, facts } = await preparePostgres(settings.databaseUrl, { seeds, onIdleError, max: 20 });
+  const { db, seeded, facts } = await preparePostgres(settings.databaseUrl, { seeds, onIdleError, max: 40 });
   const where = `PostgreSQL: ${postgresPlace(settings.databaseUrl)}`;
   if (settings.databaseReadUrl === '') {
     return { db, reads: inlineReads(db), seeded, facts, where, close: () => db.end() };
   }
-  const replica = new PostgresSql(settings.databaseReadUrl, { max: 20, onIdleError });
+  const replica = new PostgresSql(settings.databaseReadUrl, { max: 40, onIdleError });
   const recentWriters = new RecentWriters(Date.now);
   return {
     db,
