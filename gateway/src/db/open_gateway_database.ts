@@ -64,7 +64,7 @@ export async function openGatewayDatabase(
     };
   }
   const onIdleError = (error: Error) => report(`数据库连接中断（将重新连接）: ${error.message}`);
-  const { db, seeded, facts } = await preparePostgres(settings.databaseUrl, { seeds, onIdleError, max: 40 });
+  const { db, seeded, facts } = await preparePostgres(settings.databaseUrl, { seeds, onIdleError, max: 20 });
   const where = `PostgreSQL: ${postgresPlace(settings.databaseUrl)}`;
   if (settings.databaseReadUrl === '') {
     return { db, reads: inlineReads(db), seeded, facts, where, close: () => db.end() };
