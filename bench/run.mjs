@@ -12,6 +12,7 @@ import { CONSOLE_TARGETS, consoleRows, measureConsole } from './console.mjs';
 import { DICE_TARGETS, diceRows, measureDice } from './dice.mjs';
 import { INTERACTION_TARGETS, interactionRows, measureInteractions } from './interactions.mjs';
 import { checkLauncherChunks, describeProblems } from './launcher_chunks.mjs';
+import { measurePostgresPart } from './postgres.mjs';
 import { printTimeline, report } from './report.mjs';
 import { addSearchProducts, BENCH_KEYWORD } from './seed_products.mjs';
 import { measureSearchPart, measureShoppersPart, SERVER_TARGETS } from './server.mjs';
@@ -35,7 +36,7 @@ import { STARTUP_TARGETS } from './startup_figures.mjs';
 const count = (name, fallback, least = 1) =>
   Math.max(least, Number.parseInt(process.env[name] ?? String(fallback), 10) || fallback);
 
-const ALL_PARTS = ['startup', 'catalogue', 'dice', 'interactions', 'search', 'shoppers', 'console'];
+const ALL_PARTS = ['startup', 'catalogue', 'dice', 'interactions', 'search', 'shoppers', 'console', 'postgres'];
 const parts = new Set((process.env.BENCH_ONLY ?? ALL_PARTS.join(',')).split(',').map((part) => part.trim()));
 const runs = count('BENCH_RUNS', 3);
 /** The search figures run on 10,000 products; BENCH_LARGE=1 adds the copy of 100,000 (it takes minutes to grow). */
@@ -183,6 +184,14 @@ async function main() {
     if (soak) {
       serverRows.push(...ofPart('shoppers', soak.rows));
       server.shoppers = soak.shoppers;
+    }
+  }
+
+  if (parts.has('postgres')) {
+    const measured = await part('postgres', () => measurePostgresPart({ shoppers, seconds: shopperSeconds }));
+    if (measured) {
+      serverRows.push(...ofPart('postgres', measured.rows));
+      server.postgres = measured.runs;
     }
   }
 

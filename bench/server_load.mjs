@@ -31,7 +31,7 @@ const HOME_CALLS = [
   '/api/article/recommend?current=1&size=10',
 ];
 
-function request(agent, base, method, path, { body, authorization } = {}) {
+export function request(agent, base, method, path, { body, authorization } = {}) {
   const url = new URL(path, base);
   if (url.hostname !== '127.0.0.1') throw new Error('load goes to 127.0.0.1 only');
   const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -52,6 +52,10 @@ function request(agent, base, method, path, { body, authorization } = {}) {
         resolve({ status: res.statusCode, envelope, ms, reused: req.reusedSocket });
       });
       res.on('error', () => resolve({ status: 0, envelope: null, ms: performance.now() - started }));
+      // A connection cut in the middle of the reply (a process that died) ends the call as failed.
+      res.on('close', () => {
+        if (!res.complete) resolve({ status: 0, envelope: null, ms: performance.now() - started });
+      });
     });
     req.on('timeout', () => req.destroy(new Error('timeout')));
     req.on('error', () => resolve({ status: 0, envelope: null, ms: performance.now() - started }));
@@ -143,7 +147,7 @@ export async function measureHomeWhileSearching(base, { searchers = 5, durationM
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Signs in through the Alipay sandbox as `account`; the bearer header. */
-async function signIn(agent, base, account) {
+export async function signIn(agent, base, account) {
   const initial = await request(agent, base, 'POST', '/api/auth/login/unified', {
     body: { params: 'event=initial&channel=alipay&client=app' },
   });
@@ -177,7 +181,10 @@ const SHOPPER_KEYWORDS = ['茶', '耳机', '蓝牙', '护肤', '零食 礼盒', 
  * `thinkMs` [min, max] between a shopper's calls. Beside them a newcomer opens a new connection
  * every 100 ms and pings. Returns per-call timings and what it was told was stored.
  */
-export async function measureShoppers(base, { shoppers = 200, durationMs = 30_000, thinkMs = [50, 200], catalogue }) {
+export async function measureShoppers(
+  base,
+  { shoppers = 200, durationMs = 30_000, thinkMs = [50, 200], catalogue, onStart = () => {} },
+) {
   const accounts = ['13800000000', '13800000001'];
   const perCall = new Map();
   const note = (name, reply) => {
@@ -203,6 +210,7 @@ export async function measureShoppers(base, { shoppers = 200, durationMs = 30_00
 
   const started = performance.now();
   const until = started + durationMs;
+  onStart();
   let requests = 0;
   const shopper = async (index) => {
     const agent = runAgents[index];

@@ -20,10 +20,11 @@ export const FRAME_JITTER_MS = 0.5;
 
 export const dataFileIn = (dataDir) => join(dataDir, 'bench.sqlite');
 
-export async function startGateway(dataDir) {
+/** Starts the gateway on the data file in `dataDir` (or on the database `env` names) on a free port. */
+export async function startGateway(dataDir, env = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts', '--serve-client'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_FILE: dataFileIn(dataDir), LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_FILE: dataFileIn(dataDir), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -49,7 +50,7 @@ export async function startGateway(dataDir) {
 
 export function stopGateway(child) {
   return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
     setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 5000).unref();

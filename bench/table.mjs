@@ -62,6 +62,8 @@ function format(value, unit) {
       return `${value.toFixed(2)} ms`;
     case 'count':
       return String(Math.round(value));
+    case 'x':
+      return `${value.toFixed(2)}x`;
     default:
       return `${Math.round(value)} ms`;
   }

@@ -17,21 +17,25 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-function run(label, command, args, cwd = root) {
+// The gateway suite runs on SQLite, then again on PostgreSQL when a test server is given.
+const { DATABASE_URL_TEST: postgresTestUrl, ...sqliteEnv } = process.env;
+
+function run(label, command, args, cwd = root, env = sqliteEnv) {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env });
   const ok = result.status === 0;
   if (!ok) problems.push(`${label} failed (exit ${result.status ?? result.signal})`);
   return ok;
 }
 
-function suite(label, dir) {
+function suite(label, dir, env = sqliteEnv) {
   const out = join(reports, `${label}.json`);
   run(
     `${label} tests`,
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
     join(root, dir),
+    env,
   );
   if (!existsSync(out)) {
     problems.push(`${label}: no test report`);
@@ -49,6 +53,16 @@ run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npx', ['biome', 'check', '.']);
 suite('client', 'client');
 suite('gateway', 'gateway');
+if (postgresTestUrl) {
+  suite('gateway-postgres', 'gateway', {
+    ...sqliteEnv,
+    DATABASE_URL_TEST: postgresTestUrl,
+    GATEWAY_TEST_DATABASE: 'postgres',
+  });
+} else {
+  console.log('\n=== gateway-postgres tests: SKIPPED (no PostgreSQL: DATABASE_URL_TEST is not set) ===');
+  if (process.env.REQUIRE_POSTGRES) problems.push('gateway-postgres: DATABASE_URL_TEST is not set on CI');
+}
 if (run('client build', 'npm', ['run', '--silent', 'build'])) {
   // The scripts the page loads before any dynamic import stay free of the UI kit, the HTTP client,
   // the HTML sanitiser and the consent text.

@@ -163,8 +163,9 @@ function startPeriodicJobs(app: FastifyInstance, jobs: readonly PeriodicJob[]): 
   app.addHook('onReady', async () => {
     for (const job of jobs) {
       const failed = (error: unknown) => app.log.error({ err: error, job: job.name }, 'periodic job failed');
+      // One run at a time across every process on the database.
       const timer = setInterval(() => {
-        runJob(job.name, () => job.run(app)).catch(failed);
+        runJob(app.db, job.name, () => job.run(app)).catch(failed);
       }, job.everyMs);
       timer.unref();
       timers.push(timer);

@@ -2,11 +2,12 @@ import { type AlipayOpenApi, alipayOpenApi } from './alipay/alipay_open_api.js';
 import { type AlipaySettings, readAlipaySettings } from './alipay/alipay_settings.js';
 import { buildApp } from './app.js';
 import { ensureDevelopmentOperators } from './console/development_operators.js';
-import { type PreparedDatabase, prepareDatabase } from './db/database.js';
 import { databaseOpenFailure } from './db/open_failure.js';
+import { type OpenedDatabase, openGatewayDatabase } from './db/open_gateway_database.js';
+import { runCopyCommand } from './db/postgres/copy_command.js';
+import { postgresOpenFailure } from './db/postgres/postgres_open_failure.js';
 import type { SeedFact } from './db/seed.js';
 import { seedModules } from './db/seeds/index.js';
-import { ReadPool } from './reads/read_pool.js';
 import { readSettings, SettingsError } from './settings.js';
 
 function printFacts(facts: readonly SeedFact[]): void {
@@ -38,33 +39,30 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  let prepared: PreparedDatabase;
+  const copyAt = process.argv.indexOf('--copy-to-postgres');
+  if (copyAt >= 0) process.exit(await runCopyCommand(settings.dataFile, process.argv[copyAt + 1]));
+
+  let opened: OpenedDatabase;
   try {
-    // The tests run every store path with the nesting check; the running gateway skips its cost.
-    prepared = await prepareDatabase(settings.dataFile, { seeds: seedModules, checkNesting: false });
+    opened = await openGatewayDatabase(settings, seedModules, (message) => console.error(message));
   } catch (error) {
-    // One line and out: the operator needs the file and the reason, not a stack.
-    console.error(databaseOpenFailure(settings.dataFile, error));
+    // One line and out: the operator needs the database and the reason, not a stack.
+    console.error(
+      settings.databaseUrl === ''
+        ? databaseOpenFailure(settings.dataFile, error)
+        : postgresOpenFailure(settings.databaseUrl, error),
+    );
     process.exit(1);
   }
-  const { db, connection, seeded, facts } = prepared;
-  // Development databases on a file get one operator of each role; production creates them by hand.
+  const { db, reads, seeded, facts, where } = opened;
+  // Development databases get one operator of each role; production creates them by hand.
   const operatorLines =
     settings.mode === 'development' && settings.dataFile !== ':memory:'
       ? await ensureDevelopmentOperators(db, settings.dataFile, Date.now())
       : [];
-  // Readers need the file: an in-memory database is read on its own connection.
-  const reads =
-    settings.dataFile !== ':memory:' && settings.readWorkers > 0
-      ? new ReadPool(settings.dataFile, settings.readWorkers, db, (message, error) =>
-          console.error(`${message}: ${error.message}`),
-        )
-      : undefined;
   const app = buildApp({ db, reads, settings, alipay, logger: true, periodicJobs: true });
-  app.addHook('onClose', async () => {
-    await reads?.close();
-    connection.close();
-  });
+  opened.recentWriters?.register(app);
+  app.addHook('onClose', () => opened.close());
 
   let address: string;
   try {
@@ -79,7 +77,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`Tessavo 网关已启动: ${address}`);
-  console.log(`  数据文件: ${settings.dataFile}${seeded ? '（新建，已写入演示数据）' : ''}`);
+  console.log(`  ${where}${seeded ? '（新建，已写入演示数据）' : ''}`);
   if (settings.serveClient) console.log(`  客户端: ${settings.clientDist}`);
   if (settings.serveClient) console.log(`  管理后台: ${address}console/`);
   for (const line of operatorLines) console.log(`  ${line}`);

@@ -31,8 +31,25 @@ describe('readSettings', () => {
     [{ MIN_CLIENT_VERSION: '1.5' }, 'MIN_CLIENT_VERSION'],
     [{ GATEWAY_MODE: 'dev' }, 'GATEWAY_MODE'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ DATABASE_URL: 'mysql://u:p@h/db' }, 'DATABASE_URL'],
+    [{ DATABASE_URL: 'postgres://u:p@h' }, 'DATABASE_URL'],
+    [{ DATABASE_READ_URL: 'postgres://u:p@replica/mall' }, 'DATABASE_URL'],
   ])('%j stops the start with a message naming %s', (env, name) => {
     expect(() => readSettings(env, [])).toThrow(SettingsError);
     expect(() => readSettings(env, [])).toThrow(name);
+  });
+
+  it('reads the PostgreSQL addresses and never echoes a bad one, which may carry a password', () => {
+    const settings = readSettings(
+      { DATABASE_URL: 'postgres://mall:pw@db:5432/mall', DATABASE_READ_URL: 'postgresql://mall:pw@replica/mall' },
+      [],
+    );
+    expect(settings).toMatchObject({
+      databaseUrl: 'postgres://mall:pw@db:5432/mall',
+      databaseReadUrl: 'postgresql://mall:pw@replica/mall',
+    });
+    expect(() => readSettings({ DATABASE_URL: 'postgres://mall:s3cret@db' }, [])).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
   });
 });

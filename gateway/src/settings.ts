@@ -11,8 +11,12 @@ export type GatewayMode = 'development' | 'production';
 export interface GatewaySettings {
   host: string;
   port: number;
-  /** SQLite file; ':memory:' in tests. */
+  /** SQLite file; ':memory:' in tests. Used when no PostgreSQL database is set. */
   dataFile: string;
+  /** PostgreSQL database (postgres://…); '' = the SQLite file. */
+  databaseUrl: string;
+  /** A read-only replica of that database for the catalogue and list reads; '' = the database itself. */
+  databaseReadUrl: string;
   /** Lowest "X-Required-Version" the ping accepts. */
   minClientVersion: number;
   /** The Alipay sandbox routes exist only in development. */
@@ -52,6 +56,8 @@ export const defaultSettings: GatewaySettings = {
   host: '127.0.0.1',
   port: 8700,
   dataFile: resolve(gatewayRoot, '.data/tessavo.sqlite'),
+  databaseUrl: '',
+  databaseReadUrl: '',
   minClientVersion: 10,
   mode: 'development',
   serveClient: false,
@@ -99,6 +105,21 @@ function readPublicBase(env: NodeJS.ProcessEnv): string {
   return raw.replace(/\/+$/, '');
 }
 
+/** A PostgreSQL address, checked without ever echoing it: it may carry a password. */
+function readDatabaseUrl(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = readText(env, name, '');
+  if (raw === '') return '';
+  let valid = false;
+  try {
+    const url = new URL(raw);
+    valid = (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.pathname.length > 1;
+  } catch {
+    valid = false;
+  }
+  if (!valid) throw new SettingsError(`环境变量 ${name} 应为 postgres://用户:密码@主机:端口/数据库 形式的地址`);
+  return raw;
+}
+
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Settings from the environment and the command line; a bad value stops the start with a clear message. */
@@ -112,10 +133,17 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): G
     throw new SettingsError(`环境变量 LOG_LEVEL 只能是 ${logLevels.join('、')} 之一，当前为 "${logLevel}"`);
   }
   const dataFile = readText(env, 'DATA_FILE', defaultSettings.dataFile);
+  const databaseUrl = readDatabaseUrl(env, 'DATABASE_URL');
+  const databaseReadUrl = readDatabaseUrl(env, 'DATABASE_READ_URL');
+  if (databaseReadUrl !== '' && databaseUrl === '') {
+    throw new SettingsError('设置了 DATABASE_READ_URL 时也须设置 DATABASE_URL（只读副本属于该数据库）');
+  }
   return {
     host: readText(env, 'HOST', defaultSettings.host),
     port: readInt(env, 'PORT', defaultSettings.port, 0, 65535),
     dataFile: dataFile === ':memory:' || isAbsolute(dataFile) ? dataFile : resolve(dataFile),
+    databaseUrl,
+    databaseReadUrl,
     minClientVersion: readInt(env, 'MIN_CLIENT_VERSION', defaultSettings.minClientVersion, 0, 1_000_000_000),
     mode,
     serveClient: argv.includes('--serve-client'),

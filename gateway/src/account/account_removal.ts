@@ -1,5 +1,6 @@
 import { revokeUserTokens } from '../auth/tokens.js';
 import type { Sql } from '../db/sql.js';
+import { tableExists } from '../db/table_exists.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 
 export interface RemovedUser {
@@ -22,10 +23,6 @@ const handlers = new Set<UserRemovedHandler>();
  */
 export function onUserRemoved(handler: UserRemovedHandler): void {
   handlers.add(handler);
-}
-
-async function tableExists(db: Sql, name: string): Promise<boolean> {
-  return (await db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])) !== undefined;
 }
 
 export interface RemovalRequest {

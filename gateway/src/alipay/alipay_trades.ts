@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { jsonValues } from '../db/json_values.js';
 import { AppError } from '../http/envelope.js';
 import { OrderStatus } from '../orders/order_records.js';
 import { queueRefund } from '../payments/channel_refunds.js';
@@ -126,7 +127,7 @@ export async function settleOpenPayments(app: FastifyInstance, purpose: string, 
   const rows = (await app.db.all(
     `SELECT id, out_trade_no, purpose, ref_id, user_id, amount_fen, subject, expires_at, used_at
          FROM payment_strings
-        WHERE purpose = ? AND ref_id IN (SELECT value FROM json_each(?)) AND used_at IS NULL AND closed_at IS NULL
+        WHERE purpose = ? AND ref_id IN (${jsonValues(app.db, 'TEXT')}) AND used_at IS NULL AND closed_at IS NULL
           AND created_at > ?
         ORDER BY id DESC LIMIT 5`,
     [purpose, JSON.stringify(refIds), app.now() - paymentStringTtlMs],

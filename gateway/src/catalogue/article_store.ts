@@ -98,11 +98,10 @@ export async function readArticle(
     const firstRead =
       viewerId === null ||
       (
-        await tx.run('INSERT OR IGNORE INTO article_reads (user_id, article_id, created_at) VALUES (?, ?, ?)', [
-          viewerId,
-          articleId,
-          now,
-        ])
+        await tx.run(
+          'INSERT INTO article_reads (user_id, article_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+          [viewerId, articleId, now],
+        )
       ).changes > 0;
     if (firstRead) await tx.run('UPDATE articles SET browse_count = browse_count + 1 WHERE id = ?', [articleId]);
     const row = (await tx.get(`SELECT ${articleColumns}, a.content FROM articles a WHERE a.id = ?`, [
@@ -127,7 +126,7 @@ export async function toggleArticle(
 ): Promise<void> {
   const table = event === 'digg' || event === 'un_digg' ? 'article_diggs' : 'article_favorites';
   if (event === 'digg' || event === 'favorite') {
-    await db.run(`INSERT OR IGNORE INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, ?)`, [
+    await db.run(`INSERT INTO ${table} (user_id, article_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`, [
       userId,
       articleId,
       now,

@@ -2,6 +2,7 @@ import { type Sql, type SqlValue, sqlColumn, sqlValue } from '../db/sql.js';
 import { type Paging, pageOf, type ResponsePage } from './paging.js';
 import type { ProductRow, ProductSummaryJson } from './product_records.js';
 import { onSale, productColumns, summariesOf } from './product_store.js';
+import { asciiLower, wordsCondition } from './words_condition.js';
 
 /** The sort keys the search page sends as `orderBy`, and the column each sorts by. */
 export const searchOrders = {
@@ -34,16 +35,6 @@ const maxTerms = 8;
 /** Words of this many characters or more are looked up in the trigram index, shorter ones in the pieces table. */
 const trigramLength = 3;
 
-/** A LIKE pattern that finds `term` literally: %, _ and the escape character itself lose their meaning. */
-export function containsPattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
-
-/** SQLite's lower(): ASCII letters only, the same letters LIKE treats alike. */
-export function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-}
-
 /** Every word of the keywords (split at blanks); each must occur in the name or in the keywords. */
 export function searchTerms(keywords: string): string[] {
   return keywords
@@ -52,11 +43,10 @@ export function searchTerms(keywords: string): string[] {
     .slice(0, maxTerms);
 }
 
-/** The condition of the words on `p`, as LIKE reads it. */
-function likeCondition(terms: readonly string[]): { where: string; params: string[] } {
-  const where = terms.map(() => `(p.name LIKE ? ESCAPE '\\' OR ifnull(p.keywords, '') LIKE ? ESCAPE '\\')`);
-  const params = terms.flatMap((term) => [containsPattern(term), containsPattern(term)]);
-  return { where: ['p.state = ?', ...where].join(' AND '), params };
+/** The condition of the words on `p` among the products on sale, as LIKE reads it. */
+function likeCondition(db: Sql, terms: readonly string[]): { where: string; params: string[] } {
+  const words = wordsCondition(db, terms, 'p');
+  return { where: ['p.state = ?', ...(terms.length > 0 ? [words.where] : [])].join(' AND '), params: words.params };
 }
 
 function orderClause(search: ProductSearch): string {
@@ -76,7 +66,7 @@ export async function scanProducts(
   search: ProductSearch,
   paging: Paging,
 ): Promise<ResponsePage<ProductSummaryJson>> {
-  const { where, params } = likeCondition(searchTerms(search.keywords));
+  const { where, params } = likeCondition(db, searchTerms(search.keywords));
   const total = (await sqlValue(db, `SELECT count(*) FROM products p WHERE ${where}`, [onSale, ...params])) as number;
   const rows = (await db.all(
     `SELECT ${productColumns} FROM products p WHERE ${where} ORDER BY ${orderClause(search)} LIMIT ? OFFSET ?`,
@@ -133,6 +123,11 @@ export async function searchProducts(
   paging: Paging,
 ): Promise<ResponsePage<ProductSummaryJson>> {
   const terms = searchTerms(search.keywords);
+  if (db.dialect === 'postgres') {
+    // PostgreSQL's text holds no NUL, so no product has one; its trigram index serves the LIKE query.
+    if (terms.some((term) => term.includes('\u0000'))) return pageOf(0, paging, []);
+    return scanProducts(db, search, paging);
+  }
   if (terms.some((term) => term.includes('\u0000'))) return scanProducts(db, search, paging);
   const order = orderClause(search);
   const index = orderIndexes[search.orderBy];
@@ -157,10 +152,10 @@ export async function searchProducts(
   const expected = Math.min(paging.size, total - paging.offset);
 
   // Were matches spread evenly, the page would end after about this many products of the order.
-  const products = (await sqlValue(db, 'SELECT ifnull(max(id), 0) FROM products')) as number;
+  const products = (await sqlValue(db, 'SELECT coalesce(max(id), 0) FROM products')) as number;
   const stretch = Math.ceil((4 * (paging.offset + paging.size) * products) / total) + 100;
   if (stretch < Math.min(total, maxWalk)) {
-    const like = likeCondition(terms);
+    const like = likeCondition(db, terms);
     const ids = await pageIds(
       `SELECT p.id FROM (
          SELECT p.id, p.name, p.keywords, p.state${search.orderBy === 'id' ? '' : `, ${searchOrders[search.orderBy]}`}

@@ -4,6 +4,7 @@ import { migrations as allMigrations } from './migrations/index.js';
 import { runSeeds, type SeedFact, type SeedModule, seedFacts } from './seed.js';
 import type { Sql } from './sql.js';
 import { sqliteSql } from './sqlite_sql.js';
+import { tableExists } from './table_exists.js';
 
 export interface PreparedDatabase {
   /** Every store call goes through it. */
@@ -25,8 +26,10 @@ export interface PrepareOptions {
 }
 
 async function hasSchema(db: Sql): Promise<boolean> {
-  const table = await db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'");
-  return table !== undefined && (await db.get('SELECT 1 FROM schema_migrations LIMIT 1')) !== undefined;
+  return (
+    (await tableExists(db, 'schema_migrations')) &&
+    (await db.get('SELECT 1 FROM schema_migrations LIMIT 1')) !== undefined
+  );
 }
 
 /**

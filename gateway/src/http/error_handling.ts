@@ -33,12 +33,13 @@ function statusCode(error: unknown): number | undefined {
 }
 
 /**
- * SQLite could not write because the disk (or the database's size limit) is full. The change's
- * transaction has been rolled back whole; the same request works again once there is room.
+ * The database could not write because the disk (or SQLite's size limit) is full: SQLITE_FULL, or
+ * PostgreSQL's disk_full (53100). The change's transaction has been rolled back whole; the same
+ * request works again once there is room.
  */
 export function isStorageFull(error: unknown): boolean {
   const code = errorCode(error);
-  return code === 'SQLITE_FULL' || code?.startsWith('SQLITE_FULL_') === true;
+  return code === 'SQLITE_FULL' || code?.startsWith('SQLITE_FULL_') === true || code === '53100';
 }
 
 /**

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFixtureAccount, type FixtureAccount } from '../account/testing/fixture_account.js';
+import { testsOnPostgres } from '../db/postgres/testing/test_postgres.js';
 import { sqlValue } from '../db/sql.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
@@ -63,7 +64,8 @@ async function orderString(): Promise<{ id: string; text: string }> {
 
 const pay = (text: string) => call(t.app, 'POST', '/sandbox/alipay/pay', undefined, { orderInfo: text });
 
-describe('a full disk', () => {
+// The full disk is made by better-sqlite3's statements refusing to write: a SQLite-only stand-in.
+describe.skipIf(testsOnPostgres)('a full disk', () => {
   it.each([0, 1, 2, 3, 4, 5])(
     'after %i writes of a payment: the payer reads why, nothing of it is kept, and it goes through once there is room',
     async (room) => {

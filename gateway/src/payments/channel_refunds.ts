@@ -45,7 +45,7 @@ export interface RefundRun {
 export async function sendPendingRefunds(app: FastifyInstance, source?: string): Promise<RefundRun> {
   const rows = (await app.db.all(
     `SELECT id, request_no, out_trade_no, refund_fen, reason FROM channel_refunds
-        WHERE state = 'pending' AND (? IS NULL OR source = ?) ORDER BY updated_at, id LIMIT 50`,
+        WHERE state = 'pending' AND (CAST(? AS TEXT) IS NULL OR source = ?) ORDER BY updated_at, id LIMIT 50`,
     [source ?? null, source ?? null],
   )) as PendingRefund[];
   const run: RefundRun = { done: 0, refused: 0, unknown: 0 };

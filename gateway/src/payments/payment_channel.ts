@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 /**
  * Where money moves outside the mall once a trade is paid: back to a payer (a refund) or out to a
@@ -47,17 +47,15 @@ export interface ChannelPayout {
 export type ChannelOutcome =
   { state: 'done'; channelNo: string } | { state: 'refused'; reason: string } | { state: 'unknown'; detail: string };
 
-/** The development channel: every refund and payout goes through at once and is answered the same on repeat. */
+/**
+ * The development channel: every refund and payout goes through at once and is answered the same on
+ * repeat, by any gateway process (the number follows from the request's own number).
+ */
 export function sandboxChannel(): PaymentChannel {
-  const answered = new Map<string, string>();
-  const once = (key: string): ChannelOutcome => {
-    let channelNo = answered.get(key);
-    if (channelNo === undefined) {
-      channelNo = `SANDBOX${randomBytes(8).toString('hex').toUpperCase()}`;
-      answered.set(key, channelNo);
-    }
-    return { state: 'done', channelNo };
-  };
+  const once = (key: string): ChannelOutcome => ({
+    state: 'done',
+    channelNo: `SANDBOX${createHash('sha256').update(key).digest('hex').slice(0, 16).toUpperCase()}`,
+  });
   return {
     name: 'sandbox',
     refund: async (request) => once(`refund:${request.outTradeNo}:${request.requestNo}`),

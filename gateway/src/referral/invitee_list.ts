@@ -3,7 +3,7 @@ import { chinaTimeText } from '../account/china_time.js';
 import { maskRealName } from '../account/privacy_masks.js';
 import { identityIdOf } from '../account/user_detail.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
-import { containsPattern } from '../catalogue/product_search.js';
+import { containsPattern } from '../catalogue/words_condition.js';
 import { type Sql, sqlColumn, sqlValue } from '../db/sql.js';
 import { levelSql } from './referral_level.js';
 
@@ -101,7 +101,7 @@ function filterClause(userId: number, filter: InviteeFilter): { where: string; p
   }
   const term = filter.keywords.trim();
   if (term !== '') {
-    conditions.push("ifnull(real_name, '') LIKE ? ESCAPE '\\'");
+    conditions.push("coalesce(real_name, '') LIKE ? ESCAPE '\\'");
     params.push(containsPattern(term));
   }
   return { where: conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`, params };

@@ -1,4 +1,5 @@
 import { AccountState, findAccount } from '../account/account_row.js';
+import { jsonValues } from '../db/json_values.js';
 import { type Sql, sqlColumn } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { userIdOfIdentityId } from './identity_id.js';
@@ -24,7 +25,7 @@ async function receiverAndAncestors(db: Sql, receiverId: number): Promise<Set<nu
   const ids = (await sqlColumn(
     db,
     `WITH RECURSIVE chain (id, depth) AS (
-         SELECT ?, 0
+         SELECT CAST(? AS BIGINT), 0
          UNION
          SELECT users.inviter_id, chain.depth + 1 FROM users JOIN chain ON users.id = chain.id
           WHERE users.inviter_id IS NOT NULL AND chain.depth < 10000
@@ -66,7 +67,7 @@ export async function transferInvitees(
       candidates = (await sqlColumn(
         tx,
         `SELECT id FROM users
-            WHERE inviter_id = ? AND removed_at IS NULL AND id IN (SELECT value FROM json_each(?))
+            WHERE inviter_id = ? AND removed_at IS NULL AND id IN (${jsonValues(db, 'BIGINT')})
             ORDER BY id`,
         [senderId, JSON.stringify(listed)],
       )) as number[];

@@ -213,11 +213,21 @@ describe('joining an activity', () => {
 
   it('records nothing when the join cannot be saved after the reward was paid', async () => {
     const id = await addActivity(t.db);
-    t.connection.exec(
-      "CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
+    const refuse = t.connection;
+    if (refuse === null) {
+      await t.db.run(`CREATE FUNCTION refuse_join() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'disk full'; END $$`);
+      await t.db.run(
+        'CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins FOR EACH ROW EXECUTE FUNCTION refuse_join()',
+      );
+    } else {
+      refuse.exec(
+        "CREATE TRIGGER refuse_join BEFORE INSERT ON activity_joins BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+    }
     expect((await join(id, user.authorization)).json().code).toBe(500);
-    t.connection.exec('DROP TRIGGER refuse_join');
+    if (refuse === null) await t.db.run('DROP TRIGGER refuse_join ON activity_joins');
+    else refuse.exec('DROP TRIGGER refuse_join');
     expect(await walletOf(user.authorization)).toEqual({ totalBalance: 0, totalExpiring: 0 });
     expect(await sqlValue(t.db, 'SELECT count(*) FROM wallet_logs')).toBe(0);
   });

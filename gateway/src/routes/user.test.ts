@@ -4,7 +4,7 @@ import { idCardCheckChar } from '../account/id_card.js';
 import { createFixtureAccount } from '../account/testing/fixture_account.js';
 import { dataOf, postJson, postParams, signInAs } from '../account/testing/sign_in_flow.js';
 import { demoInviteCode } from '../db/seeds/account_seed.js';
-import { sqlColumn } from '../db/sql.js';
+import { tableNames } from '../db/table_exists.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
 let t: TestApp;
@@ -92,7 +92,7 @@ describe('a new user from sign-in to verified', () => {
     const certifyId = certifyIdOf(dataOf<{ params: string }>(await startIdentify(authorization)).params);
     await complete(certifyId);
     await identify(`event=verify&certify=${certifyId}`, authorization);
-    const tables = (await sqlColumn(t.db, "SELECT name FROM sqlite_master WHERE type = 'table'")) as string[];
+    const tables = await tableNames(t.db);
     const dump = JSON.stringify(await Promise.all(tables.map((table) => t.db.all(`SELECT * FROM "${table}"`))));
     expect(dump).toContain('1101**********002X');
     expect(dump).not.toContain('110105194912310');

@@ -3,6 +3,9 @@ import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
 import { buildApp } from '../app.js';
 import type { Db } from '../db/connection.js';
 import { prepareDatabase } from '../db/database.js';
+import { moveSequencesPastIds } from '../db/postgres/sequences.js';
+import { copyOfTemplate, templateNames, testsOnPostgres } from '../db/postgres/testing/test_postgres.js';
+import { runSeeds } from '../db/seed.js';
 import { seedModules } from '../db/seeds/index.js';
 import type { Sql } from '../db/sql.js';
 import { defaultSettings, type GatewaySettings } from '../settings.js';
@@ -10,8 +13,8 @@ import { defaultSettings, type GatewaySettings } from '../settings.js';
 export interface TestApp {
   app: FastifyInstance;
   db: Sql;
-  /** The SQLite connection under `db`, for tests that change the schema itself (a trigger that refuses). */
-  connection: Db;
+  /** The SQLite connection under `db`, for tests that change the schema itself; null on PostgreSQL. */
+  connection: Db | null;
   /** Moves the gateway's clock. */
   clock: { now: number };
   close: () => Promise<void>;
@@ -45,8 +48,29 @@ function sendClientVersion(app: FastifyInstance): void {
 }
 
 /** A gateway on a fresh in-memory database, for `inject` tests. */
+/** The database of a test app: a fresh in-memory SQLite one, or on the PostgreSQL pass a copy of the run's template. */
+async function testDatabase(seed: boolean): Promise<{ db: Sql; connection: Db | null; drop: () => Promise<void> }> {
+  if (testsOnPostgres) {
+    const copy = await copyOfTemplate(templateNames.empty);
+    if (seed) {
+      await runSeeds(copy.db, seedModules);
+      await moveSequencesPastIds(copy.db);
+    }
+    return { db: copy.db, connection: null, drop: copy.drop };
+  }
+  const { db, connection } = await prepareDatabase(':memory:', { seeds: seed ? seedModules : [] });
+  return {
+    db,
+    connection,
+    drop: async () => {
+      connection.close();
+    },
+  };
+}
+
+/** A gateway on a fresh database, for `inject` tests. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const { db, connection } = await prepareDatabase(':memory:', { seeds: options.seed ? seedModules : [] });
+  const { db, connection, drop } = await testDatabase(options.seed ?? false);
   const clock = { now: Date.UTC(2025, 0, 1) };
   const settings: GatewaySettings = { ...defaultSettings, dataFile: ':memory:', ...options.settings };
   const app = buildApp({ db, settings, now: () => clock.now, alipay: options.alipay });
@@ -58,7 +82,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     clock,
     async close() {
       await app.close();
-      connection.close();
+      await drop();
     },
   };
 }

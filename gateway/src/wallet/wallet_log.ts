@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../account/china_time.js';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
-import { containsPattern } from '../catalogue/product_search.js';
+import { containsPattern } from '../catalogue/words_condition.js';
 import { type Sql, sqlValue } from '../db/sql.js';
 import { settleExpired } from './wallet_store.js';
 

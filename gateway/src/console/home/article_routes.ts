@@ -20,8 +20,8 @@ interface ArticleRow {
   updatedAt: number;
 }
 
-const articleSelect = `SELECT id, title, image, content, status, recommend_sorted AS recommendSorted,
-  browse_count AS browseCount, published_at AS publishedAt, updated_at AS updatedAt FROM articles`;
+const articleSelect = `SELECT id, title, image, content, status, recommend_sorted AS "recommendSorted",
+  browse_count AS "browseCount", published_at AS "publishedAt", updated_at AS "updatedAt" FROM articles`;
 
 const articleShape = {
   title: field.text({ max: 60 }),

@@ -55,7 +55,7 @@ export const faqRoutes: FastifyPluginAsync = async (app) => {
         sorted: number;
       }[];
       const entries = (await app.db.all(
-        'SELECT id, group_id AS groupId, title, description, sorted FROM faq_entries ORDER BY sorted, id',
+        'SELECT id, group_id AS "groupId", title, description, sorted FROM faq_entries ORDER BY sorted, id',
       )) as { groupId: number }[];
       return groups.map((group) => ({ ...group, entries: entries.filter((entry) => entry.groupId === group.id) }));
     },

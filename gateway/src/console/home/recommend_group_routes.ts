@@ -86,7 +86,7 @@ export const recommendGroupRoutes: FastifyPluginAsync = async (app) => {
 
   const productsOf = async (db: Sql, id: number) =>
     (await db.all(
-      `SELECT p.id, p.name, p.thumbnail, p.state, p.price_fen AS priceFen
+      `SELECT p.id, p.name, p.thumbnail, p.state, p.price_fen AS "priceFen"
            FROM recommend_group_products gp JOIN products p ON p.id = gp.product_id
           WHERE gp.group_id = ? ORDER BY gp.sorted DESC, p.id`,
       [id],

@@ -9,13 +9,15 @@ import type { ProductGameFigures } from './lottery_shapes.js';
 export async function productFigures(db: Sql, productId: number | null): Promise<ProductGameFigures[]> {
   const rows = (await db.all(
     `SELECT l.product_id, coalesce(p.name, max(l.title)) AS title, count(*) AS couplings,
-              sum(l.status = 0) AS running, sum(l.status IN (1, 2)) AS won, sum(l.status = -1) AS closed,
+              sum(CASE WHEN l.status = 0 THEN 1 ELSE 0 END) AS running,
+              sum(CASE WHEN l.status IN (1, 2) THEN 1 ELSE 0 END) AS won,
+              sum(CASE WHEN l.status = -1 THEN 1 ELSE 0 END) AS closed,
               sum(l.bought) AS tries_bought, sum(l.paid_fen) AS paid_fen, sum(l.credit_spent_fen) AS credit_spent_fen,
               sum(l.refunded_fen) AS refunded_fen, s.paused_at
          FROM lotteries l LEFT JOIN products p ON p.id = l.product_id
          LEFT JOIN lottery_pauses s ON s.product_id = l.product_id
-        WHERE (? IS NULL OR l.product_id = ?)
-        GROUP BY l.product_id ORDER BY couplings DESC, l.product_id LIMIT 200`,
+        WHERE (CAST(? AS BIGINT) IS NULL OR l.product_id = ?)
+        GROUP BY l.product_id, p.name, s.paused_at ORDER BY couplings DESC, l.product_id LIMIT 200`,
     [productId, productId],
   )) as {
     product_id: number;

@@ -108,7 +108,11 @@ async function restock(db: Sql, orderId: number): Promise<void> {
     order.inventory_id,
     order.product_id,
   ]);
-  await db.run('UPDATE products SET sales = max(sales - ?, 0) WHERE id = ?', [order.quantity, order.product_id]);
+  await db.run('UPDATE products SET sales = CASE WHEN sales > ? THEN sales - ? ELSE 0 END WHERE id = ?', [
+    order.quantity,
+    order.quantity,
+    order.product_id,
+  ]);
 }
 
 /** Writes what the channel answered; only the caller holding the pending refund writes, once. */

@@ -1,6 +1,6 @@
 import { chinaTimeText } from '../../account/china_time.js';
 import type { Paging, ResponsePage } from '../../catalogue/paging.js';
-import { containsPattern } from '../../catalogue/product_search.js';
+import { containsPattern } from '../../catalogue/words_condition.js';
 import type { Sql } from '../../db/sql.js';
 import { pageOfRows, whereOf } from '../console_paging.js';
 import type { ConsoleOrderLine } from './order_shapes.js';

@@ -32,7 +32,7 @@ async function totals(db: Sql, from: number, to: number): Promise<Totals> {
     ])) as number,
     paidFen: (await sqlValue(
       db,
-      'SELECT ifnull(sum(total_payment_fen), 0) FROM orders WHERE paid_at >= ? AND paid_at < ?',
+      'SELECT coalesce(sum(total_payment_fen), 0) FROM orders WHERE paid_at >= ? AND paid_at < ?',
       [from, to],
     )) as number,
     newUsers: (await sqlValue(db, 'SELECT count(*) FROM users WHERE created_at >= ? AND created_at < ?', [

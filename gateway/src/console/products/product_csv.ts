@@ -20,7 +20,7 @@ export function fenOfYuan(text: string): number | null {
 
 /** Every item of the products the list query finds, one line each (with a byte-order mark for spreadsheets). */
 export async function exportProductsCsv(db: Sql, query: Pick<ProductListQuery, 'q' | 'state'>): Promise<string> {
-  const { clause, values } = productFilter(query);
+  const { clause, values } = productFilter(db, query);
   const rows = (await db.all(
     `SELECT p.id, p.name, i.id AS item_id, i.spec_key, i.price_fen, i.origin_price_fen, i.stock, p.state
          FROM products p JOIN inventory_items i ON i.product_id = p.id ${clause}

@@ -19,8 +19,8 @@ export interface EditableProduct extends ProductInput {
 /** A product as the editor shows it, or null. */
 export async function editableProduct(db: Sql, id: number): Promise<EditableProduct | null> {
   const row = (await db.get(
-    `SELECT id, name, ifnull(keywords, '') AS keywords, category, description, state, version, sales,
-              updated_at AS updatedAt FROM products WHERE id = ?`,
+    `SELECT id, name, coalesce(keywords, '') AS keywords, category, description, state, version, sales,
+              updated_at AS "updatedAt" FROM products WHERE id = ?`,
     [id],
   )) as Omit<EditableProduct, 'pictures' | 'specs' | 'items'> | undefined;
   if (row === undefined) return null;

@@ -2,6 +2,7 @@ import { AccountState } from '../../account/account_row.js';
 import { mainlandIdCardType } from '../../account/id_card.js';
 import type { SeedModule } from '../seed.js';
 import { sqlValue } from '../sql.js';
+import { tableExists } from '../table_exists.js';
 
 export const demoInviteCode = 'TESSAVO1';
 export const demoAlipayAccount = '13800000000';
@@ -41,8 +42,7 @@ export const accountSeed: SeedModule = {
   },
   async facts(db) {
     // A database built from other migrations (tests of the machinery) has no accounts to report.
-    const hasAccounts = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_alipay_accounts'";
-    if ((await db.get(hasAccounts)) === undefined) return [];
+    if (!(await tableExists(db, 'sandbox_alipay_accounts'))) return [];
     const code = await sqlValue(
       db,
       'SELECT unicode FROM users WHERE alipay_user_id = ? AND state = 1 AND removed_at IS NULL',

@@ -1,6 +1,7 @@
 import { BannerPlacement, LinkType } from '../../catalogue/recommend_store.js';
 import type { SeedModule } from '../seed.js';
 import { type Sql, sqlValue } from '../sql.js';
+import { tableExists } from '../table_exists.js';
 import { articleSeeds } from './catalogue/article_list.js';
 import { homeBannerSeeds, launcherAdvertSeeds, partnerBannerSeeds } from './catalogue/banners.js';
 import type { ArticleSeed, LinkSeed, PolicyCode, PromoSeed } from './catalogue/catalogue_types.js';
@@ -167,8 +168,7 @@ export const catalogueSeed: SeedModule = {
   run: writeCatalogue,
   async facts(db) {
     // A database built from other migrations (tests of the machinery) has no catalogue to report.
-    const hasCatalogue = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'";
-    if ((await db.get(hasCatalogue)) === undefined) return [];
+    if (!(await tableExists(db, 'products'))) return [];
     const count = async (table: string) => (await sqlValue(db, `SELECT count(*) FROM ${table}`)) as number;
     if ((await count('products')) === 0) return [];
     return [

@@ -7,6 +7,7 @@ import { joinActivity } from '../../wallet/activity_store.js';
 import { credit, getWallet, spendCredit } from '../../wallet/wallet_store.js';
 import type { SeedModule } from '../seed.js';
 import { type Sql, sqlValue } from '../sql.js';
+import { tableExists } from '../table_exists.js';
 import { demoInviteCode } from './account_seed.js';
 import { seededRandom, writeDemoPerson } from './incentive/demo_people.js';
 
@@ -296,8 +297,7 @@ export const incentiveSeed: SeedModule = {
     await writeOfficialWallet(db, official, activities, now);
   },
   async facts(db) {
-    const hasTables = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'invitee_moves'";
-    if ((await db.get(hasTables)) === undefined) return [];
+    if (!(await tableExists(db, 'invitee_moves'))) return [];
     const receiver = await sqlValue(
       db,
       `SELECT users.id FROM users JOIN sandbox_alipay_accounts ON sandbox_alipay_accounts.alipay_user_id = users.alipay_user_id

@@ -107,7 +107,7 @@ export const lotterySeed: SeedModule = {
   name: 'lottery',
   async run(db) {
     const items = (await db.all(
-      `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
+      `SELECT i.product_id AS "productId", i.id AS "inventoryId" FROM inventory_items i
            JOIN products p ON p.id = i.product_id
           WHERE p.state = 1 AND i.stock > 1 ORDER BY p.sorted DESC, p.id, i.position LIMIT ?`,
       [demoCouplings.length + 1],

@@ -41,7 +41,7 @@ const demoOrders: DemoOrder[] = [
 
 async function payOrder(db: Sql, userId: number, orderId: number, at: number): Promise<void> {
   const { amountFen, subject } = (await db.get(
-    "SELECT total_fee_fen AS amountFen, title || ' ' || description AS subject FROM orders WHERE id = ?",
+    `SELECT total_fee_fen AS "amountFen", title || ' ' || description AS subject FROM orders WHERE id = ?`,
     [orderId],
   )) as { amountFen: number; subject: string };
   const text = await issuePaymentString(
@@ -110,7 +110,7 @@ export const orderSeed: SeedModule = {
 
     // Products from the end of the catalogue, with stock to spare: the couplings' seed picks from its start.
     const items = (await db.all(
-      `SELECT i.product_id AS productId, i.id AS inventoryId FROM inventory_items i
+      `SELECT i.product_id AS "productId", i.id AS "inventoryId" FROM inventory_items i
            JOIN products p ON p.id = i.product_id
           WHERE p.state = 1 AND i.stock >= 10 AND i.position = 0 ORDER BY p.id DESC LIMIT ?`,
       [demoOrders.length],
