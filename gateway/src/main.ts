@@ -1,7 +1,7 @@
 import { type AlipayOpenApi, alipayOpenApi } from './alipay/alipay_open_api.js';
 import { type AlipaySettings, readAlipaySettings } from './alipay/alipay_settings.js';
 import { buildApp } from './app.js';
-import { ensureDevelopmentOperators } from './console/development_operators.js';
+import { developmentPasswordsFile, ensureDevelopmentOperators } from './console/development_operators.js';
 import { databaseOpenFailure } from './db/open_failure.js';
 import { type OpenedDatabase, openGatewayDatabase } from './db/open_gateway_database.js';
 import { runCopyCommand } from './db/postgres/copy_command.js';
@@ -58,7 +58,11 @@ async function main(): Promise<void> {
   // Development databases get one operator of each role; production creates them by hand.
   const operatorLines =
     settings.mode === 'development' && settings.dataFile !== ':memory:'
-      ? await ensureDevelopmentOperators(db, settings.dataFile, Date.now())
+      ? await ensureDevelopmentOperators(
+          db,
+          developmentPasswordsFile(settings.dataFile, settings.databaseUrl),
+          Date.now(),
+        )
       : [];
   const app = buildApp({ db, reads, settings, alipay, logger: true, periodicJobs: true });
   opened.recentWriters?.register(app);

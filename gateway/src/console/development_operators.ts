@@ -1,4 +1,5 @@
-import { chmodSync, existsSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { type Sql, sqlValue } from '../db/sql.js';
 import { operatorRoles, roleLabels } from './operator_roles.js';
 import { createOperator } from './operator_store.js';
@@ -8,9 +9,16 @@ export function developmentOperatorName(role: string): string {
   return `dev-${role}`;
 }
 
-/** The file beside the data file that holds the development operators' passwords. */
-export function developmentPasswordsFile(dataFile: string): string {
-  return `${dataFile}.operators.txt`;
+/**
+ * The file that holds the development operators' passwords: beside the SQLite data file, or, for a
+ * PostgreSQL database, in the data file's folder under the database's server and name (never its
+ * login), so that each database keeps the passwords of its own operators.
+ */
+export function developmentPasswordsFile(dataFile: string, databaseUrl = ''): string {
+  if (databaseUrl === '') return `${dataFile}.operators.txt`;
+  const url = new URL(databaseUrl);
+  const name = `${url.hostname}-${url.port || '5432'}-${decodeURIComponent(url.pathname.slice(1)) || 'postgres'}`;
+  return join(dirname(dataFile), `postgres-${name.replace(/[^\w.-]/g, '_')}.operators.txt`);
 }
 
 /**
@@ -19,24 +27,23 @@ export function developmentPasswordsFile(dataFile: string): string {
  * machine, and a fresh database gets fresh ones. Nothing happens once any operator exists.
  * Returns the lines to print at start-up.
  */
-export async function ensureDevelopmentOperators(db: Sql, dataFile: string, now: number): Promise<string[]> {
-  const file = developmentPasswordsFile(dataFile);
-  const count = (await sqlValue(db, 'SELECT count(*) FROM operators')) as number;
-  if (count === 0) {
-    const lines = await db.transaction(async (tx) => {
-      const created: string[] = [];
-      for (const role of operatorRoles) {
-        const name = developmentOperatorName(role);
-        const { password } = await createOperator(tx, { name, role, mustChangePassword: false, now });
-        created.push(`${name}\t${role}\t${password}`);
-      }
-      return created;
-    });
-    writeFileSync(file, `# 开发环境操作员（用户名\t角色\t密码），仅本数据文件有效\n${lines.join('\n')}\n`, {
+export async function ensureDevelopmentOperators(db: Sql, file: string, now: number): Promise<string[]> {
+  // Counted inside the transaction, so that of two processes starting on a new database only one
+  // creates them; the file is written inside it too: operators whose passwords never reached it are not kept.
+  await db.transaction(async (tx) => {
+    if (((await sqlValue(tx, 'SELECT count(*) FROM operators')) as number) > 0) return;
+    const created: string[] = [];
+    for (const role of operatorRoles) {
+      const name = developmentOperatorName(role);
+      const { password } = await createOperator(tx, { name, role, mustChangePassword: false, now });
+      created.push(`${name}\t${role}\t${password}`);
+    }
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `# 开发环境操作员（用户名\t角色\t密码），仅本数据文件有效\n${created.join('\n')}\n`, {
       mode: 0o600,
     });
     chmodSync(file, 0o600);
-  }
+  });
   const names = operatorRoles.map((role) => `${developmentOperatorName(role)}（${roleLabels[role]}）`).join('、');
   return [`开发操作员: ${names}`, `操作员密码文件: ${existsSync(file) ? file : `${file}（不存在）`}`];
 }
