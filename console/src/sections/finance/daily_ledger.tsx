@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { DatePicker, Statistic, Table } from 'antd';
 import dayjs from 'dayjs';
 import type { LedgerDay } from '../../../../gateway/src/console/finance/finance_shapes.ts';
@@ -14,9 +15,11 @@ export function DailyLedger({ list }: { list: ReturnType<typeof useListQuery> })
   const { query } = list;
   const remote = useRemote(
     () =>
-      consoleApi.get<{ days: LedgerDay[]; total: Omit<LedgerDay, 'day'> }>('/finance/ledger', {
-        from: query.from,
-        to: query.to,
+      consoleApi.call<{ days: LedgerDay[]; total: Omit<LedgerDay, 'day'> }>(ConsoleApi.ledger, {
+        query: {
+          from: query.from,
+          to: query.to,
+        },
       }),
     JSON.stringify(query),
   );

@@ -1,4 +1,5 @@
 import { PlusOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
@@ -45,14 +46,16 @@ function showPassword(modal: ReturnType<typeof App.useApp>['modal'], name: strin
 export default function OperatorsSection() {
   const me = useOperator();
   const { message, modal } = App.useApp();
-  const list = useRemote(() => consoleApi.get<OperatorRow[]>('/operators'), 'operators');
+  const list = useRemote(() => consoleApi.call<OperatorRow[]>(ConsoleApi.operators), 'operators');
   const [creating, setCreating] = useState(false);
   const [form] = Form.useForm<{ name: string; role: OperatorRole }>();
 
   async function create() {
     const values = await form.validateFields();
     try {
-      const created = await consoleApi.post<{ id: number; oneTimePassword: string }>('/operators', values);
+      const created = await consoleApi.call<{ id: number; oneTimePassword: string }>(ConsoleApi.operatorCreate, {
+        body: values,
+      });
       setCreating(false);
       form.resetFields();
       list.reload();
@@ -64,7 +67,7 @@ export default function OperatorsSection() {
 
   async function change(row: OperatorRow, changes: { role?: OperatorRole; disabled?: boolean }, done: string) {
     try {
-      await consoleApi.put(`/operators/${row.id}`, changes);
+      await consoleApi.call(ConsoleApi.operatorUpdate, { params: { id: row.id }, body: changes });
       message.success(done);
       list.reload();
     } catch (error) {
@@ -92,7 +95,9 @@ export default function OperatorsSection() {
       cancelText: '取消',
       onOk: async () => {
         try {
-          const reply = await consoleApi.post<{ oneTimePassword: string }>(`/operators/${row.id}/password`);
+          const reply = await consoleApi.call<{ oneTimePassword: string }>(ConsoleApi.operatorPassword, {
+            params: { id: row.id },
+          });
           list.reload();
           showPassword(modal, row.name, reply.oneTimePassword);
         } catch (error) {
