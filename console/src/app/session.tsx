@@ -1,13 +1,10 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { SessionRecord as SessionReply } from '@tessavo/contract/console_operator_records';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { consoleApi, errorText, setCsrfToken, setSignedOutHandler } from '../api/console_api.ts';
 import type { SignedInOperator } from './roles.ts';
 
-export interface SessionReply {
-  operator: SignedInOperator;
-  csrfToken: string;
-  mustChangePassword: boolean;
-}
+export type { SessionRecord as SessionReply } from '@tessavo/contract/console_operator_records';
 
 type SessionState =
   | { kind: 'loading' }

@@ -1,7 +1,7 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { LedgerDay } from '@tessavo/contract/console_finance_records';
 import { DatePicker, Statistic, Table } from 'antd';
 import dayjs from 'dayjs';
-import type { LedgerDay } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';

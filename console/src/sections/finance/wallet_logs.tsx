@@ -1,6 +1,6 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { ConsoleWalletEntry as WalletEntry } from '@tessavo/contract/console_finance_records';
 import { Input, Table } from 'antd';
-import type { ConsoleWalletEntry as WalletEntry } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';

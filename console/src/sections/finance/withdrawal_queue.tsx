@@ -1,7 +1,7 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { WithdrawalLine } from '@tessavo/contract/console_finance_records';
 import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
-import type { WithdrawalLine } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';

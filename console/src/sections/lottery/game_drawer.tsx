@@ -1,7 +1,7 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { DrawProofLine as DrawLine, GameDetail } from '@tessavo/contract/console_lottery_records';
 import { Alert, Button, Descriptions, Drawer, Spin, Table, Typography } from 'antd';
 import { useState } from 'react';
-import type { DrawProofLine as DrawLine, GameDetail } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { yuanText } from '../../common/money.ts';
 import { StateTag } from '../../common/state_tag.tsx';

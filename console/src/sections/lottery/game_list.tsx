@@ -1,6 +1,6 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { GameLine } from '@tessavo/contract/console_lottery_records';
 import { Button, Input, Select, Table } from 'antd';
-import type { GameLine } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';

@@ -1,6 +1,6 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { ProductGameFigures as ProductFigure } from '@tessavo/contract/console_lottery_records';
 import { App, Button, Input, Popconfirm, Table } from 'antd';
-import type { ProductGameFigures as ProductFigure } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { LoadError } from '../../common/load_error.tsx';

@@ -1,7 +1,7 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { FeedbackLine } from '@tessavo/contract/console_message_records';
 import { App, Button, Form, Input, Modal, Segmented, Table, Typography } from 'antd';
 import { useState } from 'react';
-import type { FeedbackLine } from '../../../../gateway/src/console/messages/message_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { StateTag } from '../../common/state_tag.tsx';

@@ -1,5 +1,6 @@
 import { PlusOutlined } from '@ant-design/icons';
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { OneTimePasswordRecord, OperatorLine as OperatorRow } from '@tessavo/contract/console_operator_records';
 import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
@@ -10,18 +11,6 @@ import { PageHeader } from '../../common/page_header.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface OperatorRow {
-  id: number;
-  name: string;
-  role: OperatorRole;
-  roleLabel: string;
-  disabled: boolean;
-  mustChangePassword: boolean;
-  lockedUntil: number | null;
-  lastSignInAt: number | null;
-  createdAt: number;
-}
 
 const roleOptions = allRoles.map((role) => ({ value: role, label: roleLabels[role] }));
 
@@ -53,7 +42,7 @@ export default function OperatorsSection() {
   async function create() {
     const values = await form.validateFields();
     try {
-      const created = await consoleApi.call<{ id: number; oneTimePassword: string }>(ConsoleApi.operatorCreate, {
+      const created = await consoleApi.call<OneTimePasswordRecord>(ConsoleApi.operatorCreate, {
         body: values,
       });
       setCreating(false);
@@ -95,7 +84,7 @@ export default function OperatorsSection() {
       cancelText: '取消',
       onOk: async () => {
         try {
-          const reply = await consoleApi.call<{ oneTimePassword: string }>(ConsoleApi.operatorPassword, {
+          const reply = await consoleApi.call<OneTimePasswordRecord>(ConsoleApi.operatorPassword, {
             params: { id: row.id },
           });
           list.reload();

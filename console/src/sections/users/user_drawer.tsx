@@ -1,6 +1,6 @@
 import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { ConsoleUserDetail as UserDetail } from '@tessavo/contract/console_user_records';
 import { Alert, App, Button, Descriptions, Drawer, Popconfirm, Spin, Table, Typography } from 'antd';
-import type { ConsoleUserDetail as UserDetail } from '../../../../gateway/src/console/users/user_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { yuanText } from '../../common/money.ts';
