@@ -1,4 +1,12 @@
 import { get, post } from './endpoint';
+import type {
+  AddressRequest,
+  OrderCancelRequest,
+  OrderCreatedRecord,
+  OrderCreateRequest,
+  OrderQueryRequest,
+  OrderRecord,
+} from './shop_order_records';
 import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord } from './shop_records';
 import { StartApi } from './start_api';
 
@@ -60,16 +68,16 @@ export const ShopApi = {
   lotteryRefund: post('/api/lottery/:id/refund'),
 
   // orders and the address book
-  orderCreate: post('/api/order/create'),
+  orderCreate: post<OrderCreatedRecord, OrderCreateRequest>('/api/order/create'),
   orderPrepay: post('/api/order/:id/prepay'),
-  orderCancel: post('/api/order/:id/cancel'),
-  orderReceive: post('/api/order/:id/receive'),
-  orderQuery: get('/api/order/query'),
-  orderDetail: get('/api/order/:id/detail'),
-  orderByTrade: get('/api/order/:tradeNo/trade'),
+  orderCancel: post<null, OrderCancelRequest>('/api/order/:id/cancel'),
+  orderReceive: post<null, OrderCancelRequest>('/api/order/:id/receive'),
+  orderQuery: get<PageRecord<OrderRecord>, OrderQueryRequest>('/api/order/query'),
+  orderDetail: get<OrderRecord>('/api/order/:id/detail'),
+  orderByTrade: get<OrderRecord>('/api/order/:tradeNo/trade'),
   addressQuery: get('/api/user/address/query'),
-  addressCreate: post('/api/user/address/create'),
-  addressUpdate: post('/api/user/address/:id/update'),
+  addressCreate: post<null, AddressRequest>('/api/user/address/create'),
+  addressUpdate: post<null, AddressRequest>('/api/user/address/:id/update'),
   addressDelete: post('/api/user/address/:id/delete'),
   faq: get('/api/faq/all'),
 
