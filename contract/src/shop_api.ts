@@ -7,7 +7,8 @@ import type {
   OrderQueryRequest,
   OrderRecord,
 } from './shop_order_records';
-import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord } from './shop_records';
+import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord, UserRecord } from './shop_records';
+import type { DestroyRequest, FeedbackRequest, MessageReceiveRequest, ParamsRequest } from './shop_requests';
 import { StartApi } from './start_api';
 
 /**
@@ -20,11 +21,11 @@ export const ShopApi = {
   // account
   loginUnified: post('/api/auth/login/unified'),
   logout: post('/api/auth/logout'),
-  register: post('/api/user/register'),
-  identify: post('/api/user/identify'),
-  userInfo: get('/api/user/get/info'),
-  userDestroy: post('/api/user/destroy'),
-  feedbackCommit: post('/api/user/feedback/commit'),
+  register: post<null, ParamsRequest>('/api/user/register'),
+  identify: post<unknown, ParamsRequest>('/api/user/identify'),
+  userInfo: get<UserRecord>('/api/user/get/info'),
+  userDestroy: post<null, DestroyRequest>('/api/user/destroy'),
+  feedbackCommit: post<null, FeedbackRequest>('/api/user/feedback/commit'),
 
   // catalogue
   recommend: get('/api/recommend/default'),
@@ -47,12 +48,12 @@ export const ShopApi = {
   // articles
   articleRecommend: get<PageRecord<ArticleRecord>>('/api/article/recommend'),
   articleDetail: get<ArticleRecord>('/api/article/:id/detail'),
-  articleToggle: post('/api/article/:id/toggle'),
+  articleToggle: post<null, ParamsRequest>('/api/article/:id/toggle'),
 
   // messages
   messageOverview: get('/api/message/overview'),
   messageQuery: get('/api/message/query'),
-  messageReceive: post('/api/message/receive'),
+  messageReceive: post<null, MessageReceiveRequest>('/api/message/receive'),
 
   // couplings
   lotteryQuery: get('/api/lottery/query'),
