@@ -20,22 +20,15 @@ export type ReplyOf<E> = E extends Endpoint<Method, infer Reply, unknown> ? Repl
 /** The body (the query, for a GET) that `E` takes. */
 export type RequestOf<E> = E extends Endpoint<Method, unknown, infer Request> ? Request : never;
 
-export const get = <Reply = unknown, Request = unknown>(path: string): Endpoint<'GET', Reply, Request> => ({
-  method: 'GET',
-  path,
-});
-export const post = <Reply = unknown, Request = unknown>(path: string): Endpoint<'POST', Reply, Request> => ({
-  method: 'POST',
-  path,
-});
-export const put = <Reply = unknown, Request = unknown>(path: string): Endpoint<'PUT', Reply, Request> => ({
-  method: 'PUT',
-  path,
-});
-export const del = <Reply = unknown, Request = unknown>(path: string): Endpoint<'DELETE', Reply, Request> => ({
-  method: 'DELETE',
-  path,
-});
+/** The table's helper for one method: `post<Reply, Request>(path)` is a POST endpoint. */
+const endpointOf =
+  <M extends Method>(method: M) =>
+  <Reply = unknown, Request = unknown>(path: string): Endpoint<M, Reply, Request> => ({ method, path });
+
+export const get = endpointOf('GET');
+export const post = endpointOf('POST');
+export const put = endpointOf('PUT');
+export const del = endpointOf('DELETE');
 
 /** The names of an endpoint's path parameters, in order ("/api/order/:id/detail" has "id"). */
 export function pathParams(endpoint: Endpoint): string[] {

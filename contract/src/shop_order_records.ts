@@ -5,14 +5,18 @@ import type { OrderFilterKey } from './order_states';
  * texts, times as Beijing-time texts ("2025-01-01 08:00:00").
  */
 
-/** An address as the address book and an order's body write it. */
-export interface AddressRequest {
+/** Who receives a parcel and where. */
+export interface AddressFields {
   readonly name: string;
   readonly mobile: string;
   readonly province: string;
   readonly city: string;
   readonly district: string;
   readonly description: string;
+}
+
+/** An address as the address book and an order's body write it. */
+export interface AddressRequest extends AddressFields {
   readonly isDefault: boolean;
 }
 
@@ -36,14 +40,8 @@ export interface OrderCreatedRecord {
 }
 
 /** The address an order goes to, as the order keeps it. */
-export interface OrderAddressRecord {
+export interface OrderAddressRecord extends AddressFields {
   readonly userId: string;
-  readonly name: string;
-  readonly mobile: string;
-  readonly province: string;
-  readonly city: string;
-  readonly district: string;
-  readonly description: string;
 }
 
 /** The shipment of a shipped order. */
