@@ -1,6 +1,8 @@
 import { get, post } from './endpoint';
 import type {
+  AddressRecord,
   AddressRequest,
+  FaqGroupRecord,
   OrderCancelRequest,
   OrderCreatedRecord,
   OrderCreateRequest,
@@ -76,11 +78,11 @@ export const ShopApi = {
   orderQuery: get<PageRecord<OrderRecord>, OrderQueryRequest>('/api/order/query'),
   orderDetail: get<OrderRecord>('/api/order/:id/detail'),
   orderByTrade: get<OrderRecord>('/api/order/:tradeNo/trade'),
-  addressQuery: get('/api/user/address/query'),
+  addressQuery: get<PageRecord<AddressRecord>>('/api/user/address/query'),
   addressCreate: post<null, AddressRequest>('/api/user/address/create'),
   addressUpdate: post<null, AddressRequest>('/api/user/address/:id/update'),
   addressDelete: post('/api/user/address/:id/delete'),
-  faq: get('/api/faq/all'),
+  faq: get<FaqGroupRecord[]>('/api/faq/all'),
 
   /** Which Alipay the web build talks to: the sandbox, or Alipay's own pages. */
   alipayWebChannel: get('/api/alipay/web'),

@@ -87,3 +87,30 @@ export interface OrderQueryRequest {
   readonly current: number;
   readonly size: number;
 }
+
+/** One entry of the signed-in user's address book. */
+export interface AddressRecord extends AddressRequest {
+  readonly id: string;
+  readonly userId: string;
+}
+
+/** One question of the help page and its answer. */
+export interface FaqRecord {
+  readonly id: string;
+  readonly groupId: string;
+  readonly title: string;
+  readonly description: string;
+  readonly sorted: number;
+  readonly createTime: string;
+  readonly updateTime: string;
+}
+
+/** A group of questions of the help page, in their order. */
+export interface FaqGroupRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly sorted: number;
+  readonly createTime: string;
+  readonly updateTime: string;
+  readonly contentList: readonly FaqRecord[];
+}
