@@ -2,20 +2,33 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * One endpoint of the gateway: its method and its path, with ":name" for each path parameter
- * (the gateway's own route pattern). `Reply` names the record the envelope's `data` carries
- * where the contract describes it.
+ * (the gateway's own route pattern). `Reply` names the record the envelope's `data` carries and
+ * `Request` the body (or, for a GET, the query) the caller sends, where the contract describes them.
  */
-export interface Endpoint<M extends Method = Method, Reply = unknown> {
+export interface Endpoint<M extends Method = Method, Reply = unknown, Request = unknown> {
   readonly method: M;
   readonly path: string;
   /** Never set: carries the reply's type only. */
   readonly reply?: Reply;
+  /** Never set: carries the request's type only. */
+  readonly request?: Request;
 }
 
-export const get = <Reply = unknown>(path: string): Endpoint<'GET', Reply> => ({ method: 'GET', path });
-export const post = <Reply = unknown>(path: string): Endpoint<'POST', Reply> => ({ method: 'POST', path });
-export const put = <Reply = unknown>(path: string): Endpoint<'PUT', Reply> => ({ method: 'PUT', path });
-export const del = <Reply = unknown>(path: string): Endpoint<'DELETE', Reply> => ({ method: 'DELETE', path });
+/** The record the reply of `E` carries. */
+export type ReplyOf<E> = E extends Endpoint<Method, infer Reply, unknown> ? Reply : never;
+
+/** The body (the query, for a GET) that `E` takes. */
+export type RequestOf<E> = E extends Endpoint<Method, unknown, infer Request> ? Request : never;
+
+/** The table's helper for one method: `post<Reply, Request>(path)` is a POST endpoint. */
+const endpointOf =
+  <M extends Method>(method: M) =>
+  <Reply = unknown, Request = unknown>(path: string): Endpoint<M, Reply, Request> => ({ method, path });
+
+export const get = endpointOf('GET');
+export const post = endpointOf('POST');
+export const put = endpointOf('PUT');
+export const del = endpointOf('DELETE');
 
 /** The names of an endpoint's path parameters, in order ("/api/order/:id/detail" has "id"). */
 export function pathParams(endpoint: Endpoint): string[] {

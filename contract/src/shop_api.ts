@@ -1,5 +1,16 @@
 import { get, post } from './endpoint';
-import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord } from './shop_records';
+import type {
+  AddressRecord,
+  AddressRequest,
+  FaqGroupRecord,
+  OrderCancelRequest,
+  OrderCreatedRecord,
+  OrderCreateRequest,
+  OrderQueryRequest,
+  OrderRecord,
+} from './shop_order_records';
+import type { ArticleRecord, BannerRecord, PageRecord, ProductRecord, UserRecord } from './shop_records';
+import type { DestroyRequest, FeedbackRequest, MessageReceiveRequest, ParamsRequest } from './shop_requests';
 import { StartApi } from './start_api';
 
 /**
@@ -12,11 +23,11 @@ export const ShopApi = {
   // account
   loginUnified: post('/api/auth/login/unified'),
   logout: post('/api/auth/logout'),
-  register: post('/api/user/register'),
-  identify: post('/api/user/identify'),
-  userInfo: get('/api/user/get/info'),
-  userDestroy: post('/api/user/destroy'),
-  feedbackCommit: post('/api/user/feedback/commit'),
+  register: post<null, ParamsRequest>('/api/user/register'),
+  identify: post<unknown, ParamsRequest>('/api/user/identify'),
+  userInfo: get<UserRecord>('/api/user/get/info'),
+  userDestroy: post<null, DestroyRequest>('/api/user/destroy'),
+  feedbackCommit: post<null, FeedbackRequest>('/api/user/feedback/commit'),
 
   // catalogue
   recommend: get('/api/recommend/default'),
@@ -39,12 +50,12 @@ export const ShopApi = {
   // articles
   articleRecommend: get<PageRecord<ArticleRecord>>('/api/article/recommend'),
   articleDetail: get<ArticleRecord>('/api/article/:id/detail'),
-  articleToggle: post('/api/article/:id/toggle'),
+  articleToggle: post<null, ParamsRequest>('/api/article/:id/toggle'),
 
   // messages
   messageOverview: get('/api/message/overview'),
   messageQuery: get('/api/message/query'),
-  messageReceive: post('/api/message/receive'),
+  messageReceive: post<null, MessageReceiveRequest>('/api/message/receive'),
 
   // couplings
   lotteryQuery: get('/api/lottery/query'),
@@ -60,18 +71,18 @@ export const ShopApi = {
   lotteryRefund: post('/api/lottery/:id/refund'),
 
   // orders and the address book
-  orderCreate: post('/api/order/create'),
+  orderCreate: post<OrderCreatedRecord, OrderCreateRequest>('/api/order/create'),
   orderPrepay: post('/api/order/:id/prepay'),
-  orderCancel: post('/api/order/:id/cancel'),
-  orderReceive: post('/api/order/:id/receive'),
-  orderQuery: get('/api/order/query'),
-  orderDetail: get('/api/order/:id/detail'),
-  orderByTrade: get('/api/order/:tradeNo/trade'),
-  addressQuery: get('/api/user/address/query'),
-  addressCreate: post('/api/user/address/create'),
-  addressUpdate: post('/api/user/address/:id/update'),
+  orderCancel: post<null, OrderCancelRequest>('/api/order/:id/cancel'),
+  orderReceive: post<null, OrderCancelRequest>('/api/order/:id/receive'),
+  orderQuery: get<PageRecord<OrderRecord>, OrderQueryRequest>('/api/order/query'),
+  orderDetail: get<OrderRecord>('/api/order/:id/detail'),
+  orderByTrade: get<OrderRecord>('/api/order/:tradeNo/trade'),
+  addressQuery: get<PageRecord<AddressRecord>>('/api/user/address/query'),
+  addressCreate: post<null, AddressRequest>('/api/user/address/create'),
+  addressUpdate: post<null, AddressRequest>('/api/user/address/:id/update'),
   addressDelete: post('/api/user/address/:id/delete'),
-  faq: get('/api/faq/all'),
+  faq: get<FaqGroupRecord[]>('/api/faq/all'),
 
   /** Which Alipay the web build talks to: the sandbox, or Alipay's own pages. */
   alipayWebChannel: get('/api/alipay/web'),

@@ -1,7 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the console's calls are read as text, placeholders and all.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CONSOLE_API, CONSOLE_API_BASE } from '@tessavo/contract/console_api';
+import { CONSOLE_API, CONSOLE_API_BASE, ConsoleApi } from '@tessavo/contract/console_api';
 import type { Endpoint } from '@tessavo/contract/endpoint';
 import { ShopAlipayApi, ShopApi, ShopPages, ShopSandboxApi } from '@tessavo/contract/shop_api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,24 +30,15 @@ function unanswered(gateway: TestApp, table: Readonly<Record<string, Endpoint>>)
     .map(([name, endpoint]) => `${name}: ${endpoint.method} ${endpoint.path}`);
 }
 
-/** "METHOD path" of each console call whose path is written out, "${…}" standing for a value put in. */
-function consoleCalls(source: string): string[] {
-  const call =
-    /consoleApi\.(get|post|put|delete)(?:<(?:[^<>]|<[^<>]*>)*>)?\(\s*(?:'(\/[^']*)'|`(\/(?:[^`$]|\$\{[^}]*\})*)`)/g;
-  return [...source.matchAll(call)].map((match) => `${match[1].toUpperCase()} ${match[2] ?? match[3]}`);
-}
-
-/** Whether a written-out call names the endpoint: each "${…}" stands for one path segment or more. */
-function callsEndpoint(written: string, endpoint: Endpoint): boolean {
-  const space = written.indexOf(' ');
-  const [method, path] = [written.slice(0, space), written.slice(space + 1)];
-  if (method !== endpoint.method) return false;
-  const pattern = path
-    .split(/\$\{[^}]*\}/)
-    .map((part) => part.replace(/[.*+?^()|[\]\\]/g, '\\$&'))
-    .join('[^?]+');
-  const route = endpoint.path.replace(/:\w+/g, 'x');
-  return new RegExp(`^${pattern}$`).test(route) || new RegExp(`^${pattern}$`).test(endpoint.path);
+/**
+ * Quoted texts in `source` that name a gateway path: the console's own endpoints (by their first
+ * segment, "/orders/…") and the gateway's other prefixes.
+ */
+function consolePathLiterals(source: string): string[] {
+  const firsts = [...new Set(CONSOLE_API.map((endpoint) => endpoint.path.split('/')[1]))];
+  const prefixes = [...firsts, 'api', 'console/api', 'system', 'sandbox'].join('|');
+  const literal = new RegExp(`(['"\`])(/(?:${prefixes})(?=[/?'"\`])[^'"\`\\n]*)\\1`, 'g');
+  return [...source.matchAll(literal)].map((match) => match[2]);
 }
 
 describe("the shop's endpoint tables", () => {
@@ -76,41 +67,32 @@ describe("the shop's endpoint tables", () => {
 describe("the console's endpoint table", () => {
   it('names only routes the gateway has, with the same method', () => {
     const table = Object.fromEntries(
-      CONSOLE_API.map((endpoint) => [endpoint.path, { ...endpoint, path: CONSOLE_API_BASE + endpoint.path }]),
+      Object.entries(ConsoleApi).map(([name, endpoint]) => [
+        name,
+        { ...endpoint, path: CONSOLE_API_BASE + endpoint.path },
+      ]),
     );
     expect(unanswered(development, table)).toEqual([]);
   });
 
-  it('holds every call the console writes out', () => {
+  it('is where every console call takes its path and method from', () => {
     const root = join(import.meta.dirname, '../../console/src');
     const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((name) => /\.tsx?$/.test(name));
-    const calls = files.flatMap((name) =>
-      consoleCalls(readFileSync(join(root, name), 'utf8')).map((c) => `${name}: ${c}`),
-    );
-    const unknown = calls.filter((call) => {
-      const written = call.slice(call.indexOf(': ') + 2);
-      return !CONSOLE_API.some((endpoint) => callsEndpoint(written, endpoint));
-    });
-    expect(unknown).toEqual([]);
-    expect(calls.length).toBeGreaterThan(40);
+    const sources = files.map((name) => [name, readFileSync(join(root, name), 'utf8')] as const);
+    const written = sources.flatMap(([name, source]) => consolePathLiterals(source).map((path) => `${name}: ${path}`));
+    expect(written).toEqual([]);
+    // Only the console's API module talks to the network, and it sends each endpoint's own method.
+    expect(sources.filter(([, source]) => /\bfetch\(/.test(source)).map(([name]) => name)).toEqual([
+      join('api', 'console_api.ts'),
+    ]);
+    const calls = sources.flatMap(([, source]) => source.match(/consoleApi\.\w+/g) ?? []);
+    expect(new Set(calls)).toEqual(new Set(['consoleApi.call']));
   });
 
-  it('tells a call with another method or path from the table', () => {
-    const written = consoleCalls(
-      "consoleApi.get<Row[]>('/orders');\nconsoleApi.post<{ a: Map<string, number> }>(`/orders/${id}/ship`, body);\n" +
-        "consoleApi.delete(`/orders/${id}`);\nconsoleApi.post(`/orders/${id}/${'ship'}/x`)",
-    );
-    expect(written).toEqual([
-      'GET /orders',
-      'POST /orders/${id}/ship',
-      'DELETE /orders/${id}',
-      "POST /orders/${id}/${'ship'}/x",
-    ]);
-    expect(written.map((call) => CONSOLE_API.some((endpoint) => callsEndpoint(call, endpoint)))).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+  it('tells a written path from other texts', () => {
+    const source =
+      "consoleApi.get('/orders');\nconst a = `/home/groups/${id}`;\nfetch('/console/api/session');\n" +
+      "navigate(`../${saved.id}`);\nconst u = '/media/uploads/x.webp';\nconst o = '/ordersheet';";
+    expect(consolePathLiterals(source)).toEqual(['/orders', '/home/groups/${id}', '/console/api/session']);
   });
 });

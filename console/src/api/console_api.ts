@@ -1,4 +1,7 @@
-/** The console's calls to /console/api, in the gateway's envelope. */
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import { type Endpoint, fillPath } from '@tessavo/contract/endpoint';
+
+/** The console's calls to /console/api, in the gateway's envelope, each to an endpoint of the table. */
 
 export class ConsoleApiError extends Error {
   readonly code: number;
@@ -38,7 +41,20 @@ function address(path: string, query?: Query): string {
 
 const networkMessage = '网络异常，请检查网络后重试';
 
-async function call<T>(method: string, path: string, body?: unknown, query?: Query): Promise<T> {
+/** What one call puts in: the endpoint's path parameters, its query, its body (JSON, or a file). */
+export interface CallInput {
+  readonly params?: Readonly<Record<string, string | number>>;
+  readonly query?: Query;
+  readonly body?: unknown;
+}
+
+/** One value as one path segment. */
+const segment = (value: string | number) => encodeURIComponent(String(value));
+
+async function call<T>(endpoint: Endpoint, input: CallInput = {}): Promise<T> {
+  const { method } = endpoint;
+  const { body, query } = input;
+  const path = fillPath(endpoint, input.params ?? {}, segment);
   const headers: Record<string, string> = {};
   let payload: BodyInit | undefined;
   if (body instanceof Blob) {
@@ -66,16 +82,14 @@ async function call<T>(method: string, path: string, body?: unknown, query?: Que
   }
   const code = typeof envelope.code === 'number' ? envelope.code : -1;
   const message = typeof envelope.message === 'string' ? envelope.message : '请求失败';
-  if (code === 401 && path !== '/session') onSignedOut();
+  if (code === 401 && endpoint.path !== ConsoleApi.session.path) onSignedOut();
   if (code !== 0) throw new ConsoleApiError(code, message);
   return envelope.data as T;
 }
 
 export const consoleApi = {
-  get: <T>(path: string, query?: Query) => call<T>('GET', path, undefined, query),
-  post: <T>(path: string, body?: unknown) => call<T>('POST', path, body),
-  put: <T>(path: string, body?: unknown) => call<T>('PUT', path, body),
-  delete: <T>(path: string) => call<T>('DELETE', path),
+  /** Calls `endpoint` with its own method; `T` is the record the reply's `data` carries. */
+  call: <T = unknown>(endpoint: Endpoint, input?: CallInput) => call<T>(endpoint, input),
 };
 
 /** The text to show for any failure of a call. */

@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Alert, App, Button, Card, Form, Input, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../api/console_api.ts';
@@ -20,7 +21,7 @@ export function PasswordChangePage({ required, onDone }: { required: boolean; on
     setBusy(true);
     setFailure(null);
     try {
-      await consoleApi.put('/session/password', { current: values.current, next: values.next });
+      await consoleApi.call(ConsoleApi.passwordChange, { body: { current: values.current, next: values.next } });
       message.success('密码已修改');
       if (onDone) onDone();
       else reload();

@@ -1,12 +1,10 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { SessionRecord as SessionReply } from '@tessavo/contract/console_operator_records';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { consoleApi, errorText, setCsrfToken, setSignedOutHandler } from '../api/console_api.ts';
 import type { SignedInOperator } from './roles.ts';
 
-export interface SessionReply {
-  operator: SignedInOperator;
-  csrfToken: string;
-  mustChangePassword: boolean;
-}
+export type { SessionRecord as SessionReply } from '@tessavo/contract/console_operator_records';
 
 type SessionState =
   | { kind: 'loading' }
@@ -47,7 +45,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const load = useCallback(() => {
     setState({ kind: 'loading' });
-    consoleApi.get<SessionReply>('/session').then(accept, (error: unknown) => {
+    consoleApi.call<SessionReply>(ConsoleApi.session).then(accept, (error: unknown) => {
       const code = (error as { code?: number }).code;
       setState(code === 401 ? { kind: 'signed-out' } : { kind: 'failed', message: errorText(error) });
     });
@@ -63,7 +61,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     try {
-      await consoleApi.delete('/session');
+      await consoleApi.call(ConsoleApi.signOut);
     } finally {
       setCsrfToken('');
       setState({ kind: 'signed-out' });

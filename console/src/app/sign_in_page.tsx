@@ -1,4 +1,5 @@
 import { LockOutlined, UserOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Alert, Button, Card, Form, Input, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../api/console_api.ts';
@@ -18,7 +19,7 @@ export function SignInPage() {
     setBusy(true);
     setFailure(null);
     try {
-      accept(await consoleApi.post<SessionReply>('/session', values));
+      accept(await consoleApi.call<SessionReply>(ConsoleApi.signIn, { body: values }));
     } catch (error) {
       setFailure(errorText(error));
     } finally {

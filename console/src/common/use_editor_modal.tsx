@@ -1,4 +1,5 @@
 import { PlusOutlined } from '@ant-design/icons';
+import type { Endpoint } from '@tessavo/contract/endpoint';
 import { App, Button, Form, type FormInstance, InputNumber, Modal, Space } from 'antd';
 import { type ReactNode, useState } from 'react';
 import { consoleApi, errorText } from '../api/console_api.ts';
@@ -131,7 +132,7 @@ export function RowActions({
 }: {
   before?: ReactNode;
   onEdit: () => void;
-  remove: { title: string; path: string; onDone: () => void };
+  remove: { title: string; endpoint: Endpoint; id: number; onDone: () => void };
 }) {
   const confirmDelete = useConfirmDelete();
   return (
@@ -144,7 +145,13 @@ export function RowActions({
         type="link"
         size="small"
         danger
-        onClick={() => confirmDelete(remove.title, () => consoleApi.delete(remove.path), remove.onDone)}
+        onClick={() =>
+          confirmDelete(
+            remove.title,
+            () => consoleApi.call(remove.endpoint, { params: { id: remove.id } }),
+            remove.onDone,
+          )
+        }
       >
         删除
       </Button>

@@ -1,3 +1,4 @@
+import type { OneTimePasswordRecord } from '@tessavo/contract/console_operator_records';
 import type { FastifyPluginAsync } from 'fastify';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { field, readBody, readParams } from '../http/validation.js';
@@ -51,7 +52,7 @@ export const operatorRoutes: FastifyPluginAsync = async (app) => {
           after: { name: input.name, role: input.role },
           now,
         });
-        return { id: created.id, oneTimePassword: created.password };
+        return { id: created.id, oneTimePassword: created.password } satisfies OneTimePasswordRecord;
       });
     },
   });
@@ -122,7 +123,7 @@ export const operatorRoutes: FastifyPluginAsync = async (app) => {
           after: null,
           now,
         });
-        return { oneTimePassword: password };
+        return { oneTimePassword: password } satisfies OneTimePasswordRecord;
       });
     },
   });

@@ -1,3 +1,4 @@
+import type { OperatorLine } from '@tessavo/contract/console_operator_records';
 import type { Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { hashPasswordSync, randomPassword } from './operator_passwords.js';
@@ -17,19 +18,7 @@ export interface OperatorRow {
   updated_at: number;
 }
 
-export interface OperatorJson {
-  id: number;
-  name: string;
-  role: OperatorRole;
-  roleLabel: string;
-  disabled: boolean;
-  mustChangePassword: boolean;
-  lockedUntil: number | null;
-  lastSignInAt: number | null;
-  createdAt: number;
-}
-
-export function operatorJson(row: OperatorRow, now: number): OperatorJson {
+export function operatorJson(row: OperatorRow, now: number): OperatorLine {
   return {
     id: row.id,
     name: row.name,

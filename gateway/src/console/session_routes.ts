@@ -1,3 +1,4 @@
+import type { SessionRecord } from '@tessavo/contract/console_operator_records';
 import type { FastifyPluginAsync } from 'fastify';
 import { sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
@@ -25,13 +26,7 @@ export const lockedMessage = '密码错误次数过多，账号已锁定，请 1
 /** Compared against when the name is unknown, so that a wrong name takes as long as a wrong password. */
 const unknownNameHash = hashPassword('no operator has this password');
 
-interface SessionJson {
-  operator: SignedInOperator & { roleLabel: string };
-  csrfToken: string;
-  mustChangePassword: boolean;
-}
-
-function sessionJson(operator: SignedInOperator, sessionId: string, mustChangePassword: boolean): SessionJson {
+function sessionJson(operator: SignedInOperator, sessionId: string, mustChangePassword: boolean): SessionRecord {
   return {
     operator: { ...operator, roleLabel: roleLabels[operator.role] },
     csrfToken: csrfTokenOf(sessionId),

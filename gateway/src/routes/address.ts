@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/tokens.js';
 import { readPaging } from '../catalogue/paging.js';
@@ -13,7 +15,8 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/user/address/query', async (request) => {
     const user = await requireUser(request);
     const { keywords } = readQuery(request, { keywords: field.optional(field.text({ max: 100 }), '') });
-    return ok(await addressPage(app.db, user.id, keywords, readPaging(request, 10)));
+    const page = await addressPage(app.db, user.id, keywords, readPaging(request, 10));
+    return ok(page satisfies ReplyOf<typeof ShopApi.addressQuery>);
   });
 
   app.post('/api/user/address/create', async (request) => {

@@ -8,6 +8,9 @@ import { shipOrder } from '../orders/order_transitions.js';
 import { addTestProduct, call, type TestProduct, testAddress } from '../orders/testing/order_calls.js';
 import { createTestApp, type TestApp } from '../testing/test_app.js';
 
+/** The sample address as an order keeps it: without the address book's default flag. */
+const { isDefault: _isDefault, ...addressFields } = testAddress;
+
 const minute = 60_000;
 
 let t: TestApp;
@@ -100,12 +103,7 @@ describe('creating an order', () => {
       updateTime: '2025-01-01 08:00:00',
       addressInfo: {
         userId: String(alice.id),
-        name: '张三',
-        mobile: '13912345678',
-        province: '浙江省',
-        city: '杭州市',
-        district: '西湖区',
-        description: '文三路 90 号 2 幢 301',
+        ...addressFields,
       },
       deliveryInfo: null,
     });

@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireVerifiedAccount } from '../account/require_account.js';
 import { settleOpenPayments } from '../alipay/alipay_trades.js';
@@ -65,7 +67,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           },
           now,
         );
-        return { orderId: String(created.orderId) };
+        return { orderId: String(created.orderId) } satisfies ReplyOf<typeof ShopApi.orderCreate>;
       },
     );
     return ok(reply);
@@ -94,7 +96,7 @@ const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
     const orderId = orderIdOf(request);
     const body = readBody(request, closeBody);
     await cancelOrder(app.db, user.id, orderId, body, app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.orderCancel>);
   });
 
   app.post('/api/order/:id/receive', async (request) => {
@@ -102,33 +104,34 @@ const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
     const orderId = orderIdOf(request);
     readBody(request, closeBody);
     await receiveOrder(app.db, user.id, orderId, app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.orderReceive>);
   });
 
   app.get('/api/order/query', async (request) => {
     const user = await requireUser(request);
     const { status } = readQuery(request, { status: field.optional(field.oneOf(...filterKeys), '' as const) });
     const paging = readPaging(request, 10);
-    return ok(await app.reads.run('orderPage', user.id, status, paging));
+    const page = await app.reads.run('orderPage', user.id, status, paging);
+    return ok(page satisfies ReplyOf<typeof ShopApi.orderQuery>);
   });
 
   // The order page after a payment: a payment Alipay has taken but not yet reported is asked for first.
   app.get('/api/order/:id/detail', async (request) => {
     const user = await requireUser(request);
     const orderId = orderIdOf(request);
-    const order = await ownOrder(app.db, user.id, orderId);
+    const order: ReplyOf<typeof ShopApi.orderDetail> = await ownOrder(app.db, user.id, orderId);
     if (order.status !== OrderStatus.unpaid) return ok(order);
     await settleOpenPayments(app, orderPaymentPurpose, [order.id]);
-    return ok(await ownOrder(app.db, user.id, orderId));
+    return ok((await ownOrder(app.db, user.id, orderId)) satisfies ReplyOf<typeof ShopApi.orderDetail>);
   });
 
   app.get('/api/order/:tradeNo/trade', async (request) => {
     const user = await requireUser(request);
     const { tradeNo } = readParams(request, { tradeNo: field.text({ max: 64 }) });
     const number = orderNumberPattern.test(tradeNo) ? tradeNo : null;
-    const order = await ownOrderByNumber(app.db, user.id, number);
+    const order: ReplyOf<typeof ShopApi.orderByTrade> = await ownOrderByNumber(app.db, user.id, number);
     if (order.status !== OrderStatus.unpaid) return ok(order);
     await settleOpenPayments(app, orderPaymentPurpose, [order.id]);
-    return ok(await ownOrderByNumber(app.db, user.id, number));
+    return ok((await ownOrderByNumber(app.db, user.id, number)) satisfies ReplyOf<typeof ShopApi.orderByTrade>);
   });
 };

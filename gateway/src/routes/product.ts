@@ -1,4 +1,6 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
 import { Limits } from '@tessavo/contract/limits';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { readPaging } from '../catalogue/paging.js';
 import { type SearchOrder, searchOrders } from '../catalogue/product_search.js';
@@ -32,7 +34,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     const { id } = readParams(request, { id: field.rowId() });
     const product = id === null ? null : await app.reads.run('productDetail', id);
     if (product === null) throw new AppError(EnvelopeCode.notFound, productMissingMessage);
-    return ok(product);
+    return ok(product satisfies ReplyOf<typeof ShopApi.productDetail>);
   });
 
   app.get('/api/product/:id/pattern', async (request) => {

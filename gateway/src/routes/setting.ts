@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { removeAccount } from '../account/account_removal.js';
 import { requireAccount } from '../account/require_account.js';
@@ -29,7 +31,7 @@ export const settingRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The answers are the same for everybody, signed in or not.
-  app.get('/api/faq/all', async () => ok(await allFaqGroups(app.db)));
+  app.get('/api/faq/all', async () => ok((await allFaqGroups(app.db)) satisfies ReplyOf<typeof ShopApi.faq>));
 
   app.post('/api/user/destroy', async (request) => {
     const account = await requireAccount(request);

@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { checkCertification, confirmCertification, startCertification } from '../account/certification.js';
 import { readParamsBody } from '../account/params_text.js';
@@ -57,5 +59,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return ok({ params: `${certifyId},${verificationAddress(request, certifyId)}` });
   });
 
-  app.get('/api/user/get/info', async (request) => ok(await userDetailOf(app.db, await requireAccount(request))));
+  app.get('/api/user/get/info', async (request) => {
+    const detail = await userDetailOf(app.db, await requireAccount(request));
+    return ok(detail satisfies ReplyOf<typeof ShopApi.userInfo>);
+  });
 };

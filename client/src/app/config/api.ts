@@ -1,7 +1,9 @@
+import type { RequestOf } from '@tessavo/contract/endpoint';
 import { ShopApi } from '@tessavo/contract/shop_api';
 import type { DefaultPageQuery } from '../../framework/network/data/default_page_query';
 import { withQuery } from '../../framework/network/data/query_string';
 import { pathOf } from '../../framework/network/data/request_path';
+import type { RequestRecord } from '../../framework/network/data/request_record';
 import { ResponseEmpty } from '../../framework/network/data/response_empty';
 import type { ResponsePage } from '../../framework/network/data/response_page';
 import { gatewayAddress } from '../../framework/network/utils/gateway_address';
@@ -28,7 +30,7 @@ import type { ArticleToggleRequest } from '../data/dto/media_request';
 import { Message, MessageOverview } from '../data/dto/message_data';
 import type { MessageRequestQuery, MessageRequestReceive } from '../data/dto/message_request';
 import { Order, OrderCreated, OrderPrepay } from '../data/dto/order_data';
-import { type OrderRequestBuild, OrderRequestCancel, type OrderRequestQuery } from '../data/dto/order_request';
+import { OrderRequestCancel, type OrderRequestQuery } from '../data/dto/order_request';
 import { Product, ProductPattern } from '../data/dto/product_data';
 import type { ProdRequestQuery, ProdRequestRecommend } from '../data/dto/product_request';
 import { ProdRecommendGroup, Recommend, RecommendBanner } from '../data/dto/recommend_data';
@@ -39,6 +41,13 @@ import { LotteryTransfer } from '../data/dto/withdrawal_data';
 import { holdEarlyCalls } from '../early_calls';
 import { LOGIN_CHECK_PATH, takeEarlyLoginCheck } from '../early_ping';
 import { HomeCalls } from './home_calls';
+
+/** The body an endpoint of the table takes, as a request record that writes it. */
+type BodyOf<E> = RequestRecord<RequestOf<E> & object>;
+
+/** The cancel body the client always sends, also with a receipt confirmation. */
+const unpaidCancel: BodyOf<typeof ShopApi.orderCancel> & BodyOf<typeof ShopApi.orderReceive> =
+  OrderRequestCancel.unpaid();
 
 /** The options that read a reply already asked for `path` (ahead of a tap, or by the page's inline start). */
 function askedAhead(path: string): Promise<CallOptions | undefined> {
@@ -310,7 +319,11 @@ export class Api {
   // ---- orders ----
 
   /** Creates an order for one item. */
-  static orderBuild(request: RequestUtil, body: OrderRequestBuild, idempotencyKey?: string): Promise<OrderCreated> {
+  static orderBuild(
+    request: RequestUtil,
+    body: BodyOf<typeof ShopApi.orderCreate>,
+    idempotencyKey?: string,
+  ): Promise<OrderCreated> {
     return request.post(OrderCreated.build, ShopApi.orderCreate.path, body, { idempotencyKey });
   }
 
@@ -321,12 +334,12 @@ export class Api {
 
   /** Cancels an unpaid order. */
   static async orderCancel(request: RequestUtil, id: string): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, pathOf(ShopApi.orderCancel, { id }), OrderRequestCancel.unpaid());
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.orderCancel, { id }), unpaidCancel);
   }
 
   /** Confirms the receipt of a shipped order (the server expects the cancel body here too). */
   static async orderConfirmReceive(request: RequestUtil, id: string): Promise<ResponseEmpty> {
-    return request.post(ResponseEmpty.build, pathOf(ShopApi.orderReceive, { id }), OrderRequestCancel.unpaid());
+    return request.post(ResponseEmpty.build, pathOf(ShopApi.orderReceive, { id }), unpaidCancel);
   }
 
   /** One page of the user's orders under a state filter. */
@@ -353,11 +366,15 @@ export class Api {
     return request.getPageResult(UserAddress.build, withQuery(ShopApi.addressQuery.path, query));
   }
 
-  static addressCreate(request: RequestUtil, address: UserAddress): Promise<ResponseEmpty> {
+  static addressCreate(request: RequestUtil, address: BodyOf<typeof ShopApi.addressCreate>): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, ShopApi.addressCreate.path, address);
   }
 
-  static async addressUpdate(request: RequestUtil, id: string, address: UserAddress): Promise<ResponseEmpty> {
+  static async addressUpdate(
+    request: RequestUtil,
+    id: string,
+    address: BodyOf<typeof ShopApi.addressUpdate>,
+  ): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, pathOf(ShopApi.addressUpdate, { id }), address);
   }
 

@@ -1,3 +1,4 @@
+import type { OrderFilterKey } from '@tessavo/contract/order_states';
 import { describe, expect, it } from 'vitest';
 import { RequestError } from '../../framework/network/data/request_error';
 import { type FakeGateway, serveFakeGateway } from '../../framework/network/testing/fake_gateway';
@@ -68,7 +69,8 @@ describe('order endpoints', () => {
   });
 
   it('percent-encodes the query values', async () => {
-    const query = new OrderRequestQuery('A&B=C', 2, 5);
+    // A value no tab has, to show that the query is encoded whatever it holds.
+    const query = new OrderRequestQuery('A&B=C' as OrderFilterKey, 2, 5);
     await Api.getOrderQuery(client(), query);
     expect(gateway.last.url).toBe('/api/order/query?status=A%26B%3DC&current=2&size=5');
   });

@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Button, DatePicker, Input, Table, Typography } from 'antd';
 import dayjs from 'dayjs';
 import { consoleApi } from '../../api/console_api.ts';
@@ -76,15 +77,17 @@ export default function AuditSection() {
   const key = JSON.stringify(query);
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: AuditRecord[] }>('/audit', {
-        operator: query.operator,
-        action: query.action,
-        targetType: query.targetType,
-        targetId: query.targetId,
-        from: query.from,
-        to: query.to,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: AuditRecord[] }>(ConsoleApi.audit, {
+        query: {
+          operator: query.operator,
+          action: query.action,
+          targetType: query.targetType,
+          targetId: query.targetId,
+          from: query.from,
+          to: query.to,
+          current: list.page,
+          size: list.size,
+        },
       }),
     key,
   );

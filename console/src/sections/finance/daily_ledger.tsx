@@ -1,6 +1,7 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { LedgerDay } from '@tessavo/contract/console_finance_records';
 import { DatePicker, Statistic, Table } from 'antd';
 import dayjs from 'dayjs';
-import type { LedgerDay } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
@@ -14,9 +15,11 @@ export function DailyLedger({ list }: { list: ReturnType<typeof useListQuery> })
   const { query } = list;
   const remote = useRemote(
     () =>
-      consoleApi.get<{ days: LedgerDay[]; total: Omit<LedgerDay, 'day'> }>('/finance/ledger', {
-        from: query.from,
-        to: query.to,
+      consoleApi.call<{ days: LedgerDay[]; total: Omit<LedgerDay, 'day'> }>(ConsoleApi.ledger, {
+        query: {
+          from: query.from,
+          to: query.to,
+        },
       }),
     JSON.stringify(query),
   );

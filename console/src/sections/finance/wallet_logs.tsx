@@ -1,5 +1,6 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { ConsoleWalletEntry as WalletEntry } from '@tessavo/contract/console_finance_records';
 import { Input, Table } from 'antd';
-import type { ConsoleWalletEntry as WalletEntry } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
@@ -13,10 +14,12 @@ export function WalletLogs({ list }: { list: ReturnType<typeof useListQuery> }) 
   const { query } = list;
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: WalletEntry[] }>('/finance/wallet-logs', {
-        userId: query.userId,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: WalletEntry[] }>(ConsoleApi.walletLogs, {
+        query: {
+          userId: query.userId,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );

@@ -1,6 +1,7 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { WithdrawalLine } from '@tessavo/contract/console_finance_records';
 import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
-import type { WithdrawalLine } from '../../../../gateway/src/console/finance/finance_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
@@ -31,10 +32,12 @@ export function WithdrawalQueue({ list }: { list: ReturnType<typeof useListQuery
   const status = query.status ?? '1';
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: WithdrawalLine[] }>('/finance/withdrawals', {
-        status: status === 'all' ? undefined : status,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: WithdrawalLine[] }>(ConsoleApi.withdrawals, {
+        query: {
+          status: status === 'all' ? undefined : status,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );
@@ -55,7 +58,9 @@ export function WithdrawalQueue({ list }: { list: ReturnType<typeof useListQuery
       cancelText: '取消',
       onOk: async () => {
         try {
-          const reply = await consoleApi.post<{ payout: string }>(`/finance/withdrawals/${line.id}/approve`);
+          const reply = await consoleApi.call<{ payout: string }>(ConsoleApi.withdrawalApprove, {
+            params: { id: line.id },
+          });
           const text = payoutTexts[reply.payout] ?? '已提交';
           if (reply.payout === 'done') message.success(text);
           else message.warning(text);
@@ -71,7 +76,7 @@ export function WithdrawalQueue({ list }: { list: ReturnType<typeof useListQuery
     const { reason } = await form.validateFields();
     setBusy(true);
     try {
-      await consoleApi.post(`/finance/withdrawals/${rejecting.id}/reject`, { reason });
+      await consoleApi.call(ConsoleApi.withdrawalReject, { params: { id: rejecting.id }, body: { reason } });
       message.success('已驳回，金额已退回用户机金并通知用户');
       setRejecting(null);
     } catch (error) {

@@ -1,4 +1,5 @@
 import { PlusOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { App, Button, Form, Image, Input, InputNumber, Space, Switch, Table } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
@@ -35,7 +36,10 @@ export function ArticlesTab() {
   const [q, setQ] = useState('');
   const [page, setPage] = useState(1);
   const list = useRemote(
-    () => consoleApi.get<{ total: number; records: Article[] }>('/home/articles', { q, current: page, size: 20 }),
+    () =>
+      consoleApi.call<{ total: number; records: Article[] }>(ConsoleApi.articles, {
+        query: { q, current: page, size: 20 },
+      }),
     `${q}|${page}`,
   );
   const editor = useEditorModal<Article, ArticleForm>({
@@ -55,14 +59,16 @@ export function ArticlesTab() {
         status: values.published ? 1 : 0,
         recommendSorted: values.recommendSorted ?? null,
       };
-      return row === null ? consoleApi.post('/home/articles', body) : consoleApi.put(`/home/articles/${row.id}`, body);
+      return row === null
+        ? consoleApi.call(ConsoleApi.articleCreate, { body })
+        : consoleApi.call(ConsoleApi.articleUpdate, { params: { id: row.id }, body });
     },
     onSaved: list.reload,
   });
 
   async function edit(row: Article) {
     try {
-      editor.open(await consoleApi.get<Article>(`/home/articles/${row.id}`));
+      editor.open(await consoleApi.call<Article>(ConsoleApi.article, { params: { id: row.id } }));
     } catch (error) {
       message.error(errorText(error));
     }

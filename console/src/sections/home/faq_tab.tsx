@@ -1,4 +1,5 @@
 import { PlusOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Button, Card, Empty, Form, Input, Select, Space, Table } from 'antd';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
@@ -28,13 +29,15 @@ interface Group {
 
 /** The FAQ: groups in order, each with its questions and answers. */
 export function FaqTab() {
-  const faq = useRemote(() => consoleApi.get<Group[]>('/home/faq'), 'faq');
+  const faq = useRemote(() => consoleApi.call<Group[]>(ConsoleApi.faq), 'faq');
   const confirmDelete = useConfirmDelete();
   const groups = useEditorModal<Group, { name: string; sorted: number }>({
     blank: { name: '', sorted: 0 },
     toValues: (row) => ({ name: row.name, sorted: row.sorted }),
     save: (values, row) =>
-      row === null ? consoleApi.post('/home/faq/groups', values) : consoleApi.put(`/home/faq/groups/${row.id}`, values),
+      row === null
+        ? consoleApi.call(ConsoleApi.faqGroupCreate, { body: values })
+        : consoleApi.call(ConsoleApi.faqGroupUpdate, { params: { id: row.id }, body: values }),
     onSaved: faq.reload,
   });
   const entries = useEditorModal<Entry, Omit<Entry, 'id'>>({
@@ -42,8 +45,8 @@ export function FaqTab() {
     toValues: ({ id: _id, ...row }) => row,
     save: (values, row) =>
       row === null
-        ? consoleApi.post('/home/faq/entries', values)
-        : consoleApi.put(`/home/faq/entries/${row.id}`, values),
+        ? consoleApi.call(ConsoleApi.faqEntryCreate, { body: values })
+        : consoleApi.call(ConsoleApi.faqEntryUpdate, { params: { id: row.id }, body: values }),
     onSaved: faq.reload,
   });
 
@@ -78,7 +81,7 @@ export function FaqTab() {
                 onClick={() =>
                   confirmDelete(
                     `删除分组“${group.name}”及其 ${group.entries.length} 个问题？`,
-                    () => consoleApi.delete(`/home/faq/groups/${group.id}`),
+                    () => consoleApi.call(ConsoleApi.faqGroupDelete, { params: { id: group.id } }),
                     faq.reload,
                   )
                 }
@@ -106,7 +109,8 @@ export function FaqTab() {
                     onEdit={() => entries.open(entry)}
                     remove={{
                       title: `删除问题“${entry.title}”？`,
-                      path: `/home/faq/entries/${entry.id}`,
+                      endpoint: ConsoleApi.faqEntryDelete,
+                      id: entry.id,
                       onDone: faq.reload,
                     }}
                   />

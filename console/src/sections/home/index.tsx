@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Tabs } from 'antd';
 import { useSearchParams } from 'react-router';
 import { PageHeader } from '../../common/page_header.tsx';
@@ -12,7 +13,12 @@ const tabs = [
     label: '轮播图',
     children: (
       <PromotionTab
-        path="/home/banners"
+        endpoints={{
+          list: ConsoleApi.banners,
+          create: ConsoleApi.bannerCreate,
+          update: ConsoleApi.bannerUpdate,
+          remove: ConsoleApi.bannerDelete,
+        }}
         what="轮播图"
         groupLabel="位置"
         groups={[
@@ -27,7 +33,12 @@ const tabs = [
     label: '启动广告',
     children: (
       <PromotionTab
-        path="/home/adverts"
+        endpoints={{
+          list: ConsoleApi.adverts,
+          create: ConsoleApi.advertCreate,
+          update: ConsoleApi.advertUpdate,
+          remove: ConsoleApi.advertDelete,
+        }}
         what="启动广告"
         groupLabel="展示频率"
         groups={[

@@ -1,3 +1,4 @@
+import type { Endpoint } from '@tessavo/contract/endpoint';
 import { DatePicker, Form, Image, Input, InputNumber, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { consoleApi } from '../../api/console_api.ts';
@@ -44,17 +45,18 @@ function windowState(row: Promotion, now: number) {
 
 /** Banners or start-up adverts: the list with their window state, and a dialog to add or edit one. */
 export function PromotionTab({
-  path,
+  endpoints,
   what,
   groupLabel,
   groups,
 }: {
-  path: string;
+  /** The list, and the create, update and delete calls of its rows. */
+  endpoints: { list: Endpoint; create: Endpoint; update: Endpoint; remove: Endpoint };
   what: string;
   groupLabel: string;
   groups: { value: number; label: string }[];
 }) {
-  const list = useRemote(() => consoleApi.get<Promotion[]>(path), path);
+  const list = useRemote(() => consoleApi.call<Promotion[]>(endpoints.list), endpoints.list.path);
   const editor = useEditorModal<Promotion, PromotionForm>({
     blank: { title: '', group: groups[0].value, pictures: [], linkType: 0, linkId: null, sorted: 0, shown: null },
     toValues: (row) => ({
@@ -77,7 +79,9 @@ export function PromotionTab({
         shownFrom: values.shown?.[0]?.valueOf() ?? null,
         shownTo: values.shown?.[1]?.valueOf() ?? null,
       };
-      return row === null ? consoleApi.post(path, body) : consoleApi.put(`${path}/${row.id}`, body);
+      return row === null
+        ? consoleApi.call(endpoints.create, { body })
+        : consoleApi.call(endpoints.update, { params: { id: row.id }, body });
     },
     onSaved: list.reload,
   });
@@ -136,7 +140,8 @@ export function PromotionTab({
                 onEdit={() => editor.open(row)}
                 remove={{
                   title: `删除${what}“${row.title || row.id}”？`,
-                  path: `${path}/${row.id}`,
+                  endpoint: endpoints.remove,
+                  id: row.id,
                   onDone: list.reload,
                 }}
               />

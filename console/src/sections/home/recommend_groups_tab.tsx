@@ -1,4 +1,5 @@
 import { ArrowDownOutlined, ArrowUpOutlined, DeleteOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { App, Button, Drawer, Form, Image, Input, List, Select, Space, Table } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
@@ -27,14 +28,17 @@ interface GroupProduct {
 /** The products of one group in order: add by search, move, remove, then save the order. */
 function GroupProducts({ group, onClose }: { group: Group; onClose: () => void }) {
   const { message } = App.useApp();
-  const current = useRemote(() => consoleApi.get<GroupProduct[]>(`/home/groups/${group.id}/products`), `g${group.id}`);
+  const current = useRemote(
+    () => consoleApi.call<GroupProduct[]>(ConsoleApi.groupProducts, { params: { id: group.id } }),
+    `g${group.id}`,
+  );
   const [products, setProducts] = useState<GroupProduct[]>([]);
   const [search, setSearch] = useState('');
   const found = useRemote(
     () =>
       search === ''
         ? Promise.resolve({ records: [] as GroupProduct[] })
-        : consoleApi.get<{ records: GroupProduct[] }>('/products', { q: search, size: 20 }),
+        : consoleApi.call<{ records: GroupProduct[] }>(ConsoleApi.products, { query: { q: search, size: 20 } }),
     search,
   );
   const [saving, setSaving] = useState(false);
@@ -53,7 +57,10 @@ function GroupProducts({ group, onClose }: { group: Group; onClose: () => void }
   async function save() {
     setSaving(true);
     try {
-      await consoleApi.put(`/home/groups/${group.id}/products`, { productIds: products.map((product) => product.id) });
+      await consoleApi.call(ConsoleApi.groupProductsSave, {
+        params: { id: group.id },
+        body: { productIds: products.map((product) => product.id) },
+      });
       message.success('商品顺序已保存');
       onClose();
     } catch (error) {
@@ -151,13 +158,15 @@ interface GroupForm {
 
 /** The chips of the home tab: label, identifier, order; each with its products. */
 export function RecommendGroupsTab() {
-  const list = useRemote(() => consoleApi.get<Group[]>('/home/groups'), 'groups');
+  const list = useRemote(() => consoleApi.call<Group[]>(ConsoleApi.groups), 'groups');
   const [opened, setOpened] = useState<Group | null>(null);
   const editor = useEditorModal<Group, GroupForm>({
     blank: { label: '', param: '', sorted: 0 },
     toValues: (row) => ({ label: row.label, param: row.param, sorted: row.sorted }),
     save: (values, row) =>
-      row === null ? consoleApi.post('/home/groups', values) : consoleApi.put(`/home/groups/${row.id}`, values),
+      row === null
+        ? consoleApi.call(ConsoleApi.groupCreate, { body: values })
+        : consoleApi.call(ConsoleApi.groupUpdate, { params: { id: row.id }, body: values }),
     onSaved: list.reload,
   });
 
@@ -191,7 +200,12 @@ export function RecommendGroupsTab() {
                   </Button>
                 }
                 onEdit={() => editor.open(row)}
-                remove={{ title: `删除分组“${row.label}”？`, path: `/home/groups/${row.id}`, onDone: list.reload }}
+                remove={{
+                  title: `删除分组“${row.label}”？`,
+                  endpoint: ConsoleApi.groupDelete,
+                  id: row.id,
+                  onDone: list.reload,
+                }}
               />
             ),
           },

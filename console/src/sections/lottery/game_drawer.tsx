@@ -1,6 +1,7 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { DrawProofLine as DrawLine, GameDetail } from '@tessavo/contract/console_lottery_records';
 import { Alert, Button, Descriptions, Drawer, Spin, Table, Typography } from 'antd';
 import { useState } from 'react';
-import type { DrawProofLine as DrawLine, GameDetail } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { yuanText } from '../../common/money.ts';
 import { StateTag } from '../../common/state_tag.tsx';
@@ -30,7 +31,10 @@ function verdict(value: boolean | null, yes: string, no: string, unknown: string
 export function GameDrawer(props: { gameId: number | null; onClose: () => void }) {
   const { gameId } = props;
   const remote = useRemote(
-    () => (gameId === null ? Promise.resolve(undefined) : consoleApi.get<GameDetail>(`/lottery/games/${gameId}`)),
+    () =>
+      gameId === null
+        ? Promise.resolve(undefined)
+        : consoleApi.call<GameDetail>(ConsoleApi.game, { params: { id: gameId } }),
     String(gameId),
   );
   const [check, setCheck] = useState<{ id: number; result: CheckResult } | null>(null);

@@ -1,5 +1,6 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { GameLine } from '@tessavo/contract/console_lottery_records';
 import { Button, Input, Select, Table } from 'antd';
-import type { GameLine } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { yuanText } from '../../common/money.ts';
@@ -14,12 +15,14 @@ export function GameList({ list }: { list: ReturnType<typeof useListQuery> }) {
   const { query } = list;
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: GameLine[] }>('/lottery/games', {
-        couplingNo: query.couplingNo,
-        productId: query.productId,
-        status: query.status,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: GameLine[] }>(ConsoleApi.games, {
+        query: {
+          couplingNo: query.couplingNo,
+          productId: query.productId,
+          status: query.status,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );

@@ -1,5 +1,6 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { ProductGameFigures as ProductFigure } from '@tessavo/contract/console_lottery_records';
 import { App, Button, Input, Popconfirm, Table } from 'antd';
-import type { ProductGameFigures as ProductFigure } from '../../../../gateway/src/console/lottery/lottery_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { LoadError } from '../../common/load_error.tsx';
@@ -14,14 +15,16 @@ export function ProductFigures({ list }: { list: ReturnType<typeof useListQuery>
   const operator = useOperator();
   const { query } = list;
   const remote = useRemote(
-    () => consoleApi.get<ProductFigure[]>('/lottery/products', { productId: query.productId }),
+    () => consoleApi.call<ProductFigure[]>(ConsoleApi.lotteryProducts, { query: { productId: query.productId } }),
     JSON.stringify(query),
   );
   const canPause = operator.role === 'admin' || operator.role === 'operations';
 
   const toggle = async (figure: ProductFigure) => {
     try {
-      await consoleApi.post(`/lottery/products/${figure.productId}/${figure.paused ? 'resume' : 'pause'}`);
+      await consoleApi.call(figure.paused ? ConsoleApi.lotteryResume : ConsoleApi.lotteryPause, {
+        params: { id: figure.productId },
+      });
       message.success(figure.paused ? '已恢复，用户可以发起新的耦合' : '已暂停，用户不能再发起新的耦合');
       remote.reload();
     } catch (error) {

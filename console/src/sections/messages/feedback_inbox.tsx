@@ -1,6 +1,7 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { FeedbackLine } from '@tessavo/contract/console_message_records';
 import { App, Button, Form, Input, Modal, Segmented, Table, Typography } from 'antd';
 import { useState } from 'react';
-import type { FeedbackLine } from '../../../../gateway/src/console/messages/message_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
@@ -14,10 +15,12 @@ export function FeedbackInbox({ list }: { list: ReturnType<typeof useListQuery> 
   const filter = query.filter ?? 'open';
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: FeedbackLine[] }>('/feedback', {
-        filter,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: FeedbackLine[] }>(ConsoleApi.feedback, {
+        query: {
+          filter,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );
@@ -30,7 +33,7 @@ export function FeedbackInbox({ list }: { list: ReturnType<typeof useListQuery> 
     const { content } = await form.validateFields();
     setBusy(true);
     try {
-      await consoleApi.post(`/feedback/${replying.id}/reply`, { content });
+      await consoleApi.call(ConsoleApi.feedbackReply, { params: { id: replying.id }, body: { content } });
       message.success('已回复，用户会在消息页收到');
       setReplying(null);
       remote.reload();

@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { App, Button, Form, Input, InputNumber, Radio } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
@@ -22,8 +23,10 @@ export function SystemMessageForm() {
       const body = { title: values.title, content: values.content };
       const reply =
         values.audience === 'everyone'
-          ? await consoleApi.post<{ recipients: number }>('/messages/everyone', body)
-          : await consoleApi.post<{ recipients: number }>('/messages/user', { ...body, userId: values.userId });
+          ? await consoleApi.call<{ recipients: number }>(ConsoleApi.messageEveryone, { body })
+          : await consoleApi.call<{ recipients: number }>(ConsoleApi.messageUser, {
+              body: { ...body, userId: values.userId },
+            });
       message.success(`已发送给 ${reply.recipients} 位用户`);
       form.resetFields(['title', 'content']);
     } catch (error) {

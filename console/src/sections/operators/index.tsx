@@ -1,4 +1,6 @@
 import { PlusOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { OneTimePasswordRecord, OperatorLine as OperatorRow } from '@tessavo/contract/console_operator_records';
 import { App, Button, Form, Input, Modal, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi, errorText } from '../../api/console_api.ts';
@@ -9,18 +11,6 @@ import { PageHeader } from '../../common/page_header.tsx';
 import { StateTag } from '../../common/state_tag.tsx';
 import { timeText } from '../../common/time_text.ts';
 import { useRemote } from '../../common/use_remote.ts';
-
-interface OperatorRow {
-  id: number;
-  name: string;
-  role: OperatorRole;
-  roleLabel: string;
-  disabled: boolean;
-  mustChangePassword: boolean;
-  lockedUntil: number | null;
-  lastSignInAt: number | null;
-  createdAt: number;
-}
 
 const roleOptions = allRoles.map((role) => ({ value: role, label: roleLabels[role] }));
 
@@ -45,14 +35,16 @@ function showPassword(modal: ReturnType<typeof App.useApp>['modal'], name: strin
 export default function OperatorsSection() {
   const me = useOperator();
   const { message, modal } = App.useApp();
-  const list = useRemote(() => consoleApi.get<OperatorRow[]>('/operators'), 'operators');
+  const list = useRemote(() => consoleApi.call<OperatorRow[]>(ConsoleApi.operators), 'operators');
   const [creating, setCreating] = useState(false);
   const [form] = Form.useForm<{ name: string; role: OperatorRole }>();
 
   async function create() {
     const values = await form.validateFields();
     try {
-      const created = await consoleApi.post<{ id: number; oneTimePassword: string }>('/operators', values);
+      const created = await consoleApi.call<OneTimePasswordRecord>(ConsoleApi.operatorCreate, {
+        body: values,
+      });
       setCreating(false);
       form.resetFields();
       list.reload();
@@ -64,7 +56,7 @@ export default function OperatorsSection() {
 
   async function change(row: OperatorRow, changes: { role?: OperatorRole; disabled?: boolean }, done: string) {
     try {
-      await consoleApi.put(`/operators/${row.id}`, changes);
+      await consoleApi.call(ConsoleApi.operatorUpdate, { params: { id: row.id }, body: changes });
       message.success(done);
       list.reload();
     } catch (error) {
@@ -92,7 +84,9 @@ export default function OperatorsSection() {
       cancelText: '取消',
       onOk: async () => {
         try {
-          const reply = await consoleApi.post<{ oneTimePassword: string }>(`/operators/${row.id}/password`);
+          const reply = await consoleApi.call<OneTimePasswordRecord>(ConsoleApi.operatorPassword, {
+            params: { id: row.id },
+          });
           list.reload();
           showPassword(modal, row.name, reply.oneTimePassword);
         } catch (error) {

@@ -1,3 +1,5 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { Endpoint } from '@tessavo/contract/endpoint';
 import { Alert, Button, Input, Modal, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
@@ -20,11 +22,11 @@ export function BulkShippingDialog(props: { open: boolean; onClose: () => void; 
     setError(null);
   };
 
-  const call = async (path: string, then: (reply: BulkPreview) => void) => {
+  const call = async (endpoint: Endpoint, then: (reply: BulkPreview) => void) => {
     setBusy(true);
     setError(null);
     try {
-      then(await consoleApi.post<BulkPreview>(path, { csv }));
+      then(await consoleApi.call<BulkPreview>(endpoint, { body: { csv } }));
     } catch (caught) {
       setError(caught instanceof Error ? caught.message : '操作失败，请稍后重试');
     } finally {
@@ -60,7 +62,7 @@ export function BulkShippingDialog(props: { open: boolean; onClose: () => void; 
           </Button>
           <Button
             disabled={csv.trim() === '' || busy}
-            onClick={() => void call('/orders/shipping/preview', setPreview)}
+            onClick={() => void call(ConsoleApi.shippingPreview, setPreview)}
           >
             预览
           </Button>
@@ -69,7 +71,7 @@ export function BulkShippingDialog(props: { open: boolean; onClose: () => void; 
             disabled={preview === null || accepted === 0 || busy}
             loading={busy}
             onClick={() =>
-              void call('/orders/shipping/apply', (reply) => {
+              void call(ConsoleApi.shippingApply, (reply) => {
                 setResult(reply);
                 setPreview(null);
                 props.onShipped();

@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Button, DatePicker, Input, Select, Table } from 'antd';
 import dayjs from 'dayjs';
 import { useState } from 'react';
@@ -21,13 +22,15 @@ export default function OrdersSection() {
   const [bulkOpen, setBulkOpen] = useState(false);
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: OrderLine[] }>('/orders', {
-        keyword: query.keyword,
-        status: query.status,
-        from: query.from,
-        to: query.to,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: OrderLine[] }>(ConsoleApi.orders, {
+        query: {
+          keyword: query.keyword,
+          status: query.status,
+          from: query.from,
+          to: query.to,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );

@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Alert, Button, Form, Input, Modal, Select, Space, Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
@@ -15,7 +16,7 @@ interface ShipmentForm {
 function useCouriers(): Courier[] {
   const [couriers, setCouriers] = useState<Courier[]>([]);
   useEffect(() => {
-    consoleApi.get<Courier[]>('/orders/couriers').then(setCouriers, () => setCouriers([]));
+    consoleApi.call<Courier[]>(ConsoleApi.couriers).then(setCouriers, () => setCouriers([]));
   }, []);
   return couriers;
 }
@@ -68,8 +69,8 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
       const shipment = await shipmentForm.validateFields();
       const next =
         dialog === 'ship'
-          ? await consoleApi.post<OrderDetail>(`/orders/${order.id}/ship`, shipment)
-          : await consoleApi.put<OrderDetail>(`/orders/${order.id}/tracking`, shipment);
+          ? await consoleApi.call<OrderDetail>(ConsoleApi.orderShip, { params: { id: order.id }, body: shipment })
+          : await consoleApi.call<OrderDetail>(ConsoleApi.orderTracking, { params: { id: order.id }, body: shipment });
       setNotice(dialog === 'ship' ? '已发货，已通知用户' : '运单已更新，已通知用户');
       onChanged(next);
     });
@@ -78,13 +79,15 @@ export function OrderActions(props: { order: OrderDetail; onChanged: (order: Ord
     run(async () => {
       const { reason } = await reasonForm.validateFields();
       if (dialog === 'close') {
-        onChanged(await consoleApi.post<OrderDetail>(`/orders/${order.id}/close`, { reason }));
+        onChanged(
+          await consoleApi.call<OrderDetail>(ConsoleApi.orderClose, { params: { id: order.id }, body: { reason } }),
+        );
         setNotice('订单已关闭');
         return;
       }
-      const reply = await consoleApi.post<{ result: { state: string; failure: string | null }; order: OrderDetail }>(
-        `/orders/${order.id}/refund`,
-        { reason },
+      const reply = await consoleApi.call<{ result: { state: string; failure: string | null }; order: OrderDetail }>(
+        ConsoleApi.orderRefund,
+        { params: { id: order.id }, body: { reason } },
       );
       const failure = reply.result.failure === null ? '' : `：${reply.result.failure}`;
       setNotice(`${refundResultTexts[reply.result.state] ?? '已提交退款'}${failure}`);

@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Alert, Button, Descriptions, type DescriptionsProps, Drawer, Empty, Spin, Timeline, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
@@ -30,7 +31,7 @@ export function OrderDrawer(props: { orderId: number | null; onClose: () => void
   const load = useCallback(async () => {
     if (orderId === null) return;
     try {
-      setOrder(await consoleApi.get<OrderDetail>(`/orders/${orderId}`));
+      setOrder(await consoleApi.call<OrderDetail>(ConsoleApi.order, { params: { id: orderId } }));
       setError(null);
     } catch (caught) {
       setError(caught instanceof Error ? caught.message : '订单加载失败');

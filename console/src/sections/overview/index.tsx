@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Card, Col, Row, Skeleton, Statistic } from 'antd';
 import { lazy, Suspense } from 'react';
 import { consoleApi } from '../../api/console_api.ts';
@@ -44,7 +45,7 @@ function TotalsRow({ title, totals }: { title: string; totals: Totals }) {
 
 /** 概览: today and the last 30 days, what waits for someone, and the daily chart. */
 export default function OverviewSection() {
-  const overview = useRemote(() => consoleApi.get<Overview>('/overview'), 'overview');
+  const overview = useRemote(() => consoleApi.call<Overview>(ConsoleApi.overview), 'overview');
   const data = overview.data;
   return (
     <section>

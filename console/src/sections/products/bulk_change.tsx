@@ -1,4 +1,5 @@
 import { InboxOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Alert, App, Button, Card, Result, Space, Table, Tabs, Typography } from 'antd';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -53,7 +54,7 @@ export function BulkChange() {
     try {
       const text = await file.text();
       setCsv({ name: file.name, text });
-      setPreview(await consoleApi.post<BulkPreview>('/products/bulk/preview', { csv: text }));
+      setPreview(await consoleApi.call<BulkPreview>(ConsoleApi.productBulkPreview, { body: { csv: text } }));
     } catch (error) {
       message.error(errorText(error));
     } finally {
@@ -71,9 +72,11 @@ export function BulkChange() {
       cancelText: '取消',
       onOk: async () => {
         try {
-          const reply = await consoleApi.post<{ changed: number }>('/products/bulk/apply', {
-            csv: csv.text,
-            fingerprint: preview.fingerprint,
+          const reply = await consoleApi.call<{ changed: number }>(ConsoleApi.productBulkApply, {
+            body: {
+              csv: csv.text,
+              fingerprint: preview.fingerprint,
+            },
           });
           setApplied(reply.changed);
           setPreview(null);

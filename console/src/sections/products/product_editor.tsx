@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { App, AutoComplete, Button, Card, Form, Input, Result, Skeleton, Space, Switch } from 'antd';
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
@@ -51,10 +52,10 @@ export function ProductEditor() {
   const [saving, setSaving] = useState(false);
   const [version, setVersion] = useState(0);
   const product = useRemote(
-    () => (creating ? Promise.resolve(null) : consoleApi.get<EditableProduct>(`/products/${id}`)),
+    () => (creating ? Promise.resolve(null) : consoleApi.call<EditableProduct>(ConsoleApi.product, { params: { id } })),
     `product-${id ?? 'new'}`,
   );
-  const categories = useRemote(() => consoleApi.get<string[]>('/products/categories'), 'categories');
+  const categories = useRemote(() => consoleApi.call<string[]>(ConsoleApi.categories), 'categories');
 
   useEffect(() => {
     if (product.data) {
@@ -82,8 +83,11 @@ export function ProductEditor() {
     setSaving(true);
     try {
       const saved = creating
-        ? await consoleApi.post<EditableProduct>('/products', body)
-        : await consoleApi.put<EditableProduct>(`/products/${id}`, { ...body, version });
+        ? await consoleApi.call<EditableProduct>(ConsoleApi.productCreate, { body })
+        : await consoleApi.call<EditableProduct>(ConsoleApi.productUpdate, {
+            params: { id },
+            body: { ...body, version },
+          });
       message.success(creating ? '商品已创建' : '商品已保存');
       if (creating) navigate(`../${saved.id}`, { replace: true, relative: 'path' });
       else {

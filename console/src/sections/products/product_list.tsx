@@ -1,4 +1,5 @@
 import { DownloadOutlined, PlusOutlined, UploadOutlined } from '@ant-design/icons';
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { App, Button, Image, Input, Select, Space, Table } from 'antd';
 import type { SortOrder } from 'antd/es/table/interface';
 import { useState } from 'react';
@@ -34,13 +35,15 @@ export function ProductList() {
   const [selected, setSelected] = useState<ProductRow[]>([]);
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: ProductRow[] }>('/products', {
-        q: query.q,
-        state: query.state,
-        sort: query.sort,
-        order: query.order,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: ProductRow[] }>(ConsoleApi.products, {
+        query: {
+          q: query.q,
+          state: query.state,
+          sort: query.sort,
+          order: query.order,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );
@@ -60,9 +63,11 @@ export function ProductList() {
       cancelText: '取消',
       onOk: async () => {
         try {
-          const reply = await consoleApi.post<{ changed: number }>('/products/state', {
-            state,
-            products: rows.map((row) => ({ id: row.id, version: row.version })),
+          const reply = await consoleApi.call<{ changed: number }>(ConsoleApi.productState, {
+            body: {
+              state,
+              products: rows.map((row) => ({ id: row.id, version: row.version })),
+            },
           });
           message.success(`已${verb} ${reply.changed} 件商品`);
           setSelected([]);
@@ -77,7 +82,9 @@ export function ProductList() {
 
   async function exportCsv() {
     try {
-      const reply = await consoleApi.get<{ csv: string }>('/products/export', { q: query.q, state: query.state });
+      const reply = await consoleApi.call<{ csv: string }>(ConsoleApi.productExport, {
+        query: { q: query.q, state: query.state },
+      });
       saveTextFile(reply.csv, `商品_${new Date().toISOString().slice(0, 10)}.csv`, 'text/csv');
     } catch (error) {
       message.error(errorText(error));

@@ -1,16 +1,4 @@
-export interface ProductRow {
-  id: number;
-  name: string;
-  category: string;
-  thumbnail: string;
-  priceFen: number;
-  maxPriceFen: number | null;
-  totalInventory: number | null;
-  sales: number;
-  state: number;
-  version: number;
-  updatedAt: number;
-}
+export type { ConsoleProductRow as ProductRow } from '@tessavo/contract/console_product_records';
 
 export interface ProductItem {
   id?: number;

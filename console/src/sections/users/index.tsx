@@ -1,3 +1,4 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
 import { Button, Input, Table } from 'antd';
 import { consoleApi } from '../../api/console_api.ts';
 import { LoadError } from '../../common/load_error.tsx';
@@ -13,10 +14,12 @@ export default function UsersSection() {
   const { query } = list;
   const remote = useRemote(
     () =>
-      consoleApi.get<{ total: number; records: UserLine[] }>('/users', {
-        keyword: query.keyword,
-        current: list.page,
-        size: list.size,
+      consoleApi.call<{ total: number; records: UserLine[] }>(ConsoleApi.users, {
+        query: {
+          keyword: query.keyword,
+          current: list.page,
+          size: list.size,
+        },
       }),
     JSON.stringify(query),
   );

@@ -1,5 +1,6 @@
+import { ConsoleApi } from '@tessavo/contract/console_api';
+import type { ConsoleUserDetail as UserDetail } from '@tessavo/contract/console_user_records';
 import { Alert, App, Button, Descriptions, Drawer, Popconfirm, Spin, Table, Typography } from 'antd';
-import type { ConsoleUserDetail as UserDetail } from '../../../../gateway/src/console/users/user_shapes.ts';
 import { consoleApi, errorText } from '../../api/console_api.ts';
 import { useOperator } from '../../app/session.tsx';
 import { yuanText } from '../../common/money.ts';
@@ -15,7 +16,10 @@ export function UserDrawer(props: { userId: number | null; onClose: () => void; 
   const { message } = App.useApp();
   const operator = useOperator();
   const remote = useRemote(
-    () => (userId === null ? Promise.resolve(undefined) : consoleApi.get<UserDetail>(`/users/${userId}`)),
+    () =>
+      userId === null
+        ? Promise.resolve(undefined)
+        : consoleApi.call<UserDetail>(ConsoleApi.user, { params: { id: userId } }),
     String(userId),
   );
   const user = remote.data;
@@ -23,7 +27,7 @@ export function UserDrawer(props: { userId: number | null; onClose: () => void; 
   const toggle = async (disable: boolean) => {
     if (user === undefined) return;
     try {
-      await consoleApi.post(`/users/${user.id}/${disable ? 'disable' : 'enable'}`);
+      await consoleApi.call(disable ? ConsoleApi.userDisable : ConsoleApi.userEnable, { params: { id: user.id } });
       message.success(disable ? '已停用，该用户已被登出' : '已恢复登录');
       remote.reload();
       props.onChanged();

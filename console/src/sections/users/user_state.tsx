@@ -1,4 +1,4 @@
-import type { UserLine } from '../../../../gateway/src/console/users/user_shapes.ts';
+import type { UserLine } from '@tessavo/contract/console_user_records';
 import { StateTag, type Tone } from '../../common/state_tag.tsx';
 
 const accountStates: Record<number, { label: string; tone: Tone }> = {

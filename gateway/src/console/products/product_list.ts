@@ -1,3 +1,4 @@
+import type { ConsoleProductRow } from '@tessavo/contract/console_product_records';
 import { matchingIds, searchTerms } from '../../catalogue/product_search.js';
 import { wordsCondition } from '../../catalogue/words_condition.js';
 import { type Sql, type SqlValue, sqlValue } from '../../db/sql.js';
@@ -13,20 +14,6 @@ export interface ProductListQuery {
   order: 'asc' | 'desc';
   current: number;
   size: number;
-}
-
-export interface ConsoleProductRow {
-  id: number;
-  name: string;
-  category: string;
-  thumbnail: string;
-  priceFen: number;
-  maxPriceFen: number | null;
-  totalInventory: number | null;
-  sales: number;
-  state: number;
-  version: number;
-  updatedAt: number;
 }
 
 const sortColumns: Record<ProductSort, string> = {

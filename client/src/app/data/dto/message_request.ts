@@ -1,6 +1,7 @@
+import type { RequestOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { QueryRecord } from '../../../framework/network/data/query_string';
 import { toQueryString } from '../../../framework/network/data/query_string';
-import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 
 export interface MessageRequestQueryInit {
@@ -48,7 +49,7 @@ export class MessageRequestQuery implements QueryRecord {
 }
 
 /** What to mark read: scope "id" with a message id marks that one message. */
-export class MessageRequestReceive implements RequestRecord {
+export class MessageRequestReceive implements RequestRecord<RequestOf<typeof ShopApi.messageReceive>> {
   constructor(
     readonly scope: string,
     readonly data: string,
@@ -59,7 +60,7 @@ export class MessageRequestReceive implements RequestRecord {
     return new MessageRequestReceive('id', id);
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.messageReceive> {
     return { scope: this.scope, data: this.data };
   }
 }

@@ -1,10 +1,11 @@
+import type { OrderFilterKey } from '@tessavo/contract/order_states';
+import type { OrderCancelRequest, OrderCreateRequest, OrderQueryRequest } from '@tessavo/contract/shop_order_records';
 import { type QueryRecord, toQueryString } from '../../../framework/network/data/query_string';
-import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 import type { UserAddress } from './setting_data';
 
 /** The body of an order creation: one item, its quantity and where it goes. */
-export class OrderRequestBuild implements RequestRecord {
+export class OrderRequestBuild implements RequestRecord<OrderCreateRequest> {
   constructor(
     readonly productId: string,
     readonly inventoryId: string,
@@ -12,7 +13,7 @@ export class OrderRequestBuild implements RequestRecord {
     readonly address: UserAddress,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): OrderCreateRequest {
     return {
       productId: this.productId,
       inventoryId: this.inventoryId,
@@ -23,7 +24,7 @@ export class OrderRequestBuild implements RequestRecord {
 }
 
 /** The body of a cancel or a receipt confirmation. */
-export class OrderRequestCancel implements RequestRecord {
+export class OrderRequestCancel implements RequestRecord<OrderCancelRequest> {
   constructor(
     readonly reason: string,
     readonly description: string,
@@ -34,15 +35,15 @@ export class OrderRequestCancel implements RequestRecord {
     return new OrderRequestCancel('未支付直接取消', '');
   }
 
-  toJson(): JsonObject {
+  toJson(): OrderCancelRequest {
     return { reason: this.reason, description: this.description };
   }
 }
 
 /** One page of the order list under one state filter ("" for all). */
-export class OrderRequestQuery implements QueryRecord {
+export class OrderRequestQuery implements QueryRecord, OrderQueryRequest {
   constructor(
-    public status = '',
+    public status: OrderFilterKey = '',
     public current = 1,
     public size = 10,
   ) {}

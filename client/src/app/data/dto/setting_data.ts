@@ -1,3 +1,4 @@
+import type { AddressRequest } from '@tessavo/contract/shop_order_records';
 import {
   type JsonObject,
   type RecordFields,
@@ -24,7 +25,7 @@ function fullAddressOf(parts: AddressParts): string {
  * One entry of the address book. The address book edits it in place, and it is
  * sent back as the body of create, update and delete; its id travels in the path.
  */
-export class UserAddress implements RequestRecord {
+export class UserAddress implements RequestRecord<AddressRequest> {
   /** Empty for an entry not yet saved. */
   id = '';
   /** The consignee. */
@@ -61,7 +62,7 @@ export class UserAddress implements RequestRecord {
     return fullAddressOf(this);
   }
 
-  toJson(): JsonObject {
+  toJson(): AddressRequest {
     return {
       name: this.name,
       mobile: this.mobile,

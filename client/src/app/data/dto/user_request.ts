@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../../framework/network/data/record_reader';
+import type { RequestOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 
 /**
@@ -14,7 +15,7 @@ function paramValue(text: string): string {
  * The body {"params": "k=v&k=v"} of registration and verification. What the
  * user typed is trimmed; an "&" or "=" in a value stays part of that one value.
  */
-export class UserRequestUnified implements RequestRecord {
+export class UserRequestUnified implements RequestRecord<RequestOf<typeof ShopApi.register>> {
   constructor(readonly params: string) {}
 
   /** Registration with an existing user's invite code. */
@@ -34,13 +35,13 @@ export class UserRequestUnified implements RequestRecord {
     return new UserRequestUnified(`event=verify&certify=${paramValue(certifyId)}`);
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.register> {
     return { params: this.params };
   }
 }
 
 /** A feedback submission: the chosen category's title and the user's text, trimmed. */
-export class UserRequestFeedback implements RequestRecord {
+export class UserRequestFeedback implements RequestRecord<RequestOf<typeof ShopApi.feedbackCommit>> {
   readonly content: string;
 
   constructor(
@@ -50,16 +51,16 @@ export class UserRequestFeedback implements RequestRecord {
     this.content = content.trim();
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.feedbackCommit> {
     return { flag: this.flag, content: this.content };
   }
 }
 
 /** An account-removal request with its reason. */
-export class UserRequestDestroy implements RequestRecord {
+export class UserRequestDestroy implements RequestRecord<RequestOf<typeof ShopApi.userDestroy>> {
   constructor(readonly reason: string) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.userDestroy> {
     return { reason: this.reason };
   }
 }

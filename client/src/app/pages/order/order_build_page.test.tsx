@@ -1,3 +1,4 @@
+import { SAMPLE_ADDRESS } from '@tessavo/contract/testing/sample_address';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -163,15 +164,7 @@ describe('OrderBuildPage', () => {
         productId: 'p1',
         inventoryId: 'i2',
         quantity: 3,
-        address: {
-          name: '张三',
-          mobile: '13912345678',
-          province: '浙江省',
-          city: '杭州市',
-          district: '西湖区',
-          description: '文三路 90 号 2 幢 301',
-          isDefault: false,
-        },
+        address: SAMPLE_ADDRESS,
       },
     ]);
     await userEvent.click(screen.getByRole('button', { name: '确认付款' }));

@@ -25,7 +25,7 @@ export class OrderQueryModel extends RefreshProvider {
     if (this.context) this.index = parseTabIndex(getRouteParam(this.context, 'status'));
   }
 
-  get filter(): string {
+  get filter(): OrderFilterKey {
     return ORDER_FILTERS[this.index] ?? '';
   }
 
@@ -38,7 +38,7 @@ export class OrderQueryModel extends RefreshProvider {
   protected override async loadServeData(_force: boolean): Promise<void> {
     this.orders = [];
     this.notifyListeners();
-    let filter: string;
+    let filter: OrderFilterKey;
     let records: Order[];
     do {
       filter = this.filter;

@@ -155,7 +155,7 @@ export class RequestUtil {
   static xPost<T>(
     builder: RecordBuilder<T>,
     path: string,
-    data?: RequestRecord | null,
+    data?: RequestRecord<object> | null,
     options?: CallOptions,
   ): Promise<T> {
     return RequestUtil.getInstance().post(builder, path, data, options);
@@ -186,7 +186,12 @@ export class RequestUtil {
     return this.call('GET', path, null, options, (data) => readRecordData(builder, data));
   }
 
-  post<T>(builder: RecordBuilder<T>, path: string, data?: RequestRecord | null, options?: CallOptions): Promise<T> {
+  post<T>(
+    builder: RecordBuilder<T>,
+    path: string,
+    data?: RequestRecord<object> | null,
+    options?: CallOptions,
+  ): Promise<T> {
     return this.call('POST', path, data ?? null, options, (payload) => readRecordData(builder, payload));
   }
 
@@ -201,7 +206,7 @@ export class RequestUtil {
   private async call<R>(
     method: 'GET' | 'POST',
     path: string,
-    body: RequestRecord | null,
+    body: RequestRecord<object> | null,
     options: CallOptions | undefined,
     shape: (data: unknown) => R,
   ): Promise<R> {
@@ -248,7 +253,7 @@ export class RequestUtil {
   private async fetchText(
     method: 'GET' | 'POST',
     address: string,
-    body: RequestRecord | null,
+    body: RequestRecord<object> | null,
     options: CallOptions | undefined,
   ): Promise<string> {
     const request = `${method} ${address}`;
