@@ -149,8 +149,14 @@ export default defineConfig({
         postBanner: () => '//# allFunctionsCalledOnLoad',
         codeSplitting: {
           groups: [
-            // React and its scheduler go with the launcher: the first paint needs them anyway.
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+            // React and its scheduler go with the launcher: the first paint needs them anyway. So does
+            // the logger, which the launcher and nearly every later chunk share: left alone it forms a
+            // chunk of a few bytes that costs the first start one more request.
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|framework[\\/]base[\\/]log_util\.ts$/,
+              priority: 20,
+            },
             {
               name: startUp.groupOf,
               debugName: 'start-up',
