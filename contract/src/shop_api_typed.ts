@@ -30,3 +30,18 @@ type Expect<T extends true> = T;
 
 /** Fails to compile, naming the endpoints, while one of the shop's endpoints lacks its types. */
 export type ShopEndpointsTyped = Expect<[Untyped] extends [never] ? true : Untyped>;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** The check itself: an untyped reply, or a POST without its body, is named; a GET may leave its query out. */
+export type UntypedEndpointsCaught = Expect<
+  Same<
+    UntypedEndpoints<{
+      replyLeftOut: Endpoint<'GET'>;
+      bodyLeftOut: Endpoint<'POST', null>;
+      plainGet: Endpoint<'GET', null>;
+      typedPost: Endpoint<'POST', null, { readonly code: number }>;
+    }>,
+    'replyLeftOut' | 'bodyLeftOut'
+  >
+>;

@@ -3,9 +3,10 @@
  * texts, ids are texts, a field the server may leave out is null.
  */
 
-/** One page of a list reply; `total` counts every record that matches. */
+/** One page of a list reply; `total` counts every record that matches, `totalPage` the pages they fill. */
 export interface PageRecord<T> {
   readonly total: number;
+  readonly totalPage: number;
   readonly records: readonly T[];
 }
 
