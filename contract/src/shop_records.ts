@@ -3,10 +3,17 @@
  * texts, ids are texts, a field the server may leave out is null.
  */
 
-/** One page of a list reply; `total` counts every record that matches. */
+/** One page of a list reply; `total` counts every record that matches, `totalPage` the pages they fill. */
 export interface PageRecord<T> {
   readonly total: number;
+  readonly totalPage: number;
   readonly records: readonly T[];
+}
+
+/** Which page of a list: `current` counts from 1. */
+export interface PageQuery {
+  readonly current?: number;
+  readonly size?: number;
 }
 
 /** A guarantee shown under a product's price. */
@@ -16,7 +23,10 @@ export interface ProductPolicyRecord {
   readonly description: string;
 }
 
-/** One product, in lists and as the product detail. */
+/**
+ * Read model: one product as the widgets show it, in lists and as the product detail. The wire
+ * sends `ProductListRow` and `ProductDetailReply`.
+ */
 export interface ProductRecord {
   readonly id: string;
   readonly name: string;
@@ -34,7 +44,10 @@ export interface ProductRecord {
   readonly policyDetails: readonly ProductPolicyRecord[];
 }
 
-/** One article, in the home tab's list and as its own page. */
+/**
+ * Read model: one article as the widgets show it, in the home tab's list and as its own page. The
+ * wire sends `ArticleListRow` and `ArticleReply`.
+ */
 export interface ArticleRecord {
   readonly id: string;
   readonly title: string;
@@ -48,7 +61,10 @@ export interface ArticleRecord {
   readonly isFavorite: boolean;
 }
 
-/** A banner of the home or partner tab, or a start-up advert. */
+/**
+ * Read model: a banner of the home or partner tab, or a start-up advert, as the widgets show it.
+ * The wire sends `BannerReply`.
+ */
 export interface BannerRecord {
   readonly id: string;
   readonly title: string | null;
@@ -59,7 +75,10 @@ export interface BannerRecord {
   readonly linkType: number;
 }
 
-/** One coupling: its tries, their progress and its state (the coupling state table). */
+/**
+ * Read model: one coupling as the widgets show it, its tries, their progress and its state (the
+ * coupling state table). The wire sends `CouplingReply`.
+ */
 export interface CouplingRecord {
   readonly id: string;
   readonly productId: string;

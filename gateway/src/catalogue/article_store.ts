@@ -92,7 +92,7 @@ export async function readArticle(
   articleId: number,
   viewerId: number | null,
   now: number,
-): Promise<ArticleJson | null> {
+): Promise<(ArticleJson & { content: string }) | null> {
   return await db.transaction(async (tx) => {
     if (!(await articleExists(tx, articleId))) return null;
     const firstRead =

@@ -1,3 +1,4 @@
+import type { CouplingWinRow } from '@tessavo/contract/shop_coupling_wire';
 import { chinaTimeText } from '../account/china_time.js';
 import { maskPublicName } from '../account/privacy_masks.js';
 import { yuanText } from '../catalogue/money.js';
@@ -112,7 +113,7 @@ export function lotteryJson(row: LotteryRow, buyerName: string): LotteryJson {
  * A win in the public list: what the card shows, the buyer masked, and the coupling's own number
  * (never the buyer's order id, nor anything about their money).
  */
-export function broadcastJson(row: LotteryRow, buyerName: string): Partial<LotteryJson> {
+export function broadcastJson(row: LotteryRow, buyerName: string): CouplingWinRow {
   const own = lotteryJson(row, buyerName);
   return {
     id: own.id,

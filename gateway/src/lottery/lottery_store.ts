@@ -1,4 +1,5 @@
 import type { CouplingFilterKey } from '@tessavo/contract/coupling_states';
+import type { CouplingWinRow } from '@tessavo/contract/shop_coupling_wire';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
 import { type Sql, sqlValue } from '../db/sql.js';
@@ -138,7 +139,7 @@ export async function lotteryPage(
 export const maxBroadcastLimit = 50;
 
 /** The latest wins of all users, newest first, with masked buyer names. */
-export async function recentWins(db: Sql, limit: number): Promise<Partial<LotteryJson>[]> {
+export async function recentWins(db: Sql, limit: number): Promise<CouplingWinRow[]> {
   const rows = (await db.all(
     `SELECT ${lotteryColumns}, (SELECT nickname FROM users WHERE users.id = lotteries.user_id) AS buyer_name
          FROM lotteries WHERE won_at IS NOT NULL ORDER BY won_at DESC, id DESC LIMIT ?`,

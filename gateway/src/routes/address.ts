@@ -22,14 +22,14 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/user/address/create', async (request) => {
     const user = await requireUser(request);
     await createAddress(app.db, user.id, readAddressObject(request.body ?? {}), app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.addressCreate>);
   });
 
   app.post('/api/user/address/:id/update', async (request) => {
     const user = await requireUser(request);
     const { id } = readParams(request, idParam);
     await updateAddress(app.db, user.id, id, readAddressObject(request.body ?? {}), app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.addressUpdate>);
   });
 
   // The client sends the entry itself along; the id in the path is all that counts.
@@ -37,6 +37,6 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
     const user = await requireUser(request);
     const { id } = readParams(request, idParam);
     await deleteAddress(app.db, user.id, id);
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.addressDelete>);
   });
 };

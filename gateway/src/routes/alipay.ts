@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopAlipayApi, ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { webSignInAddress, webSignInReturn } from '../alipay/alipay_account.js';
@@ -19,7 +21,9 @@ function refuse(message: string): never {
  */
 export const alipayRoutes: FastifyPluginAsync = async (app) => {
   // The web build asks which Alipay it talks to: the sandbox sheet, or Alipay's own pages.
-  app.get('/api/alipay/web', async () => ok({ channel: app.alipay === null ? 'sandbox' : 'alipay' }));
+  app.get('/api/alipay/web', async () =>
+    ok({ channel: app.alipay === null ? 'sandbox' : 'alipay' } satisfies ReplyOf<typeof ShopApi.alipayWebChannel>),
+  );
 
   const { alipay } = app;
   if (alipay === null) return;
@@ -63,13 +67,13 @@ export const alipayRoutes: FastifyPluginAsync = async (app) => {
       },
       { return_url: back, notify_url: alipay.notifyUrl },
     );
-    return ok({ address });
+    return ok({ address } satisfies ReplyOf<typeof ShopAlipayApi.cashier>);
   });
 
   // Sign-in from a browser: Alipay's web authorisation page, then back to the page it started from.
   app.post('/api/alipay/web/sign-in', async (request) => {
     const { returnPath } = readBody(request, { returnPath: field.text({ min: 1, max: 512 }) });
-    return ok({ address: await webSignInAddress(app, returnPath) });
+    return ok({ address: await webSignInAddress(app, returnPath) } satisfies ReplyOf<typeof ShopAlipayApi.webSignIn>);
   });
 
   app.get('/alipay/web/signed-in', async (request, reply) => {

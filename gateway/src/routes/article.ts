@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalUser, requireUser } from '../auth/tokens.js';
 import {
@@ -27,7 +29,8 @@ function eventOf(params: string): ArticleEvent {
 export const articleRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/article/recommend', async (request) => {
     const viewer = await optionalUser(request);
-    return ok(await app.reads.run('recommendedArticles', viewer?.id ?? null, readPaging(request, 10)));
+    const page = await app.reads.run('recommendedArticles', viewer?.id ?? null, readPaging(request, 10));
+    return ok(page satisfies ReplyOf<typeof ShopApi.articleRecommend>);
   });
 
   app.get('/api/article/:id/detail', async (request) => {
@@ -35,7 +38,7 @@ export const articleRoutes: FastifyPluginAsync = async (app) => {
     const article =
       id === null ? null : await readArticle(app.db, id, (await optionalUser(request))?.id ?? null, app.now());
     if (article === null) throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
-    return ok(article);
+    return ok(article satisfies ReplyOf<typeof ShopApi.articleDetail>);
   });
 
   app.post('/api/article/:id/toggle', async (request) => {
@@ -46,6 +49,6 @@ export const articleRoutes: FastifyPluginAsync = async (app) => {
       throw new AppError(EnvelopeCode.notFound, articleMissingMessage);
     }
     await toggleArticle(app.db, id, user.id, event, app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.articleToggle>);
   });
 };

@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { accountForAlipayUser } from '../account/account_create.js';
 import { readParamsBody } from '../account/params_text.js';
@@ -20,8 +22,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   // The client treats any state but 0 as signed out, so a missing or dead token is not an error here.
   app.post('/api/auth/login/check', async (request) => {
     const account = await optionalAccount(request);
-    if (account === null) return ok({ state: 1, message: '未登录', userDetail: null });
-    return ok({ state: 0, message: 'ok', userDetail: await userDetailOf(app.db, account) });
+    if (account === null)
+      return ok({ state: 1, message: '未登录', userDetail: null } satisfies ReplyOf<typeof ShopApi.loginCheck>);
+    return ok({ state: 0, message: 'ok', userDetail: await userDetailOf(app.db, account) } satisfies ReplyOf<
+      typeof ShopApi.loginCheck
+    >);
   });
 
   // Two steps: "initial" hands out the sign-in request for the Alipay app; "unified" exchanges the
@@ -35,7 +40,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         alipay === null
           ? await issueSignInRequest(app.db, { secret: app.settings.sandboxSecret, now })
           : alipaySignInRequest(alipay);
-      return ok({ token, userDetail: null });
+      return ok({ token, userDetail: null } satisfies ReplyOf<typeof ShopApi.loginUnified>);
     }
     if (params.code === undefined) throw new AppError(EnvelopeCode.badRequest, '缺少参数 code');
     // Alipay shares no mobile number with this sign-in; the sandbox makes one up from its account.
@@ -48,13 +53,17 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       mobile: grant.mobile,
       now: app.now(),
     });
-    return ok({ token: await issueTokenFor(request, account.id), userDetail: await userDetailOf(app.db, account) });
+    const signedIn = {
+      token: await issueTokenFor(request, account.id),
+      userDetail: await userDetailOf(app.db, account),
+    };
+    return ok(signedIn satisfies ReplyOf<typeof ShopApi.loginUnified>);
   });
 
   // Idempotent: signing out twice, or without a token, still succeeds.
   app.post('/api/auth/logout', async (request) => {
     const token = bearerToken(request);
     if (token !== null) await revokeToken(app.db, token, app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.logout>);
   });
 };

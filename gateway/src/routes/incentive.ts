@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalAccount, requireAccount, requireVerifiedAccount } from '../account/require_account.js';
 import { readPaging } from '../catalogue/paging.js';
@@ -16,24 +18,29 @@ const iconPolicy = "default-src 'none'";
 export const incentiveRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/incentive/activity/recommend', async (request) => {
     const account = await optionalAccount(request);
-    return ok(await activityList(app.db, account?.id ?? null, app.now()));
+    return ok(
+      (await activityList(app.db, account?.id ?? null, app.now())) satisfies ReplyOf<typeof ShopApi.activities>,
+    );
   });
 
   app.post('/api/incentive/activity/:id/join', async (request) => {
     const account = await requireVerifiedAccount(request);
     const { id } = readParams(request, { id: field.rowId() });
     await joinActivity(app.db, account.id, id, app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.activityJoin>);
   });
 
   app.get('/api/user/wallet/get', async (request) =>
-    ok(await getWallet(app.db, (await requireAccount(request)).id, app.now())),
+    ok(
+      (await getWallet(app.db, (await requireAccount(request)).id, app.now())) satisfies ReplyOf<typeof ShopApi.wallet>,
+    ),
   );
 
   app.get('/api/user/wallet/get/logs', async (request) => {
     const account = await requireAccount(request);
     const { keywords } = readQuery(request, { keywords: field.optional(field.text({ max: 64 }), '') });
-    return ok(await walletLogPage(app.db, account.id, keywords, readPaging(request, 20), app.now()));
+    const page = await walletLogPage(app.db, account.id, keywords, readPaging(request, 20), app.now());
+    return ok(page satisfies ReplyOf<typeof ShopApi.walletLogs>);
   });
 
   app.get<{ Params: { file: string } }>('/media/images/activity/:file', async (request, reply) => {

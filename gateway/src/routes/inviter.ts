@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAccount, requireVerifiedAccount } from '../account/require_account.js';
 import { readPaging } from '../catalogue/paging.js';
@@ -31,12 +33,15 @@ export const inviterRoutes: FastifyPluginAsync = async (app) => {
     const account = await requireAccount(request);
     const query = readQuery(request, inviteeQuery);
     lastFilter.set(account.id, { keywords: query.keywords, level: query.level });
-    return ok(await inviteePage(app.db, account.id, query, readPaging(request, 20)));
+    return ok(
+      (await inviteePage(app.db, account.id, query, readPaging(request, 20))) satisfies ReplyOf<typeof ShopApi.invited>,
+    );
   });
 
   app.post('/api/user/invited/transfer', async (request) => {
     const account = await requireVerifiedAccount(request);
     const body = readBody(request, transferBody);
-    return ok({ verified: await transferInvitees(app.db, account.id, body, app.now(), lastFilter.get(account.id)) });
+    const verified = await transferInvitees(app.db, account.id, body, app.now(), lastFilter.get(account.id));
+    return ok({ verified } satisfies ReplyOf<typeof ShopApi.invitedTransfer>);
   });
 };

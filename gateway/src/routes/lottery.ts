@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireVerifiedAccount } from '../account/require_account.js';
 import { settleOpenPayments } from '../alipay/alipay_trades.js';
@@ -50,7 +52,13 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     });
     const now = app.now();
     const call = { userId: account.id, scope: 'lottery.create', key, body: request.body, now };
-    return ok(await runOnce(app.db, call, async (tx) => await createLottery(tx, account.id, body, now)));
+    return ok(
+      await runOnce(
+        app.db,
+        call,
+        async (tx) => (await createLottery(tx, account.id, body, now)) satisfies ReplyOf<typeof ShopApi.lotteryCreate>,
+      ),
+    );
   });
 
   // The first deposit (the product page) and further tries (the process page) share this path.
@@ -58,14 +66,22 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const body = readBody(request, { quantity });
-    return ok(await prepayLottery(request, account.id, lotteryId, body.quantity));
+    return ok(
+      (await prepayLottery(request, account.id, lotteryId, body.quantity)) satisfies ReplyOf<
+        typeof ShopApi.lotteryPrepay
+      >,
+    );
   });
 
   app.post('/api/lottery/:id/draw', async (request) => {
     const account = await requireVerifiedAccount(request);
     const lotteryId = lotteryIdOf(request);
     const body = readBody(request, { channel: field.oneOf(DrawChannel.credit, DrawChannel.cash), quantity });
-    return ok(await drawLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() }));
+    return ok(
+      (await drawLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() })) satisfies ReplyOf<
+        typeof ShopApi.lotteryDraw
+      >,
+    );
   });
 
   app.post('/api/lottery/:id/update', async (request) => {
@@ -73,7 +89,7 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     const lotteryId = lotteryIdOf(request);
     const { code } = readBody(request, { code: field.int({ min: 0, max: maxDiceCode }) });
     await updateLucky(app.db, account.id, lotteryId, code, app.now());
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.lotteryUpdate>);
   });
 
   app.post('/api/lottery/:id/transfer', async (request) => {
@@ -87,7 +103,7 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     } else {
       await exchangeLottery(app.db, context, { type });
     }
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.lotteryTransfer>);
   });
 
   app.post('/api/lottery/:id/refund', async (request) => {
@@ -100,7 +116,7 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     const refunded = await refundLottery(app.db, { userId: account.id, lotteryId, ...body, now: app.now() });
     // The coupling is closed and the cash on its way: the channel's answer (or a later retry) settles it.
     await sendLotteryRefunds(app, refunded.lotteryId);
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.lotteryRefund>);
   });
 
   app.get('/api/lottery/query', async (request) => {
@@ -108,33 +124,43 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
     const { status } = readQuery(request, {
       status: field.optional(field.oneOf(...filterKeys), 'pending' as const),
     });
-    return ok(await lotteryPage(app.db, user.id, status, readPaging(request, 5)));
+    return ok(
+      (await lotteryPage(app.db, user.id, status, readPaging(request, 5))) satisfies ReplyOf<
+        typeof ShopApi.lotteryQuery
+      >,
+    );
   });
 
   // Public: the showcase of wins names nobody.
   app.get('/api/lottery/broadcast', async (request) => {
     const { limit } = readQuery(request, { limit: field.optional(field.int({ min: 1, max: 1_000 }), 5) });
-    return ok(await recentWins(app.db, limit));
+    return ok((await recentWins(app.db, limit)) satisfies ReplyOf<typeof ShopApi.lotteryBroadcast>);
   });
 
   // The process page after a deposit: a payment Alipay has taken but not yet reported is asked for first.
   app.get('/api/lottery/:id/detail', async (request) => {
     const user = await requireUser(request);
     const lotteryId = lotteryIdOf(request);
-    const lottery = await ownLottery(app.db, user.id, lotteryId);
+    const lottery: ReplyOf<typeof ShopApi.lotteryDetail> = await ownLottery(app.db, user.id, lotteryId);
     const open = await openDepositIds(app.db, Number(lottery.id), app.now());
     if (open.length === 0) return ok(lottery);
     await settleOpenPayments(app, depositPurpose, open);
-    return ok(await ownLottery(app.db, user.id, lotteryId));
+    return ok((await ownLottery(app.db, user.id, lotteryId)) satisfies ReplyOf<typeof ShopApi.lotteryDetail>);
   });
 
   app.get('/api/lottery/:id/detail/draw', async (request) => {
     const user = await requireUser(request);
-    return ok(await drawRecords(app.db, user.id, lotteryIdOf(request)));
+    return ok(
+      (await drawRecords(app.db, user.id, lotteryIdOf(request))) satisfies ReplyOf<typeof ShopApi.lotteryDraws>,
+    );
   });
 
   app.get('/api/lottery/:id/detail/transfer', async (request) => {
     const user = await requireUser(request);
-    return ok(await ownWithdrawal(app.db, user.id, lotteryIdOf(request)));
+    return ok(
+      (await ownWithdrawal(app.db, user.id, lotteryIdOf(request))) satisfies ReplyOf<
+        typeof ShopApi.lotteryTransferDetail
+      >,
+    );
   });
 };

@@ -1,3 +1,5 @@
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAccount } from '../account/require_account.js';
 import { readPaging } from '../catalogue/paging.js';
@@ -29,13 +31,21 @@ function messageIdOf(text: string): number | null {
 /** The signed-in user's messages: the overview of the four groups, pages of one group, read marks. */
 export const messageRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/message/overview', async (request) =>
-    ok(await app.reads.run('messageOverview', (await requireAccount(request)).id)),
+    ok(
+      (await app.reads.run('messageOverview', (await requireAccount(request)).id)) satisfies ReplyOf<
+        typeof ShopApi.messageOverview
+      >,
+    ),
   );
 
   app.get('/api/message/query', async (request) => {
     const account = await requireAccount(request);
     const filter = readQuery(request, pageQuery);
-    return ok(await messagePage(app.db, account.id, filter, readPaging(request, 20)));
+    return ok(
+      (await messagePage(app.db, account.id, filter, readPaging(request, 20))) satisfies ReplyOf<
+        typeof ShopApi.messageQuery
+      >,
+    );
   });
 
   // Only the caller's own message is marked; someone else's id reads as unknown.
@@ -46,6 +56,6 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     if (messageId === null || !(await markMessageRead(app.db, account.id, messageId, app.now()))) {
       throw new AppError(EnvelopeCode.notFound, messageNotFound);
     }
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.messageReceive>);
   });
 };

@@ -88,7 +88,7 @@ const sweptOrderRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/order/:id/prepay', async (request) => {
     const account = await requireVerifiedAccount(request);
     const orderId = orderIdOf(request);
-    return ok(await prepayOrder(request, account.id, orderId));
+    return ok((await prepayOrder(request, account.id, orderId)) satisfies ReplyOf<typeof ShopApi.orderPrepay>);
   });
 
   app.post('/api/order/:id/cancel', async (request) => {

@@ -14,11 +14,17 @@ const defaultOrder: SearchOrder = 'sorted';
 
 /** Products: the home tab's groups, search, and the product page; all read beside the main connection. */
 export const productRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/product/recommend/group', async () => ok(await app.reads.run('recommendGroups')));
+  app.get('/api/product/recommend/group', async () =>
+    ok((await app.reads.run('recommendGroups')) satisfies ReplyOf<typeof ShopApi.productGroups>),
+  );
 
   app.get('/api/product/recommend', async (request) => {
     const { recommend } = readQuery(request, { recommend: field.optional(field.text({ max: 64 }), '') });
-    return ok(await app.reads.run('recommendedProducts', recommend, readPaging(request, 20)));
+    return ok(
+      (await app.reads.run('recommendedProducts', recommend, readPaging(request, 20))) satisfies ReplyOf<
+        typeof ShopApi.productRecommend
+      >,
+    );
   });
 
   app.get('/api/product/query', async (request) => {
@@ -27,7 +33,11 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
       orderBy: field.optional(field.oneOf(...orderKeys), defaultOrder),
       isDesc: field.optional(field.bool(), true),
     });
-    return ok(await app.reads.run('searchProducts', query, readPaging(request, 10)));
+    return ok(
+      (await app.reads.run('searchProducts', query, readPaging(request, 10))) satisfies ReplyOf<
+        typeof ShopApi.productQuery
+      >,
+    );
   });
 
   app.get('/api/product/:id/detail', async (request) => {
@@ -41,6 +51,6 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     const { id } = readParams(request, { id: field.rowId() });
     const pattern = id === null ? null : await app.reads.run('productPattern', id);
     if (pattern === null) throw new AppError(EnvelopeCode.notFound, productMissingMessage);
-    return ok(pattern);
+    return ok(pattern satisfies ReplyOf<typeof ShopApi.productPattern>);
   });
 };

@@ -27,7 +27,7 @@ export const settingRoutes: FastifyPluginAsync = async (app) => {
       throw new AppError(EnvelopeCode.badRequest, `反馈内容不能超过 ${maxFeedbackLength} 个字`);
     }
     await storeFeedback(app.db, { userId: account.id, category: flag, content, now: app.now() });
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.feedbackCommit>);
   });
 
   // The answers are the same for everybody, signed in or not.
@@ -37,6 +37,6 @@ export const settingRoutes: FastifyPluginAsync = async (app) => {
     const account = await requireAccount(request);
     const { reason } = readBody(request, destroyBody);
     await removeAccount(app.db, { userId: account.id, reason, now: app.now() });
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.userDestroy>);
   });
 };

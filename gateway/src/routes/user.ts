@@ -29,7 +29,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const account = await requireAccount(request);
     const { inviter } = readParamsBody(request, { inviter: field.text({ min: 1, max: 32 }) });
     await registerWithInviteCode(app.db, account.id, inviter);
-    return ok(null);
+    return ok(null satisfies ReplyOf<typeof ShopApi.register>);
   });
 
   // "initial" starts a verification bound to the caller and answers "certifyId,verificationAddress";
@@ -43,7 +43,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       // With Alipay, its identity check says whether the person passed; the sandbox page says it itself.
       if (app.alipay !== null) await settleAlipayCertification(app, certifyId);
       await confirmCertification(app.db, account.id, certifyId, app.now());
-      return ok(null);
+      return ok(null satisfies ReplyOf<typeof ShopApi.identify>);
     }
     const certification = {
       userId: account.id,
@@ -53,10 +53,13 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       now,
     };
     if (app.alipay !== null) {
-      return ok({ params: await startAlipayCertification(app, await checkCertification(app.db, certification)) });
+      const params = await startAlipayCertification(app, await checkCertification(app.db, certification));
+      return ok({ params } satisfies ReplyOf<typeof ShopApi.identify>);
     }
     const certifyId = await startCertification(app.db, certification);
-    return ok({ params: `${certifyId},${verificationAddress(request, certifyId)}` });
+    return ok({ params: `${certifyId},${verificationAddress(request, certifyId)}` } satisfies ReplyOf<
+      typeof ShopApi.identify
+    >);
   });
 
   app.get('/api/user/get/info', async (request) => {

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { ReplyOf } from '@tessavo/contract/endpoint';
+import type { ShopSandboxApi } from '@tessavo/contract/shop_api';
 import type { FastifyPluginAsync } from 'fastify';
 import { completeCertification, describeCertification } from '../account/certification.js';
 import { chinaTimeText } from '../account/china_time.js';
@@ -34,14 +36,16 @@ export const sandboxAlipayRoutes: FastifyPluginAsync = async (app) => {
     await useSignInRequest(app.db, context, loginInfo);
     const alipayUserId = await sandboxAlipayUser(app.db, account, context.now);
     const authCode = await issueAuthCode(app.db, { alipayUserId, mobile: maskMobile(account) }, context.now);
-    return ok({ authCode, alipayOpenId: alipayUserId });
+    return ok({ authCode, alipayOpenId: alipayUserId } satisfies ReplyOf<typeof ShopSandboxApi.auth>);
   });
 
   const orderBody = { orderInfo: field.text({ min: 1, max: 8192 }) };
 
   app.post('/sandbox/alipay/describe', async (request) => {
     const { orderInfo } = readBody(request, orderBody);
-    return ok(await describePaymentString(app.db, orderInfo, signing()));
+    return ok(
+      (await describePaymentString(app.db, orderInfo, signing())) satisfies ReplyOf<typeof ShopSandboxApi.describe>,
+    );
   });
 
   app.post('/sandbox/alipay/pay', async (request) => {
@@ -61,7 +65,9 @@ export const sandboxAlipayRoutes: FastifyPluginAsync = async (app) => {
       },
       sign_type: 'RSA2',
     };
-    return ok({ resultStatus: '9000', result: JSON.stringify(response), memo: '' });
+    return ok({ resultStatus: '9000', result: JSON.stringify(response), memo: '' } satisfies ReplyOf<
+      typeof ShopSandboxApi.pay
+    >);
   });
 
   app.get('/sandbox/alipay/verify', async (request, reply) => {

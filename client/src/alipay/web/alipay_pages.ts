@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import type { RequestOf } from '@tessavo/contract/endpoint';
 import { ShopAlipayApi } from '@tessavo/contract/shop_api';
 import { FormatError, type JsonObject, readString } from '../../framework/network/data/record_reader';
 import { RequestUtil } from '../../framework/network/utils/request_util';
@@ -35,14 +36,14 @@ export class AlipayPagesWeb extends WebPlugin implements AlipayPlugin {
   async login(): Promise<AlipayAnswer> {
     const returnPath = currentPage();
     const address = await RequestUtil.getInstance().post(readAddress, ShopAlipayApi.webSignIn.path, {
-      toJson: () => ({ returnPath }),
+      toJson: (): RequestOf<typeof ShopAlipayApi.webSignIn> => ({ returnPath }),
     });
     return leaveFor(address);
   }
 
   async prepay({ orderInfo }: { orderInfo: string }): Promise<AlipayAnswer> {
     const address = await RequestUtil.getInstance().post(readAddress, ShopAlipayApi.cashier.path, {
-      toJson: () => ({ orderInfo }),
+      toJson: (): RequestOf<typeof ShopAlipayApi.cashier> => ({ orderInfo }),
     });
     return leaveFor(address);
   }

@@ -1,3 +1,4 @@
+import type { ReplyOf, RequestOf } from '@tessavo/contract/endpoint';
 import { ShopSandboxApi } from '@tessavo/contract/shop_api';
 import { isJsonObject, type JsonObject, readInt, readString } from '../../framework/network/data/record_reader';
 import { gatewayAddress } from '../../framework/network/utils/gateway_address';
@@ -66,18 +67,32 @@ function texts<K extends string>(json: JsonObject, keys: readonly K[]): Record<K
   return result;
 }
 
+/** The reply and body records of one sandbox endpoint. */
+interface Call<K extends keyof typeof ShopSandboxApi> {
+  reply: ReplyOf<(typeof ShopSandboxApi)[K]>;
+  request: RequestOf<(typeof ShopSandboxApi)[K]>;
+}
+
+/** The keys read from a sandbox reply, checked against the endpoint's reply record. */
+function keysOf<K extends keyof typeof ShopSandboxApi>(keys: readonly (keyof Call<K>['reply'] & string)[]) {
+  return keys;
+}
+
 export const SandboxApi = {
   /** Authorises the sign-in request as the sandbox account `account`. */
   async auth(loginInfo: string, account: string): Promise<SandboxGrant> {
-    return texts(await post(ShopSandboxApi.auth.path, { loginInfo, account }), ['authCode', 'alipayOpenId']);
+    const keys = keysOf<'auth'>(['authCode', 'alipayOpenId']);
+    return texts(await post(ShopSandboxApi.auth.path, { loginInfo, account } satisfies Call<'auth'>['request']), keys);
   },
 
   /** What a payment request is for, to show before paying. */
   async describe(orderInfo: string): Promise<SandboxOrder> {
-    return texts(await post(ShopSandboxApi.describe.path, { orderInfo }), ['subject', 'totalAmount', 'outTradeNo']);
+    const keys = keysOf<'describe'>(['subject', 'totalAmount', 'outTradeNo']);
+    return texts(await post(ShopSandboxApi.describe.path, { orderInfo } satisfies Call<'describe'>['request']), keys);
   },
 
   async pay(orderInfo: string): Promise<SandboxReceipt> {
-    return texts(await post(ShopSandboxApi.pay.path, { orderInfo }), ['resultStatus', 'result', 'memo']);
+    const keys = keysOf<'pay'>(['resultStatus', 'result', 'memo']);
+    return texts(await post(ShopSandboxApi.pay.path, { orderInfo } satisfies Call<'pay'>['request']), keys);
   },
 };

@@ -11,24 +11,18 @@ import { RequestAhead } from '../../framework/network/utils/request_ahead';
 import { type CallOptions, RequestUtil } from '../../framework/network/utils/request_util';
 import { Activity, UserWallet, UserWalletLog } from '../data/dto/activity_data';
 import { InviterDetail, InviterSlogan, InviterTransfer } from '../data/dto/inviter_data';
-import type { InviterRequestQuery, InviterRequestSlogan, InviterRequestTransfer } from '../data/dto/inviter_request';
+import type { InviterRequestQuery } from '../data/dto/inviter_request';
 import { LoginChecked, LoginResult } from '../data/dto/login_data';
 import { LoginRequestUnified } from '../data/dto/login_request';
 import { Lottery, LotteryCreated, LotteryDrawRecord, LotteryPay } from '../data/dto/lottery_data';
 import {
   type LotteryRequestBroadQuery,
-  type LotteryRequestCreate,
-  type LotteryRequestDraw,
-  type LotteryRequestPay,
   type LotteryRequestQuery,
   LotteryRequestRefund,
-  type LotteryRequestTransfer,
-  type LotteryRequestUpdate,
 } from '../data/dto/lottery_request';
 import { Article } from '../data/dto/media_data';
-import type { ArticleToggleRequest } from '../data/dto/media_request';
 import { Message, MessageOverview } from '../data/dto/message_data';
-import type { MessageRequestQuery, MessageRequestReceive } from '../data/dto/message_request';
+import type { MessageRequestQuery } from '../data/dto/message_request';
 import { Order, OrderCreated, OrderPrepay } from '../data/dto/order_data';
 import { OrderRequestCancel, type OrderRequestQuery } from '../data/dto/order_request';
 import { Product, ProductPattern } from '../data/dto/product_data';
@@ -36,7 +30,6 @@ import type { ProdRequestQuery, ProdRequestRecommend } from '../data/dto/product
 import { ProdRecommendGroup, Recommend, RecommendBanner } from '../data/dto/recommend_data';
 import { FaqGroup, UserAddress } from '../data/dto/setting_data';
 import { IdentifyUnified, UserBase } from '../data/dto/user_data';
-import type { UserRequestDestroy, UserRequestFeedback, UserRequestUnified } from '../data/dto/user_request';
 import { LotteryTransfer } from '../data/dto/withdrawal_data';
 import { holdEarlyCalls } from '../early_calls';
 import { LOGIN_CHECK_PATH, takeEarlyLoginCheck } from '../early_ping';
@@ -92,17 +85,17 @@ export class Api {
   }
 
   /** One step of the Alipay sign-in. */
-  static loginUnified(request: RequestUtil, body: LoginRequestUnified): Promise<LoginResult> {
+  static loginUnified(request: RequestUtil, body: BodyOf<typeof ShopApi.loginUnified>): Promise<LoginResult> {
     return request.post(LoginResult.build, ShopApi.loginUnified.path, body);
   }
 
   /** Registration with an invite code. */
-  static register(request: RequestUtil, body: UserRequestUnified): Promise<ResponseEmpty> {
+  static register(request: RequestUtil, body: BodyOf<typeof ShopApi.register>): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, ShopApi.register.path, body);
   }
 
   /** One step of the real-name verification. */
-  static identify(request: RequestUtil, body: UserRequestUnified): Promise<IdentifyUnified> {
+  static identify(request: RequestUtil, body: BodyOf<typeof ShopApi.identify>): Promise<IdentifyUnified> {
     return request.post(IdentifyUnified.build, ShopApi.identify.path, body);
   }
 
@@ -166,7 +159,7 @@ export class Api {
   }
 
   /** The share text for the system share sheet. */
-  static getShareInfo(request: RequestUtil, body: InviterRequestSlogan): Promise<InviterSlogan> {
+  static getShareInfo(request: RequestUtil, body: BodyOf<typeof ShopApi.shareText>): Promise<InviterSlogan> {
     return request.post(InviterSlogan.build, ShopApi.shareText.path, body);
   }
 
@@ -200,7 +193,7 @@ export class Api {
   }
 
   /** Hands invitees over to another user; `verified` says how many the server moved. */
-  static inviterTransfer(request: RequestUtil, body: InviterRequestTransfer): Promise<InviterTransfer> {
+  static inviterTransfer(request: RequestUtil, body: BodyOf<typeof ShopApi.invitedTransfer>): Promise<InviterTransfer> {
     return request.post(InviterTransfer.build, ShopApi.invitedTransfer.path, body);
   }
 
@@ -219,7 +212,11 @@ export class Api {
   }
 
   /** Likes, unlikes, favourites or unfavourites an article. */
-  static async articleToggle(request: RequestUtil, id: string, body: ArticleToggleRequest): Promise<ResponseEmpty> {
+  static async articleToggle(
+    request: RequestUtil,
+    id: string,
+    body: BodyOf<typeof ShopApi.articleToggle>,
+  ): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, pathOf(ShopApi.articleToggle, { id }), body);
   }
 
@@ -238,7 +235,7 @@ export class Api {
   }
 
   /** Marks messages read. */
-  static messageReceive(request: RequestUtil, body: MessageRequestReceive): Promise<ResponseEmpty> {
+  static messageReceive(request: RequestUtil, body: BodyOf<typeof ShopApi.messageReceive>): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, ShopApi.messageReceive.path, body);
   }
 
@@ -274,34 +271,54 @@ export class Api {
   /** Opens a coupling on one specification. */
   static lotteryCreate(
     request: RequestUtil,
-    body: LotteryRequestCreate,
+    body: BodyOf<typeof ShopApi.lotteryCreate>,
     idempotencyKey?: string,
   ): Promise<LotteryCreated> {
     return request.post(LotteryCreated.build, ShopApi.lotteryCreate.path, body, { idempotencyKey });
   }
 
   /** The first deposit of a coupling just created (one try). */
-  static async lotteryPrepay(request: RequestUtil, id: string, body: LotteryRequestCreate): Promise<LotteryCreated> {
+  static async lotteryPrepay(
+    request: RequestUtil,
+    id: string,
+    body: BodyOf<typeof ShopApi.lotteryPrepay>,
+  ): Promise<LotteryCreated> {
     return request.post(LotteryCreated.build, pathOf(ShopApi.lotteryPrepay, { id }), body);
   }
 
   /** Buys further tries; the same endpoint as the first deposit. */
-  static async lotteryPay(request: RequestUtil, id: string, body: LotteryRequestPay): Promise<LotteryPay> {
+  static async lotteryPay(
+    request: RequestUtil,
+    id: string,
+    body: BodyOf<typeof ShopApi.lotteryPrepay>,
+  ): Promise<LotteryPay> {
     return request.post(LotteryPay.build, pathOf(ShopApi.lotteryPrepay, { id }), body);
   }
 
   /** One draw of one or more tries. */
-  static async lotteryDraw(request: RequestUtil, id: string, body: LotteryRequestDraw): Promise<LotteryDrawRecord> {
+  static async lotteryDraw(
+    request: RequestUtil,
+    id: string,
+    body: BodyOf<typeof ShopApi.lotteryDraw>,
+  ): Promise<LotteryDrawRecord> {
     return request.post(LotteryDrawRecord.build, pathOf(ShopApi.lotteryDraw, { id }), body);
   }
 
   /** Sets the lucky code. */
-  static async lotteryUpdate(request: RequestUtil, id: string, body: LotteryRequestUpdate): Promise<ResponseEmpty> {
+  static async lotteryUpdate(
+    request: RequestUtil,
+    id: string,
+    body: BodyOf<typeof ShopApi.lotteryUpdate>,
+  ): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, pathOf(ShopApi.lotteryUpdate, { id }), body);
   }
 
   /** Exchanges a won coupling for the goods or for cash. */
-  static async lotteryTransfer(request: RequestUtil, id: string, body: LotteryRequestTransfer): Promise<ResponseEmpty> {
+  static async lotteryTransfer(
+    request: RequestUtil,
+    id: string,
+    body: BodyOf<typeof ShopApi.lotteryTransfer>,
+  ): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, pathOf(ShopApi.lotteryTransfer, { id }), body);
   }
 
@@ -309,7 +326,7 @@ export class Api {
   static async lotteryRefund(
     request: RequestUtil,
     id: string,
-    body: LotteryRequestRefund = LotteryRequestRefund.noReason(),
+    body: BodyOf<typeof ShopApi.lotteryRefund> = LotteryRequestRefund.noReason(),
   ): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, pathOf(ShopApi.lotteryRefund, { id }), body);
   }
@@ -379,11 +396,15 @@ export class Api {
   }
 
   /** The entry itself goes along as the body, although its id is in the path. */
-  static async addressDelete(request: RequestUtil, id: string, address: UserAddress): Promise<ResponseEmpty> {
+  static async addressDelete(
+    request: RequestUtil,
+    id: string,
+    address: BodyOf<typeof ShopApi.addressDelete>,
+  ): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, pathOf(ShopApi.addressDelete, { id }), address);
   }
 
-  static feedback(request: RequestUtil, body: UserRequestFeedback): Promise<ResponseEmpty> {
+  static feedback(request: RequestUtil, body: BodyOf<typeof ShopApi.feedbackCommit>): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, ShopApi.feedbackCommit.path, body);
   }
 
@@ -393,7 +414,7 @@ export class Api {
   }
 
   /** Removes the signed-in user's account. */
-  static userDestroy(request: RequestUtil, body: UserRequestDestroy): Promise<ResponseEmpty> {
+  static userDestroy(request: RequestUtil, body: BodyOf<typeof ShopApi.userDestroy>): Promise<ResponseEmpty> {
     return request.post(ResponseEmpty.build, ShopApi.userDestroy.path, body);
   }
 

@@ -1,15 +1,16 @@
+import type { RequestOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import { type QueryRecord, toQueryString } from '../../../framework/network/data/query_string';
-import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 
 /** Asks for a share text; the catalogue and the articles send both keys empty. */
-export class InviterRequestSlogan implements RequestRecord {
+export class InviterRequestSlogan implements RequestRecord<RequestOf<typeof ShopApi.shareText>> {
   constructor(
     readonly channel = '',
     readonly params = '',
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.shareText> {
     return { channel: this.channel, params: this.params };
   }
 }
@@ -65,14 +66,14 @@ export const TRANSFER_TYPE_LISTED = 1;
 export const TRANSFER_TYPE_ALL_EXCEPT = 2;
 
 /** Hands invitees (by identity id) over to the user `receiver`. */
-export class InviterRequestTransfer implements RequestRecord {
+export class InviterRequestTransfer implements RequestRecord<RequestOf<typeof ShopApi.invitedTransfer>> {
   constructor(
     readonly type: number,
     readonly data: readonly string[],
     readonly receiver: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.invitedTransfer> {
     return { type: this.type, data: [...this.data], receiver: this.receiver };
   }
 }

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../../framework/network/data/record_reader';
+import type { RequestOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 import { LOGIN_CHECK_BODY } from '../../early_ping';
 
@@ -7,7 +8,7 @@ import { LOGIN_CHECK_BODY } from '../../early_ping';
  * from outside (the Alipay authorisation code) are percent-encoded, so that an
  * "&" or "=" in them cannot add or replace a pair; the gateway decodes them.
  */
-export class LoginRequestUnified implements RequestRecord {
+export class LoginRequestUnified implements RequestRecord<RequestOf<typeof ShopApi.loginUnified>> {
   constructor(readonly params: string) {}
 
   /** The start-up login check. */
@@ -25,7 +26,7 @@ export class LoginRequestUnified implements RequestRecord {
     return new LoginRequestUnified(`event=unified&channel=alipay&client=app&code=${encodeURIComponent(authCode)}`);
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.loginUnified> {
     return { params: this.params };
   }
 }

@@ -1,11 +1,12 @@
 import { COUPLING_FILTERS, type CouplingFilterKey } from '@tessavo/contract/coupling_states';
+import type { RequestOf } from '@tessavo/contract/endpoint';
+import type { ShopApi } from '@tessavo/contract/shop_api';
 import { type QueryRecord, toQueryString } from '../../../framework/network/data/query_string';
-import type { JsonObject } from '../../../framework/network/data/record_reader';
 import type { RequestRecord } from '../../../framework/network/data/request_record';
 import type { UserAddress } from './setting_data';
 
 /** Opening a coupling on one specification, and its first prepayment. */
-export class LotteryRequestCreate implements RequestRecord {
+export class LotteryRequestCreate implements RequestRecord<RequestOf<typeof ShopApi.lotteryCreate>> {
   constructor(
     readonly productId: string,
     readonly inventoryId: string,
@@ -13,16 +14,16 @@ export class LotteryRequestCreate implements RequestRecord {
     readonly quantity = 1,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.lotteryCreate> {
     return { productId: this.productId, inventoryId: this.inventoryId, quantity: this.quantity };
   }
 }
 
 /** Buying tries: 1, 10 or the guarantee count. */
-export class LotteryRequestPay implements RequestRecord {
+export class LotteryRequestPay implements RequestRecord<RequestOf<typeof ShopApi.lotteryPrepay>> {
   constructor(readonly quantity: number) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.lotteryPrepay> {
     return { quantity: this.quantity };
   }
 }
@@ -31,22 +32,22 @@ export class LotteryRequestPay implements RequestRecord {
 export const DrawChannel = { credit: 0, cash: 1 } as const;
 
 /** One draw: `channel` 1 uses paid tries, 0 machine credit. */
-export class LotteryRequestDraw implements RequestRecord {
+export class LotteryRequestDraw implements RequestRecord<RequestOf<typeof ShopApi.lotteryDraw>> {
   constructor(
     readonly channel: number,
     readonly quantity: number,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.lotteryDraw> {
     return { channel: this.channel, quantity: this.quantity };
   }
 }
 
 /** A new lucky code, 0 to 1295. */
-export class LotteryRequestUpdate implements RequestRecord {
+export class LotteryRequestUpdate implements RequestRecord<RequestOf<typeof ShopApi.lotteryUpdate>> {
   constructor(readonly code: number) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.lotteryUpdate> {
     return { code: this.code };
   }
 }
@@ -55,7 +56,7 @@ export class LotteryRequestUpdate implements RequestRecord {
 export const TransferType = { goods: 1, cash: 2 } as const;
 
 /** Exchanging a won coupling: type 1 with the delivery address (goods), type 2 without (cash). */
-export class LotteryRequestTransfer implements RequestRecord {
+export class LotteryRequestTransfer implements RequestRecord<RequestOf<typeof ShopApi.lotteryTransfer>> {
   constructor(
     readonly type: number,
     readonly address: UserAddress | null,
@@ -69,13 +70,13 @@ export class LotteryRequestTransfer implements RequestRecord {
     return new LotteryRequestTransfer(TransferType.cash, null);
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.lotteryTransfer> {
     return { type: this.type, address: this.address ? this.address.toJson() : null };
   }
 }
 
 /** Abandoning a running coupling. */
-export class LotteryRequestRefund implements RequestRecord {
+export class LotteryRequestRefund implements RequestRecord<RequestOf<typeof ShopApi.lotteryRefund>> {
   constructor(
     readonly reason: string,
     readonly description: string,
@@ -86,7 +87,7 @@ export class LotteryRequestRefund implements RequestRecord {
     return new LotteryRequestRefund('无理由退款！', '');
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<typeof ShopApi.lotteryRefund> {
     return { reason: this.reason, description: this.description };
   }
 }
