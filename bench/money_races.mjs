@@ -1,6 +1,7 @@
 // The money races: the same money request sent 100 times at once, each on a connection of its own
 // (so a balancer spreads them over the processes). Each must take effect once, as the database
 // shows afterwards.
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import { request, signIn } from './server_load.mjs';
@@ -22,20 +23,49 @@ const ADDRESS = {
 
 const okEnvelope = (reply) => reply.status === 200 && reply.envelope?.code === 0;
 
-async function one(base, method, path, body, authorization) {
+/** `signedIn` is the shopper's bearer header or the console's session headers. */
+async function one(base, method, path, body, signedIn) {
   const agent = new http.Agent({ keepAlive: false });
+  const who = typeof signedIn === 'string' ? { authorization: signedIn } : { headers: signedIn };
   try {
-    return await request(agent, base, method, path, { body, authorization });
+    return await request(agent, base, method, path, { body, ...who });
   } finally {
     agent.destroy();
   }
 }
 
-async function atOnce(base, method, path, body, authorization) {
-  const replies = await Promise.all(
-    Array.from({ length: AT_ONCE }, () => one(base, method, path, body, authorization)),
-  );
+async function atOnce(base, method, path, body, signedIn) {
+  const replies = await Promise.all(Array.from({ length: AT_ONCE }, () => one(base, method, path, body, signedIn)));
   return replies.filter(okEnvelope).length;
+}
+
+/** The development admin's console session (cookie and CSRF token); its password is in the seed's file. */
+async function consoleSession(base, passwordsFile) {
+  const line = readFileSync(passwordsFile, 'utf8')
+    .split('\n')
+    .find((row) => row.startsWith('dev-admin\t'));
+  if (!line) throw new Error('no development admin in the passwords file');
+  const agent = new http.Agent({ keepAlive: false });
+  try {
+    const reply = await new Promise((resolve, reject) => {
+      const req = http.request(
+        new URL('/console/api/session', base),
+        { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
+        (res) => {
+          const chunks = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () => resolve({ res, envelope: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ name: 'dev-admin', password: line.split('\t')[2] }));
+    });
+    const cookie = String(reply.res.headers['set-cookie']?.[0] ?? '').split(';')[0];
+    if (reply.envelope.code !== 0 || cookie === '') throw new Error('the development admin could not sign in');
+    return { cookie, 'x-console-csrf': reply.envelope.data.csrfToken };
+  } finally {
+    agent.destroy();
+  }
 }
 
 async function value(url, text, values) {
@@ -54,8 +84,11 @@ async function paid(base, authorization, path, body) {
   return prepaid.envelope.data.params.slice('prepay='.length);
 }
 
-/** Payments and draws, 100 identical ones at once each; `effects` is how often the database shows it happened. */
-export async function measureMoneyRaces(base, url, catalogue) {
+/**
+ * Payments, draws, a console refund, withdrawal requests and approvals, 100 identical ones at once
+ * each; `effects` is how often the database shows it happened.
+ */
+export async function measureMoneyRaces(base, url, catalogue, passwordsFile) {
   const agent = new http.Agent({ keepAlive: true });
   const authorization = await signIn(agent, base, '13800000000');
   agent.destroy();
@@ -113,5 +146,64 @@ export async function measureMoneyRaces(base, url, catalogue) {
   );
   const draws = Number(await value(url, 'SELECT count(*) FROM lottery_draws WHERE lottery_id = $1', [lotteryId]));
   races.push({ name: 'draws of one bought try', sent: AT_ONCE, answeredOk: drawOk, effects: draws });
+
+  // The paid order refunded by the console 100 times at once: one refund goes to the channel.
+  const operator = await consoleSession(base, passwordsFile);
+  const orderId = created.envelope.data.orderId;
+  const refundOk = await atOnce(
+    base,
+    'POST',
+    `/console/api/orders/${orderId}/refund`,
+    { reason: '测试退款' },
+    operator,
+  );
+  const refunds = Number(
+    await value(url, 'SELECT coalesce(sum(attempts), 0) FROM order_refunds WHERE order_id = $1', [orderId]),
+  );
+  races.push({ name: 'console refunds of one paid order', sent: AT_ONCE, answeredOk: refundOk, effects: refunds });
+
+  // A coupling bought and drawn to its end, exchanged for cash 100 times at once: one withdrawal.
+  const third = catalogue[catalogue.length - 3];
+  const won = await one(
+    base,
+    'POST',
+    '/api/lottery/create',
+    { productId: String(third.productId), inventoryId: String(third.inventoryId), quantity: 1 },
+    authorization,
+  );
+  if (!okEnvelope(won)) throw new Error(`coupling failed: ${JSON.stringify(won.envelope)}`);
+  const wonId = won.envelope.data.lotteryId;
+  const allTries = await paid(base, authorization, `/api/lottery/${wonId}/prepay`, { quantity: 10_000 });
+  const boughtAll = await one(base, 'POST', '/sandbox/alipay/pay', { orderInfo: allTries });
+  if (!okEnvelope(boughtAll)) throw new Error(`tries not paid: ${JSON.stringify(boughtAll.envelope)}`);
+  const drawnAll = await one(
+    base,
+    'POST',
+    `/api/lottery/${wonId}/draw`,
+    { channel: 1, quantity: 10_000 },
+    authorization,
+  );
+  if (!okEnvelope(drawnAll)) throw new Error(`draw failed: ${JSON.stringify(drawnAll.envelope)}`);
+  const withdrawOk = await atOnce(base, 'POST', `/api/lottery/${wonId}/transfer`, { type: 2 }, authorization);
+  const withdrawals = Number(
+    await value(url, 'SELECT count(*) FROM lottery_withdrawals WHERE lottery_id = $1', [wonId]),
+  );
+  races.push({ name: 'withdrawals of one won coupling', sent: AT_ONCE, answeredOk: withdrawOk, effects: withdrawals });
+
+  // That withdrawal approved 100 times at once: one payout is claimed.
+  const withdrawalId = Number(await value(url, 'SELECT id FROM lottery_withdrawals WHERE lottery_id = $1', [wonId]));
+  const approveOk = await atOnce(
+    base,
+    'POST',
+    `/console/api/finance/withdrawals/${withdrawalId}/approve`,
+    {},
+    operator,
+  );
+  const payouts = Number(
+    await value(url, 'SELECT coalesce(sum(attempts), 0) FROM withdrawal_reviews WHERE withdrawal_id = $1', [
+      withdrawalId,
+    ]),
+  );
+  races.push({ name: 'approvals of one withdrawal', sent: AT_ONCE, answeredOk: approveOk, effects: payouts });
   return races;
 }

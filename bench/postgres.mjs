@@ -260,7 +260,12 @@ export async function measurePostgresPart({ shoppers, seconds }) {
     const dataDir = mkdtempSync(join(tmpdir(), 'tessavo-bench-pg-races-'));
     const running = await startProcesses(dataDir, racesUrl, 4);
     try {
-      const races = await measureMoneyRaces(running.address, racesUrl, catalogue);
+      const races = await measureMoneyRaces(
+        running.address,
+        racesUrl,
+        catalogue,
+        `${dataFileIn(seedDir)}.operators.txt`,
+      );
       for (const race of races) {
         console.log(
           `  ${race.name}: ${race.answeredOk} of ${race.sent} answered ok, took effect ${race.effects} time(s)`,

@@ -31,11 +31,11 @@ const HOME_CALLS = [
   '/api/article/recommend?current=1&size=10',
 ];
 
-export function request(agent, base, method, path, { body, authorization } = {}) {
+export function request(agent, base, method, path, { body, authorization, headers: more = {} } = {}) {
   const url = new URL(path, base);
   if (url.hostname !== '127.0.0.1') throw new Error('load goes to 127.0.0.1 only');
   const payload = body === undefined ? undefined : JSON.stringify(body);
-  const headers = { 'x-required-version': '10', 'accept-encoding': 'identity' };
+  const headers = { 'x-required-version': '10', 'accept-encoding': 'identity', ...more };
   if (payload !== undefined) headers['content-type'] = 'application/json';
   if (authorization) headers.authorization = authorization;
   const started = performance.now();

@@ -6,6 +6,7 @@ import { queueRefund } from '../payments/channel_refunds.js';
 import {
   completePayment,
   type PaymentRow,
+  paymentIsolation,
   paymentRowByTradeNo,
   paymentStringTtlMs,
   yuanOfFen,
@@ -46,7 +47,7 @@ export async function recordPaidTrade(
       if (row.used_at !== null) return 'already';
       await completePayment(tx, row, tradeNo, paidAt);
       return 'paid';
-    });
+    }, paymentIsolation);
   } catch (error) {
     if (!(error instanceof AppError)) throw error;
     return await db.transaction(async (tx) => {
@@ -68,7 +69,7 @@ export async function recordPaidTrade(
       });
       app.log.warn({ outTradeNo, reason: error.message }, 'paid trade refused by its purchase; refunding it whole');
       return 'refunding';
-    });
+    }, paymentIsolation);
   }
 }
 

@@ -8,6 +8,21 @@ export interface RunResult {
 }
 
 /**
+ * How a transaction sees the others on PostgreSQL (SQLite's single writer gives every one the
+ * strongest). `serializable` (the default) acts as if it ran alone and may run again after a
+ * conflict; `read committed` suits a transaction whose every read-modify-write of a shared row is
+ * one conditional UPDATE or follows a row lock (`forUpdate`), so that writers of one row queue on it
+ * instead of running again. A nested call keeps the isolation of the transaction it is in.
+ */
+export type Isolation = 'serializable' | 'read committed';
+
+export interface TransactionOptions {
+  isolation?: Isolation;
+}
+
+export const readCommitted: TransactionOptions = { isolation: 'read committed' };
+
+/**
  * The gateway's one way to its database. Every call is asynchronous, so the same store code can run
  * on a connection in this process or on a pool of connections elsewhere.
  */
@@ -18,7 +33,12 @@ export interface Sql {
   all<T>(text: string, params?: SqlParams): Promise<T[]>;
   run(text: string, params?: SqlParams): Promise<RunResult>;
   /** All of fn's writes land or none. Nested calls on the tx become savepoints. */
-  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Sql) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+/** The clause that locks the rows a SELECT reads until the transaction ends (SQLite locks the whole file already). */
+export function forUpdate(sql: Sql): string {
+  return sql.dialect === 'postgres' ? ' FOR UPDATE' : '';
 }
 
 function firstColumn(row: object): unknown {

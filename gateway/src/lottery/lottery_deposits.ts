@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { type Sql, sqlColumn } from '../db/sql.js';
+import { readCommitted, type Sql, sqlColumn } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { onPaymentCompleted } from '../payments/payment_registry.js';
 import { issuePaymentStringFor, paymentStringTtlMs } from '../payments/payment_strings.js';
@@ -38,6 +38,7 @@ export async function prepayLottery(
 ): Promise<PrepaidLottery> {
   const { db } = request.server;
   const now = request.server.now();
+  // Adds a deposit and its string; the tries are checked again, conditionally, when it is paid.
   return await db.transaction(async (tx) => {
     const row = await ownLotteryRow(tx, userId, lotteryId);
     if (row.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
@@ -59,7 +60,7 @@ export async function prepayLottery(
       returnPath: `/lottery/process?id=${row.id}`,
     });
     return { lotteryId: String(row.id), params: `prepay=${orderInfo}` };
-  });
+  }, readCommitted);
 }
 
 /** The coupling's deposits still waiting for their payment, issued within a payment string's lifetime. */

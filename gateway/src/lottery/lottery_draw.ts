@@ -1,5 +1,5 @@
 import { chinaTimeText } from '../account/china_time.js';
-import type { Sql } from '../db/sql.js';
+import { readCommitted, type Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { getWallet, insufficientCreditMessage, spendCredit } from '../wallet/wallet_store.js';
 import { throwTries } from './draw_rule.js';
@@ -127,86 +127,93 @@ async function affordableTries(db: Sql, lottery: LotteryRow, request: DrawReques
  * paid for. The stored record carries the results and their proof hash.
  */
 export async function drawLottery(db: Sql, request: DrawRequest): Promise<DrawRecordJson> {
-  return await db.transaction(async (tx) => {
-    const lottery = await ownLotteryRow(tx, request.userId, request.lotteryId);
-    const resent = await resentDraw(tx, lottery, request);
-    if (resent !== null) return drawJson(resent);
-    if (lottery.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
+  // A draw of paid tries changes its own coupling only, whose row it locks first: draws of one coupling
+  // queue, and a repeat finds the draw before it. Credit is the user's across couplings: a credit draw
+  // stays serializable.
+  const paidTries = request.channel === DrawChannel.cash;
+  return await db.transaction(
+    async (tx) => {
+      const lottery = await ownLotteryRow(tx, request.userId, request.lotteryId, { lock: paidTries });
+      const resent = await resentDraw(tx, lottery, request);
+      if (resent !== null) return drawJson(resent);
+      if (lottery.status !== LotteryStatus.running) refuse(lotteryEndedMessage);
 
-    const begin = lottery.progress + 1;
-    const thrown = throwTries({
-      serverSeed: lottery.server_seed,
-      begin,
-      count: await affordableTries(tx, lottery, request),
-      lucky: lottery.lucky,
-      totalCount: lottery.total_count,
-    });
-    const expend = thrown.codes.length;
-    const byCredit = request.channel === DrawChannel.credit;
-    const spentFen = byCredit ? expend * lottery.try_price_fen : 0;
-    if (byCredit)
-      await spendCredit(tx, {
-        userId: request.userId,
-        fen: spentFen,
-        reason: '耦合机金抵扣',
-        ref: `lottery:${lottery.id}`,
-        now: request.now,
+      const begin = lottery.progress + 1;
+      const thrown = throwTries({
+        serverSeed: lottery.server_seed,
+        begin,
+        count: await affordableTries(tx, lottery, request),
+        lucky: lottery.lucky,
+        totalCount: lottery.total_count,
       });
+      const expend = thrown.codes.length;
+      const byCredit = request.channel === DrawChannel.credit;
+      const spentFen = byCredit ? expend * lottery.try_price_fen : 0;
+      if (byCredit)
+        await spendCredit(tx, {
+          userId: request.userId,
+          fen: spentFen,
+          reason: '耦合机金抵扣',
+          ref: `lottery:${lottery.id}`,
+          now: request.now,
+        });
 
-    const status =
-      thrown.status === DrawStatus.won
-        ? LotteryStatus.won
-        : thrown.status === DrawStatus.guaranteed
-          ? LotteryStatus.guaranteed
-          : LotteryStatus.running;
-    // Guarded by the counts read above, so a concurrent change of the coupling cannot be spent twice.
-    const changed = (
-      await tx.run(
-        `UPDATE lotteries SET remain = remain - @paidTries, progress = progress + @expend,
+      const status =
+        thrown.status === DrawStatus.won
+          ? LotteryStatus.won
+          : thrown.status === DrawStatus.guaranteed
+            ? LotteryStatus.guaranteed
+            : LotteryStatus.running;
+      // Guarded by the counts read above, so a concurrent change of the coupling cannot be spent twice.
+      const changed = (
+        await tx.run(
+          `UPDATE lotteries SET remain = remain - @paidTries, progress = progress + @expend,
                 used_credit = used_credit + @creditTries, credit_spent_fen = credit_spent_fen + @spentFen,
                 draw_count = draw_count + 1, revision = revision + 1, status = @status,
                 won_at = CASE WHEN @status > 0 THEN @now ELSE won_at END, updated_at = @now
           WHERE id = @id AND status = @running AND progress = @progress AND remain = @remain`,
-        {
-          paidTries: byCredit ? 0 : expend,
-          creditTries: byCredit ? expend : 0,
-          expend,
-          spentFen,
-          status,
-          now: request.now,
-          id: lottery.id,
-          running: LotteryStatus.running,
-          progress: lottery.progress,
-          remain: lottery.remain,
-        },
-      )
-    ).changes;
-    if (changed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
+          {
+            paidTries: byCredit ? 0 : expend,
+            creditTries: byCredit ? expend : 0,
+            expend,
+            spentFen,
+            status,
+            now: request.now,
+            id: lottery.id,
+            running: LotteryStatus.running,
+            progress: lottery.progress,
+            remain: lottery.remain,
+          },
+        )
+      ).changes;
+      if (changed !== 1) throw new AppError(EnvelopeCode.badRequest, '耦合状态已变化，请刷新后重试');
 
-    const drawId = Number(
-      (await tx.get<{ id: number }>(
-        `INSERT INTO lottery_draws (lottery_id, user_id, channel, quantity, expend, begin_no, verified, records,
+      const drawId = Number(
+        (await tx.get<{ id: number }>(
+          `INSERT INTO lottery_draws (lottery_id, user_id, channel, quantity, expend, begin_no, verified, records,
              status, trade_out, spent_fen, revision, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-        [
-          lottery.id,
-          request.userId,
-          request.channel,
-          request.quantity,
-          expend,
-          begin,
-          lottery.lucky,
-          JSON.stringify(thrown.codes),
-          thrown.status,
-          drawProof({ seedHash: lottery.seed_hash, begin, verified: lottery.lucky, codes: thrown.codes }),
-          spentFen,
-          lottery.revision + 1,
-          request.now,
-        ],
-      ))!.id,
-    );
-    if (status !== LotteryStatus.running) await settleWin(tx, lottery.id, request.now);
-    const stored = (await tx.get(`SELECT ${drawColumns} FROM lottery_draws WHERE id = ?`, [drawId])) as DrawRow;
-    return drawJson(stored);
-  });
+          [
+            lottery.id,
+            request.userId,
+            request.channel,
+            request.quantity,
+            expend,
+            begin,
+            lottery.lucky,
+            JSON.stringify(thrown.codes),
+            thrown.status,
+            drawProof({ seedHash: lottery.seed_hash, begin, verified: lottery.lucky, codes: thrown.codes }),
+            spentFen,
+            lottery.revision + 1,
+            request.now,
+          ],
+        ))!.id,
+      );
+      if (status !== LotteryStatus.running) await settleWin(tx, lottery.id, request.now);
+      const stored = (await tx.get(`SELECT ${drawColumns} FROM lottery_draws WHERE id = ?`, [drawId])) as DrawRow;
+      return drawJson(stored);
+    },
+    paidTries ? readCommitted : {},
+  );
 }

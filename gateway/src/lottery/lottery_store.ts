@@ -2,7 +2,7 @@ import type { CouplingFilterKey } from '@tessavo/contract/coupling_states';
 import type { CouplingWinRow } from '@tessavo/contract/shop_coupling_wire';
 import { type Paging, pageOf, type ResponsePage } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
-import { type Sql, sqlValue } from '../db/sql.js';
+import { forUpdate, type Sql, sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { findPurchasableItem } from '../orders/order_store.js';
 import { freeLotteryNumber } from './lottery_numbers.js';
@@ -84,14 +84,23 @@ export async function createLottery(
   });
 }
 
-/** One of the user's own couplings; another user's answers like one that does not exist. */
-export async function ownLotteryRow(db: Sql, userId: number, lotteryId: number | null): Promise<LotteryRow> {
+/**
+ * One of the user's own couplings; another user's answers like one that does not exist. `lock` holds
+ * the row until the transaction ends, so others that change the coupling wait for it.
+ */
+export async function ownLotteryRow(
+  db: Sql,
+  userId: number,
+  lotteryId: number | null,
+  { lock = false }: { lock?: boolean } = {},
+): Promise<LotteryRow> {
   const row =
     lotteryId === null
       ? undefined
-      : ((await db.get(`SELECT ${lotteryColumns} FROM lotteries WHERE id = ? AND user_id = ?`, [lotteryId, userId])) as
-          | LotteryRow
-          | undefined);
+      : ((await db.get(
+          `SELECT ${lotteryColumns} FROM lotteries WHERE id = ? AND user_id = ?${lock ? forUpdate(db) : ''}`,
+          [lotteryId, userId],
+        )) as LotteryRow | undefined);
   if (row === undefined) throw new AppError(EnvelopeCode.notFound, lotteryMissingMessage);
   return row;
 }

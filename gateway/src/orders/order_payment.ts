@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { readCommitted } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { onPaymentCompleted } from '../payments/payment_registry.js';
 import { issuePaymentStringFor } from '../payments/payment_strings.js';
@@ -23,6 +24,7 @@ export async function prepayOrder(
   orderId: number | null,
 ): Promise<{ params: string }> {
   const { db } = request.server;
+  // Reads the order and adds a payment string: whichever string is paid first takes the order, conditionally.
   return await db.transaction(async (tx) => {
     const row = await ownOrderRow(tx, userId, orderId);
     const reason = unpayableReason(row, request.server.now());
@@ -40,5 +42,5 @@ export async function prepayOrder(
       payBy: row.expire_at ?? undefined,
     });
     return { params: `${prepayPrefix}${text}` };
-  });
+  }, readCommitted);
 }

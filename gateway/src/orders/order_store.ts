@@ -3,7 +3,7 @@ import type { OrderFilterKey } from '@tessavo/contract/order_states';
 import type { Paging, ResponsePage } from '../catalogue/paging.js';
 import { pageOf } from '../catalogue/paging.js';
 import { onSale } from '../catalogue/product_store.js';
-import { type Sql, sqlValue } from '../db/sql.js';
+import { readCommitted, type Sql, sqlValue } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import type { AddressSnapshot } from './address_input.js';
 import { payWindowMs } from './order_deadlines.js';
@@ -139,6 +139,7 @@ export async function createDirectOrder(
   if (!Number.isSafeInteger(request.quantity) || request.quantity < 1 || request.quantity > maxOrderQuantity) {
     throw new AppError(EnvelopeCode.badRequest, `购买数量应为 1 到 ${maxOrderQuantity} 件`);
   }
+  // Reads the item and adds a row of its own: the stock is taken, conditionally, when the order is paid.
   return await db.transaction(async (tx) => {
     const item = await findPurchasableItem(tx, request.productId, request.inventoryId);
     if (item.productState !== onSale) throw new AppError(EnvelopeCode.badRequest, '商品已下架');
@@ -158,7 +159,7 @@ export async function createDirectOrder(
       paidAt: null,
       now,
     });
-  });
+  }, readCommitted);
 }
 
 function notFound(): never {

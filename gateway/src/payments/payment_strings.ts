@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { chinaTimeText } from '../account/china_time.js';
 import { appendSignature, sandboxAppId, verifiedContent } from '../account/signing.js';
 import type { AlipayOpenApi } from '../alipay/alipay_open_api.js';
-import type { Sql } from '../db/sql.js';
+import { readCommitted, type Sql } from '../db/sql.js';
 import { AppError, EnvelopeCode } from '../http/envelope.js';
 import { defaultSettings } from '../settings.js';
 import { paymentHandler } from './payment_registry.js';
@@ -226,8 +226,15 @@ export async function payPaymentString(db: Sql, text: string, context: PaymentCo
     const tradeNo = `${compactTime(now).slice(0, 8)}22001${digits(15)}`;
     await completePayment(tx, row, tradeNo, now);
     return { outTradeNo: row.out_trade_no, tradeNo, totalAmount: yuanOfFen(row.amount_fen), paidAt: now };
-  });
+  }, paymentIsolation);
 }
+
+/**
+ * The isolation of a transaction that pays a string. The mark is a conditional UPDATE, and each
+ * purpose's handler changes its rows by conditional UPDATEs only (an order's state and stock, a
+ * coupling's counts): writers of one row wait for each other and the later finds it changed.
+ */
+export const paymentIsolation = readCommitted;
 
 /**
  * The one way a string becomes paid, whoever reports the payment (the sandbox, Alipay's

@@ -32,6 +32,14 @@ describe('toPostgres', () => {
     expect(toPostgres(text, params)).toEqual({ text: expected, values });
   });
 
+  it('serves a statement seen before with the values and checks of each call', () => {
+    const text = 'UPDATE t SET a = ? WHERE id = ? /* again */';
+    expect(toPostgres(text, [1, 2]).values).toEqual([1, 2]);
+    expect(toPostgres(text, [3, 4])).toEqual({ text: 'UPDATE t SET a = $1 WHERE id = $2 /* again */', values: [3, 4] });
+    expect(() => toPostgres(text, [5])).toThrow(/more placeholders/);
+    expect(() => toPostgres('SELECT @a', { a: 1 }) && toPostgres('SELECT @a', {})).toThrow(/@a/);
+  });
+
   it('refuses a missing or extra value instead of sending NULL', () => {
     expect(() => toPostgres('SELECT ?, ?', [1])).toThrow(/more placeholders/);
     expect(() => toPostgres('SELECT ?', [1, 2])).toThrow(/1 placeholders but 2/);

@@ -39,16 +39,16 @@ function prepareValue(value: SqlValue): unknown {
   return value;
 }
 
-/**
- * Rewrites the statement's `?` (positional) or `@name` / `:name` (named) placeholders into
- * PostgreSQL's `$1, $2…`, leaving string literals, quoted names, comments and `::` casts alone.
- * A named value used twice is sent twice, so that PostgreSQL infers each use's type on its own
- * (`status = @status` beside `@status > 0`). A missing value is an error, not a NULL.
- */
-export function toPostgres(text: string, params?: SqlParams): PostgresQuery {
-  const list = Array.isArray(params) ? (params as readonly SqlValue[]) : undefined;
-  const record = list === undefined ? (params as Readonly<Record<string, SqlValue>> | undefined) : undefined;
-  const values: unknown[] = [];
+/** A statement's PostgreSQL text and, for each `$n` in order, the value it takes. */
+interface Rewritten {
+  text: string;
+  /** A positional slot takes the next value of the list; a named one its name's value. */
+  slots: ({ positional: true } | { positional: false; mark: string; name: string })[];
+  positional: number;
+}
+
+function rewrite(text: string): Rewritten {
+  const slots: Rewritten['slots'] = [];
   let positional = 0;
   let out = '';
   let i = 0;
@@ -66,29 +66,67 @@ export function toPostgres(text: string, params?: SqlParams): PostgresQuery {
       continue;
     }
     if (c === '?') {
-      if (list === undefined || positional >= list.length) {
-        throw new Error(`statement has more placeholders than the ${list?.length ?? 0} values given`);
-      }
-      values.push(prepareValue(list[positional++]));
-      out += `$${values.length}`;
+      positional++;
+      slots.push({ positional: true });
+      out += `$${slots.length}`;
       i++;
       continue;
     }
     if ((c === '@' || c === ':') && nameStart.test(text[i + 1] ?? '')) {
       let j = i + 1;
       while (j < text.length && nameChar.test(text[j])) j++;
-      const name = text.slice(i + 1, j);
-      if (record === undefined || !Object.hasOwn(record, name)) throw new Error(`no value for placeholder ${c}${name}`);
-      values.push(prepareValue(record[name]));
-      out += `$${values.length}`;
+      slots.push({ positional: false, mark: c, name: text.slice(i + 1, j) });
+      out += `$${slots.length}`;
       i = j;
       continue;
     }
     out += c;
     i++;
   }
+  return { text: out, slots, positional };
+}
+
+/** Statements are a fixed set of texts, each read once; built ones (IN lists) may add more, so the set is capped. */
+const rewritten = new Map<string, Rewritten>();
+const rewrittenCap = 2000;
+
+function rewriteOnce(text: string): Rewritten {
+  let found = rewritten.get(text);
+  if (found === undefined) {
+    found = rewrite(text);
+    if (rewritten.size >= rewrittenCap) rewritten.clear();
+    rewritten.set(text, found);
+  }
+  return found;
+}
+
+/**
+ * Rewrites the statement's `?` (positional) or `@name` / `:name` (named) placeholders into
+ * PostgreSQL's `$1, $2…`, leaving string literals, quoted names, comments and `::` casts alone.
+ * A named value used twice is sent twice, so that PostgreSQL infers each use's type on its own
+ * (`status = @status` beside `@status > 0`). A missing value is an error, not a NULL.
+ */
+export function toPostgres(text: string, params?: SqlParams): PostgresQuery {
+  const list = Array.isArray(params) ? (params as readonly SqlValue[]) : undefined;
+  const record = list === undefined ? (params as Readonly<Record<string, SqlValue>> | undefined) : undefined;
+  const statement = rewriteOnce(text);
+  if (statement.positional > (list?.length ?? 0)) {
+    throw new Error(`statement has more placeholders than the ${list?.length ?? 0} values given`);
+  }
+  const values: unknown[] = [];
+  let positional = 0;
+  for (const slot of statement.slots) {
+    if (slot.positional) {
+      values.push(prepareValue((list as readonly SqlValue[])[positional++]));
+      continue;
+    }
+    if (record === undefined || !Object.hasOwn(record, slot.name)) {
+      throw new Error(`no value for placeholder ${slot.mark}${slot.name}`);
+    }
+    values.push(prepareValue(record[slot.name]));
+  }
   if (list !== undefined && positional !== list.length) {
     throw new Error(`statement has ${positional} placeholders but ${list.length} values were given`);
   }
-  return { text: out, values };
+  return { text: statement.text, values };
 }

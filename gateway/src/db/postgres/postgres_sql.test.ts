@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { forUpdate, readCommitted, type Sql, sqlValue, type TransactionOptions } from '../sql.js';
 import { PostgresSql } from './postgres_sql.js';
 import { createTestDatabase, postgresTestUrl, type TestDatabase } from './testing/test_database.js';
 
@@ -78,7 +79,8 @@ describe.skipIf(postgresTestUrl === '')('PostgresSql', () => {
     ]);
   });
 
-  it('loses no update when read-then-write transactions collide', async () => {
+  /** 20 transactions at once that read a balance and write it back one higher; how often each ran. */
+  async function raiseTwentyTimes(options: TransactionOptions, lock: (tx: Sql) => string): Promise<number[]> {
     await sql.run('UPDATE wallets SET fen = 0 WHERE id = 1');
     const attempts: number[] = [];
     await Promise.all(
@@ -87,15 +89,31 @@ describe.skipIf(postgresTestUrl === '')('PostgresSql', () => {
         return sql
           .transaction(async (tx) => {
             attempt++;
-            const row = await tx.get<{ fen: number }>('SELECT fen FROM wallets WHERE id = 1');
+            const row = await tx.get<{ fen: number }>(`SELECT fen FROM wallets WHERE id = 1${lock(tx)}`);
             await tx.run('UPDATE wallets SET fen = ? WHERE id = 1', [(row?.fen ?? 0) + 1]);
-          })
+          }, options)
           .then(() => attempts.push(attempt));
       }),
     );
     expect(await sql.get('SELECT fen FROM wallets WHERE id = 1')).toEqual({ fen: 20 });
+    return attempts;
+  }
+
+  it('loses no update when read-then-write transactions collide', async () => {
+    const attempts = await raiseTwentyTimes({}, () => '');
     // The collisions happened and were run again, rather than being lined up by chance.
     expect(Math.max(...attempts)).toBeGreaterThan(1);
+  });
+
+  it('runs a read committed transaction at that level, its savepoints too, and serializable by default', async () => {
+    const level = async (tx: Sql) => await sqlValue(tx, 'SHOW transaction_isolation');
+    expect(await sql.transaction(level)).toBe('serializable');
+    expect(await sql.transaction(level, readCommitted)).toBe('read committed');
+    expect(await sql.transaction(async (tx) => await tx.transaction(level), readCommitted)).toBe('read committed');
+  });
+
+  it('queues read committed writers on a locked row: each runs once and no update is lost', async () => {
+    expect(await raiseTwentyTimes(readCommitted, forUpdate)).toEqual(Array(20).fill(1));
   });
 
   it('runs an exclusive task once while another caller holds its lock', async () => {

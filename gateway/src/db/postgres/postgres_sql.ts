@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { RunResult, Sql, SqlParams } from '../sql.js';
+import type { Isolation, RunResult, Sql, SqlParams, TransactionOptions } from '../sql.js';
 import { toPostgres } from './placeholders.js';
 import { gatewayTypes } from './type_parsers.js';
 
@@ -133,10 +133,10 @@ class Turns {
 }
 
 /**
- * The gateway's statements on a PostgreSQL pool. A transaction runs SERIALIZABLE on one client:
- * money paths get the guarantee SQLite's single writer gives them (every transaction acts as if it
- * ran alone), and one that lost a conflict runs again from the start, so its body must do nothing
- * but database work.
+ * The gateway's statements on a PostgreSQL pool. A transaction runs SERIALIZABLE on one client
+ * unless it asks for READ COMMITTED: money paths get the guarantee SQLite's single writer gives them
+ * (every transaction acts as if it ran alone), and one that lost a conflict or a deadlock runs again
+ * from the start, so its body must do nothing but database work.
  */
 export class PostgresSql implements Sql {
   readonly dialect = 'postgres';
@@ -174,16 +174,18 @@ export class PostgresSql implements Sql {
     return { changes: (await query(this.pool, text, params)).rowCount ?? 0 };
   }
 
-  async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+  async transaction<T>(fn: (tx: Sql) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     await this.turns.take();
     try {
-      return await this.transactionNow(fn);
+      return await this.transactionNow(fn, options.isolation ?? 'serializable');
     } finally {
       this.turns.give();
     }
   }
 
-  private async transactionNow<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+  private async transactionNow<T>(fn: (tx: Sql) => Promise<T>, isolation: Isolation): Promise<T> {
+    const begin =
+      isolation === 'read committed' ? 'BEGIN ISOLATION LEVEL READ COMMITTED' : 'BEGIN ISOLATION LEVEL SERIALIZABLE';
     const client = await this.checkout();
     let broken: Error | undefined;
     let queued = false;
@@ -191,7 +193,7 @@ export class PostgresSql implements Sql {
       for (let attempt = 1; ; attempt++) {
         const tx = new TransactionHandle(client, 1);
         try {
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          await client.query(begin);
           const result = await fn(tx);
           await tx.settled();
           await client.query('COMMIT');
