@@ -9,7 +9,9 @@ describe.skipIf(postgresTestUrl === '')('PostgresSql', () => {
 
   beforeAll(async () => {
     database = await createTestDatabase();
-    sql = new PostgresSql(database.url, { max: 8 });
+    // A transaction that lost can lose again once to each of the others' first tries: with twenty
+    // colliding writers the bound of retries must be above nineteen for the run to end every time.
+    sql = new PostgresSql(database.url, { max: 8, attempts: 25 });
     await sql.run('CREATE TABLE wallets (id BIGINT PRIMARY KEY, fen BIGINT NOT NULL, note TEXT)');
   });
   afterAll(async () => {
