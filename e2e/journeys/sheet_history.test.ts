@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeAdverts, newAccount, openingsDone, signInFromSheet, waitForTabFrame } from '../support/app';
+import { newAccount, openingsDone, signInFromSheet, waitForTabFrame } from '../support/app';
 import {
   addAddress,
   buildOrderOfFirstProduct,
@@ -67,8 +67,8 @@ async function signInAfterBackingOutOfSandbox(page: Page, whileOpen: () => Promi
   }
   await page.locator('.sandbox-field input').fill(newAccount());
   await page.getByRole('button', { name: '同意授权' }).tap();
+  // The start-up advert stays beneath: closing it while the invite sheet comes up would race the sheet's arrival.
   await loginSheet(page).waitFor({ state: 'detached' });
-  await closeAdverts(page, 0);
 }
 
 describe("the browser's back over a sheet or dialog", () => {
