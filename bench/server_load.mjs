@@ -3,6 +3,7 @@
 // bounded by a count or a fixed time and stops by itself.
 import http from 'node:http';
 import { createRequire } from 'node:module';
+import sampleAddress from '../contract/src/testing/sample_address.json' with { type: 'json' };
 import { percentile } from './setup.mjs';
 
 const require = createRequire(import.meta.url);
@@ -163,16 +164,6 @@ export async function signIn(agent, base, account) {
   return `Bearer ${unified.envelope.data.token}`;
 }
 
-const ADDRESS = {
-  name: '张三',
-  mobile: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  description: '文三路 90 号 2 幢 301',
-  isDefault: false,
-};
-
 const SHOPPER_KEYWORDS = ['茶', '耳机', '蓝牙', '护肤', '零食 礼盒', 'T恤', '保温杯', ''];
 
 /**
@@ -240,7 +231,8 @@ export async function measureShoppers(
         productId: String(product.productId),
         inventoryId: String(product.inventoryId),
         quantity: 1,
-        address: ADDRESS,
+        // The address the client's and the gateway's tests use.
+        address: sampleAddress,
       });
       if (okEnvelope(created)) {
         const orderId = created.envelope.data.orderId;
